@@ -1,0 +1,61 @@
+/**
+ * Build settings, read once from Vite's environment. Addresses may be relative
+ * ("/api/"): they are then resolved against the origin that serves the app, which is
+ * how the stand-in build works on any port.
+ */
+
+export interface AppConfig {
+  /** Default base URL of the reservation service, ending in "api/". */
+  readonly serviceBaseUrl: string;
+  /** Reverse geocoding in the Google Geocoding JSON layout (the device geocoder's stand-in). */
+  readonly reverseGeocodingUrl: string;
+  /** Base address of the translation API; "language/translate/v2" is appended to it. */
+  readonly translationApiBase: string;
+  readonly translationServiceKey: string;
+  readonly assistantEndpoint: string;
+  /** Map tile URL template; empty draws no tiles. */
+  readonly mapTileUrl: string;
+  /** Push project settings as JSON text; empty keeps push messaging off. */
+  readonly pushConfig: string;
+  readonly deviceModel: string;
+  readonly companySiteUrl: string;
+  readonly appVersion: string;
+}
+
+const DEFAULT_SERVICE_BASE_URL = 'https://reservations.ridela.app/api/';
+
+function origin(): string | undefined {
+  return typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : undefined;
+}
+
+/** Resolves a relative address against the serving origin; absolute ones are kept as written. */
+export function resolveAddress(value: string): string {
+  if (value === '' || /^[a-z][a-z0-9+.-]*:/i.test(value)) return value;
+  const base = origin();
+  return base === undefined ? value : new URL(value, base).toString();
+}
+
+function setting(value: string | undefined, fallback: string): string {
+  const v = value?.trim();
+  return v === undefined || v === '' ? fallback : v;
+}
+
+let cached: AppConfig | undefined;
+
+export function appConfig(): AppConfig {
+  if (cached !== undefined) return cached;
+  const env = import.meta.env;
+  cached = Object.freeze({
+    serviceBaseUrl: resolveAddress(setting(env.VITE_SERVICE_BASE_URL, DEFAULT_SERVICE_BASE_URL)),
+    reverseGeocodingUrl: resolveAddress(setting(env.VITE_REVERSE_GEOCODING_URL, '')),
+    translationApiBase: resolveAddress(setting(env.VITE_TRANSLATION_API_BASE, 'https://translation.googleapis.com/')),
+    translationServiceKey: setting(env.VITE_TRANSLATION_SERVICE_KEY, ''),
+    assistantEndpoint: resolveAddress(setting(env.VITE_ASSISTANT_ENDPOINT, '')),
+    mapTileUrl: setting(env.VITE_MAP_TILE_URL, ''),
+    pushConfig: setting(env.VITE_PUSH_CONFIG, ''),
+    deviceModel: setting(env.VITE_DEVICE_MODEL, 'Web'),
+    companySiteUrl: setting(env.VITE_COMPANY_SITE_URL, ''),
+    appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
+  });
+  return cached;
+}

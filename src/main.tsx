@@ -1,0 +1,40 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { appConfig } from './config';
+import { createBrowserPlatform } from './platform/platform';
+import { MyApp } from './shell/my-app';
+import { noTranslationDatabase, startUp } from './shell/start-up';
+import { installTestHooks } from './shell/test-hooks';
+import './main.css';
+
+async function main(): Promise<void> {
+  const platform = createBrowserPlatform({ appVersion: appConfig().appVersion });
+  await startUp(platform, {
+    translation: noTranslationDatabase,
+    backgroundMessageHandler: () => undefined,
+  });
+  if (import.meta.env.MODE === 'standin') installTestHooks();
+  // 12. The app root.
+  const root = document.getElementById('root');
+  if (root === null) throw new Error('The page has no #root element.');
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  registerServiceWorker();
+}
+
+/** The service worker caches the app shell, so the installed app opens without a network. */
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
+    console.warn('The service worker could not be registered', error);
+  });
+}
+
+void main().catch((error: unknown) => {
+  console.error('Start-up failed', error);
+  const root = document.getElementById('root');
+  if (root !== null) root.textContent = 'Ridela could not start. Please reload the page.';
+});

@@ -1,0 +1,127 @@
+/**
+ * App lifecycle: tells the app when the rider comes back to it, so it can
+ * refresh what may have changed meanwhile (trip state, offers, tokens).
+ */
+export type ResumeCallback = () => void | Promise<void>;
+
+export interface AppLifecycle {
+  /** Calls `callback` on every resume; returns the function that stops it (safe to call twice). */
+  onResume(callback: ResumeCallback): () => void;
+}
+
+/** The document events the lifecycle listens to. */
+export interface LifecycleDocument extends EventTarget {
+  readonly visibilityState: DocumentVisibilityState;
+}
+
+export interface BrowserAppLifecycleOptions {
+  /** Defaults to the page's `document`. */
+  document?: LifecycleDocument;
+  /** Receives `pagehide`/`pageshow`; defaults to the page's `window`. */
+  window?: EventTarget;
+  /** Where a failing resume callback is reported; defaults to `console.error`. */
+  onError?: (error: unknown) => void;
+}
+
+class Subscribers {
+  private readonly entries = new Set<{ callback: ResumeCallback }>();
+
+  add(callback: ResumeCallback): () => void {
+    if (typeof callback !== 'function') throw new TypeError('onResume needs a function');
+    // One entry per subscription, so the same function subscribed twice is called twice.
+    const entry = { callback };
+    this.entries.add(entry);
+    return () => {
+      this.entries.delete(entry);
+    };
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  /** Calls everyone subscribed right now; one failing callback does not stop the others. */
+  notify(): Promise<unknown>[] {
+    return [...this.entries].map(({ callback }) => {
+      try {
+        return Promise.resolve(callback());
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    });
+  }
+}
+
+/**
+ * Resume is the page becoming visible after it was hidden (tab switch, phone
+ * unlocked, app brought back) or restored from the back-forward cache. Both
+ * signals can come for one return, so each hidden period resumes once.
+ */
+export class BrowserAppLifecycle implements AppLifecycle {
+  private readonly subscribers = new Subscribers();
+  private readonly document: LifecycleDocument;
+  private readonly window: EventTarget;
+  private readonly onError: (error: unknown) => void;
+  private away: boolean;
+
+  constructor(options: BrowserAppLifecycleOptions = {}) {
+    this.document = options.document ?? globalThis.document;
+    this.window = options.window ?? globalThis.window;
+    this.onError = options.onError ?? ((error) => console.error('resume handler failed', error));
+    this.away = this.document.visibilityState === 'hidden';
+    this.document.addEventListener('visibilitychange', this.handleVisibility);
+    this.window.addEventListener('pagehide', this.handlePageHide);
+    this.window.addEventListener('pageshow', this.handlePageShow);
+  }
+
+  onResume(callback: ResumeCallback): () => void {
+    return this.subscribers.add(callback);
+  }
+
+  /** Stops listening to the page. */
+  dispose(): void {
+    this.document.removeEventListener('visibilitychange', this.handleVisibility);
+    this.window.removeEventListener('pagehide', this.handlePageHide);
+    this.window.removeEventListener('pageshow', this.handlePageShow);
+  }
+
+  private readonly handleVisibility = (): void => {
+    if (this.document.visibilityState === 'visible') this.resume();
+    else this.away = true;
+  };
+
+  private readonly handlePageHide = (): void => {
+    this.away = true;
+  };
+
+  private readonly handlePageShow = (event: Event): void => {
+    if ((event as Partial<PageTransitionEvent>).persisted === true) this.resume();
+  };
+
+  private resume(): void {
+    if (!this.away) return;
+    this.away = false;
+    for (const done of this.subscribers.notify()) done.catch(this.onError);
+  }
+}
+
+/** Test double: `resume()` plays a return to the app. */
+export class FakeLifecycle implements AppLifecycle {
+  private readonly subscribers = new Subscribers();
+
+  onResume(callback: ResumeCallback): () => void {
+    return this.subscribers.add(callback);
+  }
+
+  /** Calls every callback and waits for all of them; rejects with the first failure. */
+  async resume(): Promise<void> {
+    const results = await Promise.allSettled(this.subscribers.notify());
+    const failed = results.find((result) => result.status === 'rejected');
+    if (failed !== undefined) throw failed.reason;
+  }
+
+  /** How many subscriptions are live, to check that screens unsubscribe. */
+  get listenerCount(): number {
+    return this.subscribers.size;
+  }
+}

@@ -1,0 +1,33 @@
+export type HeaderList = ReadonlyArray<readonly [string, string]>;
+
+export const CONTENT_TYPE_JSON_UTF8 = 'application/json; charset=UTF-8';
+export const CONTENT_TYPE_JSON = 'application/json';
+
+const accessControl: HeaderList = [
+  ['Access-Control-Allow-Origin', '*'],
+  ['Access-Control-Allow-Methods', 'POST, GET, OPTIONS, PUT, DELETE, HEAD'],
+];
+
+/** The header set of every reservation POST, in wire order. */
+export function reservationHeaders(contentType: typeof CONTENT_TYPE_JSON_UTF8 | typeof CONTENT_TYPE_JSON): HeaderList {
+  return [['Content-Type', contentType], ...accessControl];
+}
+
+/** The profile read sends its own set. */
+export const profileReadHeaders: HeaderList = [
+  ['Content-Type', CONTENT_TYPE_JSON],
+  ['Connection', 'keep-alive'],
+  ['Accept', '*/*'],
+  ...accessControl,
+];
+
+/**
+ * The service has always received a charset with the JSON content type, because the
+ * HTTP client it was first written against added one to a type that named none; the
+ * app keeps sending it so that the server sees the same header.
+ */
+export function withBodyCharset(headers: HeaderList): HeaderList {
+  return headers.map(([name, value]) =>
+    name.toLowerCase() === 'content-type' && !/;\s*charset=/i.test(value) ? [name, `${value}; charset=utf-8`] : [name, value],
+  );
+}

@@ -1,0 +1,52 @@
+import { decodeJson, type WireValue } from '../core/json';
+import { answerLogText, consoleLog, debugLog, developerLog, requestLogLine } from '../core/log';
+import type { HttpResponse } from '../platform/http';
+import type { HeaderList } from './headers';
+import { NetworkRequests, postJson } from './network-requests';
+
+export type LogChannel = 'debug' | 'developer' | 'console';
+
+/** The request log prefixes the service's operations use. */
+export const LogPrefix = {
+  standard: 'json Request : ',
+  twoBlanks: 'json Request :  ',
+  noBlank: 'json Request: ',
+} as const;
+
+export interface ReservationOperation {
+  readonly url: string;
+  readonly headers: HeaderList;
+  /** Key order is wire order. */
+  readonly body: Readonly<Record<string, WireValue>>;
+  /** Through the shared POST (a failure toasts) or a direct POST (a failure reaches the caller only). */
+  readonly transport: 'postMethod' | 'direct';
+  /** The request log line; none when absent. */
+  readonly requestLog?: { readonly prefix: string; readonly separator?: string; readonly channel?: LogChannel };
+  /** Where the answer is logged; not logged when absent. A logged answer must be JSON. */
+  readonly answerLog?: LogChannel;
+}
+
+function write(channel: LogChannel, line: string): void {
+  if (channel === 'developer') developerLog(line);
+  else if (channel === 'console') consoleLog(line);
+  else debugLog(line);
+}
+
+/**
+ * Sends one reservation operation and completes with the raw answer; the status is the
+ * caller's to judge. Secrets of the body and the answer are masked in the log lines.
+ */
+export async function sendOperation(op: ReservationOperation): Promise<HttpResponse> {
+  if (op.requestLog !== undefined) {
+    write(op.requestLog.channel ?? 'debug', requestLogLine(op.requestLog.prefix, op.url, op.body, op.requestLog.separator));
+  }
+  const answer =
+    op.transport === 'postMethod'
+      ? await NetworkRequests.postMethod(op.url, op.headers, op.body)
+      : await postJson(op.url, op.headers, op.body);
+  if (op.answerLog !== undefined) {
+    // A body that is not JSON fails the operation here with the format error.
+    write(op.answerLog, answerLogText(decodeJson(answer.body)));
+  }
+  return answer;
+}

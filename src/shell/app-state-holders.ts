@@ -1,0 +1,11 @@
+import type { LazyEntry } from '../core/cubit-react';
+
+/**
+ * The app-wide state holders, registered in their fixed order at the app root; each is
+ * created at its first lookup and kept for the app's life. Three types are registered
+ * twice (the forgotten-password holders and the trip-list holder): the later
+ * registration serves lookups, so their position in the order stays as it always was.
+ */
+export function appStateHolderEntries(): readonly LazyEntry<unknown>[] {
+  return [];
+}

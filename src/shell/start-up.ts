@@ -1,0 +1,113 @@
+import { fireAndForget } from '../core/events';
+import { debugLog } from '../core/log';
+import type { Platform } from '../platform/platform';
+import type { PushHandler } from '../platform/push';
+import { MemoryProtectedStore, type ProtectedStore } from '../platform/protected-store';
+import { appConfig } from '../config';
+import { setAppPlatform } from './app-platform';
+import { appValues } from './app-values';
+import { SharedData } from './shared-data';
+import { languageState } from './translation/language-state';
+
+/** What start-up needs of the translation tables and their database. */
+export interface StartupTranslation {
+  /** True when no translation row is stored (also when the look-up fails). */
+  isDatabaseFresh(): Promise<boolean>;
+  /** Loads the row of that language when there is one and answers whether there was. */
+  isSelLangTransExist(code: string): Promise<boolean>;
+  getLanguagesTranslations1(): Promise<boolean>;
+  getLanguagesTranslations2(): Promise<boolean>;
+  /** Stores the tables as the row of the language in force. */
+  insertOrReplaceLanguageTranslation(): Promise<void>;
+  /** Loads the selected row, if any, and makes its language the one in force. */
+  getCurrLangTrans(): Promise<void>;
+  startClient(translationServiceKey: string): void;
+}
+
+/** Without a translation database the app runs in English. */
+export const noTranslationDatabase: StartupTranslation = {
+  isDatabaseFresh: async () => false,
+  isSelLangTransExist: async () => false,
+  getLanguagesTranslations1: async () => false,
+  getLanguagesTranslations2: async () => false,
+  insertOrReplaceLanguageTranslation: async () => {},
+  getCurrLangTrans: async () => {},
+  startClient: () => {},
+};
+
+export interface StartupServices {
+  readonly translation: StartupTranslation;
+  /** Handles push messages that arrive while the app is in the background. */
+  readonly backgroundMessageHandler: PushHandler;
+}
+
+/** The speech engine's start values. */
+export const SPEECH_START = { language: 'en-US', rate: 0.5, volume: 5.0, pitch: 1.0 } as const;
+
+export async function getAppVersion(platform: Platform): Promise<void> {
+  appValues.appVersion = await platform.packageInfo.version();
+}
+
+/** Fetches and stores the device language's texts, unless a row for it is already stored. */
+export async function translateStrings(t: StartupTranslation): Promise<void> {
+  if (await t.isSelLangTransExist(languageState.tempSelectedLangCode)) return;
+  if (!(await t.getLanguagesTranslations1())) return;
+  if (!(await t.getLanguagesTranslations2())) return;
+  await t.insertOrReplaceLanguageTranslation();
+}
+
+async function openProtected(platform: Platform): Promise<ProtectedStore> {
+  try {
+    return await platform.protectedStore();
+  } catch (error) {
+    // Without IndexedDB or Web Crypto credentials are kept for this run only, never in
+    // the plain store: the rider signs in again next time.
+    debugLog(`Protected storage unavailable (${error instanceof Error ? error.message : 'unknown error'}); credentials last for this run only.`);
+    return new MemoryProtectedStore();
+  }
+}
+
+async function step(what: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    // A missing engine or push project must never stop the app from starting.
+    debugLog(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/**
+ * Start-up before the app root runs, in this order; every step is awaited but the
+ * version read and the badge removal, which run alongside.
+ */
+export async function startUp(platform: Platform, services: StartupServices): Promise<void> {
+  // 1. Platform bindings.
+  setAppPlatform(platform);
+  // 2. App version, not awaited.
+  fireAndForget(getAppVersion(platform), 'reading the app version');
+  // 3. Device language: the part of the locale name before "_".
+  languageState.tempSelectedLangCode = platform.locale().split('_')[0] ?? '';
+  // 4. Translations at first start for a language other than English.
+  const t = services.translation;
+  if ((await t.isDatabaseFresh()) && languageState.tempSelectedLangCode !== 'en') await translateStrings(t);
+  // 5. The selected row into the tables.
+  await t.getCurrLangTrans();
+  // 6. The on-demand translation client.
+  t.startClient(appConfig().translationServiceKey);
+  // 7. The settings store, with its protected half loaded so reads stay synchronous.
+  const [settings, secure] = await Promise.all([platform.settings(), openProtected(platform)]);
+  SharedData.shareInfo.open(settings, secure);
+  // 8. Speech output.
+  await step('Speech set-up', async () => {
+    await platform.speech.setLanguage(SPEECH_START.language);
+    await platform.speech.setSpeechRate(SPEECH_START.rate);
+    await platform.speech.setVolume(SPEECH_START.volume);
+    await platform.speech.setPitch(SPEECH_START.pitch);
+  });
+  // 9. Push messaging.
+  await step('Push messaging set-up', () => platform.push.initialize());
+  // 10. Background push messages.
+  platform.push.onBackgroundMessage(services.backgroundMessageHandler);
+  // 11. App-icon badge, not awaited.
+  fireAndForget(platform.badge.clear(), 'clearing the app badge');
+}
