@@ -171,16 +171,13 @@ async function encryptRecord(
   return { key: name, iv, data };
 }
 
-class IndexedDbProtectedStore implements PersistentProtectedStore {
-  private queue: Promise<void> = Promise.resolve();
-  private closed = false;
+/** Credentials in memory only: the test double, and the base of the persistent store. */
+export class MemoryProtectedStore implements ProtectedStore {
+  private readonly values = new Map<string, string>();
 
-  constructor(
-    private readonly db: IDBDatabase,
-    private readonly cryptoKey: CryptoKey,
-    private readonly crypto: ProtectedStoreCrypto,
-    private readonly values: Map<string, string>,
-  ) {}
+  constructor(initial: Readonly<Record<string, string>> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
 
   get(key: string): string | undefined {
     checkKey(key);
@@ -200,28 +197,53 @@ class IndexedDbProtectedStore implements PersistentProtectedStore {
     try {
       checkKey(key);
       checkValue(key, value);
-      this.checkOpen();
     } catch (error) {
       return Promise.reject(error);
     }
     this.values.set(key, value);
-    return this.enqueue(`save "${key}"`, async () => {
-      const record = await encryptRecord(this.crypto, this.cryptoKey, key, value);
-      const tx = this.db.transaction(RECORD_STORE_NAME, 'readwrite');
-      tx.objectStore(RECORD_STORE_NAME).put(record);
-      await transactionDone(tx);
-    });
+    return Promise.resolve();
   }
 
   remove(key: string): Promise<void> {
     try {
       checkKey(key);
-      this.checkOpen();
     } catch (error) {
       return Promise.reject(error);
     }
     this.values.delete(key);
-    return this.enqueue(`remove "${key}"`, () => this.deleteRecords([key]));
+    return Promise.resolve();
+  }
+}
+
+class IndexedDbProtectedStore extends MemoryProtectedStore implements PersistentProtectedStore {
+  private queue: Promise<void> = Promise.resolve();
+  private closed = false;
+
+  constructor(
+    private readonly db: IDBDatabase,
+    private readonly cryptoKey: CryptoKey,
+    private readonly crypto: ProtectedStoreCrypto,
+    values: ReadonlyMap<string, string>,
+  ) {
+    super(Object.fromEntries(values));
+  }
+
+  // The memory copy changes at once (reads stay synchronous); the record follows in order.
+  override set(key: string, value: string): Promise<void> {
+    if (this.closed) return Promise.reject(new Error('protected store is closed'));
+    return super.set(key, value).then(() =>
+      this.enqueue(`save "${key}"`, async () => {
+        const record = await encryptRecord(this.crypto, this.cryptoKey, key, value);
+        const tx = this.db.transaction(RECORD_STORE_NAME, 'readwrite');
+        tx.objectStore(RECORD_STORE_NAME).put(record);
+        await transactionDone(tx);
+      }),
+    );
+  }
+
+  override remove(key: string): Promise<void> {
+    if (this.closed) return Promise.reject(new Error('protected store is closed'));
+    return super.remove(key).then(() => this.enqueue(`remove "${key}"`, () => this.deleteRecords([key])));
   }
 
   async close(): Promise<void> {
@@ -254,10 +276,6 @@ class IndexedDbProtectedStore implements PersistentProtectedStore {
     });
     this.queue = run.catch(() => undefined);
     return run;
-  }
-
-  private checkOpen(): void {
-    if (this.closed) throw new Error('protected store is closed');
   }
 }
 
@@ -315,49 +333,5 @@ export async function openProtectedStore(options: OpenProtectedStoreOptions = {}
   } catch (error) {
     db.close();
     throw new ProtectedStoreUnavailableError('open', 'the credential database could not be read', { cause: error });
-  }
-}
-
-/** In-memory credential store for tests. */
-export class MemoryProtectedStore implements ProtectedStore {
-  private readonly values = new Map<string, string>();
-
-  constructor(initial: Readonly<Record<string, string>> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
-  }
-
-  get(key: string): string | undefined {
-    checkKey(key);
-    return this.values.get(key);
-  }
-
-  has(key: string): boolean {
-    checkKey(key);
-    return this.values.has(key);
-  }
-
-  keys(): string[] {
-    return [...this.values.keys()];
-  }
-
-  set(key: string, value: string): Promise<void> {
-    try {
-      checkKey(key);
-      checkValue(key, value);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-
-  remove(key: string): Promise<void> {
-    try {
-      checkKey(key);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    this.values.delete(key);
-    return Promise.resolve();
   }
 }
