@@ -1,5 +1,4 @@
-// React bindings of the state holders: provider, lookup by class, builder and listener hooks
-// (flutter_bloc's MultiBlocProvider / BlocProvider.value / context.read / BlocBuilder / BlocListener).
+// React bindings of the state holders: provider, lookup by class, builder and listener hooks.
 
 import {
   createContext,

@@ -100,7 +100,7 @@ export interface Timer {
 }
 
 export interface PeriodicTimer extends Timer {
-  /** Number of ticks so far (0 before the first one), like Dart's `Timer.tick`. */
+  /** Number of ticks so far (0 before the first one). */
   readonly tick: number;
 }
 
@@ -136,7 +136,7 @@ export function startTimer(ms: number, fn: () => void): Timer {
 
 /**
  * Runs `fn` every `ms` milliseconds until cancelled, passing the tick count (1 on the first
- * call) and the timer itself, like Dart's `Timer.periodic`.
+ * call) and the timer itself.
  */
 export function startPeriodic(ms: number, fn: (tick: number, timer: PeriodicTimer) => void): PeriodicTimer {
   let active = true;

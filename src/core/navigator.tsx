@@ -1,4 +1,4 @@
-// Page stack with named routes (Flutter's Navigator): results as promises, replacement, removal
+// Page stack with named routes: results as promises, replacement, removal
 // until a name, dialogs and bottom sheets as stack entries, and the browser back button.
 //
 // Route arguments live in memory only (a route object of this module); the browser history
@@ -61,19 +61,19 @@ export class Route {
 
   constructor(
     readonly navigator: NavigatorState,
-    readonly spec: RouteSpec,
+    readonly definition: RouteSpec,
   ) {
     this.popped = new Promise((resolve) => completers.set(this, resolve));
   }
 
   get settings(): RouteSettings {
-    return this.spec.settings;
+    return this.definition.settings;
   }
   get name(): string | undefined {
-    return this.spec.settings.name;
+    return this.definition.settings.name;
   }
   get kind(): RouteKind {
-    return this.spec.kind;
+    return this.definition.kind;
   }
   get isActive(): boolean {
     return this.navigator.indexOf(this) >= 0;
@@ -146,8 +146,8 @@ export class NavigatorState {
     return this.pushRoute<T>(this.#resolve(name, args));
   }
 
-  pushRoute<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
-    const route = new Route(this, spec);
+  pushRoute<T = unknown>(definition: RouteSpec): Promise<T | undefined> {
+    const route = new Route(this, definition);
     this.#set([...this.#stack, route]);
     return route.popped as Promise<T | undefined>;
   }
@@ -272,7 +272,7 @@ export class NavigatorState {
   }
 }
 
-/** A global key of a navigator's state (Flutter's GlobalKey<NavigatorState>). */
+/** A global key of a navigator's state, for code that runs outside any page. */
 export class NavigatorKey {
   #state: NavigatorState | undefined;
 
@@ -531,7 +531,7 @@ const RouteHost = memo(function RouteHost({ route, covered, isCurrent, rebuildKe
 
 /** Built once per route (and again per `rebuildKey`): stack changes do not rebuild covered pages. */
 const RouteBody = memo(function RouteBody({ route }: { route: Route; rebuildKey: unknown }) {
-  return <>{route.spec.build()}</>;
+  return <>{route.definition.build()}</>;
 });
 
 function Overlay({ route, covered, isCurrent, children }: { route: Route; covered: boolean; isCurrent: boolean; children: ReactNode }) {
@@ -557,7 +557,7 @@ function Overlay({ route, covered, isCurrent, children }: { route: Route; covere
         className={dialog ? styles.dialog : styles.sheet}
         role="dialog"
         aria-modal="true"
-        aria-label={route.spec.label ?? (dialog ? 'Dialog' : 'Sheet')}
+        aria-label={route.definition.label ?? (dialog ? 'Dialog' : 'Sheet')}
         tabIndex={-1}
       >
         {children}

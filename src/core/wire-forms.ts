@@ -1,13 +1,13 @@
 /**
  * Text forms of values as the reservation service writes and expects them.
  *
- * The service's own code prints values the way Dart's `toString` does: a whole
+ * The service prints values in its own text forms: a whole
  * double keeps its ".0", lists are "[a, b]" and maps "{key: value}" with texts
  * unquoted. Every request body field and stored setting that carries a value
  * as text goes through these helpers, so the forms stay the same everywhere.
  */
 
-/** Dart's text of a double: "39.0", "38.8951", "1e+21", "1e-7", "NaN", "-Infinity". */
+/** The service's text of a double: "39.0", "38.8951", "1e+21", "1e-7", "NaN", "-Infinity". */
 export function realText(x: number): string {
   if (Number.isNaN(x)) return 'NaN';
   if (x === Infinity) return 'Infinity';
@@ -15,12 +15,12 @@ export function realText(x: number): string {
   if (Object.is(x, -0)) return '-0.0';
   // JavaScript switches to exponent form at the same thresholds (abs >= 1e21 or
   // < 1e-6) and also prints the shortest round-trip digits; it only drops the
-  // ".0" of whole values, which Dart keeps.
+  // ".0" of whole values, which the service keeps.
   const text = String(x);
   return /[.e]/.test(text) ? text : `${text}.0`;
 }
 
-/** Dart's text of an int. Fails on a value that is not a whole number. */
+/** The service's text of an int. Fails on a value that is not a whole number. */
 export function intText(n: number | bigint): string {
   if (typeof n === 'bigint') return n.toString();
   if (!Number.isInteger(n)) {
@@ -59,7 +59,7 @@ function isPlainMap(v: object): v is { readonly [key: string]: unknown } {
 }
 
 // `open` holds the containers being printed, so a value that contains itself
-// prints "[...]" / "{...}" (as Dart does) instead of recursing forever.
+// prints "[...]" / "{...}" instead of recursing forever.
 function textOf(v: unknown, open: object[]): string {
   if (v === null || v === undefined) return nullText;
   switch (typeof v) {
