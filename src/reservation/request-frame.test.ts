@@ -72,12 +72,12 @@ describe('sending an operation', () => {
 
   it('fails with a format error when a logged answer is not JSON', async () => {
     http.enqueue({ status: 500, body: '<html>oops</html>' });
-    await expect(sendOperation(operation({ answerLog: 'debug' }))).rejects.toBeInstanceOf(JsonFormatError);
+    await expect(sendOperation(operation({ answerLog: { channel: 'debug' } }))).rejects.toBeInstanceOf(JsonFormatError);
   });
 
   it('logs an answer one element per line with its secrets masked', async () => {
     http.enqueue({ status: 200, body: '{"UserID":7,"SenderEmailPass":"mailpw"}' });
-    await sendOperation(operation({ requestLog: undefined, answerLog: 'debug' }));
+    await sendOperation(operation({ requestLog: undefined, answerLog: { channel: 'debug' } }));
     expect(logs.lines).toHaveLength(1);
     expect(logs.lines[0]).toContain('"UserID": 7');
     expect(logs.lines[0]).not.toContain('mailpw');

@@ -22,9 +22,29 @@ export interface ReservationOperation {
   readonly transport: 'postMethod' | 'direct';
   /** The request log line; none when absent. */
   readonly requestLog?: { readonly prefix: string; readonly separator?: string; readonly channel?: LogChannel };
-  /** Where the answer is logged; not logged when absent. A logged answer must be JSON. */
-  readonly answerLog?: LogChannel;
+  /** Where and how the answer is logged; not logged when absent. A logged answer must be JSON. */
+  readonly answerLog?: AnswerLog;
 }
+
+export interface AnswerLog {
+  readonly channel: LogChannel;
+  /** Written in front of the body. */
+  readonly prefix?: string;
+  /** Keys masked on top of those every logged answer masks. */
+  readonly maskedKeys?: readonly string[];
+}
+
+/**
+ * Secrets the service puts in its answers beyond those the log masks anyway: the
+ * handshake's credentials and the registration answers' one-time code.
+ */
+export const SECRET_ANSWER_KEYS: readonly string[] = [
+  'SDLogsPassword',
+  'PushAPIKey',
+  'NvdMapServiceUserName',
+  'NvdMapServicePassword',
+  'VerificationCode',
+];
 
 function write(channel: LogChannel, line: string): void {
   if (channel === 'developer') developerLog(line);
@@ -44,9 +64,11 @@ export async function sendOperation(op: ReservationOperation): Promise<HttpRespo
     op.transport === 'postMethod'
       ? await NetworkRequests.postMethod(op.url, op.headers, op.body)
       : await postJson(op.url, op.headers, op.body);
-  if (op.answerLog !== undefined) {
+  const log = op.answerLog;
+  if (log !== undefined) {
     // A body that is not JSON fails the operation here with the format error.
-    write(op.answerLog, answerLogText(decodeJson(answer.body)));
+    const text = answerLogText(decodeJson(answer.body), [...SECRET_ANSWER_KEYS, ...(log.maskedKeys ?? [])]);
+    write(log.channel, (log.prefix ?? '') + text);
   }
   return answer;
 }

@@ -1,6 +1,11 @@
+import { TripBookingType } from '../booking/trip-booking-type';
 import { fireAndForget } from '../core/events';
+import { decodeJson } from '../core/json';
 import type { ProtectedStore } from '../platform/protected-store';
 import type { SettingsStore } from '../platform/settings-store';
+import { SplashScreenResponse } from '../reservation/models/splash-screen-response';
+import { UserResponse } from '../reservation/models/user-response';
+import { appValues } from './app-values';
 
 /**
  * Keys whose values carry a credential: they live in the protected credential store,
@@ -112,5 +117,59 @@ export class SharedData {
 
   getChatBotSSIDFromSharedPreference(): string {
     return this.getValue('chatBotSSID') ?? '';
+  }
+
+  /**
+   * The stored handshake answer, read afresh each time; undefined when the store is not
+   * open or no handshake has been stored. A stored body that no longer reads throws the
+   * reader's error.
+   */
+  getSplashDataFromSharedPref(): SplashScreenResponse | undefined {
+    const stored = this.getValue('splashdata');
+    return stored === undefined ? undefined : SplashScreenResponse.fromJson(decodeJson(stored));
+  }
+
+  /** The stored sign-in answer, as `getSplashDataFromSharedPref` does for the handshake. */
+  getUserDataFromSharedPref(): UserResponse | undefined {
+    const stored = this.getValue('userData');
+    return stored === undefined ? undefined : UserResponse.fromJson(decodeJson(stored));
+  }
+
+  /**
+   * The kind of booking the booking brand makes, from the first of its entries in the
+   * handshake's "RelatedBrandList" that decides; paratransit when none does.
+   */
+  getTripBookingType(): TripBookingType {
+    const splash = this.getSplashDataFromSharedPref();
+    if (splash === undefined) return TripBookingType.paraTransitBooking;
+    this.fillBookingBrand();
+    for (const brand of splash.relatedBrandList) {
+      if (brand.brandID !== appValues.bookingBrandId) continue;
+      const bookable = brand.allowNowBooking || brand.allowLaterBooking;
+      const type = brand.brandType.toLowerCase();
+      if (type === 'paratransit' && bookable) return TripBookingType.paraTransitBooking;
+      if (type === 'microtransit' && bookable) return TripBookingType.microTransitBooking;
+      if (type === 'fixedbus') return TripBookingType.fixedBusBooking;
+    }
+    return TripBookingType.paraTransitBooking;
+  }
+
+  isMicroTransitBooking(): boolean {
+    return this.getTripBookingType() === TripBookingType.microTransitBooking;
+  }
+
+  /** Whether any brand of the handshake offers booking now or later; the menu shows booking only then. */
+  isBookingAvailable(): boolean {
+    const splash = this.getSplashDataFromSharedPref();
+    if (splash === undefined) return false;
+    this.fillBookingBrand();
+    return splash.relatedBrandList.some((brand) => brand.allowNowBooking || brand.allowLaterBooking);
+  }
+
+  /** Without a booking brand, the brand in force is the booking brand, and it is remembered. */
+  private fillBookingBrand(): void {
+    if (appValues.bookingBrandId !== '') return;
+    appValues.bookingBrandId = appValues.brandId;
+    this.setValue('bookingBrandId', appValues.brandId);
   }
 }

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { parseIsoDateTime } from './iso-date-time';
+
+describe('parseIsoDateTime', () => {
+  it.each<[string, Date]>([
+    ['2024-05-14T15:41:27.017', new Date(2024, 4, 14, 15, 41, 27, 17)],
+    ['2024-05-14 15:41', new Date(2024, 4, 14, 15, 41)],
+    ['2024-05-14', new Date(2024, 4, 14)],
+    ['2024-05-14T15:41:27Z', new Date(Date.UTC(2024, 4, 14, 15, 41, 27))],
+    ['2024-05-14T15:41:27.5+02:00', new Date(Date.UTC(2024, 4, 14, 13, 41, 27, 500))],
+    ['2024-05-14T15:41:27-0530', new Date(Date.UTC(2024, 4, 14, 21, 11, 27))],
+    ['2024-02-29T00:00:00', new Date(2024, 1, 29)],
+  ])('reads %s', (text, date) => {
+    expect(parseIsoDateTime(text)).toEqual(date);
+  });
+
+  it.each(['', 'yesterday', '14/05/2024', '2024-5-14', '2024-13-01', '2023-02-29', '2024-05-14T24:00', '2024-05-14T10:60', '2024-05-14T10:00+25:00', '2024-05-14T'])(
+    'rejects %j',
+    (text) => {
+      expect(parseIsoDateTime(text)).toBeUndefined();
+    },
+  );
+});
