@@ -1,18 +1,7 @@
+export { modelWithFields } from '../../core/model';
 import { valueText } from '../../core/wire-forms';
 import type { JsonValue } from '../../core/json';
 
-/**
- * Base of an immutable answer model whose fields are handed over as one object. The
- * field list is written once, as the model's fields interface, and every reader and
- * direct builder names each field, so no two fields can be swapped by position.
- */
-export function modelWithFields<F extends object>(): new (fields: F) => Readonly<F> {
-  return class {
-    constructor(fields: F) {
-      Object.assign(this, fields);
-    }
-  } as unknown as new (fields: F) => Readonly<F>;
-}
 
 /** Reads a value of any kind and keeps it unchanged; null counts as absent. */
 export function anyValue(v: JsonValue | undefined): JsonValue | undefined {

@@ -1,0 +1,24 @@
+/** Which end of the trip an address screen is choosing. Only ever compared for identity. */
+export const EditRequestType = {
+  none: 'none',
+  pickUpEdit: 'pickUpEdit',
+  dropOffEdit: 'dropOffEdit',
+} as const;
+
+export type EditRequestType = (typeof EditRequestType)[keyof typeof EditRequestType];
+
+/** "EditRequestType." followed by the value's name. */
+export function editRequestTypeText(value: EditRequestType): string {
+  return `EditRequestType.${value}`;
+}
+
+/**
+ * The process-wide choice, `none` at start. The home sheet and the route
+ * preview set it; the address screens read it. Read it directly, write it
+ * with `setEditRequestType`.
+ */
+export let editRequestType: EditRequestType = EditRequestType.none;
+
+export function setEditRequestType(value: EditRequestType): void {
+  editRequestType = value;
+}
