@@ -33,7 +33,9 @@ export default defineConfig({
         ],
       },
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,png,svg,woff2,wav,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,png,svg,woff2,wav,wasm,webmanifest}'],
+        // The SQLite engine is large, but an installed app must start offline in the rider's language.
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       },
       devOptions: { enabled: false },
     }),

@@ -3,14 +3,16 @@ import { createRoot } from 'react-dom/client';
 import { appConfig } from './config';
 import { createBrowserPlatform } from './platform/platform';
 import { MyApp } from './shell/my-app';
-import { noTranslationDatabase, startUp } from './shell/start-up';
+import { startUp } from './shell/start-up';
 import { installTestHooks } from './shell/test-hooks';
+import { startupTranslation } from './shell/translation/startup-translation';
+import './ui/fonts';
 import './main.css';
 
 async function main(): Promise<void> {
   const platform = createBrowserPlatform({ appVersion: appConfig().appVersion });
   await startUp(platform, {
-    translation: noTranslationDatabase,
+    translation: startupTranslation(),
     backgroundMessageHandler: () => undefined,
   });
   if (import.meta.env.MODE === 'standin') installTestHooks();

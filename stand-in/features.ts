@@ -5,5 +5,6 @@
 import { basicControls } from './control/basic';
 import type { StandInFeature } from './core';
 import { accountPaths } from './paths/account';
+import { translatePaths } from './paths/translate';
 
-export const features: readonly StandInFeature[] = [basicControls, accountPaths];
+export const features: readonly StandInFeature[] = [basicControls, accountPaths, translatePaths];

@@ -1,4 +1,5 @@
-import type { LazyEntry } from '../core/cubit-react';
+import { lazyEntry, type LazyEntry } from '../core/cubit-react';
+import { LanguageTranslationCubit } from './translation/language-translation-cubit';
 
 /**
  * The app-wide state holders, registered in their fixed order at the app root; each is
@@ -7,5 +8,8 @@ import type { LazyEntry } from '../core/cubit-react';
  * registration serves lookups, so their position in the order stays as it always was.
  */
 export function appStateHolderEntries(): readonly LazyEntry<unknown>[] {
-  return [];
+  return [
+    // 1
+    lazyEntry(LanguageTranslationCubit, () => new LanguageTranslationCubit()),
+  ];
 }

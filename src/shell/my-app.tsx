@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { CubitProvider } from '../core/cubit-react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { CubitProvider, useCubit, useCubitState } from '../core/cubit-react';
 import { Navigator, type FixedRoutes } from '../core/navigator';
 import { ScreenScale } from '../ui/screen-scale';
 import { appStateHolderEntries } from './app-state-holders';
@@ -9,6 +9,8 @@ import { AppRouteGenerator } from './route-generator';
 import { SplashScreen } from './splash/splash-screen';
 import { ToastOverlay } from './toast-overlay';
 import { isDirectionRTL, languageChanges } from './translation/language-state';
+import { LanguageTranslationCubit } from './translation/language-translation-cubit';
+import { useTranslationGeneration } from './translation/use-translation';
 
 export const APP_TITLE = 'Ridela';
 
@@ -31,15 +33,32 @@ export function MyApp() {
   return (
     <CubitProvider entries={entries}>
       <ScreenScale dir={rtl ? 'rtl' : 'ltr'}>
-        <Navigator
-          navigatorKey={NavigationService.navigatorKey}
-          initialRoute="/"
-          routes={fixedRoutes}
-          onGenerateRoute={AppRouteGenerator.onGenerate}
-        />
+        <LanguageTranslationBuilder>
+          {(rebuildKey) => (
+            <Navigator
+              navigatorKey={NavigationService.navigatorKey}
+              initialRoute="/"
+              routes={fixedRoutes}
+              onGenerateRoute={AppRouteGenerator.onGenerate}
+              rebuildKey={rebuildKey}
+            />
+          )}
+        </LanguageTranslationBuilder>
         <ScaffoldMessenger messenger={messengerKey} />
         <ToastOverlay />
       </ScreenScale>
     </CubitProvider>
   );
+}
+
+/**
+ * Rebuilds everything below on each state of the translation state holder, and when the
+ * language in force changes or an on-demand translation was stored, so texts looked up
+ * again appear in the language in force.
+ */
+function LanguageTranslationBuilder({ children }: { children: (rebuildKey: unknown) => ReactNode }) {
+  const state = useCubitState(useCubit(LanguageTranslationCubit));
+  const generation = useTranslationGeneration();
+  const rebuildKey = useMemo(() => ({ state, generation }), [state, generation]);
+  return children(rebuildKey);
 }

@@ -1,26 +1,36 @@
 import { useEffect, useState } from 'react';
-import { TOAST_LONG_MS, toastBackground, toastEvents, type ToastMessage } from './utils';
+import { takeEarlyToasts, TOAST_LONG_MS, toastBackground, toastEvents, type ToastMessage } from './utils';
 import styles from './toast-overlay.module.css';
 
-/** The global overlay layer that draws `Utils` toasts at the bottom of the screen. */
+interface ShownToast extends ToastMessage {
+  /** When it goes away (ms since the epoch). */
+  readonly until: number;
+}
+
+/**
+ * The global overlay layer that draws `Utils` toasts at the bottom of the screen, each
+ * for the long toast duration; toasts raised before it was there (during start-up) show
+ * when it appears.
+ */
 export function ToastOverlay() {
-  const [toasts, setToasts] = useState<readonly ToastMessage[]>([]);
+  const [toasts, setToasts] = useState<readonly ShownToast[]>([]);
 
   useEffect(() => {
-    const timers = new Set<ReturnType<typeof setTimeout>>();
-    const sub = toastEvents.listen((toast) => {
-      setToasts((list) => [...list, toast]);
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        setToasts((list) => list.filter((t) => t.id !== toast.id));
-      }, TOAST_LONG_MS);
-      timers.add(timer);
-    });
-    return () => {
-      sub.cancel();
-      for (const t of timers) clearTimeout(t);
-    };
+    const show = (toast: ToastMessage) => setToasts((list) => [...list, { ...toast, until: Date.now() + TOAST_LONG_MS }]);
+    const sub = toastEvents.listen(show);
+    for (const toast of takeEarlyToasts()) show(toast);
+    return () => sub.cancel();
   }, []);
+
+  useEffect(() => {
+    if (toasts.length === 0) return;
+    const next = Math.min(...toasts.map((t) => t.until));
+    const timer = setTimeout(() => {
+      const now = Date.now();
+      setToasts((list) => list.filter((t) => t.until > now));
+    }, Math.max(0, next - Date.now()));
+    return () => clearTimeout(timer);
+  }, [toasts]);
 
   if (toasts.length === 0) return null;
   return (

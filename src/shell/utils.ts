@@ -22,11 +22,30 @@ let nextId = 1;
 /** Toasts are shown without a context: whoever draws them listens here. */
 export const toastEvents = new EventSource<ToastMessage>();
 
+/** Toasts raised before anything draws them (start-up runs before the app root). */
+const early: ToastMessage[] = [];
+const EARLY_TOASTS_KEPT = 3;
+
+function raise(kind: ToastKind, message: string): void {
+  const toast: ToastMessage = { id: nextId++, kind, message };
+  if (toastEvents.hasListeners) {
+    toastEvents.add(toast);
+    return;
+  }
+  early.push(toast);
+  if (early.length > EARLY_TOASTS_KEPT) early.shift();
+}
+
+/** The toasts raised while nothing listened, for the overlay to show once it is there. */
+export function takeEarlyToasts(): ToastMessage[] {
+  return early.splice(0, early.length);
+}
+
 export const Utils = {
   toastErrorMessage(message: string): void {
-    toastEvents.add({ id: nextId++, kind: 'error', message });
+    raise('error', message);
   },
   toastSuccessMessage(message: string): void {
-    toastEvents.add({ id: nextId++, kind: 'success', message });
+    raise('success', message);
   },
 } as const;

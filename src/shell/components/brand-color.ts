@@ -1,0 +1,8 @@
+import { cssColor, schemeColor } from '../colors';
+import { SharedData } from '../shared-data';
+
+/** The colour of the brand's scheme (setting "colorScheme"), or undefined when it names none. */
+export function brandColor(): string | undefined {
+  const argb = schemeColor(SharedData.shareInfo.getValue('colorScheme') ?? '');
+  return argb === undefined ? undefined : cssColor(argb);
+}

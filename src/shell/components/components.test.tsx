@@ -1,0 +1,56 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, NavigatorState } from '../../core/navigator';
+import { MemoryProtectedStore } from '../../platform/protected-store';
+import { MemorySettingsStore } from '../../platform/settings-store';
+import { NavigationService } from '../navigation-service';
+import { SharedData } from '../shared-data';
+import { CustomBackButton } from './custom-back-button';
+import { HideKeyboardExt } from './hide-keyboard';
+import { openMakerSite } from './novarde-logo';
+
+beforeEach(() => SharedData.shareInfo.open(new MemorySettingsStore(), new MemoryProtectedStore()));
+afterEach(() => {
+  SharedData.shareInfo.closeForTests();
+  vi.restoreAllMocks();
+});
+
+describe('CustomBackButton', () => {
+  it.each([
+    [undefined, ''],
+    ['Blue', 'rgb(13, 46, 151)'],
+  ])('with colour scheme %s is filled with %j and a tap closes the page', (scheme, fill) => {
+    if (scheme !== undefined) SharedData.shareInfo.setValue('colorScheme', scheme);
+    render(
+      <Navigator navigatorKey={NavigationService.navigatorKey} history={null} routes={{ '/': () => <p>home</p>, '/map': () => <CustomBackButton /> }} />,
+    );
+    const nav = NavigationService.appContext as NavigatorState;
+    act(() => void nav.push('/map'));
+    const button = screen.getByRole('button', { name: 'Back' });
+    expect(button.style.background).toBe(fill);
+    act(() => fireEvent.click(button));
+    expect(nav.currentRouteName).toBe('/');
+  });
+});
+
+describe('openMakerSite', () => {
+  it('opens a web address and refuses one that cannot be opened', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await openMakerSite('https://maker.example/');
+    expect(open).toHaveBeenCalledWith('https://maker.example/', '_blank', 'noopener,noreferrer');
+    await expect(openMakerSite('')).rejects.toThrow('Could not launch ');
+    await expect(openMakerSite('javascript:alert(1)')).rejects.toThrow('Could not launch javascript:alert(1)');
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('HideKeyboardExt', () => {
+  it('takes the focus away from the field that holds it', () => {
+    render(<input aria-label="Name" />);
+    const field = screen.getByRole('textbox');
+    field.focus();
+    expect(document.activeElement).toBe(field);
+    HideKeyboardExt.hideKeyboard();
+    expect(document.activeElement).not.toBe(field);
+  });
+});

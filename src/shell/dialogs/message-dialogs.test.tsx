@@ -1,0 +1,86 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryProtectedStore } from '../../platform/protected-store';
+import { MemorySettingsStore } from '../../platform/settings-store';
+import { MyApp } from '../my-app';
+import { SharedData } from '../shared-data';
+import { DialogWithOneButton } from './dialog-with-one-button';
+import { OpenPromptDialog } from './open-prompt-dialog';
+import { showSnackBar, snackBarText } from './show-snack-bar';
+
+/** A CSS colour as "rgb(r, g, b)", whichever way it was written. */
+function rgb(css: string): string {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(css);
+  return hex === null ? css : `rgb(${hex.slice(1).map((h) => parseInt(h, 16)).join(', ')})`;
+}
+
+beforeEach(() => SharedData.shareInfo.open(new MemorySettingsStore(), new MemoryProtectedStore()));
+afterEach(() => SharedData.shareInfo.closeForTests());
+
+const buttonTexts = () => screen.queryAllByRole('button').map((b) => b.textContent);
+
+describe('OpenPromptDialog', () => {
+  it.each([
+    [false, ['OK']],
+    [true, ['Cancel', 'OK']],
+  ])('with showSecondButton %s shows the message and the buttons %j', (second, buttons) => {
+    const onOk = vi.fn();
+    const onSecond = vi.fn();
+    render(<OpenPromptDialog message="Update available" showSecondButton={second} onOk={onOk} onSecondButton={onSecond} secondButtonText="Cancel" />);
+    expect(screen.getByText('Update available')).toBeDefined();
+    expect(buttonTexts()).toEqual(buttons);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    if (second) fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect([onOk.mock.calls.length, onSecond.mock.calls.length]).toEqual([1, second ? 1 : 0]);
+    // Closing is the callbacks' business: the dialog is still there.
+    expect(screen.getByText('Update available')).toBeDefined();
+  });
+
+  it.each([
+    [undefined, 'rgb(0, 0, 0)'],
+    ['NoSuchScheme', 'rgb(0, 0, 0)'],
+    ['Red', 'rgb(255, 41, 25)'],
+  ])('with colour scheme %s has %s buttons', (scheme, colour) => {
+    if (scheme !== undefined) SharedData.shareInfo.setValue('colorScheme', scheme);
+    render(<OpenPromptDialog message="m" showSecondButton={false} onOk={() => {}} onSecondButton={() => {}} secondButtonText="" />);
+    expect(rgb(screen.getByRole('button', { name: 'OK' }).style.background)).toBe(colour);
+  });
+});
+
+describe('DialogWithOneButton', () => {
+  it.each([
+    ['Done', ['Done']],
+    ['', []],
+  ])('with button text %j shows the buttons %j', (text, buttons) => {
+    const onPressed = vi.fn();
+    render(<DialogWithOneButton message={'Rules\nof the brand'} buttonText={text} onPressed={onPressed} />);
+    expect(screen.getByText(/Rules/).textContent).toBe('Rules\nof the brand');
+    expect(buttonTexts()).toEqual(buttons);
+    if (text !== '') fireEvent.click(screen.getByRole('button'));
+    expect(onPressed).toHaveBeenCalledTimes(text === '' ? 0 : 1);
+  });
+});
+
+describe('showSnackBar', () => {
+  it.each([
+    ['Invalid Url', 'Invalid Url'],
+    ['Exception: {"ReasonPhrase":"Trip not found","FaultCode":4}', 'Trip not found'],
+    ['Exception: {"ReasonPhrase":"', 'Exception: {"ReasonPhrase":"'],
+    ['Exception: no answer', 'Exception: no answer'],
+    ['Exception: {"ReasonPhrase":"unterminated', 'Exception: {"ReasonPhrase":"unterminated'],
+    ['{"ReasonPhrase":"Only with an exception"}', '{"ReasonPhrase":"Only with an exception"}'],
+  ])('shows %j as %j', (message, shown) => {
+    expect(snackBarText(message)).toBe(shown);
+  });
+
+  it('shows the text in a red bar while a page is shown, and nothing once the app is gone', () => {
+    const app = render(<MyApp />);
+    act(() => showSnackBar('Exception: {"ReasonPhrase":"Ride cancelled"}'));
+    const bar = screen.getByRole('alert');
+    expect(within(bar).getByText('Ride cancelled')).toBeDefined();
+    expect(rgb(bar.style.background)).toBe('rgb(244, 67, 54)');
+    app.unmount();
+    expect(() => showSnackBar('Invalid Url')).not.toThrow();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});

@@ -1,0 +1,34 @@
+import { debugLog } from '../../core/log';
+import type { StartupTranslation } from '../start-up';
+import { LanguageDatabase } from './language-database';
+import { LanguageTranslation } from './language-translation';
+
+/**
+ * Runs a database step of start-up; a database that cannot be opened or read must not
+ * keep the app from starting, so its failure is logged and the app goes on (in English,
+ * or with the texts fetched in this run).
+ */
+async function orElse<T>(what: string, run: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    debugLog(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+    return fallback;
+  }
+}
+
+/** Start-up's view of the translation tables and their database. */
+export function startupTranslation(db: () => LanguageDatabase = () => LanguageDatabase.instance): StartupTranslation {
+  return {
+    isDatabaseFresh: () => db().isDatabaseFresh(),
+    isSelLangTransExist: (code) => orElse('Loading the stored translations', () => db().isSelLangTransExist(code), false),
+    getLanguagesTranslations1: () => LanguageTranslation.getLanguagesTranslations1(),
+    getLanguagesTranslations2: () => LanguageTranslation.getLanguagesTranslations2(),
+    insertOrReplaceLanguageTranslation: () =>
+      orElse('Storing the translations', () => db().insertOrReplaceLanguageTranslation(), undefined),
+    getCurrLangTrans: async () => {
+      await orElse('Loading the selected translations', () => db().getCurrLangTrans(), false);
+    },
+    startClient: (key) => LanguageTranslation.startClient(key),
+  };
+}

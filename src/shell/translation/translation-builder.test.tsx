@@ -1,0 +1,34 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeHttpClient } from '../../platform/http';
+import { MyApp } from '../my-app';
+import { NavigationService } from '../navigation-service';
+import { LanguageTranslation } from './language-translation';
+import { TranslationClient } from './translation-client';
+
+afterEach(() => act(() => LanguageTranslation.resetForTests()));
+
+/** A page that looks its text up but does not listen to the translation activity. */
+function Page() {
+  return <p data-testid="text">{LanguageTranslation.getLangTrans('Seats left')}</p>;
+}
+
+describe('the app root under translation', () => {
+  it('shows an on-demand translation on every page once it is stored', async () => {
+    let answer: (body: string) => void = () => {};
+    const http = new FakeHttpClient(() => new Promise((resolve) => (answer = (body) => resolve({ body }))));
+    LanguageTranslation.startClient('k', new TranslationClient('k', { http: () => http, base: () => 'https://t.test/' }));
+    render(<MyApp />);
+    act(() => LanguageTranslation.currentLangCode = 'es');
+    act(() => void NavigationService.appContext.pushRoute({ settings: { name: 'page' }, kind: 'page', build: () => <Page /> }));
+    expect(screen.getByTestId('text').textContent).toBe('');
+
+    await act(async () => {
+      await Promise.resolve();
+      answer('{"data":{"translations":[{"translatedText":"Plazas libres"}]}}');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByTestId('text').textContent).toBe('Plazas libres');
+    expect(http.requests).toHaveLength(1);
+  });
+});
