@@ -253,7 +253,7 @@ describe('recording and steering', () => {
     ]);
 
     const [login] = await recorded('rider=%2B15185550101');
-    expect(login).toMatchObject({ path: 'account/Login', query: [['trace', '1']], rider: '+15185550101', status: 404 });
+    expect(login).toMatchObject({ path: 'account/Login', query: [['trace', '1']], rider: '+15185550101', status: 400 });
   });
 
   it('gives an override once, for its rider only, then answers normally again', async () => {

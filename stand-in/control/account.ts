@@ -1,0 +1,73 @@
+/**
+ * Control calls about rider accounts, for browser tests:
+ *
+ *   GET  account/riders                       every known account (no passwords)
+ *   GET  account/code?phone=… | userId=… | riderId=…
+ *                                             the last one-time code sent to the rider, to type it
+ *   POST account/known-phone {phone, name?, email?, activated?}
+ *                                             gives the number an account (activated unless
+ *                                             "activated" is false); its password is the digits
+ *   POST account/unknown-phone {phone}        forgets the number's account until the next reset
+ */
+import { bodyObject, ControlError, optionalText, requiredText } from '../control';
+import type { StandInFeature } from '../core';
+import type { JsonObject } from '../json';
+import { accountBook, phoneDigits, type RiderAccount } from '../paths/account';
+
+function optionalFlag(body: JsonObject, key: string): boolean | undefined {
+  const v = body[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'boolean') throw new ControlError(400, `"${key}" must be true or false`);
+  return v;
+}
+
+function phoneOf(body: JsonObject): string {
+  const phone = requiredText(body, 'phone');
+  const digits = phoneDigits(phone);
+  if (digits === undefined) throw new ControlError(400, '"phone" must have at least ten digits');
+  return digits;
+}
+
+export const accountControls: StandInFeature = {
+  name: 'account controls',
+  setup({ control }) {
+    control.get('account/riders', ({ core }) => accountBook(core).all());
+
+    control.get('account/code', ({ core, query }) => {
+      const book = accountBook(core);
+      const phone = query.get('phone');
+      const userId = query.get('userId');
+      const riderId = query.get('riderId');
+      let account: RiderAccount | undefined;
+      if (phone !== null) account = book.byPhone(phone);
+      else if (userId !== null) account = book.byUserId(userId);
+      else if (riderId !== null) account = book.byRiderId(riderId, '')?.account;
+      else throw new ControlError(400, 'query "phone", "userId" or "riderId" is required');
+      if (account === undefined) throw new ControlError(404, 'no such rider');
+      if (account.lastCode === '') throw new ControlError(404, `no code was sent to rider ${account.userId}`);
+      return { userId: account.userId, phone: account.phone, code: account.lastCode, codesSent: account.codesSent };
+    });
+
+    control.post('account/known-phone', ({ core, json }) => {
+      const body = bodyObject(json);
+      const book = accountBook(core);
+      const phone = phoneOf(body);
+      const known = book.byPhone(phone);
+      if (known !== undefined) return { ok: true, created: false, userId: known.userId };
+      const account = book.create({
+        phone,
+        name: optionalText(body, 'name') ?? 'Millbrook Rider',
+        email: optionalText(body, 'email') ?? '',
+        password: phone,
+        activated: optionalFlag(body, 'activated') ?? true,
+        registeredAt: null,
+      });
+      return { ok: true, created: true, userId: account.userId };
+    });
+
+    control.post('account/unknown-phone', ({ core, json }) => {
+      const forgotten = accountBook(core).forget(phoneOf(bodyObject(json)));
+      return { ok: true, forgotten: forgotten?.userId ?? null };
+    });
+  },
+};
