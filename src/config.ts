@@ -17,6 +17,11 @@ export interface AppConfig {
   readonly mapTileUrl: string;
   /** Push project settings as JSON text; empty keeps push messaging off. */
   readonly pushConfig: string;
+  /**
+   * Address of the stand-in's push channel. Set only in the stand-in build, where push
+   * messages come from the stand-in instead of a push project; ignored when `pushConfig` is set.
+   */
+  readonly pushTestChannel: string;
   readonly deviceModel: string;
   readonly companySiteUrl: string;
   readonly appVersion: string;
@@ -53,6 +58,7 @@ export function appConfig(): AppConfig {
     assistantEndpoint: resolveAddress(setting(env.VITE_ASSISTANT_ENDPOINT, '')),
     mapTileUrl: setting(env.VITE_MAP_TILE_URL, ''),
     pushConfig: setting(env.VITE_PUSH_CONFIG, ''),
+    pushTestChannel: resolveAddress(setting(env.VITE_PUSH_TEST_CHANNEL, '')),
     deviceModel: setting(env.VITE_DEVICE_MODEL, 'Web'),
     companySiteUrl: setting(env.VITE_COMPANY_SITE_URL, ''),
     appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',

@@ -1,8 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appConfig } from './config';
+import { choosePushMessaging } from './platform/firebase-push';
 import { createBrowserPlatform } from './platform/platform';
 import { MyApp } from './shell/my-app';
+import { _firebaseMessagingBackGroundHandler } from './shell/push/push-notification-service';
 import { startUp } from './shell/start-up';
 import { installTestHooks } from './shell/test-hooks';
 import { startupTranslation } from './shell/translation/startup-translation';
@@ -10,10 +12,11 @@ import './ui/fonts';
 import './main.css';
 
 async function main(): Promise<void> {
-  const platform = createBrowserPlatform({ appVersion: appConfig().appVersion });
+  const config = appConfig();
+  const platform = { ...createBrowserPlatform({ appVersion: config.appVersion }), push: choosePushMessaging(config) };
   await startUp(platform, {
     translation: startupTranslation(),
-    backgroundMessageHandler: () => undefined,
+    backgroundMessageHandler: (message) => _firebaseMessagingBackGroundHandler(message),
   });
   if (import.meta.env.MODE === 'standin') installTestHooks();
   // 12. The app root.

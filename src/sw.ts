@@ -1,6 +1,9 @@
 /// <reference lib="webworker" />
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { pushMessageFromPayload, pushRelayEnvelope, PushRelayKind, readPushRelayEnvelope } from './platform/push';
+import { WebLocalNotifications } from './shell/push/local-notifications';
+import { _firebaseMessagingBackGroundHandler } from './shell/push/push-notification-service';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -14,4 +17,51 @@ self.addEventListener('install', () => {
 });
 self.addEventListener('activate', (event) => {
   event.waitUntil(self.clients.claim());
+});
+
+// Push messages. A visible window of the app gets the message and shows it itself (its
+// foreground listener); with none visible the background handler shows it here.
+const notifications = new WebLocalNotifications(() => Promise.resolve(self.registration));
+
+function appWindows(): Promise<readonly WindowClient[]> {
+  return self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+}
+
+async function receivePush(data: PushMessageData | null): Promise<void> {
+  let message;
+  try {
+    message = pushMessageFromPayload(data?.json());
+  } catch (error) {
+    console.warn(`push message not readable: ${error instanceof Error ? error.message : String(error)}`);
+    return;
+  }
+  const windows = await appWindows();
+  const target = windows.find((w) => w.focused) ?? windows.find((w) => w.visibilityState === 'visible');
+  if (target !== undefined) {
+    target.postMessage(pushRelayEnvelope(PushRelayKind.foreground, message));
+    return;
+  }
+  await _firebaseMessagingBackGroundHandler(message, notifications);
+}
+
+self.addEventListener('push', (event) => {
+  event.waitUntil(receivePush(event.data));
+});
+
+// A tap only brings the app forward, on whatever page it was; the page logs the message.
+async function bringAppForward(data: unknown): Promise<void> {
+  const shown = typeof data === 'object' && data !== null ? (data as { message?: unknown }).message : undefined;
+  const opened = readPushRelayEnvelope({ kind: PushRelayKind.opened, message: shown });
+  const [target] = await appWindows();
+  if (target === undefined) {
+    await self.clients.openWindow(self.registration.scope);
+    return;
+  }
+  await target.focus();
+  if (opened !== undefined) target.postMessage(opened);
+}
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(bringAppForward(event.notification.data));
 });

@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_ASSISTANT_ENDPOINT?: string;
   readonly VITE_MAP_TILE_URL?: string;
   readonly VITE_PUSH_CONFIG?: string;
+  readonly VITE_PUSH_TEST_CHANNEL?: string;
   readonly VITE_DEVICE_MODEL?: string;
   readonly VITE_COMPANY_SITE_URL?: string;
 }

@@ -4,8 +4,13 @@
  */
 import { accountControls } from './control/account';
 import { basicControls } from './control/basic';
+import { pushControls } from './control/push';
 import type { StandInFeature } from './core';
+import { offerControls } from './control/offer';
+import { bookingPaths } from './paths/booking';
+import { mapPaths } from './paths/maps';
+import { offerSocket } from './socket';
 import { accountPaths } from './paths/account';
 import { translatePaths } from './paths/translate';
 
-export const features: readonly StandInFeature[] = [basicControls, accountPaths, accountControls, translatePaths];
+export const features: readonly StandInFeature[] = [basicControls, accountPaths, accountControls, translatePaths, mapPaths, bookingPaths, offerSocket, offerControls, pushControls];

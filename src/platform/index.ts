@@ -5,3 +5,5 @@ export * from './protected-store';
 export * from './settings-store';
 export * from './push';
 export * from './speech';
+export * from './connectivity';
+export * from './web-socket';

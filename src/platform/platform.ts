@@ -15,6 +15,8 @@ import { BrowserSpeechEngine, FakeSpeechEngine } from './speech';
 import type { SpeechEngine } from './speech';
 import { FakePushMessaging, InertPushMessaging } from './push';
 import type { PushMessaging } from './push';
+import { BrowserWebSocketConnector, FakeWebSocketConnector, type WebSocketConnector } from './web-socket';
+import { BrowserConnectivity, FakeConnectivity, type Connectivity } from './connectivity';
 
 export interface PackageInfo {
   version(): Promise<string>;
@@ -38,6 +40,8 @@ export interface Platform {
   closeApp(): void;
   speech: SpeechEngine;
   push: PushMessaging;
+  webSocket: WebSocketConnector;
+  connectivity: Connectivity;
 }
 
 const FALLBACK_LOCALE = 'en_US';
@@ -104,6 +108,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     closeApp: () => window.close(),
     speech: new BrowserSpeechEngine(),
     push: new InertPushMessaging(),
+    webSocket: new BrowserWebSocketConnector(),
+    connectivity: new BrowserConnectivity(),
   };
 }
 
@@ -132,6 +138,8 @@ export function createTestPlatform<O extends Partial<Platform> = Record<never, n
     closeApp: () => undefined,
     speech: new FakeSpeechEngine(),
     push: new FakePushMessaging(),
+    webSocket: new FakeWebSocketConnector(),
+    connectivity: new FakeConnectivity(),
   };
   const given = Object.fromEntries(Object.entries(overrides ?? {}).filter(([, value]) => value !== undefined));
   return { ...defaults, ...given } as TestPlatform<O>;

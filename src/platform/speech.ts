@@ -16,16 +16,19 @@ export class SpeechUnavailableError extends Error {
 }
 
 /**
- * The browser's `speechSynthesis`. The engine's own rate is 0.1–10 around 1.0 and its
- * volume 0–1; values outside are clamped rather than refused, so a caller's setting never
- * stops speech. Without an engine every operation fails with `SpeechUnavailableError`.
+ * The engine's settings. The engine is one per process: every speech object shares them,
+ * so what start-up sets also applies to notices that set only their language and pitch.
+ */
+const engineSettings = { language: 'en-US', rate: 0.5, volume: 1, pitch: 1 };
+
+/**
+ * The browser's `speechSynthesis`. Rates are on the phone engines' scale, where 0.5 is
+ * the normal speed: the browser's own rate is twice that (1.0 normal, 0.1–10). Volume
+ * (0–1) and pitch (0–2) outside the browser's range are clamped rather than refused, so a
+ * caller's setting never stops speech. Without an engine every setting fails with
+ * `SpeechUnavailableError`; stopping then has nothing to stop.
  */
 export class BrowserSpeechEngine implements SpeechEngine {
-  private language = 'en-US';
-  private rate = 1;
-  private volume = 1;
-  private pitch = 1;
-
   private get synth(): SpeechSynthesis {
     const synth = typeof globalThis.speechSynthesis === 'object' ? globalThis.speechSynthesis : undefined;
     if (synth === undefined || typeof SpeechSynthesisUtterance === 'undefined') throw new SpeechUnavailableError();
@@ -34,30 +37,32 @@ export class BrowserSpeechEngine implements SpeechEngine {
 
   async setLanguage(language: string): Promise<void> {
     void this.synth;
-    this.language = language;
+    engineSettings.language = language;
   }
   async setSpeechRate(rate: number): Promise<void> {
     void this.synth;
-    this.rate = Math.min(10, Math.max(0.1, rate));
+    engineSettings.rate = rate;
   }
   async setVolume(volume: number): Promise<void> {
     void this.synth;
-    this.volume = Math.min(1, Math.max(0, volume));
+    engineSettings.volume = Math.min(1, Math.max(0, volume));
   }
   async setPitch(pitch: number): Promise<void> {
     void this.synth;
-    this.pitch = Math.min(2, Math.max(0, pitch));
+    engineSettings.pitch = Math.min(2, Math.max(0, pitch));
   }
   async speak(text: string): Promise<void> {
+    const synth = this.synth;
     const utterance = new SpeechSynthesisUtterance(text);
-    utterance.lang = this.language;
-    utterance.rate = this.rate;
-    utterance.volume = this.volume;
-    utterance.pitch = this.pitch;
-    this.synth.speak(utterance);
+    utterance.lang = engineSettings.language;
+    utterance.rate = Math.min(10, Math.max(0.1, engineSettings.rate * 2));
+    utterance.volume = engineSettings.volume;
+    utterance.pitch = engineSettings.pitch;
+    synth.speak(utterance);
   }
   async stop(): Promise<void> {
-    this.synth.cancel();
+    if (typeof globalThis.speechSynthesis !== 'object') return;
+    globalThis.speechSynthesis.cancel();
   }
 }
 

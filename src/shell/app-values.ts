@@ -1,4 +1,5 @@
 import { appConfig } from '../config';
+import type { SplashScreenResponse } from '../reservation/models/splash-screen-response';
 
 /**
  * Process-wide values: in memory only, reset at every start and never persisted by
@@ -25,6 +26,10 @@ export interface AppValues {
   pickedState: string;
   pickedZip: string;
   pickedCountry: string;
+  /** The last handshake answer that was read, for code that has no handshake state holder at hand. */
+  lastSplashResponse: SplashScreenResponse | undefined;
+  /** Colour (ARGB) of texts on surfaces painted in the brand's scheme colour; white until the handshake sets it. */
+  textColor: number;
 }
 
 export function initialAppValues(): AppValues {
@@ -48,6 +53,8 @@ export function initialAppValues(): AppValues {
     pickedState: '',
     pickedZip: '',
     pickedCountry: '',
+    lastSplashResponse: undefined,
+    textColor: 0xffffffff,
   };
 }
 

@@ -1,5 +1,8 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { BookingRepository } from '../booking/booking-repository';
+import { TheBookingDbApiClient } from '../booking/client/the-booking-db-api-client';
 import { CubitProvider, useCubit, useCubitState } from '../core/cubit-react';
+import { fireAndForget } from '../core/events';
 import { Navigator, type FixedRoutes } from '../core/navigator';
 import { ScreenScale } from '../ui/screen-scale';
 import { appStateHolderEntries } from './app-state-holders';
@@ -8,6 +11,7 @@ import { NavigationService } from './navigation-service';
 import { AppRouteGenerator } from './route-generator';
 import { SplashScreen } from './splash/splash-screen';
 import { ToastOverlay } from './toast-overlay';
+import { TextToSpeechService } from './speech/text-to-speech-service';
 import { isDirectionRTL, languageChanges } from './translation/language-state';
 import { LanguageTranslationCubit } from './translation/language-translation-cubit';
 import { useTranslationGeneration } from './translation/use-translation';
@@ -21,32 +25,39 @@ const fixedRoutes: FixedRoutes = {
 
 /** The app root: app-wide state holders, sizing, text direction, navigator, snack bars and toasts. */
 export function MyApp() {
-  const [entries] = useState(appStateHolderEntries);
+  // The process's one booking client, handed to every screen and state holder below.
+  const [bookingRepository] = useState(() => new BookingRepository(new TheBookingDbApiClient()));
+  const [entries] = useState(() => appStateHolderEntries(bookingRepository));
   const [rtl, setRtl] = useState(isDirectionRTL);
 
   useEffect(() => {
     document.title = APP_TITLE;
     const sub = languageChanges.listen(() => setRtl(isDirectionRTL()));
-    return () => sub.cancel();
+    return () => {
+      sub.cancel();
+      fireAndForget(TextToSpeechService.instance.dispose(), 'stopping speech');
+    };
   }, []);
 
   return (
-    <CubitProvider entries={entries}>
-      <ScreenScale dir={rtl ? 'rtl' : 'ltr'}>
-        <LanguageTranslationBuilder>
-          {(rebuildKey) => (
-            <Navigator
-              navigatorKey={NavigationService.navigatorKey}
-              initialRoute="/"
-              routes={fixedRoutes}
-              onGenerateRoute={AppRouteGenerator.onGenerate}
-              rebuildKey={rebuildKey}
-            />
-          )}
-        </LanguageTranslationBuilder>
-        <ScaffoldMessenger messenger={messengerKey} />
-        <ToastOverlay />
-      </ScreenScale>
+    <CubitProvider type={BookingRepository} value={bookingRepository}>
+      <CubitProvider entries={entries}>
+        <ScreenScale dir={rtl ? 'rtl' : 'ltr'}>
+          <LanguageTranslationBuilder>
+            {(rebuildKey) => (
+              <Navigator
+                navigatorKey={NavigationService.navigatorKey}
+                initialRoute="/"
+                routes={fixedRoutes}
+                onGenerateRoute={AppRouteGenerator.onGenerate}
+                rebuildKey={rebuildKey}
+              />
+            )}
+          </LanguageTranslationBuilder>
+          <ScaffoldMessenger messenger={messengerKey} />
+          <ToastOverlay />
+        </ScreenScale>
+      </CubitProvider>
     </CubitProvider>
   );
 }

@@ -7,6 +7,7 @@ import { appConfig } from '../config';
 import { setAppPlatform } from './app-platform';
 import { appValues } from './app-values';
 import { SharedData } from './shared-data';
+import { TextToSpeechService } from './speech/text-to-speech-service';
 import { languageState } from './translation/language-state';
 
 /** What start-up needs of the translation tables and their database. */
@@ -40,9 +41,6 @@ export interface StartupServices {
   /** Handles push messages that arrive while the app is in the background. */
   readonly backgroundMessageHandler: PushHandler;
 }
-
-/** The speech engine's start values. */
-export const SPEECH_START = { language: 'en-US', rate: 0.5, volume: 5.0, pitch: 1.0 } as const;
 
 export async function getAppVersion(platform: Platform): Promise<void> {
   appValues.appVersion = await platform.packageInfo.version();
@@ -98,12 +96,7 @@ export async function startUp(platform: Platform, services: StartupServices): Pr
   const [settings, secure] = await Promise.all([platform.settings(), openProtected(platform)]);
   SharedData.shareInfo.open(settings, secure);
   // 8. Speech output.
-  await step('Speech set-up', async () => {
-    await platform.speech.setLanguage(SPEECH_START.language);
-    await platform.speech.setSpeechRate(SPEECH_START.rate);
-    await platform.speech.setVolume(SPEECH_START.volume);
-    await platform.speech.setPitch(SPEECH_START.pitch);
-  });
+  await step('Speech set-up', () => TextToSpeechService.instance.init());
   // 9. Push messaging.
   await step('Push messaging set-up', () => platform.push.initialize());
   // 10. Background push messages.

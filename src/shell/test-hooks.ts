@@ -1,11 +1,16 @@
 import { createElement } from 'react';
 import { OpenPromptDialog } from './dialogs/open-prompt-dialog';
 import { NavigationService } from './navigation-service';
+import { localNotificationsPlugin, type ShownNotification } from './push/local-notifications';
+import { PushNotificationService } from './push/push-notification-service';
 import { SharedData } from './shared-data';
+import { TextToSpeechService } from './speech/text-to-speech-service';
+import { offerSocketTestHooks, type OfferSocketTestHooks } from './socket/offer-socket-test-hooks';
 import { setCurrentLangCode } from './translation/language-state';
 import { LanguageTranslation } from './translation/language-translation';
+import { mapServiceTestHooks, type MapServiceTestHooks } from './map-service-test-hooks';
 
-export interface RidelaTestHooks {
+export interface RidelaTestHooks extends OfferSocketTestHooks, MapServiceTestHooks {
   setCurrentLangCode(code: string): void;
   setSetting(key: string, value: string): void;
   getSetting(key: string): string | undefined;
@@ -18,6 +23,12 @@ export interface RidelaTestHooks {
    * force; either button closes it.
    */
   showPrompt(message: string, secondButtonText: string): void;
+  /** The device's push token (in the stand-in build, the one its push channel delivers to). */
+  pushToken(): Promise<string>;
+  /** The app's notifications that are visible now. */
+  visibleNotifications(): Promise<ShownNotification[]>;
+  /** Speaks through the process's speech engine, with the settings start-up made. */
+  speak(text: string): Promise<void>;
 }
 
 declare global {
@@ -32,6 +43,8 @@ declare global {
  */
 export function installTestHooks(): void {
   window.ridelaTestHooks = {
+    ...offerSocketTestHooks,
+    ...mapServiceTestHooks,
     setCurrentLangCode,
     setSetting: (key, value) => SharedData.shareInfo.setValue(key, value),
     getSetting: (key) => SharedData.shareInfo.getValue(key),
@@ -51,5 +64,8 @@ export function installTestHooks(): void {
         { label: t(message) },
       );
     },
+    pushToken: () => new PushNotificationService().getDeviceToken(),
+    visibleNotifications: () => localNotificationsPlugin().visible(),
+    speak: (text) => TextToSpeechService.instance.engine.speak(text),
   };
 }

@@ -16,7 +16,7 @@ import { debugLog, maskRequestBody } from '../../core/log';
 import { HttpTransportError, urlForDisplay, type HttpClient, type HttpMethod, type HttpResponse } from '../../platform/http';
 import { withBodyCharset } from '../../reservation/headers';
 import { appPlatform } from '../../shell/app-platform';
-import { BrowserConnectivity, type Connectivity } from '../connectivity';
+import type { Connectivity } from '../../platform/connectivity';
 import { utf8Length } from '../encoding';
 import { AutoCompleteResponse } from '../models/auto-complete';
 import { GoogleDirectionResponse } from '../models/google-direction';
@@ -34,7 +34,7 @@ export type AutoCompleteQuery = Readonly<Record<string, string | null | undefine
 export interface BookingClientPorts {
   /** Defaults to the app platform's HTTP client, looked up at each request. */
   readonly http?: HttpClient;
-  /** Defaults to the browser's online flag. */
+  /** Defaults to the app platform's connectivity check, looked up at each request. */
   readonly connectivity?: Connectivity;
 }
 
@@ -95,7 +95,6 @@ export class TheBookingDbApiClient extends BaseClient {
   autoCompleteResponse: HttpResponse | undefined;
 
   private readonly ports: BookingClientPorts;
-  private readonly connectivity: Connectivity;
   // Counts address searches, so that one overtaken while it waited for the
   // connectivity check never closes the newer search's connection.
   private searches = 0;
@@ -103,11 +102,14 @@ export class TheBookingDbApiClient extends BaseClient {
   constructor(ports: BookingClientPorts = {}) {
     super();
     this.ports = ports;
-    this.connectivity = ports.connectivity ?? new BrowserConnectivity();
   }
 
   private get http(): HttpClient {
     return this.ports.http ?? appPlatform().http;
+  }
+
+  private get connectivity(): Connectivity {
+    return this.ports.connectivity ?? appPlatform().connectivity;
   }
 
   /** Success "Success" when there is any connection, else the failure "No network connection". Sends nothing. */

@@ -1,0 +1,156 @@
+/**
+ * The booking client as the screens use it: one operation per server call,
+ * each building its URL and body, choosing the answer reader and the log name,
+ * and handing the call to `TheBookingDbApiClient`. It keeps no state and checks
+ * nothing; callers pass base URLs, map-service address and credentials and the
+ * app id as they read them at the time of the call.
+ *
+ * The reservation paths here are written "Reservation/…" with a capital R; the
+ * service answers both spellings.
+ */
+import type { Either } from '../core/either';
+import { consoleLog } from '../core/log';
+import { mapText } from '../core/wire-forms';
+import { BookingClientPath } from './booking-client-path';
+import type { TheBookingDbApiClient } from './client/the-booking-db-api-client';
+import type { AutoCompleteRequest, AutoCompleteResponse } from './models/auto-complete';
+import { BookTripResponse, type BookTripRequest } from './models/book-trip';
+import { GetBookTripTrackStatusResponse, type GetBookTripTrackStatusRequest } from './models/book-trip-track-status';
+import { GetCustomerRidesResponse, type GetCustomerRidesRequest } from './models/customer-rides';
+import {
+  AddUpdateFavouriteAddressResponse,
+  GetHomeFavouritesResponse,
+  type AddUpdateFavouriteAddressRequest,
+  type GetHomeFavouritesRequest,
+} from './models/favourites';
+import type { GoogleDirectionResponse } from './models/google-direction';
+import { GetNearByVehiclesResponse, type GetNearByVehiclesRequest } from './models/nearby-vehicles';
+
+export const BookingPaths = {
+  getNearbyVehicles: 'Reservation/GetNearbyVehicles',
+  getFavorites: 'Reservation/GetFavorites',
+  getCustomerRides: 'Reservation/GetCustomerRides',
+  bookTrip: 'Reservation/BookTrip',
+} as const;
+
+export class BookingRepository {
+  constructor(readonly apiClient: TheBookingDbApiClient) {}
+
+  /** Nearby vehicles; asked for again and again, so nothing is logged. */
+  getNearbyVehiclesApiCall(request: GetNearByVehiclesRequest, baseUrl: string): Promise<Either<GetNearByVehiclesResponse>> {
+    return this.apiClient.postRestApiCall(
+      request.toJson(),
+      GetNearByVehiclesResponse.fromJson,
+      '',
+      baseUrl + BookingPaths.getNearbyVehicles,
+    );
+  }
+
+  getHomeFavouritesApiCall(request: GetHomeFavouritesRequest, baseUrl: string): Promise<Either<GetHomeFavouritesResponse>> {
+    return this.apiClient.postRestApiCall(
+      request.toJson(),
+      GetHomeFavouritesResponse.fromJson,
+      BookingPaths.getFavorites,
+      baseUrl + BookingPaths.getFavorites,
+    );
+  }
+
+  getCustomerRidesApiCall(baseUrl: string, request: GetCustomerRidesRequest): Promise<Either<GetCustomerRidesResponse>> {
+    return this.apiClient.postRestApiCall(
+      request.toJson(),
+      GetCustomerRidesResponse.fromJson,
+      BookingPaths.getCustomerRides,
+      baseUrl + BookingPaths.getCustomerRides,
+    );
+  }
+
+  bookTripApiCall(baseUrl: string, request: BookTripRequest): Promise<Either<BookTripResponse>> {
+    return this.apiClient.postRestApiCall(request.toJson(), BookTripResponse.fromJson, BookingPaths.bookTrip, baseUrl + BookingPaths.bookTrip);
+  }
+
+  /** Posts to `url` as given (the full "reservation/GetBookTripTrackStatus" address). */
+  getBookTripTrackStatusApiCall(url: string, request: GetBookTripTrackStatusRequest): Promise<Either<GetBookTripTrackStatusResponse>> {
+    return this.apiClient.postRestApiCall(
+      request.toJson(),
+      GetBookTripTrackStatusResponse.fromJson,
+      '/api/Reservation/GetBookTripTrackStatus',
+      url,
+    );
+  }
+
+  /** Posts to `url` as given (the full "reservation/AddUpdateFavorite" address). */
+  addUpdateFavouriteApiCall(request: AddUpdateFavouriteAddressRequest, url: string): Promise<Either<AddUpdateFavouriteAddressResponse>> {
+    return this.apiClient.postRestApiCall(
+      request.toJson(),
+      AddUpdateFavouriteAddressResponse.fromJson,
+      'Reservation/AddUpdateFavorite',
+      url,
+    );
+  }
+
+  /** The place at a position: `geocodingUrl` ("…geocode?latlng=") then "lat,lng" with no blank. Nothing is logged. */
+  getAddressFromGeocodeApiCall(
+    password: string,
+    userName: string,
+    latitude: string,
+    longitude: string,
+    geocodingUrl: string,
+  ): Promise<Either<AutoCompleteResponse>> {
+    return this.apiClient.getAddressFromGeocode(password, userName, `${geocodingUrl}${latitude},${longitude}`);
+  }
+
+  /** Address suggestions: the map-service URL + "autocomplete", queried by "bounds" then "address". */
+  autoCompleteApiCall(
+    password: string,
+    userName: string,
+    mapServiceUrl: string,
+    request: AutoCompleteRequest,
+  ): Promise<Either<AutoCompleteResponse>> {
+    const url = `${mapServiceUrl}autocomplete`;
+    const query = request.toJson();
+    consoleLog(`apiPath: ${url}`);
+    consoleLog(`request: ${mapText(query)}`);
+    return this.apiClient.autoComplete(password, userName, query, url);
+  }
+
+  /** The walking route when `walking`, else the driving route. */
+  getGoogleDirectionApiCall(
+    appId: string,
+    password: string,
+    userName: string,
+    destinationLat: string,
+    destinationLng: string,
+    mapServiceUrl: string,
+    walking: boolean,
+    originLat: string,
+    originLng: string,
+  ): Promise<Either<GoogleDirectionResponse>> {
+    const build = walking ? BookingClientPath.getGoogleDirectionUrlWithWalking : BookingClientPath.getGoogleDirectionUrl;
+    const url = build(mapServiceUrl, originLat, originLng, destinationLat, destinationLng, appId);
+    return this.apiClient.getGoogleDirection(password, userName, url);
+  }
+
+  /** The driving route through `waypoints` ("lat,lng" stops joined by "|"). */
+  getGoogleDirectionApiCallWithWaypoints(
+    appId: string,
+    password: string,
+    userName: string,
+    destinationLat: string,
+    destinationLng: string,
+    mapServiceUrl: string,
+    originLat: string,
+    originLng: string,
+    waypoints: string,
+  ): Promise<Either<GoogleDirectionResponse>> {
+    const url = BookingClientPath.getGoogleDirectionUrlWithWaypoints(
+      mapServiceUrl,
+      originLat,
+      originLng,
+      destinationLat,
+      destinationLng,
+      waypoints,
+      appId,
+    );
+    return this.apiClient.getGoogleDirection(password, userName, url);
+  }
+}

@@ -1,0 +1,55 @@
+import { Cubit } from '../../core/cubit';
+import { decodeJson } from '../../core/json';
+import { answerLogText, debugLog } from '../../core/log';
+import { mapText } from '../../core/wire-forms';
+import { LocationsharedModel } from '../../reservation/models/status-answers';
+import { TransportError } from '../../reservation/network-requests';
+import { Repository } from '../../reservation/repository';
+
+/** How the registration of the push token went. Nothing in the app acts on these states. */
+export abstract class FcmTokenState {}
+
+/** Before a registration, and again at the start of each one. */
+export class FcmTokenInitial extends FcmTokenState {}
+
+export class FCM_Token_SharedSuccess extends FcmTokenState {}
+
+export class FCM_tokenSahredFailur extends FcmTokenState {}
+
+/** Registers the device's push token for the signed-in rider ("account/RegisterForPushMessages"). */
+export class FcmTokenCubit extends Cubit<FcmTokenState> {
+  private readonly repository = new Repository();
+
+  constructor() {
+    super(new FcmTokenInitial());
+  }
+
+  /** Every registration starts with `FcmTokenInitial`, even the first. */
+  protected override isSameState(): boolean {
+    return false;
+  }
+
+  /**
+   * Sends the token. Without an answer the request layer has shown its error toast and
+   * no further state follows; an answer that is not 200 or does not read is a failure.
+   */
+  async fcmToken_Shared(appId: string, token: string, userId: string): Promise<void> {
+    this.emit(new FcmTokenInitial());
+    try {
+      const answer = await this.repository.fcmToken_SharedResponse({ appid: appId, registrationid: token, userid: userId });
+      if (answer.status !== 200) {
+        this.emit(new FCM_tokenSahredFailur());
+        return;
+      }
+      const decoded = decodeJson(answer.body);
+      debugLog(answerLogText(decoded));
+      const model = LocationsharedModel.fromJson(decoded);
+      debugLog(`LocationsharedModel ${mapText(model.toJson())}`);
+      this.emit(new FCM_Token_SharedSuccess());
+    } catch (error) {
+      if (error instanceof TransportError) return;
+      debugLog(`Push registration answer unreadable: ${error instanceof Error ? error.message : String(error)}`);
+      this.emit(new FCM_tokenSahredFailur());
+    }
+  }
+}

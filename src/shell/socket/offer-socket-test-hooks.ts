@@ -1,0 +1,31 @@
+/**
+ * Browser-test handles of the trip-offer socket (stand-in build only): open the
+ * socket as a booking does, with two listeners as the route preview and the
+ * searching page have, and read what each received.
+ */
+import { appValues } from '../app-values';
+import { currentWebSocket, startWebSocket } from './start-web-socket';
+
+export interface OfferSocketTestHooks {
+  /** Sets the push token and app id, then opens the offer socket with two listeners. */
+  openOfferSocket(pushToken: string, appId: string): Promise<void>;
+  /** What each listener received so far, and whether the stream has ended. */
+  offerSocketMessages(): { first: string[]; second: string[]; ended: boolean };
+}
+
+const received = { first: [] as string[], second: [] as string[], ended: false };
+
+export const offerSocketTestHooks: OfferSocketTestHooks = {
+  async openOfferSocket(pushToken, appId) {
+    appValues.pushToken = pushToken;
+    appValues.appId = appId;
+    await startWebSocket();
+    const socket = currentWebSocket!;
+    received.first = [];
+    received.second = [];
+    received.ended = false;
+    socket.stream.listen((message) => received.first.push(message), () => (received.ended = true));
+    socket.stream.listen((message) => received.second.push(message));
+  },
+  offerSocketMessages: () => ({ first: [...received.first], second: [...received.second], ended: received.ended }),
+};

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { createTestPlatform } from '../../platform/platform';
+import { FakeSpeechEngine, SpeechUnavailableError, type SpeechEngine } from '../../platform/speech';
+import { setAppPlatform } from '../app-platform';
+import { TextToSpeechService } from './text-to-speech-service';
+
+/** An engine whose settings complete only when the test says so, recording when each began. */
+function slowEngine() {
+  const begun: string[] = [];
+  const pending: (() => void)[] = [];
+  const step = (name: string) => () => {
+    begun.push(name);
+    return new Promise<void>((resolve) => pending.push(resolve));
+  };
+  const engine: SpeechEngine = {
+    setLanguage: step('language'),
+    setSpeechRate: step('rate'),
+    setVolume: step('volume'),
+    setPitch: step('pitch'),
+    speak: async () => {},
+    stop: async () => {},
+  };
+  return { engine, begun, finishOne: () => pending.shift()?.() };
+}
+
+describe('TextToSpeechService', () => {
+  it('sets language, rate, volume and pitch in that order, each after the previous one completed', async () => {
+    const { engine, begun, finishOne } = slowEngine();
+    setAppPlatform(createTestPlatform({ speech: engine }));
+    const init = TextToSpeechService.instance.init();
+    for (const expected of [['language'], ['language', 'rate'], ['language', 'rate', 'volume'], ['language', 'rate', 'volume', 'pitch']]) {
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(begun).toEqual(expected);
+      finishOne();
+    }
+    await init;
+  });
+
+  it('hands the start values to the engine', async () => {
+    const speech = new FakeSpeechEngine();
+    setAppPlatform(createTestPlatform({ speech }));
+    await TextToSpeechService.instance.init();
+    expect(speech.calls).toEqual([
+      ['setLanguage', 'en-US'],
+      ['setSpeechRate', 0.5],
+      ['setVolume', 5.0],
+      ['setPitch', 1.0],
+    ]);
+  });
+
+  it('fails with the error of an engine that refuses a setting', async () => {
+    const speech = new FakeSpeechEngine();
+    speech.setSpeechRate = () => Promise.reject(new SpeechUnavailableError());
+    setAppPlatform(createTestPlatform({ speech }));
+    await expect(TextToSpeechService.instance.init()).rejects.toThrow(SpeechUnavailableError);
+  });
+
+  it('is one instance per process and stops the engine on dispose', async () => {
+    const speech = new FakeSpeechEngine();
+    setAppPlatform(createTestPlatform({ speech }));
+    expect(TextToSpeechService.instance).toBe(TextToSpeechService.instance);
+    await TextToSpeechService.instance.dispose();
+    expect(speech.calls).toEqual([['stop', '']]);
+  });
+});

@@ -1,0 +1,180 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { encodeJson, JsonFormatError } from '../../core/json';
+import { captureLogs } from '../../core/log';
+import { FakeHttpClient, type FakeHttpAnswer } from '../../platform/http';
+import { createTestPlatform } from '../../platform/platform';
+import { MemoryProtectedStore } from '../../platform/protected-store';
+import { MemorySettingsStore } from '../../platform/settings-store';
+import { changed, handshakeAnswer, handshakeAnswerText } from '../../reservation/models/fixtures/fixtures';
+import { TransportError } from '../../reservation/network-requests';
+import { setAppPlatform } from '../app-platform';
+import { appValues, resetAppValues } from '../app-values';
+import { SharedData } from '../shared-data';
+import { toastEvents, type ToastMessage } from '../utils';
+import { setAssetImageReader, type AssetImageReader } from '../vehicles/asset-image';
+import { LoadAllCarAssets } from '../vehicles/load-all-car-assets';
+import { SplashScreenCubit } from './splash-screen-cubit';
+import type { SplashScreenState } from './splash-screen-state';
+
+const PREVIOUS = '{"kept":"earlier answer"}';
+const withoutLanguage = encodeJson(changed(handshakeAnswer(), { Language: undefined }));
+
+let http: FakeHttpClient;
+let toasts: ToastMessage[];
+let stopToasts: () => void;
+let logs: ReturnType<typeof captureLogs>;
+let previousReader: AssetImageReader;
+let pictureFails: boolean;
+
+beforeEach(() => {
+  http = new FakeHttpClient();
+  setAppPlatform(createTestPlatform({ http }));
+  appValues.apiBaseUrl = 'https://svc.example/api/';
+  SharedData.shareInfo.open(new MemorySettingsStore(), new MemoryProtectedStore({ splashdata: PREVIOUS }));
+  toasts = [];
+  stopToasts = toastEvents.listen((t) => toasts.push(t)).cancel;
+  logs = captureLogs();
+  pictureFails = false;
+  previousReader = setAssetImageReader(async (path) => {
+    if (pictureFails && path.includes('sedan')) throw new Error('not a picture');
+    return new TextEncoder().encode(path);
+  });
+  LoadAllCarAssets.resetForTests();
+});
+
+afterEach(() => {
+  stopToasts();
+  logs.restore();
+  setAssetImageReader(previousReader);
+  LoadAllCarAssets.resetForTests();
+  SharedData.shareInfo.closeForTests();
+  resetAppValues();
+});
+
+/** The kinds and payloads of the states emitted while `run` goes. */
+async function statesOf(cubit: SplashScreenCubit, run: () => Promise<void>): Promise<string[]> {
+  const seen: SplashScreenState[] = [];
+  const sub = cubit.listen((s) => seen.push(s));
+  try {
+    await run();
+  } finally {
+    sub.cancel();
+  }
+  return seen.map((s) => {
+    const payload = 'message' in s ? ` ${String(s.message)}` : 'splash' in s ? ' splash' : '';
+    return s.constructor.name + payload;
+  });
+}
+
+const ok: FakeHttpAnswer = { status: 200, reasonPhrase: 'OK', body: handshakeAnswerText };
+
+describe('SplashScreenCubit.splashScreenData', () => {
+  it.each<[string, FakeHttpAnswer, string[]]>([
+    ['status 200', ok, ['SplashScreenLoading', 'SplashScreenSuccess OK', 'SplashScreenFetchedData splash']],
+    ['status 404', { status: 404, body: handshakeAnswerText }, ['SplashScreenLoading', 'SplashScreenFailure 404 :Not Found']],
+    [
+      'status 500',
+      { status: 500, reasonPhrase: 'Internal Server Error', body: '<html>down</html>' },
+      ['SplashScreenLoading', 'SplashScreenFailure Internal Server Error'],
+    ],
+    ['no answer', { transportError: 'network' }, ['SplashScreenLoading', 'SplashScreenFailureWithRetryButton']],
+    ['a body missing "Language"', { status: 200, body: withoutLanguage }, ['SplashScreenLoading', 'SplashScreenFailureWithRetryButton']],
+    ['a body that is not an object', { status: 200, body: '[1, 2]' }, ['SplashScreenLoading', 'SplashScreenFailureWithRetryButton']],
+  ])('%s', async (_what, answer, expected) => {
+    http.enqueue(answer);
+    const cubit = new SplashScreenCubit();
+    expect(await statesOf(cubit, () => cubit.splashScreenData())).toEqual(expected);
+  });
+
+  it('stores the answer as read, keeps it in memory and loads the vehicle pictures', async () => {
+    http.enqueue(ok);
+    const cubit = new SplashScreenCubit();
+    await cubit.splashScreenData();
+    expect(SharedData.shareInfo.getValue('splashdata')).toBe(encodeJson(handshakeAnswer()));
+    expect(cubit.splash?.colorScheme).toBe('Blue');
+    expect(appValues.lastSplashResponse).toEqual(cubit.splash);
+    expect(SharedData.shareInfo.getSplashDataFromSharedPref()).toEqual(cubit.splash);
+    expect(LoadAllCarAssets.suvTop).toBeDefined();
+    expect(cubit.state).toEqual(expect.objectContaining({ splash: cubit.splash }));
+  });
+
+  it('never writes the credentials of the answer to the log', async () => {
+    http.enqueue(ok);
+    await new SplashScreenCubit().splashScreenData();
+    const line = logs.lines.find((l) => l.startsWith('Splash Response: '));
+    expect(line).toContain('"ColorScheme": "Blue"');
+    expect(logs.lines.join('\n')).not.toContain('SECRET');
+  });
+
+  it.each<[string, FakeHttpAnswer]>([
+    ['status 404', { status: 404, body: handshakeAnswerText }],
+    ['status 500', { status: 500, body: '' }],
+    ['no answer', { transportError: 'network' }],
+    ['a body missing a required key', { status: 200, body: withoutLanguage }],
+    ['a body that is no JSON', { status: 200, body: 'Service unavailable' }],
+  ])('leaves the stored answer and the one in memory untouched on %s', async (_what, answer) => {
+    http.enqueue(ok, answer);
+    const cubit = new SplashScreenCubit();
+    await cubit.splashScreenData();
+    const first = cubit.splash;
+    SharedData.shareInfo.setValue('splashdata', PREVIOUS);
+    await cubit.splashScreenData();
+    expect(SharedData.shareInfo.getValue('splashdata')).toBe(PREVIOUS);
+    expect(cubit.splash).toBe(first);
+    expect(appValues.lastSplashResponse).toBe(first);
+  });
+
+  it('shows one error toast when no answer arrives', async () => {
+    http.failNext();
+    await new SplashScreenCubit().splashScreenData();
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0]?.kind).toBe('error');
+  });
+
+  it('keeps the stored answer and the success state when the pictures fail, then offers a retry', async () => {
+    pictureFails = true;
+    http.enqueue(ok);
+    const cubit = new SplashScreenCubit();
+    expect(await statesOf(cubit, () => cubit.splashScreenData())).toEqual([
+      'SplashScreenLoading',
+      'SplashScreenSuccess OK',
+      'SplashScreenFailureWithRetryButton',
+    ]);
+    expect(SharedData.shareInfo.getValue('splashdata')).toBe(encodeJson(handshakeAnswer()));
+  });
+
+  it('starts over with a loading state when the rider tries again', async () => {
+    http.failNext().enqueue(ok);
+    const cubit = new SplashScreenCubit();
+    await cubit.splashScreenData();
+    expect(await statesOf(cubit, () => cubit.splashScreenData())).toEqual([
+      'SplashScreenLoading',
+      'SplashScreenSuccess OK',
+      'SplashScreenFetchedData splash',
+    ]);
+  });
+});
+
+describe('SplashScreenCubit.splashScreenDataForSingleBrand', () => {
+  it.each<[string, FakeHttpAnswer, string[]]>([
+    ['status 200', ok, ['SplashScreenLoading', 'SplashScreenSuccess OK', 'SplashScreenFetchedDataForBrand splash']],
+    ['status 404', { status: 404, body: '' }, ['SplashScreenLoading', 'SplashScreenFailure 404 :Not Found']],
+    ['status 500', { status: 500, reasonPhrase: 'Internal Server Error' }, ['SplashScreenLoading', 'SplashScreenFailure Internal Server Error']],
+  ])('%s', async (_what, answer, expected) => {
+    http.enqueue(answer);
+    const cubit = new SplashScreenCubit();
+    expect(await statesOf(cubit, () => cubit.splashScreenDataForSingleBrand())).toEqual(expected);
+  });
+
+  it.each<[string, FakeHttpAnswer, new (...args: never[]) => Error]>([
+    ['no answer', { transportError: 'network' }, TransportError],
+    ['a body missing a required key', { status: 200, body: withoutLanguage }, JsonFormatError],
+  ])('on %s emits nothing after loading and hands the failure to the caller', async (_what, answer, error) => {
+    http.enqueue(answer);
+    const cubit = new SplashScreenCubit();
+    const states = statesOf(cubit, () => cubit.splashScreenDataForSingleBrand());
+    await expect(states).rejects.toThrow(error);
+    expect(cubit.state.constructor.name).toBe('SplashScreenLoading');
+    expect(SharedData.shareInfo.getValue('splashdata')).toBe(PREVIOUS);
+  });
+});

@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AssetImageError, setAssetImageReader, type AssetImageReader } from './asset-image';
+import { LoadAllCarAssets } from './load-all-car-assets';
+
+const text = new TextDecoder();
+/** What a slot holds, as the asset path it was decoded from. */
+const pictureOf = (bytes: Uint8Array | undefined): string | undefined => (bytes === undefined ? undefined : text.decode(bytes));
+
+const PLACEHOLDER = 'assets/png/ic_pin_black.png@50';
+
+let reads: string[];
+let previous: AssetImageReader;
+/** When set, reads wait here until the test lets them go, one by one. */
+let gate: (() => Promise<void>) | undefined;
+let failing: string | undefined;
+
+beforeEach(() => {
+  reads = [];
+  gate = undefined;
+  failing = undefined;
+  previous = setAssetImageReader(async (path, width) => {
+    reads.push(path);
+    if (gate !== undefined) await gate();
+    if (path === failing) throw new AssetImageError(path, 'not a picture');
+    return new TextEncoder().encode(`${path}@${width}`);
+  });
+  LoadAllCarAssets.resetForTests();
+});
+
+afterEach(() => {
+  setAssetImageReader(previous);
+  LoadAllCarAssets.resetForTests();
+});
+
+describe('LoadAllCarAssets', () => {
+  it('loads the placeholder first, then lift, sedan and van colours one at a time, then the SUV', async () => {
+    await LoadAllCarAssets.loadAllImage('Blue');
+    expect(reads).toHaveLength(35);
+    expect(reads[0]).toBe('assets/png/ic_pin_black.png');
+    expect(reads.slice(1, 4)).toEqual(['assets/cars/lift_red_top.png', 'assets/cars/lift_maroon_top.png', 'assets/cars/lift_green_top.png']);
+    expect(reads[11]).toBe('assets/cars/lift_gray_top.png');
+    expect(reads[12]).toBe('assets/cars/sedan_red_top.png');
+    expect(reads[23]).toBe('assets/cars/van_red_top.png');
+    expect(reads.at(-1)).toBe('assets/cars/suv_top.png');
+    expect(pictureOf(LoadAllCarAssets.vanMaroonTop)).toBe('assets/cars/van_maroon_top.png@50');
+    expect(pictureOf(LoadAllCarAssets.suvTop)).toBe('assets/cars/suv_top.png@50');
+  });
+
+  it.each([
+    ['SEDAN_BLACK', 'sedan_black_top'],
+    ['LIFT_BLACK', 'lift_black_top'],
+    ['VAN_BLACK', 'van_black_top'],
+    ['VAN_GREEN', 'van_green_top'],
+    ['LIFT_GRAY', 'lift_gray_top'],
+    ['SUV', 'suv_top'],
+    ['SUV_RED', 'suv_top'],
+    ['SUV_', 'suv_top'],
+    ['SUV_Midnight_Blue', 'suv_top'],
+    ['SEDAN_WHITE', 'sedan_white_top'],
+    ['sedan_red', 'sedan_white_top'],
+    ['Van_Green', 'sedan_white_top'],
+    ['SEDAN_White', 'sedan_white_top'],
+    ['suv_red', 'sedan_white_top'],
+    ['TRUCK_RED', 'sedan_white_top'],
+    ['SEDAN', 'sedan_white_top'],
+    ['XSUV', 'sedan_white_top'],
+    ['', 'sedan_white_top'],
+  ])('getCarIcon(%j) gives %s', async (code, picture) => {
+    await LoadAllCarAssets.loadAllImage('Blue');
+    expect(pictureOf(LoadAllCarAssets.getCarIcon(code))).toBe(`assets/cars/${picture}.png@50`);
+  });
+
+  it('gives nothing before the first loading and the placeholder for slots not loaded yet', async () => {
+    expect(LoadAllCarAssets.getCarIcon('VAN_RED')).toBeUndefined();
+    const released: (() => void)[] = [];
+    gate = () => new Promise<void>((resolve) => released.push(resolve));
+    const loading = LoadAllCarAssets.loadAllImage('Blue');
+    const step = async () => {
+      await Promise.resolve();
+      released.shift()?.();
+      await new Promise((resolve) => setImmediate(resolve));
+    };
+    await step(); // placeholder
+    await step(); // lift red
+    expect(pictureOf(LoadAllCarAssets.getCarIcon('LIFT_RED'))).toBe('assets/cars/lift_red_top.png@50');
+    expect(pictureOf(LoadAllCarAssets.getCarIcon('LIFT_MAROON'))).toBe(PLACEHOLDER);
+    expect(pictureOf(LoadAllCarAssets.getCarIcon('SEDAN_WHITE'))).toBe(PLACEHOLDER);
+    expect(LoadAllCarAssets.getCarIcon('SUV')).toBeUndefined();
+    gate = undefined;
+    for (const release of released.splice(0)) release();
+    await loading;
+    expect(pictureOf(LoadAllCarAssets.getCarIcon('SUV'))).toBe('assets/cars/suv_top.png@50');
+  });
+
+  it('stops at a picture that fails: earlier slots keep their pictures, later ones the placeholder', async () => {
+    await LoadAllCarAssets.loadAllImage('Blue');
+    failing = 'assets/cars/sedan_blue_top.png';
+    await expect(LoadAllCarAssets.loadAllImage('Blue')).rejects.toThrow(AssetImageError);
+    expect(pictureOf(LoadAllCarAssets.sedanGreenTop)).toBe('assets/cars/sedan_green_top.png@50');
+    expect(pictureOf(LoadAllCarAssets.sedanBlueTop)).toBe(PLACEHOLDER);
+    expect(pictureOf(LoadAllCarAssets.vanGrayTop)).toBe(PLACEHOLDER);
+    // The SUV was not reached: it keeps the picture of the earlier loading.
+    expect(pictureOf(LoadAllCarAssets.suvTop)).toBe('assets/cars/suv_top.png@50');
+  });
+
+  it('holds the same pictures after a second loading', async () => {
+    await LoadAllCarAssets.loadAllImage('Blue');
+    const codes = ['LIFT_RED', 'SEDAN_PINK', 'VAN_WHITE', 'SUV_BLACK', 'OTHER'];
+    const first = codes.map((code) => pictureOf(LoadAllCarAssets.getCarIcon(code)));
+    await LoadAllCarAssets.loadAllImage('Green');
+    expect(codes.map((code) => pictureOf(LoadAllCarAssets.getCarIcon(code)))).toEqual(first);
+  });
+});

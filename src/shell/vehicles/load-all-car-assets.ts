@@ -1,0 +1,120 @@
+/**
+ * The top-view pictures of the vehicles on the home map, decoded once per handshake so
+ * that creating a marker only wraps bytes that are already there.
+ */
+import { readAssetImage } from './asset-image';
+
+/** Body types that have a picture per colour, in the order their pictures are loaded. */
+export const CAR_BODY_TYPES = ['lift', 'sedan', 'van'] as const;
+export type CarBodyType = (typeof CAR_BODY_TYPES)[number];
+
+export const CAR_COLOURS = ['red', 'maroon', 'green', 'blue', 'orange', 'yellow', 'pink', 'purple', 'black', 'white', 'gray'] as const;
+export type CarColour = (typeof CAR_COLOURS)[number];
+
+export type CarSlotName = `${CarBodyType}${Capitalize<CarColour>}Top`;
+
+/** Width of every vehicle picture on the map, in pixels. */
+export const CAR_ICON_WIDTH = 50;
+
+/** Shown in every type-and-colour slot until that slot's own picture is loaded. */
+export const CAR_PLACEHOLDER_ASSET = 'assets/png/ic_pin_black.png';
+export const SUV_ASSET = 'assets/cars/suv_top.png';
+
+export function carAssetPath(type: CarBodyType, colour: CarColour): string {
+  return `assets/cars/${type}_${colour}_top.png`;
+}
+
+function slotName(type: CarBodyType, colour: CarColour): CarSlotName {
+  return `${type}${colour.charAt(0).toUpperCase()}${colour.slice(1)}Top` as CarSlotName;
+}
+
+interface Slot {
+  readonly name: CarSlotName;
+  readonly asset: string;
+}
+
+/** Every type-and-colour slot in load order: the lift colours, then sedan, then van. */
+const SLOTS: readonly Slot[] = CAR_BODY_TYPES.flatMap((type) =>
+  CAR_COLOURS.map((colour) => ({ name: slotName(type, colour), asset: carAssetPath(type, colour) })),
+);
+
+/** "SEDAN_RED" → its slot; exact capitals only. */
+const SLOT_BY_CODE: ReadonlyMap<string, CarSlotName> = new Map(
+  CAR_BODY_TYPES.flatMap((type) => CAR_COLOURS.map((colour) => [`${type}_${colour}`.toUpperCase(), slotName(type, colour)] as const)),
+);
+
+export class LoadAllCarAssets {
+  static sedanRedTop: Uint8Array | undefined;
+  static sedanMaroonTop: Uint8Array | undefined;
+  static sedanGreenTop: Uint8Array | undefined;
+  static sedanBlueTop: Uint8Array | undefined;
+  static sedanOrangeTop: Uint8Array | undefined;
+  static sedanYellowTop: Uint8Array | undefined;
+  static sedanPinkTop: Uint8Array | undefined;
+  static sedanPurpleTop: Uint8Array | undefined;
+  static sedanBlackTop: Uint8Array | undefined;
+  static sedanWhiteTop: Uint8Array | undefined;
+  static sedanGrayTop: Uint8Array | undefined;
+  static liftRedTop: Uint8Array | undefined;
+  static liftMaroonTop: Uint8Array | undefined;
+  static liftGreenTop: Uint8Array | undefined;
+  static liftBlueTop: Uint8Array | undefined;
+  static liftOrangeTop: Uint8Array | undefined;
+  static liftYellowTop: Uint8Array | undefined;
+  static liftPinkTop: Uint8Array | undefined;
+  static liftPurpleTop: Uint8Array | undefined;
+  static liftBlackTop: Uint8Array | undefined;
+  static liftWhiteTop: Uint8Array | undefined;
+  static liftGrayTop: Uint8Array | undefined;
+  static vanRedTop: Uint8Array | undefined;
+  static vanMaroonTop: Uint8Array | undefined;
+  static vanGreenTop: Uint8Array | undefined;
+  static vanBlueTop: Uint8Array | undefined;
+  static vanOrangeTop: Uint8Array | undefined;
+  static vanYellowTop: Uint8Array | undefined;
+  static vanPinkTop: Uint8Array | undefined;
+  static vanPurpleTop: Uint8Array | undefined;
+  static vanBlackTop: Uint8Array | undefined;
+  static vanWhiteTop: Uint8Array | undefined;
+  static vanGrayTop: Uint8Array | undefined;
+  /** SUVs have one picture whatever their colour. */
+  static suvTop: Uint8Array | undefined;
+
+  /**
+   * Puts the placeholder into the 33 type-and-colour slots, then loads their pictures one
+   * after another and the SUV picture last. A picture that fails ends the loading there:
+   * the slots loaded so far keep their pictures, the rest keep the placeholder. The
+   * colour scheme does not change any vehicle picture.
+   */
+  static async loadAllImage(_colorScheme: string): Promise<void> {
+    const placeholder = await LoadAllCarAssets.getBytesFromAsset(CAR_PLACEHOLDER_ASSET, CAR_ICON_WIDTH);
+    for (const slot of SLOTS) LoadAllCarAssets[slot.name] = placeholder;
+    for (const slot of SLOTS) {
+      LoadAllCarAssets[slot.name] = await LoadAllCarAssets.getBytesFromAsset(slot.asset, CAR_ICON_WIDTH);
+    }
+    LoadAllCarAssets.suvTop = await LoadAllCarAssets.getBytesFromAsset(SUV_ASSET, CAR_ICON_WIDTH);
+  }
+
+  /**
+   * The picture of a vehicle by its type-and-colour code in capitals ("VAN_GRAY"); any
+   * code whose first piece is "SUV" gives the SUV, anything else the white sedan.
+   * Undefined only before the first `loadAllImage` has begun.
+   */
+  static getCarIcon(code: string): Uint8Array | undefined {
+    const slot = SLOT_BY_CODE.get(code);
+    if (slot !== undefined) return LoadAllCarAssets[slot];
+    if (code.split('_')[0] === 'SUV') return LoadAllCarAssets.suvTop;
+    return LoadAllCarAssets.sedanWhiteTop;
+  }
+
+  /** PNG bytes of an app asset decoded at `width` pixels, its height in proportion. */
+  static getBytesFromAsset(assetPath: string, width: number): Promise<Uint8Array> {
+    return readAssetImage(assetPath, width);
+  }
+
+  /** Empties every slot, as at app start (tests). */
+  static resetForTests(): void {
+    for (const slot of SLOTS) LoadAllCarAssets[slot.name] = undefined;
+    LoadAllCarAssets.suvTop = undefined;
+  }
+}
