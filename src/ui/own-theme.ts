@@ -1,3 +1,5 @@
+import { modelWithFields } from '../core/model';
+
 /** A CSS colour. */
 export type Color = string;
 
@@ -36,73 +38,46 @@ export type OwnThemeValues = {
   readonly statusBarColor: Color;
 };
 
+const defaultValues: OwnThemeValues = {
+  primaryColor: BLACK,
+  secondaryColor: BLACK,
+  accentColor: BLACK,
+  backgroundColor: BLACK,
+  surfaceColor: BLACK,
+  cardColor: BLACK,
+  textColor: BLACK,
+  secondaryTextColor: BLACK,
+  hintTextColor: BLACK,
+  iconColor: BLACK,
+  secondaryIconColor: BLACK,
+  dividerColor: BLACK,
+  borderColor: BLACK,
+  spinnerColor: BLACK,
+  buttonColor: BLACK,
+  buttonTextColor: BLACK,
+  disabledColor: BLACK,
+  errorColor: BLACK,
+  successColor: BLACK,
+  warningColor: BLACK,
+  linkColor: BLACK,
+  shadowColor: BLACK,
+  routeLineColor: BLACK,
+  markerColor: BLACK,
+  selectedColor: BLACK,
+  unselectedColor: BLACK,
+  fontFamily: '',
+  logoAsset: '',
+  backgroundAsset: '',
+  statusBarColor: BLACK,
+};
+
 /**
  * The app's own theme record: 26 colours, 3 texts and 1 colour, in this order. By default
  * every colour is black and every text empty.
  */
-export class OwnThemeFields implements OwnThemeValues {
-  readonly primaryColor: Color;
-  readonly secondaryColor: Color;
-  readonly accentColor: Color;
-  readonly backgroundColor: Color;
-  readonly surfaceColor: Color;
-  readonly cardColor: Color;
-  readonly textColor: Color;
-  readonly secondaryTextColor: Color;
-  readonly hintTextColor: Color;
-  readonly iconColor: Color;
-  readonly secondaryIconColor: Color;
-  readonly dividerColor: Color;
-  readonly borderColor: Color;
-  readonly spinnerColor: Color;
-  readonly buttonColor: Color;
-  readonly buttonTextColor: Color;
-  readonly disabledColor: Color;
-  readonly errorColor: Color;
-  readonly successColor: Color;
-  readonly warningColor: Color;
-  readonly linkColor: Color;
-  readonly shadowColor: Color;
-  readonly routeLineColor: Color;
-  readonly markerColor: Color;
-  readonly selectedColor: Color;
-  readonly unselectedColor: Color;
-  readonly fontFamily: string;
-  readonly logoAsset: string;
-  readonly backgroundAsset: string;
-  readonly statusBarColor: Color;
-
+export class OwnThemeFields extends modelWithFields<OwnThemeValues>() {
   constructor(values: Partial<OwnThemeValues> = {}) {
-    this.primaryColor = values.primaryColor ?? BLACK;
-    this.secondaryColor = values.secondaryColor ?? BLACK;
-    this.accentColor = values.accentColor ?? BLACK;
-    this.backgroundColor = values.backgroundColor ?? BLACK;
-    this.surfaceColor = values.surfaceColor ?? BLACK;
-    this.cardColor = values.cardColor ?? BLACK;
-    this.textColor = values.textColor ?? BLACK;
-    this.secondaryTextColor = values.secondaryTextColor ?? BLACK;
-    this.hintTextColor = values.hintTextColor ?? BLACK;
-    this.iconColor = values.iconColor ?? BLACK;
-    this.secondaryIconColor = values.secondaryIconColor ?? BLACK;
-    this.dividerColor = values.dividerColor ?? BLACK;
-    this.borderColor = values.borderColor ?? BLACK;
-    this.spinnerColor = values.spinnerColor ?? BLACK;
-    this.buttonColor = values.buttonColor ?? BLACK;
-    this.buttonTextColor = values.buttonTextColor ?? BLACK;
-    this.disabledColor = values.disabledColor ?? BLACK;
-    this.errorColor = values.errorColor ?? BLACK;
-    this.successColor = values.successColor ?? BLACK;
-    this.warningColor = values.warningColor ?? BLACK;
-    this.linkColor = values.linkColor ?? BLACK;
-    this.shadowColor = values.shadowColor ?? BLACK;
-    this.routeLineColor = values.routeLineColor ?? BLACK;
-    this.markerColor = values.markerColor ?? BLACK;
-    this.selectedColor = values.selectedColor ?? BLACK;
-    this.unselectedColor = values.unselectedColor ?? BLACK;
-    this.fontFamily = values.fontFamily ?? '';
-    this.logoAsset = values.logoAsset ?? '';
-    this.backgroundAsset = values.backgroundAsset ?? '';
-    this.statusBarColor = values.statusBarColor ?? BLACK;
+    super({ ...defaultValues, ...values });
   }
 }
 
