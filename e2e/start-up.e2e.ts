@@ -83,3 +83,20 @@ test('credentials are stored nowhere in clear', async ({ page }) => {
   await page.waitForFunction(() => window.ridelaTestHooks !== undefined);
   expect(await page.evaluate(() => window.ridelaTestHooks!.getSetting('password'))).toBe(password);
 });
+
+test('the back button closes a dialog first and leaves the first page in place', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => window.ridelaTestHooks!.showPrompt('No vehicles are available right now.', 'Cancel'));
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  const scan = await new AxeBuilder({ page }).analyze();
+  expect(scan.violations).toEqual([]);
+
+  // An outside tap does not close it.
+  await page.mouse.click(10, 10);
+  await expect(dialog).toBeVisible();
+
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.locator('[data-route="/"]')).toBeVisible();
+});

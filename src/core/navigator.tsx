@@ -29,6 +29,7 @@ export interface RouteSpec {
   readonly kind: RouteKind;
   readonly build: () => ReactNode;
   readonly label?: string;
+  readonly fullScreen?: boolean;
 }
 export type PageRoute = RouteSpec;
 
@@ -42,6 +43,8 @@ export interface OverlayOptions {
   readonly name?: string;
   readonly arguments?: unknown;
   readonly label?: string;
+  /** The dialog's content is a page of its own that fills the screen above the barrier. */
+  readonly fullScreen?: boolean;
 }
 
 let nextRouteId = 1;
@@ -237,12 +240,12 @@ export class NavigatorState {
   }
 
   #showOverlay<T>(kind: RouteKind, build: (close: (result?: T) => void) => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
-    const { label, ...settings } = options;
+    const { label, fullScreen, ...settings } = options;
     const holder: { route?: Route } = {};
     const close = (result?: T) => {
       if (holder.route) this.removeRoute(holder.route, result);
     };
-    holder.route = new Route(this, { settings, kind, label, build: () => build(close) });
+    holder.route = new Route(this, { settings, kind, label, fullScreen, build: () => build(close) });
     this.#set([...this.#stack, holder.route]);
     return holder.route.popped as Promise<T | undefined>;
   }
@@ -554,7 +557,7 @@ function Overlay({ route, covered, isCurrent, children }: { route: Route; covere
     >
       <div
         ref={box}
-        className={dialog ? styles.dialog : styles.sheet}
+        className={dialog ? (route.definition.fullScreen === true ? styles.fullScreenDialog : styles.dialog) : styles.sheet}
         role="dialog"
         aria-modal="true"
         aria-label={route.definition.label ?? (dialog ? 'Dialog' : 'Sheet')}

@@ -61,7 +61,7 @@ export function installTestHooks(): void {
             onSecondButton: () => close(),
             secondButtonText: t(secondButtonText),
           }),
-        { label: t(message) },
+        { label: t(message), fullScreen: true },
       );
     },
     pushToken: () => new PushNotificationService().getDeviceToken(),

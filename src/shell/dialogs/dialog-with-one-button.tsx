@@ -8,7 +8,8 @@ export interface DialogWithOneButtonProps {
 }
 
 /**
- * A message with one button; a message taller than the screen scrolls. It never closes
+ * A message with one button; a message taller than the screen scrolls. Show it with the
+ * navigator's `showDialog` with `fullScreen: true`. It never closes
  * itself: closing is the callback's business.
  */
 export function DialogWithOneButton({ message, buttonText, onPressed }: DialogWithOneButtonProps) {

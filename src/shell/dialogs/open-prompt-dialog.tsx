@@ -10,7 +10,8 @@ export interface OpenPromptDialogProps {
 
 /**
  * A message with "OK" and, when asked for, a second button above it. Show it with the
- * navigator's `showDialog`; it never closes itself: closing is the callbacks' business.
+ * navigator's `showDialog` with `fullScreen: true` (it is a page of its own); it never
+ * closes itself: closing is the callbacks' business.
  */
 export function OpenPromptDialog({ message, showSecondButton, onOk, onSecondButton, secondButtonText }: OpenPromptDialogProps) {
   return (
