@@ -6,3 +6,8 @@ export const TripBookingType = {
 } as const;
 
 export type TripBookingType = (typeof TripBookingType)[keyof typeof TripBookingType];
+
+/** "TripBookingType." followed by the value's name. */
+export function tripBookingTypeText(value: TripBookingType): string {
+  return `TripBookingType.${value}`;
+}

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { encodeJson } from '../../core/json';
 import { EditRequestType, editRequestType, editRequestTypeText, setEditRequestType } from '../edit-request-type';
+import { TripBookingType, tripBookingTypeText } from '../trip-booking-type';
 import { AddressModel } from './address-model';
 import { BookingRequestModel, passengersFor } from './booking-request-model';
 
@@ -70,6 +71,16 @@ describe('EditRequestType', () => {
       'EditRequestType.none',
       'EditRequestType.pickUpEdit',
       'EditRequestType.dropOffEdit',
+    ]);
+  });
+});
+
+describe('TripBookingType', () => {
+  it('names its values "TripBookingType." and the name', () => {
+    expect(Object.values(TripBookingType).map(tripBookingTypeText)).toEqual([
+      'TripBookingType.microTransitBooking',
+      'TripBookingType.paraTransitBooking',
+      'TripBookingType.fixedBusBooking',
     ]);
   });
 });

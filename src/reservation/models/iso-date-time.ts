@@ -1,8 +1,8 @@
 import { JsonFormatError, jsonKind, type JsonValue } from '../../core/json';
 
-// Date, then optionally time (":ss" and a fraction optional), then optionally a zone.
+// Date, then optionally time (the hour alone, or with ":mm", ":ss" and a fraction), then optionally a zone.
 const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(?:\s?(Z|z|[+-]\d{2}(?::?\d{2})?))?)?$/;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(?:\s?(Z|z|[+-]\d{2}(?::?\d{2})?))?)?$/;
 
 function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();

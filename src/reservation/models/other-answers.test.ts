@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJsonObject, encodeJson } from '../../core/json';
-import { ChatBotResponseModel, GetFairInfoFourHundredResponse, LoginScreenResponse, UnLinkedProgramModel } from './other-answers';
+import { ChatBotQueryModel, ChatBotResponseModel, GetFairInfoFourHundredResponse, LoginScreenResponse, UnLinkedProgramModel } from './other-answers';
 
 const read = <T>(fromJson: (v: ReturnType<typeof decodeJsonObject>) => T, text: string): T => fromJson(decodeJsonObject(text));
 
@@ -24,11 +24,18 @@ describe('small answers read apart', () => {
     expect([m.status, m.message]).toEqual([undefined, 'Program unlinked']);
   });
 
-  it('needs every key of the fare request status-400 body', () => {
-    expect(read(GetFairInfoFourHundredResponse.fromJson, '{"ReasonPhrase":"Outside service hours","FaultCode":0,"UserID":7}').reasonPhrase).toBe(
-      'Outside service hours',
-    );
-    expect(() => read(GetFairInfoFourHundredResponse.fromJson, '{"ReasonPhrase":"x","FaultCode":0}')).toThrow('UserID');
+  it('needs every key of the fare request status-400 body and writes the four back in order', () => {
+    const full = '{"ReasonPhrase":"Outside service hours","FaultCode":0,"UserID":7,"ResponseType":"Error"}';
+    const m = read(GetFairInfoFourHundredResponse.fromJson, full);
+    expect([m.reasonPhrase, m.responseType]).toEqual(['Outside service hours', 'Error']);
+    expect(encodeJson(m.toJson())).toBe(full);
+    for (const [body, key] of [
+      ['{"ReasonPhrase":"x","FaultCode":0,"ResponseType":"Error"}', 'UserID'],
+      ['{"ReasonPhrase":"x","FaultCode":0,"UserID":7}', 'ResponseType'],
+      ['{"ReasonPhrase":"x","FaultCode":0,"UserID":7,"ResponseType":null}', 'ResponseType'],
+    ]) {
+      expect(() => read(GetFairInfoFourHundredResponse.fromJson, body!)).toThrow(key);
+    }
   });
 
   it('needs "success" in an assistant answer and defaults its texts', () => {
@@ -36,5 +43,13 @@ describe('small answers read apart', () => {
     const m = read(ChatBotResponseModel.fromJson, '{"success":false}');
     expect([m.success, m.message, m.iOutRefId]).toEqual([false, '', '']);
     expect(m.equals(new ChatBotResponseModel(false, '', '', '', ''))).toBe(true);
+  });
+
+  it.each<[string, ChatBotQueryModel, boolean]>([
+    ['the same text from the same side', new ChatBotQueryModel('Where is my ride?', true), true],
+    ['the same text from the other side', new ChatBotQueryModel('Where is my ride?', false), false],
+    ['another text', new ChatBotQueryModel('Book a ride', true), false],
+  ])('compares transcript lines by value: %s', (_what, other, equal) => {
+    expect(new ChatBotQueryModel('Where is my ride?', true).equals(other)).toBe(equal);
   });
 });

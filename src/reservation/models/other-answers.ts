@@ -61,14 +61,20 @@ export class GetFairInfoFourHundredResponse extends modelWithFields<{
   readonly reasonPhrase: string;
   readonly faultCode: number;
   readonly userID: number;
+  readonly responseType: string;
 }>() {
   static fromJson(v: JsonValue): GetFairInfoFourHundredResponse {
     const r = JsonReader.of(v, 'GetFairInfoFourHundredResponse');
-    return new GetFairInfoFourHundredResponse({ reasonPhrase: r.text('ReasonPhrase'), faultCode: r.int('FaultCode'), userID: r.int('UserID') });
+    return new GetFairInfoFourHundredResponse({
+      reasonPhrase: r.text('ReasonPhrase'),
+      faultCode: r.int('FaultCode'),
+      userID: r.int('UserID'),
+      responseType: r.text('ResponseType'),
+    });
   }
 
   toJson(): WireObject {
-    return { ReasonPhrase: this.reasonPhrase, FaultCode: this.faultCode, UserID: this.userID };
+    return { ReasonPhrase: this.reasonPhrase, FaultCode: this.faultCode, UserID: this.userID, ResponseType: this.responseType };
   }
 }
 
@@ -111,4 +117,8 @@ export class ChatBotQueryModel {
     readonly msg: string,
     readonly isMyItem: boolean,
   ) {}
+
+  equals(other: unknown): boolean {
+    return other instanceof ChatBotQueryModel && other.msg === this.msg && other.isMyItem === this.isMyItem;
+  }
 }

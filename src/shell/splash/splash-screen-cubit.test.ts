@@ -93,6 +93,7 @@ describe('SplashScreenCubit.splashScreenData', () => {
     expect(SharedData.shareInfo.getValue('splashdata')).toBe(encodeJson(handshakeAnswer()));
     expect(cubit.splash?.colorScheme).toBe('Blue');
     expect(appValues.lastSplashResponse).toEqual(cubit.splash);
+    expect(appValues.lastSplashResponse).not.toBe(cubit.splash);
     expect(SharedData.shareInfo.getSplashDataFromSharedPref()).toEqual(cubit.splash);
     expect(LoadAllCarAssets.suvTop).toBeDefined();
     expect(cubit.state).toEqual(expect.objectContaining({ splash: cubit.splash }));
@@ -101,8 +102,15 @@ describe('SplashScreenCubit.splashScreenData', () => {
   it('never writes the credentials of the answer to the log', async () => {
     http.enqueue(ok);
     await new SplashScreenCubit().splashScreenData();
-    const line = logs.lines.find((l) => l.startsWith('Splash Response: '));
-    expect(line).toContain('"ColorScheme": "Blue"');
+    const line = logs.lines.find((l) => l.startsWith('Splash Response: ')) ?? '';
+    // The answer as stored, on one line, its credentials masked.
+    const logged = line.slice('Splash Response: '.length);
+    expect(logged).toContain('"ColorScheme":"Blue"');
+    expect(logged).not.toContain('\n');
+    const stored = JSON.parse(encodeJson(handshakeAnswer())) as Record<string, unknown>;
+    const shown = JSON.parse(logged) as Record<string, unknown>;
+    expect(Object.keys(shown)).toEqual(Object.keys(stored));
+    for (const key of ['SenderEmailPass', 'SDLogsPassword']) expect(shown[key]).toBe('*****');
     expect(logs.lines.join('\n')).not.toContain('SECRET');
   });
 
@@ -117,11 +125,12 @@ describe('SplashScreenCubit.splashScreenData', () => {
     const cubit = new SplashScreenCubit();
     await cubit.splashScreenData();
     const first = cubit.splash;
+    const firstLast = appValues.lastSplashResponse;
     SharedData.shareInfo.setValue('splashdata', PREVIOUS);
     await cubit.splashScreenData();
     expect(SharedData.shareInfo.getValue('splashdata')).toBe(PREVIOUS);
     expect(cubit.splash).toBe(first);
-    expect(appValues.lastSplashResponse).toBe(first);
+    expect(appValues.lastSplashResponse).toBe(firstLast);
   });
 
   it('shows one error toast when no answer arrives', async () => {

@@ -1,5 +1,5 @@
 import { Cubit } from '../../core/cubit';
-import { decodeJsonObject, encodeJson } from '../../core/json';
+import { decodeJson, decodeJsonObject, encodeJson, type JsonObject } from '../../core/json';
 import { answerLogText, debugLog } from '../../core/log';
 import { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
 import { SECRET_ANSWER_KEYS } from '../../reservation/request-frame';
@@ -19,6 +19,11 @@ import {
 } from './splash-screen-state';
 
 export const HANDSHAKE_NOT_FOUND_MESSAGE = '404 :Not Found';
+
+/** The answer as stored, in compact JSON, with the service's credentials masked. */
+function splashLogText(decoded: JsonObject): string {
+  return encodeJson(decodeJson(answerLogText(decoded, SECRET_ANSWER_KEYS)));
+}
 
 /**
  * Runs the handshake "account/Handshake", keeps its answer (setting "splashdata", `splash`
@@ -70,11 +75,11 @@ export class SplashScreenCubit extends Cubit<SplashScreenState> {
     const decoded = decodeJsonObject(answer.body);
     // Read before storing: an answer that does not read never replaces a good one.
     const splash = SplashScreenResponse.fromJson(decoded);
-    debugLog(`Splash Response: ${answerLogText(decoded, SECRET_ANSWER_KEYS)}`);
+    debugLog(`Splash Response: ${splashLogText(decoded)}`);
     SharedData.shareInfo.setValue('splashdata', encodeJson(decoded));
     this.emit(new SplashScreenSuccess(answer.reasonPhrase));
     this.splash = splash;
-    appValues.lastSplashResponse = splash;
+    appValues.lastSplashResponse = SplashScreenResponse.fromJson(decoded);
     await LoadAllCarAssets.loadAllImage(splash.colorScheme);
     this.emit(done(splash));
   }
