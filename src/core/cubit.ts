@@ -1,4 +1,4 @@
-// State-holder base class (Bloc's Cubit) and the value equality its `emit` uses.
+// State-holder base class and the value equality its `emit` uses.
 // The React bindings (provider, lookup, builder, listener) live in cubit-react.tsx so that this
 // file stays free of JSX and runs in node tests.
 
@@ -63,7 +63,7 @@ export function valueEquals(a: unknown, b: unknown): boolean {
 }
 
 /**
- * Bloc-style state holder. Subclasses call `emit` with new states; a state value-equal to the
+ * A state holder. Subclasses call `emit` with new states; a state value-equal to the
  * current one is dropped (see `valueEquals`; override `isSameState` for states that must always
  * be delivered, e.g. state families without value equality). After `close()` `emit` does nothing.
  */
