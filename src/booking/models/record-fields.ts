@@ -65,11 +65,11 @@ function readValue(r: JsonReader, key: string, kind: FieldKind): FieldValue {
   }
 }
 
-/** Reads every key of `specs` in order; the first key that does not fit fails the whole record. */
-export function readRecord<F>(r: JsonReader, specs: readonly FieldSpec<F>[]): ReadRecord<F> {
+/** Reads every key of `columns` in order; the first key that does not fit fails the whole record. */
+export function readRecord<F>(r: JsonReader, columns: readonly FieldSpec<F>[]): ReadRecord<F> {
   const fields: Record<string, FieldValue> = {};
   const realKeys = new Set<string>();
-  for (const [key, field, kind] of specs) {
+  for (const [key, field, kind] of columns) {
     fields[field] = readValue(r, key, kind);
     const literal = r.raw(key);
     if ((kind === 'num' || kind === 'num=0') && literal !== undefined && isJsonNumber(literal) && isJsonReal(literal)) {
@@ -86,14 +86,14 @@ function wireValue(value: FieldValue, kind: FieldKind, asReal: boolean): WireVal
   return value;
 }
 
-/** The record's keys in `specs` order; absent values as null, dates as ISO 8601 texts. */
+/** The record's keys in `columns` order; absent values as null, dates as ISO 8601 texts. */
 export function writeRecord<F>(
   values: F,
-  specs: readonly FieldSpec<F>[],
+  columns: readonly FieldSpec<F>[],
   realKeys: ReadonlySet<string> = new Set(),
 ): Record<string, WireValue> {
   const out: Record<string, WireValue> = {};
-  for (const [key, field, kind] of specs) {
+  for (const [key, field, kind] of columns) {
     out[key] = wireValue(values[field] as FieldValue, kind, realKeys.has(key));
   }
   return out;
