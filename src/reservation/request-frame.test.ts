@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../core/log';
 import { decodeJsonObject, JsonFormatError } from '../core/json';
-import { FakeHttpClient } from '../platform/http';
+import { FakeHttpClient, FetchHttpClient } from '../platform/http';
 import { createTestPlatform } from '../platform/platform';
 import { setAppPlatform } from '../shell/app-platform';
 import { appValues, resetAppValues } from '../shell/app-values';
@@ -91,6 +91,17 @@ describe('sending an operation', () => {
     await expect(sendOperation(operation({ transport }))).rejects.toBeInstanceOf(TransportError);
     expect(toasts).toHaveLength(toastCount);
     expect(toasts.every((t) => t.kind === 'error' && t.message !== '')).toBe(true);
+  });
+
+  it('a real unreachable host gives one toast with the failure text and a failed operation', async () => {
+    setAppPlatform(createTestPlatform({ http: new FetchHttpClient() }));
+    // Nothing listens on port 9 of the loopback address: the connection is refused at once.
+    await expect(NetworkRequests.postMethod('http://127.0.0.1:9/api/account/Login', reservationHeaders(CONTENT_TYPE_JSON), {})).rejects.toBeInstanceOf(
+      TransportError,
+    );
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0]!.message).not.toBe('');
+    expect(logs.lines).toEqual([toasts[0]!.message]);
   });
 
   it('a malformed service address is a transport failure with a toast, never a missing answer', async () => {
