@@ -1,4 +1,5 @@
 import type { WireObject } from '../../core/json';
+import { modelWithFields } from '../../core/model';
 
 export interface AddressFields {
   /** City or locality. */
@@ -19,27 +20,7 @@ export interface AddressFields {
 }
 
 /** The address parts of one place; each is empty when unknown. */
-export class AddressModel implements AddressFields {
-  readonly city: string;
-  readonly country: string;
-  readonly street: string;
-  readonly area: string;
-  readonly state: string;
-  readonly zip: string;
-  readonly labelAddress: string;
-  readonly labelSubAddress: string;
-
-  constructor(fields: AddressFields) {
-    this.city = fields.city;
-    this.country = fields.country;
-    this.street = fields.street;
-    this.area = fields.area;
-    this.state = fields.state;
-    this.zip = fields.zip;
-    this.labelAddress = fields.labelAddress;
-    this.labelSubAddress = fields.labelSubAddress;
-  }
-
+export class AddressModel extends modelWithFields<AddressFields>() {
   toJson(): WireObject {
     return {
       city: this.city,

@@ -5,6 +5,7 @@
  * the same answer: a trip lacking a required key fails the whole answer.
  */
 import { JsonReader, type JsonValue, type WireObject, type WireValue } from '../../core/json';
+import { headerJson, readLenientHeader, type LenientHeader } from '../../reservation/models/answer-header';
 import { modelWithFields } from '../../core/model';
 import { readRecord, recordHash, recordsEqual, writeRecord, type FieldSpec } from './record-fields';
 
@@ -177,12 +178,7 @@ export class HistoricRide extends modelWithFields<HistoricRideFields>() {
   }
 }
 
-export interface GetCustomerRidesResponseFields {
-  readonly responseCode: number | undefined;
-  readonly responseMessage: string | undefined;
-  readonly language: string | undefined;
-  readonly userID: number | undefined;
-  readonly responseType: string | undefined;
+export interface GetCustomerRidesResponseFields extends LenientHeader {
   /** Past trips. */
   readonly historicRides: readonly HistoricRide[] | undefined;
   /** Current and future trips, in the same record. */
@@ -203,11 +199,7 @@ export class GetCustomerRidesResponse extends modelWithFields<GetCustomerRidesRe
   static fromJson(json: JsonValue): GetCustomerRidesResponse {
     const r = JsonReader.of(json, 'GetCustomerRidesResponse');
     return new GetCustomerRidesResponse({
-      responseCode: r.optInt('ResponseCode'),
-      responseMessage: r.optText('responseMessage'),
-      language: r.optText('Language'),
-      userID: r.optInt('UserID'),
-      responseType: r.optText('ResponseType'),
+      ...readLenientHeader(r),
       historicRides: r.optList('HistoricRides', HistoricRide.fromJson),
       currentFuture: r.optList('CurrentFuture', HistoricRide.fromJson),
       notifications: r.optList('Notifications', (item) => item),
@@ -220,11 +212,7 @@ export class GetCustomerRidesResponse extends modelWithFields<GetCustomerRidesRe
   /** All eleven keys, absent values (the lists included) as null. */
   toJson(): WireObject {
     return {
-      ResponseCode: this.responseCode ?? null,
-      responseMessage: this.responseMessage ?? null,
-      Language: this.language ?? null,
-      UserID: this.userID ?? null,
-      ResponseType: this.responseType ?? null,
+      ...headerJson(this),
       HistoricRides: rides(this.historicRides),
       CurrentFuture: rides(this.currentFuture),
       Notifications: this.notifications ?? null,

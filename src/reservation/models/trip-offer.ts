@@ -4,6 +4,7 @@
  * the others must be of their kind or the read fails.
  */
 import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
+import { modelWithFields } from '../../core/model';
 import { valueText } from '../../core/wire-forms';
 
 export interface WebSocketResponseFields {
@@ -37,28 +38,10 @@ const EMPTY: WebSocketResponseFields = {
   iOutRefID: null,
 };
 
-export class WebSocketResponseModel implements WebSocketResponseFields {
-  readonly confirmationNo: JsonValue;
-  readonly tripID: JsonValue;
-  readonly schDateTime: string | null;
-  readonly schDropTime: string | null;
-  readonly isScheduled: JsonValue;
-  readonly message: string | null;
-  readonly vehLat: string | null;
-  readonly vehLong: string | null;
-  readonly iOutRefID: number | null;
-
+export class WebSocketResponseModel extends modelWithFields<WebSocketResponseFields>() {
   /** Without fields: the empty offer, every field null (a search given up, a cancellation confirmed). */
   constructor(fields: WebSocketResponseFields = EMPTY) {
-    this.confirmationNo = fields.confirmationNo;
-    this.tripID = fields.tripID;
-    this.schDateTime = fields.schDateTime;
-    this.schDropTime = fields.schDropTime;
-    this.isScheduled = fields.isScheduled;
-    this.message = fields.message;
-    this.vehLat = fields.vehLat;
-    this.vehLong = fields.vehLong;
-    this.iOutRefID = fields.iOutRefID;
+    super(fields);
   }
 
   /** Reads one decoded message; absent and null keys take their defaults. */
