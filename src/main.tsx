@@ -6,19 +6,20 @@ import { createBrowserPlatform } from './platform/platform';
 import { MyApp } from './shell/my-app';
 import { _firebaseMessagingBackGroundHandler } from './shell/push/push-notification-service';
 import { startUp } from './shell/start-up';
-import { installTestHooks } from './shell/test-hooks';
 import { startupTranslation } from './shell/translation/startup-translation';
 import './ui/fonts';
 import './main.css';
 
 async function main(): Promise<void> {
   const config = appConfig();
-  const platform = { ...createBrowserPlatform({ appVersion: config.appVersion }), push: choosePushMessaging(config) };
+  let platform = { ...createBrowserPlatform({ appVersion: config.appVersion }), push: choosePushMessaging(config) };
+  // The stand-in build's own parts are loaded only in that build; a production bundle holds none of them.
+  if (import.meta.env.MODE === 'standin') platform = (await import('./stand-in-build/stand-in-ports')).withStandInPorts(platform, config);
   await startUp(platform, {
     translation: startupTranslation(),
     backgroundMessageHandler: (message) => _firebaseMessagingBackGroundHandler(message),
   });
-  if (import.meta.env.MODE === 'standin') installTestHooks();
+  if (import.meta.env.MODE === 'standin') (await import('./stand-in-build/test-hooks')).installTestHooks();
   // 12. The app root.
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root element.');

@@ -1,8 +1,8 @@
 /// <reference lib="webworker" />
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { pushMessageFromPayload, pushRelayEnvelope, PushRelayKind, readPushRelayEnvelope } from './platform/push';
-import { WebLocalNotifications } from './shell/push/local-notifications';
+import { pushMessageFromPayload, pushRelayEnvelope, PushRelayKind, readPushRelayEnvelope } from './platform/push-relay';
+import { WebLocalNotifications } from './platform/local-notifications';
 import { _firebaseMessagingBackGroundHandler } from './shell/push/push-notification-service';
 
 declare const self: ServiceWorkerGlobalScope;

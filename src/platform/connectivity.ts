@@ -16,15 +16,3 @@ export class BrowserConnectivity implements Connectivity {
     return Promise.resolve(typeof nav?.onLine === 'boolean' ? nav.onLine : true);
   }
 }
-
-/** Test double: online until told otherwise; counts the checks. */
-export class FakeConnectivity implements Connectivity {
-  checks = 0;
-
-  constructor(public online = true) {}
-
-  isOnline(): Promise<boolean> {
-    this.checks += 1;
-    return Promise.resolve(this.online);
-  }
-}

@@ -10,16 +10,8 @@
 import type { AppConfig } from '../config';
 import type { Listenable } from '../core/events';
 import { debugLog } from '../core/log';
-import {
-  InertPushMessaging,
-  pagePushRelay,
-  requestBrowserNotificationPermission,
-  StandInPushMessaging,
-  type PushAuthorizationStatus,
-  type PushHandler,
-  type PushMessage,
-  type PushMessaging,
-} from './push';
+import { InertPushMessaging, requestBrowserNotificationPermission, type PushAuthorizationStatus, type PushHandler, type PushMessage, type PushMessaging } from './push';
+import { pagePushRelay } from './push-relay';
 
 /** The push project's settings, as the JSON text of `VITE_PUSH_CONFIG` gives them. */
 export interface PushProjectSettings {
@@ -148,12 +140,8 @@ export class FirebasePushMessaging implements PushMessaging {
   }
 }
 
-/**
- * The push implementation of this build: the push project when its settings are given,
- * the stand-in's channel in the stand-in build, and otherwise none.
- */
-export function choosePushMessaging(config: Pick<AppConfig, 'pushConfig' | 'pushTestChannel'>): PushMessaging {
+/** The push implementation of this build: the push project when its settings are given, and otherwise none. */
+export function choosePushMessaging(config: Pick<AppConfig, 'pushConfig'>): PushMessaging {
   if (config.pushConfig !== '') return new FirebasePushMessaging(config.pushConfig);
-  if (config.pushTestChannel !== '') return new StandInPushMessaging(config.pushTestChannel);
   return new InertPushMessaging();
 }

@@ -1,13 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  FakeHttpClient,
-  FetchHttpClient,
-  HttpTransportError,
-  REFUSED_REQUEST_HEADERS,
-  standardReasonPhrase,
-  urlForDisplay,
-} from './http';
+import { FetchHttpClient, HttpTransportError, REFUSED_REQUEST_HEADERS, standardReasonPhrase, urlForDisplay } from './http';
+import { FakeHttpClient } from './testing/fake-http';
 import type { HttpRequest } from './http';
 
 const SECRET = 'k3y-s3cret';

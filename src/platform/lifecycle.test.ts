@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BrowserAppLifecycle, FakeLifecycle } from './lifecycle';
+import { BrowserAppLifecycle } from './lifecycle';
+import { FakeLifecycle } from './testing/fake-lifecycle';
 import type { LifecycleDocument } from './lifecycle';
 
 class FakeDocument extends EventTarget implements LifecycleDocument {

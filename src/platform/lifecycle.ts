@@ -23,7 +23,7 @@ export interface BrowserAppLifecycleOptions {
   onError?: (error: unknown) => void;
 }
 
-class Subscribers {
+export class Subscribers {
   private readonly entries = new Set<{ callback: ResumeCallback }>();
 
   add(callback: ResumeCallback): () => void {
@@ -102,26 +102,5 @@ export class BrowserAppLifecycle implements AppLifecycle {
     if (!this.away) return;
     this.away = false;
     for (const done of this.subscribers.notify()) done.catch(this.onError);
-  }
-}
-
-/** Test double: `resume()` plays a return to the app. */
-export class FakeLifecycle implements AppLifecycle {
-  private readonly subscribers = new Subscribers();
-
-  onResume(callback: ResumeCallback): () => void {
-    return this.subscribers.add(callback);
-  }
-
-  /** Calls every callback and waits for all of them; rejects with the first failure. */
-  async resume(): Promise<void> {
-    const results = await Promise.allSettled(this.subscribers.notify());
-    const failed = results.find((result) => result.status === 'rejected');
-    if (failed !== undefined) throw failed.reason;
-  }
-
-  /** How many subscriptions are live, to check that screens unsubscribe. */
-  get listenerCount(): number {
-    return this.subscribers.size;
   }
 }

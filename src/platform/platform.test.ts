@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
-import { FakeHttpClient } from './http';
-import { createBrowserPlatform, createTestPlatform, toPlatformLocaleName } from './platform';
+import { FakeHttpClient } from './testing/fake-http';
+import { createBrowserPlatform, toPlatformLocaleName } from './platform';
+import { createTestPlatform } from './testing/test-platform';
 import { ProtectedStoreUnavailableError } from './protected-store';
-import { MemorySettingsStore } from './settings-store';
+import { MemorySettingsStore } from './testing/memory-settings-store';
 
 afterEach(() => vi.unstubAllGlobals());
 

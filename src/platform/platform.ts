@@ -1,22 +1,16 @@
 /**
  * Everything the app needs from the device, in one object. Start-up builds it
- * with the browser implementations; tests build it with doubles. A new port is
- * a new member here plus one line in each factory below.
+ * with the browser implementations; tests build it with doubles (testing/). A new
+ * port is a new member here plus one line in each factory.
  */
-import { FakeHttpClient, FetchHttpClient } from './http';
-import type { HttpClient } from './http';
-import { BrowserAppLifecycle, FakeLifecycle } from './lifecycle';
-import type { AppLifecycle } from './lifecycle';
-import { MemoryProtectedStore, openProtectedStore } from './protected-store';
-import type { ProtectedStore } from './protected-store';
-import { LocalStorageSettingsStore, MemorySettingsStore } from './settings-store';
-import type { SettingsStore } from './settings-store';
-import { BrowserSpeechEngine, FakeSpeechEngine } from './speech';
-import type { SpeechEngine } from './speech';
-import { FakePushMessaging, InertPushMessaging } from './push';
-import type { PushMessaging } from './push';
-import { BrowserWebSocketConnector, FakeWebSocketConnector, type WebSocketConnector } from './web-socket';
-import { BrowserConnectivity, FakeConnectivity, type Connectivity } from './connectivity';
+import { BrowserConnectivity, type Connectivity } from './connectivity';
+import { FetchHttpClient, type HttpClient } from './http';
+import { BrowserAppLifecycle, type AppLifecycle } from './lifecycle';
+import { openProtectedStore, type ProtectedStore } from './protected-store';
+import { InertPushMessaging, type PushMessaging } from './push';
+import { LocalStorageSettingsStore, type SettingsStore } from './settings-store';
+import { BrowserSpeechEngine, type SpeechEngine } from './speech';
+import { BrowserWebSocketConnector, type WebSocketConnector } from './web-socket';
 
 export interface PackageInfo {
   version(): Promise<string>;
@@ -44,7 +38,7 @@ export interface Platform {
   connectivity: Connectivity;
 }
 
-const FALLBACK_LOCALE = 'en_US';
+export const FALLBACK_LOCALE = 'en_US';
 
 /**
  * "en-US" → "en_US", "zh-Hant-TW" → "zh_Hant_TW". Extensions ("-u-…", "-x-…")
@@ -111,36 +105,4 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     webSocket: new BrowserWebSocketConnector(),
     connectivity: new BrowserConnectivity(),
   };
-}
-
-/** The platform, typed with the doubles passed in; an override left undefined keeps the default. */
-export type TestPlatform<O extends Partial<Platform>> = Platform & {
-  [K in keyof O as undefined extends O[K] ? never : K]: O[K];
-};
-
-/**
- * A platform of doubles: empty memory stores, a `FakeHttpClient` with nothing
- * queued, a `FakeLifecycle`, version "0.0.0-test", locale "en_US", and badge
- * and close that do nothing. Pass a double to keep a typed handle on it:
- * `createTestPlatform({ http: new FakeHttpClient() }).http.enqueue(…)`.
- */
-export function createTestPlatform<O extends Partial<Platform> = Record<never, never>>(overrides?: O): TestPlatform<O> {
-  const settings = new MemorySettingsStore();
-  const credentials = new MemoryProtectedStore();
-  const defaults: Platform = {
-    settings: () => Promise.resolve(settings),
-    protectedStore: () => Promise.resolve(credentials),
-    http: new FakeHttpClient(),
-    lifecycle: new FakeLifecycle(),
-    packageInfo: { version: () => Promise.resolve('0.0.0-test') },
-    locale: () => FALLBACK_LOCALE,
-    badge: { clear: () => Promise.resolve() },
-    closeApp: () => undefined,
-    speech: new FakeSpeechEngine(),
-    push: new FakePushMessaging(),
-    webSocket: new FakeWebSocketConnector(),
-    connectivity: new FakeConnectivity(),
-  };
-  const given = Object.fromEntries(Object.entries(overrides ?? {}).filter(([, value]) => value !== undefined));
-  return { ...defaults, ...given } as TestPlatform<O>;
 }

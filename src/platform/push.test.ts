@@ -1,15 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { choosePushMessaging, FirebasePushMessaging, PushSettingsError, readPushProjectSettings } from './firebase-push';
-import {
-  InertPushMessaging,
-  pushMessageFromPayload,
-  PushPayloadError,
-  pushRelayEnvelope,
-  PushRelayKind,
-  readPushRelayEnvelope,
-  StandInPushMessaging,
-  type PushMessage,
-} from './push';
+import { InertPushMessaging, type PushMessage } from './push';
+import { StandInPushMessaging } from './stand-in-push';
+import { pushMessageFromPayload, PushPayloadError, pushRelayEnvelope, PushRelayKind, readPushRelayEnvelope } from './push-relay';
 
 describe('pushMessageFromPayload', () => {
   it.each<[string, unknown, PushMessage]>([
@@ -67,7 +60,6 @@ describe('push project settings', () => {
 describe('choosePushMessaging', () => {
   it.each([
     ['the push project when its settings are given', { pushConfig: JSON.stringify(settings), pushTestChannel: '/__control/push/next' }, FirebasePushMessaging],
-    ['the stand-in in the stand-in build', { pushConfig: '', pushTestChannel: 'http://127.0.0.1:1/__control/push/next' }, StandInPushMessaging],
     ['nothing otherwise', { pushConfig: '', pushTestChannel: '' }, InertPushMessaging],
   ])('picks %s', (_what, config, kind) => {
     expect(choosePushMessaging(config)).toBeInstanceOf(kind);

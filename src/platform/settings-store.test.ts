@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocalStorageSettingsStore, MemorySettingsStore } from './settings-store';
+import { LocalStorageSettingsStore } from './settings-store';
+import { MemorySettingsStore } from './testing/memory-settings-store';
 import type { SettingsStore, StorageLike } from './settings-store';
 
 class FakeStorage implements StorageLike {

@@ -1,4 +1,4 @@
-import { appValues } from '../shell/app-values';
+import { appValues } from '../app-state/app-values';
 
 const paths = {
   handshake: 'account/Handshake',

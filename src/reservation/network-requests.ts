@@ -3,8 +3,8 @@ import { decodeJson, encodeJson, type JsonValue, type WireValue } from '../core/
 import { debugLog } from '../core/log';
 import type { HttpResponse } from '../platform/http';
 import { appPlatform } from '../shell/app-platform';
-import { Utils } from '../shell/utils';
-import { withBodyCharset, type HeaderList } from './headers';
+import { Utils } from '../app-state/utils';
+import { withBodyCharset, type HeaderList } from '../wire/headers';
 
 /** No answer arrived: the connection, the name lookup or the URL failed. */
 export class TransportError extends Error {

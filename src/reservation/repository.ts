@@ -2,10 +2,11 @@ import type { WireObject, WireValue } from '../core/json';
 import { debugLog, maskRequestBody } from '../core/log';
 import { mapText } from '../core/wire-forms';
 import type { HttpResponse } from '../platform/http';
-import { appValues } from '../shell/app-values';
-import { SharedData } from '../shell/shared-data';
+import { appValues } from '../app-state/app-values';
+import { SharedData } from '../app-state/shared-data';
 import { ApiEndpoints } from './api-endpoints';
-import { CONTENT_TYPE_JSON, CONTENT_TYPE_JSON_UTF8, profileReadHeaders, reservationHeaders, type HeaderList } from './headers';
+import type { HeaderList } from '../wire/headers';
+import { CONTENT_TYPE_JSON, CONTENT_TYPE_JSON_UTF8, profileReadHeaders, reservationHeaders } from './headers';
 import { LogPrefix, sendOperation, type AnswerLog, type ReservationOperation } from './request-frame';
 
 // ---------------------------------------------------------------------------

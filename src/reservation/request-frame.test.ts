@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../core/log';
 import { decodeJsonObject, JsonFormatError } from '../core/json';
-import { FakeHttpClient, FetchHttpClient } from '../platform/http';
-import { createTestPlatform } from '../platform/platform';
+import { FetchHttpClient } from '../platform/http';
+import { FakeHttpClient } from '../platform/testing/fake-http';
+import { createTestPlatform } from '../platform/testing/test-platform';
 import { setAppPlatform } from '../shell/app-platform';
-import { appValues, resetAppValues } from '../shell/app-values';
-import { toastEvents, type ToastMessage } from '../shell/utils';
+import { appValues, resetAppValues } from '../app-state/app-values';
+import { toastEvents, type ToastMessage } from '../app-state/utils';
 import { ApiEndpoints, apiEndpointPaths, resetApiEndpointsForTests } from './api-endpoints';
 import { ErrorCommonModel } from './error-common-model';
 import { CONTENT_TYPE_JSON, CONTENT_TYPE_JSON_UTF8, reservationHeaders } from './headers';

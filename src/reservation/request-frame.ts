@@ -1,7 +1,7 @@
 import { decodeJson, type WireValue } from '../core/json';
 import { answerLogText, consoleLog, debugLog, developerLog, requestLogLine } from '../core/log';
 import type { HttpResponse } from '../platform/http';
-import type { HeaderList } from './headers';
+import type { HeaderList } from '../wire/headers';
 import { NetworkRequests, postJson } from './network-requests';
 
 export type LogChannel = 'debug' | 'developer' | 'console';

@@ -4,7 +4,7 @@ import { MyApp } from './my-app';
 import { NavigationService } from './navigation-service';
 import { AppRouteGenerator } from './route-generator';
 import { setCurrentLangCode } from './translation/language-state';
-import { Utils } from './utils';
+import { Utils } from '../app-state/utils';
 
 afterEach(() => act(() => setCurrentLangCode('en')));
 

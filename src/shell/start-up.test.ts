@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestPlatform } from '../platform/platform';
-import { FakePushMessaging } from '../platform/push';
+import { createTestPlatform } from '../platform/testing/test-platform';
+import { FakePushMessaging } from '../platform/testing/fake-push';
 import type { SpeechEngine } from '../platform/speech';
-import { FakeSpeechEngine } from '../platform/speech';
-import { appValues, resetAppValues } from './app-values';
-import { SharedData } from './shared-data';
+import { FakeSpeechEngine } from '../platform/testing/fake-speech';
+import { appValues, resetAppValues } from '../app-state/app-values';
+import { SharedData } from '../app-state/shared-data';
 import { startUp, type StartupTranslation } from './start-up';
 import { languageState } from './translation/language-state';
 

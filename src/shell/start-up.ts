@@ -5,8 +5,8 @@ import type { PushHandler } from '../platform/push';
 import { MemoryProtectedStore, type ProtectedStore } from '../platform/protected-store';
 import { appConfig } from '../config';
 import { setAppPlatform } from './app-platform';
-import { appValues } from './app-values';
-import { SharedData } from './shared-data';
+import { appValues } from '../app-state/app-values';
+import { SharedData } from '../app-state/shared-data';
 import { TextToSpeechService } from './speech/text-to-speech-service';
 import { languageState } from './translation/language-state';
 

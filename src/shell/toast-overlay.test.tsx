@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ToastOverlay } from './toast-overlay';
-import { TOAST_LONG_MS, Utils } from './utils';
+import { TOAST_LONG_MS, Utils } from '../app-state/utils';
 
 afterEach(() => vi.useRealTimers());
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { takeEarlyToasts, TOAST_LONG_MS, toastBackground, toastEvents, type ToastMessage } from './utils';
+import { takeEarlyToasts, TOAST_LONG_MS, toastBackground, toastEvents, type ToastMessage } from '../app-state/utils';
 import styles from './toast-overlay.module.css';
 
 interface ShownToast extends ToastMessage {

@@ -1,4 +1,4 @@
-import { modelWithFields } from '../core/model';
+import { modelWithFields } from '../wire/model';
 
 /** A CSS colour. */
 export type Color = string;

@@ -1,5 +1,5 @@
 import { decodeJsonObject, type JsonObject } from '../../core/json';
-import { base64Utf8 } from '../encoding';
+import { base64Utf8 } from '../../core/encoding';
 
 export type HeaderList = ReadonlyArray<readonly [string, string]>;
 

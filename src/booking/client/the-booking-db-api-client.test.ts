@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Either } from '../../core/either';
 import { JsonFormatError, JsonReader, type JsonObject } from '../../core/json';
 import { captureLogs } from '../../core/log';
-import { FakeHttpClient, HttpTransportError, type FakeHttpAnswer } from '../../platform/http';
-import { FakeConnectivity } from '../connectivity';
+import { HttpTransportError } from '../../platform/http';
+import { FakeHttpClient, type FakeHttpAnswer } from '../../platform/testing/fake-http';
+import { FakeConnectivity } from '../../platform/testing/fake-connectivity';
 import { AutoCompleteResponse } from '../models/auto-complete';
 import { TheBookingDbApiClient } from './the-booking-db-api-client';
 

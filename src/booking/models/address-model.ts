@@ -1,5 +1,5 @@
 import type { WireObject } from '../../core/json';
-import { modelWithFields } from '../../core/model';
+import { modelWithFields } from '../../wire/model';
 
 export interface AddressFields {
   /** City or locality. */

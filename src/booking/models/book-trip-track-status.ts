@@ -3,7 +3,7 @@
  * "reservation/GetBookTripTrackStatus".
  */
 import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
-import { fieldsEqual, modelWithFields } from '../../core/model';
+import { fieldsEqual, modelWithFields } from '../../wire/model';
 
 export interface GetBookTripTrackStatusRequestFields {
   readonly appid: string;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJsonObject, encodeJson, JsonReadError } from '../../core/json';
 import { captureLogs } from '../../core/log';
-import { FakeHttpClient } from '../../platform/http';
+import { FakeHttpClient } from '../../platform/testing/fake-http';
 import { TheBookingDbApiClient } from '../client/the-booking-db-api-client';
-import { FakeConnectivity } from '../connectivity';
+import { FakeConnectivity } from '../../platform/testing/fake-connectivity';
 import { AddressModel } from './address-model';
 import { BookingRequestModel, passengersFor } from './booking-request-model';
 import { BookTripRequest, BookTripResponse, buildBookTripRequest, type BookTripContext } from './book-trip';

@@ -5,9 +5,9 @@
  */
 import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
 import { intText, listText, nullText, realText } from '../../core/wire-forms';
-import { base64UrlUtf8 } from '../encoding';
+import { base64UrlUtf8 } from '../../core/encoding';
 import type { BookingRequestModel } from './booking-request-model';
-import { fieldsEqual, modelWithFields } from '../../core/model';
+import { fieldsEqual, modelWithFields } from '../../wire/model';
 
 /**
  * The 73 values that vary; the other 22 keys of the body are always empty.

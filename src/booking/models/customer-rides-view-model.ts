@@ -3,9 +3,9 @@
  * identified by its address text alone: rows with the same `rowAddress` are
  * the same row, whatever their coordinates and distances.
  */
-import { modelWithFields } from '../../core/model';
+import { modelWithFields } from '../../wire/model';
 import type { AddressModel } from './address-model';
-import { textHash } from './record-fields';
+import { textHash } from '../../wire/record-fields';
 
 export interface GetCustomerRidesViewModelFields {
   /** A past trip's end address line, or a search result's pick-up address line. */

@@ -5,9 +5,9 @@
  * the same answer: a trip lacking a required key fails the whole answer.
  */
 import { JsonReader, type JsonValue, type WireObject, type WireValue } from '../../core/json';
-import { headerJson, readLenientHeader, type LenientHeader } from '../../reservation/models/answer-header';
-import { modelWithFields } from '../../core/model';
-import { readRecord, recordHash, recordsEqual, writeRecord, type FieldSpec } from './record-fields';
+import { headerJson, readLenientHeader, type LenientHeader } from '../../wire/answer-header';
+import { modelWithFields } from '../../wire/model';
+import { readRecord, recordHash, recordsEqual, writeRecord, type FieldSpec } from '../../wire/record-fields';
 
 export interface GetCustomerRidesRequestFields {
   readonly appid: string;

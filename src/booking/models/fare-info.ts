@@ -4,7 +4,7 @@
  * integers or reals and are written back the way they came.
  */
 import { isJsonNumber, isJsonReal, JsonReader, real, type JsonValue, type Real, type WireObject } from '../../core/json';
-import { fieldsEqual, modelWithFields } from '../../core/model';
+import { fieldsEqual, modelWithFields } from '../../wire/model';
 
 export interface GetFairInfoFields {
   /** Note on the fare amount (sent as the fare mileage in the fare summary). */

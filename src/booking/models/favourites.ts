@@ -5,9 +5,9 @@
  * reservation client's record of the same answer: every key is required.
  */
 import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
-import { modelWithFields } from '../../core/model';
-import { listEquals } from './json-equality';
-import { readRecord, recordsEqual, writeRecord, type FieldSpec } from './record-fields';
+import { modelWithFields } from '../../wire/model';
+import { listEquals } from '../../wire/json-equality';
+import { readRecord, recordsEqual, writeRecord, type FieldSpec } from '../../wire/record-fields';
 
 export interface GetHomeFavouritesRequestFields {
   /** Always "en". */

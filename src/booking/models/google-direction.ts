@@ -10,7 +10,7 @@
 import polyline from '@mapbox/polyline';
 import { JsonFormatError, JsonReader, type JsonValue } from '../../core/json';
 import { Location } from './auto-complete';
-import { jsonValueEquals, listEquals, optEquals } from './json-equality';
+import { jsonValueEquals, listEquals, optEquals } from '../../wire/json-equality';
 
 function raw(r: JsonReader, key: string): JsonValue {
   return r.raw(key) ?? null;

@@ -5,9 +5,9 @@
  * here is the booking client's own record, not the rider profile's.
  */
 import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
-import { modelWithFields } from '../../core/model';
-import { listEquals } from './json-equality';
-import { readRecord, recordsEqual, type FieldSpec } from './record-fields';
+import { modelWithFields } from '../../wire/model';
+import { listEquals } from '../../wire/json-equality';
+import { readRecord, recordsEqual, type FieldSpec } from '../../wire/record-fields';
 
 export interface GetNearByVehiclesRequestFields {
   readonly appid: string;

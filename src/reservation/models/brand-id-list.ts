@@ -1,5 +1,5 @@
 import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
-import { modelWithFields, textForm } from './model';
+import { modelWithFields, textForm } from '../../wire/model';
 import { NvServiceHoursJson } from './service-hours';
 
 export interface BrandIdListFields {

@@ -3,7 +3,7 @@
  * judge it, the program unlink, the fare request's status-400 body and the assistant's.
  */
 import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
-import { modelWithFields } from './model';
+import { modelWithFields } from '../../wire/model';
 
 export interface LoginScreenResponseFields {
   readonly reasonPhrase: string;

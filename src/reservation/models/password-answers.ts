@@ -1,6 +1,6 @@
 import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
-import { headerJson, readStrictHeader, type StrictHeader } from './answer-header';
-import { modelWithFields } from './model';
+import { headerJson, readStrictHeader, type StrictHeader } from '../../wire/answer-header';
+import { modelWithFields } from '../../wire/model';
 
 export interface ForgotPasswordResponseFields extends StrictHeader {
   readonly vSecretQuestion: string;

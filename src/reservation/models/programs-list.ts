@@ -1,5 +1,5 @@
 import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
-import { modelWithFields } from './model';
+import { modelWithFields } from '../../wire/model';
 
 export interface ProgramsListFields {
   readonly timeSlotMethod: string;

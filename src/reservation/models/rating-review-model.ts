@@ -1,5 +1,5 @@
 import { JsonReader, real, type JsonValue, type WireObject } from '../../core/json';
-import { anyValue, modelWithFields } from './model';
+import { anyValue, modelWithFields } from '../../wire/model';
 
 export interface Rating_ReviewModelFields {
   readonly responseCode: number | undefined;

@@ -1,6 +1,6 @@
 import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
-import { headerJson, readLenientHeader, readStrictHeader, type LenientHeader, type StrictHeader } from './answer-header';
-import { anyValue, modelWithFields } from './model';
+import { headerJson, readLenientHeader, readStrictHeader, type LenientHeader, type StrictHeader } from '../../wire/answer-header';
+import { anyValue, modelWithFields } from '../../wire/model';
 
 export interface PexVerificationModelFields extends StrictHeader {
   readonly kestID: string;

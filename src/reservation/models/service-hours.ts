@@ -1,5 +1,5 @@
 import { JsonReader, real, type JsonValue, type WireObject } from '../../core/json';
-import { modelWithFields } from './model';
+import { modelWithFields } from '../../wire/model';
 
 export interface FsOnlyFields {
   readonly affiliateID: number;

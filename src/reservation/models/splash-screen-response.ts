@@ -1,7 +1,7 @@
 import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
 import { BrandIdList } from './brand-id-list';
-import { isoDateTime, isoDateTimeText } from './iso-date-time';
-import { modelWithFields } from './model';
+import { isoDateTime, isoDateTimeText } from '../../wire/iso-date-time';
+import { modelWithFields } from '../../wire/model';
 import { ProgramsList } from './programs-list';
 
 export interface SplashScreenResponseFields {

@@ -3,8 +3,8 @@
  * that the service took the request.
  */
 import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
-import { headerJson, readLenientHeader, readStrictHeader, type LenientHeader, type StrictHeader } from './answer-header';
-import { modelWithFields } from './model';
+import { headerJson, readLenientHeader, readStrictHeader, type LenientHeader, type StrictHeader } from '../../wire/answer-header';
+import { modelWithFields } from '../../wire/model';
 
 /** "account/preActivation": an activation code is on its way by SMS. */
 export class PreActivationCode extends modelWithFields<LenientHeader>() {

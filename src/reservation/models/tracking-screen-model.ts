@@ -9,8 +9,8 @@
  * as 0 fails); "or null" keys hold null when absent.
  */
 import { JsonFormatError, jsonKind, JsonReader, real, type JsonValue, type WireObject } from '../../core/json';
-import { parseIsoDateTime } from './iso-date-time';
-import { modelWithFields } from './model';
+import { parseIsoDateTime } from '../../wire/iso-date-time';
+import { modelWithFields } from '../../wire/model';
 
 /** The trip status codes the screens tell apart in "requestStatus"; the model holds any text. */
 export const TripStatus = {

@@ -1,6 +1,6 @@
 import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
-import { headerJson, readLenientHeader, readStrictHeader, type LenientHeader, type StrictHeader } from './answer-header';
-import { modelWithFields } from './model';
+import { headerJson, readLenientHeader, readStrictHeader, type LenientHeader, type StrictHeader } from '../../wire/answer-header';
+import { modelWithFields } from '../../wire/model';
 
 export interface DetailScreenResponseFields extends StrictHeader {
   readonly appID: string;

@@ -4,7 +4,7 @@
  * the others must be of their kind or the read fails.
  */
 import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
-import { modelWithFields } from '../../core/model';
+import { modelWithFields } from '../../wire/model';
 import { valueText } from '../../core/wire-forms';
 
 export interface WebSocketResponseFields {

@@ -1,6 +1,6 @@
 import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
-import { isoDateTime, isoDateTimeText } from './iso-date-time';
-import { anyValue, modelWithFields } from './model';
+import { isoDateTime, isoDateTimeText } from '../../wire/iso-date-time';
+import { anyValue, modelWithFields } from '../../wire/model';
 
 export interface UserResponseFields {
   readonly reasonPhrase: string | undefined;

@@ -1,5 +1,5 @@
 import { cssColor, schemeColor } from '../colors';
-import { SharedData } from '../shared-data';
+import { SharedData } from '../../app-state/shared-data';
 
 /** The colour of the brand's scheme (setting "colorScheme"), or undefined when it names none. */
 export function brandColor(): string | undefined {

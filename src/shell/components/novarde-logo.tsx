@@ -2,7 +2,7 @@ import { appConfig } from '../../config';
 import { fireAndForget } from '../../core/events';
 import { columnSize } from '../../ui/scale';
 import { useScreenSize } from '../../ui/screen-scale';
-import { canLaunchUrl, launchUrl } from './url-launcher';
+import { canLaunchUrl, launchUrl } from '../../platform/url-launcher';
 import styles from './novarde-logo.module.css';
 
 export const NOVARDE_LOGO = '/assets/images/novarde_logo.png';

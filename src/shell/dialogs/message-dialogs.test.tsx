@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryProtectedStore } from '../../platform/protected-store';
-import { MemorySettingsStore } from '../../platform/settings-store';
+import { MemorySettingsStore } from '../../platform/testing/memory-settings-store';
 import { MyApp } from '../my-app';
-import { SharedData } from '../shared-data';
+import { SharedData } from '../../app-state/shared-data';
 import { DialogWithOneButton } from './dialog-with-one-button';
 import { OpenPromptDialog } from './open-prompt-dialog';
 import { showSnackBar, snackBarText } from './show-snack-bar';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../../core/log';
-import { FakeHttpClient, type FakeHttpAnswer } from '../../platform/http';
-import { createTestPlatform } from '../../platform/platform';
+import { FakeHttpClient, type FakeHttpAnswer } from '../../platform/testing/fake-http';
+import { createTestPlatform } from '../../platform/testing/test-platform';
 import { setAppPlatform } from '../app-platform';
-import { appValues, resetAppValues } from '../app-values';
-import { toastEvents, type ToastMessage } from '../utils';
+import { appValues, resetAppValues } from '../../app-state/app-values';
+import { toastEvents, type ToastMessage } from '../../app-state/utils';
 import { FcmTokenCubit } from './fcm-token-cubit';
 
 let http: FakeHttpClient;

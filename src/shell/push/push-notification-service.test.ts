@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../../core/log';
-import { createTestPlatform } from '../../platform/platform';
-import { FakePushMessaging, type PushAuthorizationStatus, type PushMessage } from '../../platform/push';
+import { createTestPlatform } from '../../platform/testing/test-platform';
+import { type PushAuthorizationStatus, type PushMessage } from '../../platform/push';
+import { FakePushMessaging } from '../../platform/testing/fake-push';
 import { setAppPlatform } from '../app-platform';
-import { FakeLocalNotifications } from './local-notifications';
+import { FakeLocalNotifications } from '../../platform/testing/fake-local-notifications';
 import { _firebaseMessagingBackGroundHandler, PushNotificationService, PushTokenUnavailableError } from './push-notification-service';
 
 let push: FakePushMessaging;

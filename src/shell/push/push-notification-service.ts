@@ -6,9 +6,10 @@
 import { fireAndForget } from '../../core/events';
 import { debugLog } from '../../core/log';
 import { mapText } from '../../core/wire-forms';
-import { InertPushMessaging, pushMessageText, type PushMessage, type PushMessaging } from '../../platform/push';
+import { InertPushMessaging, type PushMessage, type PushMessaging } from '../../platform/push';
+import { pushMessageText } from '../../platform/push-relay';
 import { appPlatform } from '../app-platform';
-import { localNotificationsPlugin, type AndroidNotificationDetails, type LocalNotifications } from './local-notifications';
+import { localNotificationsPlugin, type AndroidNotificationDetails, type LocalNotifications } from '../../platform/local-notifications';
 
 /** Every push notification has this id, so a new one replaces the one before. */
 export const PUSH_NOTIFICATION_ID = 0;

@@ -6,10 +6,10 @@
  * The address carries the push token, so it is never written to a log.
  */
 import { intText } from '../../core/wire-forms';
-import { base64UrlUtf8 } from '../../booking/encoding';
-import { appValues } from '../app-values';
-import { BookingPlatform } from '../booking-platform';
-import { SharedData } from '../shared-data';
+import { base64UrlUtf8 } from '../../core/encoding';
+import { appValues } from '../../app-state/app-values';
+import { BookingPlatform } from '../../app-state/booking-platform';
+import { SharedData } from '../../app-state/shared-data';
 import { MyWebSocket } from './my-web-socket';
 
 /** The socket opened last by `startWebSocket`; none at start. Replaced, never cleared. */

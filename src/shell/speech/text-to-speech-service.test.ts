@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createTestPlatform } from '../../platform/platform';
-import { FakeSpeechEngine, SpeechUnavailableError, type SpeechEngine } from '../../platform/speech';
+import { createTestPlatform } from '../../platform/testing/test-platform';
+import { SpeechUnavailableError, type SpeechEngine } from '../../platform/speech';
+import { FakeSpeechEngine } from '../../platform/testing/fake-speech';
 import { setAppPlatform } from '../app-platform';
 import { TextToSpeechService } from './text-to-speech-service';
 

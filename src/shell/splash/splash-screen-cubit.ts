@@ -4,8 +4,8 @@ import { answerLogText, debugLog } from '../../core/log';
 import { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
 import { SECRET_ANSWER_KEYS } from '../../reservation/request-frame';
 import { Repository } from '../../reservation/repository';
-import { appValues } from '../app-values';
-import { SharedData } from '../shared-data';
+import { appValues } from '../../app-state/app-values';
+import { SharedData } from '../../app-state/shared-data';
 import { LoadAllCarAssets } from '../vehicles/load-all-car-assets';
 import {
   SplashScreenFailure,

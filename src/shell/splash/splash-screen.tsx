@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { fireAndForget } from '../../core/events';
 import { debugLog } from '../../core/log';
-import { appValues } from '../app-values';
+import { appValues } from '../../app-state/app-values';
 import { PushNotificationService } from '../push/push-notification-service';
 import styles from './splash-screen.module.css';
 

@@ -2,7 +2,7 @@ import initSqlJs, { type SqlJsStatic, type SqlValue } from 'sql.js';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, type CapturedLogs } from '../../core/log';
-import { IndexedDbFileStore, MemoryFileStore, type DatabaseFileStore } from './database-file-store';
+import { IndexedDbFileStore, MemoryFileStore, type DatabaseFileStore } from '../../platform/database-file-store';
 import { CREATE_TABLE, LANGUAGE_DATABASE_FILE, LanguageDatabase, UPGRADE_FROM_1 } from './language-database';
 import { languageState } from './language-state';
 import { LanguageTranslation } from './language-translation';

@@ -1,6 +1,6 @@
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
 import { debugLog } from '../../core/log';
-import { IndexedDbFileStore, type DatabaseFileStore } from './database-file-store';
+import { IndexedDbFileStore, type DatabaseFileStore } from '../../platform/database-file-store';
 import { setCurrentLangCode } from './language-state';
 import { LanguageTranslation } from './language-translation';
 
@@ -104,7 +104,7 @@ export interface LanguageDatabaseOptions {
 
 function browserOptions(): LanguageDatabaseOptions {
   return {
-    loadEngine: () => import('./sql-engine').then((engine) => engine.loadSqlEngine()),
+    loadEngine: () => import('../../platform/sql-engine').then((engine) => engine.loadSqlEngine()),
     files: new IndexedDbFileStore(),
   };
 }

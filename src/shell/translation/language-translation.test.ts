@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs, type CapturedLogs } from '../../core/log';
-import { createTestPlatform } from '../../platform/platform';
-import { FakeHttpClient, type FakeHttpAnswer, type RecordedHttpRequest } from '../../platform/http';
+import { createTestPlatform } from '../../platform/testing/test-platform';
+import { type RecordedHttpRequest } from '../../platform/http';
+import { FakeHttpClient, type FakeHttpAnswer } from '../../platform/testing/fake-http';
 import { setAppPlatform } from '../app-platform';
-import { takeEarlyToasts } from '../utils';
+import { takeEarlyToasts } from '../../app-state/utils';
 import { languageState } from './language-state';
 import { LanguageTranslation, queryTail, textKey } from './language-translation';
 import { TEXT_GROUP_1, TEXT_GROUP_2, TEXT_GROUP_3 } from './text-groups';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeHttpClient } from '../../platform/http';
+import { FakeHttpClient } from '../../platform/testing/fake-http';
 import { MyApp } from '../my-app';
 import { NavigationService } from '../navigation-service';
 import { LanguageTranslation } from './language-translation';

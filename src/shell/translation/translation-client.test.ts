@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs, type CapturedLogs } from '../../core/log';
-import { FakeHttpClient, type FakeHttpAnswer } from '../../platform/http';
+import { FakeHttpClient, type FakeHttpAnswer } from '../../platform/testing/fake-http';
 import { TranslationClient } from './translation-client';
 
 const KEY = 'AIzaSy-secret-translation-key-000000000';

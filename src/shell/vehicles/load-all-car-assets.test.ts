@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AssetImageError, setAssetImageReader, type AssetImageReader } from './asset-image';
+import { AssetImageError, setAssetImageReader, type AssetImageReader } from '../../platform/image-decoder';
 import { LoadAllCarAssets } from './load-all-car-assets';
 
 const text = new TextDecoder();

@@ -2,7 +2,7 @@
  * The top-view pictures of the vehicles on the home map, decoded once per handshake so
  * that creating a marker only wraps bytes that are already there.
  */
-import { readAssetImage } from './asset-image';
+import { readAssetImage } from '../../platform/image-decoder';
 
 /** Body types that have a picture per colour, in the order their pictures are loaded. */
 export const CAR_BODY_TYPES = ['lift', 'sedan', 'van'] as const;

@@ -1,4 +1,4 @@
-import type { JsonReader, WireObject } from '../../core/json';
+import type { JsonReader, WireObject } from '../core/json';
 
 /** The five keys every answer of the service starts with, each left empty when absent or null. */
 export interface LenientHeader {

@@ -1,4 +1,4 @@
-import { isJsonNumber, type JsonValue } from '../../core/json';
+import { isJsonNumber, type JsonValue } from '../core/json';
 
 /**
  * Equality of decoded JSON values as the answer models compare their raw

@@ -4,8 +4,8 @@
  * keys once, in wire order, with the field that holds each and its kind; the
  * reader, the writer and the equality all follow that one list.
  */
-import { isJsonNumber, isJsonReal, JsonReader, real, type WireValue } from '../../core/json';
-import { isoDateTime, isoDateTimeText } from '../../reservation/models/iso-date-time';
+import { isJsonNumber, isJsonReal, JsonReader, real, type WireValue } from '../core/json';
+import { isoDateTime, isoDateTimeText } from './iso-date-time';
 
 /**
  * How a key is read. Required kinds fail when the key is absent or null;

@@ -3,8 +3,8 @@
  * socket as a booking does, with two listeners as the route preview and the
  * searching page have, and read what each received.
  */
-import { appValues } from '../app-values';
-import { currentWebSocket, startWebSocket } from './start-web-socket';
+import { appValues } from '../app-state/app-values';
+import { currentWebSocket, startWebSocket } from '../shell/socket/start-web-socket';
 
 export interface OfferSocketTestHooks {
   /** Sets the push token and app id, then opens the offer socket with two listeners. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryProtectedStore } from '../platform/protected-store';
-import { MemorySettingsStore } from '../platform/settings-store';
+import { MemorySettingsStore } from '../platform/testing/memory-settings-store';
 import { KEYS_KEPT_ON_SIGN_OUT, SharedData } from './shared-data';
 
 const store = SharedData.shareInfo;

@@ -1,4 +1,4 @@
-import { TripBookingType } from '../booking/trip-booking-type';
+import { TripBookingType } from '../booking/models/trip-booking-type';
 import { fireAndForget } from '../core/events';
 import { decodeJson } from '../core/json';
 import type { ProtectedStore } from '../platform/protected-store';

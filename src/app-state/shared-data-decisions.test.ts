@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TripBookingType } from '../booking/trip-booking-type';
+import { TripBookingType } from '../booking/models/trip-booking-type';
 import { encodeJson, JsonFormatError, JsonReadError, type JsonObject } from '../core/json';
 import { MemoryProtectedStore } from '../platform/protected-store';
-import { MemorySettingsStore } from '../platform/settings-store';
+import { MemorySettingsStore } from '../platform/testing/memory-settings-store';
 import { changed, handshakeAnswer, signInAnswerText, signInCodeSentText } from '../reservation/models/fixtures/fixtures';
 import { appValues, resetAppValues } from './app-values';
 import { SharedData } from './shared-data';

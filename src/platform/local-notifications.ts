@@ -4,8 +4,9 @@
  * from the page. One tag per notification id, so a new notification with the same id
  * replaces the one before.
  */
-import { debugLog } from '../../core/log';
-import { pagePushRelay, pushRelayEnvelope, PushRelayKind, type PushMessage } from '../../platform/push';
+import { debugLog } from '../core/log';
+import { type PushMessage } from './push';
+import { pagePushRelay, pushRelayEnvelope, PushRelayKind } from './push-relay';
 
 /** The notification details a phone's notification channel takes; the browser keeps the channel in `data`. */
 export interface AndroidNotificationDetails {
@@ -145,26 +146,4 @@ let plugin: LocalNotifications | undefined;
 export function localNotificationsPlugin(): LocalNotifications {
   plugin ??= new WebLocalNotifications(pageRegistration);
   return plugin;
-}
-
-/** Test double: keeps the visible notifications as the browser would, one per tag. */
-export class FakeLocalNotifications implements LocalNotifications {
-  readonly shown: LocalNotificationRequest[] = [];
-  readonly initializations: LocalNotificationSettings[] = [];
-  private readonly byTag = new Map<string, ShownNotification>();
-
-  async initialize(settings: LocalNotificationSettings): Promise<void> {
-    this.initializations.push(settings);
-  }
-
-  async show(request: LocalNotificationRequest): Promise<void> {
-    this.shown.push(request);
-    const tag = notificationTag(request.id);
-    this.byTag.delete(tag);
-    this.byTag.set(tag, { tag, title: request.title, body: request.body });
-  }
-
-  async visible(): Promise<ShownNotification[]> {
-    return [...this.byTag.values()];
-  }
 }

@@ -1,13 +1,13 @@
 import { createElement } from 'react';
-import { OpenPromptDialog } from './dialogs/open-prompt-dialog';
-import { NavigationService } from './navigation-service';
-import { localNotificationsPlugin, type ShownNotification } from './push/local-notifications';
-import { PushNotificationService } from './push/push-notification-service';
-import { SharedData } from './shared-data';
-import { TextToSpeechService } from './speech/text-to-speech-service';
-import { offerSocketTestHooks, type OfferSocketTestHooks } from './socket/offer-socket-test-hooks';
-import { setCurrentLangCode } from './translation/language-state';
-import { LanguageTranslation } from './translation/language-translation';
+import { OpenPromptDialog } from '../shell/dialogs/open-prompt-dialog';
+import { NavigationService } from '../shell/navigation-service';
+import { localNotificationsPlugin, type ShownNotification } from '../platform/local-notifications';
+import { PushNotificationService } from '../shell/push/push-notification-service';
+import { SharedData } from '../app-state/shared-data';
+import { TextToSpeechService } from '../shell/speech/text-to-speech-service';
+import { offerSocketTestHooks, type OfferSocketTestHooks } from './offer-socket-test-hooks';
+import { setCurrentLangCode } from '../shell/translation/language-state';
+import { LanguageTranslation } from '../shell/translation/language-translation';
 import { mapServiceTestHooks, type MapServiceTestHooks } from './map-service-test-hooks';
 
 export interface RidelaTestHooks extends OfferSocketTestHooks, MapServiceTestHooks {

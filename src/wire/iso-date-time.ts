@@ -1,4 +1,4 @@
-import { JsonFormatError, jsonKind, type JsonValue } from '../../core/json';
+import { JsonFormatError, jsonKind, type JsonValue } from '../core/json';
 
 // Date, then optionally time (the hour alone, or with ":mm", ":ss" and a fraction), then optionally a zone.
 const ISO_DATE_TIME =

@@ -1,0 +1,41 @@
+import { FALLBACK_LOCALE, type Platform } from '../platform';
+import { MemoryProtectedStore } from '../protected-store';
+import { FakeConnectivity } from './fake-connectivity';
+import { FakeHttpClient } from './fake-http';
+import { FakeLifecycle } from './fake-lifecycle';
+import { FakePushMessaging } from './fake-push';
+import { FakeSpeechEngine } from './fake-speech';
+import { FakeWebSocketConnector } from './fake-web-socket';
+import { MemorySettingsStore } from './memory-settings-store';
+
+/** The platform, typed with the doubles passed in; an override left undefined keeps the default. */
+export type TestPlatform<O extends Partial<Platform>> = Platform & {
+  [K in keyof O as undefined extends O[K] ? never : K]: O[K];
+};
+
+/**
+ * A platform of doubles: empty memory stores, a `FakeHttpClient` with nothing
+ * queued, a `FakeLifecycle`, version "0.0.0-test", locale "en_US", and badge
+ * and close that do nothing. Pass a double to keep a typed handle on it:
+ * `createTestPlatform({ http: new FakeHttpClient() }).http.enqueue(…)`.
+ */
+export function createTestPlatform<O extends Partial<Platform> = Record<never, never>>(overrides?: O): TestPlatform<O> {
+  const settings = new MemorySettingsStore();
+  const credentials = new MemoryProtectedStore();
+  const defaults: Platform = {
+    settings: () => Promise.resolve(settings),
+    protectedStore: () => Promise.resolve(credentials),
+    http: new FakeHttpClient(),
+    lifecycle: new FakeLifecycle(),
+    packageInfo: { version: () => Promise.resolve('0.0.0-test') },
+    locale: () => FALLBACK_LOCALE,
+    badge: { clear: () => Promise.resolve() },
+    closeApp: () => undefined,
+    speech: new FakeSpeechEngine(),
+    push: new FakePushMessaging(),
+    webSocket: new FakeWebSocketConnector(),
+    connectivity: new FakeConnectivity(),
+  };
+  const given = Object.fromEntries(Object.entries(overrides ?? {}).filter(([, value]) => value !== undefined));
+  return { ...defaults, ...given } as TestPlatform<O>;
+}

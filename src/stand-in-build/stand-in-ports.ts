@@ -1,0 +1,14 @@
+/**
+ * What the stand-in build changes in the app: the stand-in plays the push service, and
+ * the browser tests get their handles. Loaded only when the build's mode is the
+ * stand-in, so none of it reaches a production bundle.
+ */
+import type { AppConfig } from '../config';
+import type { Platform } from '../platform/platform';
+import { StandInPushMessaging } from '../platform/stand-in-push';
+
+/** The platform with the stand-in's push channel, unless a real push project is configured. */
+export function withStandInPorts(platform: Platform, config: Pick<AppConfig, 'pushConfig' | 'pushTestChannel'>): Platform {
+  if (config.pushConfig !== '' || config.pushTestChannel === '') return platform;
+  return { ...platform, push: new StandInPushMessaging(config.pushTestChannel) };
+}
