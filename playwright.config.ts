@@ -1,7 +1,37 @@
-import { defineConfig } from '@playwright/test';
+import { createServer } from 'node:net';
+import { defineConfig, type PlaywrightTestOptions } from '@playwright/test';
 import { findChromium } from './scripts/chromium-path';
 
-export const STAND_IN_PORT = Number(process.env.E2E_PORT ?? 47613);
+/** A port that is free now, from the system. */
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  const address = server.address();
+  await new Promise((resolve) => server.close(resolve));
+  if (address === null || typeof address === 'string') throw new Error('no free port for the stand-in');
+  return address.port;
+}
+
+// The runner and each of its workers load this file; the workers inherit the runner's
+// environment, so the port picked once by the runner is the one every worker reads.
+// A port given in E2E_PORT wins.
+process.env.E2E_PORT ||= String(await freePort());
+const STAND_IN_PORT = Number(process.env.E2E_PORT);
+
+/** The phone every test runs in; the service worker is left out unless a project asks for it. */
+const phone: Partial<PlaywrightTestOptions> = {
+  viewport: { width: 360, height: 690 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+  geolocation: { latitude: 41.7851, longitude: -73.694 },
+  permissions: [],
+  serviceWorkers: 'block',
+};
 
 export default defineConfig({
   testDir: 'e2e',
@@ -16,20 +46,18 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${STAND_IN_PORT}/`,
     browserName: 'chromium',
-    viewport: { width: 360, height: 690 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    geolocation: { latitude: 41.7851, longitude: -73.694 },
-    permissions: [],
-    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'off',
   },
+  projects: [
+    // The journeys drive the app's test hooks; a service worker would only cache in their way.
+    { name: 'journeys', testIgnore: '**/pwa.e2e.ts', use: phone },
+    // The installed app: offline start, background pushes and notification taps.
+    { name: 'pwa', testMatch: '**/pwa.e2e.ts', use: { ...phone, serviceWorkers: 'allow' } },
+  ],
   webServer: {
     command: `node --import tsx stand-in/main.ts --port ${STAND_IN_PORT} --app dist`,
     url: `http://127.0.0.1:${STAND_IN_PORT}/__control/health`,

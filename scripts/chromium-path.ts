@@ -1,12 +1,16 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-/** Debian's Chromium, found in CHROMIUM_PATH or on PATH; the tests never download a browser. */
-export function findChromium(): string {
+/** Names a Chromium goes by on PATH: Debian's, other distributions', and Google's build. */
+export const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'] as const;
+
+/** Chromium from CHROMIUM_PATH or PATH, or undefined when there is none; the tests never download a browser. */
+export function locateChromium(): string | undefined {
   const fromEnv = process.env.CHROMIUM_PATH?.trim();
   if (fromEnv) return fromEnv;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
+    if (dir === '') continue;
+    for (const name of CHROMIUM_NAMES) {
       const candidate = join(dir, name);
       try {
         accessSync(candidate, constants.X_OK);
@@ -16,5 +20,14 @@ export function findChromium(): string {
       }
     }
   }
-  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
+  return undefined;
+}
+
+/** Like locateChromium, but a missing browser is an error that says what to do. */
+export function findChromium(): string {
+  const found = locateChromium();
+  if (found === undefined) {
+    throw new Error('Chromium not found: install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH.');
+  }
+  return found;
 }

@@ -1,7 +1,9 @@
 /**
- * The whole check: type check, lint, unit tests, production build, browser tests.
- * Every step runs even when an earlier one failed (the build aside, which the browser
- * tests need), and the last line sums both runners' reports as "N passed, N failed".
+ * The whole check: type check, lint, unit tests, the production bundle (built and checked
+ * for stand-in code), the stand-in build and the browser tests, with a Chromium found or
+ * installed first. Every step runs even when an earlier one failed (the browser tests
+ * aside, which need the stand-in build and a Chromium), and the last line sums both
+ * runners' reports as "N passed, N failed".
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -27,9 +29,11 @@ const step = (title: string, cmd: string, args: string[]): boolean => {
 step('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 step('unit tests', 'npx', ['vitest', 'run']);
+step('production bundle', 'npx', ['tsx', 'scripts/check-production-bundle.ts']);
 const built = step('build', 'npx', ['vite', 'build', '--mode', 'standin']);
-if (built) step('browser tests', 'npx', ['playwright', 'test']);
-else failures.push('browser tests (not run: no build)');
+const browser = step('chromium', 'npx', ['tsx', 'scripts/ensure-chromium.ts']);
+if (built && browser) step('browser tests', 'npx', ['playwright', 'test']);
+else failures.push(`browser tests (not run: ${built ? 'no Chromium' : 'no build'})`);
 
 interface Counts { passed: number; failed: number }
 

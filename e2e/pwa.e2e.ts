@@ -1,0 +1,121 @@
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { startDesktop, type Desktop } from './desktop-notifications';
+
+/** The first page as a rider sees it: the brand's mark and a spinner. */
+async function expectFirstPage(page: Page): Promise<void> {
+  await expect(page.getByRole('img', { name: 'Ridela' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+}
+
+/** Opens the app and waits until its service worker controls the page. */
+async function openInstalledApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expectFirstPage(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller === null) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+  });
+}
+
+test('the installed app opens on its first page without a network', async ({ page, context }) => {
+  await openInstalledApp(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expectFirstPage(page);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+});
+
+interface InstalledApp {
+  readonly context: BrowserContext;
+  readonly desktop: Desktop;
+  /** Hands `payload` to the service worker as the push service would. */
+  push(payload: unknown): Promise<void>;
+  /** The notifications of the worker's registration, read in the worker. */
+  workerNotifications(): Promise<Array<{ title: string; body: string }>>;
+}
+
+// Background pushes and notification taps need the browser's own notifications, handed to
+// a desktop that can click them, in a regular profile: Chromium hands a desktop click to
+// the profile it names, and a test's private browser context is not one it can find.
+const installed = test.extend<{ app: InstalledApp }>({
+  app: async ({ playwright, launchOptions, baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale }, provide, testInfo) => {
+    const desktop = await startDesktop();
+    const context = await playwright.chromium.launchPersistentContext(testInfo.outputPath('profile'), {
+      ...launchOptions,
+      baseURL,
+      viewport,
+      deviceScaleFactor,
+      isMobile,
+      hasTouch,
+      locale,
+      serviceWorkers: 'allow',
+      env: { ...process.env, DBUS_SESSION_BUS_ADDRESS: desktop.busAddress },
+    });
+    await context.grantPermissions(['notifications'], { origin: new URL(baseURL!).origin });
+    const page = await context.newPage();
+    await openInstalledApp(page);
+
+    // A page of another site holds the DevTools session, so that no window of the app is needed.
+    const blank = context.pages().find((p) => p !== page) ?? (await context.newPage());
+    const cdp = await context.newCDPSession(blank);
+    const registration = new Promise<string>((resolve) => {
+      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+        const ours = registrations.find((r) => !r.isDeleted && r.scopeURL === baseURL);
+        if (ours !== undefined) resolve(ours.registrationId);
+      });
+    });
+    await cdp.send('ServiceWorker.enable');
+    const registrationId = await registration;
+    await page.close();
+
+    const inWorker = async <T>(fn: () => Promise<T>): Promise<T> => {
+      const worker = context.serviceWorkers().at(-1) ?? (await context.waitForEvent('serviceworker'));
+      return worker.evaluate(fn);
+    };
+    await provide({
+      context,
+      desktop,
+      push: async (payload) => {
+        await cdp.send('ServiceWorker.deliverPushMessage', { origin: new URL(baseURL!).origin, registrationId, data: JSON.stringify(payload) });
+      },
+      workerNotifications: () =>
+        inWorker(async () => {
+          const shown = await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications();
+          return shown.map((n) => ({ title: n.title, body: n.body }));
+        }),
+    });
+    await context.close();
+    await desktop.close();
+  },
+});
+
+/** A push in the stand-in push service's layout, as the service sends it to a device. */
+async function standInPush(request: APIRequestContext, title: string, body: string): Promise<unknown> {
+  const token = `pwa-e2e-${test.info().testId}`;
+  const sent = await request.post('/__control/push/send', { data: { token, title, body, data: { kind: 'ride' } } });
+  expect(sent.ok()).toBe(true);
+  const next = await request.post('/__control/push/next', { data: { token, wait: 0 } });
+  return ((await next.json()) as { message: unknown }).message;
+}
+
+installed('with no app window open, the service worker shows a push as a notification', async ({ app, request, baseURL }) => {
+  expect(app.context.pages().filter((p) => p.url().startsWith(baseURL!))).toEqual([]);
+  await app.push(await standInPush(request, 'Millbrook Microtransit', 'Your ride is 5 minutes away'));
+
+  await expect.poll(() => app.workerNotifications()).toEqual([{ title: 'Millbrook Microtransit', body: 'Your ride is 5 minutes away' }]);
+  // The desktop puts the site's address above the body.
+  expect(app.desktop.shown()).toEqual([expect.objectContaining({ title: 'Millbrook Microtransit', body: expect.stringContaining('Your ride is 5 minutes away') })]);
+});
+
+installed('a tap on the notification with no app window open opens the app on its first page', async ({ app, request }) => {
+  await app.push(await standInPush(request, 'Millbrook Microtransit', 'Your driver has arrived'));
+  await expect.poll(() => app.desktop.shown().length).toBe(1);
+
+  const opened = app.context.waitForEvent('page', { timeout: 10_000 });
+  app.desktop.click(app.desktop.shown()[0]!.id);
+  const page = await opened;
+  await expectFirstPage(page);
+  await expect.poll(() => app.workerNotifications()).toEqual([]);
+});
