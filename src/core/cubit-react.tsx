@@ -199,7 +199,7 @@ class BuiltState<S> {
 }
 
 /**
- * The cubit's state, re-rendering on each new state (BlocBuilder). With `buildWhen`, only when
+ * The cubit's state, re-rendering on each new state. With `buildWhen`, only when
  * `buildWhen(previousState, newState)` is true; `previousState` is the cubit's previous state.
  */
 export function useCubitState<S>(cubit: Cubit<S>, buildWhen?: When<S>): S {
@@ -213,7 +213,7 @@ export function useCubitState<S>(cubit: Cubit<S>, buildWhen?: When<S>): S {
 
 /**
  * Calls `listener` with each new state of `cubit` (not the current one), always the latest
- * `listener` closure, optionally filtered by `listenWhen(previous, next)` (BlocListener).
+ * `listener` closure, optionally filtered by `listenWhen(previous, next)`.
  * Subscribes in a layout effect, so before any screen's mount effect can make the cubit emit.
  */
 export function useCubitListener<S>(cubit: Cubit<S>, listener: (state: S) => void, listenWhen?: When<S>): void {

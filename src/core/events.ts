@@ -1,5 +1,5 @@
 // Small typed event sources, cancellable timers and "start and do not wait".
-// These stand in for the original app's streams, timers and unawaited futures.
+// Screens and state holders own what they start with these and release it in their clean-up.
 
 /** A handle that stops a listener, a timer or any other running thing. */
 export interface Subscription {

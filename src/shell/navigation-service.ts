@@ -1,4 +1,4 @@
-import { NavigatorKey, type NavigatorState } from '../core/navigator';
+import { NavigatorKey, type NavigatorState } from '../core/navigator/page-stack';
 
 /** The app navigator's key, for code that runs outside any page. */
 export const NavigationService = {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { RouteFactory, RouteSettings } from '../core/navigator';
+import type { RouteFactory, RouteSettings } from '../core/navigator/page-stack';
 import { SplashScreen } from './splash/splash-screen';
 
 type ScreenBuilder = (args: unknown) => ReactNode;

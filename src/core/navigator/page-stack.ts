@@ -1,24 +1,12 @@
-// Page stack with named routes: results as promises, replacement, removal
-// until a name, dialogs and bottom sheets as stack entries, and the browser back button.
+// The page stack of a navigator: named routes, results as promises, replacement, removal
+// until a name, and dialogs and bottom sheets as entries of the same stack. It never draws:
+// a route's builder runs in the host (navigator-host.tsx), which renders every entry.
 //
-// Route arguments live in memory only (a route object of this module); the browser history
-// holds nothing but a counter `{ navIndex }` per entry.
+// Route arguments live in memory only, on the route objects of this module.
 
-import {
-  createContext,
-  memo,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
-import { EventSource, startTimer, type Subscription, type Timer } from './events';
-import styles from './navigator.module.css';
+import type { ReactNode } from 'react';
+import { EventSource, type Subscription } from '../events';
+import { HistorySync, type HistoryPort } from './history-sync';
 
 export type RouteSettings = { readonly name?: string; readonly arguments?: unknown };
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -31,7 +19,6 @@ export interface RouteSpec {
   readonly label?: string;
   readonly fullScreen?: boolean;
 }
-export type PageRoute = RouteSpec;
 
 /** Fixed routes: name → page builder given the route's arguments. */
 export type FixedRoutes = Readonly<Record<string, (args: unknown) => ReactNode>>;
@@ -164,7 +151,7 @@ export class NavigatorState {
     return true;
   }
 
-  /** Same as `pop`: nothing here can veto a pop. */
+  /** Same as `pop`: no entry of this stack can refuse to close. */
   maybePop<T = unknown>(result?: T): boolean {
     return this.pop(result);
   }
@@ -275,7 +262,7 @@ export class NavigatorState {
   }
 }
 
-/** A global key of a navigator's state, for code that runs outside any page. */
+/** A handle on a mounted navigator's stack, for code that runs outside any page. */
 export class NavigatorKey {
   #state: NavigatorState | undefined;
 
@@ -289,308 +276,4 @@ export class NavigatorKey {
   detach(state: NavigatorState): void {
     if (this.#state === state) this.#state = undefined;
   }
-}
-
-// ---------------------------------------------------------------------------------------------
-// Browser history
-
-export interface NavHistoryState {
-  readonly navIndex: number;
-}
-
-/** The part of the browser history the navigator uses (a test double can stand in). */
-export interface HistoryPort {
-  readonly state: unknown;
-  pushState(state: NavHistoryState): void;
-  replaceState(state: NavHistoryState): void;
-  go(delta: number): void;
-  onPopState(fn: (state: unknown) => void): () => void;
-}
-
-const windowPorts = new WeakMap<Window, HistoryPort>();
-
-/** The history port of a browser window (one object per window). */
-export function browserHistory(win: Window = window): HistoryPort {
-  let port = windowPorts.get(win);
-  if (!port) {
-    port = {
-      get state(): unknown {
-        return win.history.state;
-      },
-      pushState: (state) => win.history.pushState(state, ''),
-      replaceState: (state) => win.history.replaceState(state, ''),
-      go: (delta) => win.history.go(delta),
-      onPopState(fn) {
-        const handler = (event: PopStateEvent) => fn(event.state);
-        win.addEventListener('popstate', handler);
-        return () => win.removeEventListener('popstate', handler);
-      },
-    };
-    windowPorts.set(win, port);
-  }
-  return port;
-}
-
-function navIndexOf(state: unknown): number | undefined {
-  if (typeof state !== 'object' || state === null) return undefined;
-  const n = (state as { navIndex?: unknown }).navIndex;
-  return typeof n === 'number' && Number.isInteger(n) ? n : undefined;
-}
-
-/** How long a traversal of ours may take before the history position is read again. */
-const TRAVERSAL_TIMEOUT_MS = 1500;
-
-/**
- * Keeps history position = base + stack depth. Pushes add entries synchronously; any shrink is
- * one `go(-n)`, during which nothing else touches the history (the traversal is asynchronous in
- * browsers, synchronous in happy-dom); when it lands, the position is reconciled again. A
- * popstate that is not ours is the user: back closes that many top entries (never the bottom),
- * forward is undone.
- */
-class HistorySync {
-  #base: number;
-  #actual: number;
-  #expected: number | undefined;
-  #fallback: Timer | undefined;
-  #unlisten: (() => void) | undefined;
-  #closing = false;
-
-  constructor(
-    readonly port: HistoryPort,
-    private readonly stack: { depth(): number; closeTop(count: number): void },
-  ) {
-    let index = navIndexOf(port.state);
-    if (index === undefined) {
-      index = 0;
-      port.replaceState({ navIndex: index });
-    }
-    this.#base = index;
-    this.#actual = index;
-  }
-
-  start(): void {
-    this.#unlisten ??= this.port.onPopState((state) => this.#onPopState(state));
-    this.reconcile();
-  }
-
-  stop(): void {
-    this.#unlisten?.();
-    this.#unlisten = undefined;
-  }
-
-  reconcile(): void {
-    if (!this.#unlisten || this.#closing || this.#expected !== undefined) return;
-    const target = this.#base + this.stack.depth();
-    while (this.#actual < target) {
-      this.#actual += 1;
-      this.port.pushState({ navIndex: this.#actual });
-    }
-    if (this.#actual > target) {
-      this.#expected = target;
-      this.#fallback = startTimer(TRAVERSAL_TIMEOUT_MS, () => this.#settle(navIndexOf(this.port.state) ?? this.#actual));
-      this.port.go(target - this.#actual); // may dispatch popstate right here
-    }
-  }
-
-  #onPopState(state: unknown): void {
-    const from = this.#expected ?? this.#actual;
-    const landed = navIndexOf(state);
-    if (landed === undefined) {
-      // An entry older than the app's first one: close everything above the bottom page.
-      this.#closeTop(this.stack.depth());
-      this.#settle(this.#base);
-      return;
-    }
-    const back = from - landed;
-    if (back > 0) {
-      const closed = this.#closeTop(back);
-      // Back past the bottom page: the rider is leaving the app's entries; follow, do not re-push.
-      if (back > closed) this.#base -= back - closed;
-    }
-    this.#settle(landed);
-  }
-
-  #closeTop(count: number): number {
-    const before = this.stack.depth();
-    this.#closing = true;
-    try {
-      this.stack.closeTop(count);
-    } finally {
-      this.#closing = false;
-    }
-    return before - this.stack.depth();
-  }
-
-  #settle(position: number): void {
-    this.#fallback?.cancel();
-    this.#fallback = undefined;
-    this.#expected = undefined;
-    this.#actual = position;
-    this.reconcile();
-  }
-}
-
-let defaultPort: HistoryPort | null | undefined;
-function defaultHistory(): HistoryPort | null {
-  defaultPort ??= typeof window === 'undefined' ? null : browserHistory(window);
-  return defaultPort;
-}
-
-// ---------------------------------------------------------------------------------------------
-// React host
-
-const NavigatorContext = createContext<NavigatorState | null>(null);
-const RouteContext = createContext<{ readonly route: Route; readonly isCurrent: boolean } | null>(null);
-
-export interface NavigatorProps extends NavigatorOptions {
-  readonly navigatorKey?: NavigatorKey;
-  /** Browser history binding: default `window.history`; `null` for none (nested navigators). */
-  readonly history?: HistoryPort | null;
-  /**
-   * Routes are built once, when pushed, and then re-render only through their own state and
-   * hooks. A change of this value builds every route again (without remounting it), e.g. after
-   * the interface language changed.
-   */
-  readonly rebuildKey?: unknown;
-  readonly className?: string;
-}
-
-/**
- * Renders every entry of the stack: covered pages stay mounted (hidden and inert), dialogs and
- * sheets are drawn over the page below them behind a barrier that ignores taps. The container
- * carries `data-route` (name of the top entry; for an unnamed dialog or sheet, the page's below)
- * and `data-overlay` ("dialog" or "sheet") while an overlay is on top.
- */
-export function Navigator(props: NavigatorProps) {
-  const { navigatorKey, initialRoute, routes, onGenerateRoute, history, rebuildKey, className } = props;
-  const [nav] = useState(() => {
-    const state = new NavigatorState({ initialRoute, routes, onGenerateRoute });
-    navigatorKey?.attach(state); // reachable from the first page's mount effects
-    return state;
-  });
-  useLayoutEffect(() => nav.configure({ routes, onGenerateRoute }), [nav, routes, onGenerateRoute]);
-  useLayoutEffect(() => {
-    if (!navigatorKey) return;
-    navigatorKey.attach(nav);
-    return () => navigatorKey.detach(nav);
-  }, [navigatorKey, nav]);
-  useEffect(() => {
-    const port = history === undefined ? defaultHistory() : history;
-    return port ? nav.attachHistory(port) : undefined;
-  }, [nav, history]);
-
-  const subscribe = useCallback((fn: () => void) => {
-    const sub = nav.onChange(fn);
-    return () => sub.cancel();
-  }, [nav]);
-  const getStack = useCallback(() => nav.stack, [nav]);
-  const stack = useSyncExternalStore(subscribe, getStack, getStack);
-
-  const topIndex = stack.length - 1;
-  const lastPage = stack.findLastIndex((route) => route.kind === 'page');
-  const top = stack[topIndex];
-  const overlay = top && top.kind !== 'page' ? top.kind : undefined;
-  const routeName = top?.name ?? (overlay ? stack[lastPage]?.name : undefined);
-
-  return (
-    <NavigatorContext value={nav}>
-      <div
-        className={className ? `${styles.navigator} ${className}` : styles.navigator}
-        data-route={routeName}
-        data-overlay={overlay}
-      >
-        {stack.map((route, i) => (
-          <RouteHost key={route.id} route={route} covered={i < lastPage} isCurrent={i === topIndex} rebuildKey={rebuildKey} />
-        ))}
-      </div>
-    </NavigatorContext>
-  );
-}
-
-interface RouteHostProps {
-  readonly route: Route;
-  readonly covered: boolean;
-  readonly isCurrent: boolean;
-  readonly rebuildKey: unknown;
-}
-
-const RouteHost = memo(function RouteHost({ route, covered, isCurrent, rebuildKey }: RouteHostProps) {
-  const context = useMemo(() => ({ route, isCurrent }), [route, isCurrent]);
-  const body = <RouteBody route={route} rebuildKey={rebuildKey} />;
-  return (
-    <RouteContext value={context}>
-      {route.kind === 'page' ? (
-        <div className={styles.page} data-route-name={route.name} hidden={covered} inert={!isCurrent}>
-          {body}
-        </div>
-      ) : (
-        <Overlay route={route} covered={covered} isCurrent={isCurrent}>
-          {body}
-        </Overlay>
-      )}
-    </RouteContext>
-  );
-});
-
-/** Built once per route (and again per `rebuildKey`): stack changes do not rebuild covered pages. */
-const RouteBody = memo(function RouteBody({ route }: { route: Route; rebuildKey: unknown }) {
-  return <>{route.definition.build()}</>;
-});
-
-function Overlay({ route, covered, isCurrent, children }: { route: Route; covered: boolean; isCurrent: boolean; children: ReactNode }) {
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const previous = document.activeElement;
-    box.current?.focus({ preventScroll: true });
-    return () => {
-      if (previous instanceof HTMLElement && previous.isConnected) previous.focus({ preventScroll: true });
-    };
-  }, []);
-  const dialog = route.kind === 'dialog';
-  return (
-    <div
-      className={dialog ? styles.dialogBarrier : styles.sheetBarrier}
-      data-route-name={route.name}
-      data-overlay={route.kind}
-      hidden={covered}
-      inert={!isCurrent}
-    >
-      <div
-        ref={box}
-        className={dialog ? (route.definition.fullScreen === true ? styles.fullScreenDialog : styles.dialog) : styles.sheet}
-        role="dialog"
-        aria-modal="true"
-        aria-label={route.definition.label ?? (dialog ? 'Dialog' : 'Sheet')}
-        tabIndex={-1}
-      >
-        {children}
-      </div>
-    </div>
-  );
-}
-
-/** The state of the nearest navigator. */
-export function useNavigator(): NavigatorState {
-  const nav = useContext(NavigatorContext);
-  if (!nav) throw new Error('useNavigator: no Navigator above this component');
-  return nav;
-}
-
-/** The route (page, dialog or sheet) this component is shown in. */
-export function useRoute(): Route {
-  const context = useContext(RouteContext);
-  if (!context) throw new Error('useRoute: this component is not inside a route of a Navigator');
-  return context.route;
-}
-
-/** The settings (name and in-memory arguments) of this component's route. */
-export function useRouteSettings(): RouteSettings {
-  return useRoute().settings;
-}
-
-/** Whether this component's route is the top entry of its navigator. */
-export function useIsCurrentRoute(): boolean {
-  const context = useContext(RouteContext);
-  if (!context) throw new Error('useIsCurrentRoute: this component is not inside a route of a Navigator');
-  return context.isCurrent;
 }

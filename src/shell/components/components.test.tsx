@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorState } from '../../core/navigator';
+import { Navigator } from '../../core/navigator/navigator-host';
+import { NavigatorState } from '../../core/navigator/page-stack';
 import { MemoryProtectedStore } from '../../platform/protected-store';
 import { MemorySettingsStore } from '../../platform/testing/memory-settings-store';
 import { NavigationService } from '../navigation-service';

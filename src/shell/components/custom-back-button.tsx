@@ -1,4 +1,4 @@
-import { useNavigator } from '../../core/navigator';
+import { useNavigator } from '../../core/navigator/navigator-host';
 import { LanguageTranslation } from '../translation/language-translation';
 import { brandColor } from './brand-color';
 import styles from './custom-back-button.module.css';
