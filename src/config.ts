@@ -25,6 +25,8 @@ export interface AppConfig {
   readonly deviceModel: string;
   readonly companySiteUrl: string;
   readonly appVersion: string;
+  /** Whether diagnostic log lines (requests, answers, decisions) are written to the console; off unless the build turns it on. */
+  readonly debugLog: boolean;
 }
 
 const DEFAULT_SERVICE_BASE_URL = 'https://reservations.ridela.app/api/';
@@ -45,6 +47,12 @@ function setting(value: string | undefined, fallback: string): string {
   return v === undefined || v === '' ? fallback : v;
 }
 
+/** A yes-or-no setting: "true" or "1" (in any case, blanks around ignored) is on, anything else off. */
+export function flagSetting(value: string | undefined): boolean {
+  const v = value?.trim().toLowerCase();
+  return v === 'true' || v === '1';
+}
+
 let cached: AppConfig | undefined;
 
 export function appConfig(): AppConfig {
@@ -62,6 +70,7 @@ export function appConfig(): AppConfig {
     deviceModel: setting(env.VITE_DEVICE_MODEL, 'Web'),
     companySiteUrl: setting(env.VITE_COMPANY_SITE_URL, ''),
     appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
+    debugLog: flagSetting(env.VITE_DEBUG_LOG),
   });
   return cached;
 }

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appConfig } from './config';
+import { setLogSink, startUpLogSink } from './core/log';
 import { choosePushMessaging } from './platform/firebase-push';
 import { createBrowserPlatform } from './platform/platform';
 import { MyApp } from './shell/my-app';
@@ -12,6 +13,7 @@ import './main.css';
 
 async function main(): Promise<void> {
   const config = appConfig();
+  setLogSink(startUpLogSink(config.debugLog));
   let platform = { ...createBrowserPlatform({ appVersion: config.appVersion }), push: choosePushMessaging(config) };
   // The stand-in build's own parts are loaded only in that build; a production bundle holds none of them.
   if (import.meta.env.MODE === 'standin') platform = (await import('./stand-in-build/stand-in-ports')).withStandInPorts(platform, config);

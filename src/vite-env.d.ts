@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_TEST_CHANNEL?: string;
   readonly VITE_DEVICE_MODEL?: string;
   readonly VITE_COMPANY_SITE_URL?: string;
+  readonly VITE_DEBUG_LOG?: string;
 }
 
 interface ImportMeta {

@@ -7,17 +7,23 @@ import {
   consoleLogSink,
   debugLog,
   developerLog,
-  LOG_MASK,
-  maskedAnswerKeys,
-  maskedRequestKeys,
+  quietLogSink,
   requestLogLine,
   setLogSink,
 } from './log';
+import { LOG_MASK, maskedAnswerKeys, maskedRequestKeys } from './log-masking';
 
 afterEach(() => {
-  setLogSink(consoleLogSink);
+  setLogSink(quietLogSink);
   vi.restoreAllMocks();
+  vi.unstubAllEnvs();
+  vi.resetModules();
 });
+
+function spyOnConsole() {
+  const spies = (['debug', 'log', 'info', 'warn', 'error'] as const).map((name) => vi.spyOn(console, name).mockImplementation(() => {}));
+  return { calls: () => spies.flatMap((spy) => spy.mock.calls) };
+}
 
 describe('log channels', () => {
   it('routes the three channels to the sink in order', () => {
@@ -47,14 +53,60 @@ describe('log channels', () => {
     expect(() => debugLog('x')).not.toThrow();
   });
 
-  it('writes to the console by default', () => {
+  it('writes debug and developer lines with console.debug and console lines with console.log through the console sink', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    setLogSink(consoleLogSink);
     debugLog('d');
     developerLog('v', 'Chat');
     consoleLog('c');
     expect(debug.mock.calls).toEqual([['d'], ['[Chat] v']]);
     expect(log.mock.calls).toEqual([['c']]);
+  });
+});
+
+describe('the build setting VITE_DEBUG_LOG', () => {
+  // A fresh config and log module per case, as a fresh page load of a build has.
+  async function startWith(setting: string | undefined) {
+    if (setting !== undefined) vi.stubEnv('VITE_DEBUG_LOG', setting);
+    vi.resetModules();
+    const { appConfig } = await import('../config');
+    const log = await import('./log');
+    return { on: appConfig().debugLog, log };
+  }
+
+  function writeEveryChannel(log: typeof import('./log')): void {
+    log.debugLog('json Request : https://svc.example/api/account/Login :   {password: *****}');
+    log.developerLog('GetPUDONearbyVS: {}', 'PUDO');
+    log.consoleLog('apiPath: https://maps.example/autocomplete');
+  }
+
+  it.each([undefined, '', 'false', '0', 'no', 'off'])('off with %j: nothing reaches the console, before or after start-up', async (setting) => {
+    const console = spyOnConsole();
+    const { on, log } = await startWith(setting);
+    expect(on).toBe(false);
+    writeEveryChannel(log); // before start-up installs its sink
+    log.setLogSink(log.startUpLogSink(on));
+    writeEveryChannel(log);
+    expect(console.calls()).toEqual([]);
+  });
+
+  it.each(['true', '1', ' TRUE '])('on with %j: start-up writes the lines to the console', async (setting) => {
+    const console = spyOnConsole();
+    const { on, log } = await startWith(setting);
+    expect(on).toBe(true);
+    log.setLogSink(log.startUpLogSink(on));
+    writeEveryChannel(log);
+    expect(console.calls()).toHaveLength(3);
+  });
+
+  it('lets tests capture lines with the setting off', async () => {
+    const { on, log } = await startWith('false');
+    log.setLogSink(log.startUpLogSink(on));
+    const logs = log.captureLogs();
+    log.debugLog('captured');
+    logs.restore();
+    expect(logs.lines).toEqual(['captured']);
   });
 });
 
@@ -139,10 +191,10 @@ describe('answerLogText', () => {
   });
 
   it('masks extra keys for one answer only', () => {
-    const answer = decodeJson('{"PushAPIKey":"pk-9","WSDeviceID":"dev-1"}');
-    expect(answerLogText(answer, ['PushAPIKey', 'WSDeviceID'])).not.toMatch(/pk-9|dev-1/);
-    expect(answerLogText(answer)).toContain('pk-9');
-    expect(maskedAnswerKeys.has('PushAPIKey')).toBe(false);
+    const answer = decodeJson('{"ReasonPhrase":"845921","UserID":5012}');
+    expect(answerLogText(answer, ['ReasonPhrase'])).not.toContain('845921');
+    expect(answerLogText(answer)).toContain('845921');
+    expect(maskedAnswerKeys.has('ReasonPhrase')).toBe(false);
   });
 
   it('leaves the decoded answer untouched', () => {

@@ -6,43 +6,25 @@
  * source name) and plain console output. All of them go to one replaceable
  * sink. Logging never fails its caller: a sink that throws is ignored.
  *
- * Request bodies and answers reach the log only through `requestLogLine` and
- * `answerLogText`, which mask credentials. Masked values are always written
- * as the same five stars, whatever their length or kind (null and empty
- * values included), so the log tells nothing about a secret. There is no
- * function that logs headers.
+ * The sink drops every line until start-up installs another: a build writes
+ * its diagnostic lines to the console only when its debug-log setting is on
+ * (`startUpLogSink`). Tests capture lines whatever the setting (`captureLogs`).
+ * Warnings and errors that report faults are not diagnostic lines and do not
+ * pass through here.
+ *
+ * Request bodies and answers reach the log only through `requestLogLine`,
+ * `answerLogText` or the masking of `./log-masking`, so the one masking policy
+ * applies to every logged body. There is no function that logs headers.
  */
-import { encodeJsonLines, isJsonNumber } from './json';
-import type { JsonValue, WireObject, WireValue } from './json';
+import { encodeJsonLines } from './json';
+import type { JsonValue, WireObject } from './json';
+import { maskAnswer, maskRequestBody } from './log-masking';
 import { mapText } from './wire-forms';
 
 export type LogChannel = 'debug' | 'developer' | 'console';
 
 /** Receives every log line. `name` is the developer log's source name, when given. */
 export type LogSink = (channel: LogChannel, line: string, name?: string) => void;
-
-/** The written form of every masked value. */
-export const LOG_MASK = '*****';
-
-/** Request body keys whose values never reach the log. */
-export const maskedRequestKeys: ReadonlySet<string> = new Set([
-  'password',
-  'newpassword',
-  'Password',
-  'riderpassword',
-  'code',
-  'verificationcode',
-  'secretanswer',
-  'vSecretAnswer',
-  'registrationid',
-]);
-
-/** Answer keys whose values never reach the log, at any depth. */
-export const maskedAnswerKeys: ReadonlySet<string> = new Set([
-  'SenderEmailPass',
-  'WalletChargingKey',
-  'vSecretAnswer',
-]);
 
 // ---------------------------------------------------------------------------
 // Sink
@@ -61,7 +43,12 @@ export const consoleLogSink: LogSink = writeToConsole;
 /** Drops every line. */
 export const quietLogSink: LogSink = () => {};
 
-let sink: LogSink = consoleLogSink;
+/** The sink start-up installs: the console when the build's debug log is on, else none. */
+export function startUpLogSink(debugLogOn: boolean): LogSink {
+  return debugLogOn ? consoleLogSink : quietLogSink;
+}
+
+let sink: LogSink = quietLogSink;
 
 /** Replaces the sink; returns the one it replaces. */
 export function setLogSink(next: LogSink): LogSink {
@@ -117,39 +104,7 @@ export function captureLogs(): CapturedLogs {
 }
 
 // ---------------------------------------------------------------------------
-// Masking
-
-function keySet(base: ReadonlySet<string>, extra: Iterable<string>): ReadonlySet<string> {
-  const keys = new Set(base);
-  for (const key of extra) keys.add(key);
-  return keys;
-}
-
-function isPlainObject(v: object): boolean {
-  const proto: unknown = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
-}
-
-// Copies `v` with the values of `keys` replaced by the mask in every nested
-// object and list. Numbers and other leaves are kept as they are.
-function masked(v: WireValue, keys: ReadonlySet<string>): WireValue {
-  if (v === null || typeof v !== 'object' || isJsonNumber(v)) return v;
-  if (Array.isArray(v)) return (v as readonly WireValue[]).map((item) => masked(item, keys));
-  if (!isPlainObject(v)) return v;
-  const obj = v as WireObject;
-  const out: Record<string, WireValue> = {};
-  for (const key of Object.keys(obj)) {
-    const value = keys.has(key) ? LOG_MASK : masked(obj[key], keys);
-    // defineProperty so that a key named "__proto__" stays an ordinary key.
-    Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
-  }
-  return out;
-}
-
-/** A copy of a request body with its credential values masked, nested ones included. */
-export function maskRequestBody(body: WireObject, extraKeys: Iterable<string> = []): WireObject {
-  return masked(body, keySet(maskedRequestKeys, extraKeys)) as WireObject;
-}
+// Request and answer lines
 
 /**
  * One request log line: prefix, URL, separator and the body as
@@ -171,5 +126,5 @@ export function requestLogLine(
  * indentation, with credential values masked at any depth.
  */
 export function answerLogText(decoded: JsonValue, extraKeys: Iterable<string> = []): string {
-  return encodeJsonLines(masked(decoded, keySet(maskedAnswerKeys, extraKeys)));
+  return encodeJsonLines(maskAnswer(decoded, extraKeys));
 }

@@ -1,5 +1,6 @@
 import type { WireObject, WireValue } from '../core/json';
-import { debugLog, maskRequestBody } from '../core/log';
+import { debugLog } from '../core/log';
+import { maskRequestBody } from '../core/log-masking';
 import { mapText } from '../core/wire-forms';
 import type { HttpResponse } from '../platform/http';
 import { appValues } from '../app-state/app-values';

@@ -30,21 +30,9 @@ export interface AnswerLog {
   readonly channel: LogChannel;
   /** Written in front of the body. */
   readonly prefix?: string;
-  /** Keys masked on top of those every logged answer masks. */
+  /** Keys masked on top of the log's answer keys (see core/log-masking), for this operation's answers only. */
   readonly maskedKeys?: readonly string[];
 }
-
-/**
- * Secrets the service puts in its answers beyond those the log masks anyway: the
- * handshake's credentials and the registration answers' one-time code.
- */
-export const SECRET_ANSWER_KEYS: readonly string[] = [
-  'SDLogsPassword',
-  'PushAPIKey',
-  'NvdMapServiceUserName',
-  'NvdMapServicePassword',
-  'VerificationCode',
-];
 
 function write(channel: LogChannel, line: string): void {
   if (channel === 'developer') developerLog(line);
@@ -67,7 +55,7 @@ export async function sendOperation(op: ReservationOperation): Promise<HttpRespo
   const log = op.answerLog;
   if (log !== undefined) {
     // A body that is not JSON fails the operation here with the format error.
-    const text = answerLogText(decodeJson(answer.body), [...SECRET_ANSWER_KEYS, ...(log.maskedKeys ?? [])]);
+    const text = answerLogText(decodeJson(answer.body), log.maskedKeys);
     write(log.channel, (log.prefix ?? '') + text);
   }
   return answer;

@@ -12,7 +12,8 @@
  */
 import { failure, Failure, success, type Either } from '../../core/either';
 import { decodeJsonObject, encodeJson, type WireObject } from '../../core/json';
-import { debugLog, maskRequestBody } from '../../core/log';
+import { debugLog } from '../../core/log';
+import { maskAnswerBody, maskRequestBody } from '../../core/log-masking';
 import { HttpTransportError, urlForDisplay, type HttpClient, type HttpMethod, type HttpResponse } from '../../platform/http';
 import { withBodyCharset } from '../../wire/headers';
 import { appPlatform } from '../../shell/app-platform';
@@ -24,9 +25,6 @@ import { BaseClient, type AnswerReader } from './base-client';
 
 export const NO_NETWORK_MESSAGE = 'No network connection';
 export const AUTO_COMPLETE_ERROR_MESSAGE = 'Error:';
-
-/** Request body keys whose values never reach the log (the push token rides in "WSDeviceID"). */
-const MASKED_BODY_KEYS = ['WSDeviceID'];
 
 /** The query of an address search: text keys and values; an absent or empty value is sent as the bare key. */
 export type AutoCompleteQuery = Readonly<Record<string, string | null | undefined>>;
@@ -131,7 +129,7 @@ export class TheBookingDbApiClient extends BaseClient {
     const answer = await this.http.send({ method: 'GET', url: target, headers: this.authHeaders(userName, password) });
     if (enableLog) {
       debugLog(`${logName} request ==> ${url}`);
-      debugLog(`${logName} response ==> ${answer.body}`);
+      debugLog(`${logName} response ==> ${maskAnswerBody(answer.body)}`);
     }
     return success(answer);
   }
@@ -144,8 +142,8 @@ export class TheBookingDbApiClient extends BaseClient {
     const text = encodeJson(body);
     const answer = await this.http.send({ method: 'POST', url: target, headers: withBodyCharset(this.headers()), body: text });
     if (logging) {
-      debugLog(`${logName} request ==> ${encodeJson(maskRequestBody(body, MASKED_BODY_KEYS))}`);
-      debugLog(`${logName} response ==> ${answer.body}`);
+      debugLog(`${logName} request ==> ${encodeJson(maskRequestBody(body))}`);
+      debugLog(`${logName} response ==> ${maskAnswerBody(answer.body)}`);
     }
     return success(answer);
   }
@@ -217,8 +215,8 @@ export class TheBookingDbApiClient extends BaseClient {
       // Closed by a newer search after the answer arrived: only the newest may succeed.
       if (connection.signal.aborted) return failure(AUTO_COMPLETE_ERROR_MESSAGE);
       this.autoCompleteResponse = answer;
-      debugLog(`autoComplete request ==> ${encodeJson(query)}`);
-      debugLog(`autoComplete response ==> ${answer.body}`);
+      debugLog(`autoComplete request ==> ${encodeJson(maskRequestBody(query))}`);
+      debugLog(`autoComplete response ==> ${maskAnswerBody(answer.body)}`);
       if (answer.status !== 200 || !lengthHolds(answer)) return failure(AUTO_COMPLETE_ERROR_MESSAGE);
       return success(this.convertResponse(answer.body, AutoCompleteResponse.fromJson));
     } catch {

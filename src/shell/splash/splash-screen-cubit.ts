@@ -2,7 +2,6 @@ import { Cubit } from '../../core/cubit';
 import { decodeJson, decodeJsonObject, encodeJson, type JsonObject } from '../../core/json';
 import { answerLogText, debugLog } from '../../core/log';
 import { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
-import { SECRET_ANSWER_KEYS } from '../../reservation/request-frame';
 import { Repository } from '../../reservation/repository';
 import { appValues } from '../../app-state/app-values';
 import { SharedData } from '../../app-state/shared-data';
@@ -22,7 +21,7 @@ export const HANDSHAKE_NOT_FOUND_MESSAGE = '404 :Not Found';
 
 /** The answer as stored, in compact JSON, with the service's credentials masked. */
 function splashLogText(decoded: JsonObject): string {
-  return encodeJson(decodeJson(answerLogText(decoded, SECRET_ANSWER_KEYS)));
+  return encodeJson(decodeJson(answerLogText(decoded)));
 }
 
 /**
