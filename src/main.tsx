@@ -17,17 +17,17 @@ async function main(): Promise<void> {
   let platform = { ...createBrowserPlatform({ appVersion: config.appVersion }), push: choosePushMessaging(config) };
   // The stand-in build's own parts are loaded only in that build; a production bundle holds none of them.
   if (import.meta.env.MODE === 'standin') platform = (await import('./stand-in-build/stand-in-ports')).withStandInPorts(platform, config);
-  await startUp(platform, {
+  const runtime = await startUp(platform, {
     translation: startupTranslation(),
-    backgroundMessageHandler: (message) => _firebaseMessagingBackGroundHandler(message),
+    backgroundMessageHandler: (message) => _firebaseMessagingBackGroundHandler(message, platform.notifications),
   });
-  if (import.meta.env.MODE === 'standin') (await import('./stand-in-build/test-hooks')).installTestHooks();
+  if (import.meta.env.MODE === 'standin') (await import('./stand-in-build/test-hooks')).installTestHooks(runtime);
   // 12. The app root.
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root element.');
   createRoot(root).render(
     <StrictMode>
-      <MyApp />
+      <MyApp runtime={runtime} />
     </StrictMode>,
   );
   registerServiceWorker();

@@ -10,7 +10,9 @@ declare const self: ServiceWorkerGlobalScope;
 // The app shell is cached; the service's own requests always go to the network.
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/api\//, /^\/__control\//] }));
+// The stand-in serves its control calls beside the app; only its build knows them.
+const serviceOnly = import.meta.env.MODE === 'standin' ? [/^\/api\//, /^\/__control\//] : [/^\/api\//];
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: serviceOnly }));
 
 self.addEventListener('install', () => {
   void self.skipWaiting();

@@ -1,9 +1,10 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { createTestPlatform } from './platform/testing/test-platform';
-import { setAppPlatform } from './shell/app-platform';
+import { createBoundTestRuntime } from './shell/testing/bound-test-runtime';
 
-// Components reach the device through the platform; each test starts with fresh doubles.
-beforeEach(() => setAppPlatform(createTestPlatform()));
+// Every component test starts from fresh doubles and the process-wide parts bound to them.
+beforeEach(() => {
+  createBoundTestRuntime();
+});
 afterEach(() => cleanup());

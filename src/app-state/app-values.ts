@@ -59,8 +59,3 @@ export function initialAppValues(): AppValues {
 }
 
 export const appValues: AppValues = initialAppValues();
-
-/** Puts every value back to its start value (tests; a new process does this by itself). */
-export function resetAppValues(): void {
-  Object.assign(appValues, initialAppValues());
-}

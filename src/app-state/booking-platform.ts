@@ -41,4 +41,10 @@ export class BookingPlatform {
   }
 
   private constructor() {}
+
+  /** The fields of a booking not begun, as the one instance has them at start. */
+  static blank(): Omit<BookingPlatform, 'map'> {
+    const { ...fields } = new BookingPlatform();
+    return fields;
+  }
 }

@@ -1,25 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { TripBookingType } from '../booking/models/trip-booking-type';
 import { encodeJson, JsonFormatError, JsonReadError, type JsonObject } from '../core/json';
-import { MemoryProtectedStore } from '../platform/protected-store';
-import { MemorySettingsStore } from '../platform/testing/memory-settings-store';
+import type { MemorySettingsStore } from '../platform/testing/memory-settings-store';
 import { changed, handshakeAnswer, signInAnswerText, signInCodeSentText } from '../reservation/models/fixtures/fixtures';
-import { appValues, resetAppValues } from './app-values';
+import { appValues } from './app-values';
 import { SharedData } from './shared-data';
+import { createTestRuntime } from './testing/test-runtime';
 
-const store = SharedData.shareInfo;
+let store: SharedData;
 let settings: MemorySettingsStore;
-let secure: MemoryProtectedStore;
 
 beforeEach(() => {
-  settings = new MemorySettingsStore();
-  secure = new MemoryProtectedStore();
-  store.open(settings, secure);
-});
-
-afterEach(() => {
-  store.closeForTests();
-  resetAppValues();
+  const runtime = createTestRuntime();
+  store = runtime.sharedData;
+  settings = runtime.settingsStore;
 });
 
 type Brand = JsonObject;
@@ -40,7 +34,7 @@ describe('the stored answers', () => {
   it('read nothing before the store is open or before anything is stored', () => {
     expect(store.getSplashDataFromSharedPref()).toBeUndefined();
     expect(store.getUserDataFromSharedPref()).toBeUndefined();
-    store.closeForTests();
+    store = new SharedData(); // not opened
     expect(store.getSplashDataFromSharedPref()).toBeUndefined();
     expect(store.getUserDataFromSharedPref()).toBeUndefined();
   });
@@ -120,7 +114,7 @@ describe('getTripBookingType', () => {
     appValues.bookingBrandId = '';
     appValues.brandId = '12';
     expect(store.getTripBookingType()).toBe(TripBookingType.paraTransitBooking);
-    store.closeForTests();
+    store = new SharedData(); // not opened
     expect(store.getTripBookingType()).toBe(TripBookingType.paraTransitBooking);
     expect(store.isMicroTransitBooking()).toBe(false);
     expect(appValues.bookingBrandId).toBe('');
@@ -157,7 +151,7 @@ describe('isBookingAvailable', () => {
   it('is false when no handshake is stored or the store is not open', () => {
     expect(store.isBookingAvailable()).toBe(false);
     storeHandshake([brand('12', 'MicroTransit', true, true)]);
-    store.closeForTests();
+    store = new SharedData(); // not opened
     expect(store.isBookingAvailable()).toBe(false);
   });
 });

@@ -1,9 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryProtectedStore } from '../platform/protected-store';
 import { MemorySettingsStore } from '../platform/testing/memory-settings-store';
 import { KEYS_KEPT_ON_SIGN_OUT, SharedData } from './shared-data';
 
-const store = SharedData.shareInfo;
+let store: SharedData;
+
+beforeEach(() => {
+  store = new SharedData();
+});
 
 function openStores(): { settings: MemorySettingsStore; secure: MemoryProtectedStore } {
   const settings = new MemorySettingsStore();
@@ -11,8 +15,6 @@ function openStores(): { settings: MemorySettingsStore; secure: MemoryProtectedS
   store.open(settings, secure);
   return { settings, secure };
 }
-
-afterEach(() => store.closeForTests());
 
 describe('SharedData', () => {
   it('answers nothing and writes nothing before the store is open', () => {

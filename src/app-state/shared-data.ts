@@ -47,12 +47,6 @@ export class SharedData {
     this.secure = secure;
   }
 
-  /** Back to the unopened state (tests). */
-  closeForTests(): void {
-    this.settings = undefined;
-    this.secure = undefined;
-  }
-
   get isOpen(): boolean {
     return this.settings !== undefined && this.secure !== undefined;
   }

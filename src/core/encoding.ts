@@ -1,14 +1,17 @@
-/** Base64 forms of texts the booking client sends. */
+/** Base64 forms of the texts and files the service clients send. */
 
-function utf8Binary(text: string): string {
+/** The standard Base64 of the bytes, with padding. */
+export function base64OfBytes(bytes: Uint8Array): string {
   let binary = '';
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-  return binary;
+  // In pieces: a spread of a whole picture's bytes would overflow the call stack.
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  return btoa(binary);
 }
 
 /** The standard Base64 of the text's UTF-8 bytes, with padding. */
 export function base64Utf8(text: string): string {
-  return btoa(utf8Binary(text));
+  return base64OfBytes(new TextEncoder().encode(text));
 }
 
 /** The URL-safe Base64 ("-" and "_") of the text's UTF-8 bytes, with padding. */

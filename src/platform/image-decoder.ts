@@ -65,16 +65,3 @@ export const browserAssetImageReader: AssetImageReader = async (assetPath, width
     bitmap.close();
   }
 };
-
-let reader: AssetImageReader = browserAssetImageReader;
-
-/** Replaces the reader (tests: node has no image decoder); returns the one it replaces. */
-export function setAssetImageReader(next: AssetImageReader): AssetImageReader {
-  const previous = reader;
-  reader = next;
-  return previous;
-}
-
-export function readAssetImage(assetPath: string, width: number): Promise<Uint8Array> {
-  return reader(assetPath, width);
-}

@@ -134,16 +134,8 @@ export class WebLocalNotifications implements LocalNotifications {
 }
 
 /** The app's service worker registration, once its worker is active. */
-async function pageRegistration(): Promise<ServiceWorkerRegistration | undefined> {
+export async function pageRegistration(): Promise<ServiceWorkerRegistration | undefined> {
   const container = typeof navigator === 'undefined' ? undefined : (navigator.serviceWorker as ServiceWorkerContainer | undefined);
   const registration = await container?.getRegistration();
   return registration?.active == null ? undefined : registration;
-}
-
-let plugin: LocalNotifications | undefined;
-
-/** The page's one local-notification instance. */
-export function localNotificationsPlugin(): LocalNotifications {
-  plugin ??= new WebLocalNotifications(pageRegistration);
-  return plugin;
 }

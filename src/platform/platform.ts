@@ -11,6 +11,12 @@ import { InertPushMessaging, type PushMessaging } from './push';
 import { LocalStorageSettingsStore, type SettingsStore } from './settings-store';
 import { BrowserSpeechEngine, type SpeechEngine } from './speech';
 import { BrowserWebSocketConnector, type WebSocketConnector } from './web-socket';
+import { IndexedDbFileStore, type DatabaseFileStore } from './database-file-store';
+import { browserAssetImageReader, type AssetImageReader } from './image-decoder';
+import { pageRegistration, WebLocalNotifications, type LocalNotifications } from './local-notifications';
+import type { SqlJsStatic } from 'sql.js';
+import { onceForgettingFailure } from '../core/once';
+import { browserUrlLauncher, type UrlLauncher } from './url-launcher';
 
 export interface PackageInfo {
   version(): Promise<string>;
@@ -36,6 +42,14 @@ export interface Platform {
   push: PushMessaging;
   webSocket: WebSocketConnector;
   connectivity: Connectivity;
+  notifications: LocalNotifications;
+  /** Decodes an app picture at a width and gives its PNG bytes. */
+  images: AssetImageReader;
+  urls: UrlLauncher;
+  /** Where database files keep their bytes between runs. */
+  databaseFiles: DatabaseFileStore;
+  /** The SQLite engine, loaded at its first use. */
+  sqlEngine: () => Promise<SqlJsStatic>;
 }
 
 export const FALLBACK_LOCALE = 'en_US';
@@ -54,21 +68,6 @@ export function toPlatformLocaleName(languageTag: string | undefined | null): st
   return kept.length === 0 ? FALLBACK_LOCALE : kept.join('_');
 }
 
-/** Runs `open` once; a failed open is forgotten so the next call tries again. */
-function once<T>(open: () => Promise<T>): () => Promise<T> {
-  let opening: Promise<T> | undefined;
-  return () => {
-    if (opening === undefined) {
-      const attempt = open();
-      opening = attempt;
-      attempt.catch(() => {
-        if (opening === attempt) opening = undefined;
-      });
-    }
-    return opening;
-  };
-}
-
 type BadgeNavigator = Navigator & { clearAppBadge?: () => Promise<void> };
 
 export interface BrowserPlatformOptions {
@@ -81,8 +80,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     throw new TypeError('createBrowserPlatform needs a non-empty appVersion');
   }
   return {
-    settings: once(() => Promise.resolve(new LocalStorageSettingsStore())),
-    protectedStore: once(() => openProtectedStore()),
+    settings: onceForgettingFailure(() => Promise.resolve(new LocalStorageSettingsStore())),
+    protectedStore: onceForgettingFailure(() => openProtectedStore()),
     http: new FetchHttpClient(),
     lifecycle: new BrowserAppLifecycle(),
     packageInfo: { version: () => Promise.resolve(appVersion) },
@@ -104,5 +103,11 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     push: new InertPushMessaging(),
     webSocket: new BrowserWebSocketConnector(),
     connectivity: new BrowserConnectivity(),
+    notifications: new WebLocalNotifications(pageRegistration),
+    images: browserAssetImageReader,
+    urls: browserUrlLauncher,
+    databaseFiles: new IndexedDbFileStore(),
+    // The engine is a large module: it is fetched only when a database file is opened.
+    sqlEngine: onceForgettingFailure(() => import('./sql-engine').then((engine) => engine.loadSqlEngine())),
   };
 }

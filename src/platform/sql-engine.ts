@@ -3,15 +3,7 @@
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 
-let engine: Promise<SqlJsStatic> | undefined;
-
+/** Loads the engine; the platform keeps the one that loaded. */
 export function loadSqlEngine(): Promise<SqlJsStatic> {
-  if (engine === undefined) {
-    const loading = initSqlJs({ locateFile: () => wasmUrl });
-    engine = loading;
-    loading.catch(() => {
-      if (engine === loading) engine = undefined;
-    });
-  }
-  return engine;
+  return initSqlJs({ locateFile: () => wasmUrl });
 }

@@ -4,14 +4,20 @@
  */
 const OPENABLE = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
-export async function canLaunchUrl(address: string): Promise<boolean> {
-  try {
-    return OPENABLE.has(new URL(address).protocol);
-  } catch {
-    return false;
-  }
+export interface UrlLauncher {
+  canLaunchUrl(address: string): Promise<boolean>;
+  launchUrl(address: string): Promise<void>;
 }
 
-export async function launchUrl(address: string): Promise<void> {
-  window.open(address, '_blank', 'noopener,noreferrer');
-}
+export const browserUrlLauncher: UrlLauncher = {
+  async canLaunchUrl(address) {
+    try {
+      return OPENABLE.has(new URL(address).protocol);
+    } catch {
+      return false;
+    }
+  },
+  async launchUrl(address) {
+    window.open(address, '_blank', 'noopener,noreferrer');
+  },
+};

@@ -1,9 +1,8 @@
 import { appConfig } from '../config';
 import { decodeJson, encodeJson, type JsonValue, type WireValue } from '../core/json';
 import { debugLog } from '../core/log';
-import type { HttpResponse } from '../platform/http';
-import { appPlatform } from '../shell/app-platform';
-import { Utils } from '../app-state/utils';
+import type { HttpClient, HttpResponse } from '../platform/http';
+import type { ToastBus } from '../app-state/app-runtime';
 import { withBodyCharset, type HeaderList } from '../wire/headers';
 
 /** No answer arrived: the connection, the name lookup or the URL failed. */
@@ -28,10 +27,26 @@ function checkedUrl(url: string): string {
   }
 }
 
+/** What the request layer needs of the app: the HTTP port and the toast bus. */
+export interface RequestPorts {
+  readonly platform: { readonly http: HttpClient };
+  readonly toasts: ToastBus;
+}
+
+/** The translation service's address below its base address. */
+export function translateEndpoint(base: string): string {
+  return `${base.endsWith('/') ? base : `${base}/`}language/translate/v2`;
+}
+
 /** Sends one POST with the body as JSON text; no toast, the caller decides. */
-export async function postJson(url: string, headers: HeaderList, body: Readonly<Record<string, WireValue>>): Promise<HttpResponse> {
+export async function postJson(
+  http: HttpClient,
+  url: string,
+  headers: HeaderList,
+  body: Readonly<Record<string, WireValue>>,
+): Promise<HttpResponse> {
   try {
-    return await appPlatform().http.send({
+    return await http.send({
       method: 'POST',
       url: checkedUrl(url),
       headers: withBodyCharset(headers),
@@ -42,21 +57,22 @@ export async function postJson(url: string, headers: HeaderList, body: Readonly<
   }
 }
 
-export const NetworkRequests = {
+/** The shared requests of the reservation layer, over the app's HTTP port. */
+export class NetworkRequests {
+  constructor(private readonly ports: RequestPorts) {}
+
   /**
    * The shared POST: completes with the answer whatever its status; a failure before
    * an answer is logged, shown in an error toast and then rethrown as a transport error.
    */
   async postMethod(url: string, headers: HeaderList, body: Readonly<Record<string, WireValue>>): Promise<HttpResponse> {
     try {
-      return await postJson(url, headers, body);
+      return await postJson(this.ports.platform.http, url, headers, body);
     } catch (e) {
-      const text = failureText(e);
-      debugLog(text);
-      Utils.toastErrorMessage(text);
+      this.report(e);
       throw e;
     }
-  },
+  }
 
   /**
    * The translation service's GET: the query (its "key" included) plus the caller's run
@@ -67,16 +83,19 @@ export const NetworkRequests = {
     const query = Object.entries(parameters)
       .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
       .join('&');
-    const base = appConfig().translationApiBase;
-    const endpoint = `${base.endsWith('/') ? base : `${base}/`}language/translate/v2`;
+    const endpoint = translateEndpoint(appConfig().translationApiBase);
     try {
-      const answer = await appPlatform().http.send({ method: 'GET', url: `${endpoint}?${query}${tail}`, headers: [] });
+      const answer = await this.ports.platform.http.send({ method: 'GET', url: `${endpoint}?${query}${tail}`, headers: [] });
       return decodeJson(answer.body);
     } catch (e) {
-      const text = failureText(e);
-      debugLog(text);
-      Utils.toastErrorMessage(text);
+      this.report(e);
       return undefined;
     }
-  },
-} as const;
+  }
+
+  private report(error: unknown): void {
+    const text = failureText(error);
+    debugLog(text);
+    this.ports.toasts.toastErrorMessage(text);
+  }
+}

@@ -2,12 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decodeJsonObject, JsonFormatError } from '../core/json';
 import { captureLogs } from '../core/log';
 import { FakeHttpClient } from '../platform/testing/fake-http';
-import { createTestPlatform } from '../platform/testing/test-platform';
-import { MemoryProtectedStore } from '../platform/protected-store';
 import { MemorySettingsStore } from '../platform/testing/memory-settings-store';
-import { setAppPlatform } from '../shell/app-platform';
-import { appValues, resetAppValues } from '../app-state/app-values';
-import { SharedData } from '../app-state/shared-data';
+import { createTestRuntime } from '../app-state/testing/test-runtime';
 import { toastEvents, type ToastMessage } from '../app-state/utils';
 import { resetApiEndpointsForTests } from './api-endpoints';
 import { handshakeAnswerText, signInAnswerText, signInCodeSentText } from './models/fixtures/fixtures';
@@ -23,15 +19,14 @@ let toasts: ToastMessage[];
 let logs: ReturnType<typeof captureLogs>;
 let stopToasts: () => void;
 let settings: MemorySettingsStore;
-const repo = new Repository();
+let repo: Repository;
 
 beforeEach(() => {
   http = new FakeHttpClient();
-  setAppPlatform(createTestPlatform({ http }));
   toasts = [];
   stopToasts = toastEvents.listen((t) => toasts.push(t)).cancel;
   logs = captureLogs();
-  Object.assign(appValues, {
+  const values = {
     apiBaseUrl: BASE,
     appId: 'KestTransit_android',
     appVersion: '2.4.1',
@@ -45,8 +40,11 @@ beforeEach(() => {
     pickedState: 'VA',
     pickedZip: '22031',
     pickedCountry: 'US',
-  });
-  settings = new MemorySettingsStore({
+  };
+  const runtime = createTestRuntime({
+    platform: { http },
+    values,
+    settings: {
     lat: '38.8951',
     long: '-77.0364',
     Street: '12 Main St',
@@ -54,15 +52,15 @@ beforeEach(() => {
     State: 'VA',
     ZipCode: '22030',
     Country: 'US',
+    },
   });
-  SharedData.shareInfo.open(settings, new MemoryProtectedStore());
+  settings = runtime.settingsStore;
+  repo = new Repository(runtime);
 });
 
 afterEach(() => {
   stopToasts();
   logs.restore();
-  SharedData.shareInfo.closeForTests();
-  resetAppValues();
   resetApiEndpointsForTests();
 });
 

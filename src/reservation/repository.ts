@@ -1,10 +1,10 @@
 import type { WireObject, WireValue } from '../core/json';
 import { debugLog } from '../core/log';
 import { maskRequestBody } from '../core/log-masking';
+import { base64OfBytes } from '../core/encoding';
 import { mapText } from '../core/wire-forms';
 import type { HttpResponse } from '../platform/http';
-import { appValues } from '../app-state/app-values';
-import { SharedData } from '../app-state/shared-data';
+import type { AppRuntime } from '../app-state/app-runtime';
 import { ApiEndpoints } from './api-endpoints';
 import type { HeaderList } from '../wire/headers';
 import { CONTENT_TYPE_JSON, CONTENT_TYPE_JSON_UTF8, profileReadHeaders, reservationHeaders } from './headers';
@@ -38,10 +38,6 @@ function orWhenEmpty(text: string, fallback: string): string {
   return text === '' ? fallback : text;
 }
 
-function setting(key: string): string {
-  return SharedData.shareInfo.getValue(key) ?? '';
-}
-
 /** What the log shows of an answer that is not logged in full: never its body. */
 function answerSummary(answer: HttpResponse): string {
   return `Response(${answer.status} ${answer.reasonPhrase})`;
@@ -55,10 +51,7 @@ async function base64Of(file: Blob): Promise<string> {
   } catch (e) {
     throw new Error('updateProfile: the profile picture could not be read', { cause: e });
   }
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  return btoa(binary);
+  return base64OfBytes(bytes);
 }
 
 // ---------------------------------------------------------------------------
@@ -190,19 +183,25 @@ export interface FeedbackArgs {
  * answer. Holds nothing between calls: every state holder makes its own instance.
  */
 export class Repository {
+  constructor(private readonly runtime: AppRuntime) {}
+
+  private setting(key: string): string {
+    return this.runtime.sharedData.getValue(key) ?? '';
+  }
+
   // --- account operations -------------------------------------------------
 
   /** The start-up handshake, from the stored position and address. */
   splashScreenData(): Promise<HttpResponse> {
     const body = this.handshakeBody({
-      Lat: orWhenEmpty(setting('lat'), '0.0'),
-      Long: orWhenEmpty(setting('long'), '0.0'),
-      Street: setting('Street'),
-      City: setting('City'),
-      State: setting('State'),
-      ZipCode: setting('ZipCode'),
-      Country: setting('Country'),
-      BrandID: appValues.brandId,
+      Lat: orWhenEmpty(this.setting('lat'), '0.0'),
+      Long: orWhenEmpty(this.setting('long'), '0.0'),
+      Street: this.setting('Street'),
+      City: this.setting('City'),
+      State: this.setting('State'),
+      ZipCode: this.setting('ZipCode'),
+      Country: this.setting('Country'),
+      BrandID: this.runtime.values.brandId,
     });
     debugLog('HandShake Prams');
     debugLog(mapText(maskRequestBody(body)));
@@ -213,13 +212,13 @@ export class Repository {
   splashScreenDataforBrandList(): Promise<HttpResponse> {
     return this.handshake(
       this.handshakeBody({
-        Lat: appValues.pickedLat,
-        Long: appValues.pickedLong,
-        Street: appValues.pickedStreet,
-        City: appValues.pickedCity,
-        State: appValues.pickedState,
-        ZipCode: appValues.pickedZip,
-        Country: appValues.pickedCountry,
+        Lat: this.runtime.values.pickedLat,
+        Long: this.runtime.values.pickedLong,
+        Street: this.runtime.values.pickedStreet,
+        City: this.runtime.values.pickedCity,
+        State: this.runtime.values.pickedState,
+        ZipCode: this.runtime.values.pickedZip,
+        Country: this.runtime.values.pickedCountry,
         BrandID: '',
       }),
     );
@@ -233,7 +232,7 @@ export class Repository {
       headers: J,
       requestLog: logStandard,
       answerLog: signInAnswerToDebugLog,
-      body: { ...this.signInBody(a), devicemodel: appValues.deviceModel },
+      body: { ...this.signInBody(a), devicemodel: this.runtime.values.deviceModel },
     });
   }
 
@@ -261,7 +260,7 @@ export class Repository {
         userid: a.userid,
         appid: a.appid,
         language: 'en',
-        hashkey: appValues.smsAppSignature,
+        hashkey: this.runtime.values.smsAppSignature,
       },
     });
   }
@@ -322,9 +321,9 @@ export class Repository {
       requestLog: logStandard,
       answerLog: answerToDebugLog,
       body: {
-        brandid: appValues.brandId,
+        brandid: this.runtime.values.brandId,
         programid: orWhenEmpty(a.programid, '11'),
-        appid: appValues.appId,
+        appid: this.runtime.values.appId,
         riderid: a.riderid,
         language: 'en',
         iseaasprogram: 'true',
@@ -351,7 +350,7 @@ export class Repository {
       answerLog: answerToDebugLog,
       body: {
         language: 'en',
-        appid: appValues.appId,
+        appid: this.runtime.values.appId,
         userid: a.userid,
         phonenumber: a.phonenumber,
       },
@@ -383,7 +382,7 @@ export class Repository {
       answerLog: answerToDebugLog,
       body: {
         language: 'en',
-        appid: appValues.appId,
+        appid: this.runtime.values.appId,
         latitude: '0',
         longitude: '0',
         city: '',
@@ -420,7 +419,7 @@ export class Repository {
         bshowtodriver: true,
         bEnableEnhancedSecurity: false,
         iProgramID: 0,
-        iBrandID: appValues.brandId,
+        iBrandID: this.runtime.values.brandId,
         newpassword: a.password,
         vNewCustomerPin: '',
         tsppreference: '',
@@ -440,7 +439,7 @@ export class Repository {
       answerLog: answerToDebugLog,
       body: {
         language: 'en',
-        appid: appValues.appId,
+        appid: this.runtime.values.appId,
         userid: a.userid,
         brandid: a.brandid,
       },
@@ -456,7 +455,7 @@ export class Repository {
       answerLog: answerToDebugLog,
       body: {
         language: 'en',
-        appid: appValues.appId,
+        appid: this.runtime.values.appId,
         iUserID: a.userid,
         iBrandID: a.brandid,
         iRiderID: '',
@@ -477,7 +476,7 @@ export class Repository {
         riderid: a.riderid,
         brandid: a.brandid,
         programid: orWhenEmpty(a.programid, '0'),
-        appid: appValues.appId,
+        appid: this.runtime.values.appId,
         language: 'en',
       },
     });
@@ -520,7 +519,7 @@ export class Repository {
         userid: a.userid,
         riderid: '',
         brandid: a.brandid,
-        appid: appValues.appId,
+        appid: this.runtime.values.appId,
         language: 'en',
         type: 'ALL',
       },
@@ -559,8 +558,8 @@ export class Repository {
     readonly BrandID: string;
   }): WireObject {
     return {
-      appid: appValues.appId,
-      appversion: appValues.appVersion,
+      appid: this.runtime.values.appId,
+      appversion: this.runtime.values.appVersion,
       language: 'en',
       userid: '0',
       Lat: place.Lat,
@@ -590,7 +589,7 @@ export class Repository {
 
   private signInBody(a: SignInArgs): WireObject {
     return {
-      appid: appValues.appId,
+      appid: this.runtime.values.appId,
       bsendsms: a.bsendsms,
       code: a.code,
       language: 'en',
@@ -599,8 +598,8 @@ export class Repository {
       userid: a.userid,
       riderid: a.riderid,
       programid: orWhenEmpty(a.programid, '0'),
-      BrandID: appValues.brandId,
-      appversion: appValues.appVersion,
+      BrandID: this.runtime.values.brandId,
+      appversion: this.runtime.values.appVersion,
     };
   }
 
@@ -612,6 +611,6 @@ export class Repository {
    * the format error.
    */
   private send(op: ReservationOperation): Promise<HttpResponse> {
-    return sendOperation(op);
+    return sendOperation(op, this.runtime);
   }
 }

@@ -3,9 +3,9 @@ import { captureLogs } from '../core/log';
 import { decodeJsonObject, JsonFormatError } from '../core/json';
 import { FetchHttpClient } from '../platform/http';
 import { FakeHttpClient } from '../platform/testing/fake-http';
-import { createTestPlatform } from '../platform/testing/test-platform';
-import { setAppPlatform } from '../shell/app-platform';
-import { appValues, resetAppValues } from '../app-state/app-values';
+import { appValues } from '../app-state/app-values';
+import { createTestRuntime } from '../app-state/testing/test-runtime';
+import type { AppRuntime } from '../app-state/app-runtime';
 import { toastEvents, type ToastMessage } from '../app-state/utils';
 import { ApiEndpoints, apiEndpointPaths, resetApiEndpointsForTests } from './api-endpoints';
 import { ErrorCommonModel } from './error-common-model';
@@ -17,10 +17,11 @@ let http: FakeHttpClient;
 let toasts: ToastMessage[];
 let logs: ReturnType<typeof captureLogs>;
 let stopToasts: () => void;
+let runtime: AppRuntime;
 
 beforeEach(() => {
   http = new FakeHttpClient();
-  setAppPlatform(createTestPlatform({ http }));
+  runtime = createTestRuntime({ platform: { http } });
   toasts = [];
   stopToasts = toastEvents.listen((t) => toasts.push(t)).cancel;
   logs = captureLogs();
@@ -29,7 +30,6 @@ beforeEach(() => {
 afterEach(() => {
   stopToasts();
   logs.restore();
-  resetAppValues();
   resetApiEndpointsForTests();
 });
 
@@ -45,7 +45,7 @@ const operation = (over: Partial<ReservationOperation> = {}): ReservationOperati
 describe('sending an operation', () => {
   it('posts the body in key order with the header set in order, charset added where none is named', async () => {
     http.enqueue({ status: 200, body: '{}' });
-    await sendOperation(operation({ headers: reservationHeaders(CONTENT_TYPE_JSON) }));
+    await sendOperation(operation({ headers: reservationHeaders(CONTENT_TYPE_JSON) }), runtime);
     const sent = http.lastRequest!;
     expect(sent.method).toBe('POST');
     expect(sent.body).toBe('{"appid":"KestTransit_android","PhoneNumber":"5551234567","password":"hunter2","language":"en"}');
@@ -58,7 +58,7 @@ describe('sending an operation', () => {
 
   it('writes the request line with its prefix and masks the password', async () => {
     http.enqueue({ status: 200, body: '{}' });
-    await sendOperation(operation({ body: { UserID: 7, password: 'hunter2', riderpassword: 's3cret' } }));
+    await sendOperation(operation({ body: { UserID: 7, password: 'hunter2', riderpassword: 's3cret' } }), runtime);
     expect(logs.lines).toEqual([
       'json Request : https://svc.example/api/account/Login :   {UserID: 7, password: *****, riderpassword: *****}',
     ]);
@@ -67,18 +67,18 @@ describe('sending an operation', () => {
 
   it('returns a non-200 answer unchanged: the caller judges the status', async () => {
     http.enqueue({ status: 500, reasonPhrase: 'Internal Server Error', body: '<html>oops</html>' });
-    const answer = await sendOperation(operation());
+    const answer = await sendOperation(operation(), runtime);
     expect([answer.status, answer.reasonPhrase, answer.body]).toEqual([500, 'Internal Server Error', '<html>oops</html>']);
   });
 
   it('fails with a format error when a logged answer is not JSON', async () => {
     http.enqueue({ status: 500, body: '<html>oops</html>' });
-    await expect(sendOperation(operation({ answerLog: { channel: 'debug' } }))).rejects.toBeInstanceOf(JsonFormatError);
+    await expect(sendOperation(operation({ answerLog: { channel: 'debug' } }), runtime)).rejects.toBeInstanceOf(JsonFormatError);
   });
 
   it('logs an answer one element per line with its secrets masked', async () => {
     http.enqueue({ status: 200, body: '{"UserID":7,"SenderEmailPass":"mailpw"}' });
-    await sendOperation(operation({ requestLog: undefined, answerLog: { channel: 'debug' } }));
+    await sendOperation(operation({ requestLog: undefined, answerLog: { channel: 'debug' } }), runtime);
     expect(logs.lines).toHaveLength(1);
     expect(logs.lines[0]).toContain('"UserID": 7');
     expect(logs.lines[0]).not.toContain('mailpw');
@@ -89,15 +89,15 @@ describe('sending an operation', () => {
     ['directly', 'direct', 0],
   ] as const)('a transport failure %s fails the operation with %i toast(s)', async (_how, transport, toastCount) => {
     http.failNext('network');
-    await expect(sendOperation(operation({ transport }))).rejects.toBeInstanceOf(TransportError);
+    await expect(sendOperation(operation({ transport }), runtime)).rejects.toBeInstanceOf(TransportError);
     expect(toasts).toHaveLength(toastCount);
     expect(toasts.every((t) => t.kind === 'error' && t.message !== '')).toBe(true);
   });
 
   it('a real unreachable host gives one toast with the failure text and a failed operation', async () => {
-    setAppPlatform(createTestPlatform({ http: new FetchHttpClient() }));
+    const requests = new NetworkRequests(createTestRuntime({ platform: { http: new FetchHttpClient() } }));
     // Nothing listens on port 9 of the loopback address: the connection is refused at once.
-    await expect(NetworkRequests.postMethod('http://127.0.0.1:9/api/account/Login', reservationHeaders(CONTENT_TYPE_JSON), {})).rejects.toBeInstanceOf(
+    await expect(requests.postMethod('http://127.0.0.1:9/api/account/Login', reservationHeaders(CONTENT_TYPE_JSON), {})).rejects.toBeInstanceOf(
       TransportError,
     );
     expect(toasts).toHaveLength(1);
@@ -106,7 +106,7 @@ describe('sending an operation', () => {
   });
 
   it('a malformed service address is a transport failure with a toast, never a missing answer', async () => {
-    await expect(NetworkRequests.postMethod('not a url', [], {})).rejects.toBeInstanceOf(TransportError);
+    await expect(new NetworkRequests(runtime).postMethod('not a url', [], {})).rejects.toBeInstanceOf(TransportError);
     expect(toasts).toHaveLength(1);
     expect(http.requests).toHaveLength(0);
   });
@@ -115,7 +115,7 @@ describe('sending an operation', () => {
 describe('the translation GET', () => {
   it('sends the encoded query plus the tail and decodes the answer whatever the status', async () => {
     http.enqueue({ status: 403, body: '{"error":{"code":403}}' });
-    const answer = await NetworkRequests.getMethodForLangTranslation1(
+    const answer = await new NetworkRequests(runtime).getMethodForLangTranslation1(
       { key: 'k&1', source: 'en', target: 'es', format: 'text' },
       '&q=Hello&q=Book%20My%20Ride',
     );
@@ -130,7 +130,7 @@ describe('the translation GET', () => {
     ['a body that is not JSON', (h: FakeHttpClient) => h.enqueue({ status: 200, body: 'nope' })],
   ])('%s completes with nothing, one toast, and no log line with the key', async (_what, arrange) => {
     arrange(http);
-    const answer = await NetworkRequests.getMethodForLangTranslation1({ key: 'secret-key', source: 'en', target: 'es', format: 'text' }, '&q=Hi');
+    const answer = await new NetworkRequests(runtime).getMethodForLangTranslation1({ key: 'secret-key', source: 'en', target: 'es', format: 'text' }, '&q=Hi');
     expect(answer).toBeUndefined();
     expect(toasts).toHaveLength(1);
     expect([...logs.lines, ...toasts.map((t) => t.message)].join('\n')).not.toContain('secret-key');

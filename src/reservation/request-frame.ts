@@ -2,7 +2,7 @@ import { decodeJson, type WireValue } from '../core/json';
 import { answerLogText, consoleLog, debugLog, developerLog, requestLogLine } from '../core/log';
 import type { HttpResponse } from '../platform/http';
 import type { HeaderList } from '../wire/headers';
-import { NetworkRequests, postJson } from './network-requests';
+import { NetworkRequests, postJson, type RequestPorts } from './network-requests';
 
 export type LogChannel = 'debug' | 'developer' | 'console';
 
@@ -44,14 +44,14 @@ function write(channel: LogChannel, line: string): void {
  * Sends one reservation operation and completes with the raw answer; the status is the
  * caller's to judge. Secrets of the body and the answer are masked in the log lines.
  */
-export async function sendOperation(op: ReservationOperation): Promise<HttpResponse> {
+export async function sendOperation(op: ReservationOperation, ports: RequestPorts): Promise<HttpResponse> {
   if (op.requestLog !== undefined) {
     write(op.requestLog.channel ?? 'debug', requestLogLine(op.requestLog.prefix, op.url, op.body, op.requestLog.separator));
   }
   const answer =
     op.transport === 'postMethod'
-      ? await NetworkRequests.postMethod(op.url, op.headers, op.body)
-      : await postJson(op.url, op.headers, op.body);
+      ? await new NetworkRequests(ports).postMethod(op.url, op.headers, op.body)
+      : await postJson(ports.platform.http, op.url, op.headers, op.body);
   const log = op.answerLog;
   if (log !== undefined) {
     // A body that is not JSON fails the operation here with the format error.

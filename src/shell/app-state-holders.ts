@@ -1,4 +1,4 @@
-import type { BookingRepository } from '../booking/booking-repository';
+import type { AppRuntime } from '../app-state/app-runtime';
 import { lazyEntry, type LazyEntry } from '../core/cubit-react';
 import { FcmTokenCubit } from './push/fcm-token-cubit';
 import { SplashScreenCubit } from './splash/splash-screen-cubit';
@@ -10,13 +10,13 @@ import { LanguageTranslationCubit } from './translation/language-translation-cub
  * twice (the forgotten-password holders and the trip-list holder): the later
  * registration serves lookups, so their position in the order stays as it always was.
  */
-export function appStateHolderEntries(_bookingRepository: BookingRepository): readonly LazyEntry<unknown>[] {
+export function appStateHolderEntries(runtime: AppRuntime): readonly LazyEntry<unknown>[] {
   return [
     // 1
     lazyEntry(LanguageTranslationCubit, () => new LanguageTranslationCubit()),
     // 2
-    lazyEntry(SplashScreenCubit, () => new SplashScreenCubit()),
+    lazyEntry(SplashScreenCubit, () => new SplashScreenCubit(runtime)),
     // 23
-    lazyEntry(FcmTokenCubit, () => new FcmTokenCubit()),
+    lazyEntry(FcmTokenCubit, () => new FcmTokenCubit(runtime)),
   ];
 }

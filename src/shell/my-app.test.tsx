@@ -5,12 +5,17 @@ import { NavigationService } from './navigation-service';
 import { AppRouteGenerator } from './route-generator';
 import { setCurrentLangCode } from './translation/language-state';
 import { Utils } from '../app-state/utils';
+import { createAppRuntime } from '../app-state/app-runtime';
+import { createTestPlatform } from '../platform/testing/test-platform';
+
+/** The app's runtime over doubles, with the settings store the test set-up opened. */
+const appRuntime = () => createAppRuntime(createTestPlatform());
 
 afterEach(() => act(() => setCurrentLangCode('en')));
 
 describe('MyApp', () => {
   it('opens the splash screen at "/" with the app title', () => {
-    const { container } = render(<MyApp />);
+    const { container } = render(<MyApp runtime={appRuntime()} />);
     expect(container.querySelector('[data-route="/"]')).not.toBeNull();
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeDefined();
     expect(document.title).toBe('Ridela');
@@ -26,13 +31,13 @@ describe('MyApp', () => {
     ['es', 'ltr'],
     ['UR', 'ltr'],
   ])('lays out %s as %s', (code, dir) => {
-    const { container } = render(<MyApp />);
+    const { container } = render(<MyApp runtime={appRuntime()} />);
     act(() => setCurrentLangCode(code));
     expect(container.querySelector('[dir]')!.getAttribute('dir')).toBe(dir);
   });
 
   it('shows toasts without a page context', () => {
-    render(<MyApp />);
+    render(<MyApp runtime={appRuntime()} />);
     act(() => Utils.toastErrorMessage('No connection'));
     const toast = screen.getByText('No connection');
     expect(toast.getAttribute('data-toast')).toBe('error');

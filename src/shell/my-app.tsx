@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import type { AppRuntime } from '../app-state/app-runtime';
 import { BookingRepository } from '../booking/booking-repository';
+import { AppRuntimeProvider } from '../ui/app-runtime-context';
 import { TheBookingDbApiClient } from '../booking/client/the-booking-db-api-client';
 import { CubitProvider, useCubit, useCubitState } from '../core/cubit-react';
 import { fireAndForget } from '../core/events';
@@ -25,10 +27,10 @@ const fixedRoutes: FixedRoutes = {
 };
 
 /** The app root: app-wide state holders, sizing, text direction, navigator, snack bars and toasts. */
-export function MyApp() {
+export function MyApp({ runtime }: { runtime: AppRuntime }) {
   // The process's one booking client, handed to every screen and state holder below.
-  const [bookingRepository] = useState(() => new BookingRepository(new TheBookingDbApiClient()));
-  const [entries] = useState(() => appStateHolderEntries(bookingRepository));
+  const [bookingRepository] = useState(() => new BookingRepository(new TheBookingDbApiClient(runtime.platform)));
+  const [entries] = useState(() => appStateHolderEntries(runtime));
   const [rtl, setRtl] = useState(isDirectionRTL);
 
   useEffect(() => {
@@ -41,6 +43,7 @@ export function MyApp() {
   }, []);
 
   return (
+    <AppRuntimeProvider runtime={runtime}>
     <CubitProvider type={BookingRepository} value={bookingRepository}>
       <CubitProvider entries={entries}>
         <ScreenScale dir={rtl ? 'rtl' : 'ltr'}>
@@ -60,6 +63,7 @@ export function MyApp() {
         </ScreenScale>
       </CubitProvider>
     </CubitProvider>
+    </AppRuntimeProvider>
   );
 }
 

@@ -3,7 +3,8 @@ import { createTestPlatform } from '../platform/testing/test-platform';
 import { FakePushMessaging } from '../platform/testing/fake-push';
 import type { SpeechEngine } from '../platform/speech';
 import { FakeSpeechEngine } from '../platform/testing/fake-speech';
-import { appValues, resetAppValues } from '../app-state/app-values';
+import { appValues, initialAppValues } from '../app-state/app-values';
+import { MemorySettingsStore } from '../platform/testing/memory-settings-store';
 import { SharedData } from '../app-state/shared-data';
 import { startUp, type StartupTranslation } from './start-up';
 import { languageState } from './translation/language-state';
@@ -19,21 +20,28 @@ function translation(opts: { fresh?: boolean; hasRow?: boolean; batch1?: boolean
     insertOrReplaceLanguageTranslation: async () => void calls.push('store'),
     getCurrLangTrans: async () => {
       // The settings store is not open before step 7.
-      calls.push(`getCurrLangTrans open=${SharedData.shareInfo.isOpen}`);
+      calls.push(`getCurrLangTrans open=${settingsOpened}`);
     },
     startClient: () => void calls.push('startClient'),
   };
   return { t, calls };
 }
 
+/** Whether start-up has opened the settings store of the run in progress. */
+let settingsOpened = false;
+
 const run = (locale: string, t: StartupTranslation, over: Parameters<typeof createTestPlatform>[0] = {}) => {
-  const platform = createTestPlatform({ locale: () => locale, ...over });
+  settingsOpened = false;
+  const settings = () => {
+    settingsOpened = true;
+    return Promise.resolve(new MemorySettingsStore());
+  };
+  const platform = createTestPlatform({ locale: () => locale, settings, ...over });
   return startUp(platform, { translation: t, backgroundMessageHandler: () => undefined }).then(() => platform);
 };
 
 afterEach(() => {
-  SharedData.shareInfo.closeForTests();
-  resetAppValues();
+  Object.assign(appValues, initialAppValues());
   languageState.tempSelectedLangCode = '';
 });
 
@@ -69,6 +77,7 @@ describe('start-up', () => {
     const speech = new FakeSpeechEngine();
     const push = new FakePushMessaging();
     await run('en_US', translation().t, { speech, push });
+    expect(settingsOpened).toBe(true);
     expect(SharedData.shareInfo.isOpen).toBe(true);
     expect(speech.calls).toEqual([
       ['setLanguage', 'en-US'],

@@ -4,11 +4,11 @@ import type { Platform } from '../platform/platform';
 import type { PushHandler } from '../platform/push';
 import { MemoryProtectedStore, type ProtectedStore } from '../platform/protected-store';
 import { appConfig } from '../config';
-import { setAppPlatform } from './app-platform';
-import { appValues } from '../app-state/app-values';
-import { SharedData } from '../app-state/shared-data';
+import { createAppRuntime, type AppRuntime } from '../app-state/app-runtime';
 import { TextToSpeechService } from './speech/text-to-speech-service';
+import { LanguageDatabase } from './translation/language-database';
 import { languageState } from './translation/language-state';
+import { LanguageTranslation } from './translation/language-translation';
 
 /** What start-up needs of the translation tables and their database. */
 export interface StartupTranslation {
@@ -42,8 +42,18 @@ export interface StartupServices {
   readonly backgroundMessageHandler: PushHandler;
 }
 
-export async function getAppVersion(platform: Platform): Promise<void> {
-  appValues.appVersion = await platform.packageInfo.version();
+export async function getAppVersion(runtime: AppRuntime): Promise<void> {
+  runtime.values.appVersion = await runtime.platform.packageInfo.version();
+}
+
+/**
+ * Binds the process-wide parts that the rest of the app reaches by name (translation
+ * tables and their database, the speech service) to the runtime's ports.
+ */
+export function bindPlatform(runtime: AppRuntime): void {
+  LanguageTranslation.bind(runtime);
+  LanguageDatabase.bind(runtime.platform);
+  TextToSpeechService.bind(runtime.platform.speech);
 }
 
 /** Fetches and stores the device language's texts, unless a row for it is already stored. */
@@ -76,13 +86,15 @@ async function step(what: string, run: () => Promise<void>): Promise<void> {
 
 /**
  * Start-up before the app root runs, in this order; every step is awaited but the
- * version read and the badge removal, which run alongside.
+ * version read and the badge removal, which run alongside. Answers the runtime that the
+ * app root hands down.
  */
-export async function startUp(platform: Platform, services: StartupServices): Promise<void> {
+export async function startUp(platform: Platform, services: StartupServices): Promise<AppRuntime> {
   // 1. Platform bindings.
-  setAppPlatform(platform);
+  const runtime = createAppRuntime(platform);
+  bindPlatform(runtime);
   // 2. App version, not awaited.
-  fireAndForget(getAppVersion(platform), 'reading the app version');
+  fireAndForget(getAppVersion(runtime), 'reading the app version');
   // 3. Device language: the part of the locale name before "_".
   languageState.tempSelectedLangCode = platform.locale().split('_')[0] ?? '';
   // 4. Translations at first start for a language other than English.
@@ -94,7 +106,7 @@ export async function startUp(platform: Platform, services: StartupServices): Pr
   t.startClient(appConfig().translationServiceKey);
   // 7. The settings store, with its protected half loaded so reads stay synchronous.
   const [settings, secure] = await Promise.all([platform.settings(), openProtected(platform)]);
-  SharedData.shareInfo.open(settings, secure);
+  runtime.sharedData.open(settings, secure);
   // 8. Speech output.
   await step('Speech set-up', () => TextToSpeechService.instance.init());
   // 9. Push messaging.
@@ -103,4 +115,5 @@ export async function startUp(platform: Platform, services: StartupServices): Pr
   platform.push.onBackgroundMessage(services.backgroundMessageHandler);
   // 11. App-icon badge, not awaited.
   fireAndForget(platform.badge.clear(), 'clearing the app badge');
+  return runtime;
 }

@@ -2,6 +2,7 @@
  * Browser-test handles of the map service (stand-in build only): one address search and
  * one route, through the app's own booking client, as the booking pages send them.
  */
+import type { AppRuntime } from '../app-state/app-runtime';
 import { BookingRepository } from '../booking/booking-repository';
 import { TheBookingDbApiClient } from '../booking/client/the-booking-db-api-client';
 import { AutoCompleteRequest } from '../booking/models/auto-complete';
@@ -24,9 +25,9 @@ export interface MapServiceTestHooks {
   ): Promise<{ points: number; distance: string } | string>;
 }
 
-const repository = () => new BookingRepository(new TheBookingDbApiClient());
-
-export const mapServiceTestHooks: MapServiceTestHooks = {
+export function mapServiceTestHooks(runtime: AppRuntime): MapServiceTestHooks {
+  const repository = () => new BookingRepository(new TheBookingDbApiClient(runtime.platform));
+  return {
   async searchAddress({ mapServiceUrl, userName, password }, bounds, address) {
     const answer = await repository().autoCompleteApiCall(password, userName, mapServiceUrl, new AutoCompleteRequest(bounds, address));
     return answer.fold<string[] | string>(
@@ -45,4 +46,5 @@ export const mapServiceTestHooks: MapServiceTestHooks = {
       },
     );
   },
-};
+  };
+}

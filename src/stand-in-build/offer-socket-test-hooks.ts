@@ -3,7 +3,7 @@
  * socket as a booking does, with two listeners as the route preview and the
  * searching page have, and read what each received.
  */
-import { appValues } from '../app-state/app-values';
+import type { AppRuntime } from '../app-state/app-runtime';
 import { currentWebSocket, startWebSocket } from '../shell/socket/start-web-socket';
 
 export interface OfferSocketTestHooks {
@@ -15,11 +15,11 @@ export interface OfferSocketTestHooks {
 
 const received = { first: [] as string[], second: [] as string[], ended: false };
 
-export const offerSocketTestHooks: OfferSocketTestHooks = {
+export const offerSocketTestHooks = (runtime: AppRuntime): OfferSocketTestHooks => ({
   async openOfferSocket(pushToken, appId) {
-    appValues.pushToken = pushToken;
-    appValues.appId = appId;
-    await startWebSocket();
+    runtime.values.pushToken = pushToken;
+    runtime.values.appId = appId;
+    await startWebSocket(runtime);
     const socket = currentWebSocket!;
     received.first = [];
     received.second = [];
@@ -28,4 +28,4 @@ export const offerSocketTestHooks: OfferSocketTestHooks = {
     socket.stream.listen((message) => received.second.push(message));
   },
   offerSocketMessages: () => ({ first: [...received.first], second: [...received.second], ended: received.ended }),
-};
+});

@@ -1,9 +1,9 @@
 import { createElement } from 'react';
 import { OpenPromptDialog } from '../shell/dialogs/open-prompt-dialog';
 import { NavigationService } from '../shell/navigation-service';
-import { localNotificationsPlugin, type ShownNotification } from '../platform/local-notifications';
+import type { ShownNotification } from '../platform/local-notifications';
+import type { AppRuntime } from '../app-state/app-runtime';
 import { PushNotificationService } from '../shell/push/push-notification-service';
-import { SharedData } from '../app-state/shared-data';
 import { TextToSpeechService } from '../shell/speech/text-to-speech-service';
 import { offerSocketTestHooks, type OfferSocketTestHooks } from './offer-socket-test-hooks';
 import { setCurrentLangCode } from '../shell/translation/language-state';
@@ -41,14 +41,14 @@ declare global {
  * A few handles for the browser tests, installed only in the stand-in build: they let a
  * test put the app into a state that a later screen would normally reach.
  */
-export function installTestHooks(): void {
+export function installTestHooks(runtime: AppRuntime): void {
   window.ridelaTestHooks = {
-    ...offerSocketTestHooks,
-    ...mapServiceTestHooks,
+    ...offerSocketTestHooks(runtime),
+    ...mapServiceTestHooks(runtime),
     setCurrentLangCode,
-    setSetting: (key, value) => SharedData.shareInfo.setValue(key, value),
-    getSetting: (key) => SharedData.shareInfo.getValue(key),
-    settled: () => SharedData.shareInfo.settled(),
+    setSetting: (key, value) => runtime.sharedData.setValue(key, value),
+    getSetting: (key) => runtime.sharedData.getValue(key),
+    settled: () => runtime.sharedData.settled(),
     translate: (text) => LanguageTranslation.getLangTrans(text),
     showPrompt: (message, secondButtonText) => {
       const t = LanguageTranslation.getLangTrans;
@@ -64,8 +64,8 @@ export function installTestHooks(): void {
         { label: t(message), fullScreen: true },
       );
     },
-    pushToken: () => new PushNotificationService().getDeviceToken(),
-    visibleNotifications: () => localNotificationsPlugin().visible(),
+    pushToken: () => PushNotificationService.of(runtime.platform).getDeviceToken(),
+    visibleNotifications: () => runtime.platform.notifications.visible(),
     speak: (text) => TextToSpeechService.instance.engine.speak(text),
   };
 }

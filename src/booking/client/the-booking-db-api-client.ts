@@ -16,7 +16,6 @@ import { debugLog } from '../../core/log';
 import { maskAnswerBody, maskRequestBody } from '../../core/log-masking';
 import { HttpTransportError, urlForDisplay, type HttpClient, type HttpMethod, type HttpResponse } from '../../platform/http';
 import { withBodyCharset } from '../../wire/headers';
-import { appPlatform } from '../../shell/app-platform';
 import type { Connectivity } from '../../platform/connectivity';
 import { utf8Length } from '../../core/encoding';
 import { AutoCompleteResponse } from '../models/auto-complete';
@@ -29,11 +28,10 @@ export const AUTO_COMPLETE_ERROR_MESSAGE = 'Error:';
 /** The query of an address search: text keys and values; an absent or empty value is sent as the bare key. */
 export type AutoCompleteQuery = Readonly<Record<string, string | null | undefined>>;
 
+/** The ports the booking client talks through; the app's platform has both. */
 export interface BookingClientPorts {
-  /** Defaults to the app platform's HTTP client, looked up at each request. */
-  readonly http?: HttpClient;
-  /** Defaults to the app platform's connectivity check, looked up at each request. */
-  readonly connectivity?: Connectivity;
+  readonly http: HttpClient;
+  readonly connectivity: Connectivity;
 }
 
 function pageBase(): string | undefined {
@@ -97,17 +95,17 @@ export class TheBookingDbApiClient extends BaseClient {
   // connectivity check never closes the newer search's connection.
   private searches = 0;
 
-  constructor(ports: BookingClientPorts = {}) {
+  constructor(ports: BookingClientPorts) {
     super();
     this.ports = ports;
   }
 
   private get http(): HttpClient {
-    return this.ports.http ?? appPlatform().http;
+    return this.ports.http;
   }
 
   private get connectivity(): Connectivity {
-    return this.ports.connectivity ?? appPlatform().connectivity;
+    return this.ports.connectivity;
   }
 
   /** Success "Success" when there is any connection, else the failure "No network connection". Sends nothing. */

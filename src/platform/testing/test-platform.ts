@@ -7,6 +7,10 @@ import { FakePushMessaging } from './fake-push';
 import { FakeSpeechEngine } from './fake-speech';
 import { FakeWebSocketConnector } from './fake-web-socket';
 import { MemorySettingsStore } from './memory-settings-store';
+import { MemoryFileStore } from '../database-file-store';
+import { FakeLocalNotifications } from './fake-local-notifications';
+import { FakeUrlLauncher } from './fake-url-launcher';
+import { blankAssetImageReader } from './blank-image-reader';
 
 /** The platform, typed with the doubles passed in; an override left undefined keeps the default. */
 export type TestPlatform<O extends Partial<Platform>> = Platform & {
@@ -35,6 +39,12 @@ export function createTestPlatform<O extends Partial<Platform> = Record<never, n
     push: new FakePushMessaging(),
     webSocket: new FakeWebSocketConnector(),
     connectivity: new FakeConnectivity(),
+    notifications: new FakeLocalNotifications(),
+    images: blankAssetImageReader,
+    urls: new FakeUrlLauncher(),
+    databaseFiles: new MemoryFileStore(),
+    // Node loads the engine's WebAssembly from the package itself.
+    sqlEngine: () => import('sql.js').then((engine) => engine.default()),
   };
   const given = Object.fromEntries(Object.entries(overrides ?? {}).filter(([, value]) => value !== undefined));
   return { ...defaults, ...given } as TestPlatform<O>;

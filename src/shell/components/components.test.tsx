@@ -1,18 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../core/navigator/navigator-host';
 import { NavigatorState } from '../../core/navigator/page-stack';
-import { MemoryProtectedStore } from '../../platform/protected-store';
-import { MemorySettingsStore } from '../../platform/testing/memory-settings-store';
 import { NavigationService } from '../navigation-service';
 import { SharedData } from '../../app-state/shared-data';
 import { CustomBackButton } from './custom-back-button';
 import { HideKeyboardExt } from './hide-keyboard';
 import { openMakerSite } from './novarde-logo';
+import { browserUrlLauncher } from '../../platform/url-launcher';
 
-beforeEach(() => SharedData.shareInfo.open(new MemorySettingsStore(), new MemoryProtectedStore()));
 afterEach(() => {
-  SharedData.shareInfo.closeForTests();
   vi.restoreAllMocks();
 });
 
@@ -37,10 +34,10 @@ describe('CustomBackButton', () => {
 describe('openMakerSite', () => {
   it('opens a web address and refuses one that cannot be opened', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    await openMakerSite('https://maker.example/');
+    await openMakerSite(browserUrlLauncher, 'https://maker.example/');
     expect(open).toHaveBeenCalledWith('https://maker.example/', '_blank', 'noopener,noreferrer');
-    await expect(openMakerSite('')).rejects.toThrow('Could not launch ');
-    await expect(openMakerSite('javascript:alert(1)')).rejects.toThrow('Could not launch javascript:alert(1)');
+    await expect(openMakerSite(browserUrlLauncher, '')).rejects.toThrow('Could not launch ');
+    await expect(openMakerSite(browserUrlLauncher, 'javascript:alert(1)')).rejects.toThrow('Could not launch javascript:alert(1)');
     expect(open).toHaveBeenCalledTimes(1);
   });
 });

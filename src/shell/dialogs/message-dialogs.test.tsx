@@ -1,21 +1,21 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryProtectedStore } from '../../platform/protected-store';
-import { MemorySettingsStore } from '../../platform/testing/memory-settings-store';
+import { describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../my-app';
 import { SharedData } from '../../app-state/shared-data';
 import { DialogWithOneButton } from './dialog-with-one-button';
 import { OpenPromptDialog } from './open-prompt-dialog';
 import { showSnackBar, snackBarText } from './show-snack-bar';
+import { createAppRuntime } from '../../app-state/app-runtime';
+import { createTestPlatform } from '../../platform/testing/test-platform';
+
+/** The app's runtime over doubles, with the settings store the test set-up opened. */
+const appRuntime = () => createAppRuntime(createTestPlatform());
 
 /** A CSS colour as "rgb(r, g, b)", whichever way it was written. */
 function rgb(css: string): string {
   const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(css);
   return hex === null ? css : `rgb(${hex.slice(1).map((h) => parseInt(h, 16)).join(', ')})`;
 }
-
-beforeEach(() => SharedData.shareInfo.open(new MemorySettingsStore(), new MemoryProtectedStore()));
-afterEach(() => SharedData.shareInfo.closeForTests());
 
 const buttonTexts = () => screen.queryAllByRole('button').map((b) => b.textContent);
 
@@ -74,7 +74,7 @@ describe('showSnackBar', () => {
   });
 
   it('shows the text in a red bar while a page is shown, and nothing once the app is gone', () => {
-    const app = render(<MyApp />);
+    const app = render(<MyApp runtime={appRuntime()} />);
     act(() => showSnackBar('Exception: {"ReasonPhrase":"Ride cancelled"}'));
     const bar = screen.getByRole('alert');
     expect(within(bar).getByText('Ride cancelled')).toBeDefined();

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../../core/log';
 import { FakeHttpClient, type FakeHttpAnswer } from '../../platform/testing/fake-http';
-import { createTestPlatform } from '../../platform/testing/test-platform';
-import { setAppPlatform } from '../app-platform';
-import { appValues, resetAppValues } from '../../app-state/app-values';
+import type { AppRuntime } from '../../app-state/app-runtime';
+import { createTestRuntime } from '../../app-state/testing/test-runtime';
 import { toastEvents, type ToastMessage } from '../../app-state/utils';
 import { FcmTokenCubit } from './fcm-token-cubit';
 
@@ -11,11 +10,11 @@ let http: FakeHttpClient;
 let toasts: ToastMessage[];
 let stopToasts: () => void;
 let logs: ReturnType<typeof captureLogs>;
+let runtime: AppRuntime;
 
 beforeEach(() => {
   http = new FakeHttpClient();
-  setAppPlatform(createTestPlatform({ http }));
-  appValues.apiBaseUrl = 'https://svc.example/api/';
+  runtime = createTestRuntime({ platform: { http }, values: { apiBaseUrl: 'https://svc.example/api/' } });
   toasts = [];
   stopToasts = toastEvents.listen((t) => toasts.push(t)).cancel;
   logs = captureLogs();
@@ -24,7 +23,6 @@ beforeEach(() => {
 afterEach(() => {
   stopToasts();
   logs.restore();
-  resetAppValues();
 });
 
 const registered = '{"ResponseCode":200,"ReasonPhrase":"Registered","ResponseType":"Success"}';
@@ -45,13 +43,13 @@ describe('FcmTokenCubit.fcmToken_Shared', () => {
     ['no answer', { transportError: 'network' }, ['FcmTokenInitial']],
   ])('%s', async (_what, answer, expected) => {
     http.enqueue(answer);
-    const cubit = new FcmTokenCubit();
+    const cubit = new FcmTokenCubit(runtime);
     expect(await statesOf(cubit, () => cubit.fcmToken_Shared('KestTransit_android', 'tok-SECRET-1', '5012'))).toEqual(expected);
   });
 
   it('sends the token for the rider and never logs it', async () => {
     http.enqueue({ status: 200, body: registered });
-    await new FcmTokenCubit().fcmToken_Shared('KestTransit_android', 'tok-SECRET-1', '5012');
+    await new FcmTokenCubit(runtime).fcmToken_Shared('KestTransit_android', 'tok-SECRET-1', '5012');
     expect(http.lastRequest?.url).toBe('https://svc.example/api/account/RegisterForPushMessages');
     expect(JSON.parse(http.lastRequest?.body ?? '')).toEqual({ userid: '5012', appid: 'KestTransit_android', registrationid: 'tok-SECRET-1' });
     expect(logs.lines.join('\n')).not.toContain('SECRET');
@@ -59,7 +57,7 @@ describe('FcmTokenCubit.fcmToken_Shared', () => {
 
   it('starts every registration over, the second after a failure included', async () => {
     http.enqueue({ status: 500, body: '{}' }, { status: 200, body: registered });
-    const cubit = new FcmTokenCubit();
+    const cubit = new FcmTokenCubit(runtime);
     const states = await statesOf(cubit, async () => {
       await cubit.fcmToken_Shared('a', 't', '1');
       await cubit.fcmToken_Shared('a', 't', '1');
@@ -69,7 +67,7 @@ describe('FcmTokenCubit.fcmToken_Shared', () => {
 
   it('shows the request layer\'s one error toast when no answer arrives', async () => {
     http.failNext();
-    await new FcmTokenCubit().fcmToken_Shared('a', 't', '1');
+    await new FcmTokenCubit(runtime).fcmToken_Shared('a', 't', '1');
     expect(toasts.map((t) => t.kind)).toEqual(['error']);
   });
 });

@@ -4,6 +4,7 @@ import { answerLogText, debugLog } from '../../core/log';
 import { mapText } from '../../core/wire-forms';
 import { LocationsharedModel } from '../../reservation/models/status-answers';
 import { TransportError } from '../../reservation/network-requests';
+import type { AppRuntime } from '../../app-state/app-runtime';
 import { Repository } from '../../reservation/repository';
 
 /** How the registration of the push token went. Nothing in the app acts on these states. */
@@ -18,10 +19,11 @@ export class FCM_tokenSahredFailur extends FcmTokenState {}
 
 /** Registers the device's push token for the signed-in rider ("account/RegisterForPushMessages"). */
 export class FcmTokenCubit extends Cubit<FcmTokenState> {
-  private readonly repository = new Repository();
+  private readonly repository: Repository;
 
-  constructor() {
+  constructor(runtime: AppRuntime) {
     super(new FcmTokenInitial());
+    this.repository = new Repository(runtime);
   }
 
   /** Every registration starts with `FcmTokenInitial`, even the first. */

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../../core/log';
-import { createTestPlatform } from '../../platform/testing/test-platform';
+import type { AppBadge } from '../../platform/platform';
 import { type PushAuthorizationStatus, type PushMessage } from '../../platform/push';
 import { FakePushMessaging } from '../../platform/testing/fake-push';
-import { setAppPlatform } from '../app-platform';
 import { FakeLocalNotifications } from '../../platform/testing/fake-local-notifications';
 import { _firebaseMessagingBackGroundHandler, PushNotificationService, PushTokenUnavailableError } from './push-notification-service';
 
 let push: FakePushMessaging;
 let notifications: FakeLocalNotifications;
 let badgeClears: number;
+let badge: AppBadge;
 let logs: ReturnType<typeof captureLogs>;
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -19,7 +19,7 @@ beforeEach(() => {
   push = new FakePushMessaging();
   notifications = new FakeLocalNotifications();
   badgeClears = 0;
-  setAppPlatform(createTestPlatform({ push, badge: { clear: async () => void (badgeClears += 1) } }));
+  badge = { clear: async () => void (badgeClears += 1) };
   logs = captureLogs();
 });
 
@@ -27,7 +27,7 @@ afterEach(() => logs.restore());
 
 describe('foreground messages', () => {
   it('shows each one as notification 0, so the second replaces the first', async () => {
-    new PushNotificationService(push, notifications).firebaseInit();
+    new PushNotificationService(push, notifications, badge).firebaseInit();
     push.deliver(message('Driver on the way', 'Arriving in 5 minutes', { tripId: '77' }));
     push.deliver(message('Driver arrived', 'Your driver is outside'));
     await settle();
@@ -39,14 +39,14 @@ describe('foreground messages', () => {
   });
 
   it('shows one notification per message however many pages set up the listener', async () => {
-    for (let page = 0; page < 3; page++) new PushNotificationService(push, notifications).firebaseInit();
+    for (let page = 0; page < 3; page++) new PushNotificationService(push, notifications, badge).firebaseInit();
     push.deliver(message('Trip booked', 'See you at 9:30'));
     await settle();
     expect(notifications.shown).toHaveLength(1);
   });
 
   it('builds the notification on a new high-importance channel for every message', async () => {
-    const service = new PushNotificationService(push, notifications);
+    const service = new PushNotificationService(push, notifications, badge);
     await service.showNotification(message('A', 'a'));
     await service.showNotification(message('B', 'b'));
     const [first, second] = notifications.shown;
@@ -67,7 +67,7 @@ describe('foreground messages', () => {
     ['a body only', { body: 'Your driver is outside', data: {} }, { title: 'Ridela', body: 'Your driver is outside' }],
     ['no notification part', { data: { tripId: '77' } }, undefined],
   ])('a message with %s', async (_what, msg, expected) => {
-    await new PushNotificationService(push, notifications).showNotification(msg);
+    await new PushNotificationService(push, notifications, badge).showNotification(msg);
     expect(notifications.shown.map(({ title, body }) => ({ title, body }))).toEqual(expected === undefined ? [] : [expected]);
   });
 });
@@ -75,9 +75,9 @@ describe('foreground messages', () => {
 describe('opened messages', () => {
   it('ignores the message that started the app and only logs the ones opened later, once each', async () => {
     push.initialMessage = message('Old', 'old', { tripId: '1' });
-    const service = new PushNotificationService(push, notifications);
+    const service = new PushNotificationService(push, notifications, badge);
     await service.setUpInteractMessage();
-    await new PushNotificationService(push, notifications).setUpInteractMessage();
+    await new PushNotificationService(push, notifications, badge).setUpInteractMessage();
     push.open(message('Driver arrived', 'outside', { tripId: '77', kind: 'arrival' }));
     expect(logs.lines.filter((l) => l.startsWith('Message1: '))).toEqual(['Message1: {tripId: 77, kind: arrival}']);
     expect(notifications.shown).toEqual([]);
@@ -86,7 +86,7 @@ describe('opened messages', () => {
 
 describe('token and permission', () => {
   it('gives the device token and fails when the push service has none', async () => {
-    const service = new PushNotificationService(push, notifications);
+    const service = new PushNotificationService(push, notifications, badge);
     await expect(service.getDeviceToken()).resolves.toBe('fake-push-token');
     push.token = undefined;
     await expect(service.getDeviceToken()).rejects.toThrow(PushTokenUnavailableError);
@@ -99,13 +99,13 @@ describe('token and permission', () => {
     ['notDetermined', 'user denied permission'],
   ])('logs the permission answer %s', async (status, line) => {
     push.permission = status;
-    await new PushNotificationService(push, notifications).requestNotificationPermission();
+    await new PushNotificationService(push, notifications, badge).requestNotificationPermission();
     expect(logs.lines).toEqual([line]);
   });
 
   it('never writes the token to the log', async () => {
     push.token = 'tok-SECRET-123';
-    const service = new PushNotificationService(push, notifications);
+    const service = new PushNotificationService(push, notifications, badge);
     await service.getDeviceToken();
     service.firebaseInit();
     push.deliver(message('A', 'a'));

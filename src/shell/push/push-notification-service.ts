@@ -8,8 +8,11 @@ import { debugLog } from '../../core/log';
 import { mapText } from '../../core/wire-forms';
 import { InertPushMessaging, type PushMessage, type PushMessaging } from '../../platform/push';
 import { pushMessageText } from '../../platform/push-relay';
-import { appPlatform } from '../app-platform';
-import { localNotificationsPlugin, type AndroidNotificationDetails, type LocalNotifications } from '../../platform/local-notifications';
+import type { AndroidNotificationDetails, LocalNotifications } from '../../platform/local-notifications';
+import type { AppBadge, Platform } from '../../platform/platform';
+
+/** The background handler has no app icon to clear. */
+const NO_BADGE: AppBadge = { clear: () => Promise.resolve() };
 
 /** Every push notification has this id, so a new one replaces the one before. */
 export const PUSH_NOTIFICATION_ID = 0;
@@ -54,9 +57,15 @@ const openedListening = new WeakSet<PushMessaging>();
 
 export class PushNotificationService {
   constructor(
-    readonly messaging: PushMessaging = appPlatform().push,
-    readonly notifications: LocalNotifications = localNotificationsPlugin(),
+    readonly messaging: PushMessaging,
+    readonly notifications: LocalNotifications,
+    private readonly badge: AppBadge,
   ) {}
+
+  /** The service over the app's platform. */
+  static of(platform: Pick<Platform, 'push' | 'notifications' | 'badge'>): PushNotificationService {
+    return new PushNotificationService(platform.push, platform.notifications, platform.badge);
+  }
 
   /** The device's push token; fails when the push service gives none. */
   async getDeviceToken(): Promise<string> {
@@ -79,7 +88,7 @@ export class PushNotificationService {
     foregroundListening.add(this.messaging);
     this.messaging.onMessage.listen((message) => {
       debugLog(`Push Message: ${pushMessageText(message)}`);
-      fireAndForget(appPlatform().badge.clear(), 'clearing the app badge');
+      fireAndForget(this.badge.clear(), 'clearing the app badge');
       fireAndForget(this.initLocalNotifications(), 'initialising local notifications');
       fireAndForget(this.showNotification(message), 'showing a push notification');
     });
@@ -131,7 +140,7 @@ export class PushNotificationService {
  */
 export async function _firebaseMessagingBackGroundHandler(
   message: PushMessage,
-  notifications: LocalNotifications = localNotificationsPlugin(),
+  notifications: LocalNotifications,
 ): Promise<void> {
-  await new PushNotificationService(new InertPushMessaging(), notifications).showNotification(message);
+  await new PushNotificationService(new InertPushMessaging(), notifications, NO_BADGE).showNotification(message);
 }

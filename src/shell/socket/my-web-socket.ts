@@ -6,7 +6,6 @@
 import { EventSource, type Listenable } from '../../core/events';
 import { debugLog } from '../../core/log';
 import type { WebSocketConnection, WebSocketConnector } from '../../platform/web-socket';
-import { appPlatform } from '../app-platform';
 
 export class MyWebSocket {
   /** The address it was opened with; it may carry a secret, so it is never logged. */
@@ -14,8 +13,8 @@ export class MyWebSocket {
   private readonly _streamController = new EventSource<string>();
   private readonly _channel: WebSocketConnection;
 
-  /** Connects at once, through the platform's web socket port unless another is given. */
-  constructor(url: string, connector: WebSocketConnector = appPlatform().webSocket) {
+  /** Connects at once, through the platform's web socket port. */
+  constructor(url: string, connector: WebSocketConnector) {
     this.url = url;
     this._channel = connector.connect(url, {
       onMessage: (text) => {

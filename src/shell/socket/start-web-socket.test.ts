@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../../core/log';
-import { MemoryProtectedStore } from '../../platform/protected-store';
-import { MemorySettingsStore } from '../../platform/testing/memory-settings-store';
-import { createTestPlatform } from '../../platform/testing/test-platform';
 import { WebSocketError } from '../../platform/web-socket';
 import { FakeWebSocketConnector } from '../../platform/testing/fake-web-socket';
 import { WebSocketResponseModel } from '../../reservation/models/trip-offer';
-import { setAppPlatform } from '../app-platform';
-import { appValues, resetAppValues } from '../../app-state/app-values';
+import type { AppRuntime } from '../../app-state/app-runtime';
+import { appValues } from '../../app-state/app-values';
+import { createTestRuntime } from '../../app-state/testing/test-runtime';
 import { BookingPlatform } from '../../app-state/booking-platform';
 import { SharedData } from '../../app-state/shared-data';
 import { MyWebSocket } from './my-web-socket';
@@ -16,23 +14,22 @@ import * as socketModule from './start-web-socket';
 
 let sockets: FakeWebSocketConnector;
 let logs: ReturnType<typeof captureLogs>;
+let runtime: AppRuntime;
 
 const PUSH_TOKEN = 'fcm:token/ä';
 
 beforeEach(() => {
   sockets = new FakeWebSocketConnector();
-  setAppPlatform(createTestPlatform({ webSocket: sockets }));
-  SharedData.shareInfo.open(new MemorySettingsStore(), new MemoryProtectedStore());
-  SharedData.shareInfo.setValue('userData', '{"UserID":42,"responseMessage":"ok"}');
-  resetAppValues();
-  Object.assign(appValues, { apiBaseUrl: 'https://svc.example.test/api/', pushToken: PUSH_TOKEN, appId: 'A' });
+  runtime = createTestRuntime({
+    platform: { webSocket: sockets },
+    credentials: { userData: '{"UserID":42,"responseMessage":"ok"}' },
+    values: { apiBaseUrl: 'https://svc.example.test/api/', pushToken: PUSH_TOKEN, appId: 'A' },
+  });
   logs = captureLogs();
 });
 
 afterEach(() => {
   logs.restore();
-  SharedData.shareInfo.closeForTests();
-  resetAppValues();
 });
 
 describe('offerSocketAddress', () => {
@@ -54,7 +51,7 @@ describe('offerSocketAddress', () => {
 
 describe('startWebSocket', () => {
   it('opens the socket of the signed-in rider, rebroadcasting each message to every listener', async () => {
-    await startWebSocket();
+    await startWebSocket(runtime);
     const socket = socketModule.currentWebSocket!;
     expect(sockets.last?.url).toBe('wss://svc.example.test/api/ws/ZmNtOnRva2VuL8Ok/42/A');
     const first: string[] = [];
@@ -69,10 +66,10 @@ describe('startWebSocket', () => {
   });
 
   it('closes the previous socket before the next connects, and forgets the last offer', async () => {
-    await startWebSocket();
+    await startWebSocket(runtime);
     const before = socketModule.currentWebSocket;
     BookingPlatform.shared.getWebSocketResponseModel = new WebSocketResponseModel();
-    await startWebSocket();
+    await startWebSocket(runtime);
     expect(sockets.connections).toHaveLength(2);
     expect(sockets.connections[0]!.closeRequested).toBe(true);
     expect(sockets.connections[1]!.closeRequested).toBe(false);
@@ -84,11 +81,11 @@ describe('startWebSocket', () => {
     ['without a stored sign-in answer', () => SharedData.shareInfo.removeByKey('userData'), /no rider is signed in/],
     ['with a base URL of another scheme', () => (appValues.apiBaseUrl = 'ftp://svc.example.test/api/'), /neither an http nor an https/],
   ])('fails %s before closing or opening anything', async (_case, arrange, message) => {
-    await startWebSocket();
+    await startWebSocket(runtime);
     const before = socketModule.currentWebSocket;
     BookingPlatform.shared.getWebSocketResponseModel = new WebSocketResponseModel();
     arrange();
-    await expect(startWebSocket()).rejects.toThrow(message);
+    await expect(startWebSocket(runtime)).rejects.toThrow(message);
     expect(sockets.connections).toHaveLength(1);
     expect(sockets.last!.closeRequested).toBe(false);
     expect(socketModule.currentWebSocket).toBe(before);
@@ -96,9 +93,9 @@ describe('startWebSocket', () => {
   });
 
   it('never writes the address or the push token to the log', async () => {
-    await startWebSocket();
+    await startWebSocket(runtime);
     sockets.last!.fail();
-    await startWebSocket();
+    await startWebSocket(runtime);
     const logged = logs.lines.join('\n');
     expect(logged).not.toContain('ZmNtOnRva2VuL8Ok');
     expect(logged).not.toContain(PUSH_TOKEN);

@@ -7,9 +7,7 @@
  */
 import { intText } from '../../core/wire-forms';
 import { base64UrlUtf8 } from '../../core/encoding';
-import { appValues } from '../../app-state/app-values';
-import { BookingPlatform } from '../../app-state/booking-platform';
-import { SharedData } from '../../app-state/shared-data';
+import type { AppRuntime } from '../../app-state/app-runtime';
 import { MyWebSocket } from './my-web-socket';
 
 /** The socket opened last by `startWebSocket`; none at start. Replaced, never cleared. */
@@ -46,11 +44,12 @@ export function offerSocketAddress(baseUrl: string, pushToken: string, userId: n
  * before closing or opening anything, without a stored sign-in answer or with
  * a base URL that cannot carry a socket.
  */
-export async function startWebSocket(): Promise<void> {
-  const user = SharedData.shareInfo.getUserDataFromSharedPref();
+export async function startWebSocket(runtime: AppRuntime): Promise<void> {
+  const { values } = runtime;
+  const user = runtime.sharedData.getUserDataFromSharedPref();
   if (user === undefined) throw new Error('startWebSocket: no rider is signed in (no stored sign-in answer).');
-  const address = offerSocketAddress(appValues.apiBaseUrl, appValues.pushToken, user.userID, appValues.appId);
+  const address = offerSocketAddress(values.apiBaseUrl, values.pushToken, user.userID, values.appId);
   currentWebSocket?.close();
-  BookingPlatform.shared.getWebSocketResponseModel = undefined;
-  currentWebSocket = new MyWebSocket(address);
+  runtime.bookingPlatform.getWebSocketResponseModel = undefined;
+  currentWebSocket = new MyWebSocket(address, runtime.platform.webSocket);
 }

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestPlatform } from '../../platform/testing/test-platform';
 import { SpeechUnavailableError, type SpeechEngine } from '../../platform/speech';
 import { FakeSpeechEngine } from '../../platform/testing/fake-speech';
-import { setAppPlatform } from '../app-platform';
 import { TextToSpeechService } from './text-to-speech-service';
 
 /** An engine whose settings complete only when the test says so, recording when each began. */
@@ -27,7 +25,7 @@ function slowEngine() {
 describe('TextToSpeechService', () => {
   it('sets language, rate, volume and pitch in that order, each after the previous one completed', async () => {
     const { engine, begun, finishOne } = slowEngine();
-    setAppPlatform(createTestPlatform({ speech: engine }));
+    TextToSpeechService.bind(engine);
     const init = TextToSpeechService.instance.init();
     for (const expected of [['language'], ['language', 'rate'], ['language', 'rate', 'volume'], ['language', 'rate', 'volume', 'pitch']]) {
       await new Promise((resolve) => setImmediate(resolve));
@@ -39,7 +37,7 @@ describe('TextToSpeechService', () => {
 
   it('hands the start values to the engine', async () => {
     const speech = new FakeSpeechEngine();
-    setAppPlatform(createTestPlatform({ speech }));
+    TextToSpeechService.bind(speech);
     await TextToSpeechService.instance.init();
     expect(speech.calls).toEqual([
       ['setLanguage', 'en-US'],
@@ -52,13 +50,13 @@ describe('TextToSpeechService', () => {
   it('fails with the error of an engine that refuses a setting', async () => {
     const speech = new FakeSpeechEngine();
     speech.setSpeechRate = () => Promise.reject(new SpeechUnavailableError());
-    setAppPlatform(createTestPlatform({ speech }));
+    TextToSpeechService.bind(speech);
     await expect(TextToSpeechService.instance.init()).rejects.toThrow(SpeechUnavailableError);
   });
 
   it('is one instance per process and stops the engine on dispose', async () => {
     const speech = new FakeSpeechEngine();
-    setAppPlatform(createTestPlatform({ speech }));
+    TextToSpeechService.bind(speech);
     expect(TextToSpeechService.instance).toBe(TextToSpeechService.instance);
     await TextToSpeechService.instance.dispose();
     expect(speech.calls).toEqual([['stop', '']]);

@@ -1,5 +1,4 @@
 import type { SpeechEngine } from '../../platform/speech';
-import { appPlatform } from '../app-platform';
 
 /** The speech engine's values at start: American English, normal rate, full volume, normal pitch. */
 export const SPEECH_START = { language: 'en-US', rate: 0.5, volume: 5.0, pitch: 1.0 } as const;
@@ -14,11 +13,15 @@ export class TextToSpeechService {
 
   private constructor(readonly engine: SpeechEngine) {}
 
-  /** The one instance, over the platform's engine (made again only when tests set up a new platform). */
+  /** The one instance, over the platform's engine; start-up binds it first. */
   static get instance(): TextToSpeechService {
-    const engine = appPlatform().speech;
-    if (TextToSpeechService._instance?.engine !== engine) TextToSpeechService._instance = new TextToSpeechService(engine);
+    if (TextToSpeechService._instance === undefined) throw new Error('The speech service is not bound to the platform yet.');
     return TextToSpeechService._instance;
+  }
+
+  /** Makes the process's one instance over the platform's speech engine. */
+  static bind(engine: SpeechEngine): void {
+    TextToSpeechService._instance = new TextToSpeechService(engine);
   }
 
   /** Sets language, rate, volume and pitch, each after the previous one completed; fails with the engine's error. */

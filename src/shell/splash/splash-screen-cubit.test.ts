@@ -2,17 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { encodeJson, JsonFormatError } from '../../core/json';
 import { captureLogs } from '../../core/log';
 import { FakeHttpClient, type FakeHttpAnswer } from '../../platform/testing/fake-http';
-import { createTestPlatform } from '../../platform/testing/test-platform';
-import { MemoryProtectedStore } from '../../platform/protected-store';
-import { MemorySettingsStore } from '../../platform/testing/memory-settings-store';
 import { changed, handshakeAnswer, handshakeAnswerText } from '../../reservation/models/fixtures/fixtures';
 import { TransportError } from '../../reservation/network-requests';
-import { setAppPlatform } from '../app-platform';
-import { appValues, resetAppValues } from '../../app-state/app-values';
+import type { AppRuntime } from '../../app-state/app-runtime';
+import { appValues } from '../../app-state/app-values';
+import { createTestRuntime } from '../../app-state/testing/test-runtime';
 import { SharedData } from '../../app-state/shared-data';
 import { toastEvents, type ToastMessage } from '../../app-state/utils';
-import { setAssetImageReader, type AssetImageReader } from '../../platform/image-decoder';
-import { LoadAllCarAssets } from '../vehicles/load-all-car-assets';
+import type { AssetImageReader } from '../../platform/image-decoder';
+import { CAR_SLOT_NAMES, LoadAllCarAssets } from '../vehicles/load-all-car-assets';
 import { SplashScreenCubit } from './splash-screen-cubit';
 import type { SplashScreenState } from './splash-screen-state';
 
@@ -23,32 +21,37 @@ let http: FakeHttpClient;
 let toasts: ToastMessage[];
 let stopToasts: () => void;
 let logs: ReturnType<typeof captureLogs>;
-let previousReader: AssetImageReader;
+let runtime: AppRuntime;
 let pictureFails: boolean;
 
 beforeEach(() => {
   http = new FakeHttpClient();
-  setAppPlatform(createTestPlatform({ http }));
-  appValues.apiBaseUrl = 'https://svc.example/api/';
-  SharedData.shareInfo.open(new MemorySettingsStore(), new MemoryProtectedStore({ splashdata: PREVIOUS }));
   toasts = [];
   stopToasts = toastEvents.listen((t) => toasts.push(t)).cancel;
   logs = captureLogs();
   pictureFails = false;
-  previousReader = setAssetImageReader(async (path) => {
+  const images: AssetImageReader = async (path) => {
     if (pictureFails && path.includes('sedan')) throw new Error('not a picture');
     return new TextEncoder().encode(path);
+  };
+  runtime = createTestRuntime({
+    platform: { http, images },
+    values: { apiBaseUrl: 'https://svc.example/api/' },
+    credentials: { splashdata: PREVIOUS },
   });
-  LoadAllCarAssets.resetForTests();
+  emptyCarSlots();
 });
+
+/** Every vehicle picture slot empty, as at app start. */
+function emptyCarSlots(): void {
+  for (const name of CAR_SLOT_NAMES) LoadAllCarAssets[name] = undefined;
+  LoadAllCarAssets.suvTop = undefined;
+}
 
 afterEach(() => {
   stopToasts();
   logs.restore();
-  setAssetImageReader(previousReader);
-  LoadAllCarAssets.resetForTests();
-  SharedData.shareInfo.closeForTests();
-  resetAppValues();
+  emptyCarSlots();
 });
 
 /** The kinds and payloads of the states emitted while `run` goes. */
@@ -82,13 +85,13 @@ describe('SplashScreenCubit.splashScreenData', () => {
     ['a body that is not an object', { status: 200, body: '[1, 2]' }, ['SplashScreenLoading', 'SplashScreenFailureWithRetryButton']],
   ])('%s', async (_what, answer, expected) => {
     http.enqueue(answer);
-    const cubit = new SplashScreenCubit();
+    const cubit = new SplashScreenCubit(runtime);
     expect(await statesOf(cubit, () => cubit.splashScreenData())).toEqual(expected);
   });
 
   it('stores the answer as read, keeps it in memory and loads the vehicle pictures', async () => {
     http.enqueue(ok);
-    const cubit = new SplashScreenCubit();
+    const cubit = new SplashScreenCubit(runtime);
     await cubit.splashScreenData();
     expect(SharedData.shareInfo.getValue('splashdata')).toBe(encodeJson(handshakeAnswer()));
     expect(cubit.splash?.colorScheme).toBe('Blue');
@@ -101,7 +104,7 @@ describe('SplashScreenCubit.splashScreenData', () => {
 
   it('never writes the credentials of the answer to the log', async () => {
     http.enqueue(ok);
-    await new SplashScreenCubit().splashScreenData();
+    await new SplashScreenCubit(runtime).splashScreenData();
     const line = logs.lines.find((l) => l.startsWith('Splash Response: ')) ?? '';
     // The answer as stored, on one line, its credentials masked.
     const logged = line.slice('Splash Response: '.length);
@@ -122,7 +125,7 @@ describe('SplashScreenCubit.splashScreenData', () => {
     ['a body that is no JSON', { status: 200, body: 'Service unavailable' }],
   ])('leaves the stored answer and the one in memory untouched on %s', async (_what, answer) => {
     http.enqueue(ok, answer);
-    const cubit = new SplashScreenCubit();
+    const cubit = new SplashScreenCubit(runtime);
     await cubit.splashScreenData();
     const first = cubit.splash;
     const firstLast = appValues.lastSplashResponse;
@@ -135,7 +138,7 @@ describe('SplashScreenCubit.splashScreenData', () => {
 
   it('shows one error toast when no answer arrives', async () => {
     http.failNext();
-    await new SplashScreenCubit().splashScreenData();
+    await new SplashScreenCubit(runtime).splashScreenData();
     expect(toasts).toHaveLength(1);
     expect(toasts[0]?.kind).toBe('error');
   });
@@ -143,7 +146,7 @@ describe('SplashScreenCubit.splashScreenData', () => {
   it('keeps the stored answer and the success state when the pictures fail, then offers a retry', async () => {
     pictureFails = true;
     http.enqueue(ok);
-    const cubit = new SplashScreenCubit();
+    const cubit = new SplashScreenCubit(runtime);
     expect(await statesOf(cubit, () => cubit.splashScreenData())).toEqual([
       'SplashScreenLoading',
       'SplashScreenSuccess OK',
@@ -154,7 +157,7 @@ describe('SplashScreenCubit.splashScreenData', () => {
 
   it('starts over with a loading state when the rider tries again', async () => {
     http.failNext().enqueue(ok);
-    const cubit = new SplashScreenCubit();
+    const cubit = new SplashScreenCubit(runtime);
     await cubit.splashScreenData();
     expect(await statesOf(cubit, () => cubit.splashScreenData())).toEqual([
       'SplashScreenLoading',
@@ -171,7 +174,7 @@ describe('SplashScreenCubit.splashScreenDataForSingleBrand', () => {
     ['status 500', { status: 500, reasonPhrase: 'Internal Server Error' }, ['SplashScreenLoading', 'SplashScreenFailure Internal Server Error']],
   ])('%s', async (_what, answer, expected) => {
     http.enqueue(answer);
-    const cubit = new SplashScreenCubit();
+    const cubit = new SplashScreenCubit(runtime);
     expect(await statesOf(cubit, () => cubit.splashScreenDataForSingleBrand())).toEqual(expected);
   });
 
@@ -180,7 +183,7 @@ describe('SplashScreenCubit.splashScreenDataForSingleBrand', () => {
     ['a body missing a required key', { status: 200, body: withoutLanguage }, JsonFormatError],
   ])('on %s emits nothing after loading and hands the failure to the caller', async (_what, answer, error) => {
     http.enqueue(answer);
-    const cubit = new SplashScreenCubit();
+    const cubit = new SplashScreenCubit(runtime);
     const states = statesOf(cubit, () => cubit.splashScreenDataForSingleBrand());
     await expect(states).rejects.toThrow(error);
     expect(cubit.state.constructor.name).toBe('SplashScreenLoading');

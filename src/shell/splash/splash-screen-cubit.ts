@@ -3,8 +3,7 @@ import { decodeJson, decodeJsonObject, encodeJson, type JsonObject } from '../..
 import { answerLogText, debugLog } from '../../core/log';
 import { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
 import { Repository } from '../../reservation/repository';
-import { appValues } from '../../app-state/app-values';
-import { SharedData } from '../../app-state/shared-data';
+import type { AppRuntime } from '../../app-state/app-runtime';
 import { LoadAllCarAssets } from '../vehicles/load-all-car-assets';
 import {
   SplashScreenFailure,
@@ -30,12 +29,13 @@ function splashLogText(decoded: JsonObject): string {
  * lives as long as the app.
  */
 export class SplashScreenCubit extends Cubit<SplashScreenState> {
-  private readonly repository = new Repository();
+  private readonly repository: Repository;
   /** The last answer that was read; undefined until a handshake has succeeded. */
   splash: SplashScreenResponse | undefined;
 
-  constructor() {
+  constructor(private readonly runtime: AppRuntime) {
     super(new SplashScreenInit());
+    this.repository = new Repository(runtime);
   }
 
   /**
@@ -75,11 +75,11 @@ export class SplashScreenCubit extends Cubit<SplashScreenState> {
     // Read before storing: an answer that does not read never replaces a good one.
     const splash = SplashScreenResponse.fromJson(decoded);
     debugLog(`Splash Response: ${splashLogText(decoded)}`);
-    SharedData.shareInfo.setValue('splashdata', encodeJson(decoded));
+    this.runtime.sharedData.setValue('splashdata', encodeJson(decoded));
     this.emit(new SplashScreenSuccess(answer.reasonPhrase));
     this.splash = splash;
-    appValues.lastSplashResponse = SplashScreenResponse.fromJson(decoded);
-    await LoadAllCarAssets.loadAllImage(splash.colorScheme);
+    this.runtime.values.lastSplashResponse = SplashScreenResponse.fromJson(decoded);
+    await LoadAllCarAssets.loadAllImage(splash.colorScheme, this.runtime.platform.images);
     this.emit(done(splash));
   }
 }

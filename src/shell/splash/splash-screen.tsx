@@ -1,29 +1,33 @@
 import { useEffect, useState } from 'react';
 import { fireAndForget } from '../../core/events';
 import { debugLog } from '../../core/log';
-import { appValues } from '../../app-state/app-values';
+import type { AppValues } from '../../app-state/app-values';
+import { useAppRuntime } from '../../ui/app-runtime-context';
 import { PushNotificationService } from '../push/push-notification-service';
 import styles from './splash-screen.module.css';
 
 /** Push set-up of the first page: one guarded group, whose failure is only logged. */
-async function setUpPush(push: PushNotificationService): Promise<void> {
+async function setUpPush(push: PushNotificationService, values: AppValues): Promise<void> {
   try {
     push.firebaseInit();
     await push.setUpInteractMessage();
-    appValues.pushToken = await push.getDeviceToken();
+    values.pushToken = await push.getDeviceToken();
   } catch (error) {
     debugLog(`FCM exception: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
 
+function startSplash(values: AppValues, push: PushNotificationService): void {
+  values.appId = 'KestTransit_android';
+  fireAndForget(setUpPush(push, values), 'push set-up');
+}
+
 /** The first page of every start: the brand's mark and a spinner while the app gets ready. */
 export function SplashScreen() {
-  const [push] = useState(() => new PushNotificationService());
+  const runtime = useAppRuntime();
+  const [push] = useState(() => PushNotificationService.of(runtime.platform));
 
-  useEffect(() => {
-    appValues.appId = 'KestTransit_android';
-    fireAndForget(setUpPush(push), 'push set-up');
-  }, [push]);
+  useEffect(() => startSplash(runtime.values, push), [push, runtime]);
 
   return (
     <main className={styles.page} aria-busy="true">

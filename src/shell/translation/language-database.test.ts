@@ -6,6 +6,7 @@ import { IndexedDbFileStore, MemoryFileStore, type DatabaseFileStore } from '../
 import { CREATE_TABLE, LANGUAGE_DATABASE_FILE, LanguageDatabase, UPGRADE_FROM_1 } from './language-database';
 import { languageState } from './language-state';
 import { LanguageTranslation } from './language-translation';
+import { createTestRuntime } from '../../app-state/testing/test-runtime';
 
 const T = LanguageTranslation;
 let SQL: SqlJsStatic;
@@ -19,7 +20,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  T.resetForTests();
+  T.bind(createTestRuntime());
   files = new MemoryFileStore();
   statements = [];
   loads = 0;
@@ -28,7 +29,7 @@ beforeEach(() => {
 
 afterEach(() => {
   logs.restore();
-  T.resetForTests();
+  T.bind(createTestRuntime());
 });
 
 /** A database over `store`, as a new process would open it. */
@@ -124,7 +125,7 @@ describe('LanguageDatabase', () => {
       tails: [T.concatenateLangString1, T.concatenateLangString2, T.concatenateLangString3, T.concatenateLangString4],
     };
 
-    T.resetForTests();
+    T.bind(createTestRuntime());
     const later = open();
     expect(await later.isDatabaseFresh()).toBe(false);
     expect(await later.getCurrLangTrans()).toBe(true);
@@ -162,12 +163,12 @@ describe('LanguageDatabase', () => {
       T.langTranslationValues = new Map([['menu', `Menu ${code}`]]);
       await db.insertOrReplaceLanguageTranslation();
     }
-    T.resetForTests();
+    T.bind(createTestRuntime());
     expect(await db.isSelLangTransExist('es')).toBe(true);
     expect(T.getLangTrans('Menu')).toBe('Menu es');
     expect(storedRows()).toEqual([{ code: 'es', selected: 1 }, { code: 'fr', selected: 0 }]);
 
-    T.resetForTests();
+    T.bind(createTestRuntime());
     expect(await db.isSelLangTransExist('it')).toBe(false);
     await db.updateSelectedLang('it'); // no row of that language: none is selected
     expect(await db.getCurrLangTrans()).toBe(false);

@@ -1,6 +1,7 @@
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
 import { debugLog } from '../../core/log';
-import { IndexedDbFileStore, type DatabaseFileStore } from '../../platform/database-file-store';
+import type { DatabaseFileStore } from '../../platform/database-file-store';
+import type { Platform } from '../../platform/platform';
 import { setCurrentLangCode } from './language-state';
 import { LanguageTranslation } from './language-translation';
 
@@ -102,12 +103,6 @@ export interface LanguageDatabaseOptions {
   readonly observe?: StatementObserver;
 }
 
-function browserOptions(): LanguageDatabaseOptions {
-  return {
-    loadEngine: () => import('../../platform/sql-engine').then((engine) => engine.loadSqlEngine()),
-    files: new IndexedDbFileStore(),
-  };
-}
 
 function text(row: Row, column: string): string {
   const value = row[column];
@@ -164,14 +159,15 @@ function rowsText(rows: readonly Row[]): string {
 export class LanguageDatabase {
   static #instance: LanguageDatabase | undefined;
 
+  /** The database over the platform's engine and file store; start-up binds it first. */
   static get instance(): LanguageDatabase {
-    LanguageDatabase.#instance ??= new LanguageDatabase(browserOptions());
+    if (LanguageDatabase.#instance === undefined) throw new Error('The translation database is not bound to the platform yet.');
     return LanguageDatabase.#instance;
   }
 
-  /** Replaces the instance (tests). */
-  static setInstanceForTests(db: LanguageDatabase | undefined): void {
-    LanguageDatabase.#instance = db;
+  /** Makes the process's database over the platform's SQLite engine and database files. */
+  static bind(platform: Pick<Platform, 'sqlEngine' | 'databaseFiles'>, observe?: StatementObserver): void {
+    LanguageDatabase.#instance = new LanguageDatabase({ loadEngine: platform.sqlEngine, files: platform.databaseFiles, observe });
   }
 
   #opening: Promise<SqliteFile> | undefined;

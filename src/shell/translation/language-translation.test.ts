@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs, type CapturedLogs } from '../../core/log';
-import { createTestPlatform } from '../../platform/testing/test-platform';
 import { type RecordedHttpRequest } from '../../platform/http';
 import { FakeHttpClient, type FakeHttpAnswer } from '../../platform/testing/fake-http';
-import { setAppPlatform } from '../app-platform';
 import { takeEarlyToasts } from '../../app-state/utils';
 import { languageState } from './language-state';
 import { LanguageTranslation, queryTail, textKey } from './language-translation';
 import { TEXT_GROUP_1, TEXT_GROUP_2, TEXT_GROUP_3 } from './text-groups';
 import { TranslationClient } from './translation-client';
+import { createTestRuntime } from '../../app-state/testing/test-runtime';
 
 const T = LanguageTranslation;
 
@@ -29,9 +28,8 @@ let events: { loader: boolean[]; callingApi: boolean[] };
 let subs: { cancel(): void }[];
 
 beforeEach(() => {
-  T.resetForTests();
   http = new FakeHttpClient();
-  setAppPlatform(createTestPlatform({ http }));
+  T.bind(createTestRuntime({ platform: { http } }));
   logs = captureLogs();
   events = { loader: [], callingApi: [] };
   subs = [
@@ -43,7 +41,6 @@ beforeEach(() => {
 afterEach(() => {
   for (const sub of subs) sub.cancel();
   logs.restore();
-  T.resetForTests();
   languageState.tempSelectedLangCode = '';
   takeEarlyToasts();
 });

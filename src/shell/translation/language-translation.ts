@@ -2,7 +2,8 @@ import { appConfig } from '../../config';
 import { EventSource, fireAndForget } from '../../core/events';
 import { encodeJson, JsonReader, type JsonValue } from '../../core/json';
 import { debugLog } from '../../core/log';
-import { NetworkRequests } from '../../reservation/network-requests';
+import type { HttpClient } from '../../platform/http';
+import { NetworkRequests, type RequestPorts } from '../../reservation/network-requests';
 import { languageState, setCurrentLangCode } from './language-state';
 import { SENT_SPELLING, TEXT_GROUP_1, TEXT_GROUP_2, TEXT_GROUP_3 } from './text-groups';
 import { TranslationClient } from './translation-client';
@@ -62,6 +63,8 @@ export class LanguageTranslation {
   static readonly langTransLoaderCallingApi = new EventSource<boolean>();
 
   static #client: TranslationClient | undefined;
+  static #requests: NetworkRequests | undefined;
+  static #http: HttpClient | undefined;
   /** Keys whose on-demand translation is under way: a second lookup shares the request. */
   static readonly #pending = new Set<string>();
 
@@ -79,8 +82,10 @@ export class LanguageTranslation {
   }
 
   /** Starts the on-demand translation client (once per process, at start). */
-  static startClient(translationServiceKey: string, client = new TranslationClient(translationServiceKey)): void {
-    LanguageTranslation.#client = client;
+  static startClient(translationServiceKey: string, client?: TranslationClient): void {
+    const http = LanguageTranslation.#http;
+    if (client === undefined && http === undefined) throw new Error('The translation tables are not bound to the platform yet.');
+    LanguageTranslation.#client = client ?? new TranslationClient(translationServiceKey, { http: () => http! });
   }
 
   /**
@@ -160,13 +165,21 @@ export class LanguageTranslation {
       target: languageState.tempSelectedLangCode,
       format: 'text',
     };
-    const answer = await NetworkRequests.getMethodForLangTranslation1(parameters, tail);
+    const requests = LanguageTranslation.#requests;
+    if (requests === undefined) throw new Error('The translation tables are not bound to the platform yet.');
+    const answer = await requests.getMethodForLangTranslation1(parameters, tail);
     debugLog(`response: ${answer === undefined ? 'null' : encodeJson(answer)}}`);
     return answer;
   }
 
-  /** Back to the English vocabulary, no client and nothing pending (tests). */
-  static resetForTests(): void {
+  /**
+   * Hands the tables the request layer's ports and starts them from the English
+   * vocabulary, with no client and nothing pending: start-up's first step, and the
+   * first step of every test that uses them.
+   */
+  static bind(ports: RequestPorts): void {
+    LanguageTranslation.#requests = new NetworkRequests(ports);
+    LanguageTranslation.#http = ports.platform.http;
     LanguageTranslation.langTranslationKeys1 = TEXT_GROUP_1.map(textKey);
     LanguageTranslation.langTranslationKeys2 = TEXT_GROUP_2.map(textKey);
     LanguageTranslation.langTranslationKeys3 = TEXT_GROUP_3.map(textKey);

@@ -3,8 +3,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs, type CapturedLogs } from '../../core/log';
 import { FakeHttpClient, type FakeHttpAnswer } from '../../platform/testing/fake-http';
 import { createTestPlatform } from '../../platform/testing/test-platform';
-import { resetAppValues } from '../../app-state/app-values';
-import { SharedData } from '../../app-state/shared-data';
 import { startUp } from '../start-up';
 import { takeEarlyToasts } from '../../app-state/utils';
 import { MemoryFileStore } from '../../platform/database-file-store';
@@ -30,9 +28,6 @@ beforeEach(() => {
 
 afterEach(() => {
   logs.restore();
-  SharedData.shareInfo.closeForTests();
-  resetAppValues();
-  LanguageTranslation.resetForTests();
   languageState.tempSelectedLangCode = '';
   takeEarlyToasts();
 });
@@ -46,8 +41,6 @@ function service(request: { url: string }): FakeHttpAnswer {
 
 /** One start of the app, as a new process: fresh tables, the database over the same files. */
 async function start(locale: string, http: FakeHttpClient): Promise<void> {
-  LanguageTranslation.resetForTests();
-  SharedData.shareInfo.closeForTests();
   const db = new LanguageDatabase({ loadEngine: async () => (engineLoads++, SQL), files });
   await startUp(createTestPlatform({ locale: () => locale, http }), {
     translation: startupTranslation(() => db),

@@ -1,12 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { createTestRuntime } from '../../app-state/testing/test-runtime';
 import { FakeHttpClient } from '../../platform/testing/fake-http';
 import { MyApp } from '../my-app';
 import { NavigationService } from '../navigation-service';
 import { LanguageTranslation } from './language-translation';
 import { TranslationClient } from './translation-client';
 
-afterEach(() => act(() => LanguageTranslation.resetForTests()));
+afterEach(() => act(() => LanguageTranslation.bind(createTestRuntime())));
 
 /** A page that looks its text up but does not listen to the translation activity. */
 function Page() {
@@ -18,7 +19,7 @@ describe('the app root under translation', () => {
     let answer: (body: string) => void = () => {};
     const http = new FakeHttpClient(() => new Promise((resolve) => (answer = (body) => resolve({ body }))));
     LanguageTranslation.startClient('k', new TranslationClient('k', { http: () => http, base: () => 'https://t.test/' }));
-    render(<MyApp />);
+    render(<MyApp runtime={createTestRuntime()} />);
     act(() => LanguageTranslation.currentLangCode = 'es');
     act(() => void NavigationService.appContext.pushRoute({ settings: { name: 'page' }, kind: 'page', build: () => <Page /> }));
     expect(screen.getByTestId('text').textContent).toBe('');

@@ -2,14 +2,11 @@ import { appConfig } from '../../config';
 import { decodeJson, JsonReader } from '../../core/json';
 import { debugLog } from '../../core/log';
 import type { HttpClient } from '../../platform/http';
-import { appPlatform } from '../app-platform';
-
-/** The translation service's path below its base address. */
-export const TRANSLATE_PATH = 'language/translate/v2';
+import { translateEndpoint } from '../../reservation/network-requests';
 
 export interface TranslationClientOptions {
-  /** The HTTP client; the app platform's by default, looked up on each request. */
-  readonly http?: () => HttpClient;
+  /** The HTTP client, looked up on each request. */
+  readonly http: () => HttpClient;
   /** The service's base address; the build setting by default. */
   readonly base?: () => string;
 }
@@ -33,9 +30,9 @@ export class TranslationClient {
   readonly #base: () => string;
   readonly #answers = new Map<string, Promise<string>>();
 
-  constructor(translationServiceKey: string, options: TranslationClientOptions = {}) {
+  constructor(translationServiceKey: string, options: TranslationClientOptions) {
     this.#key = translationServiceKey;
-    this.#http = options.http ?? (() => appPlatform().http);
+    this.#http = options.http;
     this.#base = options.base ?? (() => appConfig().translationApiBase);
   }
 
@@ -61,8 +58,7 @@ export class TranslationClient {
       ['target', target],
       ['format', 'text'],
     ]);
-    const base = this.#base();
-    const url = `${base.endsWith('/') ? base : `${base}/`}${TRANSLATE_PATH}?${query.toString().replaceAll('+', '%20')}`;
+    const url = `${translateEndpoint(this.#base())}?${query.toString().replaceAll('+', '%20')}`;
     try {
       const response = await this.#http().send({ method: 'GET', url, headers: [] });
       if (response.status !== 200 && response.status !== 304) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AssetImageError, setAssetImageReader, type AssetImageReader } from '../../platform/image-decoder';
-import { LoadAllCarAssets } from './load-all-car-assets';
+import { AssetImageError, type AssetImageReader } from '../../platform/image-decoder';
+import { CAR_SLOT_NAMES, LoadAllCarAssets } from './load-all-car-assets';
 
 const text = new TextDecoder();
 /** What a slot holds, as the asset path it was decoded from. */
@@ -9,7 +9,7 @@ const pictureOf = (bytes: Uint8Array | undefined): string | undefined => (bytes 
 const PLACEHOLDER = 'assets/png/ic_pin_black.png@50';
 
 let reads: string[];
-let previous: AssetImageReader;
+let reader: AssetImageReader;
 /** When set, reads wait here until the test lets them go, one by one. */
 let gate: (() => Promise<void>) | undefined;
 let failing: string | undefined;
@@ -18,23 +18,26 @@ beforeEach(() => {
   reads = [];
   gate = undefined;
   failing = undefined;
-  previous = setAssetImageReader(async (path, width) => {
+  reader = async (path, width) => {
     reads.push(path);
     if (gate !== undefined) await gate();
     if (path === failing) throw new AssetImageError(path, 'not a picture');
     return new TextEncoder().encode(`${path}@${width}`);
-  });
-  LoadAllCarAssets.resetForTests();
+  };
+  emptySlots();
 });
 
-afterEach(() => {
-  setAssetImageReader(previous);
-  LoadAllCarAssets.resetForTests();
-});
+afterEach(emptySlots);
+
+/** Every slot empty, as at app start. */
+function emptySlots(): void {
+  for (const name of CAR_SLOT_NAMES) LoadAllCarAssets[name] = undefined;
+  LoadAllCarAssets.suvTop = undefined;
+}
 
 describe('LoadAllCarAssets', () => {
   it('loads the placeholder first, then lift, sedan and van colours one at a time, then the SUV', async () => {
-    await LoadAllCarAssets.loadAllImage('Blue');
+    await LoadAllCarAssets.loadAllImage('Blue', reader);
     expect(reads).toHaveLength(35);
     expect(reads[0]).toBe('assets/png/ic_pin_black.png');
     expect(reads.slice(1, 4)).toEqual(['assets/cars/lift_red_top.png', 'assets/cars/lift_maroon_top.png', 'assets/cars/lift_green_top.png']);
@@ -66,7 +69,7 @@ describe('LoadAllCarAssets', () => {
     ['XSUV', 'sedan_white_top'],
     ['', 'sedan_white_top'],
   ])('getCarIcon(%j) gives %s', async (code, picture) => {
-    await LoadAllCarAssets.loadAllImage('Blue');
+    await LoadAllCarAssets.loadAllImage('Blue', reader);
     expect(pictureOf(LoadAllCarAssets.getCarIcon(code))).toBe(`assets/cars/${picture}.png@50`);
   });
 
@@ -74,7 +77,7 @@ describe('LoadAllCarAssets', () => {
     expect(LoadAllCarAssets.getCarIcon('VAN_RED')).toBeUndefined();
     const released: (() => void)[] = [];
     gate = () => new Promise<void>((resolve) => released.push(resolve));
-    const loading = LoadAllCarAssets.loadAllImage('Blue');
+    const loading = LoadAllCarAssets.loadAllImage('Blue', reader);
     const step = async () => {
       await Promise.resolve();
       released.shift()?.();
@@ -93,9 +96,9 @@ describe('LoadAllCarAssets', () => {
   });
 
   it('stops at a picture that fails: earlier slots keep their pictures, later ones the placeholder', async () => {
-    await LoadAllCarAssets.loadAllImage('Blue');
+    await LoadAllCarAssets.loadAllImage('Blue', reader);
     failing = 'assets/cars/sedan_blue_top.png';
-    await expect(LoadAllCarAssets.loadAllImage('Blue')).rejects.toThrow(AssetImageError);
+    await expect(LoadAllCarAssets.loadAllImage('Blue', reader)).rejects.toThrow(AssetImageError);
     expect(pictureOf(LoadAllCarAssets.sedanGreenTop)).toBe('assets/cars/sedan_green_top.png@50');
     expect(pictureOf(LoadAllCarAssets.sedanBlueTop)).toBe(PLACEHOLDER);
     expect(pictureOf(LoadAllCarAssets.vanGrayTop)).toBe(PLACEHOLDER);
@@ -104,10 +107,10 @@ describe('LoadAllCarAssets', () => {
   });
 
   it('holds the same pictures after a second loading', async () => {
-    await LoadAllCarAssets.loadAllImage('Blue');
+    await LoadAllCarAssets.loadAllImage('Blue', reader);
     const codes = ['LIFT_RED', 'SEDAN_PINK', 'VAN_WHITE', 'SUV_BLACK', 'OTHER'];
     const first = codes.map((code) => pictureOf(LoadAllCarAssets.getCarIcon(code)));
-    await LoadAllCarAssets.loadAllImage('Green');
+    await LoadAllCarAssets.loadAllImage('Green', reader);
     expect(codes.map((code) => pictureOf(LoadAllCarAssets.getCarIcon(code)))).toEqual(first);
   });
 });

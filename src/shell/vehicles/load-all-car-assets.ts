@@ -2,7 +2,7 @@
  * The top-view pictures of the vehicles on the home map, decoded once per handshake so
  * that creating a marker only wraps bytes that are already there.
  */
-import { readAssetImage } from '../../platform/image-decoder';
+import type { AssetImageReader } from '../../platform/image-decoder';
 
 /** Body types that have a picture per colour, in the order their pictures are loaded. */
 export const CAR_BODY_TYPES = ['lift', 'sedan', 'van'] as const;
@@ -37,6 +37,9 @@ interface Slot {
 const SLOTS: readonly Slot[] = CAR_BODY_TYPES.flatMap((type) =>
   CAR_COLOURS.map((colour) => ({ name: slotName(type, colour), asset: carAssetPath(type, colour) })),
 );
+
+/** The names of the type-and-colour slots, in load order. */
+export const CAR_SLOT_NAMES: readonly CarSlotName[] = SLOTS.map((slot) => slot.name);
 
 /** "SEDAN_RED" → its slot; exact capitals only. */
 const SLOT_BY_CODE: ReadonlyMap<string, CarSlotName> = new Map(
@@ -86,13 +89,13 @@ export class LoadAllCarAssets {
    * the slots loaded so far keep their pictures, the rest keep the placeholder. The
    * colour scheme does not change any vehicle picture.
    */
-  static async loadAllImage(_colorScheme: string): Promise<void> {
-    const placeholder = await LoadAllCarAssets.getBytesFromAsset(CAR_PLACEHOLDER_ASSET, CAR_ICON_WIDTH);
+  static async loadAllImage(_colorScheme: string, images: AssetImageReader): Promise<void> {
+    const placeholder = await LoadAllCarAssets.getBytesFromAsset(CAR_PLACEHOLDER_ASSET, CAR_ICON_WIDTH, images);
     for (const slot of SLOTS) LoadAllCarAssets[slot.name] = placeholder;
     for (const slot of SLOTS) {
-      LoadAllCarAssets[slot.name] = await LoadAllCarAssets.getBytesFromAsset(slot.asset, CAR_ICON_WIDTH);
+      LoadAllCarAssets[slot.name] = await LoadAllCarAssets.getBytesFromAsset(slot.asset, CAR_ICON_WIDTH, images);
     }
-    LoadAllCarAssets.suvTop = await LoadAllCarAssets.getBytesFromAsset(SUV_ASSET, CAR_ICON_WIDTH);
+    LoadAllCarAssets.suvTop = await LoadAllCarAssets.getBytesFromAsset(SUV_ASSET, CAR_ICON_WIDTH, images);
   }
 
   /**
@@ -108,13 +111,7 @@ export class LoadAllCarAssets {
   }
 
   /** PNG bytes of an app asset decoded at `width` pixels, its height in proportion. */
-  static getBytesFromAsset(assetPath: string, width: number): Promise<Uint8Array> {
-    return readAssetImage(assetPath, width);
-  }
-
-  /** Empties every slot, as at app start (tests). */
-  static resetForTests(): void {
-    for (const slot of SLOTS) LoadAllCarAssets[slot.name] = undefined;
-    LoadAllCarAssets.suvTop = undefined;
+  static getBytesFromAsset(assetPath: string, width: number, images: AssetImageReader): Promise<Uint8Array> {
+    return images(assetPath, width);
   }
 }
