@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseIsoDateTime } from './iso-date-time';
+import { IsoDateTime, parseIsoDateTime } from './iso-date-time';
 
 describe('parseIsoDateTime', () => {
   it.each<[string, Date]>([
@@ -21,4 +21,24 @@ describe('parseIsoDateTime', () => {
       expect(parseIsoDateTime(text)).toBeUndefined();
     },
   );
+});
+
+describe('IsoDateTime', () => {
+  it.each<[string, boolean, number, string]>([
+    ['2025-06-14T09:30:00', false, 0, '2025-06-14T09:30:00.000'],
+    ['2025-06-14T09Z', true, 0, '2025-06-14T09:00:00.000Z'],
+    ['2025-06-14T09:30:00.1234+01:00', true, 400, '2025-06-14T08:30:00.123400Z'],
+  ])('reads %s: UTC %s, %i microseconds, written %s', (text, isUtc, micros, written) => {
+    const value = IsoDateTime.parse(text);
+    expect([value?.isUtc, value?.microsecond, value?.toIsoString()]).toEqual([isUtc, micros, written]);
+    expect(value?.date).toEqual(parseIsoDateTime(text));
+  });
+
+  it('is equal to the same moment in the same form only', () => {
+    const at = (text: string) => IsoDateTime.parse(text)!;
+    expect(at('2025-06-14T09:30:00Z').equals(at('2025-06-14T11:30:00+02:00'))).toBe(true);
+    expect(at('2025-06-14T09:30:00Z').equals(at('2025-06-14T09:30:00.000001Z'))).toBe(false);
+    const local = at('2025-06-14T09:30:00');
+    expect(local.equals(new IsoDateTime(local.date, true))).toBe(false);
+  });
 });

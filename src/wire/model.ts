@@ -3,9 +3,11 @@ import { valueText } from '../core/wire-forms';
 
 /**
  * Base of an immutable model whose fields are handed over as one object. The field
- * list is written once, as the model's fields interface, and every reader and direct
- * builder names each field, so no two fields can be swapped by position:
- * `class X extends modelWithFields<XFields>() { … }`.
+ * list is written once, as the model's column table (`RowOf<typeof X_COLUMNS>`, see
+ * columns.ts) or, for a model that is only written, its fields interface; every reader
+ * and direct builder names each field, so no two fields can be swapped by position:
+ * `class X extends modelWithFields<XFields>() { … }`. The fields are copied with
+ * `Object.assign`, which also carries a read row's record of how its numbers came.
  */
 export function modelWithFields<F extends object>(): new (fields: F) => Readonly<F> {
   return class {
@@ -13,18 +15,6 @@ export function modelWithFields<F extends object>(): new (fields: F) => Readonly
       Object.assign(this, fields);
     }
   } as unknown as new (fields: F) => Readonly<F>;
-}
-
-/** Equality of two models over the given fields, in order, with `===`. */
-export function fieldsEqual<F extends object>(a: F, b: F, keys: ReadonlyArray<keyof F>): boolean {
-  return keys.every((key) => a[key] === b[key]);
-}
-
-
-
-/** Reads a value of any kind and keeps it unchanged; null counts as absent. */
-export function anyValue(v: JsonValue | undefined): JsonValue | undefined {
-  return v === null ? undefined : v;
 }
 
 /**

@@ -5,12 +5,12 @@
  *
  * These records are the booking client's own; the reservation client has
  * records of the same names that are different types. Keys the app never looks
- * into are kept as raw JSON values (null when absent).
+ * into are kept as raw JSON values (undefined when absent or null, written as null).
  */
 import { JsonReader, real, type JsonValue, type WireObject, type WireValue } from '../../core/json';
 
-function raw(r: JsonReader, key: string): JsonValue {
-  return r.raw(key) ?? null;
+function raw(r: JsonReader, key: string): JsonValue | undefined {
+  return r.isNull(key) ? undefined : r.raw(key);
 }
 
 /** The autocomplete query; the client sends it as the query parameters "bounds" and "address". */
@@ -63,10 +63,10 @@ export class AddressComponent {
 
 export class Geometry {
   constructor(
-    readonly bounds: JsonValue = null,
+    readonly bounds?: JsonValue,
     readonly location?: Location,
-    readonly locationType: JsonValue = null,
-    readonly viewport: JsonValue = null,
+    readonly locationType?: JsonValue,
+    readonly viewport?: JsonValue,
   ) {}
 
   static fromJson(json: JsonValue): Geometry {
@@ -76,10 +76,10 @@ export class Geometry {
 
   toJson(): WireObject {
     return {
-      bounds: this.bounds,
+      bounds: this.bounds ?? null,
       location: this.location?.toJson() ?? null,
-      location_type: this.locationType,
-      viewport: this.viewport,
+      location_type: this.locationType ?? null,
+      viewport: this.viewport ?? null,
     };
   }
 }
@@ -89,9 +89,9 @@ export class Result {
     readonly addressComponents?: readonly AddressComponent[],
     readonly formattedAddress?: string,
     readonly geometry?: Geometry,
-    readonly placeId: JsonValue = null,
+    readonly placeId?: JsonValue,
     readonly partialMatch?: boolean,
-    readonly types: JsonValue = null,
+    readonly types?: JsonValue,
   ) {}
 
   static fromJson(json: JsonValue): Result {
@@ -111,9 +111,9 @@ export class Result {
       address_components: this.addressComponents?.map((c) => c.toJson()) ?? null,
       formatted_address: this.formattedAddress ?? null,
       geometry: this.geometry?.toJson() ?? null,
-      place_id: this.placeId,
+      place_id: this.placeId ?? null,
       partial_match: this.partialMatch ?? null,
-      types: this.types,
+      types: this.types ?? null,
     };
   }
 }

@@ -3,7 +3,8 @@
  * "reservation/GetBookTripTrackStatus".
  */
 import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
-import { fieldsEqual, modelWithFields } from '../../wire/model';
+import { columns, flag, int, text, textOr, type RowOf } from '../../wire/columns';
+import { modelWithFields } from '../../wire/model';
 
 export interface GetBookTripTrackStatusRequestFields {
   readonly appid: string;
@@ -22,79 +23,39 @@ export class GetBookTripTrackStatusRequest extends modelWithFields<GetBookTripTr
   }
 }
 
-export interface GetBookTripTrackStatusFields {
-  readonly timeWindowViolationMessage: string;
-  readonly timeWindowViolationHeader: string;
-  readonly responseCode: number;
+const STATUS_COLUMNS = columns({
+  timeWindowViolationMessage: text('TimeWindowViolationMessage'),
+  timeWindowViolationHeader: text('TimeWindowViolationHeader'),
+  responseCode: int('ResponseCode'),
   /** Shown by the caller when the booking failed. */
-  readonly responseMessage: string;
-  readonly language: string;
-  readonly appID: string;
-  readonly userID: number;
-  readonly responseType: string;
-  readonly scheduleID: string;
+  responseMessage: text('responseMessage'),
+  language: text('Language'),
+  appID: text('AppID'),
+  userID: int('UserID'),
+  responseType: text('ResponseType'),
+  scheduleID: text('ScheduleID'),
   /** The booking's state: "wait", "ok" or a failure, in any letter case (see `isWaiting`, `isReserved`). */
-  readonly status: string;
-  readonly schTimeSuggestion: string;
+  status: text('Status'),
+  schTimeSuggestion: text('SchTimeSuggestion'),
   /** Empty when absent or null. */
-  readonly scheduleDetailsResponse: string;
-  readonly tripId: string;
-  readonly confirmationNumber: string;
-  readonly roundTripAllowed: boolean;
-  readonly bookAnotherTrip: boolean;
-  readonly bShowConflict: boolean;
-  readonly conflictHTML: string;
-  readonly conflictButtonCaption: string;
-  readonly conflictSuggestedTime: string;
+  scheduleDetailsResponse: textOr('ScheduleDetailsResponse'),
+  tripId: text('tripId'),
+  confirmationNumber: text('confirmationNumber'),
+  roundTripAllowed: flag('roundTripAllowed'),
+  bookAnotherTrip: flag('BookAnotherTrip'),
+  bShowConflict: flag('bShowConflict'),
+  conflictHTML: text('ConflictHTML'),
+  conflictButtonCaption: text('ConflictButtonCaption'),
+  conflictSuggestedTime: text('ConflictSuggestedTime'),
   /** Empty when absent or null. */
-  readonly loginURL: string;
-}
+  loginURL: textOr('LoginURL'),
+});
 
-type Kind = 'text' | 'textOrEmpty' | 'int' | 'flag';
-
-const FIELDS: ReadonlyArray<readonly [key: string, field: keyof GetBookTripTrackStatusFields, kind: Kind]> = [
-  ['TimeWindowViolationMessage', 'timeWindowViolationMessage', 'text'],
-  ['TimeWindowViolationHeader', 'timeWindowViolationHeader', 'text'],
-  ['ResponseCode', 'responseCode', 'int'],
-  ['responseMessage', 'responseMessage', 'text'],
-  ['Language', 'language', 'text'],
-  ['AppID', 'appID', 'text'],
-  ['UserID', 'userID', 'int'],
-  ['ResponseType', 'responseType', 'text'],
-  ['ScheduleID', 'scheduleID', 'text'],
-  ['Status', 'status', 'text'],
-  ['SchTimeSuggestion', 'schTimeSuggestion', 'text'],
-  ['ScheduleDetailsResponse', 'scheduleDetailsResponse', 'textOrEmpty'],
-  ['tripId', 'tripId', 'text'],
-  ['confirmationNumber', 'confirmationNumber', 'text'],
-  ['roundTripAllowed', 'roundTripAllowed', 'flag'],
-  ['BookAnotherTrip', 'bookAnotherTrip', 'flag'],
-  ['bShowConflict', 'bShowConflict', 'flag'],
-  ['ConflictHTML', 'conflictHTML', 'text'],
-  ['ConflictButtonCaption', 'conflictButtonCaption', 'text'],
-  ['ConflictSuggestedTime', 'conflictSuggestedTime', 'text'],
-  ['LoginURL', 'loginURL', 'textOrEmpty'],
-];
-
-function readField(r: JsonReader, key: string, kind: Kind): string | number | boolean {
-  switch (kind) {
-    case 'text':
-      return r.text(key);
-    case 'textOrEmpty':
-      return r.textOr(key, '');
-    case 'int':
-      return r.int(key);
-    case 'flag':
-      return r.flag(key);
-  }
-}
+export type GetBookTripTrackStatusFields = RowOf<typeof STATUS_COLUMNS>;
 
 export class GetBookTripTrackStatusResponse extends modelWithFields<GetBookTripTrackStatusFields>() {
   static fromJson(json: JsonValue): GetBookTripTrackStatusResponse {
-    const r = JsonReader.of(json, 'GetBookTripTrackStatusResponse');
-    const fields: Record<string, string | number | boolean> = {};
-    for (const [key, field, kind] of FIELDS) fields[field] = readField(r, key, kind);
-    return new GetBookTripTrackStatusResponse(fields as unknown as GetBookTripTrackStatusFields);
+    return new GetBookTripTrackStatusResponse(STATUS_COLUMNS.read(JsonReader.of(json, 'GetBookTripTrackStatusResponse')));
   }
 
   /** The service is still booking ("wait" in any letter case). */
@@ -108,12 +69,10 @@ export class GetBookTripTrackStatusResponse extends modelWithFields<GetBookTripT
   }
 
   toJson(): WireObject {
-    const out: Record<string, string | number | boolean> = {};
-    for (const [key, field] of FIELDS) out[key] = this[field];
-    return out;
+    return STATUS_COLUMNS.write(this);
   }
 
   equals(other: GetBookTripTrackStatusResponse): boolean {
-    return fieldsEqual<GetBookTripTrackStatusFields>(this, other, FIELDS.map(([, field]) => field));
+    return STATUS_COLUMNS.equal(this, other);
   }
 }

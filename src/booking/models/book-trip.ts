@@ -7,7 +7,8 @@ import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
 import { intText, listText, nullText, realText } from '../../core/wire-forms';
 import { base64UrlUtf8 } from '../../core/encoding';
 import type { BookingRequestModel } from './booking-request-model';
-import { fieldsEqual, modelWithFields } from '../../wire/model';
+import { columns, int, text, type RowOf } from '../../wire/columns';
+import { modelWithFields } from '../../wire/model';
 
 /**
  * The 73 values that vary; the other 22 keys of the body are always empty.
@@ -398,53 +399,30 @@ export function buildBookTripRequest(model: BookingRequestModel, context: BookTr
   });
 }
 
-export interface BookTripResponseFields {
-  readonly responseCode: number;
-  readonly responseMessage: string;
-  readonly language: string;
-  readonly userID: number;
-  readonly responseType: string;
-  readonly appID: string;
+const BOOKED_TRIP_COLUMNS = columns({
+  responseCode: int('ResponseCode'),
+  responseMessage: text('responseMessage'),
+  language: text('Language'),
+  userID: int('UserID'),
+  responseType: text('ResponseType'),
+  appID: text('AppID'),
   /** Identifies the booking while the app waits for the dispatcher's offer. */
-  readonly tokenIDToTrack: string;
-}
+  tokenIDToTrack: text('TokenIDToTrack'),
+});
+
+export type BookTripResponseFields = RowOf<typeof BOOKED_TRIP_COLUMNS>;
 
 /** The answer of "Reservation/BookTrip"; all seven keys are required. */
 export class BookTripResponse extends modelWithFields<BookTripResponseFields>() {
   static fromJson(json: JsonValue): BookTripResponse {
-    const r = JsonReader.of(json, 'BookTripResponse');
-    return new BookTripResponse({
-      responseCode: r.int('ResponseCode'),
-      responseMessage: r.text('responseMessage'),
-      language: r.text('Language'),
-      userID: r.int('UserID'),
-      responseType: r.text('ResponseType'),
-      appID: r.text('AppID'),
-      tokenIDToTrack: r.text('TokenIDToTrack'),
-    });
+    return new BookTripResponse(BOOKED_TRIP_COLUMNS.read(JsonReader.of(json, 'BookTripResponse')));
   }
 
   toJson(): WireObject {
-    return {
-      ResponseCode: this.responseCode,
-      responseMessage: this.responseMessage,
-      Language: this.language,
-      UserID: this.userID,
-      ResponseType: this.responseType,
-      AppID: this.appID,
-      TokenIDToTrack: this.tokenIDToTrack,
-    };
+    return BOOKED_TRIP_COLUMNS.write(this);
   }
 
   equals(other: BookTripResponse): boolean {
-    return fieldsEqual<BookTripResponseFields>(this, other, [
-      'responseCode',
-      'responseMessage',
-      'language',
-      'userID',
-      'responseType',
-      'appID',
-      'tokenIDToTrack',
-    ]);
+    return BOOKED_TRIP_COLUMNS.equal(this, other);
   }
 }

@@ -5,7 +5,7 @@
  */
 import { modelWithFields } from '../../wire/model';
 import type { AddressModel } from './address-model';
-import { textHash } from '../../wire/record-fields';
+import { textHash } from '../../wire/columns';
 
 export interface GetCustomerRidesViewModelFields {
   /** A past trip's end address line, or a search result's pick-up address line. */
@@ -31,9 +31,9 @@ export interface GetCustomerRidesViewModelFields {
   readonly pickUpAddressModel: AddressModel;
   readonly dropOffAddressModel: AddressModel;
   /** Set by the point-on-map screen only; sent as "pulocation". */
-  readonly pickUpPlaceName: string | null;
+  readonly pickUpPlaceName: string | undefined;
   /** Set by the point-on-map screen only; sent as "dolocation". */
-  readonly dropOffPlaceName: string | null;
+  readonly dropOffPlaceName: string | undefined;
 }
 
 export class GetCustomerRidesViewModel extends modelWithFields<GetCustomerRidesViewModelFields>() {

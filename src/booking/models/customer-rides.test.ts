@@ -97,7 +97,7 @@ describe('GetCustomerRidesViewModel', () => {
       firstLine: rowAddress, secondLine: 'Millbrook, NY', rowAddress, rowSubAddress: 'Millbrook, NY',
       dropOffLatText: lat, dropOffLngText: '-73.69', pickUpAddressText: '140 Maple Ave', deviceLatText: '41.7879', deviceLngText: '-73.69905',
       pickUpLatText: '41.7879', pickUpLngText: '-73.69905', distanceLabel: `${distanceInMiles.toFixed(2)} mi`, distanceInMiles,
-      pickUpAddressModel: address, dropOffAddressModel: address, pickUpPlaceName: null, dropOffPlaceName: null,
+      pickUpAddressModel: address, dropOffAddressModel: address, pickUpPlaceName: undefined, dropOffPlaceName: undefined,
     });
 
   it('is identified by its address text alone', () => {

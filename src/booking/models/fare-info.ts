@@ -3,118 +3,63 @@
  * "reservation/GetFareInfo". Every key is required; numbers may come as
  * integers or reals and are written back the way they came.
  */
-import { isJsonNumber, isJsonReal, JsonReader, real, type JsonValue, type Real, type WireObject } from '../../core/json';
-import { fieldsEqual, modelWithFields } from '../../wire/model';
+import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
+import { columns, num, text, type RowOf } from '../../wire/columns';
+import { modelWithFields } from '../../wire/model';
 
-export interface GetFairInfoFields {
+const FARE_COLUMNS = columns({
   /** Note on the fare amount (sent as the fare mileage in the fare summary). */
-  readonly fareAmtNote: string;
-  readonly extraAmtNote: string;
-  readonly tipAmtNote: string;
-  readonly promoDiscAmtNote: string;
-  readonly appPromoDiscAmtNote: string;
-  readonly bookingFeeAmtNote: string;
-  readonly totalAmtNote: string;
-  readonly note: string;
-  readonly promoError: string;
+  fareAmtNote: text('FareAmtNote'),
+  extraAmtNote: text('ExtraAmtNote'),
+  tipAmtNote: text('TipAmtNote'),
+  promoDiscAmtNote: text('PromoDiscAmtNote'),
+  appPromoDiscAmtNote: text('AppPromoDiscAmtNote'),
+  bookingFeeAmtNote: text('BookingFeeAmtNote'),
+  totalAmtNote: text('TotalAmtNote'),
+  note: text('Note'),
+  promoError: text('PromoError'),
   /** The service's fare object as text. */
-  readonly fareobj: string;
-  readonly timeWindowViolationMessage: string;
-  readonly timeWindowViolationHeader: string;
-  readonly loginURL: string;
-  readonly responseCode: number;
-  readonly responseMessage: string;
-  readonly language: string;
-  readonly userID: number;
-  readonly responseType: string;
+  fareobj: text('fareobj'),
+  timeWindowViolationMessage: text('TimeWindowViolationMessage'),
+  timeWindowViolationHeader: text('TimeWindowViolationHeader'),
+  loginURL: text('LoginURL'),
+  responseCode: num('ResponseCode'),
+  responseMessage: text('responseMessage'),
+  language: text('Language'),
+  userID: num('UserID'),
+  responseType: text('ResponseType'),
   /** Estimated fare (sent as the fare amount in the fare summary). */
-  readonly estimatedFare: string;
-  readonly currencySymbol: string;
-  readonly companyID: number;
+  estimatedFare: text('estimatedFare'),
+  currencySymbol: text('currencySymbol'),
+  companyID: num('companyID'),
   /** The rider's prepaid balance. */
-  readonly customerPPVBalance: number;
-  readonly tspPaymentType: number;
-  readonly fareAmt: number;
-  readonly extraAmt: number;
-  readonly tipAmt: number;
-  readonly promoDiscAmt: number;
-  readonly appPromoDiscAmt: number;
-  readonly bookingFeeAmt: number;
+  customerPPVBalance: num('CustomerPPVBalance'),
+  tspPaymentType: num('tspPaymentType'),
+  fareAmt: num('FareAmt'),
+  extraAmt: num('ExtraAmt'),
+  tipAmt: num('TipAmt'),
+  promoDiscAmt: num('PromoDiscAmt'),
+  appPromoDiscAmt: num('AppPromoDiscAmt'),
+  bookingFeeAmt: num('BookingFeeAmt'),
   /** The confirmation page hides its fare line when this is 0. */
-  readonly totalAmt: number;
+  totalAmt: num('TotalAmt'),
   /** Shown trimmed on the confirmation page. */
-  readonly totalAmtText: string;
-}
+  totalAmtText: text('TotalAmtText'),
+});
 
-const FIELDS: ReadonlyArray<readonly [key: string, field: keyof GetFairInfoFields, kind: 'text' | 'number']> = [
-  ['FareAmtNote', 'fareAmtNote', 'text'],
-  ['ExtraAmtNote', 'extraAmtNote', 'text'],
-  ['TipAmtNote', 'tipAmtNote', 'text'],
-  ['PromoDiscAmtNote', 'promoDiscAmtNote', 'text'],
-  ['AppPromoDiscAmtNote', 'appPromoDiscAmtNote', 'text'],
-  ['BookingFeeAmtNote', 'bookingFeeAmtNote', 'text'],
-  ['TotalAmtNote', 'totalAmtNote', 'text'],
-  ['Note', 'note', 'text'],
-  ['PromoError', 'promoError', 'text'],
-  ['fareobj', 'fareobj', 'text'],
-  ['TimeWindowViolationMessage', 'timeWindowViolationMessage', 'text'],
-  ['TimeWindowViolationHeader', 'timeWindowViolationHeader', 'text'],
-  ['LoginURL', 'loginURL', 'text'],
-  ['ResponseCode', 'responseCode', 'number'],
-  ['responseMessage', 'responseMessage', 'text'],
-  ['Language', 'language', 'text'],
-  ['UserID', 'userID', 'number'],
-  ['ResponseType', 'responseType', 'text'],
-  ['estimatedFare', 'estimatedFare', 'text'],
-  ['currencySymbol', 'currencySymbol', 'text'],
-  ['companyID', 'companyID', 'number'],
-  ['CustomerPPVBalance', 'customerPPVBalance', 'number'],
-  ['tspPaymentType', 'tspPaymentType', 'number'],
-  ['FareAmt', 'fareAmt', 'number'],
-  ['ExtraAmt', 'extraAmt', 'number'],
-  ['TipAmt', 'tipAmt', 'number'],
-  ['PromoDiscAmt', 'promoDiscAmt', 'number'],
-  ['AppPromoDiscAmt', 'appPromoDiscAmt', 'number'],
-  ['BookingFeeAmt', 'bookingFeeAmt', 'number'],
-  ['TotalAmt', 'totalAmt', 'number'],
-  ['TotalAmtText', 'totalAmtText', 'text'],
-];
+export type GetFairInfoFields = RowOf<typeof FARE_COLUMNS>;
 
 export class GetFairInfoResponse extends modelWithFields<GetFairInfoFields>() {
-  // Keys whose numbers came as reals ("12.0"), so that they are written back as reals.
-  readonly #realKeys: ReadonlySet<string>;
-
-  constructor(fields: GetFairInfoFields, realKeys: ReadonlySet<string> = new Set()) {
-    super(fields);
-    this.#realKeys = realKeys;
-  }
-
   static fromJson(json: JsonValue): GetFairInfoResponse {
-    const r = JsonReader.of(json, 'GetFairInfoResponse');
-    const fields: Record<string, string | number> = {};
-    const realKeys = new Set<string>();
-    for (const [key, field, kind] of FIELDS) {
-      if (kind === 'text') {
-        fields[field] = r.text(key);
-      } else {
-        fields[field] = r.num(key);
-        const literal = r.raw(key);
-        if (literal !== undefined && isJsonNumber(literal) && isJsonReal(literal)) realKeys.add(key);
-      }
-    }
-    return new GetFairInfoResponse(fields as unknown as GetFairInfoFields, realKeys);
+    return new GetFairInfoResponse(FARE_COLUMNS.read(JsonReader.of(json, 'GetFairInfoResponse')));
   }
 
+  /** The 31 keys in reading order, each number in the form it came. */
   toJson(): WireObject {
-    const out: Record<string, string | number | Real> = {};
-    for (const [key, field, kind] of FIELDS) {
-      const value = this[field];
-      out[key] = kind === 'number' && this.#realKeys.has(key) ? real(value as number) : value;
-    }
-    return out;
+    return FARE_COLUMNS.write(this);
   }
 
   equals(other: GetFairInfoResponse): boolean {
-    return fieldsEqual<GetFairInfoFields>(this, other, FIELDS.map(([, field]) => field));
+    return FARE_COLUMNS.equal(this, other);
   }
 }

@@ -6,8 +6,7 @@
  */
 import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
 import { modelWithFields } from '../../wire/model';
-import { listEquals } from '../../wire/json-equality';
-import { readRecord, recordsEqual, writeRecord, type FieldSpec } from '../../wire/record-fields';
+import { columns, flag, int, num, optList, text, type RowOf } from '../../wire/columns';
 
 export interface GetHomeFavouritesRequestFields {
   /** Always "en". */
@@ -35,107 +34,79 @@ export class GetHomeFavouritesRequest extends modelWithFields<GetHomeFavouritesR
   }
 }
 
-export interface FavoriteFields {
-  /** The title: "Home", "Work" or the rider's own. */
-  readonly favoriteName: string;
-  /** Sent back as "id" to update the favourite. */
-  readonly id: number;
-  readonly latitude: string;
-  readonly longitude: string;
-  readonly unitNumber: string;
-  readonly streetaddress: string;
-  readonly zip: string;
-  readonly city: string;
-  readonly state: string;
-  readonly country: string;
-  readonly defaultPickup: boolean;
-  readonly thirdPartyAddressID: string;
-  readonly thirdPartyAddressType: string;
-  readonly crossStreet: string;
+// Six keys that both forms of a saved place carry, in this order.
+const THIRD_PARTY_COLUMNS = {
+  thirdPartyAddressID: text('ThirdPartyAddressID'),
+  thirdPartyAddressType: text('ThirdPartyAddressType'),
+  crossStreet: text('CrossStreet'),
   /** Instructions for the driver. */
-  readonly addressInstruction: string;
-  readonly thirdPartyStandID: string;
-  readonly riderID: string;
-  readonly geoArea: string;
-  readonly inloadAffiliateID: number;
-  readonly thirdPartyAddressRowID: string;
-  readonly thirdPartyAddressTSPType: string;
-  /** The address in one line. */
-  readonly completeAddress: string;
-  /** Order number. */
-  readonly seqnum: number;
-}
+  addressInstruction: text('AddressInstruction'),
+  thirdPartyStandID: text('ThirdPartyStandID'),
+  riderID: text('RiderID'),
+};
 
-const FAVORITE_FIELDS: readonly FieldSpec<FavoriteFields>[] = [
-  ['FavoriteName', 'favoriteName', 'text'],
-  ['ID', 'id', 'int'],
-  ['Latitude', 'latitude', 'text'],
-  ['Longitude', 'longitude', 'text'],
-  ['UnitNumber', 'unitNumber', 'text'],
-  ['streetaddress', 'streetaddress', 'text'],
-  ['ZIP', 'zip', 'text'],
-  ['City', 'city', 'text'],
-  ['State', 'state', 'text'],
-  ['Country', 'country', 'text'],
-  ['DefaultPickup', 'defaultPickup', 'flag'],
-  ['ThirdPartyAddressID', 'thirdPartyAddressID', 'text'],
-  ['ThirdPartyAddressType', 'thirdPartyAddressType', 'text'],
-  ['CrossStreet', 'crossStreet', 'text'],
-  ['AddressInstruction', 'addressInstruction', 'text'],
-  ['ThirdPartyStandID', 'thirdPartyStandID', 'text'],
-  ['RiderID', 'riderID', 'text'],
-  ['GeoArea', 'geoArea', 'text'],
-  ['InloadAffiliateID', 'inloadAffiliateID', 'int'],
-  ['ThirdPartyAddressRowID', 'thirdPartyAddressRowID', 'text'],
-  ['ThirdPartyAddressTSPType', 'thirdPartyAddressTSPType', 'text'],
-  ['CompleteAddress', 'completeAddress', 'text'],
-  ['seqnum', 'seqnum', 'int'],
-];
+const FAVORITE_COLUMNS = columns({
+  /** The title: "Home", "Work" or the rider's own. */
+  favoriteName: text('FavoriteName'),
+  /** Sent back as "id" to update the favourite. */
+  id: int('ID'),
+  latitude: text('Latitude'),
+  longitude: text('Longitude'),
+  unitNumber: text('UnitNumber'),
+  streetaddress: text('streetaddress'),
+  zip: text('ZIP'),
+  city: text('City'),
+  state: text('State'),
+  country: text('Country'),
+  defaultPickup: flag('DefaultPickup'),
+  ...THIRD_PARTY_COLUMNS,
+  geoArea: text('GeoArea'),
+  inloadAffiliateID: int('InloadAffiliateID'),
+  thirdPartyAddressRowID: text('ThirdPartyAddressRowID'),
+  thirdPartyAddressTSPType: text('ThirdPartyAddressTSPType'),
+  /** The address in one line. */
+  completeAddress: text('CompleteAddress'),
+  /** Order number. */
+  seqnum: int('seqnum'),
+});
+
+export type FavoriteFields = RowOf<typeof FAVORITE_COLUMNS>;
 
 /** One saved place; all 23 keys are required. */
 export class Favorite extends modelWithFields<FavoriteFields>() {
   static fromJson(json: JsonValue): Favorite {
-    return new Favorite(readRecord(JsonReader.of(json, 'Favorite'), FAVORITE_FIELDS).fields);
+    return new Favorite(FAVORITE_COLUMNS.read(JsonReader.of(json, 'Favorite')));
+  }
+
+  toJson(): WireObject {
+    return FAVORITE_COLUMNS.write(this);
   }
 
   equals(other: Favorite): boolean {
-    return recordsEqual<FavoriteFields>(this, other, FAVORITE_FIELDS.map(([, field]) => field));
+    return FAVORITE_COLUMNS.equal(this, other);
   }
 }
 
-export interface GetHomeFavouritesResponseFields {
-  readonly responseCode: number;
-  readonly responseMessage: string;
-  readonly language: string;
-  readonly userID: number;
-  readonly responseType: string;
+const FAVOURITES_COLUMNS = columns({
+  responseCode: int('ResponseCode'),
+  responseMessage: text('responseMessage'),
+  language: text('Language'),
+  userID: int('UserID'),
+  responseType: text('ResponseType'),
   /** Absent when the answer has no list. */
-  readonly favorites: readonly Favorite[] | undefined;
-}
+  favorites: optList('Favorites', Favorite),
+});
+
+export type GetHomeFavouritesResponseFields = RowOf<typeof FAVOURITES_COLUMNS>;
 
 export class GetHomeFavouritesResponse extends modelWithFields<GetHomeFavouritesResponseFields>() {
   /** Every key is required but "Favorites"; one favourite that does not read fails the whole answer. */
   static fromJson(json: JsonValue): GetHomeFavouritesResponse {
-    const r = JsonReader.of(json, 'GetHomeFavouritesResponse');
-    return new GetHomeFavouritesResponse({
-      responseCode: r.int('ResponseCode'),
-      responseMessage: r.text('responseMessage'),
-      language: r.text('Language'),
-      userID: r.int('UserID'),
-      responseType: r.text('ResponseType'),
-      favorites: r.optList('Favorites', Favorite.fromJson),
-    });
+    return new GetHomeFavouritesResponse(FAVOURITES_COLUMNS.read(JsonReader.of(json, 'GetHomeFavouritesResponse')));
   }
 
   equals(other: GetHomeFavouritesResponse): boolean {
-    return (
-      this.responseCode === other.responseCode &&
-      this.responseMessage === other.responseMessage &&
-      this.language === other.language &&
-      this.userID === other.userID &&
-      this.responseType === other.responseType &&
-      listEquals(this.favorites, other.favorites)
-    );
+    return FAVOURITES_COLUMNS.equal(this, other);
   }
 }
 
@@ -181,89 +152,47 @@ export class AddUpdateFavouriteAddressRequest extends modelWithFields<AddUpdateF
   }
 }
 
-export interface AddUpdateFavouriteAddressResponseFields {
-  readonly responseCode: number;
-  readonly responseMessage: string;
-  readonly language: string;
-  readonly userID: number;
-  readonly responseType: string;
-  readonly id: number;
-  readonly latitude: string;
-  readonly longitude: string;
-  readonly favoriteName: string;
-  readonly zip: string;
-  readonly city: string;
-  readonly state: string;
-  readonly country: string;
-  readonly streetAddress: string;
-  readonly unitNumber: string;
-  readonly aPIName: string;
-  readonly thirdPartyAddressID: string;
-  readonly thirdPartyAddressType: string;
-  readonly crossStreet: string;
-  readonly addressInstruction: string;
-  readonly thirdPartyStandID: string;
-  readonly riderID: string;
-  readonly defaultPickup: boolean;
-  readonly geoArea: string;
-  /** A text here, unlike the integer of `Favorite`. */
-  readonly inloadAffiliateID: string;
-  readonly thirdPartyAddressRowID: string;
-  readonly thirdPartyAddressTspType: string;
-}
-
 // Not `Favorite`'s form: "StreetAddress", "ThirdPartyAddressTspType", numbers
 // for the codes and ids, "InloadAffiliateID" as text, and "APIName".
-const SAVED_PLACE_FIELDS: readonly FieldSpec<AddUpdateFavouriteAddressResponseFields>[] = [
-  ['ResponseCode', 'responseCode', 'num'],
-  ['responseMessage', 'responseMessage', 'text'],
-  ['Language', 'language', 'text'],
-  ['UserID', 'userID', 'num'],
-  ['ResponseType', 'responseType', 'text'],
-  ['ID', 'id', 'num'],
-  ['Latitude', 'latitude', 'text'],
-  ['Longitude', 'longitude', 'text'],
-  ['FavoriteName', 'favoriteName', 'text'],
-  ['ZIP', 'zip', 'text'],
-  ['City', 'city', 'text'],
-  ['State', 'state', 'text'],
-  ['Country', 'country', 'text'],
-  ['StreetAddress', 'streetAddress', 'text'],
-  ['UnitNumber', 'unitNumber', 'text'],
-  ['APIName', 'aPIName', 'text'],
-  ['ThirdPartyAddressID', 'thirdPartyAddressID', 'text'],
-  ['ThirdPartyAddressType', 'thirdPartyAddressType', 'text'],
-  ['CrossStreet', 'crossStreet', 'text'],
-  ['AddressInstruction', 'addressInstruction', 'text'],
-  ['ThirdPartyStandID', 'thirdPartyStandID', 'text'],
-  ['RiderID', 'riderID', 'text'],
-  ['DefaultPickup', 'defaultPickup', 'flag'],
-  ['GeoArea', 'geoArea', 'text'],
-  ['InloadAffiliateID', 'inloadAffiliateID', 'text'],
-  ['ThirdPartyAddressRowID', 'thirdPartyAddressRowID', 'text'],
-  ['ThirdPartyAddressTspType', 'thirdPartyAddressTspType', 'text'],
-];
+const SAVED_PLACE_COLUMNS = columns({
+  responseCode: num('ResponseCode'),
+  responseMessage: text('responseMessage'),
+  language: text('Language'),
+  userID: num('UserID'),
+  responseType: text('ResponseType'),
+  id: num('ID'),
+  latitude: text('Latitude'),
+  longitude: text('Longitude'),
+  favoriteName: text('FavoriteName'),
+  zip: text('ZIP'),
+  city: text('City'),
+  state: text('State'),
+  country: text('Country'),
+  streetAddress: text('StreetAddress'),
+  unitNumber: text('UnitNumber'),
+  aPIName: text('APIName'),
+  ...THIRD_PARTY_COLUMNS,
+  defaultPickup: flag('DefaultPickup'),
+  geoArea: text('GeoArea'),
+  /** A text here, unlike the integer of `Favorite`. */
+  inloadAffiliateID: text('InloadAffiliateID'),
+  thirdPartyAddressRowID: text('ThirdPartyAddressRowID'),
+  thirdPartyAddressTspType: text('ThirdPartyAddressTspType'),
+});
+
+export type AddUpdateFavouriteAddressResponseFields = RowOf<typeof SAVED_PLACE_COLUMNS>;
 
 /** The saved place as the service stored it; all 27 keys are required. */
 export class AddUpdateFavouriteAddressResponse extends modelWithFields<AddUpdateFavouriteAddressResponseFields>() {
-  // Numbers that came as reals ("0.0"), so that they are written back as reals.
-  readonly #realKeys: ReadonlySet<string>;
-
-  constructor(fields: AddUpdateFavouriteAddressResponseFields, realKeys: ReadonlySet<string> = new Set()) {
-    super(fields);
-    this.#realKeys = realKeys;
-  }
-
   static fromJson(json: JsonValue): AddUpdateFavouriteAddressResponse {
-    const { fields, realKeys } = readRecord(JsonReader.of(json, 'AddUpdateFavouriteAddressResponse'), SAVED_PLACE_FIELDS);
-    return new AddUpdateFavouriteAddressResponse(fields, realKeys);
+    return new AddUpdateFavouriteAddressResponse(SAVED_PLACE_COLUMNS.read(JsonReader.of(json, 'AddUpdateFavouriteAddressResponse')));
   }
 
   toJson(): WireObject {
-    return writeRecord<AddUpdateFavouriteAddressResponseFields>(this, SAVED_PLACE_FIELDS, this.#realKeys);
+    return SAVED_PLACE_COLUMNS.write(this);
   }
 
   equals(other: AddUpdateFavouriteAddressResponse): boolean {
-    return recordsEqual<AddUpdateFavouriteAddressResponseFields>(this, other, SAVED_PLACE_FIELDS.map(([, field]) => field));
+    return SAVED_PLACE_COLUMNS.equal(this, other);
   }
 }

@@ -2,7 +2,8 @@
  * The map service's directions answer (the Google Directions JSON layout plus
  * "mapSource"). The app reads the first route's first leg for distance and
  * duration, its overview polyline for drawing, and the distance of every leg.
- * Keys the app never looks into are kept as raw JSON values (null when absent).
+ * Keys the app never looks into are kept as raw JSON values (undefined when
+ * absent or null).
  *
  * These records have value equality (raw values compared as JSON values) and
  * no writer.
@@ -12,8 +13,8 @@ import { JsonFormatError, JsonReader, type JsonValue } from '../../core/json';
 import { Location } from './auto-complete';
 import { jsonValueEquals, listEquals, optEquals } from '../../wire/json-equality';
 
-function raw(r: JsonReader, key: string): JsonValue {
-  return r.raw(key) ?? null;
+function raw(r: JsonReader, key: string): JsonValue | undefined {
+  return r.isNull(key) ? undefined : r.raw(key);
 }
 
 /** A point of a decoded route: latitude, longitude. */
@@ -94,27 +95,27 @@ export class Leg {
   readonly distance: Distance | undefined;
   /** Seconds. */
   readonly duration: Distance | undefined;
-  readonly durationInTraffic: JsonValue;
-  readonly endAddress: JsonValue;
+  readonly durationInTraffic: JsonValue | undefined;
+  readonly endAddress: JsonValue | undefined;
   readonly endLocation: Location | undefined;
-  readonly startAddress: JsonValue;
+  readonly startAddress: JsonValue | undefined;
   readonly startLocation: Location | undefined;
   /** The steps are not read into records. */
-  readonly steps: JsonValue;
-  readonly trafficSpeedEntry: JsonValue;
-  readonly viaWaypoint: JsonValue;
+  readonly steps: JsonValue | undefined;
+  readonly trafficSpeedEntry: JsonValue | undefined;
+  readonly viaWaypoint: JsonValue | undefined;
 
   constructor(fields: LegFields) {
     this.distance = fields.distance;
     this.duration = fields.duration;
-    this.durationInTraffic = fields.durationInTraffic ?? null;
-    this.endAddress = fields.endAddress ?? null;
+    this.durationInTraffic = fields.durationInTraffic;
+    this.endAddress = fields.endAddress;
     this.endLocation = fields.endLocation;
-    this.startAddress = fields.startAddress ?? null;
+    this.startAddress = fields.startAddress;
     this.startLocation = fields.startLocation;
-    this.steps = fields.steps ?? null;
-    this.trafficSpeedEntry = fields.trafficSpeedEntry ?? null;
-    this.viaWaypoint = fields.viaWaypoint ?? null;
+    this.steps = fields.steps;
+    this.trafficSpeedEntry = fields.trafficSpeedEntry;
+    this.viaWaypoint = fields.viaWaypoint;
   }
 
   static fromJson(json: JsonValue): Leg {
@@ -165,22 +166,22 @@ export interface RouteFields {
 }
 
 export class Route {
-  readonly bounds: JsonValue;
-  readonly copyrights: JsonValue;
+  readonly bounds: JsonValue | undefined;
+  readonly copyrights: JsonValue | undefined;
   readonly legs: readonly Leg[] | undefined;
   readonly overviewPolyline: OverviewPolyline | undefined;
-  readonly summary: JsonValue;
-  readonly warnings: JsonValue;
-  readonly waypointOrder: JsonValue;
+  readonly summary: JsonValue | undefined;
+  readonly warnings: JsonValue | undefined;
+  readonly waypointOrder: JsonValue | undefined;
 
   constructor(fields: RouteFields) {
-    this.bounds = fields.bounds ?? null;
-    this.copyrights = fields.copyrights ?? null;
+    this.bounds = fields.bounds;
+    this.copyrights = fields.copyrights;
     this.legs = fields.legs;
     this.overviewPolyline = fields.overviewPolyline;
-    this.summary = fields.summary ?? null;
-    this.warnings = fields.warnings ?? null;
-    this.waypointOrder = fields.waypointOrder ?? null;
+    this.summary = fields.summary;
+    this.warnings = fields.warnings;
+    this.waypointOrder = fields.waypointOrder;
   }
 
   static fromJson(json: JsonValue): Route {
@@ -217,13 +218,13 @@ export interface GoogleDirectionResponseFields {
 }
 
 export class GoogleDirectionResponse {
-  readonly geocodedWaypoints: JsonValue;
+  readonly geocodedWaypoints: JsonValue | undefined;
   readonly routes: readonly Route[] | undefined;
   readonly status: string;
   readonly mapSource: string;
 
   constructor(fields: GoogleDirectionResponseFields) {
-    this.geocodedWaypoints = fields.geocodedWaypoints ?? null;
+    this.geocodedWaypoints = fields.geocodedWaypoints;
     this.routes = fields.routes;
     this.status = fields.status;
     this.mapSource = fields.mapSource;

@@ -107,7 +107,7 @@ describe('GoogleDirectionResponse', () => {
     expect([leg?.distance?.value, leg?.distance?.text, leg?.duration?.value]).toEqual([3218, '3.2 km', 420]);
     expect(leg?.startLocation?.lat).toBe(38.9);
     expect(answer.routes?.[0]?.overviewPolyline?.points).toBe('_p~iF~ps|U_ulLnnqC');
-    expect(answer.routes?.[0]?.copyrights).toBeNull();
+    expect(answer.routes?.[0]?.copyrights).toBeUndefined();
   });
 
   it.each(['"none"', '{"a": [1, {"b": null}]}', '7', 'null'])('keeps steps of any shape (%s)', (steps) => {

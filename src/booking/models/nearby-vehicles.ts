@@ -6,8 +6,7 @@
  */
 import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
 import { modelWithFields } from '../../wire/model';
-import { listEquals } from '../../wire/json-equality';
-import { readRecord, recordsEqual, type FieldSpec } from '../../wire/record-fields';
+import { columns, flag, int, num, numAsReal, optList, optText, text, type RowOf } from '../../wire/columns';
 
 export interface GetNearByVehiclesRequestFields {
   readonly appid: string;
@@ -47,213 +46,113 @@ export class GetNearByVehiclesRequest extends modelWithFields<GetNearByVehiclesR
   }
 }
 
-export interface VehicleFields {
-  readonly iDriverID: number;
-  readonly iVehicleID: number;
-  readonly driverName: string;
-  readonly vehicleNo: string;
-  readonly averageRating: number;
-  readonly totalRatings: number;
-  readonly longitude: number;
-  readonly latitude: number;
+const VEHICLE_COLUMNS = columns({
+  iDriverID: int('iDriverID'),
+  iVehicleID: int('iVehicleID'),
+  driverName: text('DriverName'),
+  vehicleNo: text('VehicleNo'),
+  averageRating: numAsReal('AverageRating'),
+  totalRatings: int('TotalRatings'),
+  longitude: numAsReal('Longitude'),
+  latitude: numAsReal('Latitude'),
   /** Heading of the vehicle, as the service writes it. */
-  readonly direction: string;
-  readonly driverPicture: string | undefined;
+  direction: text('Direction'),
+  driverPicture: optText('DriverPicture'),
   /** The hailing flag as text. */
-  readonly bHailingAllowed: string | undefined;
-  readonly iVehTypeID: number;
+  bHailingAllowed: optText('bHailingAllowed'),
+  iVehTypeID: int('iVehTypeID'),
   /** The operator. */
-  readonly affiliateID: number;
-  readonly aboutUsLink: string | undefined;
-  readonly tCLink: string | undefined;
-  readonly ratesLink: string | undefined;
-  readonly fleetInfoLink: string | undefined;
-  readonly bottomLogoLink: string | undefined;
-  readonly classID: string | undefined;
-  readonly vehicleColor: string | undefined;
-  readonly vehicleMake: string | undefined;
-  readonly vehicleImageLink: string | undefined;
-}
+  affiliateID: int('AffiliateID'),
+  aboutUsLink: optText('AboutUsLink'),
+  tCLink: optText('TCLink'),
+  ratesLink: optText('RatesLink'),
+  fleetInfoLink: optText('FleetInfoLink'),
+  bottomLogoLink: optText('BottomLogoLink'),
+  classID: optText('ClassID'),
+  vehicleColor: optText('VehicleColor'),
+  vehicleMake: optText('VehicleMake'),
+  vehicleImageLink: optText('VehicleImageLink'),
+});
 
-const VEHICLE_FIELDS: readonly FieldSpec<VehicleFields>[] = [
-  ['iDriverID', 'iDriverID', 'int'],
-  ['iVehicleID', 'iVehicleID', 'int'],
-  ['DriverName', 'driverName', 'text'],
-  ['VehicleNo', 'vehicleNo', 'text'],
-  ['AverageRating', 'averageRating', 'real'],
-  ['TotalRatings', 'totalRatings', 'int'],
-  ['Longitude', 'longitude', 'real'],
-  ['Latitude', 'latitude', 'real'],
-  ['Direction', 'direction', 'text'],
-  ['DriverPicture', 'driverPicture', 'text?'],
-  ['bHailingAllowed', 'bHailingAllowed', 'text?'],
-  ['iVehTypeID', 'iVehTypeID', 'int'],
-  ['AffiliateID', 'affiliateID', 'int'],
-  ['AboutUsLink', 'aboutUsLink', 'text?'],
-  ['TCLink', 'tCLink', 'text?'],
-  ['RatesLink', 'ratesLink', 'text?'],
-  ['FleetInfoLink', 'fleetInfoLink', 'text?'],
-  ['BottomLogoLink', 'bottomLogoLink', 'text?'],
-  ['ClassID', 'classID', 'text?'],
-  ['VehicleColor', 'vehicleColor', 'text?'],
-  ['VehicleMake', 'vehicleMake', 'text?'],
-  ['VehicleImageLink', 'vehicleImageLink', 'text?'],
-];
-
-// Every field but the picture link: two vehicles differing only in it are equal.
-const VEHICLE_EQUALITY: ReadonlyArray<keyof VehicleFields & string> = [
-  'iDriverID',
-  'iVehicleID',
-  'driverName',
-  'vehicleNo',
-  'averageRating',
-  'totalRatings',
-  'longitude',
-  'latitude',
-  'direction',
-  'vehicleColor',
-  'vehicleMake',
-  'iVehTypeID',
-  'driverPicture',
-  'bHailingAllowed',
-  'affiliateID',
-  'aboutUsLink',
-  'tCLink',
-  'fleetInfoLink',
-  'bottomLogoLink',
-  'ratesLink',
-  'classID',
-];
+export type VehicleFields = RowOf<typeof VEHICLE_COLUMNS>;
 
 /** One vehicle near the rider, drawn as a marker on the home map. */
 export class Vehicle extends modelWithFields<VehicleFields>() {
   static fromJson(json: JsonValue): Vehicle {
-    return new Vehicle(readRecord(JsonReader.of(json, 'Vehicle'), VEHICLE_FIELDS).fields);
+    return new Vehicle(VEHICLE_COLUMNS.read(JsonReader.of(json, 'Vehicle')));
   }
 
+  toJson(): WireObject {
+    return VEHICLE_COLUMNS.write(this);
+  }
+
+  /** Every field but the picture link: two vehicles differing only in it are equal. */
   equals(other: Vehicle): boolean {
-    return recordsEqual<VehicleFields>(this, other, VEHICLE_EQUALITY);
+    return VEHICLE_COLUMNS.equal(this, other, ['vehicleImageLink']);
   }
 }
 
 /** The 56 keys of an operator's offer, all required. */
-export interface AffiliateFields {
-  readonly tSPID: number;
-  readonly tSPName: string;
-  readonly preference: string;
-  readonly serviceAreaFilterType: string;
-  readonly affiliateName: string;
-  readonly affiliateID: number;
-  readonly bookingCharges: number;
-  readonly dVehTypeInitialRate: number;
-  readonly dVehTypePerUnitRate: number;
-  readonly dVehTypeRateUnit: string;
-  readonly vehTypeID: number;
-  readonly vehType: string;
-  readonly totalWheelChairs: number;
-  readonly totalCapacity: number;
-  readonly currencyUnit: string;
-  readonly currencySymbol: string;
-  readonly bShowNow: string;
-  readonly bShowLater: string;
-  readonly bHailingAllowed: string;
-  readonly bQueuedAllowed: string;
-  readonly vehicleColor: string;
-  readonly otherInfo: string;
-  readonly paymentType: string;
-  readonly nvAPIURL: string;
-  readonly aPIURL: string;
-  readonly bPromoAllowed: string;
-  readonly isPassCountReq: string;
-  readonly minLaterHours: number;
-  readonly maxLaterHours: number;
-  readonly cOSVehImage: string;
-  readonly classID: number;
-  readonly className: string;
-  readonly initialFare: number;
-  readonly distUnit: number;
-  readonly costPerUnit: number;
-  readonly addPassengerCost: number;
-  readonly tSPSelectedAreaType: string;
-  readonly pUM: number;
-  readonly cOSAvailability: number;
-  readonly familyLevel: number;
-  readonly isAvailable: boolean;
-  readonly nonAvailabiltyReason: string;
-  readonly classOfServiceID: number;
-  readonly tSPVehTypeCOSID: number;
-  readonly nearestVehicleDist: number;
-  readonly pPVBalance: number;
-  readonly grade: number;
-  readonly multiInloadDisptachSupported: boolean;
-  readonly bookingFee: number;
-  readonly tSPDistUnit: string;
-  readonly unAvailableDueToSameURL: boolean;
-  readonly gradingIndex: number;
-  readonly tSPListWithSameURL: string;
-  readonly tSPIDForInload: number;
-  readonly fareEstimateCalculationMethod: number;
-  readonly iCustomerType: number;
-}
+const AFFILIATE_COLUMNS = columns({
+  tSPID: num('TSPID'),
+  tSPName: text('TSPName'),
+  preference: text('Preference'),
+  serviceAreaFilterType: text('ServiceAreaFilterType'),
+  affiliateName: text('AffiliateName'),
+  affiliateID: num('AffiliateID'),
+  bookingCharges: num('BookingCharges'),
+  dVehTypeInitialRate: num('dVehTypeInitialRate'),
+  dVehTypePerUnitRate: num('dVehTypePerUnitRate'),
+  dVehTypeRateUnit: text('dVehTypeRateUnit'),
+  vehTypeID: num('VehTypeID'),
+  vehType: text('VehType'),
+  totalWheelChairs: num('TotalWheelChairs'),
+  totalCapacity: num('TotalCapacity'),
+  currencyUnit: text('CurrencyUnit'),
+  currencySymbol: text('CurrencySymbol'),
+  bShowNow: text('bShowNow'),
+  bShowLater: text('bShowLater'),
+  bHailingAllowed: text('bHailingAllowed'),
+  bQueuedAllowed: text('bQueuedAllowed'),
+  vehicleColor: text('VehicleColor'),
+  otherInfo: text('OtherInfo'),
+  paymentType: text('PaymentType'),
+  nvAPIURL: text('nvAPIURL'),
+  aPIURL: text('APIURL'),
+  bPromoAllowed: text('bPromoAllowed'),
+  isPassCountReq: text('IsPassCountReq'),
+  minLaterHours: num('MinLaterHours'),
+  maxLaterHours: num('MaxLaterHours'),
+  cOSVehImage: text('COSVehImage'),
+  classID: num('ClassID'),
+  className: text('ClassName'),
+  initialFare: num('InitialFare'),
+  distUnit: numAsReal('DistUnit'),
+  costPerUnit: numAsReal('CostPerUnit'),
+  addPassengerCost: num('AddPassengerCost'),
+  tSPSelectedAreaType: text('TSPSelectedAreaType'),
+  pUM: num('PUM'),
+  cOSAvailability: num('COSAvailability'),
+  familyLevel: num('FamilyLevel'),
+  isAvailable: flag('IsAvailable'),
+  nonAvailabiltyReason: text('NonAvailabiltyReason'),
+  classOfServiceID: num('ClassOfServiceID'),
+  tSPVehTypeCOSID: num('TSPVehTypeCOSID'),
+  nearestVehicleDist: num('NearestVehicleDist'),
+  pPVBalance: num('PPVBalance'),
+  grade: num('Grade'),
+  multiInloadDisptachSupported: flag('MultiInloadDisptachSupported'),
+  bookingFee: num('BookingFee'),
+  tSPDistUnit: text('TSPDistUnit'),
+  unAvailableDueToSameURL: flag('UnAvailableDueToSameURL'),
+  gradingIndex: num('GradingIndex'),
+  tSPListWithSameURL: text('TSPListWithSameURL'),
+  tSPIDForInload: num('TSPIDForInload'),
+  fareEstimateCalculationMethod: num('FareEstimateCalculationMethod'),
+  iCustomerType: num('iCustomerType'),
+});
 
-const AFFILIATE_FIELDS: readonly FieldSpec<AffiliateFields>[] = [
-  ['TSPID', 'tSPID', 'num'],
-  ['TSPName', 'tSPName', 'text'],
-  ['Preference', 'preference', 'text'],
-  ['ServiceAreaFilterType', 'serviceAreaFilterType', 'text'],
-  ['AffiliateName', 'affiliateName', 'text'],
-  ['AffiliateID', 'affiliateID', 'num'],
-  ['BookingCharges', 'bookingCharges', 'num'],
-  ['dVehTypeInitialRate', 'dVehTypeInitialRate', 'num'],
-  ['dVehTypePerUnitRate', 'dVehTypePerUnitRate', 'num'],
-  ['dVehTypeRateUnit', 'dVehTypeRateUnit', 'text'],
-  ['VehTypeID', 'vehTypeID', 'num'],
-  ['VehType', 'vehType', 'text'],
-  ['TotalWheelChairs', 'totalWheelChairs', 'num'],
-  ['TotalCapacity', 'totalCapacity', 'num'],
-  ['CurrencyUnit', 'currencyUnit', 'text'],
-  ['CurrencySymbol', 'currencySymbol', 'text'],
-  ['bShowNow', 'bShowNow', 'text'],
-  ['bShowLater', 'bShowLater', 'text'],
-  ['bHailingAllowed', 'bHailingAllowed', 'text'],
-  ['bQueuedAllowed', 'bQueuedAllowed', 'text'],
-  ['VehicleColor', 'vehicleColor', 'text'],
-  ['OtherInfo', 'otherInfo', 'text'],
-  ['PaymentType', 'paymentType', 'text'],
-  ['nvAPIURL', 'nvAPIURL', 'text'],
-  ['APIURL', 'aPIURL', 'text'],
-  ['bPromoAllowed', 'bPromoAllowed', 'text'],
-  ['IsPassCountReq', 'isPassCountReq', 'text'],
-  ['MinLaterHours', 'minLaterHours', 'num'],
-  ['MaxLaterHours', 'maxLaterHours', 'num'],
-  ['COSVehImage', 'cOSVehImage', 'text'],
-  ['ClassID', 'classID', 'num'],
-  ['ClassName', 'className', 'text'],
-  ['InitialFare', 'initialFare', 'num'],
-  ['DistUnit', 'distUnit', 'real'],
-  ['CostPerUnit', 'costPerUnit', 'real'],
-  ['AddPassengerCost', 'addPassengerCost', 'num'],
-  ['TSPSelectedAreaType', 'tSPSelectedAreaType', 'text'],
-  ['PUM', 'pUM', 'num'],
-  ['COSAvailability', 'cOSAvailability', 'num'],
-  ['FamilyLevel', 'familyLevel', 'num'],
-  ['IsAvailable', 'isAvailable', 'flag'],
-  ['NonAvailabiltyReason', 'nonAvailabiltyReason', 'text'],
-  ['ClassOfServiceID', 'classOfServiceID', 'num'],
-  ['TSPVehTypeCOSID', 'tSPVehTypeCOSID', 'num'],
-  ['NearestVehicleDist', 'nearestVehicleDist', 'num'],
-  ['PPVBalance', 'pPVBalance', 'num'],
-  ['Grade', 'grade', 'num'],
-  ['MultiInloadDisptachSupported', 'multiInloadDisptachSupported', 'flag'],
-  ['BookingFee', 'bookingFee', 'num'],
-  ['TSPDistUnit', 'tSPDistUnit', 'text'],
-  ['UnAvailableDueToSameURL', 'unAvailableDueToSameURL', 'flag'],
-  ['GradingIndex', 'gradingIndex', 'num'],
-  ['TSPListWithSameURL', 'tSPListWithSameURL', 'text'],
-  ['TSPIDForInload', 'tSPIDForInload', 'num'],
-  ['FareEstimateCalculationMethod', 'fareEstimateCalculationMethod', 'num'],
-  ['iCustomerType', 'iCustomerType', 'num'],
-];
+export type AffiliateFields = RowOf<typeof AFFILIATE_COLUMNS>;
 
 /**
  * An operator (affiliate) and its class of service near the rider. The key
@@ -262,46 +161,37 @@ const AFFILIATE_FIELDS: readonly FieldSpec<AffiliateFields>[] = [
  */
 export class Affiliate extends modelWithFields<AffiliateFields>() {
   static fromJson(json: JsonValue): Affiliate {
-    return new Affiliate(readRecord(JsonReader.of(json, 'Affiliate'), AFFILIATE_FIELDS).fields);
+    return new Affiliate(AFFILIATE_COLUMNS.read(JsonReader.of(json, 'Affiliate')));
+  }
+
+  toJson(): WireObject {
+    return AFFILIATE_COLUMNS.write(this);
   }
 
   equals(other: Affiliate): boolean {
-    return recordsEqual<AffiliateFields>(this, other, AFFILIATE_FIELDS.map(([, field]) => field));
+    return AFFILIATE_COLUMNS.equal(this, other);
   }
 }
 
-export interface GetNearByVehiclesResponseFields {
-  readonly responseCode: number;
-  readonly responseMessage: string;
-  readonly userID: number;
-  readonly responseType: string;
+const NEARBY_COLUMNS = columns({
+  responseCode: int('ResponseCode'),
+  responseMessage: text('responseMessage'),
+  userID: int('UserID'),
+  responseType: text('ResponseType'),
   /** Absent when the answer has no vehicle list; the home map then shows none. */
-  readonly vehicles: readonly Vehicle[] | undefined;
-  readonly affiliates: readonly Affiliate[] | undefined;
-}
+  vehicles: optList('Vehicles', Vehicle),
+  affiliates: optList('Affiliates', Affiliate),
+});
+
+export type GetNearByVehiclesResponseFields = RowOf<typeof NEARBY_COLUMNS>;
 
 export class GetNearByVehiclesResponse extends modelWithFields<GetNearByVehiclesResponseFields>() {
   /** Fails on the first vehicle or affiliate that does not read. */
   static fromJson(json: JsonValue): GetNearByVehiclesResponse {
-    const r = JsonReader.of(json, 'GetNearByVehiclesResponse');
-    return new GetNearByVehiclesResponse({
-      responseCode: r.int('ResponseCode'),
-      responseMessage: r.text('responseMessage'),
-      userID: r.int('UserID'),
-      responseType: r.text('ResponseType'),
-      vehicles: r.optList('Vehicles', Vehicle.fromJson),
-      affiliates: r.optList('Affiliates', Affiliate.fromJson),
-    });
+    return new GetNearByVehiclesResponse(NEARBY_COLUMNS.read(JsonReader.of(json, 'GetNearByVehiclesResponse')));
   }
 
   equals(other: GetNearByVehiclesResponse): boolean {
-    return (
-      this.responseCode === other.responseCode &&
-      this.responseMessage === other.responseMessage &&
-      this.userID === other.userID &&
-      this.responseType === other.responseType &&
-      listEquals(this.vehicles, other.vehicles) &&
-      listEquals(this.affiliates, other.affiliates)
-    );
+    return NEARBY_COLUMNS.equal(this, other);
   }
 }

@@ -1,48 +1,42 @@
 import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
-import { modelWithFields, textForm } from '../../wire/model';
+import { columns, flagOr, modelKind, optColumn, textFormOr, textOr, type Kind, type RowOf } from '../../wire/columns';
+import { modelWithFields } from '../../wire/model';
 import { NvServiceHoursJson } from './service-hours';
 
-export interface BrandIdListFields {
+const serviceHours = modelKind(NvServiceHoursJson);
+
+// The service sends [] for a brand without service hours.
+const SERVICE_HOURS: Kind<NvServiceHoursJson> = {
+  ...serviceHours,
+  optional: (r, key) => (Array.isArray(r.raw(key)) ? undefined : serviceHours.optional(r, key)),
+};
+
+const BRAND_COLUMNS = columns({
   /** Display name of the brand in the brand choice. */
-  readonly key: string;
+  key: textOr('key'),
   /** The brand id a choice stores. */
-  readonly value: string;
-  readonly brandLogoURL: string;
+  value: textOr('value'),
+  brandLogoURL: textOr('BrandLogoURL'),
   /** Matched against the booking brand id to find the booking rules. */
-  readonly brandID: string;
-  readonly brandName: string;
+  brandID: textOr('BrandID'),
+  brandName: textOr('BrandName'),
   /** "paratransit", "microtransit" or "fixedbus", in any letter case. */
-  readonly brandType: string;
-  readonly allowNowBooking: boolean;
-  readonly allowLaterBooking: boolean;
-  readonly nvServiceHoursJSON: NvServiceHoursJson | undefined;
+  brandType: textOr('BrandType'),
+  allowNowBooking: flagOr('AllowNowBooking'),
+  allowLaterBooking: flagOr('AllowLaterBooking'),
+  nvServiceHoursJSON: optColumn('nvServiceHoursJSON', SERVICE_HOURS),
   /** Whole hours ahead as text; the service sends it as a number or as text. "" when missing. */
-  readonly minLaterHours: string;
-  readonly maxLaterHours: string;
-  readonly pickupDateTimeRestriction: string;
-}
+  minLaterHours: textFormOr('MinLaterHours'),
+  maxLaterHours: textFormOr('MaxLaterHours'),
+  pickupDateTimeRestriction: textOr('PickupDateTimeRestriction'),
+});
+
+export type BrandIdListFields = RowOf<typeof BRAND_COLUMNS>;
 
 /** One brand with its own booking rules and service hours. */
 export class BrandIdList extends modelWithFields<BrandIdListFields>() {
   static fromJson(v: JsonValue): BrandIdList {
-    const r = JsonReader.of(v, 'BrandIdList');
-    return new BrandIdList({
-      key: r.textOr('key', ''),
-      value: r.textOr('value', ''),
-      brandLogoURL: r.textOr('BrandLogoURL', ''),
-      brandID: r.textOr('BrandID', ''),
-      brandName: r.textOr('BrandName', ''),
-      brandType: r.textOr('BrandType', ''),
-      allowNowBooking: r.flagOr('AllowNowBooking', false),
-      allowLaterBooking: r.flagOr('AllowLaterBooking', false),
-      // The service sends [] for a brand without service hours.
-      nvServiceHoursJSON: r.optModel('nvServiceHoursJSON', (hours) =>
-        Array.isArray(hours) ? undefined : NvServiceHoursJson.fromJson(hours),
-      ),
-      minLaterHours: textForm(r.raw('MinLaterHours')),
-      maxLaterHours: textForm(r.raw('MaxLaterHours')),
-      pickupDateTimeRestriction: r.textOr('PickupDateTimeRestriction', ''),
-    });
+    return new BrandIdList(BRAND_COLUMNS.read(JsonReader.of(v, 'BrandIdList')));
   }
 
   /** The "no brand" entry: every text empty, no booking, no service hours. */
@@ -64,19 +58,10 @@ export class BrandIdList extends modelWithFields<BrandIdListFields>() {
   }
 
   toJson(): WireObject {
-    return {
-      key: this.key,
-      value: this.value,
-      BrandLogoURL: this.brandLogoURL,
-      BrandID: this.brandID,
-      BrandName: this.brandName,
-      BrandType: this.brandType,
-      AllowNowBooking: this.allowNowBooking,
-      AllowLaterBooking: this.allowLaterBooking,
-      nvServiceHoursJSON: this.nvServiceHoursJSON?.toJson() ?? null,
-      MinLaterHours: this.minLaterHours,
-      MaxLaterHours: this.maxLaterHours,
-      PickupDateTimeRestriction: this.pickupDateTimeRestriction,
-    };
+    return BRAND_COLUMNS.write(this);
+  }
+
+  equals(other: BrandIdList): boolean {
+    return BRAND_COLUMNS.equal(this, other);
   }
 }

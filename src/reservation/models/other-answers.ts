@@ -3,78 +3,62 @@
  * judge it, the program unlink, the fare request's status-400 body and the assistant's.
  */
 import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
+import { columns, int, optInt, optText, text, textOr, type RowOf } from '../../wire/columns';
 import { modelWithFields } from '../../wire/model';
 
-export interface LoginScreenResponseFields {
-  readonly reasonPhrase: string;
+// In the order the model writes them: "responseMessage" before "ResponseCode".
+const LOGIN_COLUMNS = columns({
+  reasonPhrase: textOr('ReasonPhrase'),
   /** Absent when the rider is signed in. */
-  readonly faultCode: number | undefined;
-  readonly userID: number | undefined;
-  readonly responseType: string | undefined;
-  readonly customerPhone: string | undefined;
-  readonly responseCode: number | undefined;
-  readonly responseMessage: string | undefined;
-}
+  faultCode: optInt('FaultCode'),
+  userID: optInt('UserID'),
+  responseType: optText('ResponseType'),
+  customerPhone: optText('CustomerPhone'),
+  responseMessage: optText('responseMessage'),
+  responseCode: optInt('ResponseCode'),
+});
+
+export type LoginScreenResponseFields = RowOf<typeof LOGIN_COLUMNS>;
 
 /** "account/Login", judged by "FaultCode" and "ReasonPhrase" whatever the status. */
 export class LoginScreenResponse extends modelWithFields<LoginScreenResponseFields>() {
   static fromJson(v: JsonValue): LoginScreenResponse {
-    const r = JsonReader.of(v, 'LoginScreenResponse');
-    return new LoginScreenResponse({
-      reasonPhrase: r.textOr('ReasonPhrase', ''),
-      faultCode: r.optInt('FaultCode'),
-      userID: r.optInt('UserID'),
-      responseType: r.optText('ResponseType'),
-      customerPhone: r.optText('CustomerPhone'),
-      responseCode: r.optInt('ResponseCode'),
-      responseMessage: r.optText('responseMessage'),
-    });
+    return new LoginScreenResponse(LOGIN_COLUMNS.read(JsonReader.of(v, 'LoginScreenResponse')));
   }
 
   toJson(): WireObject {
-    return {
-      ReasonPhrase: this.reasonPhrase,
-      FaultCode: this.faultCode ?? null,
-      UserID: this.userID ?? null,
-      ResponseType: this.responseType ?? null,
-      CustomerPhone: this.customerPhone ?? null,
-      responseMessage: this.responseMessage ?? null,
-      ResponseCode: this.responseCode ?? null,
-    };
+    return LOGIN_COLUMNS.write(this);
   }
 }
+
+const UNLINK_COLUMNS = columns({ status: optText('Status'), message: optText('Message') });
 
 /** "account/unRegisterProgram". */
-export class UnLinkedProgramModel extends modelWithFields<{ readonly status: string | undefined; readonly message: string | undefined }>() {
+export class UnLinkedProgramModel extends modelWithFields<RowOf<typeof UNLINK_COLUMNS>>() {
   static fromJson(v: JsonValue): UnLinkedProgramModel {
-    const r = JsonReader.of(v, 'UnLinkedProgramModel');
-    return new UnLinkedProgramModel({ status: r.optText('Status'), message: r.optText('Message') });
+    return new UnLinkedProgramModel(UNLINK_COLUMNS.read(JsonReader.of(v, 'UnLinkedProgramModel')));
   }
 
   toJson(): WireObject {
-    return { Status: this.status ?? null, Message: this.message ?? null };
+    return UNLINK_COLUMNS.write(this);
   }
 }
 
+const FARE_REFUSAL_COLUMNS = columns({
+  reasonPhrase: text('ReasonPhrase'),
+  faultCode: int('FaultCode'),
+  userID: int('UserID'),
+  responseType: text('ResponseType'),
+});
+
 /** The body of a status-400 answer of "reservation/GetFareInfo"; its reason is shown to the rider. */
-export class GetFairInfoFourHundredResponse extends modelWithFields<{
-  readonly reasonPhrase: string;
-  readonly faultCode: number;
-  readonly userID: number;
-  readonly responseType: string;
-}>() {
+export class GetFairInfoFourHundredResponse extends modelWithFields<RowOf<typeof FARE_REFUSAL_COLUMNS>>() {
   static fromJson(v: JsonValue): GetFairInfoFourHundredResponse {
-    const r = JsonReader.of(v, 'GetFairInfoFourHundredResponse');
-    return new GetFairInfoFourHundredResponse({
-      reasonPhrase: r.text('ReasonPhrase'),
-      faultCode: r.int('FaultCode'),
-      userID: r.int('UserID'),
-      responseType: r.text('ResponseType'),
-    });
+    return new GetFairInfoFourHundredResponse(FARE_REFUSAL_COLUMNS.read(JsonReader.of(v, 'GetFairInfoFourHundredResponse')));
   }
 
   toJson(): WireObject {
-    return { ReasonPhrase: this.reasonPhrase, FaultCode: this.faultCode, UserID: this.userID, ResponseType: this.responseType };
+    return FARE_REFUSAL_COLUMNS.write(this);
   }
 }
 

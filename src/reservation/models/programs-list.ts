@@ -1,28 +1,23 @@
 import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
+import { columns, text, type RowOf } from '../../wire/columns';
 import { modelWithFields } from '../../wire/model';
 
-export interface ProgramsListFields {
-  readonly timeSlotMethod: string;
-  readonly addressMethod: string;
-  readonly programName: string;
+const PROGRAM_COLUMNS = columns({
+  timeSlotMethod: text('TimeSlotMethod'),
+  addressMethod: text('AddressMethod'),
+  programName: text('ProgramName'),
   /** The program's identity; "-1" is the phone-number rider. */
-  readonly programID: string;
-  readonly linkURL: string;
-  readonly title: string;
-}
+  programID: text('ProgramID'),
+  linkURL: text('LinkURL'),
+  title: text('Title'),
+});
+
+export type ProgramsListFields = RowOf<typeof PROGRAM_COLUMNS>;
 
 /** One rider program the brand offers. */
 export class ProgramsList extends modelWithFields<ProgramsListFields>() {
   static fromJson(v: JsonValue): ProgramsList {
-    const r = JsonReader.of(v, 'ProgramsList');
-    return new ProgramsList({
-      timeSlotMethod: r.text('TimeSlotMethod'),
-      addressMethod: r.text('AddressMethod'),
-      programName: r.text('ProgramName'),
-      programID: r.text('ProgramID'),
-      linkURL: r.text('LinkURL'),
-      title: r.text('Title'),
-    });
+    return new ProgramsList(PROGRAM_COLUMNS.read(JsonReader.of(v, 'ProgramsList')));
   }
 
   /** Programs are the same program when their ids are; names and links may differ. */
@@ -31,13 +26,6 @@ export class ProgramsList extends modelWithFields<ProgramsListFields>() {
   }
 
   toJson(): WireObject {
-    return {
-      TimeSlotMethod: this.timeSlotMethod,
-      AddressMethod: this.addressMethod,
-      ProgramName: this.programName,
-      ProgramID: this.programID,
-      LinkURL: this.linkURL,
-      Title: this.title,
-    };
+    return PROGRAM_COLUMNS.write(this);
   }
 }

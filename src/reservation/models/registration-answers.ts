@@ -1,80 +1,60 @@
 import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
 import { headerJson, readLenientHeader, readStrictHeader, type LenientHeader, type StrictHeader } from '../../wire/answer-header';
-import { anyValue, modelWithFields } from '../../wire/model';
+import { columns, optInt, optText, raw, text, type RowOf } from '../../wire/columns';
+import { modelWithFields } from '../../wire/model';
 
-export interface PexVerificationModelFields extends StrictHeader {
-  readonly kestID: string;
-  readonly userName: string;
-}
+const VERIFICATION_COLUMNS = columns({ kestID: text('KestID'), userName: text('UserName') });
+
+export type PexVerificationModelFields = StrictHeader & RowOf<typeof VERIFICATION_COLUMNS>;
 
 /** "account/postActivation": the code was right; who the rider is at the service. */
 export class PexVerificationModel extends modelWithFields<PexVerificationModelFields>() {
   static fromJson(v: JsonValue): PexVerificationModel {
     const r = JsonReader.of(v, 'PexVerificationModel');
-    return new PexVerificationModel({ ...readStrictHeader(r), kestID: r.text('KestID'), userName: r.text('UserName') });
+    return new PexVerificationModel({ ...readStrictHeader(r), ...VERIFICATION_COLUMNS.read(r) });
   }
 
   toJson(): WireObject {
-    return { ...headerJson(this), KestID: this.kestID, UserName: this.userName };
+    return { ...headerJson(this), ...VERIFICATION_COLUMNS.write(this) };
   }
 }
 
-export interface PEXRegistrationModelFields extends LenientHeader {
-  readonly verificationCode: string | undefined;
-  readonly kestID: string | undefined;
-}
+const REGISTRATION_COLUMNS = columns({ verificationCode: optText('VerificationCode'), kestID: optText('KestID') });
+
+export type PEXRegistrationModelFields = LenientHeader & RowOf<typeof REGISTRATION_COLUMNS>;
 
 /** "account/Register". */
 export class PEXRegistrationModel extends modelWithFields<PEXRegistrationModelFields>() {
   static fromJson(v: JsonValue): PEXRegistrationModel {
     const r = JsonReader.of(v, 'PEXRegistrationModel');
-    return new PEXRegistrationModel({
-      ...readLenientHeader(r),
-      verificationCode: r.optText('VerificationCode'),
-      kestID: r.optText('KestID'),
-    });
+    return new PEXRegistrationModel({ ...readLenientHeader(r), ...REGISTRATION_COLUMNS.read(r) });
   }
 
   toJson(): WireObject {
-    return { ...headerJson(this), VerificationCode: this.verificationCode ?? null, KestID: this.kestID ?? null };
+    return { ...headerJson(this), ...REGISTRATION_COLUMNS.write(this) };
   }
 }
 
 /** The service sends this answer's "ResponseCode" and "ResponseType" in more than one kind. */
-export interface MicrotransitRegistrationModelFields {
-  readonly responseCode: JsonValue | undefined;
-  readonly responseMessage: string | undefined;
-  readonly language: string | undefined;
-  readonly userID: number | undefined;
-  readonly responseType: JsonValue | undefined;
-  readonly verificationCode: string | undefined;
-  readonly kestID: string | undefined;
-}
+const RIDER_REGISTRATION_COLUMNS = columns({
+  responseCode: raw('ResponseCode'),
+  responseMessage: optText('responseMessage'),
+  language: optText('Language'),
+  userID: optInt('UserID'),
+  responseType: raw('ResponseType'),
+  verificationCode: optText('VerificationCode'),
+  kestID: optText('KestID'),
+});
+
+export type MicrotransitRegistrationModelFields = RowOf<typeof RIDER_REGISTRATION_COLUMNS>;
 
 /** "account/RegisterRider": the rider is linked to a program. */
 export class MicrotransitRegistrationModel extends modelWithFields<MicrotransitRegistrationModelFields>() {
   static fromJson(v: JsonValue): MicrotransitRegistrationModel {
-    const r = JsonReader.of(v, 'MicrotransitRegistrationModel');
-    return new MicrotransitRegistrationModel({
-      responseCode: anyValue(r.raw('ResponseCode')),
-      responseMessage: r.optText('responseMessage'),
-      language: r.optText('Language'),
-      userID: r.optInt('UserID'),
-      responseType: anyValue(r.raw('ResponseType')),
-      verificationCode: r.optText('VerificationCode'),
-      kestID: r.optText('KestID'),
-    });
+    return new MicrotransitRegistrationModel(RIDER_REGISTRATION_COLUMNS.read(JsonReader.of(v, 'MicrotransitRegistrationModel')));
   }
 
   toJson(): WireObject {
-    return {
-      ResponseCode: this.responseCode ?? null,
-      responseMessage: this.responseMessage ?? null,
-      Language: this.language ?? null,
-      UserID: this.userID ?? null,
-      ResponseType: this.responseType ?? null,
-      VerificationCode: this.verificationCode ?? null,
-      KestID: this.kestID ?? null,
-    };
+    return RIDER_REGISTRATION_COLUMNS.write(this);
   }
 }

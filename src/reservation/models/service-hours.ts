@@ -1,99 +1,68 @@
-import { JsonReader, real, type JsonValue, type WireObject } from '../../core/json';
+import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
+import { columns, flag, int, listOr, optInt, optText, real, text, type RowOf } from '../../wire/columns';
 import { modelWithFields } from '../../wire/model';
 
-export interface FsOnlyFields {
-  readonly affiliateID: number;
+const FS_ONLY_COLUMNS = columns({
+  affiliateID: int('AffiliateID'),
   /** Upper-case three-letter English day ("MON"). */
-  readonly weekDay: string;
+  weekDay: text('WeekDay'),
   /** "HH:mm". */
-  readonly startTime: string;
-  readonly endTime: string;
-  readonly minutesBeforeFinalRun: number;
-  readonly futureResDaysOffset: number;
-  readonly resHoursStopOffset: number;
-  readonly resDropoffTolernace: number;
-  readonly allowSameDayReservation: boolean;
-  readonly rCZID: number;
-  readonly fSID: number;
-  readonly displayMessage: string;
-}
+  startTime: text('StartTime'),
+  endTime: text('EndTime'),
+  minutesBeforeFinalRun: int('MinutesBeforeFinalRun'),
+  futureResDaysOffset: int('FutureResDaysOffset'),
+  resHoursStopOffset: real('ResHoursStopOffset'),
+  resDropoffTolernace: real('ResDropoffTolernace'),
+  allowSameDayReservation: flag('AllowSameDayReservation'),
+  rCZID: int('RCZID'),
+  fSID: int('FSID'),
+  displayMessage: text('DisplayMessage'),
+});
+
+export type FsOnlyFields = RowOf<typeof FS_ONLY_COLUMNS>;
 
 /** One service-hours rule: a day of the week and the hours of service on it. */
 export class FsOnly extends modelWithFields<FsOnlyFields>() {
   static fromJson(v: JsonValue): FsOnly {
-    const r = JsonReader.of(v, 'FsOnly');
-    return new FsOnly({
-      affiliateID: r.int('AffiliateID'),
-      weekDay: r.text('WeekDay'),
-      startTime: r.text('StartTime'),
-      endTime: r.text('EndTime'),
-      minutesBeforeFinalRun: r.int('MinutesBeforeFinalRun'),
-      futureResDaysOffset: r.int('FutureResDaysOffset'),
-      resHoursStopOffset: r.real('ResHoursStopOffset'),
-      resDropoffTolernace: r.real('ResDropoffTolernace'),
-      allowSameDayReservation: r.flag('AllowSameDayReservation'),
-      rCZID: r.int('RCZID'),
-      fSID: r.int('FSID'),
-      displayMessage: r.text('DisplayMessage'),
-    });
+    return new FsOnly(FS_ONLY_COLUMNS.read(JsonReader.of(v, 'FsOnly')));
   }
 
   toJson(): WireObject {
-    return {
-      AffiliateID: this.affiliateID,
-      WeekDay: this.weekDay,
-      StartTime: this.startTime,
-      EndTime: this.endTime,
-      MinutesBeforeFinalRun: this.minutesBeforeFinalRun,
-      FutureResDaysOffset: this.futureResDaysOffset,
-      ResHoursStopOffset: real(this.resHoursStopOffset),
-      ResDropoffTolernace: real(this.resDropoffTolernace),
-      AllowSameDayReservation: this.allowSameDayReservation,
-      RCZID: this.rCZID,
-      FSID: this.fSID,
-      DisplayMessage: this.displayMessage,
-    };
+    return FS_ONLY_COLUMNS.write(this);
+  }
+
+  equals(other: FsOnly): boolean {
+    return FS_ONLY_COLUMNS.equal(this, other);
   }
 }
 
-export interface NvServiceHoursJsonFields {
-  readonly reqDate: string | undefined;
-  readonly rCZID: number | undefined;
-  readonly fSID: number;
+const SERVICE_HOURS_COLUMNS = columns({
+  reqDate: optText('ReqDate'),
+  rCZID: optInt('RCZID'),
+  fSID: int('FSID'),
   /** Rules of the brand's operator. */
-  readonly affiliateOnly: readonly FsOnly[];
+  affiliateOnly: listOr('AffiliateOnly', FsOnly),
   /** Rules of the service zone. */
-  readonly rCZOnly: readonly FsOnly[];
+  rCZOnly: listOr('RCZOnly', FsOnly),
   /** Rules of the fixed schedule. */
-  readonly fSOnly: readonly FsOnly[];
+  fSOnly: listOr('FSOnly', FsOnly),
   /** Rules of the zone and schedule together. */
-  readonly rCZFSOnly: readonly FsOnly[];
-}
+  rCZFSOnly: listOr('RCZFSOnly', FsOnly),
+});
+
+export type NvServiceHoursJsonFields = RowOf<typeof SERVICE_HOURS_COLUMNS>;
 
 /** The service hours of one brand. */
 export class NvServiceHoursJson extends modelWithFields<NvServiceHoursJsonFields>() {
   static fromJson(v: JsonValue): NvServiceHoursJson {
-    const r = JsonReader.of(v, 'NvServiceHoursJson');
-    return new NvServiceHoursJson({
-      reqDate: r.optText('ReqDate'),
-      rCZID: r.optInt('RCZID'),
-      fSID: r.int('FSID'),
-      affiliateOnly: r.listOr('AffiliateOnly', [], FsOnly.fromJson),
-      rCZOnly: r.listOr('RCZOnly', [], FsOnly.fromJson),
-      fSOnly: r.listOr('FSOnly', [], FsOnly.fromJson),
-      rCZFSOnly: r.listOr('RCZFSOnly', [], FsOnly.fromJson),
-    });
+    return new NvServiceHoursJson(SERVICE_HOURS_COLUMNS.read(JsonReader.of(v, 'NvServiceHoursJson')));
   }
 
   toJson(): WireObject {
-    return {
-      ReqDate: this.reqDate ?? null,
-      RCZID: this.rCZID ?? null,
-      FSID: this.fSID,
-      AffiliateOnly: this.affiliateOnly.map((rule) => rule.toJson()),
-      RCZOnly: this.rCZOnly.map((rule) => rule.toJson()),
-      FSOnly: this.fSOnly.map((rule) => rule.toJson()),
-      RCZFSOnly: this.rCZFSOnly.map((rule) => rule.toJson()),
-    };
+    return SERVICE_HOURS_COLUMNS.write(this);
+  }
+
+  equals(other: NvServiceHoursJson): boolean {
+    return SERVICE_HOURS_COLUMNS.equal(this, other);
   }
 }

@@ -53,7 +53,7 @@ function answer(patch: Record<string, string | undefined> = {}): Record<string, 
 describe('TrackingScreeenModel', () => {
   it('reads an answer without a vehicle and writes it back key for key', () => {
     const model = TrackingScreeenModel.fromJson(decodeJsonObject(noVehicleAnswer));
-    expect(model.vehDriverInfo).toBeNull();
+    expect(model.vehDriverInfo).toBeUndefined();
     expect([model.requestStatus, model.confirmationNo, model.actualDuration, model.dropLong]).toEqual(['TRIPOFFERED', 5150, 0, -77]);
     expect(model.intermediateStops[0]?.scheduleTime.date.getHours()).toBe(9);
     expect(model.wayPoints[0]?.bActive).toBe(true);
@@ -75,7 +75,7 @@ describe('TrackingScreeenModel', () => {
     ['a vehicle without "PlateNo": ""', { VehDriverInfo: vehicle.replace('"PlateNo": "KT 4471",', '') }, (m: TrackingScreeenModel) => m.vehDriverInfo?.plateNo, ''],
     ['a stop instruction of any kind', { PU: stop('A', '1.0', '2.0').replace('"Instruction": null', '"Instruction": {"gate": [1, "B"]}') }, (m: TrackingScreeenModel) => encodeJson(m.pU.instruction), '{"gate":[1,"B"]}'],
     ['an intermediate stop without distance: 0.0', { IntermediateStops: '[{"ScheduleTime": "2025-06-14"}]' }, (m: TrackingScreeenModel) => m.intermediateStops[0]?.vehDistanceToPickOrDrop, 0],
-    ['"Attributes" absent: null', { Attributes: undefined }, (m: TrackingScreeenModel) => m.attributes, null],
+    ['"Attributes" absent: undefined', { Attributes: undefined }, (m: TrackingScreeenModel) => m.attributes, undefined],
   ])('reads %s', (_case, patch, pick, expected) => {
     expect(pick(TrackingScreeenModel.fromJson(answer(patch)))).toEqual(expected);
   });

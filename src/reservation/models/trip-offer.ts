@@ -4,60 +4,53 @@
  * the others must be of their kind or the read fails.
  */
 import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
+import { columns, intOr, optText, orUndefined, raw, textOr, type RowOf } from '../../wire/columns';
 import { modelWithFields } from '../../wire/model';
 import { valueText } from '../../core/wire-forms';
 
-export interface WebSocketResponseFields {
+// The defaulted keys may also be undefined: in the empty offer, which is built rather than read.
+const OFFER_COLUMNS = columns({
   /** Sent back unchanged when the rider accepts or rejects the offer. */
-  readonly confirmationNo: JsonValue;
-  readonly tripID: JsonValue;
+  confirmationNo: raw('ConfirmationNo'),
+  tripID: raw('TripID'),
   /** The planned pick-up time as display text; "" hides the line. */
-  readonly schDateTime: string | null;
+  schDateTime: orUndefined(textOr('SchDateTime')),
   /** The planned drop-off time as display text; "" hides the line. */
-  readonly schDropTime: string | null;
+  schDropTime: orUndefined(textOr('SchDropTime')),
   /** Whether a vehicle was found, as the dispatcher wrote it (see `isOffered`). */
-  readonly isScheduled: JsonValue;
+  isScheduled: raw('IsScheduled'),
   /** The dispatcher's message: the reason when there is no trip; sent back with an acceptance. */
-  readonly message: string | null;
+  message: optText('Message'),
   /** The offered vehicle's position as text. */
-  readonly vehLat: string | null;
-  readonly vehLong: string | null;
+  vehLat: orUndefined(textOr('VehLat', '0.0')),
+  vehLong: orUndefined(textOr('VehLong', '0.0')),
   /** The id of the booked trip. */
-  readonly iOutRefID: number | null;
-}
+  iOutRefID: orUndefined(intOr('iOutRefID')),
+});
+
+export type WebSocketResponseFields = RowOf<typeof OFFER_COLUMNS>;
 
 const EMPTY: WebSocketResponseFields = {
-  confirmationNo: null,
-  tripID: null,
-  schDateTime: null,
-  schDropTime: null,
-  isScheduled: null,
-  message: null,
-  vehLat: null,
-  vehLong: null,
-  iOutRefID: null,
+  confirmationNo: undefined,
+  tripID: undefined,
+  schDateTime: undefined,
+  schDropTime: undefined,
+  isScheduled: undefined,
+  message: undefined,
+  vehLat: undefined,
+  vehLong: undefined,
+  iOutRefID: undefined,
 };
 
 export class WebSocketResponseModel extends modelWithFields<WebSocketResponseFields>() {
-  /** Without fields: the empty offer, every field null (a search given up, a cancellation confirmed). */
+  /** Without fields: the empty offer, every field undefined (a search given up, a cancellation confirmed). */
   constructor(fields: WebSocketResponseFields = EMPTY) {
     super(fields);
   }
 
   /** Reads one decoded message; absent and null keys take their defaults. */
   static fromJson(json: JsonValue): WebSocketResponseModel {
-    const r = JsonReader.of(json, 'WebSocketResponseModel');
-    return new WebSocketResponseModel({
-      confirmationNo: r.raw('ConfirmationNo') ?? null,
-      tripID: r.raw('TripID') ?? null,
-      schDateTime: r.textOr('SchDateTime', ''),
-      schDropTime: r.textOr('SchDropTime', ''),
-      isScheduled: r.raw('IsScheduled') ?? null,
-      message: r.optText('Message') ?? null,
-      vehLat: r.textOr('VehLat', '0.0'),
-      vehLong: r.textOr('VehLong', '0.0'),
-      iOutRefID: r.intOr('iOutRefID', 0),
-    });
+    return new WebSocketResponseModel(OFFER_COLUMNS.read(JsonReader.of(json, 'WebSocketResponseModel')));
   }
 
   /** A vehicle was found: the text form of "IsScheduled" is "true" (the flag or the text). */
@@ -65,17 +58,8 @@ export class WebSocketResponseModel extends modelWithFields<WebSocketResponseFie
     return valueText(this.isScheduled) === 'true';
   }
 
+  /** The nine keys in order; the empty offer writes every one as null. */
   toJson(): WireObject {
-    return {
-      ConfirmationNo: this.confirmationNo,
-      TripID: this.tripID,
-      SchDateTime: this.schDateTime,
-      SchDropTime: this.schDropTime,
-      IsScheduled: this.isScheduled,
-      Message: this.message,
-      VehLat: this.vehLat,
-      VehLong: this.vehLong,
-      iOutRefID: this.iOutRefID,
-    };
+    return OFFER_COLUMNS.write(this);
   }
 }

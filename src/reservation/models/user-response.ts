@@ -1,62 +1,64 @@
 import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
-import { isoDateTime, isoDateTimeText } from '../../wire/iso-date-time';
-import { anyValue, modelWithFields } from '../../wire/model';
+import { columns, dateOr, intOr, optFlag, optInt, optText, orUndefined, raw, textOr, type RowOf } from '../../wire/columns';
+import { modelWithFields } from '../../wire/model';
 
-export interface UserResponseFields {
-  readonly reasonPhrase: string | undefined;
+const USER_COLUMNS = columns({
+  reasonPhrase: orUndefined(textOr('ReasonPhrase')),
   /** Empty when the rider is signed in. */
-  readonly faultCode: number | undefined;
-  readonly responseCode: number | undefined;
+  faultCode: optInt('FaultCode'),
+  responseCode: optInt('ResponseCode'),
   /** The sign-in pages count an answer without it as a failed sign-in. */
-  readonly responseMessage: string | undefined;
-  readonly language: string | undefined;
+  responseMessage: optText('responseMessage'),
+  language: optText('Language'),
   /** The rider's user id, sent as decimal text with the rider's requests. */
-  readonly userID: number;
-  readonly responseType: string | undefined;
+  userID: intOr('UserID'),
+  responseType: optText('ResponseType'),
   /** The rider's name. */
-  readonly userName: string | undefined;
+  userName: optText('userName'),
   /** The rider's identity at the service. */
-  readonly kestID: string | undefined;
-  readonly promotionMsg: string | undefined;
-  readonly webLink: string | undefined;
-  readonly dBUTCTimeStamp: Date;
-  readonly sDEnableHailing: boolean | undefined;
-  readonly sendSMS: boolean | undefined;
-  readonly mainLogoImage: string | undefined;
-  readonly bottomLogoImage: string | undefined;
-  readonly backgroundImage: string | undefined;
-  readonly colorScheme: string | undefined;
-  readonly aboutUsLink: string | undefined;
-  readonly tCLink: string | undefined;
-  readonly ratesLink: string | undefined;
-  readonly fleetInfoLink: string | undefined;
+  kestID: optText('KestID'),
+  promotionMsg: optText('PromotionMsg'),
+  webLink: optText('WebLink'),
+  dBUTCTimeStamp: dateOr('DBUTCTimeStamp', () => new Date()),
+  sDEnableHailing: optFlag('SDEnableHailing'),
+  sendSMS: optFlag('SendSMS'),
+  mainLogoImage: optText('MainLogoImage'),
+  bottomLogoImage: optText('BottomLogoImage'),
+  backgroundImage: optText('BackgroundImage'),
+  colorScheme: optText('ColorScheme'),
+  aboutUsLink: optText('AboutUsLink'),
+  tCLink: optText('TCLink'),
+  ratesLink: optText('RatesLink'),
+  fleetInfoLink: optText('FleetInfoLink'),
   /** Credential: never logged. */
-  readonly senderEmailPass: string | undefined;
+  senderEmailPass: optText('SenderEmailPass'),
   /** The rider's e-mail. */
-  readonly receiverEmail: string | undefined;
-  readonly softwareUpdateLink: string | undefined;
-  readonly companyID: string | undefined;
-  readonly minLaterHours: number | undefined;
-  readonly maxLaterHours: number | undefined;
-  readonly referralRegistrationURL: string | undefined;
-  readonly bShowNearbyPlaces: boolean | undefined;
-  readonly appShareText: string | undefined;
-  readonly supportedPaymentMethod: number | undefined;
-  readonly helpLink: string | undefined;
+  receiverEmail: optText('ReceiverEmail'),
+  softwareUpdateLink: optText('SoftwareUpdateLink'),
+  companyID: optText('CompanyID'),
+  minLaterHours: optInt('MinLaterHours'),
+  maxLaterHours: optInt('MaxLaterHours'),
+  referralRegistrationURL: optText('ReferralRegistrationURL'),
+  bShowNearbyPlaces: optFlag('bShowNearbyPlaces'),
+  appShareText: optText('AppShareText'),
+  supportedPaymentMethod: optInt('SupportedPaymentMethod'),
+  helpLink: optText('HelpLink'),
   /** The rider's phone number. */
-  readonly customerPhone: string | undefined;
-  readonly enableEnhancedSecurity: boolean | undefined;
+  customerPhone: optText('CustomerPhone'),
+  enableEnhancedSecurity: optFlag('EnableEnhancedSecurity'),
   /** Kept as received, of whatever kind. */
-  readonly customerImage: JsonValue | undefined;
-  readonly programID: string | undefined;
-  readonly customerQRCode: string | undefined;
+  customerImage: raw('CustomerImage'),
+  programID: optText('ProgramID'),
+  customerQRCode: optText('CustomerQRCode'),
   /** The menu offers the wallet only when true. */
-  readonly showWalletCharging: boolean | undefined;
-  readonly walletChargingURL: string | undefined;
+  showWalletCharging: optFlag('ShowWalletCharging'),
+  walletChargingURL: optText('WalletChargingURL'),
   /** Credential: never logged. */
-  readonly walletChargingKey: string | undefined;
-  readonly unLinkedProgramsCount: number | undefined;
-}
+  walletChargingKey: optText('WalletChargingKey'),
+  unLinkedProgramsCount: optInt('UnLinkedProgramsCount'),
+});
+
+export type UserResponseFields = RowOf<typeof USER_COLUMNS>;
 
 /**
  * The sign-in answer: who the rider is, and the brand's look as the service repeats
@@ -64,51 +66,7 @@ export interface UserResponseFields {
  */
 export class UserResponse extends modelWithFields<UserResponseFields>() {
   static fromJson(v: JsonValue): UserResponse {
-    const r = JsonReader.of(v, 'UserResponse');
-    return new UserResponse({
-      reasonPhrase: r.textOr('ReasonPhrase', ''),
-      faultCode: r.optInt('FaultCode'),
-      responseCode: r.optInt('ResponseCode'),
-      responseMessage: r.optText('responseMessage'),
-      language: r.optText('Language'),
-      userID: r.intOr('UserID', 0),
-      responseType: r.optText('ResponseType'),
-      userName: r.optText('userName'),
-      kestID: r.optText('KestID'),
-      promotionMsg: r.optText('PromotionMsg'),
-      webLink: r.optText('WebLink'),
-      dBUTCTimeStamp: r.optModel('DBUTCTimeStamp', isoDateTime) ?? new Date(),
-      sDEnableHailing: r.optFlag('SDEnableHailing'),
-      sendSMS: r.optFlag('SendSMS'),
-      mainLogoImage: r.optText('MainLogoImage'),
-      bottomLogoImage: r.optText('BottomLogoImage'),
-      backgroundImage: r.optText('BackgroundImage'),
-      colorScheme: r.optText('ColorScheme'),
-      aboutUsLink: r.optText('AboutUsLink'),
-      tCLink: r.optText('TCLink'),
-      ratesLink: r.optText('RatesLink'),
-      fleetInfoLink: r.optText('FleetInfoLink'),
-      senderEmailPass: r.optText('SenderEmailPass'),
-      receiverEmail: r.optText('ReceiverEmail'),
-      softwareUpdateLink: r.optText('SoftwareUpdateLink'),
-      companyID: r.optText('CompanyID'),
-      minLaterHours: r.optInt('MinLaterHours'),
-      maxLaterHours: r.optInt('MaxLaterHours'),
-      referralRegistrationURL: r.optText('ReferralRegistrationURL'),
-      bShowNearbyPlaces: r.optFlag('bShowNearbyPlaces'),
-      appShareText: r.optText('AppShareText'),
-      supportedPaymentMethod: r.optInt('SupportedPaymentMethod'),
-      helpLink: r.optText('HelpLink'),
-      customerPhone: r.optText('CustomerPhone'),
-      enableEnhancedSecurity: r.optFlag('EnableEnhancedSecurity'),
-      customerImage: anyValue(r.raw('CustomerImage')),
-      programID: r.optText('ProgramID'),
-      customerQRCode: r.optText('CustomerQRCode'),
-      showWalletCharging: r.optFlag('ShowWalletCharging'),
-      walletChargingURL: r.optText('WalletChargingURL'),
-      walletChargingKey: r.optText('WalletChargingKey'),
-      unLinkedProgramsCount: r.optInt('UnLinkedProgramsCount'),
-    });
+    return new UserResponse(USER_COLUMNS.read(JsonReader.of(v, 'UserResponse')));
   }
 
   /**
@@ -163,49 +121,6 @@ export class UserResponse extends modelWithFields<UserResponseFields>() {
   }
 
   toJson(): WireObject {
-    return {
-      ReasonPhrase: this.reasonPhrase ?? null,
-      FaultCode: this.faultCode ?? null,
-      ResponseCode: this.responseCode ?? null,
-      responseMessage: this.responseMessage ?? null,
-      Language: this.language ?? null,
-      UserID: this.userID,
-      ResponseType: this.responseType ?? null,
-      userName: this.userName ?? null,
-      KestID: this.kestID ?? null,
-      PromotionMsg: this.promotionMsg ?? null,
-      WebLink: this.webLink ?? null,
-      DBUTCTimeStamp: isoDateTimeText(this.dBUTCTimeStamp),
-      SDEnableHailing: this.sDEnableHailing ?? null,
-      SendSMS: this.sendSMS ?? null,
-      MainLogoImage: this.mainLogoImage ?? null,
-      BottomLogoImage: this.bottomLogoImage ?? null,
-      BackgroundImage: this.backgroundImage ?? null,
-      ColorScheme: this.colorScheme ?? null,
-      AboutUsLink: this.aboutUsLink ?? null,
-      TCLink: this.tCLink ?? null,
-      RatesLink: this.ratesLink ?? null,
-      FleetInfoLink: this.fleetInfoLink ?? null,
-      SenderEmailPass: this.senderEmailPass ?? null,
-      ReceiverEmail: this.receiverEmail ?? null,
-      SoftwareUpdateLink: this.softwareUpdateLink ?? null,
-      CompanyID: this.companyID ?? null,
-      MinLaterHours: this.minLaterHours ?? null,
-      MaxLaterHours: this.maxLaterHours ?? null,
-      ReferralRegistrationURL: this.referralRegistrationURL ?? null,
-      bShowNearbyPlaces: this.bShowNearbyPlaces ?? null,
-      AppShareText: this.appShareText ?? null,
-      SupportedPaymentMethod: this.supportedPaymentMethod ?? null,
-      HelpLink: this.helpLink ?? null,
-      CustomerPhone: this.customerPhone ?? null,
-      EnableEnhancedSecurity: this.enableEnhancedSecurity ?? null,
-      CustomerImage: this.customerImage ?? null,
-      ProgramID: this.programID ?? null,
-      CustomerQRCode: this.customerQRCode ?? null,
-      ShowWalletCharging: this.showWalletCharging ?? null,
-      WalletChargingURL: this.walletChargingURL ?? null,
-      WalletChargingKey: this.walletChargingKey ?? null,
-      UnLinkedProgramsCount: this.unLinkedProgramsCount ?? null,
-    };
+    return USER_COLUMNS.write(this);
   }
 }
