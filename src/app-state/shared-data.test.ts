@@ -58,6 +58,25 @@ describe('SharedData', () => {
     expect(store.getValue('colorScheme')).toBe('x');
   });
 
+  it('sign-out completes only once the protected removals are written', async () => {
+    let release: () => void = () => {};
+    const written = new Promise<void>((resolve) => (release = resolve));
+    class SlowProtectedStore extends MemoryProtectedStore {
+      override async remove(key: string): Promise<void> {
+        await super.remove(key);
+        await written;
+      }
+    }
+    store.open(new MemorySettingsStore(), new SlowProtectedStore({ password: 'pw', userData: '{}' }));
+    let signedOut = false;
+    const signingOut = store.removeSharedData().then(() => (signedOut = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(signedOut).toBe(false);
+    release();
+    await signingOut;
+    expect(store.getValue('password')).toBeUndefined();
+  });
+
   it('stores the assistant conversation id', () => {
     openStores();
     store.saveChatBotSSIDFromSharedPreference('abc-1');

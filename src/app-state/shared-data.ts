@@ -103,6 +103,8 @@ export class SharedData {
     for (const key of this.keys()) {
       if (!KEYS_KEPT_ON_SIGN_OUT.has(key)) this.removeByKey(key);
     }
+    // Signed out means the credentials are gone from storage too, not only from memory.
+    await this.settled();
   }
 
   saveChatBotSSIDFromSharedPreference(id: string): void {

@@ -2,6 +2,8 @@
  * Where database files live between runs: the browser has no documents directory, so
  * each file's bytes are one IndexedDB record under the file's name.
  */
+import { requestResult, transactionDone } from './indexed-db';
+
 export interface DatabaseFileStore {
   /** Whether a file of that name was ever written. Cheap: the bytes are not read. */
   exists(name: string): Promise<boolean>;
@@ -11,21 +13,6 @@ export interface DatabaseFileStore {
 
 export const DOCUMENTS_DB_NAME = 'ridela-documents';
 export const FILES_STORE_NAME = 'files';
-
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-  });
-}
 
 export class IndexedDbFileStore implements DatabaseFileStore {
   #db: Promise<IDBDatabase> | undefined;
@@ -75,7 +62,7 @@ export class IndexedDbFileStore implements DatabaseFileStore {
   async write(name: string, bytes: Uint8Array): Promise<void> {
     const db = await this.#open();
     const tx = db.transaction(FILES_STORE_NAME, 'readwrite');
-    const finished = done(tx);
+    const finished = transactionDone(tx);
     tx.objectStore(FILES_STORE_NAME).put(bytes, name);
     await finished;
   }

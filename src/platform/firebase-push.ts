@@ -10,6 +10,7 @@
 import type { AppConfig } from '../config';
 import type { Listenable } from '../core/events';
 import { debugLog } from '../core/log';
+import { onceForgettingFailure } from '../core/once';
 import { InertPushMessaging, requestBrowserNotificationPermission, type PushAuthorizationStatus, type PushHandler, type PushMessage, type PushMessaging } from './push';
 import { pagePushRelay } from './push-relay';
 
@@ -78,7 +79,6 @@ async function serviceWorkerRegistration(): Promise<ServiceWorkerRegistration> {
 
 export class FirebasePushMessaging implements PushMessaging {
   readonly configured = true;
-  private client: Promise<Client | undefined> | undefined;
 
   constructor(private readonly settingsText: string) {}
 
@@ -113,16 +113,7 @@ export class FirebasePushMessaging implements PushMessaging {
   onBackgroundMessage(_handler: PushHandler): void {}
 
   /** Loads the SDK once; a failed attempt is forgotten so that the next call tries again. */
-  private connect(): Promise<Client | undefined> {
-    if (this.client === undefined) {
-      const attempt = this.load();
-      this.client = attempt;
-      attempt.catch(() => {
-        if (this.client === attempt) this.client = undefined;
-      });
-    }
-    return this.client;
-  }
+  private readonly connect = onceForgettingFailure(() => this.load());
 
   private async load(): Promise<Client | undefined> {
     const settings = readPushProjectSettings(this.settingsText);

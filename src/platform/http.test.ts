@@ -129,6 +129,9 @@ describe('FetchHttpClient', () => {
     const badHeader = client.send(post({ headers: [['Bad Name', `Basic ${SECRET}`]] }));
     await expect(badHeader).rejects.toThrow(/invalid request header "Bad Name"/);
     await expect(badHeader).rejects.not.toThrow(SECRET);
+    // The port's callers handle one failure type: nothing else escapes it.
+    expect((await transportError(badHeader)).kind).toBe('request');
+    expect((await transportError(client.send({ method: 'GET', url, headers: [], body: 'x' }))).kind).toBe('request');
   });
 });
 

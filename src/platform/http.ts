@@ -32,7 +32,8 @@ export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 
-export type HttpTransportErrorKind = 'network' | 'aborted' | 'url';
+/** No answer: no connection, aborted, an address that cannot be requested, or a request that cannot be sent as given. */
+export type HttpTransportErrorKind = 'network' | 'aborted' | 'url' | 'request';
 
 /**
  * No answer arrived: the network failed, the request was aborted or the URL
@@ -205,7 +206,7 @@ export class FetchHttpClient implements HttpClient {
     const url = this.checkUrl(request.url, shown);
 
     if (request.body !== undefined && (method === 'GET' || method === 'HEAD')) {
-      throw new TypeError(`${shown}: a ${method} request cannot carry a body`);
+      throw new HttpTransportError('request', `${shown}: a ${method} request cannot carry a body`);
     }
 
     const headers = new Headers();
@@ -215,7 +216,7 @@ export class FetchHttpClient implements HttpClient {
         headers.append(name, value);
       } catch (error) {
         // Names are not secret, values may be (Authorization), so only the name is shown.
-        throw new TypeError(`${shown}: invalid request header "${name}"`, { cause: error });
+        throw new HttpTransportError('request', `${shown}: invalid request header "${name}"`, { cause: error });
       }
     }
 

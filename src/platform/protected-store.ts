@@ -8,6 +8,7 @@
  * opens, so reads are synchronous; writes change the memory copy at once and
  * reach disk in the order they were made.
  */
+import { requestResult, transactionDone } from './indexed-db';
 export interface ProtectedStore {
   get(key: string): string | undefined;
   set(key: string, value: string): Promise<void>;
@@ -77,21 +78,6 @@ function checkKey(key: unknown): asserts key is string {
 function checkValue(key: string, value: unknown): asserts value is string {
   // The message names the key only: the value is the secret.
   if (typeof value !== 'string') throw new TypeError(`protected value for "${key}" must be a string`);
-}
-
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function transactionDone(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
 }
 
 function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {

@@ -136,6 +136,28 @@ describe('getLangTrans on demand', () => {
     expect(T.getLangTrans('Offline text')).toBe('Offline text');
     expect(events.callingApi).toEqual([true, false]);
   });
+
+  it('asks again at the next lookup when a translation request was rejected', async () => {
+    /** A client whose first request is rejected instead of giving the text back. */
+    class RejectingOnce extends TranslationClient {
+      calls = 0;
+      override translate(text: string, source: string, target: string): Promise<string> {
+        this.calls += 1;
+        return this.calls === 1 ? Promise.reject(new Error('connection lost')) : super.translate(text, source, target);
+      }
+    }
+    T.currentLangCode = 'es';
+    const client = new RejectingOnce('k', { http: () => http, base: () => 'https://t.test/' });
+    http.enqueue(answerOf([{ translatedText: 'es:Ride again' }]));
+    T.startClient('k', client);
+    expect(T.getLangTrans('Ride again')).toBe('');
+    await settle();
+    expect(events.callingApi).toEqual([true, false]);
+    expect(T.getLangTrans('Ride again')).toBe('');
+    await settle();
+    expect(T.getLangTrans('Ride again')).toBe('es:Ride again');
+    expect(client.calls).toBe(2);
+  });
 });
 
 describe('the translation batches', () => {

@@ -104,13 +104,18 @@ export class LanguageTranslation {
     LanguageTranslation.#pending.add(key);
     // Delivered after the caller's render, so listeners never update during it.
     queueMicrotask(() => LanguageTranslation.langTransLoaderCallingApi.add(true));
-    const translation = client.translate(text, 'en', target).then((translated) => {
-      LanguageTranslation.#pending.delete(key);
-      LanguageTranslation.langTranslationKeys2.push(key);
-      // The first stored answer stays.
-      if (!LanguageTranslation.langTranslationValues.has(key)) LanguageTranslation.langTranslationValues.set(key, translated);
-      LanguageTranslation.langTransLoaderCallingApi.add(false);
-    });
+    const translation = client
+      .translate(text, 'en', target)
+      .then((translated) => {
+        LanguageTranslation.langTranslationKeys2.push(key);
+        // The first stored answer stays.
+        if (!LanguageTranslation.langTranslationValues.has(key)) LanguageTranslation.langTranslationValues.set(key, translated);
+      })
+      .finally(() => {
+        // A failed request stores nothing, so the next lookup asks again instead of showing "" for good.
+        LanguageTranslation.#pending.delete(key);
+        LanguageTranslation.langTransLoaderCallingApi.add(false);
+      });
     fireAndForget(translation, 'translating a text');
     return '';
   }
