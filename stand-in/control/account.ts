@@ -12,7 +12,7 @@
 import { bodyObject, ControlError, optionalText, requiredText } from '../control';
 import type { StandInFeature } from '../core';
 import type { JsonObject } from '../json';
-import { accountBook, phoneDigits, type RiderAccount } from '../paths/account';
+import { accountBook, phoneDigits, type RiderAccount } from '../riders';
 
 function optionalFlag(body: JsonObject, key: string): boolean | undefined {
   const v = body[key];

@@ -1,29 +1,12 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StandInPushMessaging, type PushMessage } from '../src/platform/push';
-import { startStandIn, type StandIn } from './server';
+import { describe, expect, it } from 'vitest';
+import { type PushMessage } from '../../src/platform/push';
+import { StandInPushMessaging } from '../../src/platform/stand-in-push';
+import { TestStandIn } from './test-stand-in';
 
-let work: string;
-let standIn: StandIn;
-
-beforeAll(async () => {
-  work = await mkdtemp(path.join(tmpdir(), 'stand-in-push-'));
-  standIn = await startStandIn({ port: 0, appDir: work });
-});
-
-afterAll(async () => {
-  await standIn.close();
-  await rm(work, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  await post('__control/reset', {});
-});
+const standIn = new TestStandIn();
 
 async function post(pathName: string, body: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
-  const res = await fetch(`${standIn.url}/${pathName}`, { method: 'POST', body: JSON.stringify(body) });
+  const res = await standIn.post(pathName, body);
   return { status: res.status, json: (await res.json()) as Record<string, unknown> };
 }
 

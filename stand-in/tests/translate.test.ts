@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HandlerContext } from '../routes';
-import { STAND_IN_TRANSLATION_KEY, translate } from './translate';
+import { STAND_IN_TRANSLATION_KEY, translate } from '../paths/translate';
 
 async function ask(query: string): Promise<{ status: number; body: unknown }> {
   const answer = await translate({ query: new URLSearchParams(query) } as HandlerContext);

@@ -1,44 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { BookingRepository } from '../src/booking/booking-repository';
-import { TheBookingDbApiClient } from '../src/booking/client/the-booking-db-api-client';
-import { BookTripRequest } from '../src/booking/models/book-trip';
-import { GetBookTripTrackStatusRequest } from '../src/booking/models/book-trip-track-status';
-import { GetCustomerRidesRequest } from '../src/booking/models/customer-rides';
-import { AddUpdateFavouriteAddressRequest, GetHomeFavouritesRequest } from '../src/booking/models/favourites';
-import { GetNearByVehiclesRequest } from '../src/booking/models/nearby-vehicles';
-import { quietLogSink, setLogSink, type LogSink } from '../src/core/log';
-import { FakeConnectivity } from '../src/platform/connectivity';
-import { FetchHttpClient } from '../src/platform/http';
-import { WebSocketResponseModel } from '../src/reservation/models/trip-offer';
-import { decodeJsonObject } from '../src/core/json';
-import { inBounds, parseBounds } from './paths/maps';
-import { startStandIn, type StandIn } from './server';
+import { BookTripRequest } from '../../src/booking/models/book-trip';
+import { GetBookTripTrackStatusRequest } from '../../src/booking/models/book-trip-track-status';
+import { GetCustomerRidesRequest } from '../../src/booking/models/customer-rides';
+import { AddUpdateFavouriteAddressRequest, GetHomeFavouritesRequest } from '../../src/booking/models/favourites';
+import { GetNearByVehiclesRequest } from '../../src/booking/models/nearby-vehicles';
+import { WebSocketResponseModel } from '../../src/reservation/models/trip-offer';
+import { decodeJsonObject } from '../../src/core/json';
+import { inBounds, parseBounds } from '../paths/maps';
+import { appBookingRepository, TestStandIn } from './test-stand-in';
 
-let standIn: StandIn;
+const standIn = new TestStandIn();
+const { control } = standIn;
+const repository = appBookingRepository();
 let api: string;
-let repository: BookingRepository;
-let logSink: LogSink;
 
-beforeAll(async () => {
-  logSink = setLogSink(quietLogSink);
-  standIn = await startStandIn({ port: 0, appDir: 'no-app-needed' });
+beforeAll(() => {
   api = `${standIn.url}/api/`;
-  repository = new BookingRepository(new TheBookingDbApiClient({ http: new FetchHttpClient(), connectivity: new FakeConnectivity() }));
 });
-
-afterAll(async () => {
-  setLogSink(logSink);
-  await standIn.close();
-});
-
-beforeEach(() => control('reset', {}));
-
-async function control(name: string, body?: unknown, status = 200): Promise<unknown> {
-  const res = await fetch(`${standIn.url}/__control/${name}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) });
-  expect(res.status, `control ${name}`).toBe(status);
-  return res.json();
-}
 
 function value<T>(either: { isSuccess(): boolean; fold<R>(f: (e: Error) => R, s: (v: T) => R): R }): T {
   return either.fold(
@@ -49,9 +28,7 @@ function value<T>(either: { isSuccess(): boolean; fold<R>(f: (e: Error) => R, s:
   );
 }
 
-function post(path: string, body: string): Promise<Response> {
-  return fetch(api + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
-}
+const post = (path: string, body: string) => standIn.post(`api/${path}`, body);
 
 const TOWN = parseBounds('41.7350,-73.7650|41.8350,-73.6250')!;
 

@@ -3,20 +3,20 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { isLosslessNumber, parse } from 'lossless-json';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_FIXTURES_DIR } from './fixtures';
-import { startStandIn, type StandIn } from './server';
-import type { RecordedRequest } from './state';
+import { afterAll, describe, expect, it } from 'vitest';
+import { DEFAULT_FIXTURES_DIR } from '../fixtures';
+import { startStandIn } from '../server';
+import type { RecordedRequest } from '../state';
+import { TestStandIn } from './test-stand-in';
 
 let work: string;
-let appDir: string;
-let standIn: StandIn;
 
 const INDEX = '<!doctype html><title>Ridela</title><div id="root"></div>';
 
-beforeAll(async () => {
+/** A built app of a few files, with a file beside its folder that must never be served. */
+async function makeAppDir(): Promise<string> {
   work = await mkdtemp(path.join(tmpdir(), 'stand-in-test-'));
-  appDir = path.join(work, 'dist');
+  const appDir = path.join(work, 'dist');
   await mkdir(path.join(appDir, 'assets'), { recursive: true });
   await writeFile(path.join(appDir, 'index.html'), INDEX);
   await writeFile(path.join(appDir, 'assets', 'index-3f2a.js'), 'console.log(1);');
@@ -25,34 +25,22 @@ beforeAll(async () => {
   await writeFile(path.join(appDir, 'manifest.webmanifest'), '{}');
   await writeFile(path.join(appDir, 'sql-wasm.wasm'), Buffer.from([0, 97, 115, 109]));
   await writeFile(path.join(work, 'secret.txt'), 'top secret');
-  standIn = await startStandIn({ port: 0, appDir });
-});
+  return appDir;
+}
+
+const standIn = new TestStandIn({ appDir: makeAppDir });
+const { control } = standIn;
 
 afterAll(async () => {
-  await standIn.close();
   await rm(work, { recursive: true, force: true });
 });
-
-beforeEach(async () => {
-  await control('reset', {});
-});
-
-async function control(name: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${standIn.url}/__control/${name}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) });
-  expect(res.status, `control ${name}`).toBe(200);
-  return res.json();
-}
 
 async function recorded(query: string): Promise<RecordedRequest[]> {
   return (await control(`requests?${query}`)) as RecordedRequest[];
 }
 
 function handshake(body: string, headers: Record<string, string> = {}): Promise<Response> {
-  return fetch(`${standIn.url}/api/account/Handshake`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...headers },
-    body,
-  });
+  return standIn.post('api/account/Handshake', body, headers);
 }
 
 function handshakeBody(extra: Record<string, string> = {}): string {

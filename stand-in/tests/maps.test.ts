@@ -1,35 +1,19 @@
 import { isLosslessNumber, parse } from 'lossless-json';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BookingRepository } from '../src/booking/booking-repository';
-import { TheBookingDbApiClient } from '../src/booking/client/the-booking-db-api-client';
-import { AutoCompleteRequest } from '../src/booking/models/auto-complete';
-import { FakeConnectivity } from '../src/platform/connectivity';
-import { FetchHttpClient } from '../src/platform/http';
-import { quietLogSink, setLogSink, type LogSink } from '../src/core/log';
-import { distanceMetres } from './paths/maps';
-import { startStandIn, type StandIn } from './server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AutoCompleteRequest } from '../../src/booking/models/auto-complete';
+import { distanceMetres } from '../paths/maps';
+import { appBookingRepository, TestStandIn } from './test-stand-in';
 
 const USER = 'stand-in-map-user';
 const PASSWORD = 'stand-in-map-password';
 const TOWN_BOUNDS = '41.7350,-73.7650|41.8350,-73.6250';
 
-let standIn: StandIn;
+const standIn = new TestStandIn({ resetEachTest: false });
+const repository = appBookingRepository();
 let maps: string;
-let repository: BookingRepository;
-let logSink: LogSink;
 
-beforeAll(async () => {
-  logSink = setLogSink(quietLogSink);
-  standIn = await startStandIn({ port: 0, appDir: 'no-app-needed' });
+beforeAll(() => {
   maps = `${standIn.url}/maps/`;
-  repository = new BookingRepository(
-    new TheBookingDbApiClient({ http: new FetchHttpClient(), connectivity: new FakeConnectivity() }),
-  );
-});
-
-afterAll(async () => {
-  setLogSink(logSink);
-  await standIn.close();
 });
 
 function basic(user: string, password: string): string {

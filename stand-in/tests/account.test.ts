@@ -1,40 +1,18 @@
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { decodeJsonObject, jsonKind, type JsonKind, type JsonObject, type JsonValue } from '../src/core/json';
-import { ErrorCommonModel } from '../src/reservation/error-common-model';
-import { parseIsoDateTime } from '../src/reservation/models/iso-date-time';
-import { GetFairInfoFourHundredResponse, LoginScreenResponse, UnLinkedProgramModel } from '../src/reservation/models/other-answers';
-import { ForgotPasswordResponse } from '../src/reservation/models/password-answers';
-import { MicrotransitRegistrationModel, PEXRegistrationModel, PexVerificationModel } from '../src/reservation/models/registration-answers';
-import { FeedBackModel, LocationsharedModel, PreActivationCode, ProfileUpdate } from '../src/reservation/models/status-answers';
-import { UserResponse } from '../src/reservation/models/user-response';
-import { startStandIn, type StandIn } from './server';
+import { describe, expect, it, vi } from 'vitest';
+import { decodeJsonObject, jsonKind, type JsonKind, type JsonObject, type JsonValue } from '../../src/core/json';
+import { ErrorCommonModel } from '../../src/reservation/error-common-model';
+import { parseIsoDateTime } from '../../src/wire/iso-date-time';
+import { GetFairInfoFourHundredResponse, LoginScreenResponse, UnLinkedProgramModel } from '../../src/reservation/models/other-answers';
+import { ForgotPasswordResponse } from '../../src/reservation/models/password-answers';
+import { MicrotransitRegistrationModel, PEXRegistrationModel, PexVerificationModel } from '../../src/reservation/models/registration-answers';
+import { FeedBackModel, LocationsharedModel, PreActivationCode, ProfileUpdate } from '../../src/reservation/models/status-answers';
+import { UserResponse } from '../../src/reservation/models/user-response';
+import { TestStandIn } from './test-stand-in';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, appDir: path.join(tmpdir(), 'stand-in-account-test-no-app') });
-});
-
-afterAll(() => standIn.close());
-
-beforeEach(async () => {
-  await control('reset', {});
-});
+const standIn = new TestStandIn();
+const { control, controlCall } = standIn;
 
 // ---------------------------------------------------------------- helpers
-
-async function controlCall(name: string, body?: unknown): Promise<{ status: number; json: unknown }> {
-  const res = await fetch(`${standIn.url}/__control/${name}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) });
-  return { status: res.status, json: await res.json() };
-}
-
-async function control(name: string, body?: unknown): Promise<unknown> {
-  const { status, json } = await controlCall(name, body);
-  expect(status, `control ${name}`).toBe(200);
-  return json;
-}
 
 async function lastCode(query: string): Promise<string> {
   return ((await control(`account/code?${query}`)) as { code: string }).code;
@@ -47,11 +25,7 @@ interface Reply {
 }
 
 async function post(apiPath: string, body: unknown): Promise<Reply> {
-  const res = await fetch(`${standIn.url}/api/${apiPath}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  });
+  const res = await standIn.post(`api/${apiPath}`, body);
   return { status: res.status, reason: res.statusText, text: await res.text() };
 }
 
