@@ -3,6 +3,11 @@
  * origin's blank after its comma and the waypoints' "|" are encoded when the
  * address is parsed for sending.
  */
+/** "directions?origin=…&destination=…", then the caller's parameters and the app type. */
+function directionsUrl(base: string, originLat: string, originLng: string, destinationLat: string, destinationLng: string, extra: string, appId: string): string {
+  return `${base}directions?origin=${originLat}, ${originLng}&destination=${destinationLat},${destinationLng}${extra}&AppType=${appId}`;
+}
+
 export class BookingClientPath {
   private constructor() {}
 
@@ -15,7 +20,7 @@ export class BookingClientPath {
     destinationLng: string,
     appId: string,
   ): string {
-    return `${base}directions?origin=${originLat}, ${originLng}&destination=${destinationLat},${destinationLng}&AppType=${appId}`;
+    return directionsUrl(base, originLat, originLng, destinationLat, destinationLng, '', appId);
   }
 
   /** The walking route from origin to destination. */
@@ -40,9 +45,6 @@ export class BookingClientPath {
     waypoints: string,
     appId: string,
   ): string {
-    return (
-      `${base}directions?origin=${originLat}, ${originLng}&destination=${destinationLat},${destinationLng}` +
-      `&waypoints=${waypoints}&AppType=${appId}`
-    );
+    return directionsUrl(base, originLat, originLng, destinationLat, destinationLng, `&waypoints=${waypoints}`, appId);
   }
 }

@@ -16,12 +16,6 @@ export class SpeechUnavailableError extends Error {
 }
 
 /**
- * The engine's settings. The engine is one per process: every speech object shares them,
- * so what start-up sets also applies to notices that set only their language and pitch.
- */
-const engineSettings = { language: 'en-US', rate: 0.5, volume: 1, pitch: 1 };
-
-/**
  * The browser's `speechSynthesis`. Rates are on the phone engines' scale, where 0.5 is
  * the normal speed: the browser's own rate is twice that (1.0 normal, 0.1–10). Volume
  * (0–1) and pitch (0–2) outside the browser's range are clamped rather than refused, so a
@@ -29,6 +23,12 @@ const engineSettings = { language: 'en-US', rate: 0.5, volume: 1, pitch: 1 };
  * `SpeechUnavailableError`; stopping then has nothing to stop.
  */
 export class BrowserSpeechEngine implements SpeechEngine {
+  /**
+   * The engine's settings. The platform holds one engine for the process, so what
+   * start-up sets also applies to notices that set only their language and pitch.
+   */
+  private readonly engineSettings = { language: 'en-US', rate: 0.5, volume: 1, pitch: 1 };
+
   private get synth(): SpeechSynthesis {
     const synth = typeof globalThis.speechSynthesis === 'object' ? globalThis.speechSynthesis : undefined;
     if (synth === undefined || typeof SpeechSynthesisUtterance === 'undefined') throw new SpeechUnavailableError();
@@ -37,27 +37,27 @@ export class BrowserSpeechEngine implements SpeechEngine {
 
   async setLanguage(language: string): Promise<void> {
     void this.synth;
-    engineSettings.language = language;
+    this.engineSettings.language = language;
   }
   async setSpeechRate(rate: number): Promise<void> {
     void this.synth;
-    engineSettings.rate = rate;
+    this.engineSettings.rate = rate;
   }
   async setVolume(volume: number): Promise<void> {
     void this.synth;
-    engineSettings.volume = Math.min(1, Math.max(0, volume));
+    this.engineSettings.volume = Math.min(1, Math.max(0, volume));
   }
   async setPitch(pitch: number): Promise<void> {
     void this.synth;
-    engineSettings.pitch = Math.min(2, Math.max(0, pitch));
+    this.engineSettings.pitch = Math.min(2, Math.max(0, pitch));
   }
   async speak(text: string): Promise<void> {
     const synth = this.synth;
     const utterance = new SpeechSynthesisUtterance(text);
-    utterance.lang = engineSettings.language;
-    utterance.rate = Math.min(10, Math.max(0.1, engineSettings.rate * 2));
-    utterance.volume = engineSettings.volume;
-    utterance.pitch = engineSettings.pitch;
+    utterance.lang = this.engineSettings.language;
+    utterance.rate = Math.min(10, Math.max(0.1, this.engineSettings.rate * 2));
+    utterance.volume = this.engineSettings.volume;
+    utterance.pitch = this.engineSettings.pitch;
     synth.speak(utterance);
   }
   async stop(): Promise<void> {

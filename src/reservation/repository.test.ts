@@ -4,7 +4,8 @@ import { captureLogs } from '../core/log';
 import { FakeHttpClient } from '../platform/testing/fake-http';
 import { MemorySettingsStore } from '../platform/testing/memory-settings-store';
 import { createTestRuntime } from '../app-state/testing/test-runtime';
-import { toastEvents, type ToastMessage } from '../app-state/utils';
+import type { ToastMessage } from '../app-state/utils';
+import { captureToasts } from '../app-state/testing/capture-toasts';
 import { resetApiEndpointsForTests } from './api-endpoints';
 import { handshakeAnswerText, signInAnswerText, signInCodeSentText } from './models/fixtures/fixtures';
 import { TransportError } from './network-requests';
@@ -23,8 +24,7 @@ let repo: Repository;
 
 beforeEach(() => {
   http = new FakeHttpClient();
-  toasts = [];
-  stopToasts = toastEvents.listen((t) => toasts.push(t)).cancel;
+  ({ toasts, restore: stopToasts } = captureToasts());
   logs = captureLogs();
   const values = {
     apiBaseUrl: BASE,

@@ -6,7 +6,8 @@ import { FakeHttpClient } from '../platform/testing/fake-http';
 import { appValues } from '../app-state/app-values';
 import { createTestRuntime } from '../app-state/testing/test-runtime';
 import type { AppRuntime } from '../app-state/app-runtime';
-import { toastEvents, type ToastMessage } from '../app-state/utils';
+import type { ToastMessage } from '../app-state/utils';
+import { captureToasts } from '../app-state/testing/capture-toasts';
 import { ApiEndpoints, apiEndpointPaths, resetApiEndpointsForTests } from './api-endpoints';
 import { ErrorCommonModel } from './error-common-model';
 import { CONTENT_TYPE_JSON, CONTENT_TYPE_JSON_UTF8, reservationHeaders } from './headers';
@@ -22,8 +23,7 @@ let runtime: AppRuntime;
 beforeEach(() => {
   http = new FakeHttpClient();
   runtime = createTestRuntime({ platform: { http } });
-  toasts = [];
-  stopToasts = toastEvents.listen((t) => toasts.push(t)).cancel;
+  ({ toasts, restore: stopToasts } = captureToasts());
   logs = captureLogs();
 });
 

@@ -3,7 +3,8 @@ import { captureLogs } from '../../core/log';
 import { FakeHttpClient, type FakeHttpAnswer } from '../../platform/testing/fake-http';
 import type { AppRuntime } from '../../app-state/app-runtime';
 import { createTestRuntime } from '../../app-state/testing/test-runtime';
-import { toastEvents, type ToastMessage } from '../../app-state/utils';
+import type { ToastMessage } from '../../app-state/utils';
+import { captureToasts } from '../../app-state/testing/capture-toasts';
 import { FcmTokenCubit } from './fcm-token-cubit';
 
 let http: FakeHttpClient;
@@ -15,8 +16,7 @@ let runtime: AppRuntime;
 beforeEach(() => {
   http = new FakeHttpClient();
   runtime = createTestRuntime({ platform: { http }, values: { apiBaseUrl: 'https://svc.example/api/' } });
-  toasts = [];
-  stopToasts = toastEvents.listen((t) => toasts.push(t)).cancel;
+  ({ toasts, restore: stopToasts } = captureToasts());
   logs = captureLogs();
 });
 

@@ -8,7 +8,8 @@ import type { AppRuntime } from '../../app-state/app-runtime';
 import { appValues } from '../../app-state/app-values';
 import { createTestRuntime } from '../../app-state/testing/test-runtime';
 import { SharedData } from '../../app-state/shared-data';
-import { toastEvents, type ToastMessage } from '../../app-state/utils';
+import type { ToastMessage } from '../../app-state/utils';
+import { captureToasts } from '../../app-state/testing/capture-toasts';
 import type { AssetImageReader } from '../../platform/image-decoder';
 import { CAR_SLOT_NAMES, LoadAllCarAssets } from '../vehicles/load-all-car-assets';
 import { SplashScreenCubit } from './splash-screen-cubit';
@@ -26,8 +27,7 @@ let pictureFails: boolean;
 
 beforeEach(() => {
   http = new FakeHttpClient();
-  toasts = [];
-  stopToasts = toastEvents.listen((t) => toasts.push(t)).cancel;
+  ({ toasts, restore: stopToasts } = captureToasts());
   logs = captureLogs();
   pictureFails = false;
   const images: AssetImageReader = async (path) => {
