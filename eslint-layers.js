@@ -23,7 +23,7 @@ const LAYERS = [
   ['src/routes', 'src/main.tsx', 'src/sw.ts', 'src/stand-in-build', 'src/test-setup.ts'],
 ];
 
-const SCREEN = /-(screen|page)\.tsx$/;
+const SCREEN = /-(screen|page)(\.tsx)?$/;
 const SCREEN_IMPORTERS = ['src/shell/route-generator.tsx', 'src/shell/my-app.tsx', 'src/routes'];
 const STAND_IN_ONLY = ['src/platform/stand-in-push.ts', 'src/stand-in-build'];
 const STAND_IN_IMPORTERS = ['src/stand-in-build', 'src/main.tsx'];
