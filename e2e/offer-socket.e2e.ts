@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 
 // A rider of this test alone: the stand-in keeps its sockets and bookings per rider.
 const RIDER = '470031';

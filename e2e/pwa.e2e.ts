@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from './fixtures';
 import { startDesktop, type Desktop } from './desktop-notifications';
 
 /** The first page as a rider sees it: the brand's mark and a spinner. */

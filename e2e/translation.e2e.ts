@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from './fixtures';
 import initSqlJs from 'sql.js';
 import { TEXT_GROUP_1, TEXT_GROUP_2 } from '../src/shell/translation/text-groups';
 
