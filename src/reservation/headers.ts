@@ -1,5 +1,5 @@
+import { base64Utf8 } from '../core/encoding';
 import type { HeaderList } from '../wire/headers';
-
 
 export const CONTENT_TYPE_JSON_UTF8 = 'application/json; charset=UTF-8';
 export const CONTENT_TYPE_JSON = 'application/json';
@@ -21,3 +21,12 @@ export const profileReadHeaders: HeaderList = [
   ['Accept', '*/*'],
   ...accessControl,
 ];
+
+/**
+ * The map service's address search: HTTP Basic authorization with the map-service
+ * credential, then the two Access-Control headers; no Content-Type, since a GET has no
+ * body. The authorization is a credential: headers are never logged.
+ */
+export function mapServiceSearchHeaders(userName: string, password: string): HeaderList {
+  return [['Authorization', `Basic ${base64Utf8(`${userName}:${password}`)}`], ...accessControl];
+}
