@@ -45,7 +45,7 @@ const THIRD_PARTY_COLUMNS = {
   riderID: text('RiderID'),
 };
 
-const FAVORITE_COLUMNS = columns({
+export const FAVORITE_COLUMNS = columns({
   /** The title: "Home", "Work" or the rider's own. */
   favoriteName: text('FavoriteName'),
   /** Sent back as "id" to update the favourite. */
