@@ -12,5 +12,9 @@ import { mapPaths } from './paths/maps';
 import { offerSocket } from './socket';
 import { accountPaths } from './paths/account';
 import { translatePaths } from './paths/translate';
+import { reservationPaths } from './paths/reservation';
+import { zonePaths } from './paths/zones';
+import { assistantPaths } from './paths/assistant';
+import { reservationControls } from './control/reservation';
 
-export const features: readonly StandInFeature[] = [basicControls, accountPaths, accountControls, translatePaths, mapPaths, bookingPaths, offerSocket, offerControls, pushControls];
+export const features: readonly StandInFeature[] = [basicControls, accountPaths, accountControls, translatePaths, mapPaths, bookingPaths, reservationPaths, zonePaths, assistantPaths, reservationControls, offerSocket, offerControls, pushControls];

@@ -199,6 +199,11 @@ export class RiderAccount {
     return this.lastCode !== '' && code === this.lastCode;
   }
 
+  /** A new password for the linked program that carries the rider ID. */
+  changeLinkPassword(riderId: string, password: string): void {
+    this.links = this.links.map((l) => (l.riderId === riderId ? { ...l, password } : l));
+  }
+
   /** The programs that can still be linked. */
   unlinkedPrograms(): Program[] {
     return PROGRAMS.filter((p) => p.riderIds.length > 0 && !this.links.some((l) => l.programId === p.id));

@@ -32,7 +32,7 @@ function textOf(json: JsonObject, key: string): string {
 }
 
 /** The user id a request names (any of its spellings), as a number; 0 when none. */
-function userIdOf(json: JsonObject): number {
+export function userIdOf(json: JsonObject): number {
   const text = firstText(json, ['UserID', 'userid', 'userId']) ?? '';
   return /^\d{1,15}$/.test(text) ? Number(text) : 0;
 }
@@ -346,7 +346,7 @@ function bookTrip(next: () => number): Handler {
 }
 
 /** Local date and time as the service writes it ("2025-03-03T14:15:00"). */
-function serviceDateTime(date: Date): string {
+export function serviceDateTime(date: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return (
     `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}` +
@@ -486,6 +486,8 @@ export const bookingPaths: StandInFeature = {
 
     api.post('Reservation/GetNearbyVehicles', nearbyVehicles(core));
     api.post('Reservation/GetFavorites', getFavorites(core));
+    // The reservation client asks for the same places, with the past addresses.
+    api.post('reservation/GetFavorites', getFavorites(core));
     // The app saves through its endpoint table's spelling, "reservation/…"; both reach the same favourites.
     api.post('Reservation/AddUpdateFavorite', addUpdateFavorite(core));
     api.post('reservation/AddUpdateFavorite', addUpdateFavorite(core));
