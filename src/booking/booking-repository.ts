@@ -11,20 +11,23 @@
 import type { Either } from '../core/either';
 import { consoleLog } from '../core/log';
 import { mapText } from '../core/wire-forms';
+import type { WireObject } from '../core/json';
+import { bookingAnswers, type BookingAnswers } from './booking-answers';
+import type { AnswerReader } from './client/base-client';
 import { BookingClientPath } from './booking-client-path';
 import type { TheBookingDbApiClient } from './client/the-booking-db-api-client';
 import type { AutoCompleteRequest, AutoCompleteResponse } from './models/auto-complete';
-import { BookTripResponse, type BookTripRequest } from './models/book-trip';
-import { GetBookTripTrackStatusResponse, type GetBookTripTrackStatusRequest } from './models/book-trip-track-status';
-import { GetCustomerRidesResponse, type GetCustomerRidesRequest } from './models/customer-rides';
-import {
+import type { BookTripRequest, BookTripResponse } from './models/book-trip';
+import type { GetBookTripTrackStatusRequest, GetBookTripTrackStatusResponse } from './models/book-trip-track-status';
+import type { GetCustomerRidesRequest, GetCustomerRidesResponse } from './models/customer-rides';
+import type {
+  AddUpdateFavouriteAddressRequest,
   AddUpdateFavouriteAddressResponse,
+  GetHomeFavouritesRequest,
   GetHomeFavouritesResponse,
-  type AddUpdateFavouriteAddressRequest,
-  type GetHomeFavouritesRequest,
 } from './models/favourites';
 import type { GoogleDirectionResponse } from './models/google-direction';
-import { GetNearByVehiclesResponse, type GetNearByVehiclesRequest } from './models/nearby-vehicles';
+import type { GetNearByVehiclesRequest, GetNearByVehiclesResponse } from './models/nearby-vehicles';
 
 export const BookingPaths = {
   getNearbyVehicles: 'Reservation/GetNearbyVehicles',
@@ -36,43 +39,52 @@ export const BookingPaths = {
 export class BookingRepository {
   constructor(readonly apiClient: TheBookingDbApiClient) {}
 
+  /**
+   * A JSON POST read by the reader `pick` chooses once the answer readers have loaded;
+   * the body is taken when the operation is called, before that wait.
+   */
+  private async post<T>(body: WireObject, pick: (answers: BookingAnswers) => AnswerReader<T>, logName: string, url: string): Promise<Either<T>> {
+    const answers = await bookingAnswers();
+    return this.apiClient.postRestApiCall(body, pick(answers), logName, url);
+  }
+
   /** Nearby vehicles; asked for again and again, so nothing is logged. */
   getNearbyVehiclesApiCall(request: GetNearByVehiclesRequest, baseUrl: string): Promise<Either<GetNearByVehiclesResponse>> {
-    return this.apiClient.postRestApiCall(
+    return this.post(
       request.toJson(),
-      GetNearByVehiclesResponse.fromJson,
+      (answers) => answers.GetNearByVehiclesResponse.fromJson,
       '',
       baseUrl + BookingPaths.getNearbyVehicles,
     );
   }
 
   getHomeFavouritesApiCall(request: GetHomeFavouritesRequest, baseUrl: string): Promise<Either<GetHomeFavouritesResponse>> {
-    return this.apiClient.postRestApiCall(
+    return this.post(
       request.toJson(),
-      GetHomeFavouritesResponse.fromJson,
+      (answers) => answers.GetHomeFavouritesResponse.fromJson,
       BookingPaths.getFavorites,
       baseUrl + BookingPaths.getFavorites,
     );
   }
 
   getCustomerRidesApiCall(baseUrl: string, request: GetCustomerRidesRequest): Promise<Either<GetCustomerRidesResponse>> {
-    return this.apiClient.postRestApiCall(
+    return this.post(
       request.toJson(),
-      GetCustomerRidesResponse.fromJson,
+      (answers) => answers.GetCustomerRidesResponse.fromJson,
       BookingPaths.getCustomerRides,
       baseUrl + BookingPaths.getCustomerRides,
     );
   }
 
   bookTripApiCall(baseUrl: string, request: BookTripRequest): Promise<Either<BookTripResponse>> {
-    return this.apiClient.postRestApiCall(request.toJson(), BookTripResponse.fromJson, BookingPaths.bookTrip, baseUrl + BookingPaths.bookTrip);
+    return this.post(request.toJson(), (answers) => answers.BookTripResponse.fromJson, BookingPaths.bookTrip, baseUrl + BookingPaths.bookTrip);
   }
 
   /** Posts to `url` as given (the full "reservation/GetBookTripTrackStatus" address). */
   getBookTripTrackStatusApiCall(url: string, request: GetBookTripTrackStatusRequest): Promise<Either<GetBookTripTrackStatusResponse>> {
-    return this.apiClient.postRestApiCall(
+    return this.post(
       request.toJson(),
-      GetBookTripTrackStatusResponse.fromJson,
+      (answers) => answers.GetBookTripTrackStatusResponse.fromJson,
       '/api/Reservation/GetBookTripTrackStatus',
       url,
     );
@@ -80,9 +92,9 @@ export class BookingRepository {
 
   /** Posts to `url` as given (the full "reservation/AddUpdateFavorite" address). */
   addUpdateFavouriteApiCall(request: AddUpdateFavouriteAddressRequest, url: string): Promise<Either<AddUpdateFavouriteAddressResponse>> {
-    return this.apiClient.postRestApiCall(
+    return this.post(
       request.toJson(),
-      AddUpdateFavouriteAddressResponse.fromJson,
+      (answers) => answers.AddUpdateFavouriteAddressResponse.fromJson,
       'Reservation/AddUpdateFavorite',
       url,
     );

@@ -18,8 +18,9 @@ import { HttpTransportError, urlForDisplay, type HttpClient, type HttpMethod, ty
 import { withBodyCharset } from '../../wire/headers';
 import type { Connectivity } from '../../platform/connectivity';
 import { utf8Length } from '../../core/encoding';
-import { AutoCompleteResponse } from '../models/auto-complete';
-import { GoogleDirectionResponse } from '../models/google-direction';
+import { bookingAnswers } from '../booking-answers';
+import type { AutoCompleteResponse } from '../models/auto-complete';
+import type { GoogleDirectionResponse } from '../models/google-direction';
 import { BaseClient, type AnswerReader } from './base-client';
 
 export const NO_NETWORK_MESSAGE = 'No network connection';
@@ -160,23 +161,26 @@ export class TheBookingDbApiClient extends BaseClient {
 
   /** Reverse geocoding; nothing is logged. A 200 answer "null" is the failure "null". */
   async getAddressFromGeocode(password: string, userName: string, url: string): Promise<Either<AutoCompleteResponse>> {
+    // The readers load while the request is under way (an unawaited failed load is already handled).
+    const answers = bookingAnswers();
     const sent = await this.getCall(password, userName, 'getAddressFromGeocode', url, { enableLog: false });
     if (sent.isFailure()) return new Failure(sent.exception);
     const answer = sent.value;
     if (answer.status !== 200) return failure(answer.body);
     if (answer.body === 'null') return failure('null');
-    return success(this.convertResponse(answer.body, AutoCompleteResponse.fromJson));
+    return success(this.convertResponse(answer.body, (await answers).AutoCompleteResponse.fromJson));
   }
 
   /** Directions; a 200 answer whose "status" is not "OK" is a failure carrying the whole body. */
   async getGoogleDirection(password: string, userName: string, url: string): Promise<Either<GoogleDirectionResponse>> {
+    const answers = bookingAnswers(); // loading while the request is under way, as above
     const sent = await this.getCall(password, userName, 'getGoogleDirection', url);
     if (sent.isFailure()) return new Failure(sent.exception);
     const answer = sent.value;
     if (answer.status !== 200) return failure(answer.body);
     const decoded = decodeJsonObject(answer.body);
     if (decoded['status'] !== 'OK') return failure(answer.body);
-    return success(GoogleDirectionResponse.fromJson(decoded));
+    return success((await answers).GoogleDirectionResponse.fromJson(decoded));
   }
 
   /**
@@ -204,19 +208,23 @@ export class TheBookingDbApiClient extends BaseClient {
       const target = wireUrl(parsed) + (queryText === '' ? '' : `?${queryText}`);
       const connection = new AbortController();
       this.autoCompleteClient = connection;
-      const answer = await this.http.send({
-        method: 'GET',
-        url: target,
-        headers: this.authHeaders(userName, password),
-        signal: connection.signal,
-      });
+      // The readers load alongside the request, and before the overtaken check below.
+      const [answer, answers] = await Promise.all([
+        this.http.send({
+          method: 'GET',
+          url: target,
+          headers: this.authHeaders(userName, password),
+          signal: connection.signal,
+        }),
+        bookingAnswers(),
+      ]);
       // Closed by a newer search after the answer arrived: only the newest may succeed.
       if (connection.signal.aborted) return failure(AUTO_COMPLETE_ERROR_MESSAGE);
       this.autoCompleteResponse = answer;
       debugLog(`autoComplete request ==> ${encodeJson(maskRequestBody(query))}`);
       debugLog(`autoComplete response ==> ${maskAnswerBody(answer.body)}`);
       if (answer.status !== 200 || !lengthHolds(answer)) return failure(AUTO_COMPLETE_ERROR_MESSAGE);
-      return success(this.convertResponse(answer.body, AutoCompleteResponse.fromJson));
+      return success(this.convertResponse(answer.body, answers.AutoCompleteResponse.fromJson));
     } catch {
       return failure(AUTO_COMPLETE_ERROR_MESSAGE);
     }

@@ -2,10 +2,10 @@ import { Cubit } from '../../core/cubit';
 import { decodeJson } from '../../core/json';
 import { answerLogText, debugLog } from '../../core/log';
 import { mapText } from '../../core/wire-forms';
-import { LocationsharedModel } from '../../reservation/models/status-answers';
+import { lazyRepository } from '../lazy-repository';
 import { TransportError } from '../../reservation/network-requests';
 import type { AppRuntime } from '../../app-state/app-runtime';
-import { Repository } from '../../reservation/repository';
+import type { Repository } from '../../reservation/repository';
 
 /** How the registration of the push token went. Nothing in the app acts on these states. */
 export abstract class FcmTokenState {}
@@ -19,11 +19,12 @@ export class FCM_tokenSahredFailur extends FcmTokenState {}
 
 /** Registers the device's push token for the signed-in rider ("account/RegisterForPushMessages"). */
 export class FcmTokenCubit extends Cubit<FcmTokenState> {
-  private readonly repository: Repository;
+  /** The request layer, loaded and made at the first registration (which follows a sign-in). */
+  private readonly repository: () => Promise<Repository>;
 
   constructor(runtime: AppRuntime) {
     super(new FcmTokenInitial());
-    this.repository = new Repository(runtime);
+    this.repository = lazyRepository(runtime);
   }
 
   /** Every registration starts with `FcmTokenInitial`, even the first. */
@@ -38,7 +39,11 @@ export class FcmTokenCubit extends Cubit<FcmTokenState> {
   async fcmToken_Shared(appId: string, token: string, userId: string): Promise<void> {
     this.emit(new FcmTokenInitial());
     try {
-      const answer = await this.repository.fcmToken_SharedResponse({ appid: appId, registrationid: token, userid: userId });
+      const [repository, { LocationsharedModel }] = await Promise.all([
+        this.repository(),
+        import('../../reservation/models/status-answers'),
+      ]);
+      const answer = await repository.fcmToken_SharedResponse({ appid: appId, registrationid: token, userid: userId });
       if (answer.status !== 200) {
         this.emit(new FCM_tokenSahredFailur());
         return;

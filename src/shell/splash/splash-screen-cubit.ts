@@ -1,10 +1,10 @@
 import { Cubit } from '../../core/cubit';
 import { decodeJson, decodeJsonObject, encodeJson, type JsonObject } from '../../core/json';
 import { answerLogText, debugLog } from '../../core/log';
-import { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
-import { Repository } from '../../reservation/repository';
+import { lazyRepository } from '../lazy-repository';
+import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
+import type { Repository } from '../../reservation/repository';
 import type { AppRuntime } from '../../app-state/app-runtime';
-import { LoadAllCarAssets } from '../vehicles/load-all-car-assets';
 import {
   SplashScreenFailure,
   SplashScreenFailureWithRetryButton,
@@ -29,13 +29,17 @@ function splashLogText(decoded: JsonObject): string {
  * lives as long as the app.
  */
 export class SplashScreenCubit extends Cubit<SplashScreenState> {
-  private readonly repository: Repository;
+  /**
+   * The request layer, loaded and made at the first handshake: the first page paints
+   * without it.
+   */
+  private readonly repository: () => Promise<Repository>;
   /** The last answer that was read; undefined until a handshake has succeeded. */
   splash: SplashScreenResponse | undefined;
 
   constructor(private readonly runtime: AppRuntime) {
     super(new SplashScreenInit());
-    this.repository = new Repository(runtime);
+    this.repository = lazyRepository(runtime);
   }
 
   /**
@@ -62,7 +66,12 @@ export class SplashScreenCubit extends Cubit<SplashScreenState> {
   }
 
   private async handshake(done: (splash: SplashScreenResponse) => SplashScreenState): Promise<void> {
-    const answer = await this.repository.splashScreenData();
+    const [repository, { SplashScreenResponse }, { LoadAllCarAssets }] = await Promise.all([
+      this.repository(),
+      import('../../reservation/models/splash-screen-response'),
+      import('../vehicles/load-all-car-assets'),
+    ]);
+    const answer = await repository.splashScreenData();
     if (answer.status === 404) {
       this.emit(new SplashScreenFailure(HANDSHAKE_NOT_FOUND_MESSAGE));
       return;
