@@ -21,9 +21,12 @@ const PUSH_ORIGINS = ['https://fcmregistrations.googleapis.com', 'https://fireba
 const DEFAULT_SERVICE_BASE_URL = 'https://reservations.ridela.app/api/';
 const DEFAULT_TRANSLATION_API_BASE = 'https://translation.googleapis.com/';
 
-/** The origin of an absolute http(s) address; none for a relative one (that is 'self'). */
+/**
+ * The origin of an absolute http(s) or ws(s) address; none for a relative one (that is
+ * 'self'), nor for anything else.
+ */
 function originOf(address: string): string | undefined {
-  if (!/^https?:\/\//i.test(address)) return undefined;
+  if (!/^(https?|wss?):\/\//i.test(address)) return undefined;
   try {
     return new URL(address).origin;
   } catch {

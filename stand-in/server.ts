@@ -10,8 +10,10 @@
  */
 import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
+import { contentSecurityPolicy, type CspSettings } from '../scripts/content-security-policy';
+import { readBuildSettings } from './build-settings';
 import { CONTROL_PREFIX, ControlError, type ControlRoutes } from './control';
-import { StandInCore, type FeatureSetup } from './core';
+import { StandInCore, type FeatureSetup, type RequestInterceptor } from './core';
 import { features } from './features';
 import { FixtureStore } from './fixtures';
 import { parseJson } from './json';
@@ -28,6 +30,17 @@ export interface StandInOptions {
   appDir?: string;
   /** Folder of the fixture answers; the stand-in's own fixtures by default. */
   fixturesDir?: string;
+  /**
+   * Origins besides its own whose pages may call the stand-in (e.g. a development server);
+   * STAND_IN_ALLOWED_ORIGINS (comma-separated) by default.
+   */
+  allowedOrigins?: readonly string[];
+  /**
+   * The build settings of the served app, which its Content-Security-Policy is made from;
+   * read from `buildEnvFile` (`.env.standin` by default) when not given.
+   */
+  buildSettings?: CspSettings;
+  buildEnvFile?: string;
 }
 
 export interface StandIn {
@@ -44,6 +57,8 @@ const CONTROL_BODY_LIMIT = 1024 * 1024;
 const BRAND_ASSETS_PREFIX = '/brand-assets/';
 const JSON_TYPE = 'application/json; charset=utf-8';
 const ALLOWED_METHODS = 'POST, GET, OPTIONS, PUT, DELETE, HEAD';
+const ALLOWED_ORIGINS_VARIABLE = 'STAND_IN_ALLOWED_ORIGINS';
+const NOSNIFF: Headers = { 'X-Content-Type-Options': 'nosniff' };
 const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\]):\d{1,5}$/;
 
 type Headers = Record<string, string>;
@@ -78,14 +93,52 @@ function headerPairs(raw: readonly string[]): [string, string][] {
   return pairs;
 }
 
-function corsHeaders(req: IncomingMessage): Headers {
-  const origin = req.headers.origin;
-  return origin === undefined ? { 'Access-Control-Allow-Origin': '*' } : { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
+/** The origin of each configured address; a value that is no http(s) address stops the start. */
+export function readAllowedOrigins(values: readonly string[]): string[] {
+  return values
+    .flatMap((value) => value.split(','))
+    .map((value) => value.trim())
+    .filter((value) => value !== '')
+    .map((value) => {
+      const url = URL.canParse(value) ? new URL(value) : undefined;
+      if (url?.protocol !== 'http:' && url?.protocol !== 'https:') throw new Error(`allowed origin "${value}" is no http(s) address`);
+      return url.origin;
+    });
 }
 
-function answerPreflight(req: IncomingMessage, res: ServerResponse, cors: Headers): void {
+/**
+ * Who may read the stand-in's answers from another page: the app's own origin (the host
+ * the request was sent to) and the configured ones. A request without an Origin is no
+ * cross-origin call and needs no allowance; a foreign origin gets none, so the browser
+ * keeps the answer from its page. Answers vary by Origin either way, so no cache hands
+ * one origin's answer to another.
+ */
+class CorsPolicy {
+  constructor(private readonly allowed: ReadonlySet<string>) {}
+
+  /** Undefined for a request without an Origin header. */
+  allows(req: IncomingMessage): boolean | undefined {
+    const origin = req.headers.origin;
+    if (origin === undefined) return undefined;
+    const host = req.headers.host;
+    return (host !== undefined && origin === `http://${host}`) || this.allowed.has(origin);
+  }
+
+  headers(req: IncomingMessage): Headers {
+    const allowed = this.allows(req);
+    return allowed === true ? { 'Access-Control-Allow-Origin': req.headers.origin ?? '', Vary: 'Origin' } : { Vary: 'Origin' };
+  }
+}
+
+function answerPreflight(req: IncomingMessage, res: ServerResponse, cors: Headers, allowed: boolean | undefined): void {
+  if (allowed === false) {
+    res.writeHead(403, { ...cors, ...NOSNIFF, 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('origin not allowed');
+    return;
+  }
   const headers: Headers = {
     ...cors,
+    ...NOSNIFF,
     'Access-Control-Allow-Methods': ALLOWED_METHODS,
     'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? 'Content-Type',
     'Access-Control-Max-Age': '600',
@@ -102,6 +155,7 @@ function send(res: ServerResponse, answer: Answer, cors: Headers, extra: Headers
     ...answer.headers,
     ...cors,
     ...extra,
+    ...NOSNIFF,
     'Content-Length': String(Buffer.byteLength(answer.body)),
   });
   res.end(answer.body);
@@ -117,10 +171,20 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const appDir = path.resolve(opts.appDir ?? 'dist');
   const core = new StandInCore(new FixtureStore(opts.fixturesDir === undefined ? undefined : path.resolve(opts.fixturesDir)));
   const brandAssets = path.join(core.fixtures.dir, 'brand');
+  const corsPolicy = new CorsPolicy(new Set(readAllowedOrigins(opts.allowedOrigins ?? [process.env[ALLOWED_ORIGINS_VARIABLE] ?? ''])));
+  // Every static answer keeps browsers from guessing types and leaks no path to other sites;
+  // the app's own files carry its policy too. The brand pages are the agency's, shown in
+  // the app's frame, so they get no frame-ancestors 'none'.
+  const staticHeaders: Headers = { ...NOSNIFF, 'Referrer-Policy': 'strict-origin-when-cross-origin' };
+  const appHeaders: Headers = {
+    ...staticHeaders,
+    'Content-Security-Policy': contentSecurityPolicy(opts.buildSettings ?? readBuildSettings(opts.buildEnvFile), { frameAncestors: true }),
+  };
 
   const services = new Map<string, Routes>();
   const control: ControlRoutes = new RouteTable();
   const closeTasks: (() => void | Promise<void>)[] = [];
+  const interceptors: RequestInterceptor[] = [];
 
   function service(name: string): Routes {
     if (!/^[a-z][a-z0-9-]*$/.test(name) || `/${name}/` === BRAND_ASSETS_PREFIX) throw new Error(`bad service name "${name}"`);
@@ -224,30 +288,33 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     const q = rawUrl.indexOf('?');
     const rawPath = q < 0 ? rawUrl : rawUrl.slice(0, q);
     const query = new URLSearchParams(q < 0 ? '' : rawUrl.slice(q + 1));
-    const cors = corsHeaders(req);
+    const corsAnswer = corsPolicy.headers(req);
 
-    if (req.method === 'OPTIONS') return answerPreflight(req, res, cors);
-    if (rawPath.startsWith(CONTROL_PREFIX)) return handleControl(req, res, rawPath.slice(CONTROL_PREFIX.length), query, cors);
+    if (req.method === 'OPTIONS') return answerPreflight(req, res, corsAnswer, corsPolicy.allows(req));
+    if (rawPath.startsWith(CONTROL_PREFIX)) return handleControl(req, res, rawPath.slice(CONTROL_PREFIX.length), query, corsAnswer);
+    if (interceptors.some((intercept) => intercept(req, res, rawPath))) return;
 
     const slash = rawPath.indexOf('/', 1);
     const routes = slash > 0 ? services.get(rawPath.slice(1, slash)) : undefined;
-    if (routes !== undefined) return handleService(req, res, rawPath.slice(1, slash), routes, rawPath.slice(slash + 1), query, cors);
+    if (routes !== undefined) return handleService(req, res, rawPath.slice(1, slash), routes, rawPath.slice(slash + 1), query, corsAnswer);
 
     req.resume();
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { ...cors, Allow: 'GET, HEAD, OPTIONS', 'Content-Type': 'text/plain; charset=utf-8' });
+      res.writeHead(405, { ...corsAnswer, ...NOSNIFF, Allow: 'GET, HEAD, OPTIONS', 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('method not allowed');
       return;
     }
-    if (rawPath.startsWith(BRAND_ASSETS_PREFIX)) return serveFiles(req, res, brandAssets, rawPath.slice(BRAND_ASSETS_PREFIX.length), cors);
-    return serveApp(req, res, appDir, rawPath, cors);
+    if (rawPath.startsWith(BRAND_ASSETS_PREFIX)) {
+      return serveFiles(req, res, brandAssets, rawPath.slice(BRAND_ASSETS_PREFIX.length), { ...corsAnswer, ...staticHeaders });
+    }
+    return serveApp(req, res, appDir, rawPath, { ...corsAnswer, ...appHeaders });
   }
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       console.error('stand-in: request failed:', error);
       if (!res.headersSent) {
-        res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.writeHead(500, { ...NOSNIFF, 'Content-Type': 'text/plain; charset=utf-8' });
         res.end('internal error');
       } else {
         res.destroy();
@@ -263,6 +330,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     server,
     onClose: (task) => {
       closeTasks.push(task);
+    },
+    appDir,
+    interceptRequests: (intercept) => {
+      interceptors.push(intercept);
     },
   };
   for (const feature of features) feature.setup(setup);

@@ -67,47 +67,86 @@ describe('choosePushMessaging', () => {
 });
 
 describe('StandInPushMessaging', () => {
-  /** A channel that gives the queued payloads, then waits until the poll is aborted. */
-  function channel(payloads: unknown[]) {
-    const bodies: string[] = [];
+  const CHANNEL = 'http://stand-in/__control/push/next';
+
+  /**
+   * A channel that answers each ask at once from a script: a payload, null for "no
+   * message", or an Error for a failed request; once the script is spent it has no message.
+   * It notes the fake clock's time of every ask.
+   */
+  function channel(script: unknown[]) {
+    const asks: { at: number; body: unknown }[] = [];
     const fetchFn = async (_url: string, init?: RequestInit): Promise<Response> => {
-      bodies.push(String(init?.body));
-      const payload = payloads.shift();
-      if (payload !== undefined) return Response.json({ message: payload });
-      return new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+      asks.push({ at: Date.now(), body: JSON.parse(String(init?.body)) });
+      const next = script.length > 0 ? script.shift() : null;
+      if (next instanceof Error) throw next;
+      return Response.json({ message: next });
     };
-    return { fetchFn, bodies };
+    return { fetchFn, asks, times: () => asks.map((a) => a.at) };
   }
 
-  it('hands a message to the background handler while nothing listens in the foreground', async () => {
-    const { fetchFn, bodies } = channel([{ notification: { title: 'Trip reminder', body: '9:30' } }]);
-    const push = new StandInPushMessaging('http://stand-in/__control/push/next', fetchFn);
-    const background: PushMessage[] = [];
-    push.onBackgroundMessage((m) => void background.push(m));
-    await push.initialize();
-    await expect.poll(() => background).toEqual([{ title: 'Trip reminder', body: '9:30', data: {} }]);
-    push.close();
-    expect(JSON.parse(bodies[0] ?? '')).toEqual({ token: await push.getToken(), wait: 20000 });
+  async function running(script: unknown[], body: (push: StandInPushMessaging, ch: ReturnType<typeof channel>) => Promise<void>) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: 0 });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const ch = channel(script);
+    const push = new StandInPushMessaging(CHANNEL, ch.fetchFn);
+    try {
+      await body(push, ch);
+    } finally {
+      push.close();
+      vi.useRealTimers();
+      warn.mockRestore();
+    }
+  }
+
+  it('asks without being held, less often while nothing comes, and hands a message to the background handler when nothing listens', async () => {
+    await running([null, null, null, null, null, null, { notification: { title: 'Trip reminder', body: '9:30' } }], async (push, ch) => {
+      const background: PushMessage[] = [];
+      push.onBackgroundMessage((m) => void background.push(m));
+      await push.initialize();
+      await vi.advanceTimersByTimeAsync(22_000);
+      // Pauses of 1, 2, 4 s, then 5 s at most; after the message, at once, then from 1 s again.
+      expect(ch.times()).toEqual([0, 1000, 3000, 7000, 12_000, 17_000, 22_000, 22_000]);
+      expect(background).toEqual([{ title: 'Trip reminder', body: '9:30', data: {} }]);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(ch.times().slice(8)).toEqual([23_000, 25_000]);
+      expect(ch.asks[0]?.body).toEqual({ token: await push.getToken(), wait: 0 });
+    });
   });
 
-  it('keeps asking after a message it cannot read', async () => {
-    const { fetchFn } = channel(['not a message', { notification: { title: 'Next' } }]);
-    const push = new StandInPushMessaging('http://stand-in/__control/push/next', fetchFn);
-    const received: PushMessage[] = [];
-    push.onMessage.listen((m) => received.push(m));
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    try {
+  it('backs off a failing channel, doubling up to 30 s, and starts over once it answers', async () => {
+    const down = () => new Error('push channel answered 503');
+    await running([down(), down(), down(), down(), down(), down(), down(), null, down()], async (push, ch) => {
+      await push.initialize();
+      await vi.advanceTimersByTimeAsync(2000 + 4000 + 8000 + 16_000 + 30_000 + 30_000);
+      expect(ch.times()).toEqual([0, 2000, 6000, 14_000, 30_000, 60_000, 90_000]);
+      // The eighth ask answers (no message) after the seventh failure's 30 s; the ninth fails
+      // again and waits 2 s, not 30 s.
+      await vi.advanceTimersByTimeAsync(30_000 + 1000 + 2000);
+      expect(ch.times().slice(7)).toEqual([120_000, 121_000, 123_000]);
+    });
+  });
+
+  it('keeps asking after a message it cannot read, and gives a visible page its listeners the next one', async () => {
+    await running(['not a message', { notification: { title: 'Next' } }], async (push) => {
+      const received: PushMessage[] = [];
+      push.onMessage.listen((m) => received.push(m));
       await push.initialize();
       await vi.advanceTimersByTimeAsync(1999);
       expect(received).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
       expect(received).toEqual([{ title: 'Next', data: {} }]);
-      expect(warn).toHaveBeenCalledOnce();
-    } finally {
-      vi.useRealTimers();
-      warn.mockRestore();
+      expect(console.warn).toHaveBeenCalledOnce();
+    });
+  });
+
+  it('asks no more once closed', async () => {
+    await running([], async (push, ch) => {
+      await push.initialize();
+      await vi.advanceTimersByTimeAsync(1000);
       push.close();
-    }
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(ch.times()).toEqual([0, 1000]);
+    });
   });
 });

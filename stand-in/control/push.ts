@@ -1,12 +1,14 @@
 /**
  * The stand-in's push service. A test sends a message to a device token (or to the token
  * a rider registered with "account/RegisterForPushMessages"); the app of the stand-in
- * build asks "push/next" for the next message of its token, and that request waits until
- * there is one. Messages go out in the push service's web layout:
+ * build asks "push/next" for the next message of its token now and then with "wait": 0,
+ * which answers at once, so no request of the page stays open while nothing is pending.
+ * A caller that gives a longer "wait" is held until a message comes or the wait ends.
+ * Messages go out in the push service's web layout:
  * {"notification": {"title", "body"}, "data": {…}, "fcmMessageId"}.
  *
  *   POST push/send {"token" or "rider", "title"?, "body"?, "data"?: {text: text}}
- *        → {"ok": true, "messageId", "waiting": whether the app was already asking}
+ *        → {"ok": true, "messageId", "waiting": whether a caller was being held}
  *   POST push/next {"token", "wait"?: ms, at most 25000} → {"message": … or null}
  */
 import { bodyObject, ControlError, optionalInteger, optionalText, requiredText } from '../control';

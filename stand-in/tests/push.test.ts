@@ -53,7 +53,8 @@ describe('stand-in push messages', () => {
     await push.initialize();
     try {
       await send({ token: await push.getToken(), title: 'Driver arrived', body: 'outside', data: { tripId: '77' } });
-      await expect.poll(() => received).toEqual([{ messageId: 'stand-in-1', title: 'Driver arrived', body: 'outside', data: { tripId: '77' } }]);
+      // The app asks every second at first, so the message may come a second after it is sent.
+      await expect.poll(() => received, { timeout: 5000 }).toEqual([{ messageId: 'stand-in-1', title: 'Driver arrived', body: 'outside', data: { tripId: '77' } }]);
     } finally {
       push.close();
     }

@@ -202,28 +202,6 @@ describe('the handshake', () => {
   });
 });
 
-describe('cross-origin requests', () => {
-  it('answers preflights for any path and marks normal answers', async () => {
-    for (const target of ['/api/account/Handshake', '/__control/reset', '/anything']) {
-      const res = await fetch(standIn.url + target, {
-        method: 'OPTIONS',
-        headers: {
-          Origin: 'http://localhost:5173',
-          'Access-Control-Request-Method': 'POST',
-          'Access-Control-Request-Headers': 'content-type,access-control-allow-origin,access-control-allow-methods',
-        },
-      });
-      expect(res.status, target).toBe(204);
-      expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
-      expect(res.headers.get('access-control-allow-methods')).toContain('POST');
-      expect(res.headers.get('access-control-allow-headers')).toBe('content-type,access-control-allow-origin,access-control-allow-methods');
-    }
-    const res = await handshake(handshakeBody(), { Origin: 'http://localhost:5173' });
-    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
-    expect((await handshake(handshakeBody())).headers.get('access-control-allow-origin')).toBe('*');
-  });
-});
-
 describe('recording and steering', () => {
   it('records each request with its headers in order, its exact body text and its rider', async () => {
     const body = '{"appid":"3",  "userid":"0", "BrandID":"27", "Lat":"39.0"}';

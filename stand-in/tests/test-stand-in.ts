@@ -10,13 +10,15 @@ import { TheBookingDbApiClient } from '../../src/booking/client/the-booking-db-a
 import { quietLogSink, setLogSink, type LogSink } from '../../src/core/log';
 import { FakeConnectivity } from '../../src/platform/testing/fake-connectivity';
 import { FetchHttpClient } from '../../src/platform/http';
-import { startStandIn, type StandIn } from '../server';
+import { startStandIn, type StandIn, type StandInOptions } from '../server';
 
 export interface TestStandInOptions {
   /** Makes the built app's folder; by default none, for tests that ask only the services. */
   readonly appDir?: () => string | Promise<string>;
   /** Whether each test starts from the control call "reset" (default true). */
   readonly resetEachTest?: boolean;
+  /** Further options of the stand-in (allowed origins, build settings). */
+  readonly options?: Omit<StandInOptions, 'port' | 'appDir'>;
 }
 
 const NO_APP = path.join(tmpdir(), 'stand-in-tests-no-app');
@@ -27,7 +29,7 @@ export class TestStandIn {
   /** Registers the start, the resets and the close with the test file that makes it. */
   constructor(options: TestStandInOptions = {}) {
     beforeAll(async () => {
-      this.#running = await startStandIn({ port: 0, appDir: (await options.appDir?.()) ?? NO_APP });
+      this.#running = await startStandIn({ ...options.options, port: 0, appDir: (await options.appDir?.()) ?? NO_APP });
     });
     afterAll(() => this.#running?.close());
     if (options.resetEachTest ?? true) beforeEach(() => this.control('reset', {}));
