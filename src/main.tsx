@@ -7,6 +7,7 @@ import { createBrowserPlatform } from './platform/platform';
 import { MyApp } from './shell/my-app';
 import { _firebaseMessagingBackGroundHandler } from './shell/push/push-notification-service';
 import { startUp } from './shell/start-up';
+import { StartUpFailure } from './shell/start-up-failure';
 import { startupTranslation } from './shell/translation/startup-translation';
 import './ui/fonts';
 import './main.css';
@@ -41,8 +42,20 @@ function registerServiceWorker(): void {
   });
 }
 
-void main().catch((error: unknown) => {
+/**
+ * A start-up that stopped (a part of the app that did not load, a step that threw) puts a
+ * message with "Try again" in place of the splash, never a blank page or a splash that
+ * turns for good. Trying again reloads the page: a fresh start that fetches every part anew.
+ */
+function showStartUpFailure(error: unknown): void {
   console.error('Start-up failed', error);
   const root = document.getElementById('root');
-  if (root !== null) root.textContent = 'Ridela could not start. Please reload the page.';
-});
+  if (root === null) return;
+  createRoot(root).render(
+    <StrictMode>
+      <StartUpFailure onTryAgain={() => window.location.reload()} />
+    </StrictMode>,
+  );
+}
+
+void main().catch(showStartUpFailure);

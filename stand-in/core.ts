@@ -1,5 +1,5 @@
 /** What the stand-in's features share: its state, its route tables and its HTTP server. */
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { ControlRoutes } from './control';
 import type { FixtureStore } from './fixtures';
 import type { Routes } from './routes';
@@ -28,6 +28,12 @@ export class StandInCore {
   }
 }
 
+/**
+ * Looks at a request (by its path without the query) before its service or file does:
+ * true when it has answered the request itself; it may hold the request meanwhile.
+ */
+export type RequestInterceptor = (req: IncomingMessage, res: ServerResponse, urlPath: string) => boolean | Promise<boolean>;
+
 export interface FeatureSetup {
   readonly core: StandInCore;
   /** The reservation service, under "/api/". */
@@ -39,6 +45,10 @@ export interface FeatureSetup {
   readonly server: Server;
   /** Work to do when the stand-in closes (closing sockets, timers). */
   onClose(task: () => void | Promise<void>): void;
+  /** Folder of the built app that the stand-in serves. */
+  readonly appDir: string;
+  /** Sees every request but control calls before its service or file does. */
+  interceptRequests(intercept: RequestInterceptor): void;
 }
 
 /** One group of paths or control calls, kept in a file of its own. */

@@ -7,6 +7,7 @@ import { basicControls } from './control/basic';
 import { pushControls } from './control/push';
 import type { StandInFeature } from './core';
 import { offerControls } from './control/offer';
+import { outageControls } from './control/outages';
 import { bookingPaths } from './paths/booking';
 import { mapPaths } from './paths/maps';
 import { offerSocket } from './socket';
@@ -17,4 +18,4 @@ import { zonePaths } from './paths/zones';
 import { assistantPaths } from './paths/assistant';
 import { reservationControls } from './control/reservation';
 
-export const features: readonly StandInFeature[] = [basicControls, accountPaths, accountControls, translatePaths, mapPaths, bookingPaths, reservationPaths, zonePaths, assistantPaths, reservationControls, offerSocket, offerControls, pushControls];
+export const features: readonly StandInFeature[] = [basicControls, accountPaths, accountControls, translatePaths, outageControls, mapPaths, bookingPaths, reservationPaths, zonePaths, assistantPaths, reservationControls, offerSocket, offerControls, pushControls];

@@ -292,7 +292,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
 
     if (req.method === 'OPTIONS') return answerPreflight(req, res, corsAnswer, corsPolicy.allows(req));
     if (rawPath.startsWith(CONTROL_PREFIX)) return handleControl(req, res, rawPath.slice(CONTROL_PREFIX.length), query, corsAnswer);
-    if (interceptors.some((intercept) => intercept(req, res, rawPath))) return;
+    for (const intercept of interceptors) if (await intercept(req, res, rawPath)) return;
 
     const slash = rawPath.indexOf('/', 1);
     const routes = slash > 0 ? services.get(rawPath.slice(1, slash)) : undefined;

@@ -3,6 +3,7 @@
  * "language/translate/v2" with "key", "source", "target", "format" and one "q" per text.
  * The translation is made up but deterministic: "[es] Sign In" for "Sign In" into "es";
  * into English the marker comes off again, so a text goes there and back unchanged.
+ * A test can make it hold its requests unanswered (control/outages.ts).
  */
 import type { StandInFeature } from '../core';
 import { jsonAnswer, type Answer, type Handler } from '../routes';

@@ -22,6 +22,19 @@ function startSplash(values: AppValues, push: PushNotificationService): void {
   fireAndForget(setUpPush(push, values), 'push set-up');
 }
 
+/**
+ * When the spinner that index.html draws before any script runs began to turn; read while
+ * that markup is still in place (this module loads before the app's first render).
+ */
+const firstPaintSpinStart =
+  typeof document === 'undefined' ? null : (document.querySelector('#root [role="progressbar"]')?.getAnimations?.()[0]?.startTime ?? null);
+
+/** The app's spinner turns on from the angle the page's own spinner had reached, so the take-over shows no jump. */
+function continueFirstPaintSpin(spinner: HTMLDivElement | null): void {
+  const spin = spinner?.getAnimations?.()[0];
+  if (spin !== undefined && firstPaintSpinStart !== null) spin.startTime = firstPaintSpinStart;
+}
+
 /** The first page of every start: the brand's mark and a spinner while the app gets ready. */
 export function SplashScreen() {
   const runtime = useAppRuntime();
@@ -32,7 +45,7 @@ export function SplashScreen() {
   return (
     <main className={styles.page} aria-busy="true">
       <img className={styles.logo} src="/icons/icon-192.png" alt="Ridela" width={96} height={96} />
-      <div className={styles.spinner} role="progressbar" aria-label="Loading" />
+      <div ref={continueFirstPaintSpin} className={styles.spinner} role="progressbar" aria-label="Loading" />
     </main>
   );
 }

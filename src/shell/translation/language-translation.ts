@@ -36,6 +36,9 @@ function translationsOf(answer: JsonValue | undefined, keyCount: number): string
   return translations;
 }
 
+/** A batch's translations by key, in the order of the group; not yet in the tables. */
+export type TranslatedBatch = ReadonlyMap<string, string>;
+
 /**
  * The user-interface texts in the language in force. Every text is written in English in
  * the code and looked up here by its key; the built-in vocabulary is fetched in two
@@ -128,39 +131,58 @@ export class LanguageTranslation {
 
   /** Batch 1: the first group in the device language, replacing the whole table. */
   static async getLanguagesTranslations1(): Promise<boolean> {
-    LanguageTranslation.langTransLoaderStreamController.add(true);
-    debugLog(`currentLangCode: ${languageState.currentLangCode}, tempSelectedLangCode: ${languageState.tempSelectedLangCode}}`);
-    try {
-      const answer = await LanguageTranslation.#sendBatch(LanguageTranslation.concatenateLangString1);
-      const translations = translationsOf(answer, LanguageTranslation.langTranslationKeys1.length);
-      const values = new Map<string, string>();
-      translations.forEach((translated, i) => values.set(LanguageTranslation.langTranslationKeys1[i] as string, translated));
-      LanguageTranslation.langTranslationValues = values;
-    } catch (error) {
-      debugLog(`Exception: ${error instanceof Error ? error.message : String(error)}`);
-      return false;
-    }
-    LanguageTranslation.langTransLoaderStreamController.add(false);
+    const batch = await LanguageTranslation.fetchLanguagesTranslations1();
+    if (batch === undefined) return false;
+    LanguageTranslation.applyLanguagesTranslations1(batch);
     return true;
   }
 
   /** Batch 2: the second group, added to the table; then the device language is in force. */
   static async getLanguagesTranslations2(): Promise<boolean> {
+    const batch = await LanguageTranslation.fetchLanguagesTranslations2();
+    if (batch === undefined) return false;
+    LanguageTranslation.applyLanguagesTranslations2(batch);
+    return true;
+  }
+
+  /** Batch 1's request and answer, the tables left as they are; undefined when it fails. */
+  static fetchLanguagesTranslations1(): Promise<TranslatedBatch | undefined> {
     LanguageTranslation.langTransLoaderStreamController.add(true);
-    try {
-      const answer = await LanguageTranslation.#sendBatch(LanguageTranslation.concatenateLangString2);
-      const translations = translationsOf(answer, LanguageTranslation.langTranslationKeys2.length);
-      debugLog(`translations: ${translations.length}`);
-      const values = new Map(LanguageTranslation.langTranslationValues);
-      translations.forEach((translated, i) => values.set(LanguageTranslation.langTranslationKeys2[i] as string, translated));
-      LanguageTranslation.langTranslationValues = values;
-    } catch (error) {
-      debugLog(`Exception: ${error instanceof Error ? error.message : String(error)}`);
-      return false;
-    }
+    debugLog(`currentLangCode: ${languageState.currentLangCode}, tempSelectedLangCode: ${languageState.tempSelectedLangCode}}`);
+    return LanguageTranslation.#fetchBatch(LanguageTranslation.concatenateLangString1, () => LanguageTranslation.langTranslationKeys1);
+  }
+
+  /** Batch 2's request and answer, the tables left as they are; undefined when it fails. */
+  static fetchLanguagesTranslations2(): Promise<TranslatedBatch | undefined> {
+    LanguageTranslation.langTransLoaderStreamController.add(true);
+    return LanguageTranslation.#fetchBatch(LanguageTranslation.concatenateLangString2, () => LanguageTranslation.langTranslationKeys2, true);
+  }
+
+  /** Batch 1's answer replaces the whole table. */
+  static applyLanguagesTranslations1(batch: TranslatedBatch): void {
+    LanguageTranslation.langTranslationValues = new Map(batch);
+    LanguageTranslation.langTransLoaderStreamController.add(false);
+  }
+
+  /** Batch 2's answer joins the table; then the device language is in force. */
+  static applyLanguagesTranslations2(batch: TranslatedBatch): void {
+    LanguageTranslation.langTranslationValues = new Map([...LanguageTranslation.langTranslationValues, ...batch]);
     setCurrentLangCode(languageState.tempSelectedLangCode);
     LanguageTranslation.langTransLoaderStreamController.add(false);
-    return true;
+  }
+
+  /** Pairs the answer's translations with the group's keys by position. */
+  static async #fetchBatch(tail: string, keys: () => readonly string[], logCount = false): Promise<TranslatedBatch | undefined> {
+    try {
+      const answer = await LanguageTranslation.#sendBatch(tail);
+      const groupKeys = keys();
+      const translations = translationsOf(answer, groupKeys.length);
+      if (logCount) debugLog(`translations: ${translations.length}`);
+      return new Map(translations.map((translated, i) => [groupKeys[i] as string, translated]));
+    } catch (error) {
+      debugLog(`Exception: ${error instanceof Error ? error.message : String(error)}`);
+      return undefined;
+    }
   }
 
   static async #sendBatch(tail: string): Promise<JsonValue | undefined> {

@@ -1,9 +1,9 @@
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, type CapturedLogs } from '../../core/log';
 import { FakeHttpClient, type FakeHttpAnswer } from '../../platform/testing/fake-http';
 import { createTestPlatform } from '../../platform/testing/test-platform';
-import { startUp } from '../start-up';
+import { startUp, TRANSLATION_TIME_LIMIT_MS } from '../start-up';
 import { takeEarlyToasts } from '../../app-state/utils';
 import { MemoryFileStore } from '../../platform/database-file-store';
 import { LANGUAGE_DATABASE_FILE, LanguageDatabase } from './language-database';
@@ -104,5 +104,36 @@ describe('translation at start', () => {
     expect(languageState.currentLangCode).toBe('de');
     expect(LanguageTranslation.getLangTrans('Sign In')).toBe('[de] Sign In');
     expect(logs.lines.some((l) => l.includes('quota exceeded'))).toBe(true);
+  });
+
+  it('goes on in English past the time limit, then switches every text at once and stores the row for the next start', async () => {
+    vi.useFakeTimers();
+    try {
+      const answers: (() => void)[] = [];
+      const slow = new FakeHttpClient((request) => new Promise((resolve) => answers.push(() => resolve(service(request)))));
+      const started = start('es_ES', slow);
+      await vi.advanceTimersByTimeAsync(TRANSLATION_TIME_LIMIT_MS);
+      await started;
+      const texts = ['Sign In', 'Menu'];
+      expect(texts.map((t) => LanguageTranslation.getLangTrans(t))).toEqual(texts);
+
+      // Batch 1 answers: nothing shows of it while batch 2 is still out.
+      answers.shift()?.();
+      await vi.waitFor(() => expect(slow.requests).toHaveLength(2));
+      expect(texts.map((t) => LanguageTranslation.getLangTrans(t))).toEqual(texts);
+      expect(languageState.currentLangCode).toBe('en');
+
+      answers.shift()?.();
+      await vi.waitFor(() => expect(storedLanguages()).toEqual(['es']));
+      expect(languageState.currentLangCode).toBe('es');
+      expect(texts.map((t) => LanguageTranslation.getLangTrans(t))).toEqual(['[es] Sign In', '[es] Menu']);
+    } finally {
+      vi.useRealTimers();
+    }
+
+    const next = new FakeHttpClient(service);
+    await start('es_ES', next);
+    expect(next.requests).toEqual([]);
+    expect(LanguageTranslation.getLangTrans('Menu')).toBe('[es] Menu');
   });
 });

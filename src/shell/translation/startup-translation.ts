@@ -22,8 +22,12 @@ export function startupTranslation(db: () => LanguageDatabase = () => LanguageDa
   return {
     isDatabaseFresh: () => db().isDatabaseFresh(),
     isSelLangTransExist: (code) => orElse('Loading the stored translations', () => db().isSelLangTransExist(code), false),
-    getLanguagesTranslations1: () => LanguageTranslation.getLanguagesTranslations1(),
-    getLanguagesTranslations2: () => LanguageTranslation.getLanguagesTranslations2(),
+    fetchBatch1: () => LanguageTranslation.fetchLanguagesTranslations1(),
+    fetchBatch2: () => LanguageTranslation.fetchLanguagesTranslations2(),
+    applyBatches: (batch1, batch2) => {
+      LanguageTranslation.applyLanguagesTranslations1(batch1);
+      if (batch2 !== undefined) LanguageTranslation.applyLanguagesTranslations2(batch2);
+    },
     insertOrReplaceLanguageTranslation: () =>
       orElse('Storing the translations', () => db().insertOrReplaceLanguageTranslation(), undefined),
     getCurrLangTrans: async () => {
