@@ -17,6 +17,10 @@ import { pageRegistration, WebLocalNotifications, type LocalNotifications } from
 import type { SqlJsStatic } from 'sql.js';
 import { onceForgettingFailure } from '../core/once';
 import { browserUrlLauncher, type UrlLauncher } from './url-launcher';
+import { BrowserPermissions, type Permissions } from './permissions';
+import { BrowserGeolocation, type Geolocation } from './geolocation';
+import { HttpGeocoder, type Geocoder } from './geocoder';
+import { appConfig } from '../config';
 
 export interface PackageInfo {
   version(): Promise<string>;
@@ -37,7 +41,8 @@ export interface Platform {
   /** Locale name in the form "en_US". */
   locale(): string;
   badge: AppBadge;
-  closeApp(): void;
+  /** Asks to close the app; false when the browser refuses (a page it did not open by script). */
+  closeApp(): boolean;
   speech: SpeechEngine;
   push: PushMessaging;
   webSocket: WebSocketConnector;
@@ -50,6 +55,10 @@ export interface Platform {
   databaseFiles: DatabaseFileStore;
   /** The SQLite engine, loaded at its first use. */
   sqlEngine: () => Promise<SqlJsStatic>;
+  permissions: Permissions;
+  geolocation: Geolocation;
+  /** Places at a position and positions of an address, before any map service is known. */
+  geocoder: Geocoder;
 }
 
 export const FALLBACK_LOCALE = 'en_US';
@@ -79,10 +88,11 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
   if (typeof appVersion !== 'string' || appVersion.trim() === '') {
     throw new TypeError('createBrowserPlatform needs a non-empty appVersion');
   }
+  const http = new FetchHttpClient();
   return {
     settings: onceForgettingFailure(() => Promise.resolve(new LocalStorageSettingsStore())),
     protectedStore: onceForgettingFailure(() => openProtectedStore()),
-    http: new FetchHttpClient(),
+    http,
     lifecycle: new BrowserAppLifecycle(),
     packageInfo: { version: () => Promise.resolve(appVersion) },
     locale: () => toPlatformLocaleName(globalThis.navigator?.language),
@@ -98,7 +108,11 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
         }
       },
     },
-    closeApp: () => window.close(),
+    closeApp: () => {
+      window.close();
+      // A refused close leaves the window open and `closed` false.
+      return window.closed === true;
+    },
     speech: new BrowserSpeechEngine(),
     push: new InertPushMessaging(),
     webSocket: new BrowserWebSocketConnector(),
@@ -109,5 +123,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     databaseFiles: new IndexedDbFileStore(),
     // The engine is a large module: it is fetched only when a database file is opened.
     sqlEngine: onceForgettingFailure(() => import('./sql-engine').then((engine) => engine.loadSqlEngine())),
+    permissions: new BrowserPermissions(),
+    geolocation: new BrowserGeolocation(),
+    geocoder: new HttpGeocoder(http, appConfig().reverseGeocodingUrl),
   };
 }

@@ -11,6 +11,9 @@ import { MemoryFileStore } from '../database-file-store';
 import { FakeLocalNotifications } from './fake-local-notifications';
 import { FakeUrlLauncher } from './fake-url-launcher';
 import { blankAssetImageReader } from './blank-image-reader';
+import { FakePermissions } from './fake-permissions';
+import { FakeGeolocation } from './fake-geolocation';
+import { FakeGeocoder } from './fake-geocoder';
 
 /** The platform, typed with the doubles passed in; an override left undefined keeps the default. */
 export type TestPlatform<O extends Partial<Platform>> = Platform & {
@@ -19,8 +22,9 @@ export type TestPlatform<O extends Partial<Platform>> = Platform & {
 
 /**
  * A platform of doubles: empty memory stores, a `FakeHttpClient` with nothing
- * queued, a `FakeLifecycle`, version "0.0.0-test", locale "en_US", and badge
- * and close that do nothing. Pass a double to keep a typed handle on it:
+ * queued, a `FakeLifecycle`, version "0.0.0-test", locale "en_US", a badge
+ * that does nothing, a close that is refused, permissions that are refused when asked,
+ * no position and a geocoder that knows no place. Pass a double to keep a typed handle on it:
  * `createTestPlatform({ http: new FakeHttpClient() }).http.enqueue(…)`.
  */
 export function createTestPlatform<O extends Partial<Platform> = Record<never, never>>(overrides?: O): TestPlatform<O> {
@@ -34,7 +38,8 @@ export function createTestPlatform<O extends Partial<Platform> = Record<never, n
     packageInfo: { version: () => Promise.resolve('0.0.0-test') },
     locale: () => FALLBACK_LOCALE,
     badge: { clear: () => Promise.resolve() },
-    closeApp: () => undefined,
+    // Like a browser tab the app did not open: closing is refused.
+    closeApp: () => false,
     speech: new FakeSpeechEngine(),
     push: new FakePushMessaging(),
     webSocket: new FakeWebSocketConnector(),
@@ -45,6 +50,9 @@ export function createTestPlatform<O extends Partial<Platform> = Record<never, n
     databaseFiles: new MemoryFileStore(),
     // Node loads the engine's WebAssembly from the package itself.
     sqlEngine: () => import('sql.js').then((engine) => engine.default()),
+    permissions: new FakePermissions(),
+    geolocation: new FakeGeolocation(),
+    geocoder: new FakeGeocoder(),
   };
   const given = Object.fromEntries(Object.entries(overrides ?? {}).filter(([, value]) => value !== undefined));
   return { ...defaults, ...given } as TestPlatform<O>;

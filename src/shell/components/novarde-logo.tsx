@@ -4,14 +4,14 @@ import { columnSize } from '../../ui/scale';
 import { useScreenSize } from '../../ui/screen-scale';
 import type { UrlLauncher } from '../../platform/url-launcher';
 import { useAppRuntime } from '../../ui/app-runtime-context';
+import { launchURL } from '../dialogs/launch-url';
 import styles from './novarde-logo.module.css';
 
 export const NOVARDE_LOGO = '/assets/images/novarde_logo.png';
 
 /** Opens the maker's site; an address that cannot be opened ends with an error the rider does not see. */
-export async function openMakerSite(urls: UrlLauncher, address: string = appConfig().companySiteUrl): Promise<void> {
-  if (!(await urls.canLaunchUrl(address))) throw new Error(`Could not launch ${address}`);
-  await urls.launchUrl(address);
+export function openMakerSite(urls: UrlLauncher, address: string = appConfig().companySiteUrl): Promise<void> {
+  return launchURL(urls, address);
 }
 
 /** The maker's "Powered by" badge; a tap opens the maker's site. */

@@ -1,0 +1,78 @@
+/**
+ * The device position. The browser keeps the last position it read for the page; asking
+ * with `maximumAge: Infinity` and no wait answers that one, or none when it has none yet.
+ */
+
+export interface GeoPosition {
+  readonly latitude: number;
+  readonly longitude: number;
+  /** Metres. */
+  readonly accuracy: number;
+  /** Milliseconds since the epoch. */
+  readonly timestamp: number;
+}
+
+/** Why no position came: refused, none to be had, too slow, or no location support at all. */
+export type GeolocationErrorKind = 'permissionDenied' | 'positionUnavailable' | 'timeout' | 'unsupported';
+
+export class GeolocationError extends Error {
+  override readonly name = 'GeolocationError';
+
+  constructor(
+    readonly kind: GeolocationErrorKind,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface Geolocation {
+  /** The last known position; undefined when there is none. Rejects with `GeolocationError` when it cannot be read. */
+  getLastKnownPosition(): Promise<GeoPosition | undefined>;
+  /** A fresh position; rejects with `GeolocationError`. */
+  getCurrentPosition(): Promise<GeoPosition>;
+}
+
+/** A fresh reading may take a while outdoors; past this the rider is better served by typing an address. */
+export const CURRENT_POSITION_TIMEOUT_MS = 30_000;
+
+const KINDS: Readonly<Record<number, GeolocationErrorKind>> = { 1: 'permissionDenied', 2: 'positionUnavailable', 3: 'timeout' };
+
+function deviceGeolocation(): globalThis.Geolocation | undefined {
+  return (globalThis as { navigator?: { geolocation?: globalThis.Geolocation } }).navigator?.geolocation;
+}
+
+/** One reading of the browser's position with `options`, its errors as `GeolocationError`. */
+export function readBrowserPosition(options: PositionOptions): Promise<GeoPosition> {
+  const geolocation = deviceGeolocation();
+  if (geolocation === undefined) return Promise.reject(new GeolocationError('unsupported', 'This browser has no location service.'));
+  return new Promise((resolve, reject) => {
+    geolocation.getCurrentPosition(
+      (position) =>
+        resolve({
+          latitude: position.coords.latitude,
+          longitude: position.coords.longitude,
+          accuracy: position.coords.accuracy,
+          timestamp: position.timestamp,
+        }),
+      (error) => reject(new GeolocationError(KINDS[error.code] ?? 'positionUnavailable', error.message || `location error ${error.code}`)),
+      options,
+    );
+  });
+}
+
+export class BrowserGeolocation implements Geolocation {
+  async getLastKnownPosition(): Promise<GeoPosition | undefined> {
+    try {
+      return await readBrowserPosition({ maximumAge: Infinity, timeout: 0 });
+    } catch (error) {
+      // With no wait allowed, a timeout means the browser holds no position yet.
+      if (error instanceof GeolocationError && error.kind === 'timeout') return undefined;
+      throw error;
+    }
+  }
+
+  getCurrentPosition(): Promise<GeoPosition> {
+    return readBrowserPosition({ maximumAge: 0, timeout: CURRENT_POSITION_TIMEOUT_MS, enableHighAccuracy: true });
+  }
+}
