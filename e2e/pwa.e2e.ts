@@ -74,6 +74,12 @@ const installed = test.extend<{ app: InstalledApp }>({
       const worker = context.serviceWorkers().at(-1) ?? (await context.waitForEvent('serviceworker'));
       return worker.evaluate(fn);
     };
+    // The worker may still list the closed window for a moment, and would hand a push to it.
+    await expect
+      .poll(() =>
+        inWorker(async () => (await (self as unknown as ServiceWorkerGlobalScope).clients.matchAll({ type: 'window', includeUncontrolled: true })).length),
+      )
+      .toBe(0);
     await provide({
       context,
       desktop,
