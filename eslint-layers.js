@@ -20,11 +20,12 @@ const LAYERS = [
   ['src/ui'],
   ['src/shell'],
   ['src/home', 'src/trip-request', 'src/trips', 'src/accounts', 'src/transit'],
-  ['src/routes', 'src/main.tsx', 'src/sw.ts', 'src/stand-in-build', 'src/test-setup.ts'],
+  // The top: it knows every screen and state holder and composes the app root.
+  ['src/app', 'src/main.tsx', 'src/sw.ts', 'src/stand-in-build', 'src/test-setup.ts'],
 ];
 
 const SCREEN = /-(screen|page)(\.tsx)?$/;
-const SCREEN_IMPORTERS = ['src/shell/route-generator.tsx', 'src/shell/my-app.tsx', 'src/routes'];
+const SCREEN_IMPORTERS = ['src/app'];
 const STAND_IN_ONLY = ['src/platform/stand-in-push.ts', 'src/stand-in-build'];
 const STAND_IN_IMPORTERS = ['src/stand-in-build', 'src/main.tsx'];
 const TEST_FILE = /\.test\.tsx?$|(^|\/)testing\/|^src\/test-setup\.ts$/;

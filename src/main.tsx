@@ -4,6 +4,7 @@ import { appConfig } from './config';
 import { setLogSink, startUpLogSink } from './core/log';
 import { choosePushMessaging } from './platform/firebase-push';
 import { createBrowserPlatform } from './platform/platform';
+import { ridelaApp } from './app/app-composition';
 import { MyApp } from './shell/my-app';
 import { _firebaseMessagingBackGroundHandler } from './shell/push/push-notification-service';
 import { startUp } from './shell/start-up';
@@ -28,7 +29,7 @@ async function main(): Promise<void> {
   if (root === null) throw new Error('The page has no #root element.');
   createRoot(root).render(
     <StrictMode>
-      <MyApp runtime={runtime} />
+      <MyApp runtime={runtime} composition={ridelaApp} />
     </StrictMode>,
   );
   registerServiceWorker();

@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MyApp } from './my-app';
 import { NavigationService } from './navigation-service';
-import { AppRouteGenerator } from './route-generator';
 import { setCurrentLangCode } from './translation/language-state';
 import { Utils } from '../app-state/utils';
 import { createAppRuntime } from '../app-state/app-runtime';
 import { createTestPlatform } from '../platform/testing/test-platform';
+import { ridelaApp } from '../app/app-composition';
 
 /** The app's runtime over doubles, with the settings store the test set-up opened. */
 const appRuntime = () => createAppRuntime(createTestPlatform());
@@ -15,7 +15,7 @@ afterEach(() => act(() => setCurrentLangCode('en')));
 
 describe('MyApp', () => {
   it('opens the splash screen at "/" with the app title', () => {
-    const { container } = render(<MyApp runtime={appRuntime()} />);
+    const { container } = render(<MyApp runtime={appRuntime()} composition={ridelaApp} />);
     expect(container.querySelector('[data-route="/"]')).not.toBeNull();
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeDefined();
     expect(document.title).toBe('Ridela');
@@ -31,25 +31,15 @@ describe('MyApp', () => {
     ['es', 'ltr'],
     ['UR', 'ltr'],
   ])('lays out %s as %s', (code, dir) => {
-    const { container } = render(<MyApp runtime={appRuntime()} />);
+    const { container } = render(<MyApp runtime={appRuntime()} composition={ridelaApp} />);
     act(() => setCurrentLangCode(code));
     expect(container.querySelector('[dir]')!.getAttribute('dir')).toBe(dir);
   });
 
   it('shows toasts without a page context', () => {
-    render(<MyApp runtime={appRuntime()} />);
+    render(<MyApp runtime={appRuntime()} composition={ridelaApp} />);
     act(() => Utils.toastErrorMessage('No connection'));
     const toast = screen.getByText('No connection');
     expect(toast.getAttribute('data-toast')).toBe('error');
-  });
-});
-
-describe('AppRouteGenerator', () => {
-  it.each(['/sourcedestination', 'nowhere', ''])('opens the splash screen, unnamed, for %j', (name) => {
-    expect(AppRouteGenerator.onGenerate({ name }).name).toBeUndefined();
-  });
-
-  it('records the name of a known route', () => {
-    expect(AppRouteGenerator.onGenerate({ name: 'splashScreen', arguments: { x: 1 } }).name).toBe('splashScreen');
   });
 });

@@ -3,16 +3,13 @@ import type { AppRuntime } from '../app-state/app-runtime';
 import { BookingRepository } from '../booking/booking-repository';
 import { AppRuntimeProvider } from '../ui/app-runtime-context';
 import { TheBookingDbApiClient } from '../booking/client/the-booking-db-api-client';
-import { CubitProvider, useCubit, useCubitState } from '../core/cubit-react';
+import { CubitProvider, useCubit, useCubitState, type LazyEntry } from '../core/cubit-react';
 import { fireAndForget } from '../core/events';
 import { Navigator } from '../core/navigator/navigator-host';
-import type { FixedRoutes } from '../core/navigator/page-stack';
+import type { FixedRoutes, RouteFactory } from '../core/navigator/page-stack';
 import { ScreenScale } from '../ui/screen-scale';
-import { appStateHolderEntries } from './app-state-holders';
 import { ScaffoldMessenger, messengerKey } from './messenger';
 import { NavigationService } from './navigation-service';
-import { AppRouteGenerator } from './route-generator';
-import { SplashScreen } from './splash/splash-screen';
 import { ToastOverlay } from './toast-overlay';
 import { TextToSpeechService } from './speech/text-to-speech-service';
 import { isDirectionRTL, languageChanges } from './translation/language-state';
@@ -21,16 +18,23 @@ import { useTranslationGeneration } from './translation/use-translation';
 
 export const APP_TITLE = 'Ridela';
 
-/** Routes the app shell serves itself; every other name goes to the route generator. */
-const fixedRoutes: FixedRoutes = {
-  '/': () => <SplashScreen />,
-};
+/**
+ * What the app root is made of, handed down from the top of the app, which knows every
+ * subsystem's screens and state holders: the shell itself imports none of them.
+ */
+export interface AppComposition {
+  /** The routes the app root serves itself ("/" and the sign-in pages); every other name goes to the route generator. */
+  readonly fixedRoutes: FixedRoutes;
+  readonly onGenerateRoute: RouteFactory;
+  /** The app-wide state holders in their fixed order, each created at its first lookup. */
+  stateHolders(runtime: AppRuntime): readonly LazyEntry<unknown>[];
+}
 
 /** The app root: app-wide state holders, sizing, text direction, navigator, snack bars and toasts. */
-export function MyApp({ runtime }: { runtime: AppRuntime }) {
+export function MyApp({ runtime, composition }: { runtime: AppRuntime; composition: AppComposition }) {
   // The process's one booking client, handed to every screen and state holder below.
   const [bookingRepository] = useState(() => new BookingRepository(new TheBookingDbApiClient(runtime.platform)));
-  const [entries] = useState(() => appStateHolderEntries(runtime));
+  const [entries] = useState(() => composition.stateHolders(runtime));
   const [rtl, setRtl] = useState(isDirectionRTL);
 
   useEffect(() => {
@@ -52,8 +56,8 @@ export function MyApp({ runtime }: { runtime: AppRuntime }) {
               <Navigator
                 navigatorKey={NavigationService.navigatorKey}
                 initialRoute="/"
-                routes={fixedRoutes}
-                onGenerateRoute={AppRouteGenerator.onGenerate}
+                routes={composition.fixedRoutes}
+                onGenerateRoute={composition.onGenerateRoute}
                 rebuildKey={rebuildKey}
               />
             )}

@@ -7,6 +7,7 @@ import { OpenPromptDialog } from './open-prompt-dialog';
 import { showSnackBar, snackBarText } from './show-snack-bar';
 import { createAppRuntime } from '../../app-state/app-runtime';
 import { createTestPlatform } from '../../platform/testing/test-platform';
+import { ridelaApp } from '../../app/app-composition';
 
 /** The app's runtime over doubles, with the settings store the test set-up opened. */
 const appRuntime = () => createAppRuntime(createTestPlatform());
@@ -74,7 +75,7 @@ describe('showSnackBar', () => {
   });
 
   it('shows the text in a red bar while a page is shown, and nothing once the app is gone', () => {
-    const app = render(<MyApp runtime={appRuntime()} />);
+    const app = render(<MyApp runtime={appRuntime()} composition={ridelaApp} />);
     act(() => showSnackBar('Exception: {"ReasonPhrase":"Ride cancelled"}'));
     const bar = screen.getByRole('alert');
     expect(within(bar).getByText('Ride cancelled')).toBeDefined();

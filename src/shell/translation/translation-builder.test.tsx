@@ -6,6 +6,7 @@ import { MyApp } from '../my-app';
 import { NavigationService } from '../navigation-service';
 import { LanguageTranslation } from './language-translation';
 import { TranslationClient } from './translation-client';
+import { ridelaApp } from '../../app/app-composition';
 
 afterEach(() => act(() => LanguageTranslation.bind(createTestRuntime())));
 
@@ -19,7 +20,7 @@ describe('the app root under translation', () => {
     let answer: (body: string) => void = () => {};
     const http = new FakeHttpClient(() => new Promise((resolve) => (answer = (body) => resolve({ body }))));
     LanguageTranslation.startClient('k', new TranslationClient('k', { http: () => http, base: () => 'https://t.test/' }));
-    render(<MyApp runtime={createTestRuntime()} />);
+    render(<MyApp runtime={createTestRuntime()} composition={ridelaApp} />);
     act(() => LanguageTranslation.currentLangCode = 'es');
     act(() => void NavigationService.appContext.pushRoute({ settings: { name: 'page' }, kind: 'page', build: () => <Page /> }));
     expect(screen.getByTestId('text').textContent).toBe('');

@@ -1,8 +1,8 @@
 import type { AppRuntime } from '../app-state/app-runtime';
 import { lazyEntry, type LazyEntry } from '../core/cubit-react';
-import { FcmTokenCubit } from './push/fcm-token-cubit';
-import { SplashScreenCubit } from './splash/splash-screen-cubit';
-import { LanguageTranslationCubit } from './translation/language-translation-cubit';
+import { FcmTokenCubit } from '../shell/push/fcm-token-cubit';
+import { SplashScreenCubit } from '../shell/splash/splash-screen-cubit';
+import { LanguageTranslationCubit } from '../shell/translation/language-translation-cubit';
 
 /**
  * The app-wide state holders, registered in their fixed order at the app root; each is

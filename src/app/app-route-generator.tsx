@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { RouteFactory, RouteSettings } from '../core/navigator/page-stack';
-import { SplashScreen } from './splash/splash-screen';
+import { SplashScreen } from '../shell/splash/splash-screen';
 
 type ScreenBuilder = (args: unknown) => ReactNode;
 
