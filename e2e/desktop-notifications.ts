@@ -1,8 +1,8 @@
 /**
  * A desktop for Chromium's notifications in browser tests. Chromium on Linux hands the
- * notifications of a service worker to the desktop's notification server over the D-Bus
- * session bus, and a click there comes back as the browser's own `notificationclick`,
- * the only kind that may open a window. This module is a tiny session bus of its own
+ * notifications of a service worker to the desktop's notification server over the
+ * desktop's D-Bus, and a click there comes back as the browser's own `notificationclick`,
+ * the only kind that may open a window. This module is a tiny D-Bus of its own
  * (a unix socket named by DBUS_SESSION_BUS_ADDRESS in Chromium's environment) on which
  * it also plays the notification server: it records what Chromium shows and clicks it
  * like a rider would. Every other service Chromium looks for is absent.

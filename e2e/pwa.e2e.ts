@@ -57,7 +57,7 @@ const installed = test.extend<{ app: InstalledApp }>({
     const page = await context.newPage();
     await openInstalledApp(page);
 
-    // A page of another site holds the DevTools session, so that no window of the app is needed.
+    // A page of another site holds the DevTools connection, so that no window of the app is needed.
     const blank = context.pages().find((p) => p !== page) ?? (await context.newPage());
     const cdp = await context.newCDPSession(blank);
     const registration = new Promise<string>((resolve) => {
