@@ -3,6 +3,7 @@ import { lazyEntry, type LazyEntry } from '../core/cubit-react';
 import { FcmTokenCubit } from '../shell/push/fcm-token-cubit';
 import { SplashScreenCubit } from '../shell/splash/splash-screen-cubit';
 import { LanguageTranslationCubit } from '../shell/translation/language-translation-cubit';
+import { PublicTransitCubit } from '../transit/public-transit-cubit';
 
 /**
  * The app-wide state holders, registered in their fixed order at the app root; each is
@@ -16,6 +17,8 @@ export function appStateHolderEntries(runtime: AppRuntime): readonly LazyEntry<u
     lazyEntry(LanguageTranslationCubit, () => new LanguageTranslationCubit()),
     // 2
     lazyEntry(SplashScreenCubit, () => new SplashScreenCubit(runtime)),
+    // 8
+    lazyEntry(PublicTransitCubit, () => new PublicTransitCubit(runtime)),
     // 23
     lazyEntry(FcmTokenCubit, () => new FcmTokenCubit(runtime)),
   ];

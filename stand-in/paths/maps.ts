@@ -2,8 +2,9 @@
  * The operator's map service of the fixture town, under "/maps/": reverse geocoding,
  * address suggestions and routes in the Google Geocoding and Directions layouts with the
  * service's own "mapSource", behind HTTP Basic authorization with the credentials the
- * handshake hands out. Also the device geocoder's stand-in ("reverse-geocode/json"),
- * which the app asks before any handshake, so it needs no authorization.
+ * handshake hands out. Also the device geocoder's stand-in ("reverse-geocode/json", by
+ * position or by address), which the app asks before any handshake, so it needs no
+ * authorization.
  *
  * Places come from fixtures/maps/places.json; routes are computed: each leg runs
  * north or south first, then east or west, and is drawn as a real encoded polyline.
@@ -241,8 +242,27 @@ const autocomplete = (townNow: () => Town): Handler => (ctx) => {
   return jsonBody(200, { results, status: results.length > 0 ? 'OK' : 'ZERO_RESULTS', mapSource: town.mapSource });
 };
 
+/**
+ * The places whose address line holds every word of the address asked for, in the
+ * fixture's order, each as its plain geocoding result.
+ */
+function placesAtAddress(town: Town, address: string): RawObject[] {
+  const words = searchText(address).split(' ').filter((w) => w !== '');
+  if (words.length === 0) return [];
+  return town.places.filter((place) => words.every((word) => place.formattedAddress.toLowerCase().includes(word))).map((place) => place.result);
+}
+
+/** The device geocoder: "latlng=" gives the nearest place of the town, "address=" the places at that address. */
 const reverseGeocode = (townNow: () => Town): Handler => (ctx) => {
   const town = townNow();
+  const address = ctx.query.get('address');
+  if (address !== null) {
+    if (address.trim() === '') {
+      return jsonBody(200, { results: [], status: 'INVALID_REQUEST', error_message: "Invalid request. Missing the 'address' parameter." });
+    }
+    const results = placesAtAddress(town, address);
+    return jsonBody(200, { results, status: results.length > 0 ? 'OK' : 'ZERO_RESULTS' });
+  }
   const point = parseLatLng(ctx.query.get('latlng'));
   if (point === undefined) {
     return jsonBody(200, { results: [], status: 'INVALID_REQUEST', error_message: "Invalid request. Invalid 'latlng' parameter." });

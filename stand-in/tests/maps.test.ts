@@ -1,6 +1,8 @@
 import { isLosslessNumber, parse } from 'lossless-json';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AutoCompleteRequest } from '../../src/booking/models/auto-complete';
+import { GeocoderError, HttpGeocoder } from '../../src/platform/geocoder';
+import { FetchHttpClient } from '../../src/platform/http';
 import { distanceMetres } from '../paths/maps';
 import { appBookingRepository, TestStandIn } from './test-stand-in';
 
@@ -95,6 +97,33 @@ describe('reverse geocoding', () => {
       const answer = (await (await fetch(`${maps}reverse-geocode/json?latlng=${latlng}`)).json()) as { status: string; results: unknown[] };
       expect(answer).toMatchObject({ status, results: [] });
     }
+  });
+});
+
+describe('the device geocoder by address', () => {
+  const geocoder = () => new HttpGeocoder(new FetchHttpClient(), `${maps}reverse-geocode/json`);
+
+  it('finds the places holding every typed word, letter case and blanks aside, with their positions', async () => {
+    const cases: [string, string[]][] = [
+      ['front st', ['12 Front St, Millbrook, NY 12545, USA', '88 Front St, Millbrook, NY 12545, USA']],
+      ['  3290   FRANKLIN ', ['3290 Franklin Ave, Millbrook, NY 12545, USA']],
+      ['35 Church St & Main', []],
+      ['Springfield', []],
+    ];
+    for (const [address, expected] of cases) {
+      const places = await geocoder().placemarksFromAddress(address);
+      expect(places.map((p) => p.formattedAddress), address).toEqual(expected);
+    }
+    const [market] = await geocoder().placemarksFromAddress('3290 Franklin');
+    expect(market).toMatchObject({ latitude: 41.787, longitude: -73.6941, street: '3290 Franklin Avenue', locality: 'Millbrook', isoCountryCode: 'US' });
+  });
+
+  it('answers in the layout of the reverse look-up, needing no authorization, and refuses an empty address', async () => {
+    const answer = (await (await fetch(`${maps}reverse-geocode/json?address=Alden`)).json()) as { status: string; results: unknown[] };
+    expect(answer.status).toBe('OK');
+    const reverse = (await (await fetch(`${maps}reverse-geocode/json?latlng=41.776,-73.703`)).json()) as { results: unknown[] };
+    expect(answer.results).toEqual(reverse.results);
+    await expect(geocoder().placemarksFromAddress(' ')).rejects.toBeInstanceOf(GeocoderError);
   });
 });
 
