@@ -168,6 +168,22 @@ describe('the address dialog', () => {
     expect(isClosed()).toBe(false);
   });
 
+  it('an answer to a search typed before the pick does not bring the suggestions back', async () => {
+    const { http, geocoder, type, dialog, shown } = await host();
+    http.enqueue(answer(place('35 Church St, Millbrook', 41.78515, -73.6962)));
+    await type('church');
+    await until(() => expect(shown()).toEqual(['35 Church St, Millbrook']));
+    let late!: (a: FakeHttpAnswer) => void;
+    http.setHandler(() => new Promise((resolve) => (late = resolve)));
+    await type('church st');
+    await until(() => expect(late).toBeDefined());
+    geocoder.places = new GeocoderError('No geocoding answer: network');
+    await act(async () => void fireEvent.click(within(dialog).getByRole('button', { name: '35 Church St, Millbrook' })));
+    await act(async () => late(answer(place('35 Church St, Millbrook', 41.78515, -73.6962))));
+    await until(() => expect(within(dialog).queryByRole('progressbar')).toBeNull());
+    expect(shown()).toEqual([]);
+  });
+
   it.each([
     ['Cancel', () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
     ['the back button', () => NavigationService.appContext.pop()],

@@ -84,6 +84,8 @@ export function AddressDialog({ close }: { readonly close: (result: AddressDialo
   // The position of the last suggestion matched; a later pick without a match keeps it.
   const foundPosition = useRef<LatLong | undefined>(undefined);
   const mounted = useRef(true);
+  // Counts the picks: an answer to a search typed before the latest pick no longer shows.
+  const picks = useRef(0);
   const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
@@ -105,17 +107,20 @@ export function AddressDialog({ close }: { readonly close: (result: AddressDialo
     setSearching(true);
     const mapService = runtime.sharedData.getValue('NvdMapServiceURL') ?? '';
     const found = mapService !== '' ? search.publicTransit(encoded, mapService, ADDRESS_SEARCH_BOUNDS) : search.addressLookUp(value);
+    const picksBefore = picks.current;
+    const current = () => mounted.current && picks.current === picksBefore;
     found
       .then((places) => {
-        if (mounted.current) setSuggestions(places.map((place) => place.address));
+        if (current()) setSuggestions(places.map((place) => place.address));
       })
       .catch((error: unknown) => debugLog(`Address search: ${failureText(error)}`))
       .finally(() => {
-        if (mounted.current) setSearching(false);
+        if (current()) setSearching(false);
       });
   };
 
   const pick = async (suggestion: string) => {
+    picks.current += 1;
     HideKeyboardExt.hideKeyboard();
     setSearching(false);
     setSuggestions([]);
