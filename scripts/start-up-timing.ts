@@ -4,8 +4,11 @@
  * CPU four times slower than this machine), the app served by the stand-in as `npm start`
  * serves it. Prints the median first paint, first contentful paint and largest paint of
  * an English first start, a Spanish first start and a second start (the same profile
- * again, its service worker installed). Builds the stand-in build unless given
- * --no-build. Never part of the tests: timings are printed, not checked.
+ * again, its service worker installed), and, for a first start with its permissions
+ * granted and a position, the splash's first paint and the moment the phone-number
+ * sign-in is shown, the splash's fixed 5 s wait left out (the handshake answers at once).
+ * Builds the stand-in build unless given --no-build. Never part of the tests: timings are
+ * printed, not checked.
  *
  * RUNS (default 3) sets the number of starts of each kind; CPU_THROTTLE the CPU factor;
  * APP_DIR another built app to serve (with --no-build), e.g. an older build to compare with.
@@ -103,7 +106,38 @@ async function serviceWorkerInstalled(page: Page): Promise<void> {
   });
 }
 
+/** The splash's wait after the handshake before the phone-number sign-in opens. */
+const SIGN_IN_WAIT_MS = 5_000;
+const PHONE_NUMBER_ROUTE = '/microtransitphonenumber';
+
+interface HandOff {
+  readonly firstPaint: number;
+  /** From navigation to the phone-number page shown, the 5 s wait taken out. */
+  readonly signIn: number;
+}
+
+/** A first start that reaches the sign-in: both permissions granted and a position set. */
+async function startToSignIn(context: BrowserContext): Promise<HandOff> {
+  await context.grantPermissions(['notifications', 'geolocation'], { origin: server.url });
+  await context.setGeolocation({ latitude: 41.7851, longitude: -73.694 });
+  const page = await throttledPage(context);
+  await page.addInitScript((route) => {
+    const seen = window as unknown as { signInShownAt?: number };
+    new MutationObserver(() => {
+      if (seen.signInShownAt === undefined && document.querySelector(`[data-route="${route}"]`) !== null) seen.signInShownAt = performance.now();
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-route'] });
+  }, PHONE_NUMBER_ROUTE);
+  await page.goto(`${server.url}/`, { waitUntil: 'load', timeout: 60_000 });
+  await page.locator(`[data-route="${PHONE_NUMBER_ROUTE}"]`).waitFor({ timeout: 60_000 });
+  return page.evaluate((wait) => {
+    const paint = performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN;
+    const shown = (window as unknown as { signInShownAt?: number }).signInShownAt ?? NaN;
+    return { firstPaint: paint, signIn: shown - wait };
+  }, SIGN_IN_WAIT_MS);
+}
+
 const results = { english: [] as Timing[], spanish: [] as Timing[], second: [] as Timing[] };
+const handOffs: HandOff[] = [];
 const profiles: string[] = [];
 try {
   for (let i = 0; i < RUNS; i++) {
@@ -126,6 +160,13 @@ try {
     context = await openProfile(spanishDir, 'es-ES');
     results.spanish.push(await start(await throttledPage(context)));
     await context.close();
+
+    // A first start that goes on to the phone-number sign-in.
+    const signInDir = mkdtempSync(join(tmpdir(), 'start-up-timing-'));
+    profiles.push(signInDir);
+    context = await openProfile(signInDir, 'en-US');
+    handOffs.push(await startToSignIn(context));
+    await context.close();
   }
 } finally {
   await server.close();
@@ -146,3 +187,6 @@ for (const [name, timings] of [
   const m = (pick: (t: Timing) => number) => ms(median(timings.map(pick)));
   console.log(`${name.padEnd(22)}  ${m((t) => t.firstPaint)}      ${m((t) => t.firstContentfulPaint)}          ${m((t) => t.largestPaint)}`);
 }
+console.log(
+  `to sign-in (5 s wait left out)  splash first paint ${ms(median(handOffs.map((h) => h.firstPaint)))}   phone-number page shown ${ms(median(handOffs.map((h) => h.signIn)))}`,
+);

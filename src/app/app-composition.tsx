@@ -3,13 +3,17 @@
  * and the app-wide state holders of every subsystem.
  */
 import type { AppComposition } from '../shell/my-app';
-import { SplashScreen } from '../shell/splash/splash-screen';
+import { NotAvailablePage } from '../shell/not-available-page';
 import { AppRouteGenerator } from './app-route-generator';
 import { appStateHolderEntries } from './app-state-holders';
+import { SplashRoute } from './splash-route';
 
 export const ridelaApp: AppComposition = {
   fixedRoutes: {
-    '/': () => <SplashScreen />,
+    '/': () => <SplashRoute />,
+    // The sign-in pages of a later version; they will be handed the handshake answer.
+    '/login': () => <NotAvailablePage />,
+    '/EnterRiderId': () => <NotAvailablePage />,
   },
   onGenerateRoute: AppRouteGenerator.onGenerate,
   stateHolders: appStateHolderEntries,

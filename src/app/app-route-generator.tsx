@@ -1,20 +1,49 @@
 import type { ReactNode } from 'react';
 import type { RouteFactory, RouteSettings } from '../core/navigator/page-stack';
-import { SplashScreen } from '../shell/splash/splash-screen';
+import { NotAvailablePage } from '../shell/not-available-page';
+import { SplashRoute } from './splash-route';
 
 type ScreenBuilder = (args: unknown) => ReactNode;
 
+/** A page of a later version: it says so and offers the way back, never the splash again. */
+const notYet: ScreenBuilder = () => <NotAvailablePage />;
+
 /**
- * Pages by name, compared exactly and whole (case included). A name without a row opens
- * the splash screen, with no name recorded for the route. Screens get the opener's
- * argument unchanged; it stays in memory, never in the route's recorded settings.
+ * Pages by name, compared exactly and whole (case included), in this order. A name
+ * without a row opens the splash screen, with no name recorded for the route. Screens get
+ * the opener's argument unchanged; it stays in memory (the navigator keeps it on the
+ * route object), never in the URL, the history or storage: "/microtransitregistration"
+ * carries the rider's password.
  */
-const table: ReadonlyArray<readonly [string, ScreenBuilder]> = [['splashScreen', () => <SplashScreen />]];
+const table: ReadonlyArray<readonly [string, ScreenBuilder]> = [
+  ['splashScreen', () => <SplashRoute />],
+  ['/tripBooking', notYet],
+  ['/selectPickupDestination', notYet],
+  ['/sourceDestination', notYet],
+  ['/selectSourceOnMap', notYet],
+  ['/addUpdateFavouriteAddressOnMap', notYet],
+  ['/searchingRides', notYet],
+  ['/acceptRejectTrip', notYet],
+  ['/tripTrackingScreen', notYet],
+  ['/selectPassenger', notYet],
+  ['/passengerDetails', notYet],
+  ['/microtransitlinkprograms', notYet],
+  ['/microtransit_ask_riderid', notYet],
+  ['/microtransitemail', notYet],
+  ['/microtransit_enter_eligibility', notYet],
+  ['/microtransitpassword', notYet],
+  ['/microtransitphonenumber', notYet],
+  ['/microtransitregistration', notYet],
+  ['/selectPickupDestinationEdit', notYet],
+  ['/ConfirmTripDetailsPage', notYet],
+  ['openWebPage', notYet],
+  ['/chatBotPage', notYet],
+];
 
 export const AppRouteGenerator = {
   onGenerate: ((settings: RouteSettings) => {
     const row = table.find(([name]) => name === settings.name);
-    if (row === undefined) return { build: () => <SplashScreen /> };
+    if (row === undefined) return { build: () => <SplashRoute /> };
     const [name, build] = row;
     return { name, build: () => build(settings.arguments) };
   }) satisfies RouteFactory,

@@ -1,3 +1,4 @@
+import { EnterCodeCubit } from '../accounts/sign-in/enter-code-cubit';
 import type { AppRuntime } from '../app-state/app-runtime';
 import { lazyEntry, type LazyEntry } from '../core/cubit-react';
 import { FcmTokenCubit } from '../shell/push/fcm-token-cubit';
@@ -17,6 +18,8 @@ export function appStateHolderEntries(runtime: AppRuntime): readonly LazyEntry<u
     lazyEntry(LanguageTranslationCubit, () => new LanguageTranslationCubit()),
     // 2
     lazyEntry(SplashScreenCubit, () => new SplashScreenCubit(runtime)),
+    // 4
+    lazyEntry(EnterCodeCubit, () => new EnterCodeCubit(runtime)),
     // 8
     lazyEntry(PublicTransitCubit, () => new PublicTransitCubit(runtime)),
     // 23

@@ -21,6 +21,7 @@ import { BrowserPermissions, type Permissions } from './permissions';
 import { BrowserGeolocation, type Geolocation } from './geolocation';
 import { HttpGeocoder, type Geocoder } from './geocoder';
 import { appConfig } from '../config';
+import { MetaThemeColor, type SystemBarColors } from './theme-color';
 
 export interface PackageInfo {
   version(): Promise<string>;
@@ -59,6 +60,8 @@ export interface Platform {
   geolocation: Geolocation;
   /** Places at a position and positions of an address, before any map service is known. */
   geocoder: Geocoder;
+  /** The colour of the status and navigation bars. */
+  systemBars: SystemBarColors;
 }
 
 export const FALLBACK_LOCALE = 'en_US';
@@ -126,5 +129,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     permissions: new BrowserPermissions(),
     geolocation: new BrowserGeolocation(),
     geocoder: new HttpGeocoder(http, appConfig().reverseGeocodingUrl),
+    systemBars: new MetaThemeColor(),
   };
 }

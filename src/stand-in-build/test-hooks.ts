@@ -9,8 +9,10 @@ import { offerSocketTestHooks, type OfferSocketTestHooks } from './offer-socket-
 import { setCurrentLangCode } from '../shell/translation/language-state';
 import { LanguageTranslation } from '../shell/translation/language-translation';
 import { mapServiceTestHooks, type MapServiceTestHooks } from './map-service-test-hooks';
+import { splashTestHooks, type SplashTestHooks } from './splash-test-hooks';
+import { showAlertDialogAddressSearch } from '../home/address-dialog/show-address-dialog';
 
-export interface RidelaTestHooks extends OfferSocketTestHooks, MapServiceTestHooks {
+export interface RidelaTestHooks extends OfferSocketTestHooks, MapServiceTestHooks, SplashTestHooks {
   setCurrentLangCode(code: string): void;
   setSetting(key: string, value: string): void;
   getSetting(key: string): string | undefined;
@@ -29,6 +31,8 @@ export interface RidelaTestHooks extends OfferSocketTestHooks, MapServiceTestHoo
   visibleNotifications(): Promise<ShownNotification[]>;
   /** Speaks through the process's speech engine, with the settings start-up made. */
   speak(text: string): Promise<void>;
+  /** Opens the address dialog as a start without any position does. */
+  showAddressDialog(): void;
 }
 
 declare global {
@@ -45,6 +49,7 @@ export function installTestHooks(runtime: AppRuntime): void {
   window.ridelaTestHooks = {
     ...offerSocketTestHooks(runtime),
     ...mapServiceTestHooks(runtime),
+    ...splashTestHooks(runtime),
     setCurrentLangCode,
     setSetting: (key, value) => runtime.sharedData.setValue(key, value),
     getSetting: (key) => runtime.sharedData.getValue(key),
@@ -67,5 +72,6 @@ export function installTestHooks(runtime: AppRuntime): void {
     pushToken: () => PushNotificationService.of(runtime.platform).getDeviceToken(),
     visibleNotifications: () => runtime.platform.notifications.visible(),
     speak: (text) => TextToSpeechService.instance.engine.speak(text),
+    showAddressDialog: () => void showAlertDialogAddressSearch(runtime),
   };
 }

@@ -8,13 +8,20 @@
  *                                             gives the number an account (activated unless
  *                                             "activated" is false); its password is the digits
  *   POST account/unknown-phone {phone}        forgets the number's account until the next reset
+ *   POST handshake-answer {client, updateLink?, allBrands?}
+ *                                             how the handshakes of one browser client (its
+ *                                             cookie "stand-in-client") answer from now on:
+ *                                             with an update offer, and with both brands
+ *                                             listed when asked without a brand; both false
+ *                                             (the default) is the plain answer
  */
 import { bodyObject, ControlError, optionalText, requiredText } from '../control';
 import type { StandInFeature } from '../core';
 import type { JsonObject } from '../json';
+import { handshakeVariants } from '../paths/account';
 import { accountBook, phoneDigits, type RiderAccount } from '../riders';
 
-function optionalFlag(body: JsonObject, key: string): boolean | undefined {
+export function optionalFlag(body: JsonObject, key: string): boolean | undefined {
   const v = body[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'boolean') throw new ControlError(400, `"${key}" must be true or false`);
@@ -63,6 +70,16 @@ export const accountControls: StandInFeature = {
         registeredAt: null,
       });
       return { ok: true, created: true, userId: account.userId };
+    });
+
+    control.post('handshake-answer', ({ core, json }) => {
+      const body = bodyObject(json);
+      const client = requiredText(body, 'client');
+      const variant = { updateLink: optionalFlag(body, 'updateLink') ?? false, allBrands: optionalFlag(body, 'allBrands') ?? false };
+      const variants = handshakeVariants(core);
+      if (variant.updateLink || variant.allBrands) variants.set(client, variant);
+      else variants.delete(client);
+      return { ok: true, ...variant };
     });
 
     control.post('account/unknown-phone', ({ core, json }) => {

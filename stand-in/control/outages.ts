@@ -22,7 +22,7 @@ import type { StandInFeature } from '../core';
 const CLIENT_COOKIE = 'stand-in-client';
 
 /** The client a request comes from, by its cookie; undefined for none. */
-function clientOf(cookieHeader: string | undefined): string | undefined {
+export function clientOf(cookieHeader: string | undefined): string | undefined {
   for (const part of (cookieHeader ?? '').split(';')) {
     const [name, ...value] = part.trim().split('=');
     if (name === CLIENT_COOKIE) return decodeURIComponent(value.join('='));

@@ -14,6 +14,7 @@ import { blankAssetImageReader } from './blank-image-reader';
 import { FakePermissions } from './fake-permissions';
 import { FakeGeolocation } from './fake-geolocation';
 import { FakeGeocoder } from './fake-geocoder';
+import { FakeSystemBarColors } from './fake-system-bar-colors';
 
 /** The platform, typed with the doubles passed in; an override left undefined keeps the default. */
 export type TestPlatform<O extends Partial<Platform>> = Platform & {
@@ -53,6 +54,7 @@ export function createTestPlatform<O extends Partial<Platform> = Record<never, n
     permissions: new FakePermissions(),
     geolocation: new FakeGeolocation(),
     geocoder: new FakeGeocoder(),
+    systemBars: new FakeSystemBarColors(),
   };
   const given = Object.fromEntries(Object.entries(overrides ?? {}).filter(([, value]) => value !== undefined));
   return { ...defaults, ...given } as TestPlatform<O>;

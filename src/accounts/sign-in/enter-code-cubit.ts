@@ -1,0 +1,63 @@
+import type { AppRuntime } from '../../app-state/app-runtime';
+import { Cubit } from '../../core/cubit';
+import { decodeJsonObject, encodeJson, type JsonObject } from '../../core/json';
+import { debugLog } from '../../core/log';
+import { UserResponse } from '../../reservation/models/user-response';
+import type { Repository, SignInArgs } from '../../reservation/repository';
+import { lazyRepository } from '../../shell/lazy-repository';
+import { EnterCodeFailure, EnterCodeInit, EnterCodeLoading, EnterCodeResponse, EnterCodeSuccess, type EnterCodeState } from './enter-code-state';
+
+export const LOGIN_SUCCESS_MESSAGE = 'Login Success';
+
+/** Credentials of the rider record that nothing in the app reads: never kept. */
+const UNKEPT_KEYS = ['SenderEmailPass', 'WalletChargingKey'] as const;
+
+function withoutUnkeptCredentials(decoded: JsonObject): JsonObject {
+  return Object.fromEntries(Object.entries(decoded).filter(([key]) => !(UNKEPT_KEYS as readonly string[]).includes(key))) as JsonObject;
+}
+
+/**
+ * Fetches the signed-in rider's record with the sign-in request and keeps it (settings
+ * "userID" and "userData"). One instance lives as long as the app.
+ */
+export class EnterCodeCubit extends Cubit<EnterCodeState> {
+  private readonly repository: () => Promise<Repository>;
+  /** The record read from the last answer, whatever its status; undefined before the first fetch. */
+  res: UserResponse | undefined;
+
+  constructor(private readonly runtime: AppRuntime) {
+    super(new EnterCodeInit());
+    this.repository = lazyRepository(runtime);
+  }
+
+  /**
+   * Sends the sign-in with the seven texts, in this order. Completes once the answer is
+   * handled; rejects when no answer came or its body is not a JSON object.
+   */
+  async fetchUserResponse(
+    code: string,
+    password: string,
+    phonenumber: string,
+    programid: string,
+    riderid: string,
+    bsendsms: string,
+    userid: string,
+  ): Promise<void> {
+    this.emit(new EnterCodeLoading());
+    const args: SignInArgs = { code, password, phonenumber, programid, riderid, bsendsms, userid };
+    const answer = await (await this.repository()).fetchUserResponse(args);
+    const decoded = decodeJsonObject(answer.body);
+    const res = UserResponse.fromJson(decoded);
+    this.res = res;
+    if (answer.status === 200) {
+      const { sharedData } = this.runtime;
+      sharedData.setValue('userID', String(res.userID));
+      sharedData.setValue('userData', encodeJson(withoutUnkeptCredentials(decoded)));
+      this.emit(new EnterCodeSuccess(LOGIN_SUCCESS_MESSAGE));
+      this.emit(new EnterCodeResponse(res));
+      return;
+    }
+    if (answer.status === 400) debugLog('Login Failure');
+    this.emit(new EnterCodeFailure(answer.reasonPhrase));
+  }
+}

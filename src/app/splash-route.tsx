@@ -1,0 +1,32 @@
+import { useMemo } from 'react';
+import { EnterCodeCubit } from '../accounts/sign-in/enter-code-cubit';
+import { useCubit } from '../core/cubit-react';
+import type { RouteSpec } from '../core/navigator/page-stack';
+import { NotAvailablePage } from '../shell/not-available-page';
+import type { MenuArguments, SplashHandOffs } from '../shell/splash/splash-hand-offs';
+import { SplashScreen } from '../shell/splash/splash-screen';
+import { showAlertDialogAddressSearch } from '../home/address-dialog/show-address-dialog';
+import { useAppRuntime } from '../ui/app-runtime-context';
+
+/** The name the menu is recorded under on the page stack. */
+export const MENU_ROUTE = '/menu';
+
+/** The menu page; until it is built, the page that says so. */
+export function menuRoute(args: MenuArguments): RouteSpec {
+  return { settings: { name: MENU_ROUTE, arguments: args }, kind: 'page', build: () => <NotAvailablePage /> };
+}
+
+/** The splash screen with what it needs of the subsystems above the shell. */
+export function SplashRoute() {
+  const runtime = useAppRuntime();
+  const enterCode = useCubit(EnterCodeCubit);
+  const handOffs = useMemo<SplashHandOffs>(
+    () => ({
+      showAddressSearch: () => showAlertDialogAddressSearch(runtime),
+      signInSilently: (s) => enterCode.fetchUserResponse(s.code, s.password, s.phone, s.programId, s.riderId, s.sendSms, s.userId),
+      menuRoute,
+    }),
+    [enterCode, runtime],
+  );
+  return <SplashScreen handOffs={handOffs} />;
+}

@@ -1,0 +1,48 @@
+import type { AppRuntime } from '../app-state/app-runtime';
+import { fireAndForget } from '../core/events';
+import { decodeJsonObject } from '../core/json';
+import { SplashScreenResponse } from '../reservation/models/splash-screen-response';
+import { BrandListPopUp } from '../shell/brand/brand-list-pop-up';
+import { NavigationService } from '../shell/navigation-service';
+import { HeldPermissionPrompts } from './held-permission-prompts';
+
+export interface SplashTestHooks {
+  /** The top page's route: its name and the keys of the argument it was opened with (the values stay in the app). */
+  currentRoute(): { name: string | undefined; argumentKeys: string[]; splashBrandName: string | undefined };
+  /**
+   * What a tap on the sign-in pages' header logo does: the handshake without a brand, and
+   * the brand chooser with its answer. Resolves once the chooser is open.
+   */
+  showBrandList(): Promise<void>;
+  /** Answers the permission questions the app asked (or will ask), as the rider would. */
+  answerPermissionPrompts(answer: 'granted' | 'denied'): void;
+}
+
+export function splashTestHooks(runtime: AppRuntime): SplashTestHooks {
+  return {
+    currentRoute: () => {
+      const route = NavigationService.appContext.currentRoute;
+      const args = route.settings.arguments;
+      const record = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
+      const splash = record.splash;
+      return {
+        name: route.name,
+        argumentKeys: Object.keys(record),
+        splashBrandName: splash instanceof SplashScreenResponse ? splash.promotionMsg : undefined,
+      };
+    },
+    showBrandList: async () => {
+      const { Repository } = await import('../reservation/repository');
+      const answer = await new Repository(runtime).splashScreenDataforBrandList();
+      if (answer.status !== 200) throw new Error(`The brand-list handshake answered ${answer.status}`);
+      const splash = SplashScreenResponse.fromJson(decodeJsonObject(answer.body));
+      runtime.values.lastSplashResponse = splash;
+      fireAndForget(BrandListPopUp.showAlertDialog_BrandList(runtime, splash, true, () => {}), 'the brand chooser');
+    },
+    answerPermissionPrompts: (answer) => {
+      const { permissions } = runtime.platform;
+      if (!(permissions instanceof HeldPermissionPrompts)) throw new Error('This browser asks its own permission questions.');
+      permissions.answer(answer);
+    },
+  };
+}
