@@ -10,7 +10,6 @@ import { setCurrentLangCode } from '../shell/translation/language-state';
 import { LanguageTranslation } from '../shell/translation/language-translation';
 import { mapServiceTestHooks, type MapServiceTestHooks } from './map-service-test-hooks';
 import { splashTestHooks, type SplashTestHooks } from './splash-test-hooks';
-import { showAlertDialogAddressSearch } from '../home/address-dialog/show-address-dialog';
 
 export interface RidelaTestHooks extends OfferSocketTestHooks, MapServiceTestHooks, SplashTestHooks {
   setCurrentLangCode(code: string): void;
@@ -31,8 +30,6 @@ export interface RidelaTestHooks extends OfferSocketTestHooks, MapServiceTestHoo
   visibleNotifications(): Promise<ShownNotification[]>;
   /** Speaks through the process's speech engine, with the settings start-up made. */
   speak(text: string): Promise<void>;
-  /** Opens the address dialog as a start without any position does. */
-  showAddressDialog(): void;
 }
 
 declare global {
@@ -72,6 +69,5 @@ export function installTestHooks(runtime: AppRuntime): void {
     pushToken: () => PushNotificationService.of(runtime.platform).getDeviceToken(),
     visibleNotifications: () => runtime.platform.notifications.visible(),
     speak: (text) => TextToSpeechService.instance.engine.speak(text),
-    showAddressDialog: () => void showAlertDialogAddressSearch(runtime),
   };
 }

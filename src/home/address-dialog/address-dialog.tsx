@@ -4,14 +4,13 @@
  * brand's handshake with it. "Cancel" leaves the app.
  */
 import { useEffect, useRef, useState } from 'react';
-import type { AppRuntime } from '../../app-state/app-runtime';
 import { useCubit } from '../../core/cubit-react';
 import { fireAndForget } from '../../core/events';
 import { debugLog } from '../../core/log';
-import { realText } from '../../core/wire-forms';
-import { GeocoderError, type Placemark } from '../../platform/geocoder';
+import { GeocoderError } from '../../platform/geocoder';
 import { BrandListPopUp } from '../../shell/brand/brand-list-pop-up';
 import { HideKeyboardExt } from '../../shell/components/hide-keyboard';
+import { writeAddressSettings } from '../../shell/splash/address-settings';
 import { SplashScreenCubit } from '../../shell/splash/splash-screen-cubit';
 import type { LatLong } from '../../transit/lat-long';
 import { PublicTransitCubit } from '../../transit/public-transit-cubit';
@@ -44,30 +43,6 @@ function failureText(error: unknown): string {
 export function offeredSuggestions(suggestions: readonly string[], typed: string): string[] {
   const wanted = typed.toLowerCase();
   return suggestions.filter((suggestion) => suggestion.toLowerCase().includes(wanted));
-}
-
-/**
- * Takes the picked place over as the app's address: the seven settings, then the same
- * values as the last-picked address. Nothing is written unless all of it can be.
- */
-export function storePickedAddress(runtime: AppRuntime, position: LatLong, place: Placemark): void {
-  const lat = realText(position.latitude);
-  const long = realText(position.longitude);
-  const { sharedData, values } = runtime;
-  sharedData.setValue('lat', lat);
-  sharedData.setValue('long', long);
-  sharedData.setValue('Street', place.street);
-  sharedData.setValue('City', place.locality);
-  sharedData.setValue('State', place.administrativeArea);
-  sharedData.setValue('ZipCode', place.postalCode);
-  sharedData.setValue('Country', place.isoCountryCode);
-  values.pickedLat = lat;
-  values.pickedLong = long;
-  values.pickedStreet = place.street;
-  values.pickedCity = place.locality;
-  values.pickedState = place.administrativeArea;
-  values.pickedZip = place.postalCode;
-  values.pickedCountry = place.isoCountryCode;
 }
 
 const contentHeights = [120, 140, 200] as const;
@@ -133,7 +108,12 @@ export function AddressDialog({ close }: { readonly close: (result: AddressDialo
     try {
       const place = (await runtime.platform.geocoder.placemarkFromCoordinates(position.latitude, position.longitude))[0];
       if (place === undefined) throw new GeocoderError(`No place is known at ${position.latitude},${position.longitude}`);
-      storePickedAddress(runtime, position, place);
+      // The seven settings the handshake sends and the picked values, all as the place gives them.
+      writeAddressSettings(runtime, position.latitude, position.longitude, place, {
+        street: place.street,
+        city: place.locality,
+        state: place.administrativeArea,
+      });
     } catch (error) {
       // The rider may pick again or search for another address.
       debugLog(`The address of the picked place: ${failureText(error)}`);
