@@ -45,7 +45,7 @@ async function until(check: () => void): Promise<void> {
 
 const SEVEN = ['lat', 'long', 'Street', 'City', 'State', 'ZipCode', 'Country'] as const;
 
-async function host(options: { mapService?: boolean } = {}) {
+async function host(options: { mapService?: boolean; handshakeFails?: boolean } = {}) {
   const http = new FakeHttpClient();
   const geocoder = new FakeGeocoder([CHURCH]);
   const runtime = createTestRuntime({
@@ -56,9 +56,10 @@ async function host(options: { mapService?: boolean } = {}) {
   const settingsAtHandshake: (string | undefined)[][] = [];
   const handshake = vi.fn(() => {
     settingsAtHandshake.push(SEVEN.map((key) => runtime.sharedData.getValue(key)));
-    return Promise.resolve();
+    return options.handshakeFails === true ? Promise.reject(new Error('no answer')) : Promise.resolve();
   });
-  const splash = { splashScreenDataForSingleBrand: handshake } as unknown as SplashScreenCubit;
+  const offerRetry = vi.fn();
+  const splash = { splashScreenDataForSingleBrand: handshake, offerRetry } as unknown as SplashScreenCubit;
   render(
     <AppRuntimeProvider runtime={runtime}>
       <CubitProvider entries={[lazyEntry(SplashScreenCubit, () => splash), lazyEntry(PublicTransitCubit, () => new PublicTransitCubit(runtime))]}>
@@ -73,7 +74,7 @@ async function host(options: { mapService?: boolean } = {}) {
   const field = within(dialog).getByRole('textbox', { name: 'Search Address' });
   const type = (text: string) => act(() => void fireEvent.change(field, { target: { value: text } }));
   const shown = () => within(dialog).queryAllByRole('button').filter((b) => b.textContent !== 'Cancel').map((b) => b.textContent);
-  return { runtime, http, geocoder, handshake, settingsAtHandshake, dialog, field, type, shown, isClosed: () => closed };
+  return { runtime, http, geocoder, handshake, offerRetry, settingsAtHandshake, dialog, field, type, shown, isClosed: () => closed };
 }
 
 const searchedAddresses = (http: FakeHttpClient) => http.requests.map((r) => new URL(r.url).searchParams.get('address'));
@@ -137,6 +138,16 @@ describe('the address dialog', () => {
     expect(settingsAtHandshake).toEqual([stored]);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(NavigationService.appContext.currentRouteName).toBe('/');
+  });
+
+  it('a brand handshake that fails after the pick gives the splash its retry panel', async () => {
+    const { http, type, dialog, offerRetry, isClosed } = await host({ handshakeFails: true });
+    http.setHandler(() => answer(place('35 Church St, Millbrook, NY 12545, USA', 41.78515, -73.6962)));
+    await type('church');
+    await until(() => within(dialog).getByRole('button', { name: '35 Church St, Millbrook, NY 12545, USA' }));
+    await act(async () => void fireEvent.click(within(dialog).getByRole('button', { name: '35 Church St, Millbrook, NY 12545, USA' })));
+    await until(() => expect(isClosed()).toBe(true));
+    await until(() => expect(offerRetry).toHaveBeenCalledTimes(1));
   });
 
   it('before any handshake searches through the geocoder by address, with no map-service request', async () => {

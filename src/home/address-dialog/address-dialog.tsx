@@ -122,7 +122,11 @@ export function AddressDialog({ close }: { readonly close: (result: AddressDialo
     }
     // On a later turn, after the settings are in place: the handshake reads them.
     closing.current = setTimeout(() => {
-      fireAndForget(BrandListPopUp.splashData(splash), 'The handshake for the picked address');
+      const handshake = BrandListPopUp.splashData(splash).catch((error: unknown) => {
+        debugLog(`The handshake for the picked address failed: ${failureText(error)}`);
+        splash.offerRetry();
+      });
+      fireAndForget(handshake, 'The handshake for the picked address');
       close('picked');
     }, 0);
   };

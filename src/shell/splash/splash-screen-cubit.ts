@@ -65,6 +65,14 @@ export class SplashScreenCubit extends Cubit<SplashScreenState> {
     await this.handshake((splash) => new SplashScreenFetchedDataForBrand(splash));
   }
 
+  /**
+   * A handshake that a page ran for the rider and saw fail: the splash shows its retry
+   * panel, never a spinner that nothing ends.
+   */
+  offerRetry(): void {
+    this.emit(new SplashScreenFailureWithRetryButton());
+  }
+
   private async handshake(done: (splash: SplashScreenResponse) => SplashScreenState): Promise<void> {
     const [repository, { SplashScreenResponse }, { LoadAllCarAssets }] = await Promise.all([
       this.repository(),
