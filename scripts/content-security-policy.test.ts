@@ -61,6 +61,7 @@ describe('contentSecurityPolicy', () => {
       'style-src': "'self'",
       'img-src': "'self' data: blob: https:",
       'connect-src': "'self' https://agency.example wss://agency.example",
+      'frame-src': "'self' https:",
       'object-src': "'none'",
       'base-uri': "'none'",
       'frame-ancestors': "'none'",

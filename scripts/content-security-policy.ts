@@ -68,6 +68,8 @@ export function contentSecurityPolicy(settings: CspSettings, options: CspOptions
     "style-src 'self'",
     "img-src 'self' data: blob: https:",
     ["connect-src 'self'", ...connectOrigins(settings)].join(' '),
+    // In-app web pages (the agency's pages, the fixed-route dashboard) are framed over https only.
+    "frame-src 'self' https:",
     "object-src 'none'",
     "base-uri 'none'",
     ...(options.frameAncestors ? ["frame-ancestors 'none'"] : []),

@@ -17,5 +17,7 @@ import { reservationPaths } from './paths/reservation';
 import { zonePaths } from './paths/zones';
 import { assistantPaths } from './paths/assistant';
 import { reservationControls } from './control/reservation';
+import { noticesControls } from './control/notices';
+import { agencyPages } from './paths/agency-pages';
 
-export const features: readonly StandInFeature[] = [basicControls, accountPaths, accountControls, translatePaths, outageControls, mapPaths, bookingPaths, reservationPaths, zonePaths, assistantPaths, reservationControls, offerSocket, offerControls, pushControls];
+export const features: readonly StandInFeature[] = [basicControls, accountPaths, accountControls, translatePaths, outageControls, mapPaths, bookingPaths, reservationPaths, zonePaths, assistantPaths, reservationControls, offerSocket, offerControls, pushControls, noticesControls, agencyPages];

@@ -7,6 +7,10 @@
  *   27001    5551230001  Avery Lindqvist  -                               active
  *   27002    5551230002  Jordan Pike      DR1001 / Ride-DR1001            active
  *   27003    5551230003  Casey Moreno     -                               awaiting activation
+ *   27004    5551230004  Riley Okafor     -                               active, passenger type "STU"
+ *
+ * Riley's passenger type is not among the profile's listed ones, as when the agency has
+ * retired a type that a rider still holds.
  *
  * An account's own password is its ten phone digits: the app's phone sign-in and its
  * registration send exactly that as "password", and the profile update sends it back. A
@@ -119,6 +123,16 @@ const SEEDS: readonly Seed[] = [
     email: 'casey.moreno@mail.example',
     activated: false,
     registeredAt: null,
+  },
+  {
+    userId: 27004,
+    phone: '5551230004',
+    name: 'Riley Okafor',
+    email: 'riley.okafor@mail.example',
+    activated: true,
+    registeredAt: null,
+    callOutMethod: 'Text Me',
+    passengerType: 'STU',
   },
 ];
 

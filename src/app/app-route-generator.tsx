@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { RouteFactory, RouteSettings } from '../core/navigator/page-stack';
 import { NotAvailablePage } from '../shell/not-available-page';
+import { MyWebView } from '../shell/web-view/my-web-view';
 import { SplashRoute } from './splash-route';
 
 type ScreenBuilder = (args: unknown) => ReactNode;
@@ -36,7 +37,7 @@ const table: ReadonlyArray<readonly [string, ScreenBuilder]> = [
   ['/microtransitregistration', notYet],
   ['/selectPickupDestinationEdit', notYet],
   ['/ConfirmTripDetailsPage', notYet],
-  ['openWebPage', notYet],
+  ['openWebPage', (args) => <MyWebView args={args} />],
   ['/chatBotPage', notYet],
 ];
 

@@ -10,8 +10,9 @@ import { setCurrentLangCode } from '../shell/translation/language-state';
 import { LanguageTranslation } from '../shell/translation/language-translation';
 import { mapServiceTestHooks, type MapServiceTestHooks } from './map-service-test-hooks';
 import { splashTestHooks, type SplashTestHooks } from './splash-test-hooks';
+import { menuTestHooks, type MenuTestHooks } from './menu-test-hooks';
 
-export interface RidelaTestHooks extends OfferSocketTestHooks, MapServiceTestHooks, SplashTestHooks {
+export interface RidelaTestHooks extends OfferSocketTestHooks, MapServiceTestHooks, SplashTestHooks, MenuTestHooks {
   setCurrentLangCode(code: string): void;
   setSetting(key: string, value: string): void;
   getSetting(key: string): string | undefined;
@@ -47,6 +48,7 @@ export function installTestHooks(runtime: AppRuntime): void {
     ...offerSocketTestHooks(runtime),
     ...mapServiceTestHooks(runtime),
     ...splashTestHooks(runtime),
+    ...menuTestHooks(runtime),
     setCurrentLangCode,
     setSetting: (key, value) => runtime.sharedData.setValue(key, value),
     getSetting: (key) => runtime.sharedData.getValue(key),

@@ -20,7 +20,8 @@
  *    "false" puts the driver back at the pick-up.
  *  - GetDriverVehicleRating / RateDriverVehicle ("serviceid"): the trip's rating, and a new one
  *    from the four scores (whole numbers 0 to 5 as text) and "comments".
- *  - GetCustomerRides: the rider's current, future and past trips with the service's notices.
+ *  - GetCustomerRides: the rider's current, future and past trips with the service's notices
+ *    (present, empty or absent per rider: paths/notices.ts).
  *  - VeloraResetPassword ("RiderID", "LastName", "ExpDate" "MM/YYYY", "Password"): a new
  *    password for a linked program; a rider ID no account has linked, another last name or
  *    an empty password answer status 200 with "ResponseCode" 0, as the service does.
@@ -31,6 +32,7 @@ import type { JsonObject } from '../json';
 import { accountBook } from '../riders';
 import { jsonAnswer, type Answer } from '../routes';
 import { riderSlot } from '../state';
+import { noticesState, withNotices } from './notices';
 import { objectBody, secretOf, textOf, type BodyHandler } from './account-validation';
 import { bookingsState, userIdOf } from './booking';
 import { distanceMetres, inBounds, parseLatLng, townOf, type LatLng } from './maps';
@@ -237,7 +239,7 @@ function reservationHandlers(core: StandInCore): Record<string, BodyHandler> {
   };
 
   const customerRides: BodyHandler = (body, { fixtures, rider }) =>
-    jsonAnswer(200, customerRidesText(fixtures, tripsOf(rider), userIdOf(body)));
+    jsonAnswer(200, withNotices(customerRidesText(fixtures, tripsOf(rider), userIdOf(body)), noticesState.get(rider).mode));
 
   const programPassword: BodyHandler = (body, { fixtures }) => {
     const userId = userIdOf(body);

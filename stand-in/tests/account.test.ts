@@ -519,7 +519,7 @@ describe('account control calls', () => {
   it('show riders and their state without passwords, under the phone number as the app sends it', async () => {
     await login({ ...AVERY, code: '' });
     const riders = (await control('account/riders')) as { userId: number; programs: { riderId: string }[] }[];
-    expect(riders.map((r) => r.userId)).toEqual([27001, 27002, 27003]);
+    expect(riders.map((r) => r.userId)).toEqual([27001, 27002, 27003, 27004]);
     expect(riders[1]?.programs).toEqual([{ programId: '11', riderId: 'DR1001' }]);
     const state = (await control('rider?key=%2B1-5551230001')) as { key: string; slots: { account: { codesSent: number; lastCode: string } } };
     expect([state.key, state.slots.account.codesSent]).toEqual(['27001', 1]);

@@ -132,6 +132,7 @@ describe('security headers', () => {
         "style-src 'self'",
         "img-src 'self' data: blob: https:",
         "connect-src 'self'",
+        "frame-src 'self' https:",
         "object-src 'none'",
         "base-uri 'none'",
         "frame-ancestors 'none'",
