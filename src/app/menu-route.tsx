@@ -1,0 +1,23 @@
+import type { RouteSpec } from '../core/navigator/page-stack';
+import { Menu } from '../shell/menu/menu';
+import type { MenuPages, MenuValues } from '../shell/menu/menu-pages';
+import { NotAvailablePage } from '../shell/not-available-page';
+
+/** A page the menu opens that this version does not have yet, recorded under its name. */
+function notYet(name: string, args?: unknown): RouteSpec {
+  return { settings: { name, arguments: args }, kind: 'page', build: () => <NotAvailablePage /> };
+}
+
+/** The pages of the subsystems above the shell that the menu opens. */
+export const menuPages: MenuPages = {
+  loginScreen: () => notYet('/login'),
+  wheresMyRide: (values) => notYet('/wheresMyRide', values),
+  publicTransit: (splash) => notYet('/publicTransit', { splash }),
+  wallet: (res, splash) => notYet('/wallet', { res, splash }),
+  profileScreen: (args) => notYet('/profile', args),
+};
+
+/** The menu with the pages it opens. */
+export function MenuWithPages(values: MenuValues) {
+  return <Menu {...values} pages={menuPages} />;
+}
