@@ -4,6 +4,7 @@ import { debugLog } from '../../core/log';
 import { LanguageTranslation } from '../translation/language-translation';
 import { DarkPrompt } from './dark-prompt';
 import styles from './fullscreen-dialogs.module.css';
+import { isSecureAddress } from '../../core/secure-address';
 
 /** The text of a field that its caller keeps between showings. */
 export class TextFieldController {
@@ -20,7 +21,6 @@ export const BASE_URL_REFUSALS = {
   notApi: 'The address must end in api/',
 } as const;
 
-const isLoopback = (host: string) => host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
 
 /**
  * Why a typed service base URL is refused, or undefined when it is taken: it must be an
@@ -35,7 +35,7 @@ export function baseUrlRefusal(text: string): string | undefined {
     return BASE_URL_REFUSALS.notAnAddress;
   }
   if (text !== text.trim() || url.hostname === '' || url.username !== '' || url.password !== '') return BASE_URL_REFUSALS.notAnAddress;
-  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname));
+  const secure = isSecureAddress(url);
   if (!secure) return BASE_URL_REFUSALS.notSecure;
   if (url.search !== '' || url.hash !== '' || !text.endsWith('api/') || !url.pathname.endsWith('api/')) return BASE_URL_REFUSALS.notApi;
   return undefined;
