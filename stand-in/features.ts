@@ -5,7 +5,7 @@
 import { accountControls } from './control/account';
 import { basicControls } from './control/basic';
 import { pushControls } from './control/push';
-import type { StandInFeature } from './core';
+import type { StandInFeature } from './feature';
 import { offerControls } from './control/offer';
 import { outageControls } from './control/outages';
 import { bookingPaths } from './paths/booking';

@@ -7,7 +7,8 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import type { StandInCore, StandInFeature } from './core';
+import type { StandInCore } from './core';
+import type { StandInFeature } from './feature';
 
 const SOCKET_PATH = /^\/api\/ws\/([^/]*)\/([^/]+)\/([^/]+)$/;
 const BASE64URL = /^[A-Za-z0-9_-]*={0,2}$/;

@@ -16,7 +16,7 @@
  *                                             (the default) is the plain answer
  */
 import { bodyObject, ControlError, optionalText, requiredText } from '../control';
-import type { StandInFeature } from '../core';
+import type { StandInFeature } from '../feature';
 import type { JsonObject } from '../json';
 import { handshakeVariants } from '../paths/account';
 import { accountBook, phoneDigits, type RiderAccount } from '../riders';

@@ -11,7 +11,7 @@ import {
   optionalText,
   requiredText,
 } from '../control';
-import type { StandInFeature } from '../core';
+import type { StandInFeature } from '../feature';
 import type { JsonObject } from '../json';
 import type { RequestFilter, RuleTarget } from '../state';
 

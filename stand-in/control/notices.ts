@@ -6,7 +6,7 @@
  *        answers; a reset brings back "present".
  */
 import { bodyObject, ControlError, requiredText } from '../control';
-import type { StandInFeature } from '../core';
+import type { StandInFeature } from '../feature';
 import { NOTICE_MODES, noticesState, type NoticeMode } from '../paths/notices';
 
 export const noticesControls: StandInFeature = {

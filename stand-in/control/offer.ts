@@ -10,7 +10,8 @@
  *   POST offer-socket-close {"rider": ID}   the server ends the rider's sockets
  */
 import { bodyObject, ControlError, optionalText, requiredText } from '../control';
-import type { StandInCore, StandInFeature } from '../core';
+import type { StandInCore } from '../core';
+import type { StandInFeature } from '../feature';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import { latestBooking } from '../paths/booking';
 import { offerSocketsOf } from '../socket';

@@ -17,7 +17,7 @@ import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { bodyObject, requiredText } from '../control';
-import type { StandInFeature } from '../core';
+import type { StandInFeature } from '../feature';
 
 const CLIENT_COOKIE = 'stand-in-client';
 

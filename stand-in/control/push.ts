@@ -12,7 +12,8 @@
  *   POST push/next {"token", "wait"?: ms, at most 25000} → {"message": … or null}
  */
 import { bodyObject, ControlError, optionalInteger, optionalText, requiredText } from '../control';
-import type { StandInCore, StandInFeature } from '../core';
+import type { StandInCore } from '../core';
+import type { StandInFeature } from '../feature';
 import { isJsonObject, parseJson, type JsonObject } from '../json';
 
 const MAX_WAIT_MS = 25_000;

@@ -19,7 +19,7 @@
  */
 import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import { bodyObject, ControlError, optionalInteger, optionalText, requiredText } from '../control';
-import type { StandInFeature } from '../core';
+import type { StandInFeature } from '../feature';
 import { tripsOf } from '../paths/reservation-trips';
 import type { AnswerRule } from '../state';
 import { optionalFlag } from './account';

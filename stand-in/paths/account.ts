@@ -54,7 +54,8 @@
  * Nothing here writes to the console: passwords and codes never reach a log.
  */
 import { clientOf } from '../control/outages';
-import type { StandInCore, StandInFeature } from '../core';
+import type { StandInCore } from '../core';
+import type { StandInFeature } from '../feature';
 import { integerValue, textValue } from '../fixtures';
 import { isJsonObject } from '../json';
 import { accountBook, DEFAULT_LINK_PROGRAM_ID, PHONE_PROGRAM_ID, phoneDigits, programById, type AccountBook } from '../riders';

@@ -8,7 +8,7 @@
  *
  * They carry no frame-ancestors rule: the app frames them.
  */
-import type { StandInFeature } from '../core';
+import type { StandInFeature } from '../feature';
 import type { Answer } from '../routes';
 
 const HTML = 'text/html; charset=utf-8';

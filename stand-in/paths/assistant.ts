@@ -10,7 +10,7 @@
  *
  * An empty message answers "success" false; a body that is no JSON object, status 400.
  */
-import type { StandInFeature } from '../core';
+import type { StandInFeature } from '../feature';
 import { jsonValue, textValue, type Fixtures } from '../fixtures';
 import { isJsonObject } from '../json';
 import { accountBook } from '../riders';

@@ -12,7 +12,8 @@
  */
 import { isLosslessNumber, parse, stringify } from 'lossless-json';
 import { bodyObject, ControlError, optionalInteger, optionalText } from '../control';
-import type { StandInCore, StandInFeature } from '../core';
+import type { StandInCore } from '../core';
+import type { StandInFeature } from '../feature';
 import { firstText, isJsonObject, type JsonObject, type JsonValue } from '../json';
 import { failureAnswer, type Answer, type Handler, type HandlerContext } from '../routes';
 import { ANONYMOUS_RIDER, riderSlot, type RiderState } from '../state';

@@ -11,7 +11,7 @@
  */
 import polyline from '@mapbox/polyline';
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
-import type { StandInFeature } from '../core';
+import type { StandInFeature } from '../feature';
 import type { FixtureStore } from '../fixtures';
 import type { Answer, Handler, HandlerContext } from '../routes';
 

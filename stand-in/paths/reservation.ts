@@ -26,7 +26,8 @@
  *    password for a linked program; a rider ID no account has linked, another last name or
  *    an empty password answer status 200 with "ResponseCode" 0, as the service does.
  */
-import type { StandInCore, StandInFeature } from '../core';
+import type { StandInCore } from '../core';
+import type { StandInFeature } from '../feature';
 import { integerValue, textValue, type Fixtures } from '../fixtures';
 import type { JsonObject } from '../json';
 import { accountBook } from '../riders';

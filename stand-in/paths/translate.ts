@@ -5,7 +5,7 @@
  * into English the marker comes off again, so a text goes there and back unchanged.
  * A test can make it hold its requests unanswered (control/outages.ts).
  */
-import type { StandInFeature } from '../core';
+import type { StandInFeature } from '../feature';
 import { jsonAnswer, type Answer, type Handler } from '../routes';
 
 /** The key of the stand-in build (.env.standin); any other key is refused as the service refuses it. */

@@ -14,7 +14,7 @@
  *  - GetBrandServiceAnimalsAndEquipAndSpaceReqs ("brandid", "userid"): the catalogue, its
  *    "Type" texts written in the mixed cases the service uses.
  */
-import type { StandInFeature } from '../core';
+import type { StandInFeature } from '../feature';
 import { integerValue, jsonValue, textValue, type Fixtures, type FixtureValue } from '../fixtures';
 import type { JsonObject } from '../json';
 import { jsonAnswer, type Answer } from '../routes';
