@@ -22,6 +22,8 @@ import { BrowserGeolocation, type Geolocation } from './geolocation';
 import { HttpGeocoder, type Geocoder } from './geocoder';
 import { appConfig } from '../config';
 import { MetaThemeColor, type SystemBarColors } from './theme-color';
+import { WebOtpSmsCodeReceiver, type SmsCodeReceiver } from './sms-code';
+import { BrowserPhoneNumberHints, type PhoneNumberHints } from './phone-number-hint';
 
 export interface PackageInfo {
   version(): Promise<string>;
@@ -62,6 +64,10 @@ export interface Platform {
   geocoder: Geocoder;
   /** The colour of the status and navigation bars. */
   systemBars: SystemBarColors;
+  /** One-time codes read from an incoming SMS, where the browser can. */
+  smsCodes: SmsCodeReceiver;
+  /** The device's own phone number; never available in a browser. */
+  phoneNumberHints: PhoneNumberHints;
 }
 
 export const FALLBACK_LOCALE = 'en_US';
@@ -130,5 +136,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     geolocation: new BrowserGeolocation(),
     geocoder: new HttpGeocoder(http, appConfig().reverseGeocodingUrl),
     systemBars: new MetaThemeColor(),
+    smsCodes: new WebOtpSmsCodeReceiver(),
+    phoneNumberHints: new BrowserPhoneNumberHints(),
   };
 }

@@ -15,6 +15,8 @@ import { FakePermissions } from './fake-permissions';
 import { FakeGeolocation } from './fake-geolocation';
 import { FakeGeocoder } from './fake-geocoder';
 import { FakeSystemBarColors } from './fake-system-bar-colors';
+import { FakeSmsCodeReceiver } from './fake-sms-code';
+import { FakePhoneNumberHints } from './fake-phone-number-hints';
 
 /** The platform, typed with the doubles passed in; an override left undefined keeps the default. */
 export type TestPlatform<O extends Partial<Platform>> = Platform & {
@@ -55,6 +57,8 @@ export function createTestPlatform<O extends Partial<Platform> = Record<never, n
     geolocation: new FakeGeolocation(),
     geocoder: new FakeGeocoder(),
     systemBars: new FakeSystemBarColors(),
+    smsCodes: new FakeSmsCodeReceiver(),
+    phoneNumberHints: new FakePhoneNumberHints(),
   };
   const given = Object.fromEntries(Object.entries(overrides ?? {}).filter(([, value]) => value !== undefined));
   return { ...defaults, ...given } as TestPlatform<O>;
