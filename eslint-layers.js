@@ -13,8 +13,6 @@ const LAYERS = [
   ['src/core', 'src/config.ts', 'src/vite-env.d.ts'],
   ['src/platform'],
   ['src/wire'],
-  // Answer models are data: the process-wide state stores and reads them.
-  ['src/reservation/models', 'src/booking/models'],
   ['src/app-state'],
   ['src/reservation', 'src/booking'],
   ['src/ui'],

@@ -1,5 +1,5 @@
 import { appConfig } from '../config';
-import type { SplashScreenResponse } from '../reservation/models/splash-screen-response';
+import type { StoredHandshake } from './stored-answers';
 
 /**
  * Process-wide values: in memory only, reset at every start and never persisted by
@@ -27,7 +27,7 @@ export interface AppValues {
   pickedZip: string;
   pickedCountry: string;
   /** The last handshake answer that was read, for code that has no handshake state holder at hand. */
-  lastSplashResponse: SplashScreenResponse | undefined;
+  lastSplashResponse: StoredHandshake | undefined;
   /** Colour (ARGB) of texts on surfaces painted in the brand's scheme colour; white until the handshake sets it. */
   textColor: number;
 }

@@ -4,8 +4,7 @@
  * micro-transit request being booked and the dispatcher's last trip offer.
  * Screens read and write the fields directly; nothing resets the whole.
  */
-import type { BookTripRequest } from '../booking/models/book-trip';
-import type { WebSocketResponseModel } from '../reservation/models/trip-offer';
+import type { StoredBookTripRequest, StoredTripOffer } from './stored-answers';
 
 export class BookingPlatform {
   static #shared: BookingPlatform | undefined;
@@ -31,9 +30,9 @@ export class BookingPlatform {
   /** The rider's id within that program. */
   selectedRiderId = '';
   /** The micro-transit request being booked; a blank request once a search was given up. */
-  bookTripRequest: BookTripRequest | undefined = undefined;
+  bookTripRequest: StoredBookTripRequest | undefined = undefined;
   /** The dispatcher's last trip offer; none while a new socket waits for one. */
-  getWebSocketResponseModel: WebSocketResponseModel | undefined = undefined;
+  getWebSocketResponseModel: StoredTripOffer | undefined = undefined;
 
   /** The address type of a point chosen under the map. */
   get map(): string {

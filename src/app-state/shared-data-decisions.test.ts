@@ -1,17 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { TripBookingType } from '../booking/models/trip-booking-type';
+import { TripBookingType } from './trip-booking-type';
 import { encodeJson, JsonFormatError, JsonReadError, type JsonObject } from '../core/json';
 import type { MemorySettingsStore } from '../platform/testing/memory-settings-store';
 import { changed, handshakeAnswer, signInAnswerText, signInCodeSentText } from '../reservation/models/fixtures/fixtures';
 import { appValues } from './app-values';
 import { SharedData } from './shared-data';
 import { createTestRuntime } from './testing/test-runtime';
+import { storedAnswerReaders } from '../shell/stored-answer-readers';
 
 let store: SharedData;
 let settings: MemorySettingsStore;
 
 beforeEach(() => {
   const runtime = createTestRuntime();
+  runtime.sharedData.readAnswersWith(storedAnswerReaders);
   store = runtime.sharedData;
   settings = runtime.settingsStore;
 });
@@ -35,6 +37,7 @@ describe('the stored answers', () => {
     expect(store.getSplashDataFromSharedPref()).toBeUndefined();
     expect(store.getUserDataFromSharedPref()).toBeUndefined();
     store = new SharedData(); // not opened
+    store.readAnswersWith(storedAnswerReaders);
     expect(store.getSplashDataFromSharedPref()).toBeUndefined();
     expect(store.getUserDataFromSharedPref()).toBeUndefined();
   });
@@ -115,6 +118,7 @@ describe('getTripBookingType', () => {
     appValues.brandId = '12';
     expect(store.getTripBookingType()).toBe(TripBookingType.paraTransitBooking);
     store = new SharedData(); // not opened
+    store.readAnswersWith(storedAnswerReaders);
     expect(store.getTripBookingType()).toBe(TripBookingType.paraTransitBooking);
     expect(store.isMicroTransitBooking()).toBe(false);
     expect(appValues.bookingBrandId).toBe('');
@@ -152,6 +156,7 @@ describe('isBookingAvailable', () => {
     expect(store.isBookingAvailable()).toBe(false);
     storeHandshake([brand('12', 'MicroTransit', true, true)]);
     store = new SharedData(); // not opened
+    store.readAnswersWith(storedAnswerReaders);
     expect(store.isBookingAvailable()).toBe(false);
   });
 });

@@ -1,11 +1,9 @@
-import { TripBookingType } from '../booking/models/trip-booking-type';
 import { fireAndForget } from '../core/events';
-import { decodeJson } from '../core/json';
 import type { ProtectedStore } from '../platform/protected-store';
 import type { SettingsStore } from '../platform/settings-store';
-import { SplashScreenResponse } from '../reservation/models/splash-screen-response';
-import { UserResponse } from '../reservation/models/user-response';
 import { appValues } from './app-values';
+import type { StoredAnswerReaders, StoredHandshake, StoredSignIn } from './stored-answers';
+import { TripBookingType } from './trip-booking-type';
 
 /**
  * Keys whose values carry a credential: they live in the protected credential store,
@@ -41,6 +39,7 @@ export class SharedData {
   private settings: SettingsStore | undefined;
   private secure: ProtectedStore | undefined;
   private readonly pending = new Set<Promise<void>>();
+  private readers: StoredAnswerReaders | undefined;
 
   open(settings: SettingsStore, secure: ProtectedStore): void {
     this.settings = settings;
@@ -120,15 +119,25 @@ export class SharedData {
    * open or no handshake has been stored. A stored body that no longer reads throws the
    * reader's error.
    */
-  getSplashDataFromSharedPref(): SplashScreenResponse | undefined {
+  getSplashDataFromSharedPref(): StoredHandshake | undefined {
     const stored = this.getValue('splashdata');
-    return stored === undefined ? undefined : SplashScreenResponse.fromJson(decodeJson(stored));
+    return stored === undefined ? undefined : this.answerReaders().handshake(stored);
   }
 
   /** The stored sign-in answer, as `getSplashDataFromSharedPref` does for the handshake. */
-  getUserDataFromSharedPref(): UserResponse | undefined {
+  getUserDataFromSharedPref(): StoredSignIn | undefined {
     const stored = this.getValue('userData');
-    return stored === undefined ? undefined : UserResponse.fromJson(decodeJson(stored));
+    return stored === undefined ? undefined : this.answerReaders().signIn(stored);
+  }
+
+  /** Start-up hands the readers of the stored answers down (their models stand above this layer). */
+  readAnswersWith(readers: StoredAnswerReaders): void {
+    this.readers = readers;
+  }
+
+  private answerReaders(): StoredAnswerReaders {
+    if (this.readers === undefined) throw new Error('The stored answers cannot be read before start-up hands their readers down.');
+    return this.readers;
   }
 
   /**

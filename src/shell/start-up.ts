@@ -6,6 +6,7 @@ import { MemoryProtectedStore, type ProtectedStore } from '../platform/protected
 import { appConfig } from '../config';
 import { createAppRuntime, type AppRuntime } from '../app-state/app-runtime';
 import { TextToSpeechService } from './speech/text-to-speech-service';
+import { storedAnswerReaders } from './stored-answer-readers';
 import { LanguageDatabase } from './translation/language-database';
 import { languageState } from './translation/language-state';
 import { LanguageTranslation, type TranslatedBatch } from './translation/language-translation';
@@ -56,6 +57,7 @@ export async function getAppVersion(runtime: AppRuntime): Promise<void> {
  * tables and their database, the speech service) to the runtime's ports.
  */
 export function bindPlatform(runtime: AppRuntime): void {
+  runtime.sharedData.readAnswersWith(storedAnswerReaders);
   LanguageTranslation.bind(runtime);
   LanguageDatabase.bind(runtime.platform);
   TextToSpeechService.bind(runtime.platform.speech);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { encodeJson } from '../../core/json';
 import { EditRequestType, editRequestType, editRequestTypeText, setEditRequestType } from '../../app-state/edit-request-type';
-import { TripBookingType, tripBookingTypeText } from './trip-booking-type';
+import { TripBookingType, tripBookingTypeText } from '../../app-state/trip-booking-type';
 import { AddressModel } from './address-model';
 import { BookingRequestModel, passengersFor } from './booking-request-model';
 

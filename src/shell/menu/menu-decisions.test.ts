@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestRuntime } from '../../app-state/testing/test-runtime';
+import { createBoundTestRuntime } from '../testing/bound-test-runtime';
 import { decodeJsonObject, encodeJson, type JsonObject } from '../../core/json';
 import { changed, handshakeAnswer, signInAnswerText, userProfileAnswerText } from '../../reservation/models/fixtures/fixtures';
 import { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
@@ -17,7 +17,7 @@ function withBooking(answer: JsonObject, bookable: boolean): JsonObject {
 
 /** The labels and the column's top, with the handshake stored as "splashdata" the way the app stores it. */
 function table(handshake: JsonObject, signIn: JsonObject | undefined, password: string) {
-  const runtime = createTestRuntime({ credentials: { splashdata: encodeJson(handshake) }, values: { brandId: '12' } });
+  const runtime = createBoundTestRuntime({ credentials: { splashdata: encodeJson(handshake) }, values: { brandId: '12' } });
   const bookingAvailable = runtime.sharedData.isBookingAvailable();
   const entries = menuEntries({
     splash: SplashScreenResponse.fromJson(handshake),

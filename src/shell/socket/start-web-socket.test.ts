@@ -5,7 +5,7 @@ import { FakeWebSocketConnector } from '../../platform/testing/fake-web-socket';
 import { WebSocketResponseModel } from '../../reservation/models/trip-offer';
 import type { AppRuntime } from '../../app-state/app-runtime';
 import { appValues } from '../../app-state/app-values';
-import { createTestRuntime } from '../../app-state/testing/test-runtime';
+import { createBoundTestRuntime } from '../testing/bound-test-runtime';
 import { BookingPlatform } from '../../app-state/booking-platform';
 import { SharedData } from '../../app-state/shared-data';
 import { MyWebSocket } from './my-web-socket';
@@ -20,7 +20,7 @@ const PUSH_TOKEN = 'fcm:token/ä';
 
 beforeEach(() => {
   sockets = new FakeWebSocketConnector();
-  runtime = createTestRuntime({
+  runtime = createBoundTestRuntime({
     platform: { webSocket: sockets },
     credentials: { userData: '{"UserID":42,"responseMessage":"ok"}' },
     values: { apiBaseUrl: 'https://svc.example.test/api/', pushToken: PUSH_TOKEN, appId: 'A' },

@@ -6,7 +6,7 @@ import { changed, handshakeAnswer, handshakeAnswerText } from '../../reservation
 import { TransportError } from '../../reservation/network-requests';
 import type { AppRuntime } from '../../app-state/app-runtime';
 import { appValues } from '../../app-state/app-values';
-import { createTestRuntime } from '../../app-state/testing/test-runtime';
+import { createBoundTestRuntime } from '../testing/bound-test-runtime';
 import { SharedData } from '../../app-state/shared-data';
 import type { ToastMessage } from '../../app-state/utils';
 import { captureToasts } from '../../app-state/testing/capture-toasts';
@@ -34,7 +34,7 @@ beforeEach(() => {
     if (pictureFails && path.includes('sedan')) throw new Error('not a picture');
     return new TextEncoder().encode(path);
   };
-  runtime = createTestRuntime({
+  runtime = createBoundTestRuntime({
     platform: { http, images },
     values: { apiBaseUrl: 'https://svc.example/api/' },
     credentials: { splashdata: PREVIOUS },
