@@ -11,8 +11,9 @@ import { LanguageTranslation } from '../shell/translation/language-translation';
 import { mapServiceTestHooks, type MapServiceTestHooks } from './map-service-test-hooks';
 import { splashTestHooks, type SplashTestHooks } from './splash-test-hooks';
 import { menuTestHooks, type MenuTestHooks } from './menu-test-hooks';
+import { bookingHomeTestHooks, type BookingHomeTestHooks } from './booking-home-test-hooks';
 
-export interface RidelaTestHooks extends OfferSocketTestHooks, MapServiceTestHooks, SplashTestHooks, MenuTestHooks {
+export interface RidelaTestHooks extends OfferSocketTestHooks, MapServiceTestHooks, SplashTestHooks, MenuTestHooks, BookingHomeTestHooks {
   setCurrentLangCode(code: string): void;
   setSetting(key: string, value: string): void;
   getSetting(key: string): string | undefined;
@@ -49,6 +50,7 @@ export function installTestHooks(runtime: AppRuntime): void {
     ...mapServiceTestHooks(runtime),
     ...splashTestHooks(runtime),
     ...menuTestHooks(runtime),
+    ...bookingHomeTestHooks(runtime),
     setCurrentLangCode,
     setSetting: (key, value) => runtime.sharedData.setValue(key, value),
     getSetting: (key) => runtime.sharedData.getValue(key),

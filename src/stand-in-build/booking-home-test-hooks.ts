@@ -1,0 +1,42 @@
+import { EnterCodeCubit } from '../accounts/sign-in/enter-code-cubit';
+import { EnterCodeResponse } from '../accounts/sign-in/enter-code-state';
+import { menuRoute } from '../app/splash-route';
+import type { AppRuntime } from '../app-state/app-runtime';
+import { NavigationService } from '../shell/navigation-service';
+
+export interface BookingHomeTestHooks {
+  /**
+   * Signs the rider of these phone digits in as the phone-number sign-in does (their
+   * password is the digits), stores what it stores, opens the menu in place of every page
+   * and the booking home above it. Needs the handshake answer stored first.
+   */
+  openBookingHome(phone: string): Promise<void>;
+}
+
+export function bookingHomeTestHooks(runtime: AppRuntime): BookingHomeTestHooks {
+  return {
+    async openBookingHome(phone) {
+      const { sharedData, values } = runtime;
+      const splash = sharedData.getSplashDataFromSharedPref();
+      if (splash === undefined) throw new Error('no handshake answer stored yet');
+      const digits = phone.replace(/[^0-9A-Za-z]/g, '');
+      const signIn = new EnterCodeCubit(runtime);
+      await signIn.fetchUserResponse(sharedData.getValue('Code') ?? '', digits, `${values.dialPrefix}${digits}`, '', '', 'false', String(splash.userID));
+      const state = signIn.state;
+      await signIn.close();
+      if (!(state instanceof EnterCodeResponse)) throw new Error(`the sign-in of ${digits} was refused`);
+      sharedData.setValue('PhoneNumber', digits);
+      sharedData.setValue('riderID', '');
+      sharedData.setValue('programname', '');
+      sharedData.setValue('programID', '');
+      sharedData.setValue('password', digits);
+      await sharedData.settled();
+
+      const nav = NavigationService.appContext;
+      void nav.pushRoute(menuRoute({ splash, res: state.res, riderID: '', password: digits, programID: '' }));
+      const menu = nav.currentRoute;
+      for (const route of nav.stack) if (route !== menu) nav.removeRoute(route);
+      void nav.push('/tripBooking');
+    },
+  };
+}
