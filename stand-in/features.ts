@@ -19,5 +19,6 @@ import { assistantPaths } from './paths/assistant';
 import { reservationControls } from './control/reservation';
 import { noticesControls } from './control/notices';
 import { agencyPages } from './paths/agency-pages';
+import { tripControls } from './control/trips';
 
-export const features: readonly StandInFeature[] = [basicControls, accountPaths, accountControls, translatePaths, outageControls, mapPaths, bookingPaths, reservationPaths, zonePaths, assistantPaths, reservationControls, offerSocket, offerControls, pushControls, noticesControls, agencyPages];
+export const features: readonly StandInFeature[] = [basicControls, accountPaths, accountControls, translatePaths, outageControls, mapPaths, bookingPaths, reservationPaths, zonePaths, assistantPaths, reservationControls, offerSocket, offerControls, pushControls, noticesControls, agencyPages, tripControls];

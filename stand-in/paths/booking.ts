@@ -15,8 +15,9 @@ import { bodyObject, ControlError, optionalInteger, optionalText } from '../cont
 import type { StandInCore } from '../core';
 import type { StandInFeature } from '../feature';
 import { firstText, isJsonObject, type JsonObject, type JsonValue } from '../json';
-import { failureAnswer, type Answer, type Handler, type HandlerContext } from '../routes';
+import { failureAnswer, jsonAnswer, type Answer, type Handler, type HandlerContext } from '../routes';
 import { ANONYMOUS_RIDER, riderSlot, type RiderState } from '../state';
+import { customerRidesText, tripListsState, tripsOf } from './reservation-trips';
 import { bearingDegrees, distanceMetres, inBounds, parseLatLng, realNumber, townOf, type LatLng } from './maps';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -414,6 +415,10 @@ function getCustomerRides(): Handler {
   return (ctx) => {
     const json = requestObject(ctx);
     if (json === undefined) return failureAnswer(400, 'Bad request');
+    // Trips a control listed for the rider are the ones both clients see.
+    if (tripListsState.get(ctx.rider).listed) {
+      return jsonAnswer(200, customerRidesText(ctx.fixtures, tripsOf(ctx.rider), userIdOf(json), tripListsState.get(ctx.rider).keysAbsent));
+    }
     const answer = parse(ctx.fixtures.text('booking/customer-rides'));
     if (!isRaw(answer)) throw fixtureError('booking/customer-rides', 'not an object');
     const current = bookingsState.get(ctx.rider).bookings.map(currentRide);

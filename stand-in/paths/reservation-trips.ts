@@ -49,7 +49,43 @@ export interface Trip {
   rating: TripRating | undefined;
   /** The rider's answers to no-show requests, "true" or "false", in order. */
   readonly noShowAnswers: string[];
+  /** "dtPickupDate" as a control wrote it, in place of the pick-up time's own text. */
+  pickupText?: string;
+  /** The steps a control scripted for the live status, if any. */
+  script?: TripScript;
 }
+
+/** What the live status of a scripted trip says at one step. */
+export interface ScriptStep {
+  readonly status: string;
+  /** "requestStatusForDisplay"; the town's text of the status when absent. */
+  readonly display?: string;
+  readonly eta: string;
+  /** No vehicle; one whose picture is its type's asset; one with a served picture link; one whose link answers 404. */
+  readonly vehicle: 'none' | 'asset' | 'link' | 'missing-link';
+  readonly vehicleType: string;
+  readonly vehicleNo: string;
+  readonly actualFare: number;
+  readonly fareEstimate: string;
+  /** "IntermediateStops" as "Lat" and "Long" texts. */
+  readonly waypoints: readonly { readonly lat: string; readonly long: string }[];
+  /** False writes "ReqPU" (or "ReqDO") at 0, 0. */
+  readonly reqPickup: boolean;
+  readonly reqDropoff: boolean;
+  /** "TotalPassengersCount"; null leaves it out. */
+  readonly passengers: number | null;
+}
+
+export interface TripScript {
+  readonly steps: readonly ScriptStep[];
+  /** The step the answers tell now. */
+  at: number;
+  /** Status answers given since this step began: the vehicle moves one point per answer. */
+  polls: number;
+}
+
+/** The lists as a control set them: with the trips, or without the two list keys. */
+export const tripListsState = riderSlot('tripLists', (): { keysAbsent: boolean; listed: boolean } => ({ keysAbsent: false, listed: false }));
 
 export const MICROTRANSIT_BRAND = 27;
 export const PARATRANSIT_BRAND = 28;
@@ -173,7 +209,7 @@ function tripValues(t: Trip): Record<string, FixtureValue> {
   return {
     CONFIRMATION_NO: textValue(String(t.serviceId)),
     SERVICE_ID: integerValue(t.serviceId),
-    PICKUP_AT: textValue(serviceDateTime(t.pickupAt)),
+    PICKUP_AT: textValue(t.pickupText ?? serviceDateTime(t.pickupAt)),
     STATUS: textValue(t.status),
     STATUS_DISPLAY: textValue(statusText(t.status)),
     PICK_LAT: textValue(t.pickup.lat),
@@ -219,15 +255,25 @@ function pastTripText(fixtures: Fixtures, t: Trip): string {
     .trim();
 }
 
-/** The rider's trips as "reservation/GetCustomerRides" answers them: soonest first, then the latest past trip first. */
-export function customerRidesText(fixtures: Fixtures, trips: readonly Trip[], userId: number): string {
-  const current = trips.filter((t) => !t.past).sort((a, b) => a.pickupAt.getTime() - b.pickupAt.getTime());
-  const past = trips.filter((t) => t.past).sort((a, b) => b.pickupAt.getTime() - a.pickupAt.getTime());
-  return fixtures.text('reservation/customer-rides', {
+/**
+ * The rider's trips as "reservation/GetCustomerRides" answers them: soonest first, then the
+ * latest past trip first; trips a control listed keep the order it gave. Without list keys
+ * when `keysAbsent`.
+ */
+export function customerRidesText(fixtures: Fixtures, trips: readonly Trip[], userId: number, keysAbsent = false): string {
+  const asListed = trips.some((t) => t.pickupText !== undefined);
+  const current = trips.filter((t) => !t.past);
+  const past = trips.filter((t) => t.past);
+  if (!asListed) {
+    current.sort((a, b) => a.pickupAt.getTime() - b.pickupAt.getTime());
+    past.sort((a, b) => b.pickupAt.getTime() - a.pickupAt.getTime());
+  }
+  const text = fixtures.text('reservation/customer-rides', {
     USER_ID: integerValue(userId),
-    CURRENT: jsonList(current.map((t) => currentTripText(fixtures, t))),
-    HISTORIC: jsonList(past.map((t) => pastTripText(fixtures, t))),
+    CURRENT: keysAbsent ? jsonValue('null') : jsonList(current.map((t) => currentTripText(fixtures, t))),
+    HISTORIC: keysAbsent ? jsonValue('null') : jsonList(past.map((t) => pastTripText(fixtures, t))),
   });
+  return keysAbsent ? text.replace(/\s*"(HistoricRides|CurrentFuture)": null,/g, '') : text;
 }
 
 function stopText(fixtures: Fixtures, id: number, place: TripPlace, instruction: string): string {
@@ -244,8 +290,121 @@ function stopText(fixtures: Fixtures, id: number, place: TripPlace, instruction:
     .trim();
 }
 
+/** The step a scripted trip tells now, if it has a script. */
+export function currentStep(t: Trip): ScriptStep | undefined {
+  return t.script?.steps[t.script.at];
+}
+
+const ARRIVED = ['ATLOCATION', 'CALLOUT', 'NOSHOWREQ', 'NOSHOW'];
+const ON_BOARD = ['PICKEDUP', 'IRTDO'];
+const OVER = ['DROPPED', 'COMPLETED'];
+
+function shifted(points: readonly (readonly [number, number])[], to: TripPlace): [number, number][] {
+  const last = points.at(-1) ?? [0, 0];
+  const dLat = Number(to.lat) - last[0];
+  const dLng = Number(to.lng) - last[1];
+  return points.map(([lat, lng]) => [lat + dLat, lng + dLng]);
+}
+
+/**
+ * Where a scripted trip's vehicle is at its `polls`-th answer of a step: along the town's
+ * approach route to the pick-up before it, at the pick-up once there, on the straight way to
+ * the drop-off on board, at the drop-off after it.
+ */
+function scriptedVehicleAt(fixtures: Fixtures, t: Trip, status: string, polls: number): [number, number] {
+  const atPlace = (p: TripPlace): [number, number] => [Number(p.lat), Number(p.lng)];
+  if (ARRIVED.includes(status)) return atPlace(t.pickup);
+  if (OVER.includes(status)) return atPlace(t.dropoff);
+  if (ON_BOARD.includes(status)) {
+    const [aLat, aLng] = atPlace(t.pickup);
+    const [bLat, bLng] = atPlace(t.dropoff);
+    const f = Math.min(1, (polls + 1) / 8);
+    return [aLat + (bLat - aLat) * f, aLng + (bLng - aLng) * f];
+  }
+  const route = shifted(JSON.parse(fixtures.text('reservation/vehicle-approach')) as [number, number][], t.pickup);
+  return route[Math.min(polls, route.length - 2)] ?? atPlace(t.pickup);
+}
+
+/** The one vehicle picture "api/vehicle-pictures/" serves; any other name answers 404. */
+export const VEHICLE_PICTURE = 'van-photo.svg';
+
+/** A link to a vehicle picture of this service, at the origin the request came to. */
+function vehiclePictureLink(fixtures: Fixtures, name: string): string {
+  return JSON.parse(fixtures.text('reservation/vehicle-picture-link', { PICTURE: textValue(name) })) as string;
+}
+
+const ZERO_PLACE: TripPlace = { address: '', zip: '', lat: '0', lng: '0' };
+
 /** The live status of a trip, as "reservation/GetRequestStatus" answers it. */
 export function tripStatusText(fixtures: Fixtures, t: Trip, userId: number, appId: string): string {
+  const step = currentStep(t);
+  if (t.script !== undefined && step !== undefined) {
+    const polls = t.script.polls;
+    t.script.polls += 1;
+    return scriptedStatusText(fixtures, t, step, polls, userId, appId);
+  }
+  return townStatusText(fixtures, t, userId, appId);
+}
+
+function scriptedStatusText(fixtures: Fixtures, t: Trip, step: ScriptStep, polls: number, userId: number, appId: string): string {
+  const [lat, lng] = scriptedVehicleAt(fixtures, t, step.status, polls);
+  const link = step.vehicle === 'link' ? vehiclePictureLink(fixtures, VEHICLE_PICTURE) : step.vehicle === 'missing-link' ? vehiclePictureLink(fixtures, 'none.svg') : '';
+  const vehicle =
+    step.vehicle === 'none'
+      ? 'null'
+      : fixtures
+          .text('reservation/vehicle', {
+            LAT: realValue(lat),
+            LNG: realValue(lng),
+            DROP_LAT: textValue(t.dropoff.lat),
+            DROP_LNG: textValue(t.dropoff.lng),
+            VEHICLE_TYPE: textValue(step.vehicleType),
+            IMAGE_LINK: textValue(link),
+          })
+          .trim();
+  const intermediate = step.waypoints.map((w, i) =>
+    fixtures
+      .text('reservation/intermediate-stop', {
+        SCHEDULE_TIME: textValue(serviceDateTime(new Date(t.pickupAt.getTime() - (step.waypoints.length - i) * 2 * MINUTE))),
+        LAT: textValue(w.lat),
+        LONG: textValue(w.long),
+      })
+      .trim(),
+  );
+  const text = fixtures.text('reservation/trip-status', {
+    ...tripValues(t),
+    STATUS: textValue(step.status),
+    STATUS_DISPLAY: textValue(step.display ?? statusText(step.status)),
+    INTERMEDIATE_STOPS: jsonList(intermediate),
+    USER_ID: integerValue(userId),
+    FARE_TEXT: textValue(step.fareEstimate),
+    FARE: realValue(step.actualFare),
+    CONFIRMATION_NO: integerValue(t.serviceId),
+    SERVICE_ID: textValue(String(t.serviceId)),
+    VEHICLE: jsonValue(vehicle),
+    DRIVER_PHONE: textValue(step.vehicle === 'none' ? '' : '+1-555-010-4107'),
+    PICK_LAT_REAL: realValue(Number(t.pickup.lat)),
+    PICK_LNG_REAL: realValue(Number(t.pickup.lng)),
+    DROP_LAT_REAL: realValue(Number(t.dropoff.lat)),
+    DROP_LNG_REAL: realValue(Number(t.dropoff.lng)),
+    ETA: textValue(step.eta),
+    ETA_MINUTES: integerValue(Number.parseInt(step.eta, 10) || 0),
+    APP_ID: textValue(appId),
+    VEHICLE_NO: textValue(step.vehicleNo),
+    PU: jsonValue(stopText(fixtures, 1, t.pickup, 'Wait at the curb')),
+    DO: jsonValue(stopText(fixtures, 2, t.dropoff, '')),
+    REQ_PU: jsonValue(stopText(fixtures, 3, step.reqPickup ? requestedNear(t.pickup) : ZERO_PLACE, '')),
+    REQ_DO: jsonValue(stopText(fixtures, 4, step.reqDropoff ? requestedNear(t.dropoff) : ZERO_PLACE, '')),
+  });
+  return step.passengers === null ? text.replace(/\s*"TotalPassengersCount": 1,/, '') : text.replace('"TotalPassengersCount": 1,', `"TotalPassengersCount": ${String(step.passengers)},`);
+}
+
+/** A requested point a short walk from the stop: the rider asked for a door, the vehicle stops at the corner. */
+function requestedNear(p: TripPlace): TripPlace {
+  return { ...p, lat: (Number(p.lat) + 0.0012).toFixed(5), lng: (Number(p.lng) - 0.0010).toFixed(5) };
+}
+
+function townStatusText(fixtures: Fixtures, t: Trip, userId: number, appId: string): string {
   const withVehicle = hasVehicle(t);
   const arrived = ['ATLOCATION', 'CALLOUT', 'NOSHOWREQ'].includes(t.status);
   const onBoard = t.status === 'PICKEDUP' || t.status === 'IRTDO';
@@ -259,11 +418,21 @@ export function tripStatusText(fixtures: Fixtures, t: Trip, userId: number, appI
           LNG: realValue(Number(t.pickup.lng)),
           DROP_LAT: textValue(t.dropoff.lat),
           DROP_LNG: textValue(t.dropoff.lng),
+          VEHICLE_TYPE: textValue('Van'),
+          IMAGE_LINK: textValue(''),
         })
         .trim()
     : 'null';
   const intermediate = t.status === 'IRTPU'
-    ? [fixtures.text('reservation/intermediate-stop', { SCHEDULE_TIME: textValue(serviceDateTime(new Date(t.pickupAt.getTime() - 4 * MINUTE))) }).trim()]
+    ? [
+        fixtures
+          .text('reservation/intermediate-stop', {
+            SCHEDULE_TIME: textValue(serviceDateTime(new Date(t.pickupAt.getTime() - 4 * MINUTE))),
+            LAT: textValue('41.7861'),
+            LONG: textValue('-73.6978'),
+          })
+          .trim(),
+      ]
     : [];
   return fixtures.text('reservation/trip-status', {
     ...tripValues(t),

@@ -44,6 +44,7 @@ import {
   PARATRANSIT_BRAND,
   realValue,
   tripsOf,
+  tripListsState,
   tripStatusText,
   type Trip,
   type TripPlace,
@@ -240,7 +241,10 @@ function reservationHandlers(core: StandInCore): Record<string, BodyHandler> {
   };
 
   const customerRides: BodyHandler = (body, { fixtures, rider }) =>
-    jsonAnswer(200, withNotices(customerRidesText(fixtures, tripsOf(rider), userIdOf(body)), noticesState.get(rider).mode));
+    jsonAnswer(
+      200,
+      withNotices(customerRidesText(fixtures, tripsOf(rider), userIdOf(body), tripListsState.get(rider).keysAbsent), noticesState.get(rider).mode),
+    );
 
   const programPassword: BodyHandler = (body, { fixtures }) => {
     const userId = userIdOf(body);
