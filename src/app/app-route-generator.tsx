@@ -3,6 +3,7 @@ import type { RouteFactory, RouteSettings } from '../core/navigator/page-stack';
 import { NotAvailablePage } from '../shell/not-available-page';
 import { MyWebView } from '../shell/web-view/my-web-view';
 import { SplashRoute } from './splash-route';
+import { InterimRoutePreviewPage } from '../trip-request/source-destination/interim-route-preview-page';
 
 type ScreenBuilder = (args: unknown) => ReactNode;
 
@@ -20,7 +21,7 @@ const table: ReadonlyArray<readonly [string, ScreenBuilder]> = [
   ['splashScreen', () => <SplashRoute />],
   ['/tripBooking', notYet],
   ['/selectPickupDestination', notYet],
-  ['/sourceDestination', notYet],
+  ['/sourceDestination', (args) => <InterimRoutePreviewPage args={args} />],
   ['/selectSourceOnMap', notYet],
   ['/addUpdateFavouriteAddressOnMap', notYet],
   ['/searchingRides', notYet],

@@ -5,6 +5,9 @@ import { FcmTokenCubit } from '../shell/push/fcm-token-cubit';
 import { SplashScreenCubit } from '../shell/splash/splash-screen-cubit';
 import { LanguageTranslationCubit } from '../shell/translation/language-translation-cubit';
 import { PublicTransitCubit } from '../transit/public-transit-cubit';
+import { BookingRepository } from '../booking/booking-repository';
+import { TheBookingDbApiClient } from '../booking/client/the-booking-db-api-client';
+import { SourceDestinationDirectionCubit } from '../trip-request/source-destination/source-destination-direction-cubit';
 
 /**
  * The app-wide state holders, registered in their fixed order at the app root; each is
@@ -24,5 +27,10 @@ export function appStateHolderEntries(runtime: AppRuntime): readonly LazyEntry<u
     lazyEntry(PublicTransitCubit, () => new PublicTransitCubit(runtime)),
     // 23
     lazyEntry(FcmTokenCubit, () => new FcmTokenCubit(runtime)),
+    // 36
+    lazyEntry(
+      SourceDestinationDirectionCubit,
+      () => new SourceDestinationDirectionCubit(runtime, new BookingRepository(new TheBookingDbApiClient(runtime.platform))),
+    ),
   ];
 }

@@ -11,9 +11,10 @@ import { LanguageTranslation } from '../shell/translation/language-translation';
 import { mapServiceTestHooks, type MapServiceTestHooks } from './map-service-test-hooks';
 import { splashTestHooks, type SplashTestHooks } from './splash-test-hooks';
 import { menuTestHooks, type MenuTestHooks } from './menu-test-hooks';
+import { tripRequestTestHooks, type TripRequestTestHooks } from './trip-request-test-hooks';
 import { bookingHomeTestHooks, type BookingHomeTestHooks } from './booking-home-test-hooks';
 
-export interface RidelaTestHooks extends OfferSocketTestHooks, MapServiceTestHooks, SplashTestHooks, MenuTestHooks, BookingHomeTestHooks {
+export interface RidelaTestHooks extends OfferSocketTestHooks, MapServiceTestHooks, SplashTestHooks, MenuTestHooks, BookingHomeTestHooks, TripRequestTestHooks {
   setCurrentLangCode(code: string): void;
   setSetting(key: string, value: string): void;
   getSetting(key: string): string | undefined;
@@ -50,6 +51,7 @@ export function installTestHooks(runtime: AppRuntime): void {
     ...mapServiceTestHooks(runtime),
     ...splashTestHooks(runtime),
     ...menuTestHooks(runtime),
+    ...tripRequestTestHooks(runtime),
     ...bookingHomeTestHooks(runtime),
     setCurrentLangCode,
     setSetting: (key, value) => runtime.sharedData.setValue(key, value),

@@ -1,0 +1,87 @@
+/**
+ * Browser-test handles of the trip request (stand-in build only): the route preview
+ * opened with a fixture trip of the town, as a chooser hands one over, and the top
+ * route of the page stack.
+ */
+import type { AppRuntime } from '../app-state/app-runtime';
+import { AddressModel } from '../booking/models/address-model';
+import { BookingRequestModel } from '../booking/models/booking-request-model';
+import { NavigationService } from '../shell/navigation-service';
+
+export interface TripRequestTestHooks {
+  /**
+   * Pushes "/sourceDestination" with a fixture trip from the Village Hall to the Health
+   * Center, opened from "/selectPickupDestination". With `walk` the rider asked to be
+   * picked up at the library and walks to the Village Hall stop; without it the rider is
+   * picked up at the stop itself ("0.0" as the requested point).
+   */
+  openRoutePreview(walk: boolean): void;
+  /** The top route's name and its arguments as JSON (a trip object shows as "[trip]"). */
+  topRoute(): { name: string | undefined; arguments: unknown };
+  /** The names of the page stack, bottom first. */
+  routeNames(): (string | undefined)[];
+}
+
+function place(street: string, labelAddress: string): AddressModel {
+  return new AddressModel({
+    city: 'Millbrook',
+    country: 'US',
+    street,
+    area: '',
+    state: 'NY',
+    zip: '12545',
+    labelAddress,
+    labelSubAddress: 'Millbrook, NY',
+  });
+}
+
+export function fixtureTrip(walk: boolean): BookingRequestModel {
+  const hall = place('35 Church St', 'Millbrook Village Hall');
+  const clinic = place('140 Maple Ave', 'Maple Avenue Health Center');
+  const trip = new BookingRequestModel({
+    pickUpStopLatitude: 41.78515,
+    pickUpStopLongitude: -73.6962,
+    pickUpStopAddressModel: hall,
+    dropOffStopLatitude: 41.7879,
+    dropOffStopLongitude: -73.69905,
+    dropOffStopAddressModel: clinic,
+    tripDistanceText: '0.34 mi',
+    tripDistance: '0.34',
+    customerPhone: '5551230001',
+    ambulatoryPassengers: 1,
+    wheelchairPassengers: 0,
+    requestedPULatitude: walk ? 41.7842 : 0,
+    requestedPULongitude: walk ? -73.69405 : 0,
+    requestedPUAddressModel: walk ? place('3255 Franklin Ave', 'Millbrook Free Library') : hall,
+    pickStopName: 'Village Hall',
+    requestedDOLatitude: 41.7879,
+    requestedDOLongitude: -73.69905,
+    requestedDOAddressModel: clinic,
+    dropStopName: 'Maple Avenue Health Center',
+    previousRouteName: '/selectPickupDestination',
+  });
+  trip.requestedTime = '1/1/1900';
+  return trip;
+}
+
+function jsonSafe(value: unknown): unknown {
+  return JSON.parse(JSON.stringify(value, (_key, v: unknown) => (v instanceof BookingRequestModel ? '[trip]' : v))) as unknown;
+}
+
+export function tripRequestTestHooks(runtime: AppRuntime): TripRequestTestHooks {
+  return {
+    openRoutePreview(walk) {
+      runtime.bookingPlatform.puaddresstype = 'manual';
+      runtime.bookingPlatform.doaddresstype = 'manual';
+      void NavigationService.appContext.push('/sourceDestination', {
+        bookingRequestModel: fixtureTrip(walk),
+        fromRoute: '/selectPickupDestination',
+      });
+    },
+    topRoute() {
+      const top = NavigationService.appContext.currentRoute;
+      return { name: top.name, arguments: jsonSafe(top.settings.arguments ?? null) };
+    },
+    routeNames: () => NavigationService.appContext.stack.map((route) => route.name),
+  };
+}

@@ -1,0 +1,45 @@
+/**
+ * What a trip-request state holder is handed with an operation that opens its own
+ * dialogs or pages: the navigator of the calling screen and whether that screen is
+ * still shown when an answer arrives.
+ */
+import type { NavigatorState } from '../../core/navigator/page-stack';
+import { DialogWithOneButton } from '../../shell/dialogs/dialog-with-one-button';
+import { OpenPromptDialog } from '../../shell/dialogs/open-prompt-dialog';
+
+export interface ScreenContext {
+  readonly navigator: NavigatorState;
+  /** False once the calling screen has closed. */
+  readonly mounted: () => boolean;
+}
+
+/** A context for code that runs for a screen that is always considered shown. */
+export function screenContextOf(navigator: NavigatorState): ScreenContext {
+  return { navigator, mounted: () => true };
+}
+
+/**
+ * The one-button message with "OK", which a tap outside does not close; "OK" closes it.
+ * Resolves once it has closed.
+ */
+export function showOkMessage(navigator: NavigatorState, message: string): Promise<void> {
+  return navigator
+    .showDialog<void>((close) => <DialogWithOneButton message={message} buttonText="OK" onPressed={() => close()} />, {
+      label: message,
+      fullScreen: true,
+    })
+    .then(() => undefined);
+}
+
+/**
+ * The prompt with its "OK" only; the caller's action decides what "OK" does (it closes
+ * the prompt itself, or leaves routes that take the prompt with them).
+ */
+export function showOkPrompt(navigator: NavigatorState, message: string, onOk: (close: () => void) => void): void {
+  void navigator.showDialog<void>(
+    (close) => (
+      <OpenPromptDialog message={message} showSecondButton={false} onOk={() => onOk(() => close())} onSecondButton={() => {}} secondButtonText="" />
+    ),
+    { label: message, fullScreen: true },
+  );
+}

@@ -1,0 +1,280 @@
+/**
+ * The state holder behind the route preview. It ends the preview in one of two ways:
+ * a paratransit trip asks for its fare and opens the confirm page; a micro-transit trip
+ * opens the trip-offer socket, books and opens the searching page, while its socket
+ * listener keeps the dispatcher's first answer as the last trip offer. It also carries
+ * the small presentation operations that the preview's sheet, map and dialogs share.
+ */
+import type { AppRuntime } from '../../app-state/app-runtime';
+import type { BookingRepository } from '../../booking/booking-repository';
+import { buildBookTripRequest, type BookTripRequest } from '../../booking/models/book-trip';
+import type { BookingRequestModel } from '../../booking/models/booking-request-model';
+import { Cubit } from '../../core/cubit';
+import { decodeJsonObject, encodeJson } from '../../core/json';
+import { debugLog } from '../../core/log';
+import { maskRequestBody } from '../../core/log-masking';
+import { intText, listText, nullText, realText, valueText } from '../../core/wire-forms';
+import type { HttpResponse } from '../../platform/http';
+import type { PickupDropOffVsModel } from '../../reservation/models/suggested-stops';
+import type { FareArgs, Repository } from '../../reservation/repository';
+import { lazyRepository } from '../../shell/lazy-repository';
+import { currentWebSocket, startWebSocket } from '../../shell/socket/start-web-socket';
+import { showOkMessage, type ScreenContext } from '../components/screen-context';
+import { acceptOfferMessage } from '../offer-message';
+import {
+  ConfirmTripDetailsError,
+  ConfirmTripDetailsLoading,
+  ConfirmTripDetailsSuccess,
+  GetFareInfoError,
+  GetFareInfoLoading,
+  GetFareInfoSuccess,
+  HideMarkerInfoWindow,
+  ShowMarkerInfoWindow,
+  SourceDestinationDirectionState,
+} from './source-destination-direction-state';
+
+const FEET_PER_METRE = 3.28084;
+const FEET_PER_MILE = 5280;
+
+/** Whole metres as feet up to 500 ft ("328 ft"), else miles with one decimal ("0.6 mi"). */
+export function formatDistance(metres: number): string {
+  const feet = Math.trunc(metres * FEET_PER_METRE);
+  if (feet <= 500) return `${feet} ft`;
+  return `${(feet / FEET_PER_MILE).toFixed(1)} mi`;
+}
+
+/** A list as the service reads it: "[A, B]", "[]", or "null" when it was never set. */
+export function listOrNull(items: readonly string[] | undefined): string {
+  return items === undefined ? nullText : listText(items);
+}
+
+/**
+ * The fare summary kept for the confirm page: a JSON object encoded to JSON text, and
+ * that text encoded again, so the stored value is a JSON string literal.
+ */
+export function fareSummaryText(trip: BookingRequestModel, fare: { fareAmtNote: string; estimatedFare: string; totalAmtText: string }): string {
+  const summary = {
+    fareMiles: fare.fareAmtNote,
+    fareAmount: fare.estimatedFare,
+    TotalAmtText: fare.totalAmtText,
+    fareType: trip.dropOffStopAddressModel.city,
+    lines: `[Fare Passengers:${intText(trip.ambulatoryPassengers)}]`,
+  };
+  return JSON.stringify(JSON.stringify(summary));
+}
+
+/** The failure text of an answer that is neither 200 nor 400, as the sheet's dialog shows it. */
+function statusFailureText(answer: HttpResponse): string {
+  const reason = answer.reasonPhrase.trim();
+  return `Exception: ${reason === '' ? `The service answered with status ${answer.status}.` : reason}`;
+}
+
+function failureTextOf(error: unknown): string {
+  if (error instanceof Error) return error.name === 'Exception' ? String(error) : `Exception: ${error.message}`;
+  return `Exception: ${String(error)}`;
+}
+
+export class SourceDestinationDirectionCubit extends Cubit<SourceDestinationDirectionState> {
+  private readonly repository: () => Promise<Repository>;
+
+  constructor(
+    private readonly runtime: AppRuntime,
+    /** The app-wide booking client; the map's private instance never books and may go without. */
+    private readonly bookingRepository: BookingRepository | undefined,
+    repository?: () => Promise<Repository>,
+  ) {
+    super(new SourceDestinationDirectionState());
+    this.repository = repository ?? lazyRepository(runtime);
+  }
+
+  /** The values of the paratransit fare request, from the trip, the stored answers and the booking in progress. */
+  fareArgs(trip: BookingRequestModel): FareArgs {
+    const { sharedData, bookingPlatform, values } = this.runtime;
+    const splash = sharedData.getSplashDataFromSharedPref();
+    const user = sharedData.getUserDataFromSharedPref();
+    const pick = trip.pickUpStopAddressModel;
+    const drop = trip.dropOffStopAddressModel;
+    return {
+      UserID: user === undefined ? nullText : intText(user.userID),
+      adaptive_equipment_list: listOrNull(trip.adaptiveEquipmentAbbrs),
+      animal_list: listOrNull(trip.serviceAnimalAbbrs),
+      brandid: values.bookingBrandId,
+      child_list: listOrNull(trip.childSpaceAbbrs),
+      companyid: splash?.companyID ?? '',
+      distance: '0',
+      dropaddress: drop.labelAddress + drop.labelSubAddress,
+      dropcity: drop.city,
+      dropcountry: drop.country,
+      dropcrossStreet: drop.street,
+      dropinstruction: '',
+      droplat: realText(trip.dropOffStopLatitude),
+      droplong: realText(trip.dropOffStopLongitude),
+      dropstate: drop.state,
+      dropzip: drop.zip,
+      requestedtime: trip.requestedTime,
+      duration: '0',
+      loadinstruction: '0',
+      kestid: valueText(user?.kestID),
+      noofkids: intText(trip.children),
+      noofpassengers: intText(trip.ambulatoryPassengers),
+      paid_guest_space_abbr: trip.paidGuestSpaceAbbr,
+      pca_space_abbr: trip.pcaSpaceAbbr,
+      phoneno: valueText(user?.customerPhone),
+      pickaddress: pick.labelAddress + pick.labelSubAddress,
+      pickcity: pick.city,
+      pickcountry: pick.country,
+      pickstate: pick.state,
+      pickzip: pick.zip,
+      pickdatetime: trip.requestedTime,
+      pickinstruction: '',
+      picklat: realText(trip.pickUpStopLatitude),
+      picklong: realText(trip.pickUpStopLongitude),
+      pickupperson: valueText(user?.userName),
+      primary_client_space_abbr: trip.primaryClientSpaceAbbr,
+      ProgramID: bookingPlatform.selectedProgramId,
+      programname: bookingPlatform.selectedProgramName,
+      riderid: bookingPlatform.selectedRiderId,
+      // Read from the protected store at the moment of use; never kept or logged here.
+      riderpassword: sharedData.getValue('password') ?? '',
+      tripdistance: trip.tripDistance,
+      tripduration: trip.tripDuration,
+    };
+  }
+
+  /** Paratransit: the fare, stored on the trip, then the confirm page with the trip itself. */
+  async getFareInfo(trip: BookingRequestModel, context: ScreenContext): Promise<void> {
+    this.emit(new GetFareInfoLoading());
+    let answer: HttpResponse;
+    try {
+      const repository = await this.repository();
+      answer = await repository.scheduleYourTripData(this.fareArgs(trip));
+    } catch (error) {
+      this.emit(new GetFareInfoError());
+      if (context.mounted()) await this.showOpenPrompt(context, failureTextOf(error));
+      return;
+    }
+    if (answer.status === 200) {
+      try {
+        const { GetFairInfoResponse } = await import('../../booking/models/fare-info');
+        const fare = GetFairInfoResponse.fromJson(decodeJsonObject(answer.body));
+        trip.fareInfo = fare;
+        trip.fareRecord = fareSummaryText(trip, fare);
+      } catch (error) {
+        this.emit(new GetFareInfoError());
+        if (context.mounted()) await this.showOpenPrompt(context, failureTextOf(error));
+        return;
+      }
+      this.emit(new GetFareInfoSuccess());
+      if (context.mounted()) this.moveToConfirmTripDetailsScreen(trip, context);
+      return;
+    }
+    if (answer.status === 400) {
+      let reason: string;
+      try {
+        const { GetFairInfoFourHundredResponse } = await import('../../reservation/models/other-answers');
+        reason = GetFairInfoFourHundredResponse.fromJson(decodeJsonObject(answer.body)).reasonPhrase;
+      } catch {
+        reason = statusFailureText(answer);
+      }
+      const shown = context.mounted() ? this.showOpenPrompt(context, reason) : undefined;
+      this.emit(new GetFareInfoError());
+      await shown;
+      return;
+    }
+    this.emit(new GetFareInfoError());
+    if (context.mounted()) await this.showOpenPrompt(context, statusFailureText(answer));
+  }
+
+  moveToConfirmTripDetailsScreen(trip: BookingRequestModel, context: ScreenContext): void {
+    void context.navigator.push('/ConfirmTripDetailsPage', trip);
+  }
+
+  /** The book-trip request for the trip, from the stored answers, settings and the booking in progress. */
+  buildBookTripRequest(trip: BookingRequestModel): BookTripRequest {
+    const { sharedData, bookingPlatform, values } = this.runtime;
+    const user = sharedData.getUserDataFromSharedPref();
+    if (user === undefined) throw new Error('No rider is signed in.');
+    return buildBookTripRequest(trip, {
+      appId: values.appId,
+      userId: user.userID,
+      userName: user.userName,
+      riderPhone: user.customerPhone,
+      bookingBrandId: values.bookingBrandId,
+      calloutText: sharedData.getValue('callouttext'),
+      pushToken: values.pushToken,
+      puAddressType: bookingPlatform.puaddresstype,
+      doAddressType: bookingPlatform.doaddresstype,
+    });
+  }
+
+  /**
+   * Micro-transit: opens the offer socket and listens before the booking leaves, so an
+   * offer that comes before the booking's answer is kept; then books and opens the
+   * searching page. A failure is shown in the one-button dialog and leaves the sheet usable.
+   */
+  async bookTrip(trip: BookingRequestModel, context: ScreenContext, fromRoute: string): Promise<void> {
+    this.emit(new ConfirmTripDetailsLoading());
+    const fail = async (message: string) => {
+      this.emit(new ConfirmTripDetailsError(message));
+      if (context.mounted()) await this.showOpenPrompt(context, message);
+    };
+    let request: BookTripRequest;
+    try {
+      request = this.buildBookTripRequest(trip);
+      this.runtime.bookingPlatform.bookTripRequest = request;
+      debugLog(`bookTripRequest>>${encodeJson(maskRequestBody(request.toJson()))}`);
+      await this.listenWebSocket();
+    } catch (error) {
+      await fail(failureTextOf(error));
+      return;
+    }
+    if (this.bookingRepository === undefined) {
+      await fail('Exception: Booking is not available here.');
+      return;
+    }
+    const result = await this.bookingRepository.bookTripApiCall(this.runtime.values.apiBaseUrl, request);
+    if (result.isFailure()) {
+      // The socket stays open: an answer may still come, or the next booking replaces it.
+      await fail(result.toString());
+      return;
+    }
+    const trackID = result.value.tokenIDToTrack;
+    void context.navigator.push('/searchingRides', { trackID, fromRoute });
+    this.emit(new ConfirmTripDetailsSuccess(trackID));
+  }
+
+  /** Opens a new offer socket and keeps its first JSON-object message as the last trip offer. */
+  private async listenWebSocket(): Promise<void> {
+    await startWebSocket(this.runtime);
+    const socket = currentWebSocket;
+    if (socket === undefined) return;
+    const sub = socket.stream.listen(
+      (message) => {
+        debugLog('_listenWebSocket: Source Destination Cubit');
+        debugLog(`WebSocket Response: ${message}`);
+        const offer = acceptOfferMessage(message);
+        if (offer === undefined) return;
+        this.runtime.bookingPlatform.getWebSocketResponseModel = offer;
+        currentWebSocket?.close();
+      },
+      () => sub.cancel(),
+    );
+  }
+
+  /** The one-button message with "OK", not closed by a tap outside. */
+  showOpenPrompt(context: ScreenContext, text: string): Promise<void> {
+    return showOkMessage(context.navigator, text);
+  }
+
+  emitShowDialogState(stop: PickupDropOffVsModel, isPickUp: boolean): void {
+    this.emit(new ShowMarkerInfoWindow(stop, isPickUp));
+  }
+
+  emitHideDialogState(): void {
+    this.emit(new HideMarkerInfoWindow());
+  }
+
+  formatDistance(metres: number): string {
+    return formatDistance(metres);
+  }
+}
