@@ -53,6 +53,29 @@ describe('Navigator and the browser back button', () => {
     expect(host.dataset.route).toBe('/');
   });
 
+  it('back does nothing to a page that refuses it, nor below a dialog above it; once allowed it closes again', () => {
+    const { nav } = setup();
+    const base = navIndex();
+    act(() => {
+      void nav.push('/details');
+    });
+    const allow = nav.refuseBack(nav.currentRoute);
+    act(() => window.history.back());
+    expect(nav.currentRouteName).toBe('/details');
+    expect(navIndex()).toBe(base + 1);
+    act(() => {
+      void nav.showDialog(() => 'Sure?');
+    });
+    act(() => window.history.back());
+    expect(nav.stack.map((r) => r.kind)).toEqual(['page', 'page']);
+    act(() => window.history.back());
+    expect(nav.currentRouteName).toBe('/details');
+    allow();
+    act(() => window.history.back());
+    expect(nav.routes).toHaveLength(1);
+    expect(navIndex()).toBe(base);
+  });
+
   it('programmatic pops move the history back so that later backs stay in step', () => {
     const { nav } = setup();
     const base = navIndex();

@@ -67,7 +67,12 @@ export class HistorySync {
 
   constructor(
     readonly port: HistoryPort,
-    private readonly stack: { depth(): number; closeTop(count: number): void },
+    private readonly stack: {
+      depth(): number;
+      closeTop(count: number): void;
+      /** Whether the back button may not close the top `count` entries (a page that refuses it is among them). */
+      refusesBack?(count: number): boolean;
+    },
   ) {
     let index = navIndexOf(port.state);
     if (index === undefined) {
@@ -112,6 +117,11 @@ export class HistorySync {
       return;
     }
     const back = from - landed;
+    if (back > 0 && this.stack.refusesBack?.(back) === true) {
+      // Refused: nothing closes, and the entries are pushed again so the position matches the stack.
+      this.#settle(landed);
+      return;
+    }
     if (back > 0) {
       const closed = this.#closeTop(back);
       // Back past the bottom page: the rider is leaving the app's entries; follow, do not re-push.

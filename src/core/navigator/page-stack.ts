@@ -94,6 +94,7 @@ export class NavigatorState {
   #routes: FixedRoutes | undefined;
   #onGenerateRoute: RouteFactory | undefined;
   readonly #changes = new EventSource<readonly Route[]>();
+  readonly #backRefused = new Set<Route>();
   #history: HistorySync | undefined;
 
   constructor(options: NavigatorOptions = {}) {
@@ -140,6 +141,16 @@ export class NavigatorState {
     const route = new Route(this, definition);
     this.#set([...this.#stack, route]);
     return route.popped as Promise<T | undefined>;
+  }
+
+  /**
+   * Until the returned function runs, the system back button closes neither `route` nor
+   * any entry above it (a page that must be left by its own buttons). The app's own pops
+   * still close it.
+   */
+  refuseBack(route: Route): () => void {
+    this.#backRefused.add(route);
+    return () => void this.#backRefused.delete(route);
   }
 
   /** Closes the top entry with `result`; on the bottom entry does nothing and answers false. */
@@ -219,6 +230,7 @@ export class NavigatorState {
       this.#history = new HistorySync(port, {
         depth: () => this.#stack.length - 1,
         closeTop: (count) => this.#closeTop(count),
+        refusesBack: (count) => this.#stack.slice(-count).some((route) => this.#backRefused.has(route)),
       });
     }
     const sync = this.#history;
@@ -247,6 +259,7 @@ export class NavigatorState {
 
   #set(stack: readonly Route[]): void {
     this.#stack = Object.freeze([...stack]);
+    for (const route of this.#backRefused) if (!this.#stack.includes(route)) this.#backRefused.delete(route);
     this.#changes.add(this.#stack);
     this.#history?.reconcile();
   }
