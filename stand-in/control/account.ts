@@ -8,17 +8,20 @@
  *                                             gives the number an account (activated unless
  *                                             "activated" is false); its password is the digits
  *   POST account/unknown-phone {phone}        forgets the number's account until the next reset
- *   POST handshake-answer {client, updateLink?, allBrands?}
+ *   POST handshake-answer {client, updateLink?, allBrands?, programs?, sendSms?, twoFactor?}
  *                                             how the handshakes of one browser client (its
  *                                             cookie "stand-in-client") answer from now on:
- *                                             with an update offer, and with both brands
- *                                             listed when asked without a brand; both false
- *                                             (the default) is the plain answer
+ *                                             with an update offer; with both brands listed
+ *                                             when asked without a brand; with the programs
+ *                                             of these ids ("-1", "11", "12"; [] for none);
+ *                                             with "SendSMS" and two-factor sign-in as given.
+ *                                             Each call replaces the client's variant; one
+ *                                             with nothing set is the plain answer
  */
 import { bodyObject, ControlError, optionalText, requiredText } from '../control';
 import type { StandInFeature } from '../feature';
 import type { JsonObject } from '../json';
-import { handshakeVariants } from '../paths/account';
+import { handshakeVariants, type HandshakeVariant } from '../paths/account-handshake';
 import { accountBook, phoneDigits, type RiderAccount } from '../riders';
 
 export function optionalFlag(body: JsonObject, key: string): boolean | undefined {
@@ -26,6 +29,13 @@ export function optionalFlag(body: JsonObject, key: string): boolean | undefined
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'boolean') throw new ControlError(400, `"${key}" must be true or false`);
   return v;
+}
+
+function optionalTextList(body: JsonObject, key: string): string[] | undefined {
+  const v = body[key];
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v) || !v.every((item) => typeof item === 'string')) throw new ControlError(400, `"${key}" must be a list of texts`);
+  return v as string[];
 }
 
 function phoneOf(body: JsonObject): string {
@@ -75,10 +85,17 @@ export const accountControls: StandInFeature = {
     control.post('handshake-answer', ({ core, json }) => {
       const body = bodyObject(json);
       const client = requiredText(body, 'client');
-      const variant = { updateLink: optionalFlag(body, 'updateLink') ?? false, allBrands: optionalFlag(body, 'allBrands') ?? false };
+      const variant: HandshakeVariant = {
+        updateLink: optionalFlag(body, 'updateLink') ?? false,
+        allBrands: optionalFlag(body, 'allBrands') ?? false,
+        programs: optionalTextList(body, 'programs'),
+        sendSms: optionalFlag(body, 'sendSms'),
+        twoFactor: optionalFlag(body, 'twoFactor'),
+      };
+      const plain = !variant.updateLink && !variant.allBrands && variant.programs === undefined && variant.sendSms === undefined && variant.twoFactor === undefined;
       const variants = handshakeVariants(core);
-      if (variant.updateLink || variant.allBrands) variants.set(client, variant);
-      else variants.delete(client);
+      if (plain) variants.delete(client);
+      else variants.set(client, variant);
       return { ok: true, ...variant };
     });
 

@@ -53,14 +53,11 @@
  *
  * Nothing here writes to the console: passwords and codes never reach a log.
  */
-import { clientOf } from '../control/outages';
-import type { StandInCore } from '../core';
 import type { StandInFeature } from '../feature';
 import { integerValue, textValue } from '../fixtures';
-import { isJsonObject } from '../json';
 import { accountBook, DEFAULT_LINK_PROGRAM_ID, PHONE_PROGRAM_ID, phoneDigits, programById, type AccountBook } from '../riders';
-import { failureAnswer, jsonAnswer, type Handler } from '../routes';
-import { riderSlot } from '../state';
+import type { Handler } from '../routes';
+import { handshake, handshakeVariants } from './account-handshake';
 import {
   activationRequired,
   CODE_SENT_FAULT,
@@ -75,86 +72,6 @@ import {
   USER_NOT_FOUND,
 } from './account-answers';
 import { BASE64, CALL_OUT_METHODS, objectBody, PASSENGER_TYPES, secretOf, textOf, type BodyHandler } from './account-validation';
-
-// ---------------------------------------------------------------- the handshake
-
-/** What a rider's handshakes asked for, for tests that look at it. */
-export const handshakeState = riderSlot('handshake', () => ({ count: 0, lastBrandId: '' }));
-
-/** How the handshakes of one browser client (its "stand-in-client" cookie) answer. */
-export interface HandshakeVariant {
-  /** The answer offers a software update ("SoftwareUpdateLink" and its message). */
-  readonly updateLink: boolean;
-  /** An answer to an empty brand id lists every brand of the town, not brand 27 alone. */
-  readonly allBrands: boolean;
-}
-
-const variants = new WeakMap<StandInCore, Map<string, HandshakeVariant>>();
-
-/** The handshake variants of the clients, kept until the stand-in is reset. */
-export function handshakeVariants(core: StandInCore): Map<string, HandshakeVariant> {
-  let known = variants.get(core);
-  if (known === undefined) {
-    const made = new Map<string, HandshakeVariant>();
-    core.onReset(() => made.clear());
-    variants.set(core, made);
-    known = made;
-  }
-  return known;
-}
-
-/** The brand the stand-in knows besides brand 27. */
-export const DIAL_A_RIDE_BRAND_ID = '28';
-
-const SCALAR = String.raw`(?:null|true|false|-?[0-9][0-9.eE+-]*|"(?:[^"\\]|\\.)*")`;
-
-/**
- * The answer text with the first value of each key replaced, textually, so everything
- * else (reals written 2.0 among them) stays byte for byte. Only scalar values.
- */
-function withValues(text: string, values: Readonly<Record<string, unknown>>): string {
-  let out = text;
-  for (const [key, value] of Object.entries(values)) {
-    const pattern = new RegExp(`"${key}": ${SCALAR}`);
-    if (!pattern.test(out)) throw new Error(`stand-in fixture handshake: no scalar "${key}" to replace`);
-    out = out.replace(pattern, () => `"${key}": ${JSON.stringify(value)}`);
-  }
-  return out;
-}
-
-/** The end of the first (and only) entry of "BrandIDList", where another entry joins it. */
-const BRAND_LIST_END = '\n  ],\n  "RelatedBrandList"';
-
-function withSecondBrand(text: string, entry: unknown): string {
-  if (!text.includes(BRAND_LIST_END)) throw new Error('stand-in fixture handshake: the end of "BrandIDList" is not where it was');
-  const indented = JSON.stringify(entry, null, 2).replaceAll('\n', '\n    ');
-  return text.replace(BRAND_LIST_END, () => `,\n    ${indented}${BRAND_LIST_END}`);
-}
-
-/**
- * The start-up handshake: the brand's settings. Like the agency's service it answers brand
- * 27 whatever "BrandID" asks for, but for brand 28, whose own look it answers. A client
- * can be told (control call "handshake-answer") to be offered an update, or to get both
- * brands listed when it asks without a brand.
- */
-export function handshake(clientVariants: ReadonlyMap<string, HandshakeVariant>): Handler {
-  return ({ json, rider, fixtures, header }) => {
-    if (!isJsonObject(json)) return failureAnswer(400, 'Bad request');
-    const state = handshakeState.get(rider);
-    state.count += 1;
-    const brandId = json.BrandID;
-    state.lastBrandId = typeof brandId === 'string' ? brandId : '';
-    const client = clientOf(header('cookie'));
-    const variant = client === undefined ? undefined : clientVariants.get(client);
-    let text = fixtures.text('handshake');
-    if (variant === undefined && state.lastBrandId !== DIAL_A_RIDE_BRAND_ID) return jsonAnswer(200, text);
-    const dialARide = JSON.parse(fixtures.text('handshake-dial-a-ride')) as { answer: Record<string, unknown>; entry: unknown };
-    if (state.lastBrandId === DIAL_A_RIDE_BRAND_ID) text = withValues(text, dialARide.answer);
-    else if (variant?.allBrands === true && state.lastBrandId === '') text = withSecondBrand(text, dialARide.entry);
-    if (variant?.updateLink === true) text = withValues(text, JSON.parse(fixtures.text('handshake-update')) as Record<string, unknown>);
-    return jsonAnswer(200, text);
-  };
-}
 
 // ---------------------------------------------------------------- paths
 
