@@ -20,5 +20,6 @@ import { reservationControls } from './control/reservation';
 import { noticesControls } from './control/notices';
 import { agencyPages } from './paths/agency-pages';
 import { tripControls } from './control/trips';
+import { favouritesControls } from './control/favourites';
 
-export const features: readonly StandInFeature[] = [basicControls, accountPaths, accountControls, translatePaths, outageControls, mapPaths, bookingPaths, reservationPaths, zonePaths, assistantPaths, reservationControls, offerSocket, offerControls, pushControls, noticesControls, agencyPages, tripControls];
+export const features: readonly StandInFeature[] = [basicControls, accountPaths, accountControls, translatePaths, outageControls, mapPaths, bookingPaths, reservationPaths, zonePaths, assistantPaths, reservationControls, offerSocket, offerControls, pushControls, noticesControls, agencyPages, tripControls, favouritesControls];
