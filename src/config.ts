@@ -13,8 +13,10 @@ export interface AppConfig {
   readonly translationApiBase: string;
   readonly translationServiceKey: string;
   readonly assistantEndpoint: string;
-  /** Map tile URL template; empty draws no tiles. */
+  /** Map tile URL template ("…/{z}/{x}/{y}.png", relative to the app's origin or absolute); empty draws no tiles. */
   readonly mapTileUrl: string;
+  /** Attribution the tile provider asks for, shown in the map's corner; none when empty. */
+  readonly mapTileAttribution: string;
   /** Push project settings as JSON text; empty keeps push messaging off. */
   readonly pushConfig: string;
   /**
@@ -64,7 +66,9 @@ export function appConfig(): AppConfig {
     translationApiBase: resolveAddress(setting(env.VITE_TRANSLATION_API_BASE, 'https://translation.googleapis.com/')),
     translationServiceKey: setting(env.VITE_TRANSLATION_SERVICE_KEY, ''),
     assistantEndpoint: resolveAddress(setting(env.VITE_ASSISTANT_ENDPOINT, '')),
+    // Kept as written: resolving it would percent-encode the template's braces.
     mapTileUrl: setting(env.VITE_MAP_TILE_URL, ''),
+    mapTileAttribution: setting(env.VITE_MAP_TILE_ATTRIBUTION, ''),
     pushConfig: setting(env.VITE_PUSH_CONFIG, ''),
     pushTestChannel: resolveAddress(setting(env.VITE_PUSH_TEST_CHANNEL, '')),
     deviceModel: setting(env.VITE_DEVICE_MODEL, 'Web'),

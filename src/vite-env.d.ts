@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_TRANSLATION_SERVICE_KEY?: string;
   readonly VITE_ASSISTANT_ENDPOINT?: string;
   readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string;
   readonly VITE_PUSH_CONFIG?: string;
   readonly VITE_PUSH_TEST_CHANNEL?: string;
   readonly VITE_DEVICE_MODEL?: string;
