@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createTestRuntime } from '../../app-state/testing/test-runtime';
 import { FakeHttpClient, type FakeHttpAnswer } from '../../platform/testing/fake-http';
-import { EnterCodeCubit } from './enter-code-cubit';
+import { EnterCodeCubit, FETCH_FAILED_TEXT } from './enter-code-cubit';
+import type { EnterCodeFailure } from './enter-code-state';
 
 const RIDER = '{"UserID": 27002, "userName": "Jordan Pike", "SenderEmailPass": "mail-secret", "WalletChargingKey": "wallet-secret", "ResponseCode": 1}';
 
@@ -48,10 +49,25 @@ describe('EnterCodeCubit.fetchUserResponse', () => {
     expect(r.runtime.sharedData.getValue('userData')).toBeUndefined();
   });
 
+  it('keeps the record of a status 500 and leaves the settings as they were', async () => {
+    const r = fetch({ status: 500, reasonPhrase: 'Internal Server Error', body: '{"ReasonPhrase": "Try later", "FaultCode": 0, "UserID": 0}' });
+    r.runtime.sharedData.setValue('userID', '27001');
+    await r.done;
+    expect(r.states).toEqual(['EnterCodeLoading', 'EnterCodeFailure']);
+    expect((r.cubit.state as EnterCodeFailure).message).toBe('Internal Server Error');
+    expect(r.cubit.res?.reasonPhrase).toBe('Try later');
+    expect([r.runtime.sharedData.getValue('userID'), r.runtime.sharedData.getValue('userData')]).toEqual(['27001', undefined]);
+  });
+
   it.each<[string, FakeHttpAnswer]>([
     ['no answer', { transportError: 'network' }],
     ['a body that is not JSON', { status: 502, body: '<html>gateway</html>' }],
-  ])('rejects on %s', async (_what, answer) => {
-    await expect(fetch(answer).done).rejects.toThrow();
+  ])('never rejects on %s: a failure state and a blank record without a message', async (_what, answer) => {
+    const r = fetch(answer);
+    await expect(r.done).resolves.toBeUndefined();
+    expect(r.states).toEqual(['EnterCodeLoading', 'EnterCodeFailure']);
+    expect((r.cubit.state as EnterCodeFailure).message).toBe(FETCH_FAILED_TEXT);
+    expect(r.cubit.res?.responseMessage).toBeUndefined();
+    expect(r.runtime.sharedData.getValue('userData')).toBeUndefined();
   });
 });

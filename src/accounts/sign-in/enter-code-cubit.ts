@@ -4,10 +4,14 @@ import { decodeJsonObject, encodeJson, type JsonObject } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { UserResponse } from '../../reservation/models/user-response';
 import type { Repository, SignInArgs } from '../../reservation/repository';
+import type { HttpResponse } from '../../platform/http';
 import { lazyRepository } from '../../shell/lazy-repository';
 import { EnterCodeFailure, EnterCodeInit, EnterCodeLoading, EnterCodeResponse, EnterCodeSuccess, type EnterCodeState } from './enter-code-state';
 
 export const LOGIN_SUCCESS_MESSAGE = 'Login Success';
+
+/** What `EnterCodeFailure` carries when the fetch got no usable answer. */
+export const FETCH_FAILED_TEXT = 'Sign-in failed. Check your connection and try again.';
 
 /** Credentials of the rider record that nothing in the app reads: never kept. */
 const UNKEPT_KEYS = ['SenderEmailPass', 'WalletChargingKey'] as const;
@@ -32,7 +36,9 @@ export class EnterCodeCubit extends Cubit<EnterCodeState> {
 
   /**
    * Sends the sign-in with the seven texts, in this order. Completes once the answer is
-   * handled; rejects when no answer came or its body is not a JSON object.
+   * handled and never rejects: without an answer, or with a body that is no JSON object,
+   * it emits `EnterCodeFailure` and leaves a blank record (no "responseMessage"), so every
+   * caller closes its waiting dialog and shows its failure.
    */
   async fetchUserResponse(
     code: string,
@@ -45,9 +51,19 @@ export class EnterCodeCubit extends Cubit<EnterCodeState> {
   ): Promise<void> {
     this.emit(new EnterCodeLoading());
     const args: SignInArgs = { code, password, phonenumber, programid, riderid, bsendsms, userid };
-    const answer = await (await this.repository()).fetchUserResponse(args);
-    const decoded = decodeJsonObject(answer.body);
-    const res = UserResponse.fromJson(decoded);
+    let answer: HttpResponse;
+    let decoded: JsonObject;
+    let res: UserResponse;
+    try {
+      answer = await (await this.repository()).fetchUserResponse(args);
+      decoded = decodeJsonObject(answer.body);
+      res = UserResponse.fromJson(decoded);
+    } catch (error) {
+      debugLog(`Rider fetch: no usable answer (${error instanceof Error ? error.name : 'error'})`);
+      this.res = UserResponse.fromJson({});
+      this.emit(new EnterCodeFailure(FETCH_FAILED_TEXT));
+      return;
+    }
     this.res = res;
     if (answer.status === 200) {
       const { sharedData } = this.runtime;
