@@ -7,6 +7,9 @@ import { LanguageTranslationCubit } from '../shell/translation/language-translat
 import { PublicTransitCubit } from '../transit/public-transit-cubit';
 import { BookingRepository } from '../booking/booking-repository';
 import { TheBookingDbApiClient } from '../booking/client/the-booking-db-api-client';
+import { GoogleMapControllerCubit } from '../home/service-chooser/google-map-controller-cubit';
+import { HomeCubit } from '../home/home-cubit';
+import { SelectSourceMapCubit } from '../home/point-on-map/select-source-map-cubit';
 import { SourceDestinationDirectionCubit } from '../trip-request/source-destination/source-destination-direction-cubit';
 
 /**
@@ -27,6 +30,12 @@ export function appStateHolderEntries(runtime: AppRuntime): readonly LazyEntry<u
     lazyEntry(PublicTransitCubit, () => new PublicTransitCubit(runtime)),
     // 23
     lazyEntry(FcmTokenCubit, () => new FcmTokenCubit(runtime)),
+    // 26
+    lazyEntry(HomeCubit, () => new HomeCubit()),
+    // 32
+    lazyEntry(GoogleMapControllerCubit, () => new GoogleMapControllerCubit(runtime)),
+    // 35
+    lazyEntry(SelectSourceMapCubit, () => new SelectSourceMapCubit(runtime, new BookingRepository(new TheBookingDbApiClient(runtime.platform)))),
     // 36
     lazyEntry(
       SourceDestinationDirectionCubit,

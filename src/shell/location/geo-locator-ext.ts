@@ -12,6 +12,9 @@ import { realText } from '../../core/wire-forms';
 import { firstComponentOfType } from '../../platform/geocoder';
 import { MapPositions, type LatLng } from './map-positions';
 
+/** What follows the map service's base address to make its reverse-geocoding address (then latitude "," longitude). */
+export const reverseGeocodingPath = 'geocode?latlng=';
+
 /** The sphere of the straight-line distance, in metres (the equatorial radius). */
 export const EARTH_RADIUS_METRES = 6_378_137;
 
@@ -66,6 +69,11 @@ function addressOf(components: Components, streetForm: StreetForm): AddressModel
   });
 }
 
+/** The address of a geocoding result's components, its street being number and route ("12 Main St"). */
+export function addressFromComponents(components: Components): AddressModel {
+  return addressOf(components, 'numberAndRoute');
+}
+
 /** The address of the first result, or the empty address for a failure or no result. */
 function firstAddress(answer: Either<AutoCompleteResponse>, streetForm: StreetForm): AddressModel | undefined {
   if (!answer.isSuccess()) return undefined;
@@ -115,7 +123,7 @@ export class GeoLocatorExt {
     const password = settings.getValue('NvdMapServicePassword');
     const userName = settings.getValue('NvdMapServiceUserName');
     if (password === undefined || userName === undefined) throw new Error('The map-service credentials are not stored.');
-    const url = `${settings.getValue('NvdMapServiceURL') ?? ''}geocode?latlng=`;
+    const url = `${settings.getValue('NvdMapServiceURL') ?? ''}${reverseGeocodingPath}`;
     const answer = await using.bookingRepository.getAddressFromGeocodeApiCall(password, userName, realText(latitude), realText(longitude), url);
     return firstAddress(answer, 'numberAndRoute') ?? emptyAddress();
   }
@@ -129,7 +137,7 @@ export class GeoLocatorExt {
       settings.getValue('NvdMapServiceUserName') ?? '',
       realText(latitude),
       realText(longitude),
-      `${settings.getValue('NvdMapServiceURL') ?? ''}geocode?latlng=`,
+      `${settings.getValue('NvdMapServiceURL') ?? ''}${reverseGeocodingPath}`,
     );
     GeoLocatorExt.pAddressModel = firstAddress(answer, 'numberOnly') ?? emptyAddress();
     return GeoLocatorExt.pAddressModel;

@@ -1,0 +1,256 @@
+/**
+ * The state holder of one visit of the booking home: the zones and virtual stops of the
+ * booking service with the rider's selection, the pick-up address under the centre pin
+ * (looked up 500 ms after the map settles and published where the chooser and the booking
+ * requests find it), the vehicles near a position, and the map moves the panel asks for.
+ */
+import type { AppRuntime } from '../../app-state/app-runtime';
+import type { BookingRepository } from '../../booking/booking-repository';
+import type { AddressModel } from '../../booking/models/address-model';
+import type { GetCustomerRidesViewModel } from '../../booking/models/customer-rides-view-model';
+import { GetNearByVehiclesRequest, type Vehicle } from '../../booking/models/nearby-vehicles';
+import { Cubit } from '../../core/cubit';
+import { startTimer, type Timer } from '../../core/events';
+import { decodeJson } from '../../core/json';
+import { debugLog } from '../../core/log';
+import type { MapZoneModel, ZoneMarker } from '../../reservation/models/map-zone-model';
+import { GetRCZAndVs } from '../../reservation/models/zones-and-virtual-stops';
+import type { UserResponse } from '../../reservation/models/user-response';
+import type { Repository } from '../../reservation/repository';
+import { schemeColor } from '../../shell/colors';
+import { lazyRepository } from '../../shell/lazy-repository';
+import { addressFromComponents, emptyAddress, GeoLocatorExt } from '../../shell/location/geo-locator-ext';
+import { MapPositions } from '../../shell/location/map-positions';
+import { LoaderConfigHome, updateLoading } from '../home-loader';
+import { errorText, reverseGeocode, storedRider } from '../zones/map-centre';
+import { buildZones, emptyZone, initialSelection, toggleZone } from '../zones/zone-builder';
+import {
+  AnimateMapOnThisLatLng,
+  GetRCZAndVSErrorEvent,
+  GetRCZAndVSSuccessEvent,
+  GoogleMapAddressLoading,
+  GoogleMapAddressSuccess,
+  GoogleMapState,
+  UpdateBookingZone,
+} from './google-map-state';
+
+/** The colour of zones and stops without one of their own when the scheme names none: the app's black. */
+export const FALLBACK_BRAND_COLOR = 0xff000000;
+
+/** The scheme colour of setting "colorScheme". */
+export function brandColorArgb(runtime: AppRuntime): number {
+  return schemeColor(runtime.sharedData.getValue('colorScheme')) ?? FALLBACK_BRAND_COLOR;
+}
+
+/** The brand whose zones and vehicles are asked for: the booking brand, else the brand. */
+export function serviceId(runtime: AppRuntime): string {
+  return runtime.values.bookingBrandId !== '' ? runtime.values.bookingBrandId : runtime.values.brandId;
+}
+
+/**
+ * What the home map keeps of the camera and of a tapped virtual stop (the map's shared
+ * configuration): the stop markers write the stop, the address lookup reads and clears it.
+ */
+export interface HomeMapTargets {
+  /** The camera target, as the map reports it while it moves. */
+  readonly latitude: number;
+  readonly longitude: number;
+  isVirtualStopSelected: boolean;
+  virtualStopLatitude: number;
+  virtualStopLongitude: number;
+  /** The tapped stop's Location; emptied by the next plain-point lookup. */
+  pulocation: string;
+}
+
+export const ADDRESS_DEBOUNCE_MS = 500;
+export const NO_ADDRESS_FOUND = 'No Address Found';
+
+export interface GoogleMapCubitOptions {
+  /** The request layer; loaded at first use when absent. */
+  readonly repository?: () => Promise<Repository>;
+  /** Today, for the zones' service hours. */
+  readonly now?: () => Date;
+}
+
+export class GoogleMapCubit extends Cubit<GoogleMapState> {
+  private readonly repository: () => Promise<Repository>;
+  private readonly now: () => Date;
+  /** The position of the last address lookup. */
+  latitude = 0;
+  longitude = 0;
+  centreAddress: AddressModel = emptyAddress();
+  private debounceTimer: Timer | undefined;
+  readonly debounceDuration = ADDRESS_DEBOUNCE_MS;
+  /** The stops of the active zones met by the last zone load. */
+  activeStopMarkers = new Map<string, ZoneMarker>();
+  /** The zone built last; a zone without a name until a load found zones. */
+  currentZone: MapZoneModel = emptyZone();
+  zoneList: MapZoneModel[] = [];
+  readonly user: UserResponse;
+  /** Counts the zone loads, so that an earlier load answering last cannot replace a later one's zones. */
+  #zoneLoads = 0;
+
+  constructor(
+    private readonly runtime: AppRuntime,
+    readonly bookingRepository: BookingRepository,
+    private readonly targets: HomeMapTargets,
+    options: GoogleMapCubitOptions = {},
+  ) {
+    super(new GoogleMapState());
+    this.repository = options.repository ?? lazyRepository(runtime);
+    this.now = options.now ?? (() => new Date());
+    this.user = storedRider(runtime);
+  }
+
+  clearZoneData(): void {
+    this.zoneList = [];
+    this.activeStopMarkers = new Map();
+  }
+
+  /**
+   * The zones and stops of the booking service. A failed or unanswered request gives the
+   * error state and keeps what was drawn; an answer that cannot be used changes nothing.
+   * The loader goes off however it ends.
+   */
+  async getRCZAndVs(): Promise<void> {
+    updateLoading(LoaderConfigHome.loader);
+    const load = ++this.#zoneLoads;
+    try {
+      let status: number;
+      let body = '';
+      try {
+        const answer = await (await this.repository()).getRCZAndVS({ brandid: serviceId(this.runtime) });
+        status = answer.status;
+        body = answer.body;
+      } catch (error) {
+        // The request layer has shown its toast; an unanswered request counts as a refusal.
+        debugLog(`The zones could not be loaded: ${errorText(error)}`);
+        status = 0;
+      }
+      if (load !== this.#zoneLoads) return;
+      if (status !== 200) {
+        this.emit(new GetRCZAndVSErrorEvent());
+        return;
+      }
+      let answer: GetRCZAndVs;
+      let built: ReturnType<typeof buildZones>;
+      try {
+        answer = GetRCZAndVs.fromJson(decodeJson(body));
+        built = buildZones(answer, { brandColor: brandColorArgb(this.runtime), markerIdSuffix: '', today: this.now() });
+      } catch (error) {
+        debugLog(`The zone answer cannot be used: ${errorText(error)}`);
+        return;
+      }
+      if (built.zones.length === 0) {
+        // An answer without zones leaves the zones of an earlier load.
+        this.emit(new GetRCZAndVSSuccessEvent(this.currentZone, [...this.zoneList]));
+        return;
+      }
+      this.clearZoneData();
+      this.zoneList = built.zones;
+      this.activeStopMarkers = built.activeStopMarkers;
+      this.currentZone = built.lastZone ?? this.currentZone;
+      const reported = initialSelection(this.zoneList, this.activeStopMarkers);
+      if (reported === undefined) {
+        // Zones, but none active although some stop is: nothing starts selected.
+        this.emit(new GetRCZAndVSSuccessEvent(emptyZone(), [...this.zoneList]));
+        return;
+      }
+      reported.isSelected = true;
+      this.emit(new GetRCZAndVSSuccessEvent(reported, [...this.zoneList]));
+    } finally {
+      updateLoading(LoaderConfigHome.none);
+    }
+  }
+
+  /** Selects or deselects the zone at `index`; the last selected zone stays selected. */
+  updateBookingZone(zone: MapZoneModel, index: number): void {
+    const wasSelected = toggleZone(this.zoneList, zone, index);
+    if (wasSelected === undefined) return;
+    this.emit(new UpdateBookingZone(zone, wasSelected));
+  }
+
+  /** A tap on a stop marker: the next address lookup takes the stop as the pick-up. */
+  recordTappedStop(stop: ZoneMarker): void {
+    this.targets.isVirtualStopSelected = true;
+    this.targets.virtualStopLatitude = stop.position.latitude;
+    this.targets.virtualStopLongitude = stop.position.longitude;
+    this.targets.pulocation = stop.location;
+  }
+
+  /** On every camera move: the address is looked up once the map has been still for 500 ms. */
+  getAddressFromLatLng(latitude: number, longitude: number): void {
+    this.debounceTimer?.cancel();
+    // Not cancelled by closing: a lookup that is due still publishes the pick-up.
+    this.debounceTimer = startTimer(this.debounceDuration, () => void this.lookUpAddress(latitude, longitude));
+  }
+
+  private async lookUpAddress(latitude: number, longitude: number): Promise<void> {
+    if (latitude === this.latitude || longitude === this.longitude) return;
+    this.emit(new GoogleMapAddressLoading());
+    this.latitude = latitude;
+    this.longitude = longitude;
+    const answer = await reverseGeocode(this.runtime, this.bookingRepository, latitude, longitude);
+    // A failure leaves "Loading" until the next move looks up again.
+    if (answer === undefined || !answer.isSuccess()) return;
+    const first = answer.value.results?.[0];
+    if (first === undefined) {
+      this.centreAddress = emptyAddress();
+      GeoLocatorExt.pAddressModel = this.centreAddress;
+      MapPositions.currentPositionLatitude = 0;
+      MapPositions.currentPositionLongitude = 0;
+      this.emit(new GoogleMapAddressSuccess(NO_ADDRESS_FOUND, latitude, longitude));
+      return;
+    }
+    const components = first.addressComponents;
+    this.centreAddress = addressFromComponents(components);
+    const { street, city, state } = this.centreAddress;
+    let pickUpText = `${street}, ${city}, ${state} `;
+    const targets = this.targets;
+    const stopTapped = targets.isVirtualStopSelected;
+    if (stopTapped) {
+      pickUpText = targets.pulocation;
+      this.runtime.bookingPlatform.puaddresstype = 'map_vs';
+    } else {
+      targets.pulocation = '';
+      this.runtime.bookingPlatform.puaddresstype = this.runtime.bookingPlatform.map;
+    }
+    const pickUpLatitude = stopTapped && targets.virtualStopLatitude !== 0 ? targets.virtualStopLatitude : targets.latitude;
+    const pickUpLongitude = stopTapped && targets.virtualStopLongitude !== 0 ? targets.virtualStopLongitude : targets.longitude;
+    targets.isVirtualStopSelected = false;
+    GeoLocatorExt.pAddressModel = this.centreAddress;
+    MapPositions.currentPositionLatitude = pickUpLatitude;
+    MapPositions.currentPositionLongitude = pickUpLongitude;
+    MapPositions.currentLocationLatLng = { latitude: pickUpLatitude, longitude: pickUpLongitude };
+    this.emit(new GoogleMapAddressSuccess(pickUpText, targets.latitude, targets.longitude));
+  }
+
+  /** The vehicles near a position; an empty list when the call fails. */
+  async getNearByVehiclesStoreDate(city: string, country: string, latitude: string, longitude: string, state: string, zip: string): Promise<readonly Vehicle[]> {
+    const request = new GetNearByVehiclesRequest({
+      appid: this.runtime.values.appId,
+      userId: String(this.user.userID),
+      latitude,
+      longitude,
+      language: 'en',
+      bVehiclesOnly: 'true',
+      city,
+      state,
+      zip,
+      country,
+      brandID: serviceId(this.runtime),
+    });
+    try {
+      const answer = await this.bookingRepository.getNearbyVehiclesApiCall(request, this.runtime.values.apiBaseUrl);
+      return answer.isSuccess() ? (answer.value.vehicles ?? []) : [];
+    } catch (error) {
+      debugLog(`The nearby vehicles could not be loaded: ${errorText(error)}`);
+      return [];
+    }
+  }
+
+  /** The chooser returned a pick-up place: the map moves there. */
+  animateMapToThisLatLng(place: GetCustomerRidesViewModel): void {
+    this.emit(new AnimateMapOnThisLatLng(place));
+  }
+}

@@ -1,0 +1,146 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setEditRequestType, EditRequestType } from '../../app-state/edit-request-type';
+import { BookingRepository } from '../../booking/booking-repository';
+import { TheBookingDbApiClient } from '../../booking/client/the-booking-db-api-client';
+import { AddressModel } from '../../booking/models/address-model';
+import { GetCustomerRidesViewModel } from '../../booking/models/customer-rides-view-model';
+import type { NavigatorState } from '../../core/navigator/page-stack';
+import { FakeHttpClient, type FakeHttpAnswer } from '../../platform/testing/fake-http';
+import { signInAnswerText } from '../../reservation/models/fixtures/fixtures';
+import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
+import { geocodeAnswer, zonesAnswer } from '../zones/testing/zone-test-answers';
+import { SelectSourceMapCubit, type PromptContext } from './select-source-map-cubit';
+import { SelectSourceMapLoading, SelectSourceMapSuccess, SourceMapGetRCZAndVSSuccessEvent, type SelectSourceMapState } from './select-source-map-state';
+
+afterEach(() => {
+  vi.useRealTimers();
+  setEditRequestType(EditRequestType.none);
+});
+
+function setUp(answer: () => FakeHttpAnswer) {
+  const http = new FakeHttpClient(() => answer());
+  const runtime = createBoundTestRuntime({
+    platform: { http },
+    settings: { colorScheme: 'Blue', NvdMapServiceURL: 'https://maps.example.test/' },
+    credentials: { userData: signInAnswerText, NvdMapServiceUserName: 'u', NvdMapServicePassword: 'p' },
+    values: { bookingBrandId: '27' },
+  });
+  const cubit = new SelectSourceMapCubit(runtime, new BookingRepository(new TheBookingDbApiClient(runtime.platform)));
+  const states: SelectSourceMapState[] = [];
+  cubit.listen((s) => states.push(s));
+  const dialogs: string[] = [];
+  const context: PromptContext = {
+    showDialog: ((_build: unknown, options?: { label?: string }) => {
+      dialogs.push(options?.label ?? '');
+      return Promise.resolve(undefined);
+    }) as NavigatorState['showDialog'],
+  };
+  return { http, runtime, cubit, states, context, dialogs };
+}
+
+const address = (street: string) =>
+  new AddressModel({ city: 'Millbrook', country: 'US', street, area: '', state: 'NY', zip: '12545', labelAddress: street, labelSubAddress: 'Millbrook, NY' });
+
+const candidate = new GetCustomerRidesViewModel({
+  firstLine: '',
+  secondLine: '',
+  rowAddress: '12 Front St',
+  rowSubAddress: '',
+  dropOffLatText: '41.7801',
+  dropOffLngText: '-73.6915',
+  pickUpAddressText: '',
+  deviceLatText: '',
+  deviceLngText: '',
+  pickUpLatText: '41.7879',
+  pickUpLngText: '-73.6990',
+  distanceLabel: '',
+  distanceInMiles: 0,
+  pickUpAddressModel: address('140 Maple Ave'),
+  dropOffAddressModel: address('12 Front St'),
+  pickUpPlaceName: 'Maple Ave at Church St',
+  dropOffPlaceName: undefined,
+});
+
+describe('SelectSourceMapCubit suggested stops', () => {
+  it('posts the 25 keys in order and keeps a 200 answer whatever its code; a 500 keeps the earlier one', async () => {
+    let next: FakeHttpAnswer = { status: 200, body: '{"ResponseCode":3,"responseMessage":"Outside the zones"}' };
+    const { cubit, http, runtime } = setUp(() => next);
+    runtime.bookingPlatform.puaddresstype = 'map_vs';
+    runtime.bookingPlatform.doaddresstype = 'manual';
+    expect(await cubit.getPUDONearbyVs(candidate)).toBe(true);
+    expect(http.requests[0]!.body).toBe(
+      JSON.stringify({
+        userid: '5012',
+        brandid: '27',
+        tspid: '',
+        pulocation: 'Maple Ave at Church St',
+        pustreet: '140 Maple Ave',
+        pucity: 'Millbrook',
+        pustate: 'NY',
+        puzip: '12545',
+        puaddress: '140 Maple Ave',
+        puinstruction: '',
+        pulatitude: '41.7879',
+        pulongitude: '-73.6990',
+        puaddresstype: 'map_vs',
+        dolocation: '',
+        dostreet: '12 Front St',
+        docity: 'Millbrook',
+        dostate: 'NY',
+        dozip: '12545',
+        doaddress: '12 Front St',
+        doinstruction: '',
+        dolatitude: '41.7801',
+        dolongitude: '-73.6915',
+        doaddresstype: 'manual',
+        requestedpudatetime: '1/1/1900',
+        tripduration: '0',
+      }),
+    );
+    const kept = cubit.suggestedStops;
+    expect(kept?.responseCode).toBe(3);
+    next = { status: 500, body: '{"ReasonPhrase":"down"}' };
+    expect(await cubit.getPUDONearbyVs(candidate)).toBe(false);
+    next = { transportError: 'network' };
+    expect(await cubit.getPUDONearbyVs(candidate)).toBe(false);
+    expect(cubit.suggestedStops).toBe(kept);
+  });
+});
+
+describe('SelectSourceMapCubit zones and geocoding', () => {
+  it('gives an answer without zones an empty list and an empty zone', async () => {
+    let body = zonesAnswer([{ id: 1, name: 'Village', stops: [{ street: '1 Main St' }] }]);
+    const { cubit, states } = setUp(() => ({ status: 200, body }));
+    await cubit.getRCZAndVs();
+    expect(cubit.zoneList[0]!.zoneMarketList.get('1 Main St')!.markerId).toBe('1 Main St_source');
+    body = zonesAnswer([]);
+    await cubit.getRCZAndVs();
+    expect(cubit.zoneList).toEqual([]);
+    expect((states.at(-1) as SourceMapGetRCZAndVSSuccessEvent).selectedZone.zoneName).toBe('');
+  });
+
+  it('reports a tapped stop once with "map_vs", then zeros with "map"; a failure shows its text', async () => {
+    vi.useFakeTimers();
+    let next: FakeHttpAnswer = { status: 200, body: geocodeAnswer({ number: '35', route: 'Church St', locality: 'Millbrook', state: 'NY', lat: 41.7853, lng: -73.696 }) };
+    const { cubit, states, context, runtime, dialogs } = setUp(() => next);
+    setEditRequestType(EditRequestType.dropOffEdit);
+    cubit.recordTappedStop({ markerId: '35 Church St_source', position: { latitude: 41.7853, longitude: -73.696 }, color: 0, location: 'Church St Green' });
+    cubit.getAddressFromLatLng(context, 41.7853, -73.696);
+    await vi.advanceTimersByTimeAsync(500);
+    await vi.waitFor(() => expect(states.at(-1)).toBeInstanceOf(SelectSourceMapSuccess));
+    expect(states.at(-1)).toMatchObject({ address: '35 Church St, Millbrook, NY', stopLatitude: 41.7853, stopLongitude: -73.696, stopLocation: 'Church St Green' });
+    expect(runtime.bookingPlatform.doaddresstype).toBe('map_vs');
+
+    cubit.getAddressFromLatLng(context, 41.79, -73.7);
+    await vi.advanceTimersByTimeAsync(500);
+    await vi.waitFor(() => expect(states).toHaveLength(4));
+    expect(states.at(-1)).toMatchObject({ stopLatitude: 0, stopLongitude: 0, stopLocation: '' });
+    expect(runtime.bookingPlatform.doaddresstype).toBe('map');
+
+    next = { status: 500, body: 'Map service down' };
+    cubit.getAddressFromLatLng(context, 41.8, -73.71);
+    await vi.advanceTimersByTimeAsync(500);
+    await vi.waitFor(() => expect(dialogs).toEqual(['Exception: Map service down']));
+    expect(states.at(-1)).toBeInstanceOf(SelectSourceMapLoading);
+  });
+});

@@ -1,0 +1,45 @@
+/** The states of the point-on-map state holder; they compare by value. */
+import type { AddressModel } from '../../booking/models/address-model';
+import type { MapZoneModel } from '../../reservation/models/map-zone-model';
+
+/** The initial state; also the family the others belong to. */
+export class SelectSourceMapState {}
+
+/** A reverse geocoding of the map centre is under way. */
+export class SelectSourceMapLoading extends SelectSourceMapState {}
+
+/** The address of the map centre, with the tapped stop (0, 0 and "" when none was tapped). */
+export class SelectSourceMapSuccess extends SelectSourceMapState {
+  constructor(
+    readonly addressModel: AddressModel,
+    readonly address: string,
+    readonly latitude: number,
+    readonly longitude: number,
+    readonly stopLatitude: number,
+    readonly stopLongitude: number,
+    readonly stopLocation: string,
+  ) {
+    super();
+  }
+}
+
+/** The zone that starts selected; an empty zone when the answer had none. */
+export class SourceMapGetRCZAndVSSuccessEvent extends SelectSourceMapState {
+  constructor(readonly selectedZone: MapZoneModel) {
+    super();
+  }
+}
+
+export class SourceMapGetRCZAndVSErrorEvent extends SelectSourceMapState {
+  readonly message = 'No route exist';
+}
+
+/** A zone's selection changed; `wasSelected` is its selection before. */
+export class UpdateBookingZone extends SelectSourceMapState {
+  constructor(
+    readonly zone: MapZoneModel,
+    readonly wasSelected: boolean,
+  ) {
+    super();
+  }
+}

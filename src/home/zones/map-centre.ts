@@ -1,0 +1,51 @@
+/**
+ * What the maps' state holders share around the map centre: the signed-in rider they ask
+ * for, and the reverse geocoding of a position through the map service.
+ */
+import type { AppRuntime } from '../../app-state/app-runtime';
+import type { BookingRepository } from '../../booking/booking-repository';
+import type { AutoCompleteResponse } from '../../booking/models/auto-complete';
+import type { Either } from '../../core/either';
+import { debugLog } from '../../core/log';
+import { realText } from '../../core/wire-forms';
+import { UserResponse } from '../../reservation/models/user-response';
+import { reverseGeocodingPath } from '../../shell/location/geo-locator-ext';
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The stored sign-in answer, or a blank rider when there is none or it does not read. */
+export function storedRider(runtime: AppRuntime): UserResponse {
+  try {
+    return runtime.sharedData.getUserDataFromSharedPref() ?? UserResponse.blank();
+  } catch (error) {
+    debugLog(`The stored sign-in answer does not read: ${errorText(error)}`);
+    return UserResponse.blank();
+  }
+}
+
+/**
+ * The map service's address of a position, with its credentials from the settings (an
+ * absent one counts as empty); undefined when the request could not be made at all.
+ */
+export async function reverseGeocode(
+  runtime: AppRuntime,
+  bookingRepository: BookingRepository,
+  latitude: number,
+  longitude: number,
+): Promise<Either<AutoCompleteResponse> | undefined> {
+  const settings = runtime.sharedData;
+  try {
+    return await bookingRepository.getAddressFromGeocodeApiCall(
+      settings.getValue('NvdMapServicePassword') ?? '',
+      settings.getValue('NvdMapServiceUserName') ?? '',
+      realText(latitude),
+      realText(longitude),
+      `${settings.getValue('NvdMapServiceURL') ?? ''}${reverseGeocodingPath}`,
+    );
+  } catch (error) {
+    debugLog(`The address lookup failed: ${errorText(error)}`);
+    return undefined;
+  }
+}
