@@ -4,6 +4,8 @@ import { NotAvailablePage } from '../shell/not-available-page';
 import { MyWebView } from '../shell/web-view/my-web-view';
 import { SplashRoute } from './splash-route';
 import { InterimRoutePreviewPage } from '../trip-request/source-destination/interim-route-preview-page';
+import { SearchingRidesPage } from '../trip-request/searching/searching-rides-page';
+import { AcceptRejectTripPage } from '../trip-request/accept-reject/accept-reject-trip-page';
 
 type ScreenBuilder = (args: unknown) => ReactNode;
 
@@ -24,8 +26,8 @@ const table: ReadonlyArray<readonly [string, ScreenBuilder]> = [
   ['/sourceDestination', (args) => <InterimRoutePreviewPage args={args} />],
   ['/selectSourceOnMap', notYet],
   ['/addUpdateFavouriteAddressOnMap', notYet],
-  ['/searchingRides', notYet],
-  ['/acceptRejectTrip', notYet],
+  ['/searchingRides', () => <SearchingRidesPage />],
+  ['/acceptRejectTrip', () => <AcceptRejectTripPage />],
   ['/tripTrackingScreen', notYet],
   ['/selectPassenger', notYet],
   ['/passengerDetails', notYet],

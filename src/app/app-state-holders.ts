@@ -11,6 +11,7 @@ import { GoogleMapControllerCubit } from '../home/service-chooser/google-map-con
 import { HomeCubit } from '../home/home-cubit';
 import { SelectSourceMapCubit } from '../home/point-on-map/select-source-map-cubit';
 import { SourceDestinationDirectionCubit } from '../trip-request/source-destination/source-destination-direction-cubit';
+import { AcceptRejectTripCubit } from '../trip-request/accept-reject/accept-reject-trip-cubit';
 
 /**
  * The app-wide state holders, registered in their fixed order at the app root; each is
@@ -32,6 +33,8 @@ export function appStateHolderEntries(runtime: AppRuntime): readonly LazyEntry<u
     lazyEntry(FcmTokenCubit, () => new FcmTokenCubit(runtime)),
     // 26
     lazyEntry(HomeCubit, () => new HomeCubit()),
+    // 30
+    lazyEntry(AcceptRejectTripCubit, () => new AcceptRejectTripCubit(runtime)),
     // 32
     lazyEntry(GoogleMapControllerCubit, () => new GoogleMapControllerCubit(runtime)),
     // 35

@@ -24,6 +24,8 @@ import { appConfig } from '../config';
 import { MetaThemeColor, type SystemBarColors } from './theme-color';
 import { WebOtpSmsCodeReceiver, type SmsCodeReceiver } from './sms-code';
 import { BrowserPhoneNumberHints, type PhoneNumberHints } from './phone-number-hint';
+import { BrowserAudio, type AudioPort } from './audio';
+import { WebMethodChannels, type MethodChannels } from './method-channel';
 
 export interface PackageInfo {
   version(): Promise<string>;
@@ -53,6 +55,8 @@ export interface Platform {
   notifications: LocalNotifications;
   /** Decodes an app picture at a width and gives its PNG bytes. */
   images: AssetImageReader;
+  /** Pictures downloaded by link, fetched once. */
+  imageCache: ImageCache;
   urls: UrlLauncher;
   /** Where database files keep their bytes between runs. */
   databaseFiles: DatabaseFileStore;
@@ -68,6 +72,10 @@ export interface Platform {
   smsCodes: SmsCodeReceiver;
   /** The device's own phone number; never available in a browser. */
   phoneNumberHints: PhoneNumberHints;
+  /** Short sounds (the offer's beep). */
+  audio: AudioPort;
+  /** Channels to native code beside the app; none answers in a browser. */
+  channels: MethodChannels;
 }
 
 export const FALLBACK_LOCALE = 'en_US';
@@ -128,6 +136,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     connectivity: new BrowserConnectivity(),
     notifications: new WebLocalNotifications(pageRegistration),
     images: browserAssetImageReader,
+    imageCache: new BrowserImageCache(),
     urls: browserUrlLauncher,
     databaseFiles: new IndexedDbFileStore(),
     // The engine is a large module: it is fetched only when a database file is opened.
@@ -138,5 +147,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     systemBars: new MetaThemeColor(),
     smsCodes: new WebOtpSmsCodeReceiver(),
     phoneNumberHints: new BrowserPhoneNumberHints(),
+    audio: new BrowserAudio(),
+    channels: new WebMethodChannels(),
   };
 }

@@ -286,9 +286,11 @@ export interface BookingArgs extends TripArgs {
 
 /** The answer to a trip offer, or the cancel of a search: sent as given, in this order. */
 export interface TripConfirmationArgs {
-  readonly ConfirmationNo: string;
+  /** The offer's confirmation number as the dispatcher sent it (a number stays a number), or "" for a search. */
+  readonly ConfirmationNo: WireValue;
   readonly TripID: string;
-  readonly Message: string;
+  /** The offer's message goes back with an acceptance, null when it had none. */
+  readonly Message: string | null;
   /** "Accepted" or "Cancelled". */
   readonly Status: string;
   /** "-1", or the booking's tracking token when a search is cancelled. */

@@ -17,6 +17,8 @@ import { FakeGeocoder } from './fake-geocoder';
 import { FakeSystemBarColors } from './fake-system-bar-colors';
 import { FakeSmsCodeReceiver } from './fake-sms-code';
 import { FakePhoneNumberHints } from './fake-phone-number-hints';
+import { FakeAudio } from './fake-audio';
+import { FakeMethodChannels } from './fake-method-channels';
 
 /** The platform, typed with the doubles passed in; an override left undefined keeps the default. */
 export type TestPlatform<O extends Partial<Platform>> = Platform & {
@@ -49,6 +51,7 @@ export function createTestPlatform<O extends Partial<Platform> = Record<never, n
     connectivity: new FakeConnectivity(),
     notifications: new FakeLocalNotifications(),
     images: blankAssetImageReader,
+    imageCache: new FakeImageCache(),
     urls: new FakeUrlLauncher(),
     databaseFiles: new MemoryFileStore(),
     // Node loads the engine's WebAssembly from the package itself.
@@ -59,6 +62,8 @@ export function createTestPlatform<O extends Partial<Platform> = Record<never, n
     systemBars: new FakeSystemBarColors(),
     smsCodes: new FakeSmsCodeReceiver(),
     phoneNumberHints: new FakePhoneNumberHints(),
+    audio: new FakeAudio(),
+    channels: new FakeMethodChannels(),
   };
   const given = Object.fromEntries(Object.entries(overrides ?? {}).filter(([, value]) => value !== undefined));
   return { ...defaults, ...given } as TestPlatform<O>;

@@ -6,6 +6,7 @@
 import type { NavigatorState } from '../../core/navigator/page-stack';
 import { DialogWithOneButton } from '../../shell/dialogs/dialog-with-one-button';
 import { OpenPromptDialog } from '../../shell/dialogs/open-prompt-dialog';
+import { RefuseBack } from './use-refuse-back';
 
 export interface ScreenContext {
   readonly navigator: NavigatorState;
@@ -32,14 +33,18 @@ export function showOkMessage(navigator: NavigatorState, message: string): Promi
 }
 
 /**
- * The prompt with its "OK" only; the caller's action decides what "OK" does (it closes
- * the prompt itself, or leaves routes that take the prompt with them).
+ * The prompt with its "OK" only, which neither a tap outside nor the back button closes;
+ * the caller's action decides what "OK" does (it closes the prompt itself, or leaves
+ * routes that take the prompt with them).
  */
 export function showOkPrompt(navigator: NavigatorState, message: string, onOk: (close: () => void) => void): void {
   void navigator.showDialog<void>(
     (close) => (
-      <OpenPromptDialog message={message} showSecondButton={false} onOk={() => onOk(() => close())} onSecondButton={() => {}} secondButtonText="" />
+      <>
+        <RefuseBack />
+        <OpenPromptDialog message={message} showSecondButton={false} onOk={() => onOk(() => close())} onSecondButton={() => {}} secondButtonText="" />
+      </>
     ),
-    { label: message, fullScreen: true },
+    { label: message || 'Message', fullScreen: true },
   );
 }
