@@ -31,6 +31,11 @@ export interface Geolocation {
   getLastKnownPosition(): Promise<GeoPosition | undefined>;
   /** A fresh position; rejects with `GeolocationError`. */
   getCurrentPosition(): Promise<GeoPosition>;
+  /**
+   * Every new device position, until the returned function is called. Errors (refused, none
+   * to be had) go to `onError` and the watch goes on as the browser allows.
+   */
+  watchPosition(onPosition: (position: GeoPosition) => void, onError?: (error: GeolocationError) => void): () => void;
 }
 
 /** A fresh reading may take a while outdoors; past this the rider is better served by typing an address. */
@@ -42,20 +47,27 @@ function deviceGeolocation(): globalThis.Geolocation | undefined {
   return (globalThis as { navigator?: { geolocation?: globalThis.Geolocation } }).navigator?.geolocation;
 }
 
+function asPosition(position: GeolocationPosition): GeoPosition {
+  return {
+    latitude: position.coords.latitude,
+    longitude: position.coords.longitude,
+    accuracy: position.coords.accuracy,
+    timestamp: position.timestamp,
+  };
+}
+
+function asError(error: GeolocationPositionError): GeolocationError {
+  return new GeolocationError(KINDS[error.code] ?? 'positionUnavailable', error.message || `location error ${error.code}`);
+}
+
 /** One reading of the browser's position with `options`, its errors as `GeolocationError`. */
 export function readBrowserPosition(options: PositionOptions): Promise<GeoPosition> {
   const geolocation = deviceGeolocation();
   if (geolocation === undefined) return Promise.reject(new GeolocationError('unsupported', 'This browser has no location service.'));
   return new Promise((resolve, reject) => {
     geolocation.getCurrentPosition(
-      (position) =>
-        resolve({
-          latitude: position.coords.latitude,
-          longitude: position.coords.longitude,
-          accuracy: position.coords.accuracy,
-          timestamp: position.timestamp,
-        }),
-      (error) => reject(new GeolocationError(KINDS[error.code] ?? 'positionUnavailable', error.message || `location error ${error.code}`)),
+      (position) => resolve(asPosition(position)),
+      (error) => reject(asError(error)),
       options,
     );
   });
@@ -74,5 +86,24 @@ export class BrowserGeolocation implements Geolocation {
 
   getCurrentPosition(): Promise<GeoPosition> {
     return readBrowserPosition({ maximumAge: 0, timeout: CURRENT_POSITION_TIMEOUT_MS, enableHighAccuracy: true });
+  }
+
+  watchPosition(onPosition: (position: GeoPosition) => void, onError?: (error: GeolocationError) => void): () => void {
+    const geolocation = deviceGeolocation();
+    if (geolocation === undefined) {
+      onError?.(new GeolocationError('unsupported', 'This browser has no location service.'));
+      return () => undefined;
+    }
+    const id = geolocation.watchPosition(
+      (position) => onPosition(asPosition(position)),
+      (error) => onError?.(asError(error)),
+      { enableHighAccuracy: true, maximumAge: 0 },
+    );
+    let watching = true;
+    return () => {
+      if (!watching) return;
+      watching = false;
+      geolocation.clearWatch(id);
+    };
   }
 }

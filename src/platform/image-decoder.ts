@@ -23,7 +23,8 @@ function assetUrl(assetPath: string): string {
   return `${base.endsWith('/') ? base : `${base}/`}${assetPath.replace(/^\/+/, '')}`;
 }
 
-async function encodePng(bitmap: ImageBitmap): Promise<Blob> {
+/** The picture as PNG, through a canvas. */
+export async function encodePng(bitmap: ImageBitmap): Promise<Blob> {
   if (typeof OffscreenCanvas !== 'undefined') {
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const context = canvas.getContext('2d');

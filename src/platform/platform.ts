@@ -13,6 +13,7 @@ import { BrowserSpeechEngine, type SpeechEngine } from './speech';
 import { BrowserWebSocketConnector, type WebSocketConnector } from './web-socket';
 import { IndexedDbFileStore, type DatabaseFileStore } from './database-file-store';
 import { browserAssetImageReader, type AssetImageReader } from './image-decoder';
+import { BrowserImageCache, type ImageCache } from './image-cache';
 import { pageRegistration, WebLocalNotifications, type LocalNotifications } from './local-notifications';
 import type { SqlJsStatic } from 'sql.js';
 import { onceForgettingFailure } from '../core/once';

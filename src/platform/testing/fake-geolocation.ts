@@ -19,6 +19,22 @@ export class FakeGeolocation implements Geolocation {
     return this.lastKnown;
   }
 
+  /** The watches running now. */
+  readonly watchers = new Set<{ onPosition: (position: GeoPosition) => void; onError?: (error: GeolocationError) => void }>();
+  watchStarts = 0;
+
+  watchPosition(onPosition: (position: GeoPosition) => void, onError?: (error: GeolocationError) => void): () => void {
+    this.watchStarts += 1;
+    const watcher = { onPosition, onError };
+    this.watchers.add(watcher);
+    return () => void this.watchers.delete(watcher);
+  }
+
+  /** A new device position reaches every watch. */
+  move(next: GeoPosition): void {
+    for (const watcher of [...this.watchers]) watcher.onPosition(next);
+  }
+
   async getCurrentPosition(): Promise<GeoPosition> {
     this.currentAsks += 1;
     if (this.current instanceof GeolocationError) throw this.current;

@@ -11,6 +11,7 @@ import { MemoryFileStore } from '../database-file-store';
 import { FakeLocalNotifications } from './fake-local-notifications';
 import { FakeUrlLauncher } from './fake-url-launcher';
 import { blankAssetImageReader } from './blank-image-reader';
+import { FakeImageCache } from './fake-image-cache';
 import { FakePermissions } from './fake-permissions';
 import { FakeGeolocation } from './fake-geolocation';
 import { FakeGeocoder } from './fake-geocoder';
