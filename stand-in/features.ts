@@ -18,8 +18,9 @@ import { zonePaths } from './paths/zones';
 import { assistantPaths } from './paths/assistant';
 import { reservationControls } from './control/reservation';
 import { noticesControls } from './control/notices';
+import { programControls } from './control/programs';
 import { agencyPages } from './paths/agency-pages';
 import { tripControls } from './control/trips';
 import { favouritesControls } from './control/favourites';
 
-export const features: readonly StandInFeature[] = [basicControls, accountPaths, accountControls, translatePaths, outageControls, mapPaths, bookingPaths, reservationPaths, zonePaths, assistantPaths, reservationControls, offerSocket, offerControls, pushControls, noticesControls, agencyPages, tripControls, favouritesControls];
+export const features: readonly StandInFeature[] = [basicControls, accountPaths, accountControls, translatePaths, outageControls, mapPaths, bookingPaths, reservationPaths, zonePaths, assistantPaths, reservationControls, offerSocket, offerControls, pushControls, noticesControls, programControls, agencyPages, tripControls, favouritesControls];

@@ -32,6 +32,8 @@ export interface HandshakeVariant {
   readonly sendSms?: boolean;
   /** "TwoFactorAuthenticationEnabled". */
   readonly twoFactor?: boolean;
+  /** "RelatedBrandList" also offers the paratransit service Millbrook Dial-a-Ride (brand 28) for booking. */
+  readonly dialARide?: boolean;
 }
 
 const variants = new WeakMap<StandInCore, Map<string, HandshakeVariant>>();
@@ -74,6 +76,15 @@ function withSecondBrand(text: string, entry: unknown): string {
   if (!text.includes(BRAND_LIST_END)) throw new Error('stand-in fixture handshake: the end of "BrandIDList" is not where it was');
   const indented = JSON.stringify(entry, null, 2).replaceAll('\n', '\n    ');
   return text.replace(BRAND_LIST_END, () => `,\n    ${indented}${BRAND_LIST_END}`);
+}
+
+/** The end of "RelatedBrandList", where another bookable service joins it. */
+const RELATED_BRANDS_END = '\n  ],\n  "AllowNowBooking"';
+
+function withRelatedBrand(text: string, entry: unknown): string {
+  if (!text.includes(RELATED_BRANDS_END)) throw new Error('stand-in fixture handshake: the end of "RelatedBrandList" is not where it was');
+  const indented = JSON.stringify(entry, null, 2).replaceAll('\n', '\n    ');
+  return text.replace(RELATED_BRANDS_END, () => `,\n    ${indented}${RELATED_BRANDS_END}`);
 }
 
 const PROGRAMS_START = '\n  "ProgramsList": [';
@@ -120,6 +131,8 @@ export const HANDSHAKE_CHANGES: readonly HandshakeChange[] = [
   (text, { fixtures, variant }) => (variant?.programs === undefined ? text : withPrograms(text, programEntries(fixtures, variant.programs))),
   (text, { variant }) => (variant?.sendSms === undefined ? text : withValues(text, { SendSMS: variant.sendSms })),
   (text, { variant }) => (variant?.twoFactor === undefined ? text : withValues(text, { TwoFactorAuthenticationEnabled: variant.twoFactor })),
+  (text, { fixtures, variant }) =>
+    variant?.dialARide === true ? withRelatedBrand(text, (JSON.parse(fixtures.text('handshake-dial-a-ride')) as { entry: unknown }).entry) : text,
 ];
 
 /** The handshake path, answering each client with its variant. */

@@ -58,6 +58,7 @@ import { integerValue, textValue } from '../fixtures';
 import { accountBook, DEFAULT_LINK_PROGRAM_ID, PHONE_PROGRAM_ID, phoneDigits, programById, type AccountBook } from '../riders';
 import type { Handler } from '../routes';
 import { handshake, handshakeVariants } from './account-handshake';
+import { programsOverride, programsOverrideAnswer } from '../control/programs';
 import {
   activationRequired,
   CODE_SENT_FAULT,
@@ -220,9 +221,11 @@ function accountPathHandlers(book: AccountBook): Record<string, Handler> {
     return done(fixtures, account, 'Your profile has been updated.');
   };
 
-  const programs: BodyHandler = (body, { fixtures }) => {
+  const programs: BodyHandler = (body, { fixtures, rider }) => {
     const account = book.byUserId(textOf(body, 'userid'));
     if (account === undefined) return failure(fixtures, USER_NOT_FOUND);
+    const override = programsOverride.get(rider);
+    if (override !== null) return programsOverrideAnswer(fixtures, account.userId, textOf(body, 'appid'), override);
     const phoneProgram = programById(PHONE_PROGRAM_ID);
     const linked = phoneProgram === undefined ? [] : [programEntry(fixtures, phoneProgram, '', true)];
     for (const link of account.links) {

@@ -55,8 +55,9 @@ function zonesOf(text: string): { zones: Zone[]; stops: Stop[] } {
   const answer = JSON.parse(text) as ZonesFixture;
   return {
     zones: answer.RCZs.map((zone) => ({ name: zone.RCZName, vertices: zone.RCZVertices.map((v) => ({ lat: v.Latitude, lng: v.Longitude })) })),
+    // As the app draws them: a zone's active stops, the first of each street.
     stops: answer.RCZs.flatMap((zone) =>
-      zone.VS.map((vs) => ({
+      zone.VS.filter((vs, i) => (vs.bActive as unknown) !== false && zone.VS.findIndex((o) => (o.bActive as unknown) !== false && o.Street === vs.Street) === i).map((vs) => ({
         zone: zone.RCZName,
         location: vs.Location ?? '',
         street: vs.Street ?? '',

@@ -172,7 +172,7 @@ describe('addresses, password and zones', () => {
 
   it('serves each brand\'s zones with real vertices, and refuses a brand it does not know', async () => {
     const microtransit = list(json(await repo.getRCZAndVS({ brandid: '27' }))['RCZs']);
-    expect(microtransit.map((z) => [z['RCZName'], list(z['VS']).length])).toEqual([['Millbrook Village', 3], ['Franklin Avenue', 2]]);
+    expect(microtransit.map((z) => [z['RCZName'], list(z['VS']).length])).toEqual([['Millbrook Village', 5], ['Franklin Avenue', 2]]);
     expect(list(microtransit[0]!['RCZVertices']).every((v) => kind(v['Latitude']) === 'real' && kind(v['Longitude']) === 'real')).toBe(true);
     expect(list(json(await repo.getRCZAndVS({ brandid: '28' }))['RCZs']).map((z) => list(z['VS']).length)).toEqual([0]);
     expect((await repo.getRCZAndVS({ brandid: '99' })).status).toBe(400);

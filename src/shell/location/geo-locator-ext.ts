@@ -48,10 +48,9 @@ export function emptyAddress(): AddressModel {
 }
 
 /** Whether the street keeps its route ("12 Main St") or only its number ("12"). */
-export type StreetForm = 'numberAndRoute' | 'numberOnly';
+type StreetForm = 'numberAndRoute' | 'numberOnly';
 
-/** The address parts of a geocoding result's components, with the street in the given form. */
-export function addressOf(components: Components, streetForm: StreetForm): AddressModel {
+function addressOf(components: Components, streetForm: StreetForm): AddressModel {
   const number = GeoLocatorExt.getStreetNumber(components);
   const route = GeoLocatorExt.getRoute(components);
   const locality = GeoLocatorExt.getLocality(components);
