@@ -48,9 +48,10 @@ export function emptyAddress(): AddressModel {
 }
 
 /** Whether the street keeps its route ("12 Main St") or only its number ("12"). */
-type StreetForm = 'numberAndRoute' | 'numberOnly';
+export type StreetForm = 'numberAndRoute' | 'numberOnly';
 
-function addressOf(components: Components, streetForm: StreetForm): AddressModel {
+/** The address parts of a geocoding result's components, with the street in the given form. */
+export function addressOf(components: Components, streetForm: StreetForm): AddressModel {
   const number = GeoLocatorExt.getStreetNumber(components);
   const route = GeoLocatorExt.getRoute(components);
   const locality = GeoLocatorExt.getLocality(components);
