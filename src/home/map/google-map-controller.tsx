@@ -1,0 +1,39 @@
+/**
+ * The map buttons over the booking home: zoom in and out, and back to the current
+ * position, which also starts the vehicle loop when it is not running.
+ */
+import type { ReactElement } from 'react';
+import { brandColor } from '../../shell/components/brand-color';
+import { GoogleConfiguration } from './google-configuration';
+import styles from './google-map-controller.module.css';
+
+const FALLBACK_BRAND_COLOR = '#000000';
+export const GPS_PICTURE = '/assets/images/ic_gps.png';
+
+export interface GoogleMapControllerProps {
+  readonly configuration?: GoogleConfiguration;
+}
+
+export function GoogleMapController({ configuration = GoogleConfiguration.shared }: GoogleMapControllerProps): ReactElement {
+  const colour = brandColor() ?? FALLBACK_BRAND_COLOR;
+  return (
+    <div className={styles.column}>
+      <div className={styles.zoomBox}>
+        <button type="button" className={styles.zoomButton} aria-label="Zoom in" onClick={() => configuration.handleZoomCamera(1)}>
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" fill={colour} />
+          </svg>
+        </button>
+        <div className={styles.divider} />
+        <button type="button" className={styles.zoomButton} aria-label="Zoom out" onClick={() => configuration.handleZoomCamera(0)}>
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M5 11h14v2H5z" fill={colour} />
+          </svg>
+        </button>
+      </div>
+      <button type="button" className={styles.gps} style={{ background: colour }} aria-label="Current location" onClick={() => configuration.animateCamera()}>
+        <img src={GPS_PICTURE} alt="" />
+      </button>
+    </div>
+  );
+}
