@@ -13,9 +13,11 @@ export interface TripRequestTestHooks {
    * Pushes "/sourceDestination" with a fixture trip from the Village Hall to the Health
    * Center, opened from "/selectPickupDestination". With `walk` the rider asked to be
    * picked up at the library and walks to the Village Hall stop; without it the rider is
-   * picked up at the stop itself ("0.0" as the requested point).
+   * picked up at the stop itself ("0.0" as the requested point). The pages named in
+   * `below` are pushed first, as the road to the preview would have opened them; the
+   * pages shown before go.
    */
-  openRoutePreview(walk: boolean): void;
+  openRoutePreview(walk: boolean, below?: readonly string[]): void;
   /** The top route's name and its arguments as JSON (a trip object shows as "[trip]"). */
   topRoute(): { name: string | undefined; arguments: unknown };
   /** The names of the page stack, bottom first. */
@@ -70,13 +72,17 @@ function jsonSafe(value: unknown): unknown {
 
 export function tripRequestTestHooks(runtime: AppRuntime): TripRequestTestHooks {
   return {
-    openRoutePreview(walk) {
+    openRoutePreview(walk, below = []) {
       runtime.bookingPlatform.puaddresstype = 'manual';
       runtime.bookingPlatform.doaddresstype = 'manual';
-      void NavigationService.appContext.push('/sourceDestination', {
+      const nav = NavigationService.appContext;
+      const before = [...nav.stack];
+      for (const name of below) void nav.push(name);
+      void nav.push('/sourceDestination', {
         bookingRequestModel: fixtureTrip(walk),
         fromRoute: '/selectPickupDestination',
       });
+      for (const route of before) nav.removeRoute(route);
     },
     topRoute() {
       const top = NavigationService.appContext.currentRoute;

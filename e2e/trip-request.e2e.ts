@@ -1,0 +1,180 @@
+/**
+ * A micro-transit booking as the rider lives it: the route preview books, the searching
+ * page counts down, and the dispatcher's answer (sent through the stand-in's control)
+ * leads to the offer page, tracking, the decline message, the time-out or the
+ * cancel-reason dialog. Each test is its own rider (an account of its own phone number),
+ * since the stand-in keeps bookings and offer sockets per rider.
+ */
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
+
+const HAND_OFF = { timeout: 15_000 };
+
+test.use({ permissions: ['notifications', 'geolocation'], geolocation: { latitude: 41.7851, longitude: -73.694 } });
+
+async function noSeriousViolations(page: Page): Promise<void> {
+  const scan = await new AxeBuilder({ page }).analyze();
+  expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+}
+
+const route = (page: Page) => page.locator('[data-route]').first();
+const topRoute = (page: Page) => page.evaluate(() => window.ridelaTestHooks!.topRoute());
+
+/** The user id of an account the stand-in gives this phone number. */
+async function riderOf(request: APIRequestContext, phone: string): Promise<number> {
+  const res = await request.post('/__control/account/known-phone', { data: { phone } });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { userId: number }).userId;
+}
+
+/** A start up to the stored handshake, a signed-in rider of this user id, and the route preview above `below`. */
+async function openRoutePreview(page: Page, userId: number, walk: boolean, below: string[] = []): Promise<void> {
+  await page.goto('/');
+  // A start without a rider ends on the phone-number sign-in; the preview then opens in its place.
+  await expect(route(page)).toHaveAttribute('data-route', '/microtransitphonenumber', HAND_OFF);
+  await page.evaluate(
+    async ([id, names, walks]) => {
+      const hooks = window.ridelaTestHooks!;
+      hooks.setSetting('userData', JSON.stringify({ ResponseCode: 0, responseMessage: 'Success', UserID: id, userName: 'Test Rider', CustomerPhone: '5550000000' }));
+      await hooks.settled();
+      hooks.openRoutePreview(walks, names);
+    },
+    [userId, below, walk] as const,
+  );
+  await expect(page.getByRole('heading', { name: 'Route preview' })).toBeVisible();
+}
+
+async function bookAndWaitForSearch(page: Page, request: APIRequestContext, userId: number): Promise<void> {
+  await page.getByRole('button', { name: 'Book this trip' }).click();
+  await expect(page.getByRole('heading', { name: 'Searching for a Ride' })).toBeVisible();
+  // The socket is open before the booking leaves.
+  await expect.poll(async () => ((await (await request.get(`/__control/offer-sockets?rider=${userId}`)).json()) as unknown[]).length).toBe(1);
+}
+
+async function sendOffer(request: APIRequestContext, userId: number, body: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+  const res = await request.post('/__control/offer', { data: { rider: String(userId), ...body } });
+  expect(res.status()).toBe(200);
+  return JSON.parse(((await res.json()) as { message: string }).message) as Record<string, unknown>;
+}
+
+async function confirmations(request: APIRequestContext, pattern: string): Promise<Record<string, unknown>[]> {
+  const res = await request.get('/__control/requests?path=reservation/SubmitTripConfirmation');
+  const all = (await res.json()) as { body: string }[];
+  return all.filter((r) => r.body.includes(pattern)).map((r) => JSON.parse(r.body) as Record<string, unknown>);
+}
+
+/** The system back button, as far as the page lets it. */
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+  // A refused back pushes the entry again; wait until the history has settled on top.
+  await page.waitForFunction(() => (history.state as { navIndex?: number } | null)?.navIndex !== undefined);
+}
+
+test('a booking counts down from 91; an offer opens the offer page with the walk; Accept opens tracking with the trip id', async ({ page, request }) => {
+  const userId = await riderOf(request, '5557020101');
+  await page.clock.install();
+  await openRoutePreview(page, userId, true);
+  await page.clock.pauseAt(Date.now() + 1000);
+  await bookAndWaitForSearch(page, request, userId);
+  await expect(page.getByRole('timer')).toHaveText('91');
+  await page.clock.runFor(1000);
+  await expect(page.getByRole('timer')).toHaveText('90');
+  await page.clock.resume();
+  await noSeriousViolations(page);
+  await pressBack(page);
+  await expect(page.getByRole('heading', { name: 'Searching for a Ride' })).toBeVisible();
+
+  const offer = await sendOffer(request, userId);
+  await expect(route(page)).toHaveAttribute('data-route', '/acceptRejectTrip');
+  const sheet = page.getByRole('region', { name: 'Trip offer' });
+  await expect(sheet).toContainText(`Pickup at ${String(offer.SchDateTime)}`);
+  await expect(sheet).toContainText('from Village Hall');
+  await expect(sheet).toContainText(`Arriving at Maple Avenue Health Center`);
+  await expect(sheet).toContainText(`around ${String(offer.SchDropTime)}`);
+  await noSeriousViolations(page);
+  await pressBack(page);
+  await expect(route(page)).toHaveAttribute('data-route', '/acceptRejectTrip');
+
+  await page.getByRole('button', { name: 'Accept' }).click();
+  const booked = page.getByRole('dialog').filter({ hasText: 'This ride has been booked' });
+  await expect(booked).toBeVisible();
+  await booked.getByRole('button', { name: 'OK' }).click();
+  await expect.poll(() => topRoute(page)).toEqual({
+    name: '/tripTrackingScreen',
+    arguments: { confirmationId: offer.iOutRefID, BrandType: 'MicroTransit', isCompletedTrip: false },
+  });
+  expect(await page.evaluate(() => window.ridelaTestHooks!.routeNames())).toEqual(['/sourceDestination', '/tripTrackingScreen']);
+  const sent = await confirmations(request, String(offer.ConfirmationNo));
+  expect(sent).toEqual([{ ConfirmationNo: offer.ConfirmationNo, TripID: '-1', Message: offer.Message, Status: 'Accepted', trackid: '-1' }]);
+});
+
+test('a decline shows its message, whose OK returns to the route preview', async ({ page, request }) => {
+  const userId = await riderOf(request, '5557020102');
+  await openRoutePreview(page, userId, false);
+  await bookAndWaitForSearch(page, request, userId);
+  await sendOffer(request, userId, { decline: true, message: 'No vehicle near Village Hall right now.' });
+  const prompt = page.getByRole('dialog').filter({ hasText: 'No vehicle near Village Hall right now.' });
+  await expect(prompt).toBeVisible();
+  await noSeriousViolations(page);
+  await prompt.getByRole('button', { name: 'OK' }).click();
+  await expect(route(page)).toHaveAttribute('data-route', '/sourceDestination');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('after 90 seconds one time-out prompt shows and one cancellation is sent', async ({ page, request }) => {
+  const userId = await riderOf(request, '5557020103');
+  await page.clock.install();
+  await openRoutePreview(page, userId, false);
+  await bookAndWaitForSearch(page, request, userId);
+  const sockets = (await (await request.get(`/__control/offer-sockets?rider=${userId}`)).json()) as unknown[];
+  expect(sockets).toHaveLength(1);
+  await page.clock.runFor(90_500);
+  const prompt = page.getByRole('dialog').filter({ hasText: 'Due to high demand, we’re unable to find you a ride right now. Please try again shortly.' });
+  await expect(prompt).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expect.poll(async () => (await confirmations(request, 'Cancelled due to system busy')).filter((b) => String(b.trackid).startsWith('MB-TRACK')).length).toBe(1);
+  const [cancel] = (await confirmations(request, 'Cancelled due to system busy')).slice(-1);
+  expect(cancel).toMatchObject({ ConfirmationNo: '', TripID: '', Status: 'Cancelled' });
+  await prompt.getByRole('button', { name: 'OK' }).click();
+  await expect(route(page)).toHaveAttribute('data-route', '/sourceDestination');
+});
+
+test('an offer left alone beeps six times, is cancelled, and the reason dialog returns to the booking home', async ({ page, request }) => {
+  const userId = await riderOf(request, '5557020104');
+  await page.addInitScript(() => {
+    const w = window as unknown as { beeps: string[] };
+    w.beeps = [];
+    HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+      w.beeps.push(this.src);
+      return Promise.resolve();
+    };
+  });
+  await page.clock.install();
+  await openRoutePreview(page, userId, false, ['/tripBooking']);
+  await bookAndWaitForSearch(page, request, userId);
+  const offer = await sendOffer(request, userId, { fields: { ConfirmationNo: 1234 } });
+  await expect(route(page)).toHaveAttribute('data-route', '/acceptRejectTrip');
+  await page.clock.runFor(31_000);
+  const dialog = page.getByRole('dialog').filter({ hasText: 'Cancelled Successfully' });
+  await expect(dialog).toBeVisible();
+  const beeps = await page.evaluate(() => (window as unknown as { beeps: string[] }).beeps);
+  expect(beeps).toHaveLength(6);
+  expect(beeps.every((src) => src.endsWith('/sounds/beep.wav'))).toBe(true);
+  const sent = await confirmations(request, '"ConfirmationNo":1234');
+  expect(sent).toEqual([{ ConfirmationNo: 1234, TripID: '-1', Message: 'Customer didn’t confirm', Status: 'Cancelled', trackid: '-1' }]);
+  expect(offer.ConfirmationNo).toBe(1234);
+
+  await expect(dialog.getByRole('radio', { name: 'Others' })).toBeChecked();
+  await expect(dialog.getByPlaceholder('Type your reason here')).toBeVisible();
+  await noSeriousViolations(page);
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await expect(dialog.getByRole('textbox', { name: 'Type your reason here' })).toHaveAttribute('aria-invalid', 'true');
+  await expect(dialog.getByRole('textbox')).toHaveCSS('border-top-color', 'rgb(229, 57, 53)');
+
+  const mail = page.waitForRequest((r) => r.url().endsWith('/account/SendEmail'));
+  await dialog.getByRole('radio', { name: 'Stop too far' }).check();
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  expect(JSON.parse((await mail).postData() ?? '{}')).toMatchObject({ messagebody: 'Stop too far<br />Confirmation#: 1234', messagesubject: 'Trip cancellation reason feedback' });
+  await expect(route(page)).toHaveAttribute('data-route', '/tripBooking');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
