@@ -5,6 +5,8 @@ import { FcmTokenCubit } from '../shell/push/fcm-token-cubit';
 import { SplashScreenCubit } from '../shell/splash/splash-screen-cubit';
 import { LanguageTranslationCubit } from '../shell/translation/language-translation-cubit';
 import { PublicTransitCubit } from '../transit/public-transit-cubit';
+import { WheresMyRideCubit } from '../trips/trip-lists/wheres-my-ride-cubit';
+import { TrackingScreenCubit } from '../trips/tracking/tracking-screen-cubit';
 import { BookingRepository } from '../booking/booking-repository';
 import { TheBookingDbApiClient } from '../booking/client/the-booking-db-api-client';
 import { GoogleMapControllerCubit } from '../home/service-chooser/google-map-controller-cubit';
@@ -27,8 +29,12 @@ export function appStateHolderEntries(runtime: AppRuntime): readonly LazyEntry<u
     lazyEntry(SplashScreenCubit, () => new SplashScreenCubit(runtime)),
     // 4
     lazyEntry(EnterCodeCubit, () => new EnterCodeCubit(runtime)),
+    // 7
+    lazyEntry(WheresMyRideCubit, () => new WheresMyRideCubit(runtime)),
     // 8
     lazyEntry(PublicTransitCubit, () => new PublicTransitCubit(runtime)),
+    // 21
+    lazyEntry(TrackingScreenCubit, () => new TrackingScreenCubit(runtime)),
     // 23
     lazyEntry(FcmTokenCubit, () => new FcmTokenCubit(runtime)),
     // 26

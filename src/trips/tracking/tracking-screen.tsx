@@ -1,0 +1,217 @@
+/**
+ * The live tracking of one trip (route "/tripTrackingScreen"): the trip's status asked at
+ * once and then every 7 s while the screen is open, the map with the stops, the vehicle
+ * and the routes, the header with the status line and the sheet with the vehicle and the
+ * ride info. The driver-at-location notice shows and is spoken once per visit.
+ */
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import type { AppRuntime } from '../../app-state/app-runtime';
+import { BookingRepository } from '../../booking/booking-repository';
+import { base64OfBytes } from '../../core/encoding';
+import { useCubit, useCubitListener } from '../../core/cubit-react';
+import { fireAndForget } from '../../core/events';
+import { debugLog } from '../../core/log';
+import { useNavigator } from '../../core/navigator/navigator-host';
+import { browserRemotePictures, type RemotePictures } from '../../platform/remote-pictures';
+import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
+import type { TrackingScreeenModel } from '../../reservation/models/tracking-screen-model';
+import type { UserResponse } from '../../reservation/models/user-response';
+import { AppSpinner } from '../../shell/components/app-spinner';
+import { Fullscreen_AlertDailog } from '../../shell/dialogs/fullscreen-alert-dailog';
+import { showSnackBar } from '../../shell/dialogs/show-snack-bar';
+import { messengerKey } from '../../shell/messenger';
+import { AboutUs, PrivacyPolicy } from '../../shell/web-view/brand-web-pages';
+import { useAppRuntime } from '../../ui/app-runtime-context';
+import { Dimens } from '../../ui/dimens';
+import { useScreenSize } from '../../ui/screen-scale';
+import { BottomSheetVehicle } from './bottom-sheet-vehicle';
+import { readTrackingArgs, type TrackingArgs } from './tracking-args';
+import { TrackingController, type TrackingEffects } from './tracking-controller';
+import { bookingDirections } from './tracking-routes';
+import { TrackingScreenAppBar, TrackingMenuOverlay } from './tracking-screen-app-bar';
+import { TrackingScreenCubit } from './tracking-screen-cubit';
+import { TrackingScreenFaliour, TrackingScreenSuccess, TrakingScreenResponse } from './tracking-screen-state';
+import { StatusPoll } from './status-poll';
+import { TrackingSheet, SHEET_START } from './tracking-sheet';
+import styles from './tracking.module.css';
+
+/** The map and Leaflet load with this route, not at start. */
+const TrackingMap = lazy(() => import('./tracking-map'));
+
+/** Height of the vehicle pictures on the map. */
+const VEHICLE_PICTURE_WIDTH = 50;
+export const DRIVER_WAITING = 'Driver is waiting outside.';
+
+/** Each build takes the brand ids the shell keeps in the settings. */
+function refreshBrandIds(runtime: AppRuntime): void {
+  runtime.values.brandId = runtime.sharedData.getValue('BrandID') ?? '';
+  runtime.values.bookingBrandId = runtime.sharedData.getValue('bookingBrandId') ?? runtime.values.brandId;
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export interface TrackingScreenProps {
+  readonly args: unknown;
+  /** Where vehicle pictures at outside links come from (the browser's image cache by default). */
+  readonly remotePictures?: RemotePictures;
+}
+
+export function TrackingScreen({ args, remotePictures = browserRemotePictures }: TrackingScreenProps) {
+  const [trip] = useState(() => readTrackingArgs(args));
+  const navigator = useNavigator();
+  if (trip === undefined) {
+    return (
+      <main className={styles.screen}>
+        <div className={styles.badTrip} role="alert">
+          <p>This trip cannot be shown.</p>
+          <button type="button" className={styles.badTripBack} onClick={() => navigator.pop()}>
+            Back
+          </button>
+        </div>
+      </main>
+    );
+  }
+  return <TrackingPage trip={trip} remotePictures={remotePictures} />;
+}
+
+function TrackingPage({ trip, remotePictures }: { trip: TrackingArgs; remotePictures: RemotePictures }) {
+  const runtime = useAppRuntime();
+  const navigator = useNavigator();
+  const cubit = useCubit(TrackingScreenCubit);
+  const bookingRepository = useCubit(BookingRepository);
+  const screen = useScreenSize();
+  const [stored] = useState(() => ({
+    userResponse: runtime.sharedData.getUserDataFromSharedPref() as UserResponse | undefined,
+    splashResponse: runtime.sharedData.getSplashDataFromSharedPref() as SplashScreenResponse | undefined,
+  }));
+  const userId = stored.userResponse?.userID ?? 0;
+  const [generation, setGeneration] = useState(0);
+  const [trackingModel, setTrackingModel] = useState<TrackingScreeenModel | undefined>(undefined);
+  const [isDataReady, setIsDataReady] = useState(false);
+  const [hasContent, setHasContent] = useState(false);
+  const [isMenuOpen, setIsMenuOpen] = useState(false);
+  const [sheetExtent, setSheetExtent] = useState(SHEET_START);
+
+  const [controller] = useState(() => {
+    const speech = runtime.platform.speech;
+    const effects: TrackingEffects = {
+      directions: bookingDirections(runtime, bookingRepository),
+      remotePicture: (link) => remotePictures.load(link),
+      assetPicture: async (path) => {
+        try {
+          return `data:image/png;base64,${base64OfBytes(await runtime.platform.images(path, VEHICLE_PICTURE_WIDTH))}`;
+        } catch {
+          return undefined;
+        }
+      },
+      showDriverAtLocation: () => void Fullscreen_AlertDailog.showAlertDialog_SingleOk(),
+      speak: () =>
+        fireAndForget(
+          (async () => {
+            await speech.setLanguage('en-US');
+            await speech.setPitch(1.0);
+            await speech.speak(DRIVER_WAITING);
+          })(),
+          'speaking the driver-at-location notice',
+        ),
+      changed: () => setGeneration((n) => n + 1),
+      log: debugLog,
+    };
+    return new TrackingController(trip, effects);
+  });
+
+  refreshBrandIds(runtime);
+
+  useCubitListener(cubit, (state) => {
+    if (state instanceof TrakingScreenResponse) {
+      controller.handleAnswer(state.model);
+      setTrackingModel(state.model);
+      setIsDataReady(false);
+    } else if (state instanceof TrackingScreenSuccess) {
+      setIsDataReady(true);
+      setHasContent(true);
+    } else if (state instanceof TrackingScreenFaliour) {
+      setIsDataReady(false);
+      messengerKey.currentState?.hideCurrentSnackBar();
+      showSnackBar(state.reason);
+    }
+  });
+
+  const started = useRef(false);
+  useEffect(() => {
+    const { appId } = runtime.values;
+    if (!started.current) {
+      started.current = true;
+      cubit.getRiderRatingReview(appId, String(trip.confirmationId), userId).catch((error: unknown) => debugLog(`Rating: ${errorText(error)}`));
+    }
+    const poll = new StatusPoll(() => {
+      cubit.getTripData(appId, trip.confirmationId, userId).catch((error: unknown) => debugLog(`Trip status: ${errorText(error)}`));
+    });
+    poll.start();
+    return () => poll.stop();
+  }, [cubit, runtime, trip, userId]);
+
+  const openPage = (page: 'about' | 'terms') => {
+    const splash = stored.splashResponse;
+    if (splash === undefined) return;
+    const res = stored.userResponse;
+    void navigator.pushRoute({ settings: {}, kind: 'page', build: () => (page === 'about' ? <AboutUs res={res} splash={splash} /> : <PrivacyPolicy res={res} splash={splash} />) });
+  };
+
+  const height = screen.height;
+  const maxExtent = controller.sheetMaxExtent;
+  const extent = Math.min(sheetExtent, maxExtent);
+
+  return (
+    <main className={styles.screen}>
+      <TrackingScreenAppBar
+        trackingModel={trackingModel}
+        userId={userId}
+        splash={stored.splashResponse}
+        confirmationId={String(trip.confirmationId)}
+        onMenu={() => setIsMenuOpen((open) => !open)}
+        onBack={() => navigator.pop()}
+      />
+      {!hasContent || trackingModel === undefined ? (
+        <div className={styles.spinnerArea}>
+          <AppSpinner color="#000000" />
+        </div>
+      ) : (
+        <>
+          <div className={styles.mapArea} style={{ top: Dimens.heightOffset50, bottom: extent * height - 13 }}>
+            <Suspense fallback={null}>
+              <TrackingMap
+                markers={controller.googleConfiguration.markers}
+                routes={controller.routes}
+                version={generation}
+                initialCenter={{ latitude: trackingModel.dropLat, longitude: trackingModel.dropLong }}
+                colorScheme={stored.splashResponse?.colorScheme}
+              />
+            </Suspense>
+          </div>
+          <TrackingSheet extent={extent} maxExtent={maxExtent} screenHeight={height} onExtent={setSheetExtent}>
+            <BottomSheetVehicle
+              trackingModel={trackingModel}
+              confirmationId={trip.confirmationId}
+              editBookingAllowed={trip.editBookingAllowed}
+              brandType={trip.brandType}
+            />
+          </TrackingSheet>
+          {!isDataReady && (
+            <div className={styles.spinnerOverlay} style={{ top: Dimens.heightOffset50 }}>
+              <AppSpinner color="#000000" />
+            </div>
+          )}
+        </>
+      )}
+      {isMenuOpen && (
+        <TrackingMenuOverlay
+          onClose={() => setIsMenuOpen(false)}
+          onAboutUs={() => openPage('about')}
+          onTerms={() => openPage('terms')}
+          onQrCode={() => void Fullscreen_AlertDailog.showAlertDialog_QRCode()}
+        />
+      )}
+    </main>
+  );
+}

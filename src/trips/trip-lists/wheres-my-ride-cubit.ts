@@ -1,0 +1,77 @@
+import type { AppRuntime } from '../../app-state/app-runtime';
+import { Cubit } from '../../core/cubit';
+import { decodeJsonObject } from '../../core/json';
+import { debugLog } from '../../core/log';
+import { GetCustomerRideResponse } from '../../reservation/models/customer-ride-response';
+import type { Repository } from '../../reservation/repository';
+import { lazyRepository } from '../../shell/lazy-repository';
+import {
+  StartRebookTripLoading,
+  StopRebookTripLoading,
+  WheresMyRideFailure,
+  WheresMyRideInit,
+  WheresMyRideLoading,
+  WheresMyRideResp,
+  WheresMyRideSuccess,
+  type WheresMyRideState,
+} from './wheres-my-ride-state';
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The rider's current and past trips, fetched for the trip lists page; one for the whole app. */
+export class WheresMyRideCubit extends Cubit<WheresMyRideState> {
+  readonly #repository: () => Promise<Repository>;
+
+  constructor(runtime: AppRuntime, repository: () => Promise<Repository> = lazyRepository(runtime)) {
+    super(new WheresMyRideInit());
+    this.#repository = repository;
+  }
+
+  protected override isSameState(): boolean {
+    return false;
+  }
+
+  /**
+   * Fetches the lists; returns once the answer has been handled. A request that gets no
+   * answer ends a refresh that showed progress with a failure, so its spinner never
+   * stays; a silent refresh without an answer changes nothing.
+   */
+  async wheresMyRide(showLoading: boolean, riderId: string, userId: string): Promise<void> {
+    if (showLoading) this.emit(new WheresMyRideLoading());
+    let status: number;
+    let reason: string;
+    let body: string;
+    try {
+      const answer = await (await this.#repository()).wheresMyRideData({ riderid: riderId, userid: userId });
+      ({ status, reasonPhrase: reason, body } = answer);
+    } catch (error) {
+      debugLog(`wheresMyRideData: ${errorText(error)}`);
+      if (showLoading) this.emit(new WheresMyRideFailure(errorText(error)));
+      return;
+    }
+    if (status !== 200) {
+      this.emit(new WheresMyRideFailure(reason));
+      return;
+    }
+    this.emit(new WheresMyRideSuccess('success'));
+    let parsed: GetCustomerRideResponse;
+    try {
+      parsed = GetCustomerRideResponse.fromJson(decodeJsonObject(body));
+    } catch (error) {
+      // An answer that cannot be read is a failed refresh: the lists on screen stay.
+      debugLog(`wheresMyRideData: ${errorText(error)}`);
+      this.emit(new WheresMyRideFailure(errorText(error)));
+      return;
+    }
+    this.emit(new WheresMyRideResp(parsed));
+    debugLog(`wheresMyRideData Response: ${body}`);
+  }
+
+  startRebookTripLoading(): void {
+    this.emit(new StartRebookTripLoading());
+  }
+
+  stopRebookTripLoading(): void {
+    this.emit(new StopRebookTripLoading());
+  }
+}

@@ -1,0 +1,184 @@
+/**
+ * The rider's trips: "Current" (soonest first) and "Previous" (latest first), fetched when
+ * the page opens, again silently every 15 s while it is open (also under a page on top of
+ * it) and on pull-to-refresh.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { useCubit, useCubitListener } from '../../core/cubit-react';
+import { fireAndForget } from '../../core/events';
+import type { CurrentFuture, GetCustomerRideResponse, HistoricRides } from '../../reservation/models/customer-ride-response';
+import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
+import type { UserResponse } from '../../reservation/models/user-response';
+import { AppSpinner } from '../../shell/components/app-spinner';
+import { AppBarBuilder } from '../../shell/headers/page-headers';
+import { messengerKey } from '../../shell/messenger';
+import { LanguageDatabase } from '../../shell/translation/language-database';
+import { LanguageTranslation } from '../../shell/translation/language-translation';
+import { useLangTransLoaderCallingApi } from '../../shell/translation/use-translation';
+import { BookingTextTheme, FontWeight } from '../../ui/booking-text-theme';
+import { Dimens } from '../../ui/dimens';
+import { MySvgWidget } from './my-svg-widget';
+import { PullToRefresh } from './pull-to-refresh';
+import { colorToHexCode, pickupDateText, sortedLists, STATUS_BLUE, tripStatusLook, type ListedTrip } from './trip-list-rules';
+import { WheresMyRideCubit } from './wheres-my-ride-cubit';
+import { StartRebookTripLoading, StopRebookTripLoading, WheresMyRideFailure, WheresMyRideLoading, WheresMyRideResp } from './wheres-my-ride-state';
+import styles from './trip-lists.module.css';
+
+export const REFRESH_EVERY_MS = 15_000;
+/** Light grey, the empty picture's accent. */
+const EMPTY_ACCENT = 0xffe0e0e0;
+
+export interface WheresMyRideProps {
+  readonly res: UserResponse;
+  readonly splash: SplashScreenResponse;
+  readonly riderID: string;
+  readonly password: string;
+  readonly programID: string;
+}
+
+/** One plain row per trip: the status picture, its label and the pick-up date. */
+function TripRow({ trip }: { trip: ListedTrip }) {
+  const look = tripStatusLook(trip.tripRequestStatus);
+  return (
+    <li className={styles.tripRow}>
+      <img className={styles.statusPicture} src={`/${look.picture}`} alt="" width={36} height={36} />
+      <div className={styles.tripText}>
+        <span style={{ color: STATUS_BLUE, fontSize: 17, fontWeight: 500 }}>{look.label}</span>
+        <span className={styles.tripDate}>{pickupDateText(trip.dtPickupDate)}</span>
+      </div>
+    </li>
+  );
+}
+
+function SectionTitle({ text }: { text: string }) {
+  return <h2 className={styles.sectionTitle}>{text}</h2>;
+}
+
+function EmptySection({ text }: { text: string }) {
+  return (
+    <p className={styles.emptySection} style={{ margin: `${Dimens.heightOffset40}px 0` }}>
+      {text}
+    </p>
+  );
+}
+
+function Lists({ current, history }: { current: readonly CurrentFuture[]; history: readonly HistoricRides[] }) {
+  const t = LanguageTranslation.getLangTrans;
+  return (
+    <div className={styles.lists}>
+      {current.length > 0 ? (
+        <section aria-label={t('Current')}>
+          <SectionTitle text={t('Current')} />
+          <ul className={styles.tripList}>
+            {current.map((trip, i) => (
+              <TripRow key={`${trip.confirmationNo ?? ''}-${i}`} trip={trip} />
+            ))}
+          </ul>
+        </section>
+      ) : (
+        <EmptySection text="No current trips" />
+      )}
+      {history.length > 0 ? (
+        <section aria-label={t('Previous')}>
+          <div style={{ height: 20 }} />
+          <SectionTitle text={t('Previous')} />
+          <ul className={styles.tripList}>
+            {history.map((trip, i) => (
+              <TripRow key={`${trip.confirmationNo ?? ''}-${i}`} trip={trip} />
+            ))}
+          </ul>
+        </section>
+      ) : (
+        // An empty past list says so in its own words, not the current list's.
+        <EmptySection text="No previous trips" />
+      )}
+      <div style={{ height: 20 }} />
+    </div>
+  );
+}
+
+function EmptyTrips() {
+  return (
+    <div className={styles.emptyView} style={{ margin: Dimens.heightOffset80 }}>
+      <MySvgWidget accent={colorToHexCode(EMPTY_ACCENT)} size={Dimens.widthOffset150} />
+      <div style={{ height: Dimens.heightOffset24 }} />
+      {BookingTextTheme.titleMedium(LanguageTranslation.getLangTrans('No Trips Found'), { color: '#757575', fontWeight: FontWeight.w700 })}
+    </div>
+  );
+}
+
+export function WheresMyRide({ res, splash }: WheresMyRideProps) {
+  useLangTransLoaderCallingApi();
+  const cubit = useCubit(WheresMyRideCubit);
+  const riderId = String(splash.userID);
+  const userId = String(res.userID);
+  const [answer, setAnswer] = useState<{ current: CurrentFuture[]; history: HistoricRides[] } | undefined>(undefined);
+  // The first request shows progress whatever state the app-wide holder kept.
+  const [loading, setLoading] = useState(true);
+  const [rebooking, setRebooking] = useState(false);
+  const ids = useRef({ riderId, userId });
+
+  useCubitListener(cubit, (state) => {
+    if (state instanceof WheresMyRideLoading) setLoading(true);
+    else if (state instanceof WheresMyRideResp) {
+      setAnswer(sortedLists(state.response satisfies GetCustomerRideResponse));
+      setLoading(false);
+    } else if (state instanceof WheresMyRideFailure) {
+      setLoading(false);
+      const messenger = messengerKey.currentState;
+      messenger?.hideCurrentSnackBar();
+      messenger?.showSnackBar(<span>{LanguageTranslation.getLangTrans('Failed to Load Api')}</span>);
+    } else if (state instanceof StartRebookTripLoading) setRebooking(true);
+    else if (state instanceof StopRebookTripLoading) setRebooking(false);
+  });
+
+  useEffect(() => {
+    const { riderId: rider, userId: user } = ids.current;
+    fireAndForget(cubit.wheresMyRide(true, rider, user), 'the trip lists');
+    const timer = setInterval(() => fireAndForget(cubit.wheresMyRide(false, rider, user), 'a refresh of the trip lists'), REFRESH_EVERY_MS);
+    fireAndForget(LanguageDatabase.instance.insertOrReplaceLanguageTranslation(), 'saving the translations');
+    return () => clearInterval(timer);
+  }, [cubit]);
+
+  const refresh = () => fireAndForget(cubit.wheresMyRide(true, ids.current.riderId, ids.current.userId), 'the trip lists');
+  const t = LanguageTranslation.getLangTrans;
+
+  let body;
+  if (loading) {
+    body = (
+      <div className={styles.centre} role="status" aria-label="Loading">
+        <AppSpinner color="#000000" />
+      </div>
+    );
+  } else if (answer === undefined) {
+    body = (
+      <div className={styles.centre}>
+        <button type="button" className={styles.tryAgain} onClick={refresh}>
+          {t('Try again') || 'Try again'}
+        </button>
+      </div>
+    );
+  } else if (answer.current.length === 0 && answer.history.length === 0) {
+    body = <EmptyTrips />;
+  } else {
+    body = (
+      <PullToRefresh onRefresh={refresh} label="Refreshing trips">
+        <Lists current={answer.current} history={answer.history} />
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <main className={styles.page} inert={rebooking}>
+      {AppBarBuilder.themeColorAppBarWithBack()}
+      <div className={styles.body}>
+        {body}
+        {rebooking && (
+          <div className={styles.rebookCard} style={{ height: Dimens.heightOffset70, width: Dimens.widthOffset70 }}>
+            <AppSpinner color="#000000" />
+          </div>
+        )}
+      </div>
+    </main>
+  );
+}
