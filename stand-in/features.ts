@@ -10,6 +10,8 @@ import { offerControls } from './control/offer';
 import { outageControls } from './control/outages';
 import { bookingPaths } from './paths/booking';
 import { mapPaths } from './paths/maps';
+import { mapTiles } from './paths/map-tiles';
+import { vehicleControls } from './control/vehicles';
 import { offerSocket } from './socket';
 import { accountPaths } from './paths/account';
 import { translatePaths } from './paths/translate';
@@ -23,4 +25,4 @@ import { agencyPages } from './paths/agency-pages';
 import { tripControls } from './control/trips';
 import { favouritesControls } from './control/favourites';
 
-export const features: readonly StandInFeature[] = [basicControls, accountPaths, accountControls, translatePaths, outageControls, mapPaths, bookingPaths, reservationPaths, zonePaths, assistantPaths, reservationControls, offerSocket, offerControls, pushControls, noticesControls, programControls, agencyPages, tripControls, favouritesControls];
+export const features: readonly StandInFeature[] = [basicControls, accountPaths, accountControls, translatePaths, outageControls, mapPaths, mapTiles, bookingPaths, vehicleControls, reservationPaths, zonePaths, assistantPaths, reservationControls, offerSocket, offerControls, pushControls, noticesControls, programControls, agencyPages, tripControls, favouritesControls];

@@ -19,6 +19,7 @@ import { failureAnswer, jsonAnswer, type Answer, type Handler, type HandlerConte
 import { ANONYMOUS_RIDER, riderSlot, type RiderState } from '../state';
 import { customerRidesText, tripListsState, tripsOf } from './reservation-trips';
 import { bearingDegrees, distanceMetres, inBounds, parseLatLng, realNumber, townOf, type LatLng } from './maps';
+import { fleetCountOf, fleetVehicles } from './vehicle-fleet';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -129,13 +130,19 @@ function nearbyVehicles(core: StandInCore): Handler {
     state.calls += 1;
     const { stepsPerLap, vehicles } = readVehicles(ctx.fixtures.text('booking/vehicles'));
     const asked = parseLatLng(`${textOf(json, 'latitude')},${textOf(json, 'longitude')}`);
-    const inTown = asked === undefined || inBounds(asked, townOf(core.fixtures).bounds);
+    const bounds = townOf(core.fixtures).bounds;
+    const inTown = asked === undefined || inBounds(asked, bounds);
+    const fleet = fleetCountOf(core, riderOf(core, ctx));
     return body({
       ResponseCode: 0,
       responseMessage: '',
       UserID: userIdOf(json),
       ResponseType: 'GetNearbyVehicles',
-      Vehicles: inTown ? vehicles.map((v) => vehicleAt(v, step, stepsPerLap)) : [],
+      Vehicles: !inTown
+        ? []
+        : fleet === undefined
+          ? vehicles.map((v) => vehicleAt(v, step, stepsPerLap))
+          : fleetVehicles(fleet, step, bounds, vehicles[0]?.vehicle ?? {}, ctx.origin),
       Affiliates: parse(ctx.fixtures.text('booking/affiliates')),
     });
   };
