@@ -3,6 +3,7 @@ import type { RouteFactory, RouteSettings } from '../core/navigator/page-stack';
 import { NotAvailablePage } from '../shell/not-available-page';
 import { MyWebView } from '../shell/web-view/my-web-view';
 import { SplashRoute } from './splash-route';
+import { SelectPickupDestination } from '../home/chooser/select-pick-up-destination-screen';
 import { InterimRoutePreviewPage } from '../trip-request/source-destination/interim-route-preview-page';
 import { SearchingRidesPage } from '../trip-request/searching/searching-rides-page';
 import { AcceptRejectTripPage } from '../trip-request/accept-reject/accept-reject-trip-page';
@@ -22,7 +23,7 @@ const notYet: ScreenBuilder = () => <NotAvailablePage />;
 const table: ReadonlyArray<readonly [string, ScreenBuilder]> = [
   ['splashScreen', () => <SplashRoute />],
   ['/tripBooking', notYet],
-  ['/selectPickupDestination', notYet],
+  ['/selectPickupDestination', () => <SelectPickupDestination />],
   ['/sourceDestination', (args) => <InterimRoutePreviewPage args={args} />],
   ['/selectSourceOnMap', notYet],
   ['/addUpdateFavouriteAddressOnMap', notYet],

@@ -14,6 +14,9 @@ import { HomeCubit } from '../home/home-cubit';
 import { SelectSourceMapCubit } from '../home/point-on-map/select-source-map-cubit';
 import { SourceDestinationDirectionCubit } from '../trip-request/source-destination/source-destination-direction-cubit';
 import { AcceptRejectTripCubit } from '../trip-request/accept-reject/accept-reject-trip-cubit';
+import { RecentListFromGetFavouriteCubit } from '../home/favourites/recent-list-from-get-favourite-cubit';
+import { SelectPickUpDestinationCubit } from '../home/chooser/select-pick-up-destination-cubit';
+import { GoogleConfiguration } from '../home/map/google-configuration';
 
 /**
  * The app-wide state holders, registered in their fixed order at the app root; each is
@@ -33,6 +36,8 @@ export function appStateHolderEntries(runtime: AppRuntime): readonly LazyEntry<u
     lazyEntry(WheresMyRideCubit, () => new WheresMyRideCubit(runtime)),
     // 8
     lazyEntry(PublicTransitCubit, () => new PublicTransitCubit(runtime)),
+    // 19
+    lazyEntry(RecentListFromGetFavouriteCubit, () => new RecentListFromGetFavouriteCubit(runtime)),
     // 21
     lazyEntry(TrackingScreenCubit, () => new TrackingScreenCubit(runtime)),
     // 23
@@ -43,6 +48,14 @@ export function appStateHolderEntries(runtime: AppRuntime): readonly LazyEntry<u
     lazyEntry(AcceptRejectTripCubit, () => new AcceptRejectTripCubit(runtime)),
     // 32
     lazyEntry(GoogleMapControllerCubit, () => new GoogleMapControllerCubit(runtime)),
+    // 34
+    lazyEntry(
+      SelectPickUpDestinationCubit,
+      () =>
+        new SelectPickUpDestinationCubit(runtime, new BookingRepository(new TheBookingDbApiClient(runtime.platform)), {
+          pickUpPlaceName: () => GoogleConfiguration.shared.pulocation,
+        }),
+    ),
     // 35
     lazyEntry(SelectSourceMapCubit, () => new SelectSourceMapCubit(runtime, new BookingRepository(new TheBookingDbApiClient(runtime.platform)))),
     // 36

@@ -33,6 +33,20 @@ import {
   SelectPickupDestinationState,
 } from './select-pick-up-destination-state';
 
+/** Shown for a refusal that gives no reason of its own. */
+export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
+
+/** The "ReasonPhrase" a refusal's body carries, when it is JSON with one. */
+function reasonPhraseOf(body: string): string | undefined {
+  try {
+    const json = decodeJson(body);
+    const reason = typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>)['ReasonPhrase'] : undefined;
+    return typeof reason === 'string' && reason.trim() !== '' ? reason : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** How long the search field must stand still before it is searched. */
 export const SEARCH_DEBOUNCE_MS = 2000;
 
@@ -113,6 +127,11 @@ export class SelectPickUpDestinationCubit extends Cubit<SelectPickupDestinationS
   searchDebounce: Timer | undefined;
   /** The last suggested-stop answer that came with status 200; never cleared. */
   suggestedPUDONearbyVS: GetSuggestedPUDONearbyVS | undefined;
+  /**
+   * What the chooser shows when the last suggested-stop request yielded false: the
+   * answer's "responseMessage", or for a status other than 200 its "ReasonPhrase".
+   */
+  refusalMessage = SOMETHING_WENT_WRONG;
   private readonly repository: () => Promise<Repository>;
   private readonly pickUpPlaceName: () => string;
 
@@ -331,9 +350,14 @@ export class SelectPickUpDestinationCubit extends Cubit<SelectPickupDestinationS
     debugLog(`bookTripRequest>>${mapText(body)}`);
     const repository = await this.repository();
     const answer = await repository.getPUDONearbyVS(body);
-    if (answer.status !== 200) return false;
+    if (answer.status !== 200) {
+      this.refusalMessage = reasonPhraseOf(answer.body) ?? SOMETHING_WENT_WRONG;
+      return false;
+    }
     const read = GetSuggestedPUDONearbyVS.fromJson(decodeJson(answer.body));
     this.suggestedPUDONearbyVS = read;
+    const message = read.responseMessage ?? '';
+    this.refusalMessage = message.trim() !== '' ? message : SOMETHING_WENT_WRONG;
     return read.responseCode === 0;
   }
 

@@ -1,0 +1,183 @@
+/**
+ * The pick-up and drop-off chooser of a new trip ("/selectPickupDestination"). With the
+ * pick-up edited it closes with the chosen place, which the home map moves to; otherwise
+ * the chosen place is the drop-off of a trip from the home map's point, and the trip goes
+ * on to the route preview (through the suggested stops for micro-transit).
+ */
+import { useEffect, useState, type ReactNode } from 'react';
+import { EditRequestType, editRequestType } from '../../app-state/edit-request-type';
+import { BookingRepository } from '../../booking/booking-repository';
+import type { GetCustomerRidesViewModel } from '../../booking/models/customer-rides-view-model';
+import { useCubit, useCubitState } from '../../core/cubit-react';
+import { useNavigator, useRoute } from '../../core/navigator/navigator-host';
+import { AppSpinner } from '../../shell/components/app-spinner';
+import { LoaderConfigSourceOnMap } from '../../shell/components/loader-config-source-on-map';
+import { AppBarBuilder } from '../../shell/headers/page-headers';
+import { useAppRuntime } from '../../ui/app-runtime-context';
+import { Favourites } from '../favourites/favourites';
+import { ChooserActions, loadingSelectPickupDestinationChange } from './chooser-actions';
+import styles from './chooser.module.css';
+import { DestinationListItem, NoResultsFound, PinIcon, RecentListItem } from './list-items';
+import { SelectPickUpDestinationCubit } from './select-pick-up-destination-cubit';
+import { AutoCompleteUpdated, GetCustomerRidesUpdated, SelectDestinationError, SelectDestinationLoading } from './select-pick-up-destination-state';
+
+export function getAppBarTitle(edit: EditRequestType): string {
+  return edit === EditRequestType.pickUpEdit ? 'Select Start' : 'Select Destination';
+}
+
+export function getTextFieldHintTitle(edit: EditRequestType): string {
+  return edit === EditRequestType.pickUpEdit ? 'Where would you like to be picked up from?' : 'Where are you going?';
+}
+
+function distinctRows(rows: readonly GetCustomerRidesViewModel[]): GetCustomerRidesViewModel[] {
+  const seen = new Set<string>();
+  return rows.filter((row) => !seen.has(row.rowAddress) && (seen.add(row.rowAddress), true));
+}
+
+/** The route page of "/selectPickupDestination". */
+export function SelectPickupDestination() {
+  return <SelectPickUpDestinationView />;
+}
+
+export function SelectPickUpDestinationView() {
+  const runtime = useAppRuntime();
+  const cubit = useCubit(SelectPickUpDestinationCubit);
+  const bookingRepository = useCubit(BookingRepository);
+  const state = useCubitState(cubit);
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [actions] = useState(() => new ChooserActions(runtime, bookingRepository, cubit, navigator, route));
+  const [text, setText] = useState('');
+  const [loader, setLoader] = useState<LoaderConfigSourceOnMap>(LoaderConfigSourceOnMap.none);
+  const edit = editRequestType;
+
+  useEffect(() => {
+    const sub = loadingSelectPickupDestinationChange.listen(setLoader);
+    void cubit.getCustomerAddress(actions, editRequestType);
+    return () => {
+      actions.closed();
+      sub.cancel();
+    };
+  }, [cubit, actions]);
+
+  const changed = (value: string) => {
+    setText(value);
+    void cubit.getAddress(actions, editRequestType, value);
+  };
+
+  const clearAll = () => {
+    setText('');
+    void cubit.getCustomerAddress(actions, editRequestType);
+  };
+
+  const buildFavoriteAndHistoryRides = (rows: readonly GetCustomerRidesViewModel[]) => (
+    <>
+      <button type="button" className={styles.item} onClick={() => actions.setOnMap()}>
+        <PinIcon />
+        <span className={styles.title}>Set on map</span>
+      </button>
+      <section className={styles.section} aria-labelledby="chooser-favourites">
+        <h2 id="chooser-favourites" className={styles.heading}>
+          Favorite
+        </h2>
+        <hr className={styles.divider} />
+        <Favourites onFavorite={(favorite) => void actions.navigateToSourceDestinationPage(favorite)} />
+      </section>
+      <section className={styles.section} aria-labelledby="chooser-recent">
+        <h2 id="chooser-recent" className={styles.heading}>
+          Recent
+        </h2>
+        <hr className={styles.divider} />
+        {rows.length === 0 ? (
+          <div className={styles.centre}>No history found</div>
+        ) : (
+          <ul className={styles.list} aria-label="Recent addresses">
+            {rows.map((row) => (
+              <li key={row.rowAddress}>
+                <RecentListItem row={row} onTap={() => actions.rowTapped(row, 'recent')} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </section>
+    </>
+  );
+
+  const buildAutoComplete = (rows: readonly GetCustomerRidesViewModel[]) =>
+    rows.length === 0 ? (
+      <NoResultsFound />
+    ) : (
+      <ul className={styles.list} aria-label="Search results">
+        {rows.map((row, i) => (
+          <li key={`${i}:${row.rowAddress}`}>
+            <DestinationListItem row={row} onTap={() => actions.rowTapped(row, 'manual')} />
+          </li>
+        ))}
+      </ul>
+    );
+
+  let midContainer: ReactNode = null;
+  if (state instanceof SelectDestinationLoading) {
+    midContainer = (
+      <div className={styles.centre}>
+        <AppSpinner color="#000" />
+      </div>
+    );
+  } else if (state instanceof GetCustomerRidesUpdated) {
+    midContainer = buildFavoriteAndHistoryRides(state.rows);
+  } else if (state instanceof AutoCompleteUpdated) {
+    midContainer = text !== '' ? buildAutoComplete(state.rows) : buildFavoriteAndHistoryRides(distinctRows(cubit.recentList));
+  } else if (state instanceof SelectDestinationError) {
+    // The spinner ends with the failure; typing or clearing tries again.
+    midContainer = (
+      <div className={styles.centre} role="alert">
+        {state.message}
+      </div>
+    );
+  }
+
+  const busy = loader === LoaderConfigSourceOnMap.loader;
+  return (
+    <div className={styles.page}>
+      {AppBarBuilder.appBarWithBack(getAppBarTitle(edit))}
+      <div className={`${styles.body} ${busy ? styles.blocked : ''}`} aria-busy={busy}>
+        <div className={styles.field}>
+          <input
+            className={styles.input}
+            type="text"
+            value={text}
+            autoCapitalize="words"
+            autoComplete="off"
+            aria-label={getTextFieldHintTitle(edit)}
+            placeholder={getTextFieldHintTitle(edit)}
+            onChange={(e) => changed(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') e.preventDefault();
+            }}
+          />
+          {text !== '' && (
+            <button type="button" className={styles.clear} aria-label="Clear" onClick={clearAll}>
+              <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false" stroke="currentColor" strokeWidth="2" strokeLinecap="round">
+                <path d="M6 6l12 12M18 6 6 18" />
+              </svg>
+            </button>
+          )}
+        </div>
+        {text !== '' && (
+          <>
+            <p className={styles.resultsFor}>Results for {`"${text}"`}</p>
+            <hr className={styles.divider} />
+          </>
+        )}
+        <div className={styles.area}>{midContainer}</div>
+        {busy && (
+          <div className={styles.loaderCard}>
+            <div className={styles.loaderBox} style={{ width: 70, height: 70 }}>
+              <AppSpinner color="#000" />
+            </div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
