@@ -150,7 +150,7 @@ export class SourceDestinationDirectionCubit extends Cubit<SourceDestinationDire
       answer = await repository.scheduleYourTripData(this.fareArgs(trip));
     } catch (error) {
       this.emit(new GetFareInfoError());
-      if (context.mounted()) await this.showOpenPrompt(context, failureTextOf(error));
+      if (context.mounted()) void this.showOpenPrompt(context, failureTextOf(error));
       return;
     }
     if (answer.status === 200) {
@@ -161,7 +161,7 @@ export class SourceDestinationDirectionCubit extends Cubit<SourceDestinationDire
         trip.fareRecord = fareSummaryText(trip, fare);
       } catch (error) {
         this.emit(new GetFareInfoError());
-        if (context.mounted()) await this.showOpenPrompt(context, failureTextOf(error));
+        if (context.mounted()) void this.showOpenPrompt(context, failureTextOf(error));
         return;
       }
       this.emit(new GetFareInfoSuccess());
@@ -176,13 +176,12 @@ export class SourceDestinationDirectionCubit extends Cubit<SourceDestinationDire
       } catch {
         reason = statusFailureText(answer);
       }
-      const shown = context.mounted() ? this.showOpenPrompt(context, reason) : undefined;
+      if (context.mounted()) void this.showOpenPrompt(context, reason);
       this.emit(new GetFareInfoError());
-      await shown;
       return;
     }
     this.emit(new GetFareInfoError());
-    if (context.mounted()) await this.showOpenPrompt(context, statusFailureText(answer));
+    if (context.mounted()) void this.showOpenPrompt(context, statusFailureText(answer));
   }
 
   moveToConfirmTripDetailsScreen(trip: BookingRequestModel, context: ScreenContext): void {
@@ -214,9 +213,9 @@ export class SourceDestinationDirectionCubit extends Cubit<SourceDestinationDire
    */
   async bookTrip(trip: BookingRequestModel, context: ScreenContext, fromRoute: string): Promise<void> {
     this.emit(new ConfirmTripDetailsLoading());
-    const fail = async (message: string) => {
+    const fail = (message: string) => {
       this.emit(new ConfirmTripDetailsError(message));
-      if (context.mounted()) await this.showOpenPrompt(context, message);
+      if (context.mounted()) void this.showOpenPrompt(context, message);
     };
     let request: BookTripRequest;
     try {
@@ -225,17 +224,17 @@ export class SourceDestinationDirectionCubit extends Cubit<SourceDestinationDire
       debugLog(`bookTripRequest>>${encodeJson(maskRequestBody(request.toJson()))}`);
       await this.listenWebSocket();
     } catch (error) {
-      await fail(failureTextOf(error));
+      fail(failureTextOf(error));
       return;
     }
     if (this.bookingRepository === undefined) {
-      await fail('Exception: Booking is not available here.');
+      fail('Exception: Booking is not available here.');
       return;
     }
     const result = await this.bookingRepository.bookTripApiCall(this.runtime.values.apiBaseUrl, request);
     if (result.isFailure()) {
       // The socket stays open: an answer may still come, or the next booking replaces it.
-      await fail(result.toString());
+      fail(result.toString());
       return;
     }
     const trackID = result.value.tokenIDToTrack;

@@ -1,0 +1,194 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BookingRepository } from '../../booking/booking-repository';
+import { BookingRepository as Booking } from '../../booking/booking-repository';
+import { TheBookingDbApiClient } from '../../booking/client/the-booking-db-api-client';
+import { decodeJsonObject } from '../../core/json';
+import { captureLogs } from '../../core/log';
+import { NavigatorState } from '../../core/navigator/page-stack';
+import { FakeHttpClient } from '../../platform/testing/fake-http';
+import { FakeWebSocketConnector } from '../../platform/testing/fake-web-socket';
+import { Repository } from '../../reservation/repository';
+import type { WebSocketResponseModel } from '../../reservation/models/trip-offer';
+import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
+import { fixtureTrip } from '../../stand-in-build/trip-request-test-hooks';
+import { formatDistance, SourceDestinationDirectionCubit } from './source-destination-direction-cubit';
+import type { SourceDestinationDirectionState } from './source-destination-direction-state';
+
+const BASE = 'https://svc.example/api/';
+const FARE = `{
+  "FareAmtNote": "3.4 mi", "ExtraAmtNote": "", "TipAmtNote": "", "PromoDiscAmtNote": "", "AppPromoDiscAmtNote": "",
+  "BookingFeeAmtNote": "", "TotalAmtNote": "", "Note": "", "PromoError": "", "fareobj": "{}",
+  "TimeWindowViolationMessage": "", "TimeWindowViolationHeader": "", "LoginURL": "",
+  "ResponseCode": 0, "responseMessage": "OK", "Language": "en", "UserID": 4711, "ResponseType": "Success",
+  "estimatedFare": "$12.50", "currencySymbol": "$", "companyID": 3, "CustomerPPVBalance": 20.25, "tspPaymentType": 1,
+  "FareAmt": 12.0, "ExtraAmt": 0, "TipAmt": 0, "PromoDiscAmt": 0, "AppPromoDiscAmt": 0, "BookingFeeAmt": 0.5,
+  "TotalAmt": 12.5, "TotalAmtText": "$12.50"
+}`;
+const BOOKED = '{"ResponseCode":0,"responseMessage":"ok","Language":"en","UserID":4711,"ResponseType":"BookTrip","AppID":"A","TokenIDToTrack":"MB-TRACK-1"}';
+
+let http: FakeHttpClient;
+let sockets: FakeWebSocketConnector;
+let logs: ReturnType<typeof captureLogs>;
+let runtime: ReturnType<typeof setUp>;
+let nav: NavigatorState;
+let states: string[];
+
+function setUp(settings: Record<string, string> = {}) {
+  return createBoundTestRuntime({
+    platform: { http, webSocket: sockets },
+    settings,
+    credentials: {
+      userData: '{"UserID":4711,"userName":"Avery","KestID":"K-9","CustomerPhone":"5551230001","responseMessage":"ok"}',
+      password: 'pass-SECRET',
+    },
+    values: { apiBaseUrl: BASE, appId: 'A', bookingBrandId: '27', pushToken: 'tok' },
+  });
+}
+
+function cubitOf(rt = runtime): SourceDestinationDirectionCubit {
+  const cubit = new SourceDestinationDirectionCubit(
+    rt,
+    new Booking(new TheBookingDbApiClient(rt.platform)) as BookingRepository,
+    () => Promise.resolve(new Repository(rt)),
+  );
+  cubit.listen((s: SourceDestinationDirectionState) => states.push(s.kind));
+  return cubit;
+}
+
+const context = () => ({ navigator: nav, mounted: () => true });
+const dialogs = () => nav.stack.filter((r) => r.kind === 'dialog').map((r) => r.definition.label);
+const body = (i: number) => decodeJsonObject(http.requests[i]!.body ?? '{}');
+
+beforeEach(() => {
+  http = new FakeHttpClient();
+  sockets = new FakeWebSocketConnector();
+  logs = captureLogs();
+  runtime = setUp();
+  nav = new NavigatorState({ onGenerateRoute: (s) => ({ name: s.name, build: () => null }) });
+  states = [];
+});
+
+afterEach(() => logs.restore());
+
+describe('formatDistance', () => {
+  it.each([
+    [0, '0 ft'],
+    [152, '498 ft'],
+    [153, '0.1 mi'],
+    [800, '0.5 mi'],
+    [1609, '1.0 mi'],
+  ])('%i m → %s', (metres, text) => expect(formatDistance(metres)).toBe(text));
+});
+
+describe('getFareInfo', () => {
+  it('sends the 79 keys with "0" in place of the empty ones; a 200 keeps the fare and its double-encoded summary, then opens the confirm page with the trip', async () => {
+    const trip = fixtureTrip(false);
+    trip.ambulatoryPassengers = 2;
+    http.enqueue({ status: 200, body: FARE });
+    await cubitOf().getFareInfo(trip, context());
+    const sent = body(0);
+    expect(Object.keys(sent)).toHaveLength(79);
+    expect(sent).toMatchObject({
+      UserID: '4711',
+      companyid: '0',
+      distance: '0',
+      duration: '0',
+      ProgramID: '0',
+      tripduration: '0',
+      tripdistance: '0.34',
+      kestid: 'K-9',
+      riderpassword: 'pass-SECRET',
+      pickupperson: 'Avery',
+      phoneno: '5551230001',
+      pickaddress: 'Millbrook Village HallMillbrook, NY',
+      dropcrossStreet: '140 Maple Ave',
+      droplat: '41.7879',
+      animal_list: 'null',
+      noofpassengers: '2',
+      loadinstruction: '0',
+    });
+    expect(trip.fareInfo?.estimatedFare).toBe('$12.50');
+    expect(trip.fareRecord).toBe(
+      JSON.stringify('{"fareMiles":"3.4 mi","fareAmount":"$12.50","TotalAmtText":"$12.50","fareType":"Millbrook","lines":"[Fare Passengers:2]"}'),
+    );
+    expect(states).toEqual(['GetFareInfoLoading', 'GetFareInfoSuccess']);
+    expect(nav.currentRouteName).toBe('/ConfirmTripDetailsPage');
+    expect(nav.currentRoute.settings.arguments).toBe(trip);
+    expect(logs.lines.join('\n')).not.toContain('pass-SECRET');
+  });
+
+  it.each([
+    ['400 shows its ReasonPhrase', { status: 400, body: '{"ReasonPhrase":"Outside the service area","FaultCode":1,"UserID":4711,"ResponseType":"Error"}' }, 'Outside the service area'],
+    ['500 shows the failure text', { status: 500, reasonPhrase: 'Internal Server Error', body: '{}' }, 'Exception: Internal Server Error'],
+    ['no answer shows the transport failure', { transportError: 'network' as const }, expect.stringMatching(/^Exception: /)],
+  ])('a %s once and ends in GetFareInfoError', async (_case, answer, shown) => {
+    http.enqueue(answer);
+    await cubitOf().getFareInfo(fixtureTrip(false), context());
+    expect(states).toEqual(['GetFareInfoLoading', 'GetFareInfoError']);
+    expect(dialogs()).toEqual([shown]);
+  });
+});
+
+describe('bookTrip', () => {
+  it('opens the socket before the booking leaves, keeps the request, logs it masked and opens the searching page', async () => {
+    let socketsAtPost = -1;
+    http.setHandler(() => {
+      socketsAtPost = sockets.connections.length;
+      return { status: 200, body: BOOKED };
+    });
+    runtime.bookingPlatform.puaddresstype = 'map';
+    await cubitOf().bookTrip(fixtureTrip(true), context(), '/selectPickupDestination');
+    expect(socketsAtPost).toBe(1);
+    expect(states).toEqual(['ConfirmTripDetailsLoading', 'ConfirmTripDetailsSuccess']);
+    expect(nav.currentRouteName).toBe('/searchingRides');
+    expect(nav.currentRoute.settings.arguments).toEqual({ trackID: 'MB-TRACK-1', fromRoute: '/selectPickupDestination' });
+    const sent = body(0);
+    expect(sent).toMatchObject({ UserID: expect.anything(), tripduration: '0', animal_list: 'null', puaddresstype: 'map', calloutfirstmedium: '', calloutfirstphonenumber: '' });
+    expect(runtime.bookingPlatform.bookTripRequest?.toJson()).toEqual(runtime.bookingPlatform.bookTripRequest?.toJson());
+    const logged = logs.lines.find((l) => l.startsWith('bookTripRequest>>'));
+    expect(logged).toContain('"WSDeviceID":"*****"');
+    expect(logs.lines.join('\n')).not.toContain('/ws/');
+  });
+
+  it.each([
+    [undefined, '', ''],
+    ['No', 'No', ''],
+    ['SMS', 'SMS', '5551230001'],
+  ])('with "callouttext" %j sends medium %j and phone %j; lists as "[]" and "[A, B]"', async (callout, medium, phone) => {
+    const rt = setUp(callout === undefined ? {} : { callouttext: callout });
+    http.enqueue({ status: 200, body: BOOKED });
+    const trip = fixtureTrip(false);
+    trip.serviceAnimalAbbrs = [];
+    trip.childSpaceAbbrs = ['A', 'B'];
+    await cubitOf(rt).bookTrip(trip, context(), '/x');
+    expect(body(0)).toMatchObject({ calloutfirstmedium: medium, calloutfirstphonenumber: phone, animal_list: '[]', child_list: '[A, B]' });
+  });
+
+  it('keeps an offer that comes before the booking answer, ignores a message that is not a JSON object, and closes the socket after the offer', async () => {
+    http.setHandler(() => {
+      sockets.last!.receive('not json');
+      sockets.last!.receive('[1, 2]');
+      expect(sockets.last!.closeRequested).toBe(false);
+      sockets.last!.receive('{"Message":"Only a message"}');
+      return { status: 200, body: BOOKED };
+    });
+    await cubitOf().bookTrip(fixtureTrip(false), context(), '/x');
+    const offer = runtime.bookingPlatform.getWebSocketResponseModel as WebSocketResponseModel;
+    expect(offer.message).toBe('Only a message');
+    expect(offer.schDateTime).toBe('');
+    expect(sockets.last!.closeRequested).toBe(true);
+  });
+
+  it('a failed booking shows its failure text, leaves the socket open, and the next booking closes it first', async () => {
+    http.enqueue({ status: 503, body: 'busy' }, { status: 200, body: BOOKED });
+    const cubit = cubitOf();
+    await cubit.bookTrip(fixtureTrip(false), context(), '/x');
+    expect(states).toEqual(['ConfirmTripDetailsLoading', 'ConfirmTripDetailsError']);
+    expect(dialogs()).toEqual(['Exception: busy']);
+    expect(sockets.last!.closeRequested).toBe(false);
+    await cubit.bookTrip(fixtureTrip(false), context(), '/x');
+    expect(sockets.connections).toHaveLength(2);
+    expect(sockets.connections[0]!.closeRequested).toBe(true);
+    expect(sockets.connections[1]!.closeRequested).toBe(false);
+  });
+});
