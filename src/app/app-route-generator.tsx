@@ -2,8 +2,11 @@ import type { ReactNode } from 'react';
 import type { RouteFactory, RouteSettings } from '../core/navigator/page-stack';
 import { NotAvailablePage } from '../shell/not-available-page';
 import { MyWebView } from '../shell/web-view/my-web-view';
+import { TrackingScreen } from '../trips/tracking/tracking-screen';
 import { SplashRoute } from './splash-route';
 import { SelectPickupDestination } from '../home/chooser/select-pick-up-destination-screen';
+import { HomePage } from '../home/home-page';
+import { PhoneNumberRoute } from './sign-in-routes';
 import { InterimRoutePreviewPage } from '../trip-request/source-destination/interim-route-preview-page';
 import { SearchingRidesPage } from '../trip-request/searching/searching-rides-page';
 import { AcceptRejectTripPage } from '../trip-request/accept-reject/accept-reject-trip-page';
@@ -22,14 +25,14 @@ const notYet: ScreenBuilder = () => <NotAvailablePage />;
  */
 const table: ReadonlyArray<readonly [string, ScreenBuilder]> = [
   ['splashScreen', () => <SplashRoute />],
-  ['/tripBooking', notYet],
+  ['/tripBooking', () => <HomePage />],
   ['/selectPickupDestination', () => <SelectPickupDestination />],
   ['/sourceDestination', (args) => <InterimRoutePreviewPage args={args} />],
   ['/selectSourceOnMap', notYet],
   ['/addUpdateFavouriteAddressOnMap', notYet],
   ['/searchingRides', () => <SearchingRidesPage />],
   ['/acceptRejectTrip', () => <AcceptRejectTripPage />],
-  ['/tripTrackingScreen', notYet],
+  ['/tripTrackingScreen', (args) => <TrackingScreen args={args} />],
   ['/selectPassenger', notYet],
   ['/passengerDetails', notYet],
   ['/microtransitlinkprograms', notYet],
@@ -37,7 +40,7 @@ const table: ReadonlyArray<readonly [string, ScreenBuilder]> = [
   ['/microtransitemail', notYet],
   ['/microtransit_enter_eligibility', notYet],
   ['/microtransitpassword', notYet],
-  ['/microtransitphonenumber', notYet],
+  ['/microtransitphonenumber', (args) => <PhoneNumberRoute args={args} />],
   ['/microtransitregistration', notYet],
   ['/selectPickupDestinationEdit', notYet],
   ['/ConfirmTripDetailsPage', notYet],
