@@ -5,8 +5,6 @@ import { MyWebView } from '../shell/web-view/my-web-view';
 import { TrackingScreen } from '../trips/tracking/tracking-screen';
 import { SplashRoute } from './splash-route';
 import { SelectPickupDestination } from '../home/chooser/select-pick-up-destination-screen';
-import { HomePage } from '../home/home-page';
-import { PhoneNumberRoute } from './sign-in-routes';
 import { InterimRoutePreviewPage } from '../trip-request/source-destination/interim-route-preview-page';
 import { SearchingRidesPage } from '../trip-request/searching/searching-rides-page';
 import { AcceptRejectTripPage } from '../trip-request/accept-reject/accept-reject-trip-page';
@@ -25,7 +23,7 @@ const notYet: ScreenBuilder = () => <NotAvailablePage />;
  */
 const table: ReadonlyArray<readonly [string, ScreenBuilder]> = [
   ['splashScreen', () => <SplashRoute />],
-  ['/tripBooking', () => <HomePage />],
+  ['/tripBooking', notYet],
   ['/selectPickupDestination', () => <SelectPickupDestination />],
   ['/sourceDestination', (args) => <InterimRoutePreviewPage args={args} />],
   ['/selectSourceOnMap', notYet],
@@ -40,7 +38,7 @@ const table: ReadonlyArray<readonly [string, ScreenBuilder]> = [
   ['/microtransitemail', notYet],
   ['/microtransit_enter_eligibility', notYet],
   ['/microtransitpassword', notYet],
-  ['/microtransitphonenumber', (args) => <PhoneNumberRoute args={args} />],
+  ['/microtransitphonenumber', notYet],
   ['/microtransitregistration', notYet],
   ['/selectPickupDestinationEdit', notYet],
   ['/ConfirmTripDetailsPage', notYet],
