@@ -91,6 +91,11 @@ test('a booking counts down from 91; an offer opens the offer page with the walk
   await expect(sheet).toContainText('from Village Hall');
   await expect(sheet).toContainText(`Arriving at Maple Avenue Health Center`);
   await expect(sheet).toContainText(`around ${String(offer.SchDropTime)}`);
+  // The walk to the stop, dotted, with the walk icon and the stop's marker.
+  const line = page.locator('[data-route-id="polylineRoute"]');
+  await expect(line).toHaveAttribute('stroke-dasharray', /\d/);
+  await expect(page.locator('[data-marker-id="reqPickupKey"]')).toHaveCount(1);
+  await expect(page.locator('[data-marker-id="pickupKey"]')).toHaveCount(1);
   await noSeriousViolations(page);
   await pressBack(page);
   await expect(route(page)).toHaveAttribute('data-route', '/acceptRejectTrip');
@@ -154,6 +159,10 @@ test('an offer left alone beeps six times, is cancelled, and the reason dialog r
   await bookAndWaitForSearch(page, request, userId);
   const offer = await sendOffer(request, userId, { fields: { ConfirmationNo: 1234 } });
   await expect(route(page)).toHaveAttribute('data-route', '/acceptRejectTrip');
+  // Picked up at the stop: the ride to the drop-off, solid, between the two stops.
+  await expect(page.locator('[data-route-id="polylineRoute"]')).toHaveCount(1);
+  await expect(page.locator('[data-route-id="polylineRoute"]')).not.toHaveAttribute('stroke-dasharray', /./);
+  await expect(page.locator('[data-marker-id="dropOffKey"]')).toHaveCount(1);
   await page.clock.runFor(31_000);
   const dialog = page.getByRole('dialog').filter({ hasText: 'Cancelled Successfully' });
   await expect(dialog).toBeVisible();

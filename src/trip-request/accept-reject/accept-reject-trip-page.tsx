@@ -4,7 +4,7 @@
  * or expired one asks for the reason. The back button is refused while the offer waits,
  * and closing the page stops its timer, ticker and beep.
  */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { CubitProvider, useCubit, useCubitListener } from '../../core/cubit-react';
 import { useNavigator } from '../../core/navigator/navigator-host';
 import { DialogWithOneButton } from '../../shell/dialogs/dialog-with-one-button';
@@ -17,23 +17,23 @@ import { AcceptRejectTripCubit } from './accept-reject-trip-cubit';
 import { AcceptTripCancel, AcceptTripSuccess, OfferCannotBeAnswered } from './accept-reject-trip-state';
 import { CANCEL_REASON_TITLE, showDialogCancelReasons } from './dialog-cancel-reasons';
 import { BottomSheetView } from './offer-sheet';
+import { GoogleMapAcceptRejectView } from './google-map-accept-reject-view';
 import styles from './accept-reject-trip.module.css';
 
 export const UNANSWERABLE_MESSAGE = 'This offer can no longer be answered.';
 
-/** The offer page; `map` is the layer under the sheet (the offer map). */
-export function AcceptRejectTripPage({ map }: { map?: ReactNode }) {
+export function AcceptRejectTripPage() {
   const runtime = useAppRuntime();
   const [cubit] = useState(() => new AcceptRejectTripCubit(runtime));
   useEffect(() => () => void cubit.close(), [cubit]);
   return (
     <CubitProvider type={AcceptRejectTripCubit} value={cubit}>
-      <AcceptRejectTripView map={map} />
+      <AcceptRejectTripView />
     </CubitProvider>
   );
 }
 
-function AcceptRejectTripView({ map }: { map?: ReactNode }) {
+function AcceptRejectTripView() {
   const runtime = useAppRuntime();
   const navigator = useNavigator();
   const cubit = useCubit(AcceptRejectTripCubit);
@@ -75,7 +75,9 @@ function AcceptRejectTripView({ map }: { map?: ReactNode }) {
 
   return (
     <main className={styles.page} aria-label="Trip offer">
-      <div className={styles.map}>{map}</div>
+      <div className={styles.map}>
+        <GoogleMapAcceptRejectView />
+      </div>
       <BottomSheetView />
     </main>
   );
