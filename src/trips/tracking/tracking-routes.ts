@@ -94,8 +94,8 @@ export type DirectionsSource = (request: RouteRequest) => Promise<readonly Track
 
 /** Latitude into −90..90, longitude wrapped into −180..180. */
 function onGlobe(lat: number, lng: number): TrackingPoint {
-  const wrapped = ((((lng + 180) % 360) + 360) % 360) - 180;
-  return { latitude: Math.max(-90, Math.min(90, lat)), longitude: wrapped === -180 && lng > 0 ? 180 : wrapped };
+  const wrapped = lng >= -180 && lng <= 180 ? lng : ((((lng + 180) % 360) + 360) % 360) - 180;
+  return { latitude: Math.max(-90, Math.min(90, lat)), longitude: wrapped };
 }
 
 /**
