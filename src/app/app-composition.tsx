@@ -6,13 +6,14 @@ import type { AppComposition } from '../shell/my-app';
 import { NotAvailablePage } from '../shell/not-available-page';
 import { AppRouteGenerator } from './app-route-generator';
 import { appStateHolderEntries } from './app-state-holders';
+import { LoginRoute } from './sign-in-routes';
 import { SplashRoute } from './splash-route';
 
 export const ridelaApp: AppComposition = {
   fixedRoutes: {
     '/': () => <SplashRoute />,
-    // The sign-in pages of a later version; they will be handed the handshake answer.
-    '/login': () => <NotAvailablePage />,
+    '/login': () => <LoginRoute />,
+    // A page of a later version; it will be handed the handshake answer.
     '/EnterRiderId': () => <NotAvailablePage />,
   },
   onGenerateRoute: AppRouteGenerator.onGenerate,

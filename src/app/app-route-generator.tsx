@@ -4,6 +4,7 @@ import { NotAvailablePage } from '../shell/not-available-page';
 import { MyWebView } from '../shell/web-view/my-web-view';
 import { TrackingScreen } from '../trips/tracking/tracking-screen';
 import { SplashRoute } from './splash-route';
+import { PhoneNumberRoute } from './sign-in-routes';
 import { SelectPickupDestination } from '../home/chooser/select-pick-up-destination-screen';
 import { InterimRoutePreviewPage } from '../trip-request/source-destination/interim-route-preview-page';
 import { SearchingRidesPage } from '../trip-request/searching/searching-rides-page';
@@ -38,7 +39,7 @@ const table: ReadonlyArray<readonly [string, ScreenBuilder]> = [
   ['/microtransitemail', notYet],
   ['/microtransit_enter_eligibility', notYet],
   ['/microtransitpassword', notYet],
-  ['/microtransitphonenumber', notYet],
+  ['/microtransitphonenumber', (args) => <PhoneNumberRoute args={args} />],
   ['/microtransitregistration', notYet],
   ['/selectPickupDestinationEdit', notYet],
   ['/ConfirmTripDetailsPage', notYet],

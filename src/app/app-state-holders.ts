@@ -1,4 +1,7 @@
 import { EnterCodeCubit } from '../accounts/sign-in/enter-code-cubit';
+import { LoginCubit } from '../accounts/sign-in/login-cubit';
+import { Microtransit_PhoneNumberCubit } from '../accounts/sign-in/microtransit-phone-number-cubit';
+import { PexVerificationCubit } from '../accounts/sign-in/pex-verification-cubit';
 import type { AppRuntime } from '../app-state/app-runtime';
 import { lazyEntry, type LazyEntry } from '../core/cubit-react';
 import { FcmTokenCubit } from '../shell/push/fcm-token-cubit';
@@ -30,6 +33,8 @@ export function appStateHolderEntries(runtime: AppRuntime): readonly LazyEntry<u
     lazyEntry(LanguageTranslationCubit, () => new LanguageTranslationCubit()),
     // 2
     lazyEntry(SplashScreenCubit, () => new SplashScreenCubit(runtime)),
+    // 3
+    lazyEntry(LoginCubit, () => new LoginCubit(runtime)),
     // 4
     lazyEntry(EnterCodeCubit, () => new EnterCodeCubit(runtime)),
     // 7
@@ -42,8 +47,12 @@ export function appStateHolderEntries(runtime: AppRuntime): readonly LazyEntry<u
     lazyEntry(TrackingScreenCubit, () => new TrackingScreenCubit(runtime)),
     // 23
     lazyEntry(FcmTokenCubit, () => new FcmTokenCubit(runtime)),
+    // 24
+    lazyEntry(PexVerificationCubit, () => new PexVerificationCubit(runtime)),
     // 26
     lazyEntry(HomeCubit, () => new HomeCubit()),
+    // 27
+    lazyEntry(Microtransit_PhoneNumberCubit, () => new Microtransit_PhoneNumberCubit(runtime)),
     // 30
     lazyEntry(AcceptRejectTripCubit, () => new AcceptRejectTripCubit(runtime)),
     // 32

@@ -3,6 +3,7 @@ import { Menu } from '../shell/menu/menu';
 import type { MenuPages, MenuValues } from '../shell/menu/menu-pages';
 import { NotAvailablePage } from '../shell/not-available-page';
 import { WheresMyRide } from '../trips/trip-lists/wheres-my-ride-page';
+import { LoginRoute } from './sign-in-routes';
 
 /** A page the menu opens that this version does not have yet, recorded under its name. */
 function notYet(name: string, args?: unknown): RouteSpec {
@@ -11,7 +12,8 @@ function notYet(name: string, args?: unknown): RouteSpec {
 
 /** The pages of the subsystems above the shell that the menu opens. */
 export const menuPages: MenuPages = {
-  loginScreen: () => notYet('/login'),
+  // The rider-ID sign-in without route arguments, with the last handshake answer.
+  loginScreen: () => ({ settings: { name: '/login' }, kind: 'page', build: () => <LoginRoute /> }),
   // A plain page without a route name.
   wheresMyRide: (values) => ({ settings: {}, kind: 'page', build: () => <WheresMyRide {...values} /> }),
   publicTransit: (splash) => notYet('/publicTransit', { splash }),

@@ -13,9 +13,10 @@ import { splashTestHooks, type SplashTestHooks } from './splash-test-hooks';
 import { menuTestHooks, type MenuTestHooks } from './menu-test-hooks';
 import { tripRequestTestHooks, type TripRequestTestHooks } from './trip-request-test-hooks';
 import { bookingHomeTestHooks, type BookingHomeTestHooks } from './booking-home-test-hooks';
+import { signInTestHooks, type SignInTestHooks } from './sign-in-test-hooks';
 import { tripsTestHooks, type TripsTestHooks } from './trips-test-hooks';
 
-export interface RidelaTestHooks extends OfferSocketTestHooks, MapServiceTestHooks, SplashTestHooks, MenuTestHooks, BookingHomeTestHooks, TripRequestTestHooks, TripsTestHooks {
+export interface RidelaTestHooks extends OfferSocketTestHooks, MapServiceTestHooks, SplashTestHooks, MenuTestHooks, BookingHomeTestHooks, TripRequestTestHooks, TripsTestHooks, SignInTestHooks {
   setCurrentLangCode(code: string): void;
   setSetting(key: string, value: string): void;
   getSetting(key: string): string | undefined;
@@ -54,6 +55,7 @@ export function installTestHooks(runtime: AppRuntime): void {
     ...menuTestHooks(runtime),
     ...tripRequestTestHooks(runtime),
     ...bookingHomeTestHooks(runtime),
+    ...signInTestHooks(runtime),
     ...tripsTestHooks(runtime),
     setCurrentLangCode,
     setSetting: (key, value) => runtime.sharedData.setValue(key, value),

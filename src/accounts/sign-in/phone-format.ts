@@ -100,3 +100,8 @@ export function createPhoneFormatter(library: PhoneLibrary): PhoneFormatter {
 export const loadPhoneFormatter: () => Promise<PhoneFormatter> = onceForgettingFailure(() =>
   import('libphonenumber-js').then(createPhoneFormatter),
 );
+
+/** The letters and digits of a text, as the phone number is stored and sent as a password: "(555) 123-4567" → "5551234567". */
+export function lettersAndDigits(text: string): string {
+  return text.replace(/[^A-Za-z0-9]/g, '');
+}

@@ -1,0 +1,70 @@
+/**
+ * The frame the sign-in, registration and linking pages share: the brand's background
+ * picture covering the screen under a black veil, the header at the top, the content
+ * scrolling as one column, and the page's buttons at the bottom on the brand colour.
+ */
+import { useState, type ReactNode } from 'react';
+import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
+import { cssColor, schemeColor } from '../../shell/colors';
+import { useAppRuntime } from '../../ui/app-runtime-context';
+import styles from './account-page-frame.module.css';
+
+/** The brand colour of the answer's scheme as CSS; undefined draws the surface without fill. */
+export function brandColor(splash: SplashScreenResponse): string | undefined {
+  const argb = schemeColor(splash.colorScheme);
+  return argb === undefined ? undefined : cssColor(argb);
+}
+
+/** A picture from the network that covers its box, or an error icon while it cannot be loaded. */
+export function CoveringImage({ src, className, errorClassName, label }: { src: string; className?: string; errorClassName?: string; label: string }) {
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  if (failed === src || src === '') {
+    return (
+      <span className={errorClassName} role="img" aria-label={label}>
+        ⚠
+      </span>
+    );
+  }
+  return <img className={className} src={src} alt="" onError={() => setFailed(src)} />;
+}
+
+export interface FrameButton {
+  readonly label: string;
+  readonly onPressed: () => void;
+}
+
+export function AccountPageFrame(props: {
+  readonly splash: SplashScreenResponse;
+  readonly header: ReactNode;
+  readonly children: ReactNode;
+  readonly buttons?: readonly FrameButton[];
+  /** A tap on the page outside its fields (closing the keyboard, for one). */
+  readonly onBackgroundTap?: () => void;
+}) {
+  const { splash, header, children, buttons = [], onBackgroundTap } = props;
+  const textColor = cssColor(useAppRuntime().values.textColor);
+  return (
+    <main className={styles.page}>
+      <CoveringImage src={splash.backgroundImage} className={styles.background} errorClassName={styles.backgroundError} label="Background not available" />
+      <div className={styles.veil} onClick={onBackgroundTap} />
+      <div className={styles.header}>{header}</div>
+      <div
+        className={styles.content}
+        onClick={(event) => {
+          if (event.target === event.currentTarget) onBackgroundTap?.();
+        }}
+      >
+        {children}
+      </div>
+      {buttons.length > 0 && (
+        <div className={styles.buttons}>
+          {buttons.map((b) => (
+            <button key={b.label} type="button" className={styles.button} style={{ background: brandColor(splash), color: textColor }} onClick={b.onPressed}>
+              {b.label}
+            </button>
+          ))}
+        </div>
+      )}
+    </main>
+  );
+}

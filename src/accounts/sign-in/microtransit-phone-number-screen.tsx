@@ -1,0 +1,178 @@
+/**
+ * "What's your number?": where every rider without a stored password enters the app. The
+ * number is sent as both phone number and password; the answer leads to registration,
+ * the one-time code page or, after the rider's record is fetched, the menu.
+ */
+import { useEffect, useState } from 'react';
+import { useCubit, useCubitListener, useCubitState } from '../../core/cubit-react';
+import { fireAndForget } from '../../core/events';
+import { useNavigator } from '../../core/navigator/navigator-host';
+import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
+import { AppSpinner } from '../../shell/components/app-spinner';
+import { HideKeyboardExt } from '../../shell/components/hide-keyboard';
+import { NovardeLogo } from '../../shell/components/novarde-logo';
+import { FcmTokenCubit } from '../../shell/push/fcm-token-cubit';
+import { SplashScreenCubit } from '../../shell/splash/splash-screen-cubit';
+import { LanguageTranslation } from '../../shell/translation/language-translation';
+import { useLangTransLoaderCallingApi } from '../../shell/translation/use-translation';
+import { useAppRuntime } from '../../ui/app-runtime-context';
+import { cssColor } from '../../shell/colors';
+import { AccountPageFrame, brandColor } from '../frame/account-page-frame';
+import { AppHeader } from './app-header';
+import { EnterCodeCubit } from './enter-code-cubit';
+import { finishSignIn } from './finish-sign-in';
+import { Microtransit_PhoneNumberCubit } from './microtransit-phone-number-cubit';
+import {
+  Microtransit_PhoneNumberErorr,
+  Microtransit_PhoneNumberFailure,
+  Microtransit_PhoneNumberLoading,
+  Microtransit_PhoneNumberSignInFailed,
+  Microtransit_PhoneNumberSuccess,
+  PreActivationOTPResponse,
+  PreOTPFailure,
+} from './microtransit-phone-number-state';
+import { dialPrefix, lettersAndDigits, UNITED_STATES, type PhoneCountry } from './phone-format';
+import { PhoneField, usePhoneFormatter } from './phone-field';
+import { splashOfArguments, type SignInPages } from './sign-in-pages';
+import { useSignInStart } from './sign-in-start';
+import { showInfoSnackBar, showPlainSnackBar, showRedSnackBar, useExitOnBack } from './sign-in-ui';
+import { setDialPrefix, takeStoredAppId } from './sign-in-values';
+import styles from './sign-in-pages.module.css';
+
+/** Where a number without an account goes. */
+export const REGISTRATION_ROUTE = '/microtransitregistration';
+
+export function MicrotransitPhoneNumber({ args, pages }: { args: unknown; pages: SignInPages }) {
+  const splashCubit = useCubit(SplashScreenCubit);
+  const opened = splashOfArguments(args, splashCubit.splash);
+  if (opened === undefined) return null;
+  return <PhoneNumberPage opened={opened} pages={pages} />;
+}
+
+function onlyProgram(splash: SplashScreenResponse): { id: string; name: string } {
+  const programs = splash.programsList;
+  return programs.length === 1 ? { id: programs[0]!.programID, name: programs[0]!.programName } : { id: '', name: '' };
+}
+
+function PhoneNumberPage({ opened, pages }: { opened: SplashScreenResponse; pages: SignInPages }) {
+  const runtime = useAppRuntime();
+  const nav = useNavigator();
+  const cubit = useCubit(Microtransit_PhoneNumberCubit);
+  const enterCode = useCubit(EnterCodeCubit);
+  const fcm = useCubit(FcmTokenCubit);
+  const state = useCubitState(cubit);
+  useLangTransLoaderCallingApi();
+  const t = LanguageTranslation.getLangTrans;
+  const formatter = usePhoneFormatter();
+  const [splash, setSplash] = useState(opened);
+  const [country, setCountry] = useState<PhoneCountry>(UNITED_STATES);
+  const [phoneText, setPhoneText] = useState('');
+  const [program, setProgram] = useState(() => onlyProgram(opened));
+  const { sharedData, values } = runtime;
+
+  useSignInStart(runtime, opened, setSplash);
+  useExitOnBack(runtime);
+
+  // The picker reports its first country once drawn: whatever an earlier page chose, "+1-" again.
+  useEffect(() => {
+    setDialPrefix(runtime, dialPrefix(UNITED_STATES.dialCode));
+  }, [runtime]);
+
+  const chooseCountry = (chosen: PhoneCountry) => {
+    setCountry(chosen);
+    setDialPrefix(runtime, dialPrefix(chosen.dialCode));
+    if (formatter !== undefined) setPhoneText((text) => formatter.formatAsTyped(text, chosen));
+  };
+
+  const changePhone = (text: string) => {
+    setPhoneText(text);
+    sharedData.setValue('PhoneNumber', lettersAndDigits(text));
+  };
+
+  const storedPhone = () => `${values.dialPrefix}${sharedData.getValue('PhoneNumber') ?? ''}`;
+  const shownNumber = () => `${values.dialPrefix}${phoneText}`;
+  const sendSms = () => (splash.sendSMS ? 'true' : 'false');
+
+  const submit = () => {
+    takeStoredAppId(runtime);
+    const only = onlyProgram(splash);
+    if (only.id !== '') setProgram(only);
+    if (phoneText === '') {
+      showPlainSnackBar(t('Phone number field cannot be empty'));
+      return;
+    }
+    const digits = lettersAndDigits(phoneText);
+    if (digits.length < 10) {
+      showPlainSnackBar(t('Please enter the correct phone number'));
+      return;
+    }
+    HideKeyboardExt.hideKeyboard();
+    fireAndForget(cubit.loginData(digits, `${values.dialPrefix}${digits}`, sendSms(), String(splash.userID), sharedData.getValue('Code') ?? ''), 'the phone sign-in');
+  };
+
+  const openEnterCode = (userId: string) => {
+    void nav.pushRoute(
+      pages.enterCode({
+        programId: '',
+        phoneNumber: storedPhone(),
+        password: lettersAndDigits(phoneText),
+        riderId: '',
+        splash,
+        programName: '',
+        userId,
+        shownNumber: shownNumber(),
+      }),
+    );
+  };
+
+  useCubitListener(cubit, (s) => {
+    if (s instanceof PreActivationOTPResponse) {
+      showInfoSnackBar(s.answer.responseMessage ?? '');
+      openEnterCode(String(s.answer.userID ?? 0));
+    } else if (s instanceof PreOTPFailure || s instanceof Microtransit_PhoneNumberSignInFailed) {
+      showRedSnackBar(s.reason);
+    } else if (s instanceof Microtransit_PhoneNumberErorr) {
+      void nav.push(REGISTRATION_ROUTE, { splash });
+    } else if (s instanceof Microtransit_PhoneNumberFailure) {
+      fireAndForget(cubit.preActivationOTP(String(cubit.res?.userID ?? 0)), 'asking for an activation code');
+    } else if (s instanceof Microtransit_PhoneNumberSuccess) {
+      if (splash.twoFactorAuthenticationEnabled) {
+        openEnterCode('');
+        showInfoSnackBar(t('Login Success'));
+        return;
+      }
+      const digits = lettersAndDigits(phoneText);
+      const only = onlyProgram(splash);
+      fireAndForget(
+        finishSignIn(runtime, nav, { enterCode, fcm, pages }, {
+          splash,
+          fetch: { password: digits, phone: storedPhone(), programId: '', riderId: '' },
+          failedText: 'Login Failed!!....',
+          stored: { riderID: '', programname: '', programID: only.id !== '' ? only.id : program.id, password: digits },
+        }),
+        'the rider fetch after the phone sign-in',
+      );
+    }
+  });
+
+  const textColor = cssColor(values.textColor);
+  return (
+    <AccountPageFrame splash={splash} header={<AppHeader splash={splash} />} onBackgroundTap={() => HideKeyboardExt.hideKeyboard()}>
+      <h2 className={styles.title}>{t("What's your number?")}</h2>
+      <p className={styles.subtitle}>{t("We'll text a code to verify your phone")}</p>
+      <PhoneField formatter={formatter} country={country} onCountry={chooseCountry} text={phoneText} onText={changePhone} />
+      {state instanceof Microtransit_PhoneNumberLoading ? (
+        <div className={styles.spinner}>
+          <AppSpinner color="#FFFFFF" />
+        </div>
+      ) : (
+        <button type="button" className={styles.submit} style={{ background: brandColor(splash), color: textColor }} onClick={submit}>
+          {t('Next')}
+        </button>
+      )}
+      <div className={styles.bottom}>
+        <NovardeLogo />
+      </div>
+    </AccountPageFrame>
+  );
+}

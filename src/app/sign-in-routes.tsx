@@ -1,0 +1,29 @@
+/** The sign-in pages with the pages they open, composed at the top of the app. */
+import { EnterCode } from '../accounts/sign-in/enter-code-screen';
+import { LoginScreen } from '../accounts/sign-in/login-screen';
+import { MicrotransitPhoneNumber } from '../accounts/sign-in/microtransit-phone-number-screen';
+import { PexVerification } from '../accounts/sign-in/pex-verification-screen';
+import type { PexVerificationArgs, SignInPages } from '../accounts/sign-in/sign-in-pages';
+import type { RouteSpec } from '../core/navigator/page-stack';
+import { menuRoute } from './splash-route';
+
+export const signInPages: SignInPages = {
+  menu: (values) => menuRoute(values),
+  // Pushed as a plain page, not by a route name: its values (a password among them) stay on the route object.
+  enterCode: (args) => ({ settings: {}, kind: 'page', build: () => <EnterCode args={args} pages={signInPages} /> }),
+};
+
+/** "/microtransitphonenumber" {"splash": handshake answer}. */
+export function PhoneNumberRoute({ args }: { args: unknown }) {
+  return <MicrotransitPhoneNumber args={args} pages={signInPages} />;
+}
+
+/** "/login": the rider-ID sign-in with the last handshake answer, which a route argument "splash" replaces. */
+export function LoginRoute() {
+  return <LoginScreen splash={undefined} pages={signInPages} />;
+}
+
+/** The code verification after a registration, pushed by the registration pages. */
+export function pexVerificationRoute(args: PexVerificationArgs): RouteSpec {
+  return { settings: {}, kind: 'page', build: () => <PexVerification args={args} pages={signInPages} /> };
+}
