@@ -8,6 +8,7 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import type { AppRuntime } from '../../app-state/app-runtime';
 import { BookingRepository } from '../../booking/booking-repository';
 import { base64OfBytes } from '../../core/encoding';
+import { GoogleConfiguration } from '../../home/map/google-configuration';
 import { useCubit, useCubitListener } from '../../core/cubit-react';
 import { fireAndForget } from '../../core/events';
 import { debugLog } from '../../core/log';
@@ -142,6 +143,8 @@ function TrackingPage({ trip, remotePictures }: { trip: TrackingArgs; remotePict
     const { appId } = runtime.values;
     if (!started.current) {
       started.current = true;
+      // The app's current position is refreshed alongside; nothing here waits for it.
+      GoogleConfiguration.shared.checkLocationPermission(runtime).catch((error: unknown) => debugLog(`Location: ${errorText(error)}`));
       cubit.getRiderRatingReview(appId, String(trip.confirmationId), userId).catch((error: unknown) => debugLog(`Rating: ${errorText(error)}`));
     }
     const poll = new StatusPoll(() => {
