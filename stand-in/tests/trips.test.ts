@@ -47,6 +47,10 @@ describe('trip lists control', () => {
     expect(() => GetCustomerRidesResponse.fromJson(decodeJsonObject(bookingText))).toThrow(/dtPickupDate/);
     expect(decodeJsonObject(bookingText).CurrentFuture).toHaveLength(2);
     expect((await status(75002)).requestStatus).toBe('IRTPU');
+
+    await control('trips/lists', { rider: RIDER, lists: { current: [{ dtPickupDate: '2030-05-03T08:00:00' }], previous: [{ dtPickupDate: '2024-05-01T17:00:00' }] } });
+    const strict = GetCustomerRidesResponse.fromJson(decodeJsonObject(await (await post('api/Reservation/GetCustomerRides', ridesBody)).text()));
+    expect([strict.currentFuture?.length, strict.historicRides?.length]).toEqual([1, 1]);
   });
 
   it.each([

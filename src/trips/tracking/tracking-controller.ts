@@ -44,21 +44,14 @@ export class TrackingController {
   isFirstVehicleFix = true;
   /** Counts vehicle removals, so that a picture arriving after one does not bring the vehicle back. */
   #vehicleGeneration = 0;
-  #disposed = false;
 
   constructor(
     private readonly trip: TrackingTrip,
     private readonly effects: TrackingEffects,
   ) {}
 
-  /** Leaving the screen: answers still arriving change nothing here. */
-  dispose(): void {
-    this.#disposed = true;
-  }
-
   /** Steps of a status answer, in order; an error ends them for this answer. */
   handleAnswer(model: TrackingScreeenModel): void {
-    if (this.#disposed) return;
     try {
       this.trackingModel = model;
       if (model.intermediateStops.length > 0) this.googleConfiguration.showWayPoints(model);
@@ -101,7 +94,7 @@ export class TrackingController {
     if (shown !== undefined) this.googleConfiguration.set(VEHICLE_MARKER, position, shown.picture);
     const generation = this.#vehicleGeneration;
     void this.#vehiclePicture(vehicle.vehicleImageLink, vehicle.vehicleType).then((url) => {
-      if (this.#disposed || generation !== this.#vehicleGeneration) return;
+      if (generation !== this.#vehicleGeneration) return;
       const latest = markers.get(VEHICLE_MARKER)?.position ?? position;
       this.googleConfiguration.set(VEHICLE_MARKER, latest, { kind: 'vehicle', url });
       this.effects.changed();
@@ -132,7 +125,6 @@ export class TrackingController {
     } catch (error) {
       this.effects.log(`Directions ${request.id}: ${error instanceof Error ? error.message : String(error)}`);
     }
-    if (this.#disposed) return;
     if (points !== undefined) this.routes.set(request.id, points);
     this.googleConfiguration.addMarker(model, this.trip.brandType, this.trip.isCompletedTrip);
     this.effects.changed();

@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useCubit, useCubitListener } from '../../core/cubit-react';
 import { fireAndForget } from '../../core/events';
-import type { CurrentFuture, GetCustomerRideResponse, HistoricRides } from '../../reservation/models/customer-ride-response';
+import type { CurrentFuture, HistoricRides } from '../../reservation/models/customer-ride-response';
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
 import type { UserResponse } from '../../reservation/models/user-response';
 import { AppSpinner } from '../../shell/components/app-spinner';
@@ -121,7 +121,7 @@ export function WheresMyRide({ res, splash }: WheresMyRideProps) {
   useCubitListener(cubit, (state) => {
     if (state instanceof WheresMyRideLoading) setLoading(true);
     else if (state instanceof WheresMyRideResp) {
-      setAnswer(sortedLists(state.response satisfies GetCustomerRideResponse));
+      setAnswer(sortedLists(state.response));
       setLoading(false);
     } else if (state instanceof WheresMyRideFailure) {
       setLoading(false);
