@@ -226,8 +226,10 @@ export class GoogleConfiguration {
   animateCamera(): void {
     const shown = this.#shownMap();
     if (shown === undefined) return;
-    shown.controller.animateCamera(this.currentLocationLatLng, CAMERA_ZOOM);
+    // The loop starts first: a map reports the first step of a move at once, from where the
+    // camera still is, which may be the (0, 0) it started at.
     void this.startTimerForLoop(shown.context);
+    shown.controller.animateCamera(this.currentLocationLatLng, CAMERA_ZOOM);
   }
 
   animateCameraOnThisLatLng(latitude: number, longitude: number): void {

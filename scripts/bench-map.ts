@@ -1,0 +1,110 @@
+/**
+ * Frame time of the booking home's map with many moving vehicles, as on a mid-range phone:
+ * Chromium at 360 × 690 with the CPU four times slower than this machine, the stand-in
+ * build served by the stand-in with 200 vehicles moving round the town. The rider is signed
+ * in and the booking home opened by the stand-in build's test hook. Once every vehicle has
+ * its marker, the frame intervals of the next 20 s are recorded; prints their median and
+ * 95th percentile, and how many marker elements were made after that first pass (markers
+ * are moved, never made again, so this should be 0). Builds the stand-in build unless
+ * given --no-build. Never part of the tests: timings are printed, not checked.
+ *
+ * VEHICLES (default 200) sets the fleet, CPU_THROTTLE the CPU factor, SECONDS the
+ * measured time, APP_DIR another built app to serve (with --no-build).
+ */
+import { spawnSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
+import { startStandIn } from '../stand-in/server';
+import { findChromium } from './chromium-path';
+
+const VEHICLES = Number(process.env.VEHICLES ?? 200);
+const THROTTLE = Number(process.env.CPU_THROTTLE ?? 4);
+const SECONDS = Number(process.env.SECONDS ?? 20);
+const APP_DIR = process.env.APP_DIR ?? 'dist';
+const PHONE = '5557990001';
+const TOWN = { latitude: 41.7851, longitude: -73.694 };
+/** The fleet's driver ids start here, so its markers are told from the stops'. */
+const FIRST_FLEET_DRIVER_ID = 9001;
+const TARGET_MEDIAN_MS = 18;
+
+if (!process.argv.includes('--no-build')) {
+  const r = spawnSync('npx', ['vite', 'build', '--mode', 'standin'], { stdio: 'inherit' });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+const server = await startStandIn({ port: 0, appDir: APP_DIR });
+
+async function control(name: string, body: unknown): Promise<void> {
+  const res = await fetch(`${server.url}/__control/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`control ${name}: ${res.status} ${await res.text()}`);
+}
+
+function percentile(sorted: readonly number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))]!;
+}
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] });
+try {
+  await control('account/known-phone', { phone: PHONE });
+  await control('vehicles', { count: VEHICLES, rider: PHONE });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 690 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    geolocation: TOWN,
+    permissions: ['geolocation', 'notifications'],
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  // Marker elements as they get their id: the first sighting of an element is its making.
+  await page.addInitScript((firstFleetId) => {
+    const bench = { seen: new WeakSet<Element>(), ids: new Set<string>(), made: 0, counting: false };
+    (window as unknown as { mapBench: typeof bench }).mapBench = bench;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const element = record.target as Element;
+        const id = element.getAttribute('data-marker-id');
+        if (id === null || Number(id) < firstFleetId || bench.seen.has(element)) continue;
+        bench.seen.add(element);
+        bench.ids.add(id);
+        if (bench.counting) bench.made += 1;
+      }
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-marker-id'] });
+  }, FIRST_FLEET_DRIVER_ID);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+
+  await page.goto(`${server.url}/`, { waitUntil: 'load', timeout: 120_000 });
+  await page.locator('[data-route="/microtransitphonenumber"]').waitFor({ timeout: 120_000 });
+  await page.evaluate((phone) => (window as unknown as { ridelaTestHooks: { openBookingHome(p: string): Promise<void> } }).ridelaTestHooks.openBookingHome(phone), PHONE);
+  await page.locator('[data-route="/tripBooking"]').waitFor({ timeout: 60_000 });
+  const firstPassStart = Date.now();
+  await page.waitForFunction((count) => (window as unknown as { mapBench: { ids: Set<string> } }).mapBench.ids.size >= count, VEHICLES, { timeout: 120_000, polling: 500 });
+  const firstPassMs = Date.now() - firstPassStart;
+
+  // Given as text: the script runner would wrap a named function of this file in a helper the page lacks.
+  const frames = (await page.evaluate(`new Promise((resolve) => {
+    window.mapBench.counting = true;
+    const intervals = [];
+    let last;
+    const end = performance.now() + ${SECONDS * 1000};
+    requestAnimationFrame(function step(now) {
+      if (last !== undefined) intervals.push(now - last);
+      last = now;
+      if (now < end) requestAnimationFrame(step);
+      else resolve(intervals);
+    });
+  })`)) as number[];
+  const made = await page.evaluate(() => (window as unknown as { mapBench: { made: number } }).mapBench.made);
+  const sorted = [...frames].sort((a, b) => a - b);
+  const median = percentile(sorted, 50);
+  console.log(`booking home map, ${VEHICLES} vehicles, CPU ×${THROTTLE}, ${SECONDS} s`);
+  console.log(`  first pass: every vehicle's marker after ${(firstPassMs / 1000).toFixed(1)} s`);
+  console.log(`  frames: ${frames.length}, median ${median.toFixed(1)} ms, 95th percentile ${percentile(sorted, 95).toFixed(1)} ms (target median ≤ ${TARGET_MEDIAN_MS} ms)`);
+  console.log(`  marker elements made after the first pass: ${made}`);
+  await context.close();
+} finally {
+  await browser.close();
+  await server.close();
+}
