@@ -78,8 +78,20 @@ test('a first start signs in by phone number with the code the answer hands back
   await expect(page.getByRole('textbox', { name: 'Phone number' })).toHaveAttribute('placeholder', '(000) 000 0000');
   await noSeriousViolations(page);
 
+  // The rider fetch (the sign-in that sends the handed-back code) is held until the waiting dialog is checked.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/account/Login', async (r) => {
+    if ((JSON.parse(r.request().postData() ?? '{}') as { code?: string }).code !== '') await held;
+    await r.continue();
+  });
   await submitNumber(page, phone);
+  await expect(page.getByRole('dialog', { name: 'Wait, logging in ...' })).toBeVisible();
+  await expect(page.getByRole('dialog').getByRole('progressbar')).toBeVisible();
+  await noSeriousViolations(page);
+  release();
   await expectMenuAlone(page);
+  await page.unroute('**/api/account/Login');
   expect(await setting(page, 'password')).toBe(phone);
   expect(await setting(page, 'PhoneNumber')).toBe(phone);
   const logins = await sentBodies(request, 'account/Login', phone);
