@@ -4,8 +4,8 @@
  * or expired one asks for the reason. The back button is refused while the offer waits,
  * and closing the page stops its timer, ticker and beep.
  */
-import { useEffect, useState } from 'react';
-import { CubitProvider, useCubit, useCubitListener } from '../../core/cubit-react';
+import { useState } from 'react';
+import { CubitProvider, lazyEntry, useCubit, useCubitListener } from '../../core/cubit-react';
 import { useNavigator } from '../../core/navigator/navigator-host';
 import { DialogWithOneButton } from '../../shell/dialogs/dialog-with-one-button';
 import { LanguageTranslation } from '../../shell/translation/language-translation';
@@ -24,10 +24,10 @@ export const UNANSWERABLE_MESSAGE = 'This offer can no longer be answered.';
 
 export function AcceptRejectTripPage() {
   const runtime = useAppRuntime();
-  const [cubit] = useState(() => new AcceptRejectTripCubit(runtime));
-  useEffect(() => () => void cubit.close(), [cubit]);
+  // Created at the content's first lookup and closed with the page.
+  const [entries] = useState(() => [lazyEntry(AcceptRejectTripCubit, () => new AcceptRejectTripCubit(runtime))]);
   return (
-    <CubitProvider type={AcceptRejectTripCubit} value={cubit}>
+    <CubitProvider entries={entries}>
       <AcceptRejectTripView />
     </CubitProvider>
   );

@@ -4,6 +4,7 @@
  * five seconds and feeds the progress inside "Accept".
  */
 import { useEffect, useRef, useState } from 'react';
+import type { AudioPlayer } from '../../platform/audio';
 import { useCubit, useCubitState } from '../../core/cubit-react';
 import { startPeriodic, type PeriodicTimer } from '../../core/events';
 import { AppSpinnerSmall } from '../../shell/components/app-spinner';
@@ -105,11 +106,13 @@ export function BottomSheetView() {
   const state = useCubitState(cubit);
   const secondsLeft = useRef(OFFER_SECONDS);
   const ticker = useRef<PeriodicTimer | undefined>(undefined);
-  const [player] = useState(() => runtime.platform.audio.createPlayer());
+  const player = useRef<AudioPlayer | undefined>(undefined);
   const t = LanguageTranslation.getLangTrans;
   const color = brandColor() ?? '#000000';
 
   useEffect(() => {
+    const beeper = runtime.platform.audio.createPlayer();
+    player.current = beeper;
     cubit.startTimerForSearchingRide();
     secondsLeft.current = OFFER_SECONDS;
     ticker.current = startPeriodic(1000, (_tick, timer) => {
@@ -117,21 +120,21 @@ export function BottomSheetView() {
       secondsLeft.current = next.secondsLeft;
       updateLinearProgressBar(next.progress);
       if (next.ended) {
-        player.stop();
+        beeper.stop();
         timer.cancel();
         return;
       }
-      if (next.beep) void player.play(BEEP);
+      if (next.beep) void beeper.play(BEEP);
     });
     return () => {
       ticker.current?.cancel();
-      player.dispose();
+      beeper.dispose();
     };
-  }, [cubit, player]);
+  }, [cubit, runtime]);
 
   const stopAll = () => {
     cubit.stopService();
-    player.stop();
+    player.current?.stop();
     ticker.current?.cancel();
   };
   const accept = () => {

@@ -5,7 +5,7 @@
  * returns to the route preview. The back button is refused.
  */
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { CubitProvider, useCubit, useCubitListener, useCubitState } from '../../core/cubit-react';
+import { CubitProvider, lazyEntry, useCubit, useCubitListener, useCubitState } from '../../core/cubit-react';
 import { useNavigator, useRouteSettings } from '../../core/navigator/navigator-host';
 import { withName } from '../../core/navigator/page-stack';
 import { AppSpinnerSmall } from '../../shell/components/app-spinner';
@@ -32,10 +32,10 @@ function textArgument(args: unknown, key: string): string {
 
 export function SearchingRidesPage() {
   const runtime = useAppRuntime();
-  const [cubit] = useState(() => new SearchingRidesCubit(runtime));
-  useEffect(() => () => void cubit.close(), [cubit]);
+  // Created at the content's first lookup and closed with the page.
+  const [entries] = useState(() => [lazyEntry(SearchingRidesCubit, () => new SearchingRidesCubit(runtime))]);
   return (
-    <CubitProvider type={SearchingRidesCubit} value={cubit}>
+    <CubitProvider entries={entries}>
       <SearchingRidesView />
     </CubitProvider>
   );
