@@ -17,8 +17,8 @@ function Ticket({ accent, transform }: { accent: string; transform?: string }) {
 export function MySvgWidget({ accent, size }: { accent: string; size: number }) {
   return (
     <svg width={size} height={(size * 242) / 232} viewBox="0 0 232 242" aria-hidden="true" focusable="false">
-      <Ticket accent={accent} transform="translate(8 62) rotate(-17.0569 50 105)" />
-      <Ticket accent={accent} transform="translate(122 44)" />
+      <Ticket accent={accent} transform="translate(24 50) rotate(-17.0569 50 105)" />
+      <Ticket accent={accent} transform="translate(126 40)" />
     </svg>
   );
 }
