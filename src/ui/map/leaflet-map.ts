@@ -38,6 +38,7 @@ export const MAX_ZOOM = 20;
 const MAX_NATIVE_TILE_ZOOM = 19;
 const PAN_SECONDS = 0.5;
 const FLY_SECONDS = 0.8;
+const ZOOM_STEP_SECONDS = 0.35;
 
 const OWN_POSITION_STYLE: L.CircleMarkerOptions = {
   radius: 7,
@@ -170,6 +171,8 @@ export function createLeafletMap(container: HTMLElement, options: LeafletMapOpti
     }).addTo(map);
   }
 
+  /** The zoom step under way, if any: where it ends. */
+  let zoomStep: { readonly zoom: number; readonly target: MapLatLng } | undefined;
   /** Pixels, or a fraction of the map's height (then it follows the map's size). */
   let inset: { readonly pixels: number } | { readonly fraction: number } = { pixels: 0 };
   const insetPixels = (): number => ('pixels' in inset ? inset.pixels : inset.fraction * map.getSize().y);
@@ -199,6 +202,7 @@ export function createLeafletMap(container: HTMLElement, options: LeafletMapOpti
   }
 
   function animateCamera(target: MapLatLng, zoom?: number): void {
+    zoomStep = undefined;
     const z = zoomOrCurrent(zoom);
     const centre = centreFor(target, z);
     const size = map.getSize();
@@ -212,6 +216,7 @@ export function createLeafletMap(container: HTMLElement, options: LeafletMapOpti
   }
 
   function moveCamera(target: MapLatLng, zoom?: number): void {
+    zoomStep = undefined;
     const z = zoomOrCurrent(zoom);
     map.setView(centreFor(target, z), z, { animate: false });
   }
@@ -220,7 +225,10 @@ export function createLeafletMap(container: HTMLElement, options: LeafletMapOpti
 
   map.on('move', () => options.events().onCameraMove?.(camera()));
   map.on('movestart', () => options.events().onCameraMoveStarted?.());
-  map.on('moveend', () => options.events().onCameraIdle?.(camera()));
+  map.on('moveend', () => {
+    zoomStep = undefined;
+    options.events().onCameraIdle?.(camera());
+  });
   map.on('click', (event: L.LeafletMouseEvent) => options.events().onTap?.(fromLeaflet(event.latlng.wrap())));
 
   /** Brings the drawn lines or areas of one kind to `next`, changing kept ones in place. */
@@ -333,8 +341,13 @@ export function createLeafletMap(container: HTMLElement, options: LeafletMapOpti
     moveCamera,
 
     zoomBy(step) {
-      const z = clampZoom(map.getZoom() + step, map.getMinZoom(), map.getMaxZoom());
-      if (z !== map.getZoom()) map.setZoomAround(targetPoint(), z, { animate: true });
+      // Steps taken while one is still under way add up, around the same camera target.
+      const base = zoomStep?.zoom ?? map.getZoom();
+      const z = clampZoom(base + step, map.getMinZoom(), map.getMaxZoom());
+      if (z === base) return;
+      const target = zoomStep?.target ?? camera().target;
+      zoomStep = { zoom: z, target };
+      map.flyTo(centreFor(target, z), z, { duration: ZOOM_STEP_SECONDS });
     },
 
     fitBounds(points, padding?: MapPadding) {

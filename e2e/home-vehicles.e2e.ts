@@ -1,0 +1,101 @@
+/**
+ * The vehicles on the booking home's map: the stand-in's fleet moves round the town, each
+ * vehicle keeps its one marker element while it moves, a vehicle whose picture link
+ * answers 404 shows the white sedan as a vehicle without colour does, and the map
+ * buttons zoom and bring the camera back. Each test is its own rider.
+ */
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
+
+const HAND_OFF = { timeout: 15_000 };
+/** The stand-in's fleet: 9001 has a picture link that answers 404, 9002 no colour, 9003 on take colour codes. */
+const MISSING_PICTURE = '9001';
+const NO_COLOUR = '9002';
+const COLOURED = '9003';
+
+test.use({ permissions: ['notifications', 'geolocation'], geolocation: { latitude: 41.7851, longitude: -73.694 } });
+
+async function rider(request: APIRequestContext, phone: string, vehicles: number): Promise<void> {
+  expect((await request.post('/__control/account/known-phone', { data: { phone } })).ok()).toBe(true);
+  expect((await request.post('/__control/notices', { data: { rider: phone, mode: 'empty' } })).ok()).toBe(true);
+  expect((await request.post('/__control/vehicles', { data: { rider: phone, count: vehicles } })).ok()).toBe(true);
+}
+
+async function openHome(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => window.ridelaTestHooks?.getSetting('NvdMapServicePassword') !== undefined, undefined, HAND_OFF);
+  await page.evaluate((p) => window.ridelaTestHooks!.openBookingHome(p), phone);
+  await expect(page.locator('[data-route="/tripBooking"]')).toBeVisible();
+}
+
+const marker = (page: Page, id: string) => page.locator(`[data-marker-id="${id}"]`);
+const picture = (page: Page, id: string) => marker(page, id).locator('img');
+/** Where Leaflet has put the marker on the map's layer (its transform), not on the screen. */
+const placed = (page: Page, id: string) => marker(page, id).evaluate((el) => (el as HTMLElement).style.transform);
+
+test('vehicles move within 6 s and each keeps the same marker element', async ({ page, request }) => {
+  const phone = '5557160101';
+  await rider(request, phone, 6);
+  await openHome(page, phone);
+  await expect(marker(page, COLOURED)).toHaveCount(1);
+  const element = await marker(page, COLOURED).elementHandle();
+  const before = await placed(page, COLOURED);
+  await expect.poll(() => placed(page, COLOURED), { timeout: 6_000 }).not.toBe(before);
+  // Still the element it was made as, and the only one of its id.
+  expect(await element!.evaluate((el) => el.isConnected && document.querySelectorAll(`[data-marker-id="${el.getAttribute('data-marker-id')}"]`).length === 1)).toBe(true);
+  await expect(page.locator('[data-marker-id^="900"]')).toHaveCount(6);
+  // Markers are pictures turned to the vehicle's heading, hidden from assistive technology.
+  await expect(marker(page, COLOURED)).toHaveAttribute('aria-hidden', 'true');
+});
+
+test('a vehicle whose picture answers 404 shows the white sedan, as one without colour does', async ({ page, request }) => {
+  const phone = '5557160102';
+  await rider(request, phone, 4);
+  await openHome(page, phone);
+  for (const id of [MISSING_PICTURE, NO_COLOUR, COLOURED]) await expect(picture(page, id)).toHaveAttribute('src', /^data:image\/png;base64,/);
+  const [missing, noColour, coloured] = await Promise.all([MISSING_PICTURE, NO_COLOUR, COLOURED].map((id) => picture(page, id).getAttribute('src')));
+  expect(missing).toBe(noColour);
+  expect(coloured).not.toBe(missing);
+  // Decoded pictures, drawn at half their pixels: the sedan 25 × 50.
+  expect(await picture(page, MISSING_PICTURE).evaluate((img) => [(img as HTMLImageElement).width, (img as HTMLImageElement).height])).toEqual([25, 50]);
+});
+
+test('the map buttons zoom in and out around the pin and bring the camera back to the position', async ({ page, request }) => {
+  const phone = '5557160103';
+  await rider(request, phone, 2);
+  await openHome(page, phone);
+  await expect(marker(page, MISSING_PICTURE)).toHaveCount(1);
+  const scan = await new AxeBuilder({ page }).analyze();
+  expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+
+  // The distance on screen between two stops doubles with one step in and halves with one out
+  // (Leaflet places markers on whole pixels, hence the tolerance).
+  const stops = page.locator('[data-marker-id]:not([data-marker-id^="900"])');
+  await expect(stops.nth(1)).toBeAttached();
+  const spread = async () => {
+    const [a, b] = await Promise.all([stops.nth(0).boundingBox(), stops.nth(1).boundingBox()]);
+    return Math.hypot(a!.x - b!.x, a!.y - b!.y);
+  };
+  /** The spread once the camera has come to rest (two readings a frame apart agree). */
+  const settled = async () => {
+    let last = -1;
+    await expect
+      .poll(async () => {
+        const now = await spread();
+        const still = Math.abs(now - last) < 0.01;
+        last = now;
+        return still;
+      })
+      .toBe(true);
+    return last;
+  };
+  const start = await settled();
+  await page.getByRole('button', { name: 'Zoom in' }).click();
+  expect((await settled()) / start).toBeCloseTo(2, 1);
+  await page.getByRole('button', { name: 'Zoom out' }).click();
+  await page.getByRole('button', { name: 'Zoom out' }).click();
+  expect((await settled()) / start).toBeCloseTo(0.5, 1);
+
+  await page.getByRole('button', { name: 'Current location' }).click();
+  expect((await settled()) / start).toBeCloseTo(1, 1);
+});
