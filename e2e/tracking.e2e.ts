@@ -109,7 +109,7 @@ test('a trip from assignment to drop-off: markers, routes, vehicle pictures, the
   await expect(vehiclePicture(page)).not.toHaveAttribute('src', suvPicture!);
   await expect(vehiclePicture(page)).toHaveAttribute('src', /^data:image\/png/);
   expect(await page.evaluate((el) => el === document.querySelector('[data-marker-id="vehicleObject"]'), vehicle)).toBe(true);
-  const rides = (await (await request.get('/__control/requests?service=maps&path=directions')).json()) as { query: string[][]; headers: string[][] }[];
+  const rides = (await (await request.get('/__control/requests?service=maps&path=directions')).json()) as { query: [string, string][]; headers: [string, string][] }[];
   const ride = rides.filter((r) => !r.query.some(([k]) => k === 'walking' || k === 'waypoints')).at(-1)!;
   expect(Object.fromEntries(ride.query).origin).not.toMatch(/^41\.7879,/);
   expect(rides.every((r) => r.headers.some(([name, value]) => name.toLowerCase() === 'authorization' && value.startsWith('Basic ')))).toBe(true);
@@ -134,6 +134,9 @@ test('the sheet raised and the menu with the about page', async ({ page, request
 
   await page.getByRole('button', { name: 'Menu' }).click();
   await expect(page.getByRole('button', { name: 'Close Menu' })).toBeVisible();
+  // The menu lies over the map and its markers, not under them.
+  const about = (await page.getByRole('button', { name: 'About Us' }).boundingBox())!;
+  expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.textContent, [about.x + about.width / 2, about.y + about.height / 2] as const)).toBe('About Us');
   await noSeriousViolations(page);
   await page.getByRole('button', { name: 'About Us' }).click();
   await expect(page.getByRole('heading', { name: 'About Us' })).toBeVisible();

@@ -26,7 +26,7 @@ async function setLists(request: APIRequestContext, phone: string, lists: unknow
   expect((await request.post('/__control/trips/lists', { data: { rider: phone, lists } })).ok()).toBe(true);
 }
 
-const ridesAnswers = (page: Page) => (r: { url(): string }) => r.url().endsWith('/reservation/GetCustomerRides');
+const ridesAnswer = (r: { url(): string }) => r.url().endsWith('/reservation/GetCustomerRides');
 
 /** The menu of a signed-in rider, then "Where's My Ride". */
 async function openTripLists(page: Page, phone: string): Promise<void> {
@@ -82,14 +82,14 @@ test('a silent refresh every 15 s brings new trips without a spinner; a failed o
   await expect(page.getByText('No previous trips')).toBeVisible();
 
   await setLists(request, phone, { current: [{ dtPickupDate: '2030-06-01T10:00:00' }, { dtPickupDate: '2030-06-02T10:00:00' }], previous: [{ dtPickupDate: '2024-01-01T10:00:00' }] });
-  const silent = page.waitForResponse(ridesAnswers(page));
+  const silent = page.waitForResponse(ridesAnswer);
   await page.clock.runFor(15_000);
   await silent;
   await expect(rows(page, 'Current')).toHaveCount(2);
   await expect(rows(page, 'Previous')).toHaveCount(1);
 
   expect((await request.post('/__control/fail-next', { data: { path: 'reservation/GetCustomerRides', status: 500, rider: phone } })).ok()).toBe(true);
-  const failed = page.waitForResponse(ridesAnswers(page));
+  const failed = page.waitForResponse(ridesAnswer);
   await page.clock.runFor(15_000);
   expect((await failed).status()).toBe(500);
   await expect(page.getByText('Failed to Load Api')).toBeVisible();
@@ -99,7 +99,7 @@ test('a silent refresh every 15 s brings new trips without a spinner; a failed o
   await setLists(request, phone, { current: [{ dtPickupDate: '2030-06-03T10:00:00' }], previous: [] });
   const list = section(page, 'Current');
   const box = (await list.boundingBox())!;
-  const pulled = page.waitForResponse(ridesAnswers(page));
+  const pulled = page.waitForResponse(ridesAnswer);
   await page.mouse.move(box.x + box.width / 2, box.y + 10);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 8 });
