@@ -38,7 +38,7 @@ function Row({ row }: { row: LabelledRow }) {
   return (
     <div className={styles.sheetRow}>
       <span className={styles.rowLabel}>{t(row.label)}</span>
-      <span className={styles.rowValue}>{t(row.value)}</span>
+      <span className={row.label === 'Service ' ? styles.rowValueTwoLines : styles.rowValue}>{t(row.value)}</span>
     </div>
   );
 }
