@@ -23,7 +23,8 @@ async function ownClient(context: BrowserContext, baseURL: string | undefined): 
 
 /** A phone number of this test alone, with an account (activated unless told) whose password is its digits. */
 async function ownRider(request: APIRequestContext, slot: number, activated = true): Promise<{ phone: string; userId: number }> {
-  const phone = `555${String(4000 + test.info().workerIndex * 100 + slot * 10 + (test.info().repeatEachIndex % 10)).padStart(4, '0')}${String(slot).padStart(3, '0')}`;
+  const line = (test.info().workerIndex * 10 + test.info().repeatEachIndex) % 10_000;
+  const phone = `5557${String(slot).padStart(2, '0')}${String(line).padStart(4, '0')}`;
   const { userId } = (await control(request, 'account/known-phone', { phone, activated })) as { userId: number };
   return { phone, userId };
 }
@@ -73,7 +74,9 @@ async function expectMenuAlone(page: Page): Promise<void> {
 }
 
 test('a first start signs in by phone number with the code the answer hands back, and the next start signs in silently', async ({ page, request }) => {
-  const phone = '5551230001';
+  // A rider of this test alone (the fixture town's riders sign in in other files too): a new code
+  // sent to the same rider by another test would refuse this one's.
+  const { phone, userId } = await ownRider(request, 0);
   await openPhonePage(page);
   await expect(page.getByRole('textbox', { name: 'Phone number' })).toHaveAttribute('placeholder', '(000) 000 0000');
   await noSeriousViolations(page);
@@ -103,7 +106,7 @@ test('a first start signs in by phone number with the code the answer hands back
   expect(fetch).not.toHaveProperty('devicemodel');
   expect(fetch?.code).toMatch(/^\d{6}$/);
   expect(await setting(page, 'Code')).toBe(fetch?.code);
-  expect(JSON.parse((await setting(page, 'userData')) ?? '{}')).toMatchObject({ UserID: 27001 });
+  expect(JSON.parse((await setting(page, 'userData')) ?? '{}')).toMatchObject({ UserID: userId });
   expect(await setting(page, 'userData')).not.toContain('SenderEmailPass');
   const plainKeys = await page.evaluate(() => Object.keys(localStorage).map((key) => key.replace(/^ridela\./, '')));
   expect(plainKeys).toContain('PhoneNumber');
@@ -153,8 +156,9 @@ test('a number without an account goes on to registration; an empty or short one
 
 test('a sign-in without an answer says so in red and gives "Next" back; the back button asks before leaving', async ({ page, request }) => {
   const { phone } = await ownRider(request, 3);
-  // The browser sends a request again, more than once, when its connection drops unanswered.
-  await control(request, 'drop', { path: 'account/Login', rider: `+1-${phone}`, times: 4 });
+  // The browser sends a request again on another of its open connections when one drops
+  // unanswered, as often as it has them open: every try is dropped.
+  await control(request, 'drop', { path: 'account/Login', rider: `+1-${phone}`, times: 12 });
   await openPhonePage(page);
   await submitNumber(page, phone);
   await expect(page.getByRole('alert').filter({ hasText: 'Sign-in failed. Check your connection and try again.' })).toBeVisible();
@@ -197,4 +201,34 @@ test('"/login" with two programs: choosing Millbrook Dial-a-Ride asks for its ri
   const [signIn] = (await sentBodies(request, 'account/Login', '5551230002')).filter((b) => b.riderid === 'DR1001');
   expect(signIn).toMatchObject({ programid: '11', password: 'Ride-DR1001' });
   expect([await setting(page, 'programID'), await setting(page, 'riderID'), await setting(page, 'programname')]).toEqual(['11', 'DR1001', 'Millbrook Dial-a-Ride']);
+});
+
+test('with one program the phone sign-in stores its id while the rider fetch names none; "/login" then asks only for the rider ID', async ({ page, request, context, baseURL }) => {
+  const client = await ownClient(context, baseURL);
+  await control(request, 'handshake-answer', { client, programs: ['12'] });
+  const { phone } = await ownRider(request, 4);
+  await openPhonePage(page);
+  // The header's logo lists the brands of the address to choose from.
+  await page.getByRole('button', { name: 'Choose your brand' }).click();
+  const chooser = page.getByRole('dialog', { name: 'Choose your brand' });
+  await expect(chooser.getByRole('button', { name: 'Millbrook Microtransit' })).toBeVisible();
+  await noSeriousViolations(page);
+  await chooser.getByRole('button', { name: 'Millbrook Microtransit' }).click();
+  await expect(chooser).toHaveCount(0);
+
+  await submitNumber(page, phone);
+  await expectMenuAlone(page);
+  expect(await setting(page, 'programID')).toBe('12');
+  const fetch = (await sentBodies(request, 'account/Login', phone)).find((b) => b.code !== '');
+  expect(fetch?.programid).toBe('0');
+
+  await page.evaluate(() => window.ridelaTestHooks!.openLogin());
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Please Enter Rider ID' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Phone number' })).toHaveCount(0);
+  await expect(page.getByRole('combobox', { name: 'Program' })).toHaveCount(0);
+  await page.getByLabel('Password', { exact: true }).fill('x');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Please Enter Rider ID Field cant be empty')).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: 'Field cannot be empty' })).toBeVisible();
 });
