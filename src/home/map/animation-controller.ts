@@ -40,9 +40,22 @@ export class AnimationController {
     this.#stopFrames = this.clock.onFrames((now) => this.#frame(now));
   }
 
+  /** Jumps to the end at once, telling the listeners, as if its time had run out. */
+  finish(): void {
+    if (this.#disposed || this.isCompleted) return;
+    this.#value = 1;
+    this.#notify();
+    this.#stop();
+  }
+
   #frame(now: number): void {
     this.#startedAt ??= now - this.#value * this.durationMs;
     this.#value = Math.min(1, Math.max(0, (now - this.#startedAt) / this.durationMs));
+    this.#notify();
+    if (this.#value >= 1) this.#stop();
+  }
+
+  #notify(): void {
     for (const listener of [...this.#listeners]) {
       try {
         listener(this.#value);
@@ -50,7 +63,6 @@ export class AnimationController {
         console.error('An animation step failed', error);
       }
     }
-    if (this.#value >= 1) this.#stop();
   }
 
   #stop(): void {

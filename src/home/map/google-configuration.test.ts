@@ -277,6 +277,32 @@ describe('markers', () => {
     s.context.shown = false;
   });
 
+  it('glide in every cycle, though a cycle starts before the last one has drawn its final frame', async () => {
+    const s = setUp();
+    const at = (latitude: number) => [vehicle(1, latitude, -73.69)];
+    s.answers.push(at(41.7), ...Array.from({ length: 9 }, () => at(41.9)));
+    await created(s);
+    await cycle(s, 0);
+    s.frames.frame(4_990);
+    await vi.advanceTimersByTimeAsync(MARKER_CYCLE_MS);
+    // The second cycle began with the first one 10 ms short of its end.
+    s.frames.frame(5_000);
+    s.frames.frame(7_500);
+    // Half way from 41.7 to 41.9, not there at once.
+    expect(s.config.markers.get('1')!.position.latitude).toBeCloseTo(41.8, 6);
+    s.config.isMarkerLoopRunning = false;
+    s.context.shown = false;
+  });
+
+  it('a move reported at once from where the camera was does not stop the loop', async () => {
+    const s = setUp();
+    s.controller.animateCamera.mockImplementation(() => s.config.onCameraMove({ target: { latitude: 0, longitude: 0 }, zoom: 15 }));
+    await created(s);
+    expect(s.nearby).toHaveBeenCalledTimes(1);
+    expect(s.nearby.mock.calls[0]!.slice(2, 4)).toEqual(['41.7812', '-73.699']);
+    s.context.shown = false;
+  });
+
   it.each([
     ['an image link that answers', 'https://pictures.example/v1.png', undefined, 'own'],
     ['an image link that answers 404', 'https://pictures.example/missing.png', undefined, 'fallback'],

@@ -327,6 +327,9 @@ export class GoogleConfiguration {
     this.#cycleTimer?.cancel();
     this.#cycleTimer = undefined;
     if (!this.isMarkerLoopRunning) return;
+    // The last cycle's animation may lack its final frame by a hair (it started with the
+    // frame after its cycle): it ends now, so this cycle's markers glide on one of their own.
+    this.animationController?.finish();
     for (const entry of this.vehicleList) {
       if (!this.isMarkerLoopRunning) break;
       this.startAnimation(entry);
