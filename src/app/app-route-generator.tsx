@@ -6,6 +6,7 @@ import { TrackingScreen } from '../trips/tracking/tracking-screen';
 import { SplashRoute } from './splash-route';
 import { PhoneNumberRoute } from './sign-in-routes';
 import { SelectPickupDestination } from '../home/chooser/select-pick-up-destination-screen';
+import { HomePage } from '../home/home-page';
 import { InterimRoutePreviewPage } from '../trip-request/source-destination/interim-route-preview-page';
 import { SearchingRidesPage } from '../trip-request/searching/searching-rides-page';
 import { AcceptRejectTripPage } from '../trip-request/accept-reject/accept-reject-trip-page';
@@ -24,7 +25,7 @@ const notYet: ScreenBuilder = () => <NotAvailablePage />;
  */
 const table: ReadonlyArray<readonly [string, ScreenBuilder]> = [
   ['splashScreen', () => <SplashRoute />],
-  ['/tripBooking', notYet],
+  ['/tripBooking', () => <HomePage />],
   ['/selectPickupDestination', () => <SelectPickupDestination />],
   ['/sourceDestination', (args) => <InterimRoutePreviewPage args={args} />],
   ['/selectSourceOnMap', notYet],

@@ -3,19 +3,23 @@ import { EnterCodeResponse } from '../accounts/sign-in/enter-code-state';
 import { menuRoute } from '../app/splash-route';
 import type { AppRuntime } from '../app-state/app-runtime';
 import { NavigationService } from '../shell/navigation-service';
+import { GoogleConfiguration } from '../home/map/google-configuration';
 
 export interface BookingHomeTestHooks {
   /**
    * Signs the rider of these phone digits in as the phone-number sign-in does (their
    * password is the digits), stores what it stores, opens the menu in place of every page
-   * and the booking home above it. Needs the handshake answer stored first.
+   * and the booking home above it. Needs the handshake answer stored first. With a
+   * service id, the rider has chosen that service before (its id is the booking brand).
    */
-  openBookingHome(phone: string): Promise<void>;
+  openBookingHome(phone: string, service?: string): Promise<void>;
+  /** Whether the nearby-vehicle loop is running. */
+  vehicleLoopRunning(): boolean;
 }
 
 export function bookingHomeTestHooks(runtime: AppRuntime): BookingHomeTestHooks {
   return {
-    async openBookingHome(phone) {
+    async openBookingHome(phone, service) {
       const { sharedData, values } = runtime;
       const splash = sharedData.getSplashDataFromSharedPref();
       if (splash === undefined) throw new Error('no handshake answer stored yet');
@@ -30,6 +34,11 @@ export function bookingHomeTestHooks(runtime: AppRuntime): BookingHomeTestHooks 
       sharedData.setValue('programname', '');
       sharedData.setValue('programID', '');
       sharedData.setValue('password', digits);
+      if (service !== undefined) {
+        values.bookingBrandId = service;
+        sharedData.setValue('bookingBrandId', service);
+        sharedData.setValue('isServiceSelected', 'true');
+      }
       await sharedData.settled();
 
       const nav = NavigationService.appContext;
@@ -38,5 +47,6 @@ export function bookingHomeTestHooks(runtime: AppRuntime): BookingHomeTestHooks 
       for (const route of nav.stack) if (route !== menu) nav.removeRoute(route);
       void nav.push('/tripBooking');
     },
+    vehicleLoopRunning: () => GoogleConfiguration.shared.isVehicleLoopRunning,
   };
 }

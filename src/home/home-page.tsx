@@ -1,0 +1,55 @@
+/**
+ * The booking home ("/tripBooking"): the map with the centre pin, the map buttons, the
+ * panel with the service choice and the "Start" and "Destination" rows, and the back
+ * button. While the home loader is on, the whole page ignores taps under a spinner.
+ */
+import { useEffect, useState, type ReactElement } from 'react';
+import { BookingRepository } from '../booking/booking-repository';
+import { CubitProvider, lazyEntry, useCubit } from '../core/cubit-react';
+import { AppSpinner } from '../shell/components/app-spinner';
+import { CustomBackButton } from '../shell/components/custom-back-button';
+import { useAppRuntime } from '../ui/app-runtime-context';
+import { DraggableBottomSheetView } from './draggable-bottom-sheet-view';
+import { GoogleMapCubit } from './google-map/google-map-cubit';
+import { GoogleMapView } from './google-map-view';
+import { currentLoadingChange, LoaderConfigHome } from './home-loader';
+import { GoogleConfiguration } from './map/google-configuration';
+import { GoogleMapController } from './map/google-map-controller';
+import styles from './home-page.module.css';
+
+export function HomePage(): ReactElement {
+  const runtime = useAppRuntime();
+  const bookingRepository = useCubit(BookingRepository);
+  const [entries] = useState(() => [lazyEntry(GoogleMapCubit, () => new GoogleMapCubit(runtime, bookingRepository, GoogleConfiguration.shared))]);
+  const [loader, setLoader] = useState<LoaderConfigHome>(LoaderConfigHome.none);
+
+  useEffect(() => {
+    const sub = currentLoadingChange.listen(setLoader);
+    return () => sub.cancel();
+  }, []);
+
+  const busy = loader === LoaderConfigHome.loader;
+  return (
+    <CubitProvider entries={entries}>
+      <div className={styles.page} aria-busy={busy}>
+        <GoogleMapView bookingRepository={bookingRepository} />
+        <div className={styles.layer}>
+          <GoogleMapController />
+        </div>
+        <div className={styles.layer}>
+          <DraggableBottomSheetView />
+        </div>
+        <div className={styles.back}>
+          <CustomBackButton />
+        </div>
+        {busy && (
+          <div className={styles.busy}>
+            <div className={styles.busyCard}>
+              <AppSpinner color="#000000" />
+            </div>
+          </div>
+        )}
+      </div>
+    </CubitProvider>
+  );
+}
