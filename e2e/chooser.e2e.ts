@@ -25,7 +25,7 @@ async function rider(request: APIRequestContext, phone: string, saved: 'town' | 
   expect((await request.post('/__control/favourites', { data: { rider: phone, saved } })).ok()).toBe(true);
 }
 
-const startRow = (page: Page) => page.getByRole('button', { name: /^Start: / });
+const startRow = (page: Page) => page.getByRole('button', { name: /^Start\b/ });
 
 /** The booking home of a signed-in rider, once its pick-up address is known. */
 async function openHome(page: Page, phone: string): Promise<void> {
@@ -33,7 +33,7 @@ async function openHome(page: Page, phone: string): Promise<void> {
   // The handshake's map-service settings are stored just after the answer itself.
   await page.waitForFunction(() => window.ridelaTestHooks?.getSetting('NvdMapServiceURL') !== undefined, undefined, HAND_OFF);
   await page.evaluate((p) => window.ridelaTestHooks!.openBookingHome(p), phone);
-  await expect(startRow(page)).toHaveAccessibleName(/^Start: 3255 Franklin/, HAND_OFF);
+  await expect(startRow(page)).toHaveAccessibleName(/^Start:? 3255 Franklin/, HAND_OFF);
 }
 
 async function openDestinationChooser(page: Page): Promise<void> {
@@ -158,5 +158,31 @@ test('"Start" and a recent address move the home map to that place', async ({ pa
   await expect(page.getByRole('textbox', { name: 'Where would you like to be picked up from?' })).toBeVisible();
   await recentRows(page).filter({ hasText: '201 Elm Dr' }).click();
   await expect(page.getByRole('heading', { name: 'Select Start' })).toHaveCount(0);
-  await expect(startRow(page)).toHaveAccessibleName(/^Start: 201 Elm/, HAND_OFF);
+  await expect(startRow(page)).toHaveAccessibleName(/^Start:? 201 Elm/, HAND_OFF);
+});
+
+test('adding a home address from the chooser stores it and the chooser offers home no more', async ({ page, request }) => {
+  await rider(request, '5553400008', 'none');
+  await openHome(page, '5553400008');
+  await openDestinationChooser(page);
+  const saves = seen(page, '/reservation/AddUpdateFavorite');
+  const loads = seen(page, '/Reservation/GetFavorites');
+  await page.getByRole('button', { name: 'Tap to add your home address' }).click();
+  await expect(page.getByRole('heading', { name: 'Add New Address' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Favorite title' })).toHaveValue('Home');
+  // The map settles on the rider's position; its address is looked up once it stands still.
+  await expect(page.getByRole('textbox', { name: 'Favourite Address' })).toHaveValue('3255 Franklin Avenue, Millbrook, NY', HAND_OFF);
+  await noSeriousViolations(page);
+  await page.getByRole('button', { name: 'Add Address' }).click();
+  await expect(page.getByRole('heading', { name: 'Select Destination' })).toBeVisible(HAND_OFF);
+  expect(saves).toHaveLength(1);
+  const saved = saves[0]!.postDataJSON() as Record<string, string>;
+  expect(Object.keys(saved)).toEqual(['id', 'userId', 'appid', 'BrandID', 'language', 'address', 'streetaddress', 'city', 'zip', 'state', 'country', 'latitude', 'longitude']);
+  expect(saved).toMatchObject({ id: '0', address: 'Home', streetaddress: '3255 Franklin Avenue', city: 'Millbrook', state: 'NY', zip: '12545' });
+  // Both reloads run (one without the past addresses); whichever answers last is shown.
+  await expect(favouriteRows(page).filter({ hasText: /^Home$/ })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Tap to add your home address' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Tap to add your work address' })).toBeVisible();
+  // The signal reloaded the list, and so did the page closing.
+  await expect.poll(() => loads.length).toBe(2);
 });

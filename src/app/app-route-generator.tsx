@@ -6,6 +6,7 @@ import { TrackingScreen } from '../trips/tracking/tracking-screen';
 import { SplashRoute } from './splash-route';
 import { PhoneNumberRoute } from './sign-in-routes';
 import { SelectPickupDestination } from '../home/chooser/select-pick-up-destination-screen';
+import { AddUpdateAddressOnMapPage } from '../home/favourites/add-update-address-on-map-page';
 import { HomePage } from '../home/home-page';
 import { InterimRoutePreviewPage } from '../trip-request/source-destination/interim-route-preview-page';
 import { SearchingRidesPage } from '../trip-request/searching/searching-rides-page';
@@ -29,7 +30,7 @@ const table: ReadonlyArray<readonly [string, ScreenBuilder]> = [
   ['/selectPickupDestination', () => <SelectPickupDestination />],
   ['/sourceDestination', (args) => <InterimRoutePreviewPage args={args} />],
   ['/selectSourceOnMap', notYet],
-  ['/addUpdateFavouriteAddressOnMap', notYet],
+  ['/addUpdateFavouriteAddressOnMap', (args) => <AddUpdateAddressOnMapPage args={args} />],
   ['/searchingRides', () => <SearchingRidesPage />],
   ['/acceptRejectTrip', () => <AcceptRejectTripPage />],
   ['/tripTrackingScreen', (args) => <TrackingScreen args={args} />],
