@@ -20,8 +20,11 @@ async function noSeriousViolations(page: Page): Promise<void> {
 const route = (page: Page) => page.locator('[data-route]').first();
 const topRoute = (page: Page) => page.evaluate(() => window.ridelaTestHooks!.topRoute());
 
-/** The user id of an account the stand-in gives this phone number. */
-async function riderOf(request: APIRequestContext, phone: string): Promise<number> {
+/** A phone number of this run alone, so that repeated and parallel runs never share a rider. */
+const freshPhone = (): string => `55${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+
+/** The user id of an account the stand-in gives a fresh phone number. */
+async function riderOf(request: APIRequestContext, phone = freshPhone()): Promise<number> {
   const res = await request.post('/__control/account/known-phone', { data: { phone } });
   expect(res.ok()).toBe(true);
   return ((await res.json()) as { userId: number }).userId;
@@ -71,7 +74,7 @@ async function pressBack(page: Page): Promise<void> {
 }
 
 test('a booking counts down from 91; an offer opens the offer page with the walk; Accept opens tracking with the trip id', async ({ page, request }) => {
-  const userId = await riderOf(request, '5557020101');
+  const userId = await riderOf(request);
   await page.clock.install();
   await openRoutePreview(page, userId, true);
   await page.clock.pauseAt(Date.now() + 1000);
@@ -114,7 +117,7 @@ test('a booking counts down from 91; an offer opens the offer page with the walk
 });
 
 test('a decline shows its message, whose OK returns to the route preview', async ({ page, request }) => {
-  const userId = await riderOf(request, '5557020102');
+  const userId = await riderOf(request);
   await openRoutePreview(page, userId, false);
   await bookAndWaitForSearch(page, request, userId);
   await sendOffer(request, userId, { decline: true, message: 'No vehicle near Village Hall right now.' });
@@ -127,25 +130,24 @@ test('a decline shows its message, whose OK returns to the route preview', async
 });
 
 test('after 90 seconds one time-out prompt shows and one cancellation is sent', async ({ page, request }) => {
-  const userId = await riderOf(request, '5557020103');
+  const userId = await riderOf(request);
   await page.clock.install();
   await openRoutePreview(page, userId, false);
   await bookAndWaitForSearch(page, request, userId);
-  const sockets = (await (await request.get(`/__control/offer-sockets?rider=${userId}`)).json()) as unknown[];
-  expect(sockets).toHaveLength(1);
+  const { trackID } = (await topRoute(page)).arguments as { trackID: string };
   await page.clock.runFor(90_500);
   const prompt = page.getByRole('dialog').filter({ hasText: 'Due to high demand, we’re unable to find you a ride right now. Please try again shortly.' });
   await expect(prompt).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(1);
-  await expect.poll(async () => (await confirmations(request, 'Cancelled due to system busy')).filter((b) => String(b.trackid).startsWith('MB-TRACK')).length).toBe(1);
-  const [cancel] = (await confirmations(request, 'Cancelled due to system busy')).slice(-1);
-  expect(cancel).toMatchObject({ ConfirmationNo: '', TripID: '', Status: 'Cancelled' });
+  await expect.poll(() => confirmations(request, `"trackid":"${trackID}"`)).toEqual([
+    { ConfirmationNo: '', TripID: '', Message: 'Cancelled due to system busy', Status: 'Cancelled', trackid: trackID },
+  ]);
   await prompt.getByRole('button', { name: 'OK' }).click();
   await expect(route(page)).toHaveAttribute('data-route', '/sourceDestination');
 });
 
 test('an offer left alone beeps six times, is cancelled, and the reason dialog returns to the booking home', async ({ page, request }) => {
-  const userId = await riderOf(request, '5557020104');
+  const userId = await riderOf(request);
   await page.addInitScript(() => {
     const w = window as unknown as { beeps: string[] };
     w.beeps = [];
@@ -157,7 +159,8 @@ test('an offer left alone beeps six times, is cancelled, and the reason dialog r
   await page.clock.install();
   await openRoutePreview(page, userId, false, ['/tripBooking']);
   await bookAndWaitForSearch(page, request, userId);
-  const offer = await sendOffer(request, userId, { fields: { ConfirmationNo: 1234 } });
+  const confirmationNo = 100_000 + Math.floor(Math.random() * 900_000);
+  const offer = await sendOffer(request, userId, { fields: { ConfirmationNo: confirmationNo } });
   await expect(route(page)).toHaveAttribute('data-route', '/acceptRejectTrip');
   // Picked up at the stop: the ride to the drop-off, solid, between the two stops.
   await expect(page.locator('[data-route-id="polylineRoute"]')).toHaveCount(1);
@@ -169,9 +172,9 @@ test('an offer left alone beeps six times, is cancelled, and the reason dialog r
   const beeps = await page.evaluate(() => (window as unknown as { beeps: string[] }).beeps);
   expect(beeps).toHaveLength(6);
   expect(beeps.every((src) => src.endsWith('/sounds/beep.wav'))).toBe(true);
-  const sent = await confirmations(request, '"ConfirmationNo":1234');
-  expect(sent).toEqual([{ ConfirmationNo: 1234, TripID: '-1', Message: 'Customer didn’t confirm', Status: 'Cancelled', trackid: '-1' }]);
-  expect(offer.ConfirmationNo).toBe(1234);
+  const sent = await confirmations(request, `"ConfirmationNo":${confirmationNo}`);
+  expect(sent).toEqual([{ ConfirmationNo: confirmationNo, TripID: '-1', Message: 'Customer didn’t confirm', Status: 'Cancelled', trackid: '-1' }]);
+  expect(offer.ConfirmationNo).toBe(confirmationNo);
 
   await expect(dialog.getByRole('radio', { name: 'Others' })).toBeChecked();
   await expect(dialog.getByPlaceholder('Type your reason here')).toBeVisible();
@@ -183,7 +186,37 @@ test('an offer left alone beeps six times, is cancelled, and the reason dialog r
   const mail = page.waitForRequest((r) => r.url().endsWith('/account/SendEmail'));
   await dialog.getByRole('radio', { name: 'Stop too far' }).check();
   await dialog.getByRole('button', { name: 'Submit' }).click();
-  expect(JSON.parse((await mail).postData() ?? '{}')).toMatchObject({ messagebody: 'Stop too far<br />Confirmation#: 1234', messagesubject: 'Trip cancellation reason feedback' });
+  expect(JSON.parse((await mail).postData() ?? '{}')).toMatchObject({ messagebody: `Stop too far<br />Confirmation#: ${confirmationNo}`, messagesubject: 'Trip cancellation reason feedback' });
   await expect(route(page)).toHaveAttribute('data-route', '/tripBooking');
   await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('Cancel while searching is confirmed by the service; its OK returns to the route preview', async ({ page, request }) => {
+  const userId = await riderOf(request);
+  await openRoutePreview(page, userId, false);
+  await bookAndWaitForSearch(page, request, userId);
+  const { trackID } = (await topRoute(page)).arguments as { trackID: string };
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  const prompt = page.getByRole('dialog').filter({ hasText: 'Your booking has been cancelled successfully' });
+  await expect(prompt).toBeVisible();
+  expect(await confirmations(request, `"trackid":"${trackID}"`)).toEqual([
+    { ConfirmationNo: '', TripID: '', Message: 'Cancelled while booking', Status: 'Cancelled', trackid: trackID },
+  ]);
+  await prompt.getByRole('button', { name: 'OK' }).click();
+  await expect(route(page)).toHaveAttribute('data-route', '/sourceDestination');
+});
+
+test('an offer without a confirmation number cannot be answered: its message leads back to the route preview', async ({ page, request }) => {
+  const userId = await riderOf(request);
+  await openRoutePreview(page, userId, true);
+  await bookAndWaitForSearch(page, request, userId);
+  await sendOffer(request, userId, { fields: { ConfirmationNo: null } });
+  await expect(route(page)).toHaveAttribute('data-route', '/acceptRejectTrip');
+  await page.getByRole('button', { name: 'Accept' }).click();
+  const prompt = page.getByRole('dialog').filter({ hasText: 'This offer can no longer be answered.' });
+  await expect(prompt).toBeVisible();
+  await prompt.getByRole('button', { name: 'OK' }).click();
+  await expect(route(page)).toHaveAttribute('data-route', '/sourceDestination');
+  // Nothing was sent: no offer answer without a confirmation number reached the service.
+  expect(await confirmations(request, '"ConfirmationNo":null')).toEqual([]);
 });
