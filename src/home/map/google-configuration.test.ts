@@ -17,6 +17,7 @@ import { GoogleConfiguration, MARKER_CYCLE_MS, VEHICLE_FAILURE_PAUSE_MS, VEHICLE
 import { LatestMarkersEvery, markersController, type MarkerMap } from './marker-stream';
 import { EventSource } from '../../core/events';
 import { mergeVehicles } from './vehicle-model';
+import { backToPosition } from './google-map-controller';
 
 function vehicle(id: number, latitude: number, longitude: number, extra: Partial<VehicleFields> = {}): Vehicle {
   return new Vehicle({
@@ -374,6 +375,21 @@ describe('the device position', () => {
       expect([s.config.latitude, s.config.longitude]).toEqual([camera.latitude, camera.longitude]);
     }
     expect(s.geolocation.watchStarts).toBe(watches);
+    s.context.shown = false;
+  });
+
+  it('the current-position button asks the device again while no position is known, and then flies there', async () => {
+    const s = setUp({ location: 'prompt', answer: 'denied' });
+    await created(s);
+    s.permissions.location = 'prompt';
+    s.permissions.locationAnswer = 'granted';
+    backToPosition(s.config);
+    await settle();
+    expect(s.permissions.requests).toEqual(['location', 'location']);
+    expect(s.controller.animateCamera).toHaveBeenCalledWith(TOWN, 15);
+    backToPosition(s.config);
+    expect(s.permissions.requests).toHaveLength(2);
+    expect(s.controller.animateCamera).toHaveBeenCalledTimes(2);
     s.context.shown = false;
   });
 

@@ -10,6 +10,17 @@ import styles from './google-map-controller.module.css';
 const FALLBACK_BRAND_COLOR = '#000000';
 export const GPS_PICTURE = '/assets/images/ic_gps.png';
 
+/**
+ * Back to the current position and on with the vehicle loop; while no position is known
+ * yet (the rider refused it at first, nothing was looked up) the device is asked again
+ * instead of flying the camera to (0, 0).
+ */
+export function backToPosition(configuration: GoogleConfiguration): void {
+  const { latitude, longitude } = configuration.currentLocationLatLng;
+  if (latitude === 0 && longitude === 0) void configuration.checkLocationPermission();
+  else configuration.animateCamera();
+}
+
 export interface GoogleMapControllerProps {
   readonly configuration?: GoogleConfiguration;
 }
@@ -31,7 +42,7 @@ export function GoogleMapController({ configuration = GoogleConfiguration.shared
           </svg>
         </button>
       </div>
-      <button type="button" className={styles.gps} style={{ background: colour }} aria-label="Current location" onClick={() => configuration.animateCamera()}>
+      <button type="button" className={styles.gps} style={{ background: colour }} aria-label="Current location" onClick={() => backToPosition(configuration)}>
         <img src={GPS_PICTURE} alt="" />
       </button>
     </div>
