@@ -5,7 +5,10 @@
 import { CURRENT_POSITION_TIMEOUT_MS, GeolocationError, readBrowserPosition } from './geolocation';
 import { requestBrowserNotificationPermission } from './push';
 
-/** "prompt": not answered yet (or dismissed), so asking again may still show the question. */
+/**
+ * "prompt": refused for now or not answered yet (or dismissed), so asking again may still
+ * show the question; "denied": refused for good, asking again shows nothing.
+ */
 export type PermissionStatus = 'granted' | 'denied' | 'prompt';
 
 export interface Permissions {
