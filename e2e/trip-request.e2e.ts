@@ -87,8 +87,10 @@ test('a booking counts down from 91; an offer opens the offer page with the walk
   await pressBack(page);
   await expect(page.getByRole('heading', { name: 'Searching for a Ride' })).toBeVisible();
 
+  const directions = page.waitForRequest((r) => r.url().includes('/directions?'));
   const offer = await sendOffer(request, userId);
   await expect(route(page)).toHaveAttribute('data-route', '/acceptRejectTrip');
+  expect((await directions).url()).toContain('&walking=true');
   const sheet = page.getByRole('region', { name: 'Trip offer' });
   await expect(sheet).toContainText(`Pickup at ${String(offer.SchDateTime)}`);
   await expect(sheet).toContainText('from Village Hall');
@@ -160,8 +162,11 @@ test('an offer left alone beeps six times, is cancelled, and the reason dialog r
   await openRoutePreview(page, userId, false, ['/tripBooking']);
   await bookAndWaitForSearch(page, request, userId);
   const confirmationNo = 100_000 + Math.floor(Math.random() * 900_000);
+  const directions = page.waitForRequest((r) => r.url().includes('/directions?'));
   const offer = await sendOffer(request, userId, { fields: { ConfirmationNo: confirmationNo } });
   await expect(route(page)).toHaveAttribute('data-route', '/acceptRejectTrip');
+  // The ride is asked as a driving route.
+  expect((await directions).url()).not.toContain('walking=true');
   // Picked up at the stop: the ride to the drop-off, solid, between the two stops.
   await expect(page.locator('[data-route-id="polylineRoute"]')).toHaveCount(1);
   await expect(page.locator('[data-route-id="polylineRoute"]')).not.toHaveAttribute('stroke-dasharray', /./);
@@ -219,4 +224,18 @@ test('an offer without a confirmation number cannot be answered: its message lea
   await expect(route(page)).toHaveAttribute('data-route', '/sourceDestination');
   // Nothing was sent: no offer answer without a confirmation number reached the service.
   expect(await confirmations(request, '"ConfirmationNo":null')).toEqual([]);
+});
+
+test('a failed booking shows its failure text and leaves the route preview usable', async ({ page, request }) => {
+  const userId = await riderOf(request);
+  await openRoutePreview(page, userId, false);
+  const fail = await request.post('/__control/fail-next', { data: { path: 'Reservation/BookTrip', status: 503, body: 'Booking is paused', rider: String(userId) } });
+  expect(fail.ok()).toBe(true);
+  await page.getByRole('button', { name: 'Book this trip' }).click();
+  const prompt = page.getByRole('dialog').filter({ hasText: 'Exception: Booking is paused' });
+  await expect(prompt).toBeVisible();
+  await prompt.getByRole('button', { name: 'OK' }).click();
+  await expect(route(page)).toHaveAttribute('data-route', '/sourceDestination');
+  await page.getByRole('button', { name: 'Book this trip' }).click();
+  await expect(page.getByRole('heading', { name: 'Searching for a Ride' })).toBeVisible();
 });
