@@ -62,8 +62,10 @@ function EmptySection({ text }: { text: string }) {
   );
 }
 
+/** The text in the language in force; the English text while its translation is under way. */
+const t = (text: string) => LanguageTranslation.getLangTrans(text) || text;
+
 function Lists({ current, history }: { current: readonly CurrentFuture[]; history: readonly HistoricRides[] }) {
-  const t = LanguageTranslation.getLangTrans;
   return (
     <div className={styles.lists}>
       {current.length > 0 ? (
@@ -102,7 +104,7 @@ function EmptyTrips() {
     <div className={styles.emptyView} style={{ margin: Dimens.heightOffset80 }}>
       <MySvgWidget accent={colorToHexCode(EMPTY_ACCENT)} size={Dimens.widthOffset150} />
       <div style={{ height: Dimens.heightOffset24 }} />
-      {BookingTextTheme.titleMedium(LanguageTranslation.getLangTrans('No Trips Found'), { color: '#757575', fontWeight: FontWeight.w700 })}
+      {BookingTextTheme.titleMedium(t('No Trips Found'), { color: '#757575', fontWeight: FontWeight.w700 })}
     </div>
   );
 }
@@ -127,7 +129,7 @@ export function WheresMyRide({ res, splash }: WheresMyRideProps) {
       setLoading(false);
       const messenger = messengerKey.currentState;
       messenger?.hideCurrentSnackBar();
-      messenger?.showSnackBar(<span>{LanguageTranslation.getLangTrans('Failed to Load Api')}</span>);
+      messenger?.showSnackBar(<span>{t('Failed to Load Api')}</span>);
     } else if (state instanceof StartRebookTripLoading) setRebooking(true);
     else if (state instanceof StopRebookTripLoading) setRebooking(false);
   });
@@ -141,7 +143,6 @@ export function WheresMyRide({ res, splash }: WheresMyRideProps) {
   }, [cubit]);
 
   const refresh = () => fireAndForget(cubit.wheresMyRide(true, ids.current.riderId, ids.current.userId), 'the trip lists');
-  const t = LanguageTranslation.getLangTrans;
 
   let body;
   if (loading) {
@@ -154,7 +155,7 @@ export function WheresMyRide({ res, splash }: WheresMyRideProps) {
     body = (
       <div className={styles.centre}>
         <button type="button" className={styles.tryAgain} onClick={refresh}>
-          {t('Try again') || 'Try again'}
+          {t('Try again')}
         </button>
       </div>
     );
