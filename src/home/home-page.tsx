@@ -24,9 +24,11 @@ export function HomePage(): ReactElement {
   const [loader, setLoader] = useState<LoaderConfigHome>(LoaderConfigHome.none);
 
   useEffect(() => {
+    // The map runs under the status bar.
+    runtime.platform.systemBars.setBarColor('transparent');
     const sub = currentLoadingChange.listen(setLoader);
     return () => sub.cancel();
-  }, []);
+  }, [runtime]);
 
   const busy = loader === LoaderConfigHome.loader;
   return (
