@@ -95,15 +95,21 @@ function TrackingPage({ trip, remotePictures }: { trip: TrackingArgs; remotePict
 
   const [controller] = useState(() => {
     const speech = runtime.platform.speech;
+    const decodedAssets = new Map<string, Promise<string | undefined>>();
     const effects: TrackingEffects = {
       directions: bookingDirections(runtime, bookingRepository),
       remotePicture: (link) => remotePictures.load(link),
-      assetPicture: async (path) => {
-        try {
-          return `data:image/png;base64,${base64OfBytes(await runtime.platform.images(path, VEHICLE_PICTURE_WIDTH))}`;
-        } catch {
-          return undefined;
+      assetPicture: (path) => {
+        // Each app picture is decoded once per visit, however often the answers name it.
+        let picture = decodedAssets.get(path);
+        if (picture === undefined) {
+          picture = runtime.platform
+            .images(path, VEHICLE_PICTURE_WIDTH)
+            .then((bytes) => `data:image/png;base64,${base64OfBytes(bytes)}`)
+            .catch(() => undefined);
+          decodedAssets.set(path, picture);
         }
+        return picture;
       },
       showDriverAtLocation: () => void Fullscreen_AlertDailog.showAlertDialog_SingleOk(),
       speak: () =>
