@@ -11,7 +11,9 @@
  *   60415       27                            2025-03-01 08:05      cancelled
  *
  * The confirmation number of a trip is its service id as text. Dial-a-Ride trips booked
- * through "reservation/BookTrip" join them with service ids from 71001 on.
+ * through "reservation/BookTrip" join them with service ids from 71001 on. The control
+ * "trips/lists" replaces a rider's trips, and "trip/script" scripts a trip's live status
+ * (control/trips.ts).
  */
 import { jsonValue, textValue, integerValue, type FixtureValue, type Fixtures } from '../fixtures';
 import { riderSlot, type RiderState } from '../state';

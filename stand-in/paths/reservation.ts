@@ -14,14 +14,16 @@
  *  - SubmitTripConfirmation: keeps the answer to an offer; "Status" must be "Accepted" or
  *    "Cancelled".
  *  - GetRequestStatus ("serviceid" a number): the trip's live status; the trip a rider's
- *    accepted micro-transit offer is tracked by ("iOutRefID") is found too.
+ *    accepted micro-transit offer is tracked by ("iOutRefID") is found too. A trip the
+ *    control "trip/script" scripted tells its current step (control/trips.ts).
  *  - CommonCancelTrip ("serviceid" or "confirmationnumber"): cancels a trip that is not over.
  *  - UpdateNoShowApprovedStatus ("serviceid", "isapproved"): "true" ends the trip as a no-show,
  *    "false" puts the driver back at the pick-up.
  *  - GetDriverVehicleRating / RateDriverVehicle ("serviceid"): the trip's rating, and a new one
  *    from the four scores (whole numbers 0 to 5 as text) and "comments".
  *  - GetCustomerRides: the rider's current, future and past trips with the service's notices
- *    (present, empty or absent per rider: paths/notices.ts).
+ *    (present, empty or absent per rider: paths/notices.ts); the control "trips/lists" sets
+ *    them (control/trips.ts).
  *  - VeloraResetPassword ("RiderID", "LastName", "ExpDate" "MM/YYYY", "Password"): a new
  *    password for a linked program; a rider ID no account has linked, another last name or
  *    an empty password answer status 200 with "ResponseCode" 0, as the service does.
