@@ -12,6 +12,7 @@ import type { GetCustomerRidesViewModel } from '../../booking/models/customer-ri
 import type { Favorite } from '../../booking/models/favourites';
 import { EventSource, type Listenable } from '../../core/events';
 import { debugLog } from '../../core/log';
+import { realText } from '../../core/wire-forms';
 import type { NavigatorState, Route } from '../../core/navigator/page-stack';
 import { TransportError } from '../../reservation/network-requests';
 import { HideKeyboardExt } from '../../shell/components/hide-keyboard';
@@ -89,7 +90,7 @@ export class ChooserActions implements HomeScreenContext {
         this.showOpenPrompt(this.cubit.refusalMessage);
         return;
       }
-      const trip = microTransitTrip(this.runtime, this.cubit.suggestedPUDONearbyVS!, row.distanceLabel, String(row.distanceInMiles));
+      const trip = microTransitTrip(this.runtime, this.cubit.suggestedPUDONearbyVS!, row.distanceLabel, realText(row.distanceInMiles));
       if ('refusal' in trip) this.showOpenPrompt(trip.refusal);
       else openRoutePreview(this.navigator, trip);
     } catch (error) {
