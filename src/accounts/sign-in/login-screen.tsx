@@ -4,30 +4,34 @@
  * phone number and on the programs of the brand's handshake answer.
  */
 import { useState } from 'react';
-import { useCubit, useCubitListener, useCubitState } from '../../core/cubit-react';
+import { useCubit, useCubitListener } from '../../core/cubit-react';
 import { fireAndForget } from '../../core/events';
-import { useNavigator, useRouteSettings } from '../../core/navigator/navigator-host';
+import { useRouteSettings } from '../../core/navigator/navigator-host';
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
 import { cssColor, schemeColor } from '../../shell/colors';
 import { AppSpinner } from '../../shell/components/app-spinner';
 import { HideKeyboardExt } from '../../shell/components/hide-keyboard';
-import { FcmTokenCubit } from '../../shell/push/fcm-token-cubit';
 import { SplashScreenCubit } from '../../shell/splash/splash-screen-cubit';
-import { LanguageTranslation } from '../../shell/translation/language-translation';
-import { useLangTransLoaderCallingApi } from '../../shell/translation/use-translation';
-import { useAppRuntime } from '../../ui/app-runtime-context';
 import { AccountPageFrame, brandColor } from '../frame/account-page-frame';
 import { AppHeader } from './app-header';
-import { EnterCodeCubit } from './enter-code-cubit';
 import { finishSignIn } from './finish-sign-in';
 import { LoginCubit } from './login-cubit';
 import { judgeSubmit, loginFields, selectedProgram } from './login-fields';
-import { LoginErorr, LoginFailure, LoginLoading, LoginSignInFailed, LoginSuccess, PreActivationOTPResponse, PreOTPFailure } from './login-state';
+import {
+  LoginErorr,
+  LoginFailure,
+  LoginLoading,
+  LoginSignInFailed,
+  LoginSuccess,
+  PreActivationOTPResponse,
+  PreOTPFailure,
+  type LoginState,
+} from './login-state';
 import { dialPrefix, lettersAndDigits, UNITED_STATES, type PhoneCountry } from './phone-format';
-import { PhoneField, usePhoneFormatter } from './phone-field';
+import { PhoneField } from './phone-field';
 import { splashOfArguments, type SignInPages } from './sign-in-pages';
-import { useSignInStart } from './sign-in-start';
-import { showInfoSnackBar, showPlainSnackBar, showRedSnackBar, useExitOnBack } from './sign-in-ui';
+import { showInfoSnackBar, showPlainSnackBar, showRedSnackBar } from './sign-in-ui';
+import { useSignInPage } from './sign-in-page-base';
 import { DropDown, TextFormFields } from './text-form-fields';
 import { setDialPrefix, takeStoredAppId } from './sign-in-values';
 import styles from './sign-in-pages.module.css';
@@ -41,17 +45,8 @@ export function LoginScreen({ splash, pages }: { splash: SplashScreenResponse | 
 }
 
 function LoginPage({ opened, pages }: { opened: SplashScreenResponse; pages: SignInPages }) {
-  const runtime = useAppRuntime();
-  const nav = useNavigator();
-  const cubit = useCubit(LoginCubit);
-  const enterCode = useCubit(EnterCodeCubit);
-  const fcm = useCubit(FcmTokenCubit);
-  const state = useCubitState(cubit);
-  useLangTransLoaderCallingApi();
-  const t = LanguageTranslation.getLangTrans;
-  const formatter = usePhoneFormatter();
+  const { runtime, nav, cubit, state, enterCode, fcm, t, formatter, splash } = useSignInPage<LoginState, LoginCubit>(opened, LoginCubit);
   const { sharedData, values } = runtime;
-  const [splash, setSplash] = useState(opened);
   const [country, setCountry] = useState<PhoneCountry>(UNITED_STATES);
   const [storedPhone, setStoredPhone] = useState(() => sharedData.getValue('PhoneNumber') ?? '');
   const [chosenName, setChosenName] = useState(() => (opened.programsList.length === 1 ? opened.programsList[0]!.programName : ''));
@@ -60,9 +55,6 @@ function LoginPage({ opened, pages }: { opened: SplashScreenResponse; pages: Sig
   const [riderIdText, setRiderIdText] = useState('');
   const [passwordText, setPasswordText] = useState('');
   const [checked, setChecked] = useState(false);
-
-  useSignInStart(runtime, opened, setSplash);
-  useExitOnBack(runtime);
 
   const programs = splash.programsList;
   const selected = selectedProgram(programs, chosenName);

@@ -4,22 +4,16 @@
  * the one-time code page or, after the rider's record is fetched, the menu.
  */
 import { useEffect, useState } from 'react';
-import { useCubit, useCubitListener, useCubitState } from '../../core/cubit-react';
+import { useCubit, useCubitListener } from '../../core/cubit-react';
 import { fireAndForget } from '../../core/events';
-import { useNavigator } from '../../core/navigator/navigator-host';
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
 import { AppSpinner } from '../../shell/components/app-spinner';
 import { HideKeyboardExt } from '../../shell/components/hide-keyboard';
 import { NovardeLogo } from '../../shell/components/novarde-logo';
-import { FcmTokenCubit } from '../../shell/push/fcm-token-cubit';
 import { SplashScreenCubit } from '../../shell/splash/splash-screen-cubit';
-import { LanguageTranslation } from '../../shell/translation/language-translation';
-import { useLangTransLoaderCallingApi } from '../../shell/translation/use-translation';
-import { useAppRuntime } from '../../ui/app-runtime-context';
 import { cssColor } from '../../shell/colors';
 import { AccountPageFrame, brandColor } from '../frame/account-page-frame';
 import { AppHeader } from './app-header';
-import { EnterCodeCubit } from './enter-code-cubit';
 import { finishSignIn } from './finish-sign-in';
 import { Microtransit_PhoneNumberCubit } from './microtransit-phone-number-cubit';
 import {
@@ -30,12 +24,13 @@ import {
   Microtransit_PhoneNumberSuccess,
   PreActivationOTPResponse,
   PreOTPFailure,
+  type Microtransit_PhoneNumberState,
 } from './microtransit-phone-number-state';
 import { dialPrefix, lettersAndDigits, UNITED_STATES, type PhoneCountry } from './phone-format';
-import { PhoneField, usePhoneFormatter } from './phone-field';
+import { PhoneField } from './phone-field';
 import { splashOfArguments, type SignInPages } from './sign-in-pages';
-import { useSignInStart } from './sign-in-start';
-import { showInfoSnackBar, showPlainSnackBar, showRedSnackBar, useExitOnBack } from './sign-in-ui';
+import { showInfoSnackBar, showPlainSnackBar, showRedSnackBar } from './sign-in-ui';
+import { useSignInPage } from './sign-in-page-base';
 import { setDialPrefix, takeStoredAppId } from './sign-in-values';
 import styles from './sign-in-pages.module.css';
 
@@ -55,23 +50,14 @@ function onlyProgram(splash: SplashScreenResponse): { id: string; name: string }
 }
 
 function PhoneNumberPage({ opened, pages }: { opened: SplashScreenResponse; pages: SignInPages }) {
-  const runtime = useAppRuntime();
-  const nav = useNavigator();
-  const cubit = useCubit(Microtransit_PhoneNumberCubit);
-  const enterCode = useCubit(EnterCodeCubit);
-  const fcm = useCubit(FcmTokenCubit);
-  const state = useCubitState(cubit);
-  useLangTransLoaderCallingApi();
-  const t = LanguageTranslation.getLangTrans;
-  const formatter = usePhoneFormatter();
-  const [splash, setSplash] = useState(opened);
+  const { runtime, nav, cubit, state, enterCode, fcm, t, formatter, splash } = useSignInPage<Microtransit_PhoneNumberState, Microtransit_PhoneNumberCubit>(
+    opened,
+    Microtransit_PhoneNumberCubit,
+  );
   const [country, setCountry] = useState<PhoneCountry>(UNITED_STATES);
   const [phoneText, setPhoneText] = useState('');
   const [program, setProgram] = useState(() => onlyProgram(opened));
   const { sharedData, values } = runtime;
-
-  useSignInStart(runtime, opened, setSplash);
-  useExitOnBack(runtime);
 
   // The picker reports its first country once drawn: whatever an earlier page chose, "+1-" again.
   useEffect(() => {

@@ -3,7 +3,7 @@
  * number, formatted as typed by the chosen country's mask, and the device's phone-number
  * hint where the platform has one.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { fireAndForget } from '../../core/events';
 import { LanguageTranslation } from '../../shell/translation/language-translation';
 import { useAppRuntime } from '../../ui/app-runtime-context';
@@ -40,6 +40,17 @@ export function PhoneField(props: {
   const { formatter, country, onCountry, text, onText } = props;
   const { phoneNumberHints } = useAppRuntime().platform;
   const t = LanguageTranslation.getLangTrans;
+  // A number typed before the formats arrived takes its country's format once they have.
+  const latest = useRef({ text, country, onText });
+  useEffect(() => {
+    latest.current = { text, country, onText };
+  });
+  useEffect(() => {
+    const now = latest.current;
+    if (formatter === undefined || now.text === '') return;
+    const formatted = formatter.formatAsTyped(now.text, now.country);
+    if (formatted !== now.text) now.onText(formatted);
+  }, [formatter]);
   const format = (typed: string) => (formatter === undefined ? typed : formatter.formatAsTyped(typed, country));
   const countries = formatter?.countries ?? [country];
   const askHint = async () => {
