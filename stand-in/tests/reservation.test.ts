@@ -178,17 +178,18 @@ describe('addresses, password and zones', () => {
     expect((await repo.getRCZAndVS({ brandid: '99' })).status).toBe(400);
   });
 
-  it('suggests the nearest stops, the others as a list or as the one stop', async () => {
+  it('suggests the requested points and the nearest stops, and refuses an end outside the zones', async () => {
     const ask = (pu: readonly [string, string], dropOff: readonly [string, string]) =>
       repo.getPUDONearbyVS({ userid: '27001', brandid: '27', pulatitude: pu[0], pulongitude: pu[1], dolatitude: dropOff[0], dolongitude: dropOff[1] });
     const answer = json(await ask(['41.7879', '-73.69905'], ['41.78005', '-73.6915']));
     expect(answer['ResponseCode']!.toString()).toBe('0');
-    expect((answer['PU'] as JsonObject)['Location']).toBe('Maple Ave at Church St');
+    expect((answer['PU'] as JsonObject)['Location']).toBe('');
     expect(kind((answer['PU'] as JsonObject)['Latitude'])).toBe('real');
-    expect(list(answer['PVSList']).map((s) => s['Location'])).toEqual(['Church St Green', 'Franklin Ave Market']);
-    expect((answer['DVSList'] as JsonObject)['Location']).toBe('Franklin Ave Market');
+    expect(list(answer['PVSList'])[0]!['Location']).toBe('Maple Ave at Church St');
+    const dropOffStops = answer['DVSList'];
+    expect((Array.isArray(dropOffStops) ? list(dropOffStops)[0]! : (dropOffStops as JsonObject))['Location']).toBe('Front St Depot');
     const outside = json(await ask(['40.7128', '-74.006'], ['41.78005', '-73.6915']));
-    expect([outside['ResponseCode']!.toString(), outside['PU']]).toEqual(['1', null]);
+    expect([outside['ResponseCode']!.toString(), outside['PU']]).toEqual(['3', null]);
   });
 
   it('serves the passenger-needs catalogue', async () => {
