@@ -168,7 +168,7 @@ test('changing the service in the panel loads the new service\'s zones', async (
   await expect(zoneHead(page)).toHaveText('Millbrook Village', HAND_OFF);
 });
 
-test('no vehicle request follows once the page has closed', async ({ page, request }) => {
+test('no vehicle request follows once the page has closed, and the menu opens the page again', async ({ page, request }) => {
   const { phone } = await ownRider(request);
   const vehicles = sentRequests(page, '/Reservation/GetNearbyVehicles');
   await openHome(page, phone);
@@ -180,4 +180,9 @@ test('no vehicle request follows once the page has closed', async ({ page, reque
   const after = vehicles.length;
   await expect(page.locator('[data-route="/menu"]')).toBeVisible();
   expect(vehicles.length).toBe(after);
+
+  // The menu's "Book My Ride" opens the booking home again, with a panel of its own.
+  await page.getByRole('button', { name: 'Book My Ride' }).click();
+  await expect(page.locator('[data-route="/tripBooking"]')).toBeVisible(HAND_OFF);
+  await expect(startRow(page)).toHaveAccessibleName(/^Start \d+ /, HAND_OFF);
 });
