@@ -1,85 +1,15 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { CubitProvider, lazyEntry } from '../../core/cubit-react';
-import { decodeJsonObject } from '../../core/json';
-import { Navigator } from '../../core/navigator/navigator-host';
-import type { RecordedHttpRequest } from '../../platform/http';
-import { FakeHttpClient } from '../../platform/testing/fake-http';
-import { FakePhoneNumberHints } from '../../platform/testing/fake-phone-number-hints';
-import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
-import { messengerKey, ScaffoldMessenger } from '../../shell/messenger';
-import { NavigationService } from '../../shell/navigation-service';
-import { FcmTokenCubit } from '../../shell/push/fcm-token-cubit';
-import { SplashScreenCubit } from '../../shell/splash/splash-screen-cubit';
-import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
-import { AppRuntimeProvider } from '../../ui/app-runtime-context';
-import { setCurrentLangCode } from '../../shell/translation/language-state';
-import { EnterCodeCubit } from './enter-code-cubit';
-import { Microtransit_PhoneNumberCubit } from './microtransit-phone-number-cubit';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { MicrotransitPhoneNumber } from './microtransit-phone-number-screen';
-import type { SignInPages } from './sign-in-pages';
-
-function splash(programs: string[] = []): SplashScreenResponse {
-  return {
-    userID: 0,
-    sendSMS: false,
-    twoFactorAuthenticationEnabled: false,
-    brandIDList: [{ key: 'Millbrook Microtransit', value: '27', brandLogoURL: '' }],
-    programsList: programs.map((id) => ({ programID: id, programName: `Program ${id}` })),
-    backgroundImage: '',
-    bottomLogoImage: '',
-    promotionMsg: 'Millbrook Microtransit',
-    colorScheme: 'Blue',
-  } as unknown as SplashScreenResponse;
-}
-
-const path = (r: RecordedHttpRequest) => new URL(r.url).pathname.replace(/^.*\/api\//, '');
+import { renderSignInPage, testSplash } from './testing/sign-in-host';
 
 function host(options: { programs?: string[]; hint?: string; skip?: boolean; fetch?: { status: number; body: string } } = {}) {
-  const http = new FakeHttpClient((r) => {
-    if (path(r) !== 'account/Login') return { status: 200, body: '{}' };
-    const body = decodeJsonObject(r.body ?? '');
-    return 'devicemodel' in body ? { status: 200, body: '{"responseMessage": "ok", "UserID": 27001}' } : (options.fetch ?? { status: 200, body: '{"responseMessage": "Login successful.", "UserID": 27001}' });
+  const answer = testSplash(options.programs);
+  return renderSignInPage((pages) => <MicrotransitPhoneNumber args={{ splash: answer }} pages={pages} />, {
+    hint: options.hint,
+    fetch: options.fetch,
+    values: { dialPrefix: '+44-', skipSingleBrandRefresh: options.skip ?? false },
   });
-  const phoneNumberHints = new FakePhoneNumberHints(options.hint);
-  const runtime = createBoundTestRuntime({
-    platform: { http, phoneNumberHints },
-    values: { appId: 'KestTransit_android', apiBaseUrl: 'https://service.example/api/', dialPrefix: '+44-', skipSingleBrandRefresh: options.skip ?? false },
-  });
-  const handshake = vi.fn(() => Promise.resolve());
-  const splashCubit = Object.assign(new SplashScreenCubit(runtime), { splashScreenDataForSingleBrand: handshake });
-  const menus: string[] = [];
-  const pages: SignInPages = {
-    menu: (values) => {
-      menus.push(values.programID);
-      return { settings: { name: '/menu' }, kind: 'page', build: () => <p>menu</p> };
-    },
-    enterCode: () => ({ settings: {}, kind: 'page', build: () => <p>code</p> }),
-  };
-  const answer = splash(options.programs);
-  setCurrentLangCode('en');
-  render(
-    <AppRuntimeProvider runtime={runtime}>
-      <CubitProvider
-        entries={[
-          lazyEntry(SplashScreenCubit, () => splashCubit),
-          lazyEntry(EnterCodeCubit, () => new EnterCodeCubit(runtime)),
-          lazyEntry(FcmTokenCubit, () => new FcmTokenCubit(runtime)),
-          lazyEntry(Microtransit_PhoneNumberCubit, () => new Microtransit_PhoneNumberCubit(runtime)),
-        ]}
-      >
-        <Navigator
-          navigatorKey={NavigationService.navigatorKey}
-          history={null}
-          initialRoute="/microtransitphonenumber"
-          onGenerateRoute={(settings) => ({ name: settings.name, build: () => <MicrotransitPhoneNumber args={{ splash: answer }} pages={pages} /> })}
-        />
-        <ScaffoldMessenger messenger={messengerKey} />
-      </CubitProvider>
-    </AppRuntimeProvider>,
-  );
-  const logins = () => http.requests.filter((r) => path(r) === 'account/Login').map((r) => decodeJsonObject(r.body ?? ''));
-  return { runtime, handshake, menus, logins, phoneNumberHints };
 }
 
 /** The country table (and with it the formatting) is loaded with the page, not at start. */
@@ -109,7 +39,7 @@ describe('the phone-number page', () => {
     await waitFor(() => expect(phoneField().value).toBe('(555) 123-0001'));
     expect(h.runtime.sharedData.getValue('PhoneNumber')).toBe('5551230001');
     fireEvent.click(screen.getByRole('button', { name: /^next$/i }));
-    await waitFor(() => expect(h.menus).toEqual(['12']));
+    await waitFor(() => expect(h.menus.map((m) => m.programID)).toEqual(['12']));
     const [signIn, fetch] = h.logins();
     expect(signIn).toMatchObject({ password: '5551230001', phonenumber: '+1-5551230001', programid: '0', bsendsms: 'false' });
     expect(fetch).toMatchObject({ programid: '0', riderid: '' });
