@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookingRepository } from '../../booking/booking-repository';
 import { TheBookingDbApiClient } from '../../booking/client/the-booking-db-api-client';
 import type { Subscription } from '../../core/events';
-import { FakeHttpClient } from '../../platform/testing/fake-http';
+import { FakeHttpClient, type FakeHttpAnswer } from '../../platform/testing/fake-http';
 import type { RecordedHttpRequest } from '../../platform/http';
 import { signInAnswerText } from '../../reservation/models/fixtures/fixtures';
 import { GeoLocatorExt } from '../../shell/location/geo-locator-ext';
@@ -28,7 +28,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function setUp(answer: (request: RecordedHttpRequest) => { status?: number; body?: string } | { transportError: 'network' }) {
+function setUp(answer: (request: RecordedHttpRequest) => FakeHttpAnswer | Promise<FakeHttpAnswer>) {
   const http = new FakeHttpClient((r) => answer(r));
   const runtime = createBoundTestRuntime({
     platform: { http },
@@ -71,7 +71,7 @@ describe('GoogleMapCubit zone load', () => {
     { answer: { transportError: 'network' as const }, error: true },
     { answer: { status: 200, body: zonesAnswer([{ id: 3, name: 'Bad', stops: [{ street: 's', lat: 'x' }] }]) }, error: false },
   ])('keeps the zones of the last good load after $answer.status', async ({ answer, error }) => {
-    let next: { status?: number; body?: string } | { transportError: 'network' } = { status: 200, body: zonesAnswer([{ id: 1, name: 'Village' }]) };
+    let next: FakeHttpAnswer = { status: 200, body: zonesAnswer([{ id: 1, name: 'Village' }]) };
     const { cubit, states } = setUp(() => next);
     await cubit.getRCZAndVs();
     next = answer;
@@ -189,5 +189,26 @@ describe('GoogleMapCubit nearby vehicles', () => {
     expect(body).toMatchObject({ latitude: '41.78', language: 'en', bVehiclesOnly: 'true', BrandID: '27' });
     status = 500;
     expect(await cubit.getNearByVehiclesStoreDate('', '', '1', '1', '', '')).toEqual([]);
+  });
+});
+
+describe('GoogleMapCubit answers out of order', () => {
+  it('drops the late answer of an earlier lookup, so the pin keeps the later address', async () => {
+    vi.useFakeTimers();
+    let releaseFirst: () => void = () => {};
+    const first = new Promise<void>((resolve) => (releaseFirst = resolve));
+    const { cubit, states, targets } = setUp((r) => {
+      if (r.url.includes('41.7,')) return first.then(() => ({ status: 200, body: geocodeAnswer({ ...MAIN_ST, number: '1', route: 'Old Rd' }) }));
+      return { status: 200, body: geocodeAnswer(MAIN_ST) };
+    });
+    Object.assign(targets, { latitude: 41.79, longitude: -73.7 });
+    cubit.getAddressFromLatLng(41.7, -73.6);
+    await vi.advanceTimersByTimeAsync(500);
+    cubit.getAddressFromLatLng(41.79, -73.7);
+    await vi.advanceTimersByTimeAsync(500);
+    await vi.waitFor(() => expect(states.at(-1)).toBeInstanceOf(GoogleMapAddressSuccess));
+    releaseFirst();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(states.filter((s) => s instanceof GoogleMapAddressSuccess).map((s) => (s as GoogleMapAddressSuccess).address)).toEqual(['12 Main St, Millbrook, NY ']);
   });
 });

@@ -87,6 +87,8 @@ export class GoogleMapCubit extends Cubit<GoogleMapState> {
   currentZone: MapZoneModel = emptyZone();
   zoneList: MapZoneModel[] = [];
   readonly user: UserResponse;
+  /** Counts the address lookups, so that a late answer of an earlier one cannot replace a later one's address. */
+  #lookups = 0;
   /** Counts the zone loads, so that an earlier load answering last cannot replace a later one's zones. */
   #zoneLoads = 0;
 
@@ -190,7 +192,9 @@ export class GoogleMapCubit extends Cubit<GoogleMapState> {
     this.emit(new GoogleMapAddressLoading());
     this.latitude = latitude;
     this.longitude = longitude;
+    const lookup = ++this.#lookups;
     const answer = await reverseGeocode(this.runtime, this.bookingRepository, latitude, longitude);
+    if (lookup !== this.#lookups) return;
     // A failure leaves "Loading" until the next move looks up again.
     if (answer === undefined || !answer.isSuccess()) return;
     const first = answer.value.results?.[0];

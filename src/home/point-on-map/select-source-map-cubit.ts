@@ -63,6 +63,8 @@ export class SelectSourceMapCubit extends Cubit<SelectSourceMapState> {
   stopLocation = '';
   private debounceTimer: Timer | undefined;
   readonly debounceDuration = SOURCE_DEBOUNCE_MS;
+  /** Counts the geocoding runs, so that a late answer of an earlier run cannot replace a later one's address. */
+  #runs = 0;
   /** The last suggested-stop answer with status 200; none until the first. */
   suggestedStops: GetSuggestedPUDONearbyVS | undefined;
 
@@ -149,7 +151,9 @@ export class SelectSourceMapCubit extends Cubit<SelectSourceMapState> {
     this.lastLatitude = latitude;
     this.lastLongitude = longitude;
     this.emit(new SelectSourceMapLoading());
+    const run = ++this.#runs;
     const answer = await reverseGeocode(this.runtime, this.bookingRepository, latitude, longitude);
+    if (run !== this.#runs) return;
     if (answer === undefined) return;
     if (!answer.isSuccess()) {
       void this.showOpenPrompt(context, answer.toString());
