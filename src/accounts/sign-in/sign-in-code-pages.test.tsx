@@ -1,89 +1,33 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { CubitProvider, lazyEntry } from '../../core/cubit-react';
-import { Navigator } from '../../core/navigator/navigator-host';
-import type { RouteSpec } from '../../core/navigator/page-stack';
 import { decodeJsonObject } from '../../core/json';
 import type { RecordedHttpRequest } from '../../platform/http';
-import { FakeHttpClient } from '../../platform/testing/fake-http';
-import { FakeSmsCodeReceiver } from '../../platform/testing/fake-sms-code';
 import { PEXRegistrationModel } from '../../reservation/models/registration-answers';
-import { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
-import { FcmTokenCubit } from '../../shell/push/fcm-token-cubit';
-import { messengerKey, ScaffoldMessenger } from '../../shell/messenger';
-import { NavigationService } from '../../shell/navigation-service';
-import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
-import { AppRuntimeProvider } from '../../ui/app-runtime-context';
-import { EnterCodeCubit } from './enter-code-cubit';
 import { EnterCode } from './enter-code-screen';
-import { PexVerificationCubit } from './pex-verification-cubit';
 import { PexVerification } from './pex-verification-screen';
 import type { SignInPages } from './sign-in-pages';
+import { pathOf, renderSignInPage, testSplash } from './testing/sign-in-host';
 
 const ACTIVATED = '{"ResponseCode": 1, "responseMessage": "Activated.", "Language": "en", "UserID": 27003, "ResponseType": "Success", "KestID": "K-27003", "UserName": "Casey"}';
 const RIDER = '{"UserID": 27003, "responseMessage": "Login successful.", "userName": "Casey"}';
 
-/** The smallest handshake answer the pages read. */
-function splash(): SplashScreenResponse {
-  return {
-    userID: 0,
-    sendSMS: true,
-    brandIDList: [{ key: 'Millbrook Microtransit', value: '27', brandLogoURL: '' }],
-    mainLogoImage: '',
-    backgroundImage: '',
-    colorScheme: 'Blue',
-    programsList: [],
-  } as unknown as SplashScreenResponse;
-}
-
-const path = (r: RecordedHttpRequest) => new URL(r.url).pathname.replace(/^.*\/api\//, '');
+const splash = () => testSplash([], { sendSMS: true, mainLogoImage: '' });
+type Answer = (request: RecordedHttpRequest) => { status: number; body: string };
 
 async function settle(): Promise<void> {
   await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 }
 
-function host(first: (pages: SignInPages) => RouteSpec, answer: (request: RecordedHttpRequest) => { status: number; body: string }) {
-  const http = new FakeHttpClient((r) => answer(r));
-  const smsCodes = new FakeSmsCodeReceiver();
-  const runtime = createBoundTestRuntime({ platform: { http, smsCodes }, values: { appId: 'KestTransit_android', appVersion: '1.0.0', apiBaseUrl: 'https://service.example/api/' } });
-  const menus: string[] = [];
-  const enterCodeCubit = new EnterCodeCubit(runtime);
-  const pages: SignInPages = {
-    menu: (values) => {
-      menus.push(values.password);
-      return { settings: { name: '/menu' }, kind: 'page', build: () => <p>menu</p> };
-    },
-    enterCode: () => ({ settings: {}, kind: 'page', build: () => <p>code</p> }),
-  };
-  render(
-    <AppRuntimeProvider runtime={runtime}>
-      <CubitProvider
-        entries={[
-          lazyEntry(EnterCodeCubit, () => enterCodeCubit),
-          lazyEntry(PexVerificationCubit, () => new PexVerificationCubit(runtime)),
-          lazyEntry(FcmTokenCubit, () => new FcmTokenCubit(runtime)),
-        ]}
-      >
-        <Navigator
-          navigatorKey={NavigationService.navigatorKey}
-          history={null}
-          initialRoute="/"
-          routes={{ '/': () => <p>below</p>, '/login': () => <p>sign in</p> }}
-        />
-        <ScaffoldMessenger messenger={messengerKey} />
-      </CubitProvider>
-    </AppRuntimeProvider>,
-  );
-  const nav = NavigationService.appContext;
-  act(() => void nav.pushRoute(first(pages)));
-  const sent = (p: string) => http.requests.filter((r) => path(r) === p);
-  return { runtime, http, smsCodes, nav, menus, sent, enterCode: () => enterCodeCubit };
+function host(page: (pages: SignInPages) => ReactNode, answer: Answer) {
+  const h = renderSignInPage(page, { answer, values: { appVersion: '1.0.0' } });
+  return { ...h, passwords: () => h.menus.map((m) => m.password) };
 }
 
 const codeArgs = { programId: '', phoneNumber: '+1-5551230003', password: '5551230003', riderId: '', splash: splash(), programName: '', userId: '27003', shownNumber: '+1-(555) 123-0003' };
 
-function enterCodePage(answer: (request: RecordedHttpRequest) => { status: number; body: string } = (r) => (path(r) === 'account/postActivation' ? { status: 200, body: ACTIVATED } : { status: 200, body: RIDER })) {
-  return host((pages) => ({ settings: {}, kind: 'page', build: () => <EnterCode args={codeArgs} pages={pages} /> }), answer);
+function enterCodePage(answer: (request: RecordedHttpRequest) => { status: number; body: string } = (r) => (pathOf(r) === 'account/postActivation' ? { status: 200, body: ACTIVATED } : { status: 200, body: RIDER })) {
+  return host((pages) => <EnterCode args={codeArgs} pages={pages} />, answer);
 }
 
 const codeField = () => screen.getByRole('textbox', { name: 'Verification code' });
@@ -104,7 +48,7 @@ describe('the one-time code page', () => {
     expect(activations).toHaveLength(1);
     expect(decodeJsonObject(activations[0]!.body ?? '')).toMatchObject({ verificationcode: '482913', userid: '27003', newpassword: '5551230003' });
     expect(decodeJsonObject(h.sent('account/Login')[0]!.body ?? '')).toMatchObject({ code: '482913', password: '5551230003' });
-    expect(h.menus).toEqual(['5551230003']);
+    expect(h.passwords()).toEqual(['5551230003']);
     expect(h.nav.stack.map((r) => r.name)).toEqual(['/menu']);
     expect(h.runtime.credentialStore.get('password')).toBe('5551230003');
   });
@@ -120,7 +64,7 @@ describe('the one-time code page', () => {
   it('a refused code keeps the field for another try; a failed rider fetch says "Login Failed" and empties it', async () => {
     let refuse = true;
     const h = enterCodePage((r) => {
-      if (path(r) === 'account/postActivation') return refuse ? { status: 400, body: '{"ReasonPhrase": "The activation code is not correct."}' } : { status: 200, body: ACTIVATED };
+      if (pathOf(r) === 'account/postActivation') return refuse ? { status: 400, body: '{"ReasonPhrase": "The activation code is not correct."}' } : { status: 200, body: ACTIVATED };
       return { status: 500, body: '{"ReasonPhrase": "Try later"}' };
     });
     fireEvent.change(codeField(), { target: { value: '111111' } });
@@ -147,8 +91,8 @@ describe('the code verification after a registration', () => {
 
   function verificationPage(fromEmailStep: boolean, model = registration) {
     return host(
-      (pages) => ({ settings: {}, kind: 'page', build: () => <PexVerification args={{ splash: splash(), phoneNumber: '+1-5551239999', password: '5551239999', registration: model, fromEmailStep }} pages={pages} /> }),
-      (r) => (path(r) === 'account/postActivation' ? { status: 200, body: ACTIVATED } : { status: 200, body: RIDER }),
+      (pages) => <PexVerification args={{ splash: splash(), phoneNumber: '+1-5551239999', password: '5551239999', registration: model, fromEmailStep }} pages={pages} />,
+      (r) => (pathOf(r) === 'account/postActivation' ? { status: 200, body: ACTIVATED } : { status: 200, body: RIDER }),
     );
   }
 
@@ -162,7 +106,7 @@ describe('the code verification after a registration', () => {
 
     // The sign-in on "/login" fetches the rider through the same app-wide holder: not this page's fetch.
     const pages = h.nav.stack.length;
-    await act(() => h.enterCode().fetchUserResponse('', 'Ride-DR1001', '+1-5551239999', '11', 'DR1001', 'true', '0'));
+    await act(() => h.enterCode.fetchUserResponse('', 'Ride-DR1001', '+1-5551239999', '11', 'DR1001', 'true', '0'));
     await settle();
     expect(h.nav.stack).toHaveLength(pages);
     expect(h.menus).toEqual([]);
@@ -175,7 +119,7 @@ describe('the code verification after a registration', () => {
     fireEvent.change(codeField(), { target: { value: '123456' } });
     await waitFor(() => expect(h.menus).toHaveLength(1));
     expect(h.runtime.sharedData.getValue('userID')).toBe('27003');
-    expect(h.menus).toEqual(['5551239999']);
+    expect(h.passwords()).toEqual(['5551239999']);
     expect(h.nav.stack.map((r) => r.name)).toEqual(['/', '/menu']);
   });
 });

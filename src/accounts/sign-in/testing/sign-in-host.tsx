@@ -1,5 +1,5 @@
 /** A test host for the sign-in pages: the app-wide holders they use over a fake service, a navigator and the messenger. */
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { AppValues } from '../../../app-state/app-values';
@@ -9,6 +9,7 @@ import { Navigator } from '../../../core/navigator/navigator-host';
 import type { RecordedHttpRequest } from '../../../platform/http';
 import { FakeHttpClient, type FakeHttpAnswer } from '../../../platform/testing/fake-http';
 import { FakePhoneNumberHints } from '../../../platform/testing/fake-phone-number-hints';
+import { FakeSmsCodeReceiver } from '../../../platform/testing/fake-sms-code';
 import type { SplashScreenResponse } from '../../../reservation/models/splash-screen-response';
 import { messengerKey, ScaffoldMessenger } from '../../../shell/messenger';
 import { NavigationService } from '../../../shell/navigation-service';
@@ -20,6 +21,7 @@ import { AppRuntimeProvider } from '../../../ui/app-runtime-context';
 import { EnterCodeCubit } from '../enter-code-cubit';
 import { LoginCubit } from '../login-cubit';
 import { Microtransit_PhoneNumberCubit } from '../microtransit-phone-number-cubit';
+import { PexVerificationCubit } from '../pex-verification-cubit';
 import type { EnterCodeArgs, SignInPages } from '../sign-in-pages';
 
 /** The smallest handshake answer the sign-in pages read: one brand, the given programs. */
@@ -42,6 +44,8 @@ export function testSplash(programs: string[] = [], more: Record<string, unknown
 export const pathOf = (r: RecordedHttpRequest) => new URL(r.url).pathname.replace(/^.*\/api\//, '');
 
 export interface HostOptions {
+  /** Answers every request; by default only the two sign-in requests below are answered. */
+  readonly answer?: (request: RecordedHttpRequest) => FakeHttpAnswer;
   /** Answers the sign-in (with "devicemodel") and the rider fetch (without). */
   readonly signIn?: FakeHttpAnswer;
   readonly fetch?: FakeHttpAnswer;
@@ -52,19 +56,22 @@ export interface HostOptions {
 
 export function renderSignInPage(page: (pages: SignInPages) => ReactNode, options: HostOptions = {}) {
   const http = new FakeHttpClient((r) => {
+    if (options.answer !== undefined) return options.answer(r);
     if (pathOf(r) !== 'account/Login') return { status: 200, body: '{}' };
     return 'devicemodel' in decodeJsonObject(r.body ?? '')
       ? (options.signIn ?? { status: 200, body: '{"responseMessage": "ok", "UserID": 27001}' })
       : (options.fetch ?? { status: 200, body: '{"responseMessage": "Login successful.", "UserID": 27001}' });
   });
   const phoneNumberHints = new FakePhoneNumberHints(options.hint);
+  const smsCodes = new FakeSmsCodeReceiver();
   const runtime = createBoundTestRuntime({
-    platform: { http, phoneNumberHints },
+    platform: { http, phoneNumberHints, smsCodes },
     settings: options.settings,
     values: { appId: 'KestTransit_android', apiBaseUrl: 'https://service.example/api/', ...options.values },
   });
   const handshake = vi.fn(() => Promise.resolve());
   const splashCubit = Object.assign(new SplashScreenCubit(runtime), { splashScreenDataForSingleBrand: handshake });
+  const enterCode = new EnterCodeCubit(runtime);
   const menus: { riderID: string; programID: string; password: string }[] = [];
   const codePages: EnterCodeArgs[] = [];
   const pages: SignInPages = {
@@ -84,7 +91,8 @@ export function renderSignInPage(page: (pages: SignInPages) => ReactNode, option
         entries={[
           lazyEntry(SplashScreenCubit, () => splashCubit),
           lazyEntry(LoginCubit, () => new LoginCubit(runtime)),
-          lazyEntry(EnterCodeCubit, () => new EnterCodeCubit(runtime)),
+          lazyEntry(EnterCodeCubit, () => enterCode),
+          lazyEntry(PexVerificationCubit, () => new PexVerificationCubit(runtime)),
           lazyEntry(FcmTokenCubit, () => new FcmTokenCubit(runtime)),
           lazyEntry(Microtransit_PhoneNumberCubit, () => new Microtransit_PhoneNumberCubit(runtime)),
         ]}
@@ -92,13 +100,17 @@ export function renderSignInPage(page: (pages: SignInPages) => ReactNode, option
         <Navigator
           navigatorKey={NavigationService.navigatorKey}
           history={null}
-          initialRoute="/signIn"
-          onGenerateRoute={(settings) => ({ name: settings.name, build: () => page(pages) })}
+          initialRoute="/"
+          routes={{ '/': () => <p>below</p>, '/login': () => <p>sign in</p> }}
         />
         <ScaffoldMessenger messenger={messengerKey} />
       </CubitProvider>
     </AppRuntimeProvider>,
   );
+  const nav = NavigationService.appContext;
+  // The page lies over another one, as every sign-in page does but right after the splash.
+  act(() => void nav.pushRoute({ settings: { name: '/signIn' }, kind: 'page', build: () => page(pages) }));
+  const sent = (path: string) => http.requests.filter((r) => pathOf(r) === path);
   const logins = (): JsonObject[] => http.requests.filter((r) => pathOf(r) === 'account/Login').map((r) => decodeJsonObject(r.body ?? ''));
-  return { runtime, http, handshake, menus, codePages, logins, phoneNumberHints };
+  return { runtime, http, handshake, menus, codePages, logins, sent, phoneNumberHints, smsCodes, nav, enterCode };
 }
