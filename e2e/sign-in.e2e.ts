@@ -232,3 +232,23 @@ test('with one program the phone sign-in stores its id while the rider fetch nam
   await expect(page.getByText('Please Enter Rider ID Field cant be empty')).toBeVisible();
   await expect(page.getByRole('alert').filter({ hasText: 'Field cannot be empty' })).toBeVisible();
 });
+
+test('the menu\'s sign-in prompt opens the rider-ID sign-in, whose back button asks before leaving', async ({ page }) => {
+  await openPhonePage(page);
+  await page.evaluate(() => window.ridelaTestHooks!.openMenuWithoutPassword());
+  await expect(route(page)).toHaveAttribute('data-route', '/menu');
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Book My Ride' }).click();
+  await page.getByRole('dialog').filter({ hasText: 'Authentication required. Please log in to continue.' }).getByRole('button', { name: 'Ok' }).click();
+  await expect(route(page)).toHaveAttribute('data-route', '/login');
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+
+  await page.waitForFunction(() => (history.state as { menuGuard?: boolean } | null)?.menuGuard === true);
+  await page.goBack();
+  const exit = page.getByRole('dialog').filter({ hasText: 'Are you sure you want to exit?' });
+  await expect(exit).toBeVisible();
+  await exit.getByRole('button', { name: 'NO' }).click();
+  await expect(exit).toHaveCount(0);
+  await expect(route(page)).toHaveAttribute('data-route', '/login');
+  expect(await stack(page)).toEqual(['/menu', '/login']);
+});
