@@ -76,7 +76,12 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
 
   await page.goto(`${server.url}/`, { waitUntil: 'load', timeout: 120_000 });
-  await page.locator('[data-route="/microtransitphonenumber"]').waitFor({ timeout: 120_000 });
+  // The map service's address and credentials come with the brand's handshake answer.
+  await page.waitForFunction(
+    () => (window as unknown as { ridelaTestHooks?: { getSetting(key: string): string | undefined } }).ridelaTestHooks?.getSetting('NvdMapServicePassword') !== undefined,
+    undefined,
+    { timeout: 120_000, polling: 500 },
+  );
   await page.evaluate((phone) => (window as unknown as { ridelaTestHooks: { openBookingHome(p: string): Promise<void> } }).ridelaTestHooks.openBookingHome(phone), PHONE);
   await page.locator('[data-route="/tripBooking"]').waitFor({ timeout: 60_000 });
   const firstPassStart = Date.now();
