@@ -13,6 +13,7 @@ import type { SplashScreenResponse } from '../reservation/models/splash-screen-r
 import { brandColor } from '../shell/components/brand-color';
 import { useAppRuntime } from '../ui/app-runtime-context';
 import { GoogleMapCubit } from './google-map/google-map-cubit';
+import { storedHandshake, storedRider } from './zones/map-centre';
 import { GoogleMapAddressLoading, GoogleMapAddressSuccess, type GoogleMapState } from './google-map/google-map-state';
 import { GoogleMapControllerCubit, linkProgramMessage, linkProgramsArguments, type ChooserPage } from './service-chooser/google-map-controller-cubit';
 import type { GoogleMapControllerState } from './service-chooser/google-map-controller-state';
@@ -48,8 +49,8 @@ export function DraggableBottomSheetView(): ReactElement {
   const [pickUpAddress, setPickUpAddress] = useState('');
   const [size, setSize] = useState<number | undefined>(undefined);
   const [fields, setFields] = useState<ServiceFields>(initialServiceFields);
-  const [splash] = useState<SplashScreenResponse | undefined>(() => runtime.sharedData.getSplashDataFromSharedPref());
-  const [user] = useState(() => chooser.user);
+  const [splash] = useState<SplashScreenResponse | undefined>(() => storedHandshake(runtime));
+  const [user] = useState(() => storedRider(runtime));
   const shown = useRef(true);
 
   const page = useMemo<ChooserPage>(
@@ -84,7 +85,7 @@ export function DraggableBottomSheetView(): ReactElement {
     const showChangeService = fields.brandList.length !== 1;
     const linked = await showProgramLinkDialog(navigator, message, showChangeService);
     if (linked !== true || !shown.current) return;
-    await navigator.push(LINK_PROGRAMS_ROUTE, linkProgramsArguments(splash, chooser.user));
+    await navigator.push(LINK_PROGRAMS_ROUTE, linkProgramsArguments(splash, user));
     if (shown.current) await chooser.getPrograms(runtime.values.bookingBrandId, page, String(user.userID));
   };
 

@@ -18,6 +18,7 @@ import { UserResponse } from '../../reservation/models/user-response';
 import type { Repository } from '../../reservation/repository';
 import { lazyRepository } from '../../shell/lazy-repository';
 import { LoaderConfigHome, updateLoading } from '../home-loader';
+import { errorText, storedHandshake, storedRider } from '../zones/map-centre';
 import {
   CurrentBookingTypeState,
   GetBrandListError,
@@ -64,10 +65,6 @@ export interface ChooserPage {
   closePage(): void;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export class GoogleMapControllerCubit extends Cubit<GoogleMapControllerState> {
   private readonly repository: () => Promise<Repository>;
   /** The chosen service; survives between visits of the home page. */
@@ -92,19 +89,8 @@ export class GoogleMapControllerCubit extends Cubit<GoogleMapControllerState> {
   }
 
   private readStoredAnswers(): void {
-    const { sharedData } = this.runtime;
-    try {
-      this.splash = sharedData.getSplashDataFromSharedPref();
-    } catch (error) {
-      debugLog(`The stored handshake answer does not read: ${errorText(error)}`);
-      this.splash = undefined;
-    }
-    try {
-      this.user = sharedData.getUserDataFromSharedPref() ?? UserResponse.blank();
-    } catch (error) {
-      debugLog(`The stored sign-in answer does not read: ${errorText(error)}`);
-      this.user = UserResponse.blank();
-    }
+    this.splash = storedHandshake(this.runtime);
+    this.user = storedRider(this.runtime);
   }
 
   /** The services and the chosen one, when the home panel is made. */

@@ -8,6 +8,7 @@ import type { AutoCompleteResponse } from '../../booking/models/auto-complete';
 import type { Either } from '../../core/either';
 import { debugLog } from '../../core/log';
 import { realText } from '../../core/wire-forms';
+import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
 import { UserResponse } from '../../reservation/models/user-response';
 import { reverseGeocodingPath } from '../../shell/location/geo-locator-ext';
 
@@ -22,6 +23,16 @@ export function storedRider(runtime: AppRuntime): UserResponse {
   } catch (error) {
     debugLog(`The stored sign-in answer does not read: ${errorText(error)}`);
     return UserResponse.blank();
+  }
+}
+
+/** The stored handshake answer, or none when there is none or it does not read. */
+export function storedHandshake(runtime: AppRuntime): SplashScreenResponse | undefined {
+  try {
+    return runtime.sharedData.getSplashDataFromSharedPref();
+  } catch (error) {
+    debugLog(`The stored handshake answer does not read: ${errorText(error)}`);
+    return undefined;
   }
 }
 
