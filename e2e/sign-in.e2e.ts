@@ -215,6 +215,16 @@ test('with one program the phone sign-in stores its id while the rider fetch nam
   await noSeriousViolations(page);
   await chooser.getByRole('button', { name: 'Millbrook Microtransit' }).click();
   await expect(chooser).toHaveCount(0);
+  // A long press on the logo opens the service address editor instead, with the address in force.
+  const logo = page.getByRole('button', { name: 'Choose your brand' });
+  await logo.hover();
+  await page.mouse.down();
+  const editor = page.getByRole('dialog', { name: 'Alert' });
+  await expect(editor.getByRole('textbox')).toHaveValue(/\/api\/$/);
+  await page.mouse.up();
+  await editor.getByRole('button', { name: 'Cancel' }).click();
+  await expect(editor).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Choose your brand' })).toHaveCount(0);
 
   await submitNumber(page, phone);
   await expectMenuAlone(page);
