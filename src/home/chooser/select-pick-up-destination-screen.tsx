@@ -14,7 +14,7 @@ import { AppSpinner } from '../../shell/components/app-spinner';
 import { LoaderConfigSourceOnMap } from '../../shell/components/loader-config-source-on-map';
 import { AppBarBuilder } from '../../shell/headers/page-headers';
 import { useAppRuntime } from '../../ui/app-runtime-context';
-import { Favourites } from '../favourites/favourites';
+import { FavouritesProvider, FavouriteView } from '../favourites/favourites';
 import { ChooserActions, loadingSelectPickupDestinationChange } from './chooser-actions';
 import styles from './chooser.module.css';
 import { DestinationListItem, NoResultsFound, PinIcon, RecentListItem } from './list-items';
@@ -36,7 +36,12 @@ function distinctRows(rows: readonly GetCustomerRidesViewModel[]): GetCustomerRi
 
 /** The route page of "/selectPickupDestination". */
 export function SelectPickupDestination() {
-  return <SelectPickUpDestinationView />;
+  // The favourites' holder lives with the page, not with each showing of its section.
+  return (
+    <FavouritesProvider>
+      <SelectPickUpDestinationView />
+    </FavouritesProvider>
+  );
 }
 
 export function SelectPickUpDestinationView() {
@@ -81,7 +86,7 @@ export function SelectPickUpDestinationView() {
           Favorite
         </h2>
         <hr className={styles.divider} />
-        <Favourites onFavorite={(favorite) => void actions.navigateToSourceDestinationPage(favorite)} />
+        <FavouriteView onFavorite={(favorite) => void actions.navigateToSourceDestinationPage(favorite)} />
       </section>
       <section className={styles.section} aria-labelledby="chooser-recent">
         <h2 id="chooser-recent" className={styles.heading}>

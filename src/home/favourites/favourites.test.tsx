@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { createTestRuntime } from '../../app-state/testing/test-runtime';
 import { BookingRepository } from '../../booking/booking-repository';
@@ -11,7 +12,7 @@ import { Navigator } from '../../core/navigator/navigator-host';
 import { NavigatorKey } from '../../core/navigator/page-stack';
 import { FakeHttpClient } from '../../platform/testing/fake-http';
 import { AppRuntimeProvider } from '../../ui/app-runtime-context';
-import { Favourites } from './favourites';
+import { Favourites, FavouritesProvider, FavouriteView } from './favourites';
 import { currentFavoriteChange, updateFavorites } from './favourite-stream';
 
 async function until(check: () => void): Promise<void> {
@@ -113,5 +114,33 @@ describe('the favourites section', () => {
     act(() => updateFavorites(true));
     await until(() => expect(screen.getByText('Exception: Server down')).toBeTruthy());
     expect(screen.getByRole('button', { name: 'Gym' })).toBeTruthy();
+  });
+
+  it('shown again under the page’s holder still hides the home offer once a home was seen', async () => {
+    const http = new FakeHttpClient().enqueue({ body: answerWith('Home') }, { body: answerWith('Gym') });
+    const runtime = createTestRuntime({ platform: { http }, values: { apiBaseUrl: 'https://agency.example/api/', brandId: '27' } });
+    function Page() {
+      const [shown, setShown] = useState(true);
+      return (
+        <FavouritesProvider>
+          <button type="button" onClick={() => setShown((v) => !v)}>
+            toggle
+          </button>
+          {shown && <FavouriteView onFavorite={() => {}} />}
+        </FavouritesProvider>
+      );
+    }
+    render(
+      <AppRuntimeProvider runtime={runtime}>
+        <CubitProvider type={BookingRepository} value={new BookingRepository(new TheBookingDbApiClient(runtime.platform))}>
+          <Navigator navigatorKey={new NavigatorKey()} history={null} initialRoute="/" routes={{ '/': () => <Page /> }} />
+        </CubitProvider>
+      </AppRuntimeProvider>,
+    );
+    await until(() => expect(screen.getByRole('button', { name: 'Home' })).toBeTruthy());
+    fireEvent.click(screen.getByRole('button', { name: 'toggle' }));
+    fireEvent.click(screen.getByRole('button', { name: 'toggle' }));
+    await until(() => expect(screen.getByRole('button', { name: 'Gym' })).toBeTruthy());
+    expect(screen.queryByRole('button', { name: 'Tap to add your home address' })).toBeNull();
   });
 });

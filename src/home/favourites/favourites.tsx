@@ -3,7 +3,7 @@
  * first), the offers to add a home and a work address while the rider has none, and a
  * tapped favourite handed to the chooser. Its state holder lives as long as the chooser.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BookingRepository } from '../../booking/booking-repository';
 import type { Favorite } from '../../booking/models/favourites';
 import { CubitProvider, lazyEntry, useCubit, useCubitListener, useCubitState } from '../../core/cubit-react';
@@ -24,15 +24,23 @@ export interface FavouritesProps {
   readonly onFavorite: (favorite: Favorite) => void;
 }
 
-/** The section, with a state holder of its own. */
-export function Favourites({ onFavorite }: FavouritesProps) {
+/**
+ * Provides the section's state holder to everything below: a chooser places it around its
+ * whole page, so the holder (and what it has seen of home and work) lives as long as the page.
+ */
+export function FavouritesProvider({ children }: { children: ReactNode }) {
   const runtime = useAppRuntime();
   const bookingRepository = useCubit(BookingRepository);
   const [entries] = useState(() => [lazyEntry(FavoriteCubit, () => new FavoriteCubit(runtime, bookingRepository))]);
+  return <CubitProvider entries={entries}>{children}</CubitProvider>;
+}
+
+/** The section with a state holder of its own. */
+export function Favourites({ onFavorite }: FavouritesProps) {
   return (
-    <CubitProvider entries={entries}>
+    <FavouritesProvider>
       <FavouriteView onFavorite={onFavorite} />
-    </CubitProvider>
+    </FavouritesProvider>
   );
 }
 
@@ -40,9 +48,10 @@ export function FavouriteView({ onFavorite }: FavouritesProps) {
   const cubit = useCubit(FavoriteCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
-  const [favorites, setFavorites] = useState<readonly Favorite[]>([]);
-  const [noHome, setNoHome] = useState(true);
-  const [noWork, setNoWork] = useState(true);
+  // A section shown again under the same holder starts from what the holder last had.
+  const [favorites, setFavorites] = useState<readonly Favorite[]>(() => (cubit.state instanceof FavouriteSuccessEvent ? [...cubit.state.favorites].reverse() : []));
+  const [noHome, setNoHome] = useState(() => cubit.noHome);
+  const [noWork, setNoWork] = useState(() => cubit.noWork);
   const mounted = useRef(false);
   const contextRef = useRef<HomeScreenContext>({ navigator, mounted: () => mounted.current });
 
