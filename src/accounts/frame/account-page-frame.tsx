@@ -3,7 +3,8 @@
  * picture covering the screen under a black veil, the header at the top, the content
  * scrolling as one column, and the page's buttons at the bottom on the brand colour.
  */
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { BrowserKeyboardInset, type KeyboardInset } from '../../platform/keyboard-inset';
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
 import { cssColor, schemeColor } from '../../shell/colors';
 import { useAppRuntime } from '../../ui/app-runtime-context';
@@ -28,6 +29,14 @@ export function CoveringImage({ src, className, errorClassName, label }: { src: 
   return <img className={className} src={src} alt="" onError={() => setFailed(src)} />;
 }
 
+/** How much of the window the on-screen keyboard covers now. */
+function useKeyboardHeight(given: KeyboardInset | undefined): number {
+  const [inset] = useState<KeyboardInset>(() => given ?? new BrowserKeyboardInset());
+  const [height, setHeight] = useState(() => inset.bottom());
+  useEffect(() => inset.listen(() => setHeight(inset.bottom())), [inset]);
+  return height;
+}
+
 export interface FrameButton {
   readonly label: string;
   readonly onPressed: () => void;
@@ -40,9 +49,11 @@ export function AccountPageFrame(props: {
   readonly buttons?: readonly FrameButton[];
   /** A tap on the page outside its fields (closing the keyboard, for one). */
   readonly onBackgroundTap?: () => void;
+  readonly keyboard?: KeyboardInset;
 }) {
   const { splash, header, children, buttons = [], onBackgroundTap } = props;
   const textColor = cssColor(useAppRuntime().values.textColor);
+  const keyboardHeight = useKeyboardHeight(props.keyboard);
   return (
     <main className={styles.page}>
       <CoveringImage src={splash.backgroundImage} className={styles.background} errorClassName={styles.backgroundError} label="Background not available" />
@@ -57,7 +68,8 @@ export function AccountPageFrame(props: {
         {children}
       </div>
       {buttons.length > 0 && (
-        <div className={styles.buttons}>
+        // The page keeps its size under the keyboard; the buttons stay above it, 30 higher.
+        <div className={styles.buttons} style={{ paddingBottom: 30 + keyboardHeight }}>
           {buttons.map((b) => (
             <button key={b.label} type="button" className={styles.button} style={{ background: brandColor(splash), color: textColor }} onClick={b.onPressed}>
               {b.label}
