@@ -185,4 +185,7 @@ test('no vehicle request follows once the page has closed, and the menu opens th
   await page.getByRole('button', { name: 'Book My Ride' }).click();
   await expect(page.locator('[data-route="/tripBooking"]')).toBeVisible(HAND_OFF);
   await expect(startRow(page)).toHaveAccessibleName(/^Start \d+ /, HAND_OFF);
+  await expect(zoneHead(page)).toHaveText('Millbrook Village');
+  await expect(polygons(page)).toHaveCount(1);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
 });

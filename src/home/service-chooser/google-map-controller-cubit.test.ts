@@ -192,3 +192,16 @@ describe('GoogleMapControllerCubit programs and prompt', () => {
     expect(states).toEqual(['CurrentBookingTypeState', 'CurrentBookingTypeState']);
   });
 });
+
+describe('GoogleMapControllerCubit on the next visit', () => {
+  it('announces the same list again, so the zones load and the loader ends', async () => {
+    const { cubit, states, page } = setUp({ services: [MICRO, PARA], bookingBrandId: MICRO });
+    cubit.getDropDrownList(page);
+    cubit.getDropDrownList(page);
+    expect(states).toEqual([`GetBrandListSuccess [${MICRO},${PARA}] ${MICRO}`, `GetBrandListSuccess [${MICRO},${PARA}] ${MICRO}`]);
+    const para = cubit.brandList[1]!;
+    cubit.add(page, para, true);
+    cubit.add(page, para, true);
+    await vi.waitFor(() => expect(states.filter((s) => s.startsWith('OptionSelected'))).toHaveLength(2));
+  });
+});

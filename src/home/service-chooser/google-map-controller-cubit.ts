@@ -186,6 +186,16 @@ export class GoogleMapControllerCubit extends Cubit<GoogleMapControllerState> {
     page.closePage();
   }
 
+  /**
+   * The service list and a chosen service are announcements: each one starts the zone load
+   * of the home map (which turns the loader off), so a visit that finds the same list as the
+   * last one must still deliver it. Other states repeat only when they differ.
+   */
+  protected override isSameState(current: GoogleMapControllerState, next: GoogleMapControllerState): boolean {
+    if (next instanceof GetBrandListSuccess || next instanceof OptionSelected) return false;
+    return super.isSameState(current, next);
+  }
+
   /** The route preview's now-or-later choice: true books for later. */
   updateCurrentBookingType(bookLater: boolean): void {
     this.emit(new CurrentBookingTypeState(bookLater));
