@@ -29,11 +29,26 @@ export function CoveringImage({ src, className, errorClassName, label }: { src: 
   return <img className={className} src={src} alt="" onError={() => setFailed(src)} />;
 }
 
+function insetOf(inset: KeyboardInset): number {
+  try {
+    return inset.bottom();
+  } catch {
+    return 0;
+  }
+}
+
 /** How much of the window the on-screen keyboard covers now. */
 function useKeyboardHeight(given: KeyboardInset | undefined): number {
   const [inset] = useState<KeyboardInset>(() => given ?? new BrowserKeyboardInset());
-  const [height, setHeight] = useState(() => inset.bottom());
-  useEffect(() => inset.listen(() => setHeight(inset.bottom())), [inset]);
+  const [height, setHeight] = useState(() => insetOf(inset));
+  useEffect(() => {
+    try {
+      return inset.listen(() => setHeight(insetOf(inset)));
+    } catch {
+      // A window without a visual viewport has no keyboard to follow.
+      return undefined;
+    }
+  }, [inset]);
   return height;
 }
 

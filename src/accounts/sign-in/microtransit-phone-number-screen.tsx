@@ -3,7 +3,7 @@
  * number is sent as both phone number and password; the answer leads to registration,
  * the one-time code page or, after the rider's record is fetched, the menu.
  */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useCubit, useCubitListener } from '../../core/cubit-react';
 import { fireAndForget } from '../../core/events';
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
@@ -58,11 +58,6 @@ function PhoneNumberPage({ opened, pages }: { opened: SplashScreenResponse; page
   const [phoneText, setPhoneText] = useState('');
   const [program, setProgram] = useState(() => onlyProgram(opened));
   const { sharedData, values } = runtime;
-
-  // The picker reports its first country once drawn: whatever an earlier page chose, "+1-" again.
-  useEffect(() => {
-    setDialPrefix(runtime, dialPrefix(UNITED_STATES.dialCode));
-  }, [runtime]);
 
   const chooseCountry = (chosen: PhoneCountry) => {
     setCountry(chosen);

@@ -8,7 +8,7 @@ import { fireAndForget } from '../../core/events';
 import { LanguageTranslation } from '../../shell/translation/language-translation';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { hintedPhoneNumber } from './phone-number-hint';
-import { loadPhoneFormatter, phoneHint, type PhoneCountry, type PhoneFormatter } from './phone-format';
+import { loadPhoneFormatter, phoneHint, UNITED_STATES, type PhoneCountry, type PhoneFormatter } from './phone-format';
 import styles from './sign-in-parts.module.css';
 
 /** The formatter once loaded (with these pages, never at start); undefined until then. */
@@ -41,10 +41,12 @@ export function PhoneField(props: {
   const { phoneNumberHints } = useAppRuntime().platform;
   const t = LanguageTranslation.getLangTrans;
   // A number typed before the formats arrived takes its country's format once they have.
-  const latest = useRef({ text, country, onText });
+  const latest = useRef({ text, country, onText, onCountry });
   useEffect(() => {
-    latest.current = { text, country, onText };
+    latest.current = { text, country, onText, onCountry };
   });
+  // Once drawn, the picker reports its first country as chosen: "+1-" again, whatever an earlier page chose.
+  useEffect(() => latest.current.onCountry(UNITED_STATES), []);
   useEffect(() => {
     const now = latest.current;
     if (formatter === undefined || now.text === '') return;
