@@ -92,6 +92,16 @@ describe('GoogleMapCubit zone load', () => {
     expect((states.at(-1) as GetRCZAndVSSuccessEvent).selectedZone.zoneName).toBe('Village');
   });
 
+  it('reports a load that repeats the last one, which resets the selection drawn', async () => {
+    const { cubit, states } = setUp(zonesOf([{ id: 1, name: 'A' }, { id: 2, name: 'B' }]));
+    await cubit.getRCZAndVs();
+    cubit.updateBookingZone(cubit.zoneList[1]!, 1);
+    await cubit.getRCZAndVs();
+    await cubit.getRCZAndVs();
+    expect(states.map((s) => s.constructor.name)).toEqual(['GetRCZAndVSSuccessEvent', 'UpdateBookingZone', 'GetRCZAndVSSuccessEvent', 'GetRCZAndVSSuccessEvent']);
+    expect(cubit.zoneList.map((z) => z.isSelected)).toEqual([true, false]);
+  });
+
   it('selects a second zone and never deselects the last one', async () => {
     const { cubit, states } = setUp(zonesOf([{ id: 1, name: 'A' }, { id: 2, name: 'B' }]));
     await cubit.getRCZAndVs();

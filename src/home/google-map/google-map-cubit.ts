@@ -253,6 +253,12 @@ export class GoogleMapCubit extends Cubit<GoogleMapState> {
     }
   }
 
+  /** Each zone load replaces the zones drawn, so its report is delivered even when it repeats the last. */
+  protected override isSameState(current: GoogleMapState, next: GoogleMapState): boolean {
+    if (next instanceof GetRCZAndVSSuccessEvent) return false;
+    return super.isSameState(current, next);
+  }
+
   /** The chooser returned a pick-up place: the map moves there. */
   animateMapToThisLatLng(place: GetCustomerRidesViewModel): void {
     this.emit(new AnimateMapOnThisLatLng(place));
