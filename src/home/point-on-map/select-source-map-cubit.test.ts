@@ -113,6 +113,9 @@ describe('SelectSourceMapCubit zones and geocoding', () => {
     const { cubit, states } = setUp(() => ({ status: 200, body }));
     await cubit.getRCZAndVs();
     expect(cubit.zoneList[0]!.zoneMarketList.get('1 Main St')!.markerId).toBe('1 Main St_source');
+    await cubit.getRCZAndVs();
+    // The next visit's load is reported like the first.
+    expect(states.filter((s) => s instanceof SourceMapGetRCZAndVSSuccessEvent)).toHaveLength(2);
     body = zonesAnswer([]);
     await cubit.getRCZAndVs();
     expect(cubit.zoneList).toEqual([]);

@@ -121,6 +121,15 @@ export class SelectSourceMapCubit extends Cubit<SelectSourceMapState> {
     this.emit(new SourceMapGetRCZAndVSSuccessEvent(selected));
   }
 
+  /**
+   * Each zone load replaces the zones, and the page starts one at every visit of this
+   * app-wide holder: its report is delivered even when it repeats the last visit's.
+   */
+  protected override isSameState(current: SelectSourceMapState, next: SelectSourceMapState): boolean {
+    if (next instanceof SourceMapGetRCZAndVSSuccessEvent) return false;
+    return super.isSameState(current, next);
+  }
+
   /** Selects or deselects the zone at `index`; the last selected zone stays selected. */
   updateBookingZone(zone: MapZoneModel, index: number): void {
     const wasSelected = toggleZone(this.zoneList, zone, index);
