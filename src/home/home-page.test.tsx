@@ -30,7 +30,7 @@ function handshakeWith(...ids: string[]): string {
 
 const path = (r: RecordedHttpRequest) => new URL(r.url).pathname;
 
-function renderHome(options: { services: string[]; bookingBrandId: string; programs?: string; answer?: (r: RecordedHttpRequest) => FakeHttpAnswer }) {
+function renderHome(options: { services: string[]; bookingBrandId: string; programs?: string; answer?: (r: RecordedHttpRequest) => FakeHttpAnswer | Promise<FakeHttpAnswer> | undefined }) {
   const http = new FakeHttpClient((r) => {
     const own = options.answer?.(r);
     if (own !== undefined) return own;
@@ -94,5 +94,16 @@ describe('the booking home', () => {
     expect(document.querySelector('[aria-busy="true"]')).not.toBeNull();
     act(() => updateLoading('none'));
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('the booking home\'s loader', () => {
+  it('is on from the panel\'s first request until the zone load ends', async () => {
+    let answerZones: (a: FakeHttpAnswer) => void = () => {};
+    const zones = new Promise<FakeHttpAnswer>((resolve) => (answerZones = resolve));
+    renderHome({ services: ['12'], bookingBrandId: '12', answer: (r) => (path(r).endsWith('/GetRCZandVSList') ? zones : undefined) });
+    await waitFor(() => expect(screen.getByRole('progressbar')).toBeTruthy());
+    answerZones({ status: 200, body: zonesAnswer([{ id: 1, name: 'Village' }]) });
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   });
 });

@@ -3,7 +3,7 @@
  * panel with the service choice and the "Start" and "Destination" rows, and the back
  * button. While the home loader is on, the whole page ignores taps under a spinner.
  */
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { BookingRepository } from '../booking/booking-repository';
 import { CubitProvider, lazyEntry, useCubit } from '../core/cubit-react';
 import { AppSpinner } from '../shell/components/app-spinner';
@@ -12,7 +12,7 @@ import { useAppRuntime } from '../ui/app-runtime-context';
 import { DraggableBottomSheetView } from './draggable-bottom-sheet-view';
 import { GoogleMapCubit } from './google-map/google-map-cubit';
 import { GoogleMapView } from './google-map-view';
-import { currentLoadingChange, LoaderConfigHome } from './home-loader';
+import { HomeLoaderListener, LoaderConfigHome } from './home-loader';
 import { GoogleConfiguration } from './map/google-configuration';
 import { GoogleMapController } from './map/google-map-controller';
 import styles from './home-page.module.css';
@@ -21,13 +21,14 @@ export function HomePage(): ReactElement {
   const runtime = useAppRuntime();
   const bookingRepository = useCubit(BookingRepository);
   const [entries] = useState(() => [lazyEntry(GoogleMapCubit, () => new GoogleMapCubit(runtime, bookingRepository, GoogleConfiguration.shared))]);
-  const [loader, setLoader] = useState<LoaderConfigHome>(LoaderConfigHome.none);
+  // Listening starts as the page is first drawn, before the panel's first request turns the loader on.
+  const [loaderListener] = useState(() => new HomeLoaderListener());
+  const loader = useSyncExternalStore(loaderListener.subscribe, loaderListener.current);
 
+  useEffect(() => () => loaderListener.dispose(), [loaderListener]);
   useEffect(() => {
     // The map runs under the status bar.
     runtime.platform.systemBars.setBarColor('transparent');
-    const sub = currentLoadingChange.listen(setLoader);
-    return () => sub.cancel();
   }, [runtime]);
 
   const busy = loader === LoaderConfigHome.loader;
