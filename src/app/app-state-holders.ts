@@ -10,6 +10,9 @@ import { LanguageTranslationCubit } from '../shell/translation/language-translat
 import { PublicTransitCubit } from '../transit/public-transit-cubit';
 import { WheresMyRideCubit } from '../trips/trip-lists/wheres-my-ride-cubit';
 import { TrackingScreenCubit } from '../trips/tracking/tracking-screen-cubit';
+import { CancelTripCubit, CommonCancelTrackStatusCubit } from '../trips/cancel/cancel-trip-cubit';
+import { NoShowRequestCubit } from '../trips/no-show/no-show-request-cubit';
+import { UserFeedBackCubit } from '../trips/rating/user-feed-back-cubit';
 import { BookingRepository } from '../booking/booking-repository';
 import { TheBookingDbApiClient } from '../booking/client/the-booking-db-api-client';
 import { GoogleMapControllerCubit } from '../home/service-chooser/google-map-controller-cubit';
@@ -41,6 +44,10 @@ export function appStateHolderEntries(runtime: AppRuntime): readonly LazyEntry<u
     lazyEntry(WheresMyRideCubit, () => new WheresMyRideCubit(runtime)),
     // 8
     lazyEntry(PublicTransitCubit, () => new PublicTransitCubit(runtime)),
+    // 9
+    lazyEntry(CommonCancelTrackStatusCubit, () => new CommonCancelTrackStatusCubit()),
+    // 10
+    lazyEntry(CancelTripCubit, () => new CancelTripCubit(runtime)),
     // 19
     lazyEntry(RecentListFromGetFavouriteCubit, () => new RecentListFromGetFavouriteCubit(runtime)),
     // 21
@@ -49,6 +56,8 @@ export function appStateHolderEntries(runtime: AppRuntime): readonly LazyEntry<u
     lazyEntry(FcmTokenCubit, () => new FcmTokenCubit(runtime)),
     // 24
     lazyEntry(PexVerificationCubit, () => new PexVerificationCubit(runtime)),
+    // 25
+    lazyEntry(UserFeedBackCubit, () => new UserFeedBackCubit()),
     // 26
     lazyEntry(HomeCubit, () => new HomeCubit()),
     // 27
@@ -57,6 +66,8 @@ export function appStateHolderEntries(runtime: AppRuntime): readonly LazyEntry<u
     lazyEntry(AcceptRejectTripCubit, () => new AcceptRejectTripCubit(runtime)),
     // 32
     lazyEntry(GoogleMapControllerCubit, () => new GoogleMapControllerCubit(runtime)),
+    // 33
+    lazyEntry(NoShowRequestCubit, () => new NoShowRequestCubit(runtime)),
     // 34
     lazyEntry(
       SelectPickUpDestinationCubit,

@@ -18,6 +18,9 @@ function setUp(trip = { brandType: 'MicroTransit', isCompletedTrip: false }, dir
     assetPicture: vi.fn((path: string) => Promise.resolve(path.includes('suv') || path.includes('sedan_white') ? `data:image/png,${path}` : undefined)),
     showDriverAtLocation: vi.fn(),
     speak: vi.fn(),
+    showNoShowPrompt: vi.fn(),
+    closeNoShowPrompt: vi.fn(),
+    showRatingSheet: vi.fn(),
     changed: vi.fn(),
     log: vi.fn(),
   } satisfies TrackingEffects;
@@ -130,5 +133,33 @@ describe('way points', () => {
       ['waypoint41.1', { kind: 'waypoint', number: 3 }, -73.3],
       ['waypoint41.2', { kind: 'waypoint', number: 2 }, -73.2],
     ]);
+  });
+});
+
+describe('TrackingController no-show prompt and rating sheet', () => {
+  it('a no-show request opens one prompt until its answer is sent; NOSHOW closes an open one', async () => {
+    const { controller, effects, answer } = setUp();
+    await answer({ status: 'NOSHOWREQ' });
+    await answer({ status: 'NOSHOWREQ' });
+    expect(effects.showNoShowPrompt).toHaveBeenCalledTimes(1);
+    controller.noShowAnswerSent();
+    controller.noShowCountdown(true);
+    await answer({ status: 'NOSHOWREQ' });
+    expect(effects.showNoShowPrompt).toHaveBeenCalledTimes(1);
+    controller.noShowCountdown(false);
+    await answer({ status: 'NOSHOWREQ' });
+    expect(effects.showNoShowPrompt).toHaveBeenCalledTimes(2);
+    await answer({ status: 'NOSHOW' });
+    await answer({ status: 'IRTDO' });
+    expect(effects.closeNoShowPrompt).toHaveBeenCalledTimes(1);
+  });
+
+  it('the rating sheet opens once, at the first DROPPED answer', async () => {
+    const { effects, answer } = setUp();
+    await answer({ status: 'IRTDO' });
+    expect(effects.showRatingSheet).not.toHaveBeenCalled();
+    await answer({ status: 'DROPPED' });
+    await answer({ status: 'DROPPED' });
+    expect(effects.showRatingSheet).toHaveBeenCalledTimes(1);
   });
 });

@@ -24,6 +24,11 @@ export interface TrackingEffects {
   assetPicture(assetPath: string): Promise<string | undefined>;
   showDriverAtLocation(): void;
   speak(): void;
+  /** Opens the no-show prompt for this answer; the controller's flags follow its callbacks. */
+  showNoShowPrompt(model: TrackingScreeenModel): void;
+  /** Closes the no-show prompt that is open on top. */
+  closeNoShowPrompt(): void;
+  showRatingSheet(): void;
   /** The markers or routes changed: the map draws them again. */
   changed(): void;
   log(line: string): void;
@@ -41,6 +46,9 @@ export class TrackingController {
   trackingModel: TrackingScreeenModel | undefined;
   sheetMaxExtent = 0.48;
   isDriverAtLocationShown = false;
+  isNoShowPromptOpen = false;
+  isNoShowCountdownRunning = false;
+  isRatingSheetShown = false;
   isFirstVehicleFix = true;
   /** Counts vehicle removals, so that a picture arriving after one does not bring the vehicle back. */
   #vehicleGeneration = 0;
@@ -61,6 +69,10 @@ export class TrackingController {
       const plan = routePlan(model, this.trip.isCompletedTrip);
       for (const id of plan.removals) this.routes.delete(id);
       for (const request of plan.requests) void this.#drawRoute(request, model);
+      if (model.requestStatus === 'DROPPED' && !this.isRatingSheetShown) {
+        this.isRatingSheetShown = true;
+        this.effects.showRatingSheet();
+      }
       this.effects.changed();
     } catch (error) {
       this.effects.log(`Tracking answer: ${error instanceof Error ? error.message : String(error)}`);
@@ -73,7 +85,22 @@ export class TrackingController {
       this.isDriverAtLocationShown = true;
       this.effects.showDriverAtLocation();
       this.effects.speak();
+    } else if ((status === 'NOSHOW' || status === 'IRTDO') && this.isNoShowPromptOpen) {
+      this.isNoShowPromptOpen = false;
+      this.effects.closeNoShowPrompt();
+    } else if (status === 'NOSHOWREQ' && !this.isNoShowPromptOpen && !this.isNoShowCountdownRunning) {
+      this.isNoShowPromptOpen = true;
+      this.effects.showNoShowPrompt(model);
     }
+  }
+
+  /** The prompt is sending its answer: a later request may open it again. */
+  noShowAnswerSent(): void {
+    this.isNoShowPromptOpen = false;
+  }
+
+  noShowCountdown(running: boolean): void {
+    this.isNoShowCountdownRunning = running;
   }
 
   /**

@@ -6,6 +6,7 @@ import { Navigator } from '../../core/navigator/navigator-host';
 import type { Repository } from '../../reservation/repository';
 import { messengerKey, ScaffoldMessenger } from '../../shell/messenger';
 import { NavigationService } from '../../shell/navigation-service';
+import { NoShowRequestCubit } from '../no-show/no-show-request-cubit';
 import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
 import { AppRuntimeProvider } from '../../ui/app-runtime-context';
 import { TrackingScreen } from './tracking-screen';
@@ -25,7 +26,7 @@ function host(args: unknown) {
   const cubit = new TrackingScreenCubit(runtime, () => Promise.resolve(repository));
   const view = render(
     <AppRuntimeProvider runtime={runtime}>
-      <CubitProvider entries={[lazyEntry(TrackingScreenCubit, () => cubit), lazyEntry(BookingRepository, () => ({}) as BookingRepository)]}>
+      <CubitProvider entries={[lazyEntry(TrackingScreenCubit, () => cubit), lazyEntry(BookingRepository, () => ({}) as BookingRepository), lazyEntry(NoShowRequestCubit, () => new NoShowRequestCubit(runtime))]}>
         <Navigator navigatorKey={NavigationService.navigatorKey} history={null} initialRoute="/" routes={{ '/': () => <TrackingScreen args={args} /> }} />
         <ScaffoldMessenger messenger={messengerKey} />
       </CubitProvider>

@@ -25,6 +25,9 @@ import { AboutUs, PrivacyPolicy } from '../../shell/web-view/brand-web-pages';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { Dimens } from '../../ui/dimens';
 import { useScreenSize } from '../../ui/screen-scale';
+import { CancelTripSheet } from '../cancel/cancel-trip-sheet';
+import { NoShowRequestCubit } from '../no-show/no-show-request-cubit';
+import { DriverTipRateView } from '../rating/driver-tip-rate-view';
 import { BottomSheetVehicle } from './bottom-sheet-vehicle';
 import { readTrackingArgs, type TrackingArgs } from './tracking-args';
 import { TrackingController, type TrackingEffects } from './tracking-controller';
@@ -80,6 +83,7 @@ function TrackingPage({ trip, remotePictures }: { trip: TrackingArgs; remotePict
   const navigator = useNavigator();
   const cubit = useCubit(TrackingScreenCubit);
   const bookingRepository = useCubit(BookingRepository);
+  const noShowHolder = useCubit(NoShowRequestCubit);
   const screen = useScreenSize();
   const [stored] = useState(() => ({
     userResponse: runtime.sharedData.getUserDataFromSharedPref() as UserResponse | undefined,
@@ -93,7 +97,7 @@ function TrackingPage({ trip, remotePictures }: { trip: TrackingArgs; remotePict
   const [isMenuOpen, setIsMenuOpen] = useState(false);
   const [sheetExtent, setSheetExtent] = useState(SHEET_START);
 
-  const [controller] = useState(() => {
+  const [controller] = useState((): TrackingController => {
     const speech = runtime.platform.speech;
     const decodedAssets = new Map<string, Promise<string | undefined>>();
     const effects: TrackingEffects = {
@@ -121,11 +125,45 @@ function TrackingPage({ trip, remotePictures }: { trip: TrackingArgs; remotePict
           })(),
           'speaking the driver-at-location notice',
         ),
+      showNoShowPrompt: (model) =>
+        fireAndForget(
+          Fullscreen_AlertDailog.showAlertDialog_noShowRequest(
+            () => made.noShowAnswerSent(),
+            (running) => made.noShowCountdown(running),
+            String(trip.confirmationId),
+            noShowHolder,
+            model,
+          ),
+          'showing the no-show prompt',
+        ),
+      closeNoShowPrompt: () => {
+        // Only the prompt itself is taken off, never a page or sheet above or below it.
+        const top = navigator.stack.at(-1);
+        if (top !== undefined && top.kind === 'dialog' && top.definition.label === 'Alert') navigator.removeRoute(top);
+      },
+      showRatingSheet: () =>
+        void navigator.showBottomSheet<void>(
+          (close) => (
+            <DriverTipRateView
+              userId={stored.userResponse === undefined ? '' : String(stored.userResponse.userID)}
+              confirmationId={String(trip.confirmationId)}
+              close={() => close()}
+            />
+          ),
+          { label: 'Rate Driver' },
+        ),
       changed: () => setGeneration((n) => n + 1),
       log: debugLog,
     };
-    return new TrackingController(trip, effects);
+    const made = new TrackingController(trip, effects);
+    return made;
   });
+
+  const openCancel = () =>
+    void navigator.showBottomSheet<void>(
+      (close) => <CancelTripSheet trackingModel={controller.trackingModel} confirmationId={trip.confirmationId} splash={stored.splashResponse} close={() => close()} />,
+      { label: 'Cancel trip' },
+    );
 
   refreshBrandIds(runtime);
 
@@ -204,6 +242,7 @@ function TrackingPage({ trip, remotePictures }: { trip: TrackingArgs; remotePict
               confirmationId={trip.confirmationId}
               editBookingAllowed={trip.editBookingAllowed}
               brandType={trip.brandType}
+              onCancel={openCancel}
             />
           </TrackingSheet>
           {!isDataReady && (

@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureToasts } from '../../app-state/testing/capture-toasts';
+import { CubitProvider, lazyEntry } from '../../core/cubit-react';
+import type { HttpResponse } from '../../platform/http';
+import { FakeKeyboardInset } from '../../platform/testing/fake-keyboard-inset';
+import { wholeRatingText, type RatingArgs, type Repository } from '../../reservation/repository';
+import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
+import { AppRuntimeProvider } from '../../ui/app-runtime-context';
+import { TrackingScreenCubit } from '../tracking/tracking-screen-cubit';
+import { DriverTipRateView } from './driver-tip-rate-view';
+import { storedStarText } from './star-value';
+
+type Answer = Pick<HttpResponse, 'status' | 'reasonPhrase' | 'body'>;
+const toasts = captureToasts();
+afterEach(() => toasts.toasts.splice(0));
+
+function sheet(stored: Answer, submits: Answer[]) {
+  const runtime = createBoundTestRuntime({ values: { appId: '3' } });
+  const sent: RatingArgs[] = [];
+  const repository = {
+    getRiderRatingAndReviewResponse: () => Promise.resolve(stored),
+    submitRiderRatingAndReviewResponse: (a: RatingArgs) => (sent.push(a), Promise.resolve(submits.shift()!)),
+  } as unknown as Repository;
+  const cubit = new TrackingScreenCubit(runtime, () => Promise.resolve(repository));
+  const close = vi.fn();
+  render(
+    <AppRuntimeProvider runtime={runtime}>
+      <CubitProvider entries={[lazyEntry(TrackingScreenCubit, () => cubit)]}>
+        <DriverTipRateView userId="27001" confirmationId="70550" close={close} keyboardInset={new FakeKeyboardInset()} />
+      </CubitProvider>
+    </AppRuntimeProvider>,
+  );
+  return { sent, close };
+}
+
+const rating = (fields: string) => ({ status: 200, reasonPhrase: 'OK', body: `{"ResponseCode":0,"responseMessage":"","UserID":27001${fields}}` });
+const thanks = { status: 200, reasonPhrase: 'OK', body: '{"ResponseCode":0,"responseMessage":"Thank you","UserID":27001}' };
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const stars = () => screen.getByRole('slider', { name: 'Rate Driver' });
+
+describe('DriverTipRateView', () => {
+  it('takes the stored stars and comment, then sends the moved stars; a sent rating closes with a green toast', async () => {
+    const { sent, close } = sheet(rating(',"cleanQuality":3.0,"comments":"Late"'), [thanks]);
+    await flush();
+    expect(stars().getAttribute('aria-valuenow')).toBe('3');
+    expect((screen.getByRole('textbox', { name: 'Comments' }) as HTMLTextAreaElement).value).toBe('Late');
+    fireEvent.keyDown(stars(), { key: 'ArrowRight' });
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await flush();
+    expect(sent.map((a) => [a.rating, a.comments, a.serviceid, a.userid])).toEqual([['3.5', 'Late', '70550', 27001]]);
+    expect(wholeRatingText(sent[0]!.rating)).toBe('4');
+    expect(toasts.toasts.map((t) => [t.kind, t.message])).toEqual([['success', 'Thank you']]);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed stored-rating request keeps five stars; a failed submit says so in red and sends again', async () => {
+    const failure = { status: 503, reasonPhrase: 'Service Unavailable', body: '' };
+    const { sent, close } = sheet({ status: 500, reasonPhrase: 'Error', body: '{}' }, [failure, failure, thanks]);
+    await flush();
+    expect(stars().getAttribute('aria-valuenow')).toBe('5');
+    for (let i = 0; i < 3; i++) {
+      fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+      await flush();
+    }
+    expect(sent.map((a) => wholeRatingText(a.rating))).toEqual(['5', '5', '5']);
+    expect(toasts.toasts.map((t) => t.kind)).toEqual(['error', 'error', 'success']);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('None closes without sending; the stars never go below one', async () => {
+    const { sent, close } = sheet(rating(''), []);
+    await flush();
+    fireEvent.keyDown(stars(), { key: 'Home' });
+    fireEvent.keyDown(stars(), { key: 'ArrowLeft' });
+    expect(stars().getAttribute('aria-valuenow')).toBe('1');
+    fireEvent.click(screen.getByRole('button', { name: 'None' }));
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('storedStarText', () => {
+  it.each([
+    [3, '3.0'],
+    [4.5, '4.5'],
+    [undefined, '5.0'],
+    [0, '5.0'],
+  ])('%s gives %s', (quality, text) => expect(storedStarText(quality)).toBe(text));
+
+  it.each([
+    ['4.5', '5'],
+    ['3.5', '4'],
+    ['1.0', '1'],
+  ])('%s is sent as %s', (value, sent) => expect(wholeRatingText(value)).toBe(sent));
+});
