@@ -44,11 +44,11 @@ async function openRoutePreview(page: Page, userId: number, walk: boolean, below
     },
     [userId, below, walk] as const,
   );
-  await expect(page.getByRole('heading', { name: 'Route preview' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
 }
 
 async function bookAndWaitForSearch(page: Page, request: APIRequestContext, userId: number): Promise<void> {
-  await page.getByRole('button', { name: 'Book this trip' }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('heading', { name: 'Searching for a Ride' })).toBeVisible();
   // The socket is open before the booking leaves.
   await expect.poll(async () => ((await (await request.get(`/__control/offer-sockets?rider=${userId}`)).json()) as unknown[]).length).toBe(1);
@@ -231,11 +231,11 @@ test('a failed booking shows its failure text and leaves the route preview usabl
   await openRoutePreview(page, userId, false);
   const fail = await request.post('/__control/fail-next', { data: { path: 'Reservation/BookTrip', status: 503, body: 'Booking is paused', rider: String(userId) } });
   expect(fail.ok()).toBe(true);
-  await page.getByRole('button', { name: 'Book this trip' }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
   const prompt = page.getByRole('dialog').filter({ hasText: 'Exception: Booking is paused' });
   await expect(prompt).toBeVisible();
   await prompt.getByRole('button', { name: 'OK' }).click();
   await expect(route(page)).toHaveAttribute('data-route', '/sourceDestination');
-  await page.getByRole('button', { name: 'Book this trip' }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('heading', { name: 'Searching for a Ride' })).toBeVisible();
 });

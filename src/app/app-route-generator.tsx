@@ -8,7 +8,7 @@ import { PhoneNumberRoute } from './sign-in-routes';
 import { SelectPickupDestination } from '../home/chooser/select-pick-up-destination-screen';
 import { AddUpdateAddressOnMapPage } from '../home/favourites/add-update-address-on-map-page';
 import { HomePage } from '../home/home-page';
-import { InterimRoutePreviewPage } from '../trip-request/source-destination/interim-route-preview-page';
+import { SourceDestinationView } from '../trip-request/source-destination/source-destination-page';
 import { SearchingRidesPage } from '../trip-request/searching/searching-rides-page';
 import { AcceptRejectTripPage } from '../trip-request/accept-reject/accept-reject-trip-page';
 
@@ -28,7 +28,7 @@ const table: ReadonlyArray<readonly [string, ScreenBuilder]> = [
   ['splashScreen', () => <SplashRoute />],
   ['/tripBooking', () => <HomePage />],
   ['/selectPickupDestination', () => <SelectPickupDestination />],
-  ['/sourceDestination', (args) => <InterimRoutePreviewPage args={args} />],
+  ['/sourceDestination', (args) => <SourceDestinationView args={args} />],
   ['/selectSourceOnMap', notYet],
   ['/addUpdateFavouriteAddressOnMap', (args) => <AddUpdateAddressOnMapPage args={args} />],
   ['/searchingRides', () => <SearchingRidesPage />],

@@ -21,6 +21,7 @@ import { lazyRepository } from '../../shell/lazy-repository';
 import { currentWebSocket, startWebSocket } from '../../shell/socket/start-web-socket';
 import { showOkMessage, type ScreenContext } from '../components/screen-context';
 import { acceptOfferMessage } from '../offer-message';
+import { showStationImageDialog } from '../suggested-stops/dialog-show-station-image';
 import {
   ConfirmTripDetailsError,
   ConfirmTripDetailsLoading,
@@ -263,6 +264,11 @@ export class SourceDestinationDirectionCubit extends Cubit<SourceDestinationDire
   /** The one-button message with "OK", not closed by a tap outside. */
   showOpenPrompt(context: ScreenContext, text: string): Promise<void> {
     return showOkMessage(context.navigator, text);
+  }
+
+  /** A stop's photo over the whole screen. */
+  showStationImage(context: ScreenContext, imageBase64: string): Promise<void> {
+    return showStationImageDialog(context.navigator, imageBase64);
   }
 
   emitShowDialogState(stop: PickupDropOffVsModel, isPickUp: boolean): void {

@@ -1,0 +1,84 @@
+/**
+ * "/sourceDestination": the route preview. The map of the trip with the sheet over its
+ * lower part, the back button, and the busy overlay while the legs are fetched, during
+ * which no touch reaches the page. A micro-transit preview shows the brand's reservation
+ * rules at each opening, as plain text.
+ */
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { BookingRequestModel } from '../../booking/models/booking-request-model';
+import { useNavigator } from '../../core/navigator/navigator-host';
+import { AppSpinner } from '../../shell/components/app-spinner';
+import { CustomBackButton } from '../../shell/components/custom-back-button';
+import { useAppRuntime } from '../../ui/app-runtime-context';
+import { showOkMessage } from '../components/screen-context';
+import { DraggableBottomSheetViewSourceDestination } from './draggable-bottom-sheet-view-source-destination';
+import { LoaderConfigSourceOnMap, loadingSourceDestinationChange } from './route-preview-streams';
+import { SourceDestinationGoogleMap } from './source-destination-google-map';
+import styles from './route-preview.module.css';
+
+export interface RoutePreviewArguments {
+  readonly bookingRequestModel: BookingRequestModel;
+  readonly fromRoute: string;
+}
+
+export function routePreviewArguments(args: unknown): RoutePreviewArguments | undefined {
+  if (typeof args !== 'object' || args === null) return undefined;
+  const { bookingRequestModel, fromRoute } = args as Partial<Record<keyof RoutePreviewArguments, unknown>>;
+  if (!(bookingRequestModel instanceof BookingRequestModel)) return undefined;
+  return { bookingRequestModel, fromRoute: typeof fromRoute === 'string' ? fromRoute : '' };
+}
+
+export function SourceDestinationView({ args }: { args: unknown }) {
+  const runtime = useAppRuntime();
+  const navigator = useNavigator();
+  const [preview] = useState(() => routePreviewArguments(args));
+  const [loading, setLoading] = useState<LoaderConfigSourceOnMap>(LoaderConfigSourceOnMap.none);
+
+  // Before the sheet's first run of the legs, which starts in its own mount effect.
+  useLayoutEffect(() => {
+    const sub = loadingSourceDestinationChange().listen(setLoading);
+    return () => sub.cancel();
+  }, []);
+
+  useEffect(() => {
+    if (preview === undefined || !runtime.sharedData.isMicroTransitBooking()) return;
+    const rules = runtime.sharedData.getSplashDataFromSharedPref()?.reservationRulesHTML ?? '';
+    if (rules.trim() !== '') void showOkMessage(navigator, rules);
+  }, [preview, runtime, navigator]);
+
+  if (preview === undefined) {
+    return (
+      <main className={styles.page} aria-labelledby="route-preview-title">
+        <h1 id="route-preview-title" className={styles.hiddenTitle}>
+          Route preview
+        </h1>
+        <p className={styles.missing}>No trip was handed to this page.</p>
+        <div className={styles.back}>
+          <CustomBackButton />
+        </div>
+      </main>
+    );
+  }
+  const busy = loading === LoaderConfigSourceOnMap.loader;
+  return (
+    <main className={styles.page} aria-labelledby="route-preview-title" aria-busy={busy}>
+      <h1 id="route-preview-title" className={styles.hiddenTitle}>
+        Route preview
+      </h1>
+      <div className={styles.body} inert={busy}>
+        <SourceDestinationGoogleMap trip={preview.bookingRequestModel} />
+        <DraggableBottomSheetViewSourceDestination trip={preview.bookingRequestModel} fromRoute={preview.fromRoute} />
+        <div className={styles.back}>
+          <CustomBackButton />
+        </div>
+      </div>
+      {busy && (
+        <div className={styles.overlay}>
+          <div className={styles.loaderCard}>
+            <AppSpinner color="#000000" />
+          </div>
+        </div>
+      )}
+    </main>
+  );
+}

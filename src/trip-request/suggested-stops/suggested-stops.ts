@@ -1,0 +1,75 @@
+/**
+ * The other suggested stops of a trip's end: which the dialog lists, the walk text of a
+ * row, and how a chosen stop becomes the trip's stop of that end.
+ */
+import { AddressModel } from '../../booking/models/address-model';
+import type { BookingRequestModel } from '../../booking/models/booking-request-model';
+import { isJsonNumber, type JsonValue } from '../../core/json';
+import { stopList, type GetSuggestedPUDONearbyVS, type PickupDropOffVsModel } from '../../reservation/models/suggested-stops';
+import { formatDistance } from '../source-destination/source-destination-direction-cubit';
+
+/** A number the service sent as a number or as decimal text; 0 for anything else. */
+export function wholeNumberOf(value: JsonValue): number {
+  const n = isJsonNumber(value) ? Number(value.toString()) : typeof value === 'string' ? Number(value.trim()) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** "3 min", "1 h 2 min", "1 h", or "" from seconds, a part minute counting as a whole one. */
+export function walkTime(seconds: number): string {
+  const minutes = Math.ceil(seconds / 60);
+  const hours = Math.trunc(minutes / 60);
+  const rest = minutes % 60;
+  const parts = [hours >= 1 ? `${hours} h` : '', rest >= 1 ? `${rest} min` : ''].filter((p) => p !== '');
+  return parts.join(' ');
+}
+
+/** "- Walk 3 min (656 ft)". */
+export function walkText(stop: PickupDropOffVsModel): string {
+  return `- Walk ${walkTime(wholeNumberOf(stop.walkingDuration))} (${formatDistance(wholeNumberOf(stop.walkingDistance))})`;
+}
+
+/** The drop-off stops that share a zone with the pick-up stop, each once, by the order of the zones. */
+export function dropOffFilterList(dVSList: readonly PickupDropOffVsModel[], zones: readonly string[]): PickupDropOffVsModel[] {
+  const list: PickupDropOffVsModel[] = [];
+  for (const zone of zones) {
+    for (const stop of dVSList) {
+      if (stop.stationZone.includes(zone) && !list.includes(stop)) list.push(stop);
+    }
+  }
+  return list;
+}
+
+/** The dialog's rows: the pick-up stops as sent, or the drop-off stops filtered by the pick-up stop's zones. */
+export function dialogStops(answer: GetSuggestedPUDONearbyVS | undefined, isPickupStop: boolean, zones: readonly string[]): PickupDropOffVsModel[] {
+  if (answer === undefined) return [];
+  return isPickupStop ? [...stopList(answer.pVSList)] : dropOffFilterList(stopList(answer.dVSList), zones);
+}
+
+/** The stop becomes the trip's stop of that end: its address, coordinates, name and photo. */
+export function applySuggestedStop(trip: BookingRequestModel, stop: PickupDropOffVsModel, isPickUp: boolean): void {
+  const address = new AddressModel({
+    city: stop.city,
+    country: '',
+    street: stop.street,
+    area: '',
+    state: stop.state,
+    zip: stop.zip,
+    labelAddress: stop.location,
+    labelSubAddress: `${stop.city}, ${stop.state}`,
+  });
+  if (isPickUp) {
+    trip.pickUpStopAddressModel = address;
+    trip.pickUpStopLatitude = stop.latitude;
+    trip.pickUpStopLongitude = stop.longitude;
+    trip.pickUpLocation = stop.location;
+    trip.pickUpStationImage = stop.stationImage;
+    trip.pickStopName = stop.location;
+  } else {
+    trip.dropOffStopAddressModel = address;
+    trip.dropOffStopLatitude = stop.latitude;
+    trip.dropOffStopLongitude = stop.longitude;
+    trip.dropOffLocation = stop.location;
+    trip.dropOffStationImage = stop.stationImage;
+    trip.dropStopName = stop.location;
+  }
+}
