@@ -22,7 +22,7 @@ import { lazyRepository } from '../../shell/lazy-repository';
 import { addressFromComponents, emptyAddress, GeoLocatorExt } from '../../shell/location/geo-locator-ext';
 import { MapPositions } from '../../shell/location/map-positions';
 import { LoaderConfigHome, updateLoading } from '../home-loader';
-import { errorText, reverseGeocode, storedRider } from '../zones/map-centre';
+import { errorText, reverseGeocode, storedRider, type MapStateOptions } from '../zones/map-centre';
 import { buildZones, emptyZone, initialSelection, toggleZone } from '../zones/zone-builder';
 import {
   AnimateMapOnThisLatLng,
@@ -65,13 +65,6 @@ export interface HomeMapTargets {
 export const ADDRESS_DEBOUNCE_MS = 500;
 export const NO_ADDRESS_FOUND = 'No Address Found';
 
-export interface GoogleMapCubitOptions {
-  /** The request layer; loaded at first use when absent. */
-  readonly repository?: () => Promise<Repository>;
-  /** Today, for the zones' service hours. */
-  readonly now?: () => Date;
-}
-
 export class GoogleMapCubit extends Cubit<GoogleMapState> {
   private readonly repository: () => Promise<Repository>;
   private readonly now: () => Date;
@@ -96,7 +89,7 @@ export class GoogleMapCubit extends Cubit<GoogleMapState> {
     private readonly runtime: AppRuntime,
     readonly bookingRepository: BookingRepository,
     private readonly targets: HomeMapTargets,
-    options: GoogleMapCubitOptions = {},
+    options: MapStateOptions = {},
   ) {
     super(new GoogleMapState());
     this.repository = options.repository ?? lazyRepository(runtime);

@@ -24,7 +24,7 @@ import { DialogWithOneButton } from '../../shell/dialogs/dialog-with-one-button'
 import { lazyRepository } from '../../shell/lazy-repository';
 import { addressFromComponents } from '../../shell/location/geo-locator-ext';
 import { brandColorArgb, serviceId } from '../google-map/google-map-cubit';
-import { errorText, reverseGeocode, storedRider } from '../zones/map-centre';
+import { errorText, reverseGeocode, storedRider, type MapStateOptions } from '../zones/map-centre';
 import { buildZones, emptyZone, initialSelection, toggleZone } from '../zones/zone-builder';
 import {
   SelectSourceMapLoading,
@@ -41,11 +41,6 @@ export const SOURCE_DEBOUNCE_MS = 500;
 
 /** Where the state holder shows its one-button dialog: the page's navigator. */
 export type PromptContext = Pick<NavigatorState, 'showDialog'>;
-
-export interface SelectSourceMapCubitOptions {
-  readonly repository?: () => Promise<Repository>;
-  readonly now?: () => Date;
-}
 
 export class SelectSourceMapCubit extends Cubit<SelectSourceMapState> {
   private readonly repository: () => Promise<Repository>;
@@ -71,7 +66,7 @@ export class SelectSourceMapCubit extends Cubit<SelectSourceMapState> {
   constructor(
     private readonly runtime: AppRuntime,
     readonly bookingRepository: BookingRepository,
-    options: SelectSourceMapCubitOptions = {},
+    options: MapStateOptions = {},
   ) {
     super(new SelectSourceMapState());
     this.repository = options.repository ?? lazyRepository(runtime);

@@ -10,7 +10,16 @@ import { debugLog } from '../../core/log';
 import { realText } from '../../core/wire-forms';
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
 import { UserResponse } from '../../reservation/models/user-response';
+import type { Repository } from '../../reservation/repository';
 import { reverseGeocodingPath } from '../../shell/location/geo-locator-ext';
+
+/** What the maps' state holders may be handed instead of their defaults (tests hand doubles). */
+export interface MapStateOptions {
+  /** The request layer; loaded at first use when absent. */
+  readonly repository?: () => Promise<Repository>;
+  /** Today, for the zones' service hours. */
+  readonly now?: () => Date;
+}
 
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
