@@ -34,6 +34,8 @@ export interface HandshakeVariant {
   readonly twoFactor?: boolean;
   /** "RelatedBrandList" also offers the paratransit service Millbrook Dial-a-Ride (brand 28) for booking. */
   readonly dialARide?: boolean;
+  /** "ReservationRulesHTML" holds the brand's reservation rules (from the fixture "handshake-rules"). */
+  readonly reservationRules?: boolean;
 }
 
 const variants = new WeakMap<StandInCore, Map<string, HandshakeVariant>>();
@@ -133,6 +135,7 @@ export const HANDSHAKE_CHANGES: readonly HandshakeChange[] = [
   (text, { variant }) => (variant?.twoFactor === undefined ? text : withValues(text, { TwoFactorAuthenticationEnabled: variant.twoFactor })),
   (text, { fixtures, variant }) =>
     variant?.dialARide === true ? withRelatedBrand(text, (JSON.parse(fixtures.text('handshake-dial-a-ride')) as { entry: unknown }).entry) : text,
+  (text, { fixtures, variant }) => (variant?.reservationRules === true ? withValues(text, JSON.parse(fixtures.text('handshake-rules')) as Record<string, unknown>) : text),
 ];
 
 /** The handshake path, answering each client with its variant. */

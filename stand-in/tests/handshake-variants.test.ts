@@ -29,6 +29,14 @@ describe('handshake variants per browser client', () => {
     expect(programIds(await handshake(undefined))).toEqual(['-1', '11']);
   });
 
+  it('gives the reservation rules to the client that asked, and only to it', async () => {
+    await standIn.control('handshake-answer', { client: 'a', reservationRules: true });
+    expect((await handshake('a')).reservationRulesHTML).toMatch(/^Millbrook Microtransit reservation rules: /);
+    expect((await handshake('b')).reservationRulesHTML).toBe('');
+    await standIn.control('handshake-answer', { client: 'a' });
+    expect((await handshake('a')).reservationRulesHTML).toBe('');
+  });
+
   it('sets "SendSMS" and two-factor sign-in, and a later call without them gives the plain answer back', async () => {
     await standIn.control('handshake-answer', { client: 'a', sendSms: false, twoFactor: true, programs: ['12'] });
     const changed = await handshake('a');
