@@ -59,7 +59,8 @@ export default defineConfig({
     { name: 'pwa', testMatch: '**/pwa.e2e.ts', use: { ...phone, serviceWorkers: 'allow' } },
   ],
   webServer: {
-    command: `node --import tsx stand-in/main.ts --port ${STAND_IN_PORT} --app dist`,
+    // E2E_APP_DIR names another built app (a build of one's own while others build into dist).
+    command: `node --import tsx stand-in/main.ts --port ${STAND_IN_PORT} --app ${process.env.E2E_APP_DIR ?? 'dist'}`,
     url: `http://127.0.0.1:${STAND_IN_PORT}/__control/health`,
     reuseExistingServer: false,
     timeout: 60_000,

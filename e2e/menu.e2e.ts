@@ -95,7 +95,7 @@ test('"Book My Ride" without a stored password asks for a sign-in and its OK ope
   await expect(prompt).toBeVisible();
   await prompt.getByRole('button', { name: 'Ok' }).click();
   await expect(route(page)).toHaveAttribute('data-route', '/login');
-  await expect(page.getByRole('heading', { name: 'This page is not available yet' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
 });
 
 test('"Where’s My Bus" opens the dashboard with the rider\'s position, which the dashboard reads back', async ({ page }) => {
@@ -141,8 +141,9 @@ test('"success" from the account page signs out to the phone-number page, and ba
   await page.evaluate(() => window.ridelaTestHooks!.settled());
   const keys = await page.evaluate(() => window.ridelaTestHooks!.settingKeys());
   expect(keys).toContain('splashdata');
-  expect(keys.filter((key) => !KEPT_ON_SIGN_OUT.includes(key))).toEqual([]);
+  // The phone-number page that opens writes the app's id again as it starts.
+  expect(keys.filter((key) => !KEPT_ON_SIGN_OUT.includes(key) && key !== 'appid')).toEqual([]);
   await page.goBack();
   await expect(route(page)).toHaveAttribute('data-route', '/microtransitphonenumber');
-  await expect(page.getByRole('heading', { name: /Welcome to/ })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Book My Ride' })).toHaveCount(0);
 });

@@ -72,7 +72,7 @@ test.describe('a first start with both permissions and a position', () => {
     expect(await setting(page, 'colorScheme')).toBe('Blue');
 
     await expect(page.locator(`[data-route="${PHONE_NUMBER_ROUTE}"]`)).toBeVisible(HAND_OFF);
-    await expect(page.getByRole('heading', { name: 'This page is not available yet' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: "What's your number?" })).toBeVisible();
     expect(await currentRoute(page)).toEqual({ name: PHONE_NUMBER_ROUTE, argumentKeys: ['splash'], splashBrandName: 'Millbrook Microtransit' });
     // The splash is gone from the stack: the back button has nothing in the app to go back to.
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
@@ -100,7 +100,7 @@ test.describe('a first start with both permissions and a position', () => {
     await openApp(page);
     await expect(page.locator(`[data-route="${PHONE_NUMBER_ROUTE}"]`)).toBeVisible(HAND_OFF);
 
-    await page.evaluate(() => window.ridelaTestHooks!.showBrandList());
+    // With two brands and none chosen yet, the phone-number page asks for one by itself.
     const chooser = page.getByRole('dialog', { name: 'Choose your brand' });
     await expect(chooser.getByRole('button')).toHaveText(['Millbrook Microtransit', 'Millbrook Dial-a-Ride']);
     await noSeriousViolations(page);
