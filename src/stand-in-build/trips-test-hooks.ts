@@ -11,6 +11,8 @@ export interface TripsTestHooks {
   openMenuSignedIn(phone: string): Promise<void>;
   /** The same sign-in, then the tracking screen of a trip over the menu, as an accepted offer opens it. */
   openTripTracking(phone: string, args: { confirmationId: number; BrandType: string; isCompletedTrip: boolean }): Promise<void>;
+  /** The tracking screen of a trip over the current page (a signed-in rider's trip lists, say). */
+  pushTripTracking(args: { confirmationId: number; BrandType: string; isCompletedTrip: boolean }): void;
 }
 
 export function tripsTestHooks(runtime: AppRuntime): TripsTestHooks {
@@ -25,6 +27,9 @@ export function tripsTestHooks(runtime: AppRuntime): TripsTestHooks {
     openMenuSignedIn: signIn,
     async openTripTracking(phone, args) {
       await signIn(phone);
+      void NavigationService.appContext.push('/tripTrackingScreen', args);
+    },
+    pushTripTracking(args) {
       void NavigationService.appContext.push('/tripTrackingScreen', args);
     },
   };

@@ -18,7 +18,8 @@
  *    control "trip/script" scripted tells its current step (control/trips.ts).
  *  - CommonCancelTrip ("serviceid" or "confirmationnumber"): cancels a trip that is not over.
  *  - UpdateNoShowApprovedStatus ("serviceid", "isapproved"): "true" ends the trip as a no-show,
- *    "false" puts the driver back at the pick-up.
+ *    "false" puts the driver back at the pick-up. Both end a scripted status: the trip's live
+ *    status tells the new state from then on.
  *  - GetDriverVehicleRating / RateDriverVehicle ("serviceid"): the trip's rating, and a new one
  *    from the four scores (whole numbers 0 to 5 as text) and "comments".
  *  - GetCustomerRides: the rider's current, future and past trips with the service's notices
@@ -34,7 +35,7 @@ import { integerValue, textValue, type Fixtures } from '../fixtures';
 import type { JsonObject } from '../json';
 import { accountBook } from '../riders';
 import { jsonAnswer, type Answer } from '../routes';
-import { riderSlot } from '../state';
+import { ANONYMOUS_RIDER, riderSlot } from '../state';
 import { noticesState, withNotices } from './notices';
 import { objectBody, secretOf, textOf, type BodyHandler } from './account-validation';
 import { bookingsState, userIdOf } from './booking';
@@ -183,13 +184,31 @@ function reservationHandlers(core: StandInCore): Record<string, BodyHandler> {
     return jsonAnswer(200, tripStatusText(fixtures, trip, userId, textOf(body, 'appid')));
   };
 
+  /**
+   * The trip a cancel names. The app sends the handshake's user id there, which names no
+   * rider, so a trip the rider does not have is looked for among all riders, a scripted
+   * one first (the town's trips share their ids between riders).
+   */
+  const cancelledTripOf = (body: JsonObject, rider: Parameters<BodyHandler>[1]['rider']): Trip | undefined => {
+    const own = tripOf(body, rider);
+    if (own !== undefined || rider.key !== ANONYMOUS_RIDER) return own;
+    const found = core.riders
+      .keys()
+      .filter((key) => key !== ANONYMOUS_RIDER)
+      .map((key) => tripOf(body, core.riders.get(key)))
+      .filter((t): t is Trip => t !== undefined);
+    return found.find((t) => t.script !== undefined) ?? found[0];
+  };
+
   const cancel: BodyHandler = (body, { fixtures, rider }) => {
     const userId = userIdOf(body);
-    const trip = tripOf(body, rider);
+    const trip = cancelledTripOf(body, rider);
     if (trip === undefined) return refusal(fixtures, TRIP_NOT_FOUND, userId);
     if (trip.past || ['PICKEDUP', 'IRTDO'].includes(trip.status)) return refusal(fixtures, 'This trip can no longer be cancelled.', userId);
     trip.status = 'CANCELLED';
     trip.past = true;
+    // A scripted status gives way to what the rider did.
+    trip.script = undefined;
     return ok(fixtures, 'reservation/cancelled', {
       CONFIRMATION_NO: textValue(String(trip.serviceId)),
       USER_ID: integerValue(userId),
@@ -206,6 +225,7 @@ function reservationHandlers(core: StandInCore): Record<string, BodyHandler> {
     trip.noShowAnswers.push(answer);
     trip.status = answer === 'true' ? 'NOSHOW' : 'ATLOCATION';
     trip.past = answer === 'true';
+    trip.script = undefined;
     return ok(fixtures, 'account/status', {
       MESSAGE: textValue(answer === 'true' ? 'The trip was closed as a no-show.' : 'The driver was told you are on your way.'),
       USER_ID: integerValue(userId),

@@ -21,7 +21,7 @@ import styles from './fullscreen-dialogs.module.css';
 /** Seconds the rider has to answer before "true" goes out by itself. */
 export const NO_SHOW_COUNTDOWN_SECONDS = 60;
 
-const RED = '#F44336';
+const RED = '#D32F2F';
 const BLACK = '#000000';
 
 export interface NoShowRequestDialogProps {

@@ -18,7 +18,7 @@ import styles from '../rating/rating.module.css';
 
 export const CANCEL_QUESTION = 'Are you sure you want to cancel this trip?';
 export const CANCEL_FAILED = 'The trip could not be cancelled. Please try again.';
-const RED = '#F44336';
+const RED = '#D32F2F';
 
 export interface CancelTripSheetProps {
   readonly trackingModel: TrackingScreeenModel | undefined;
