@@ -9,6 +9,8 @@ import { SelectPickupDestination } from '../home/chooser/select-pick-up-destinat
 import { AddUpdateAddressOnMapPage } from '../home/favourites/add-update-address-on-map-page';
 import { HomePage } from '../home/home-page';
 import { SourceDestinationView } from '../trip-request/source-destination/source-destination-page';
+import { SelectPassengerScreen } from '../trip-request/passengers/select-passenger-screen';
+import { PassengerDetailsScreen } from '../trip-request/passengers/passenger-details-screen';
 import { SearchingRidesPage } from '../trip-request/searching/searching-rides-page';
 import { AcceptRejectTripPage } from '../trip-request/accept-reject/accept-reject-trip-page';
 
@@ -34,8 +36,8 @@ const table: ReadonlyArray<readonly [string, ScreenBuilder]> = [
   ['/searchingRides', () => <SearchingRidesPage />],
   ['/acceptRejectTrip', () => <AcceptRejectTripPage />],
   ['/tripTrackingScreen', (args) => <TrackingScreen args={args} />],
-  ['/selectPassenger', notYet],
-  ['/passengerDetails', notYet],
+  ['/selectPassenger', () => <SelectPassengerScreen />],
+  ['/passengerDetails', () => <PassengerDetailsScreen />],
   ['/microtransitlinkprograms', notYet],
   ['/microtransit_ask_riderid', notYet],
   ['/microtransitemail', notYet],

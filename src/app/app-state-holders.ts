@@ -20,6 +20,7 @@ import { HomeCubit } from '../home/home-cubit';
 import { SelectSourceMapCubit } from '../home/point-on-map/select-source-map-cubit';
 import { SourceDestinationDirectionCubit } from '../trip-request/source-destination/source-destination-direction-cubit';
 import { AcceptRejectTripCubit } from '../trip-request/accept-reject/accept-reject-trip-cubit';
+import { LoadDetailsCubit } from '../trip-request/passengers/load-details-cubit';
 import { RecentListFromGetFavouriteCubit } from '../home/favourites/recent-list-from-get-favourite-cubit';
 import { SelectPickUpDestinationCubit } from '../home/chooser/select-pick-up-destination-cubit';
 import { GoogleConfiguration } from '../home/map/google-configuration';
@@ -48,6 +49,8 @@ export function appStateHolderEntries(runtime: AppRuntime): readonly LazyEntry<u
     lazyEntry(CommonCancelTrackStatusCubit, () => new CommonCancelTrackStatusCubit()),
     // 10
     lazyEntry(CancelTripCubit, () => new CancelTripCubit(runtime)),
+    // 15
+    lazyEntry(LoadDetailsCubit, () => new LoadDetailsCubit(runtime)),
     // 19
     lazyEntry(RecentListFromGetFavouriteCubit, () => new RecentListFromGetFavouriteCubit(runtime)),
     // 21

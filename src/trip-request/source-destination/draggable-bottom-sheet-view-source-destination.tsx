@@ -234,9 +234,12 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
 
   const openPassengers = () => {
     void navigator.push<BookingRequestModel>('/selectPassenger', givenTrip).then((result) => {
-      if (result === undefined || result === null || !shown.current) return;
-      tripRef.current = result;
-      setTrip(result);
+      if (!shown.current) return;
+      if (result instanceof BookingRequestModel) {
+        tripRef.current = result;
+        setTrip(result);
+      }
+      // The counts are written into the trip object itself; show them however the page closed.
       redraw((n) => n + 1);
     });
   };
