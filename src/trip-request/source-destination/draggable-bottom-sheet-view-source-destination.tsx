@@ -92,30 +92,25 @@ function PassengerCount({ trip }: { trip: BookingRequestModel }) {
   return (
     <span className={styles.count}>
       <span>{trip.ambulatoryPassengers + trip.wheelchairPassengers}</span>
+      <span className={styles.spoken}> passengers</span>
       <CountIcon path={GROUP_ICON} />
       {trip.children !== 0 && (
         <>
           <span>{trip.children}</span>
+          <span className={styles.spoken}> children</span>
           <CountIcon path={CHILD_ICON} />
         </>
       )}
       {trip.serviceAnimals !== 0 && (
         <>
           <span>{trip.serviceAnimals}</span>
+          <span className={styles.spoken}> service animals</span>
           <CountIcon path={PAW_ICON} />
         </>
       )}
       <Chevron />
     </span>
   );
-}
-
-/** The spoken form of the counts, for the passengers buttons. */
-function countLabel(trip: BookingRequestModel): string {
-  const parts = [`${trip.ambulatoryPassengers + trip.wheelchairPassengers} passengers`];
-  if (trip.children !== 0) parts.push(`${trip.children} children`);
-  if (trip.serviceAnimals !== 0) parts.push(`${trip.serviceAnimals} service animals`);
-  return parts.join(', ');
 }
 
 function labelLine(address: AddressModel | undefined): string {
@@ -326,7 +321,7 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
     const line = micro ? `${address.street}, ${address.city}, ${address.state}` : labelLine(address);
     return (
       <div className={styles.stopEntry}>
-        <button type="button" className={styles.entryText} onClick={() => moveBackWithEdit(isPickUp)} aria-label={`${heading}: ${micro && location !== '' ? `${location}, ` : ''}${prefix}${line}. Change`}>
+        <button type="button" className={styles.entryText} onClick={() => moveBackWithEdit(isPickUp)}>
           <span className={styles.heading}>{heading}</span>
           {micro && location !== '' && <span className={styles.line}>{location}</span>}
           <span className={styles.line}>
@@ -403,7 +398,7 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
         )}
         <hr className={styles.blackDivider} />
         {!showToggle && (
-          <button type="button" className={styles.passengersRow} onClick={openPassengers} aria-label={`Passengers: ${countLabel(trip)}`}>
+          <button type="button" className={styles.passengersRow} onClick={openPassengers}>
             <span className={styles.passengersLabel}>Passengers:</span>
             <PassengerCount trip={trip} />
           </button>
@@ -428,7 +423,8 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
               >
                 Book later
               </button>
-              <button type="button" className={styles.toggleCell} onClick={openPassengers} aria-label={`Passengers: ${countLabel(trip)}`}>
+              <button type="button" className={styles.toggleCell} onClick={openPassengers}>
+                <span className={styles.spoken}>Passengers: </span>
                 <PassengerCount trip={trip} />
               </button>
             </div>

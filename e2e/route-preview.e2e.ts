@@ -1,0 +1,137 @@
+/**
+ * The micro-transit road through the route preview: from the booking home's "Where are
+ * you going?" and a search result to the preview with its legs, pins, notice and the
+ * brand's reservation rules, another suggested stop, the passengers and their needs,
+ * and "Continue" through the offer to tracking; "Book later" through the pickers, the
+ * passenger check. Each test is its own rider and its own stand-in client.
+ */
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from './fixtures';
+
+const HAND_OFF = { timeout: 15_000 };
+
+test.use({ permissions: ['notifications', 'geolocation'], geolocation: { latitude: 41.7851, longitude: -73.694 } });
+
+async function noSeriousViolations(page: Page): Promise<void> {
+  const scan = await new AxeBuilder({ page }).analyze();
+  expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+}
+
+const freshPhone = (): string => `55${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+
+async function control(request: APIRequestContext, path: string, data: Record<string, unknown>): Promise<unknown> {
+  const res = await request.post(`/__control/${path}`, { data });
+  expect(res.ok(), `${path}: ${await res.text()}`).toBe(true);
+  return res.json();
+}
+
+/** A rider of a fresh phone number, with no first-launch notices; its user id. */
+async function rider(request: APIRequestContext, phone: string): Promise<number> {
+  const { userId } = (await control(request, 'account/known-phone', { phone })) as { userId: number };
+  await control(request, 'notices', { rider: phone, mode: 'empty' });
+  await control(request, 'favourites', { rider: phone, saved: 'town' });
+  return userId;
+}
+
+async function ownClient(context: BrowserContext, baseURL: string | undefined): Promise<string> {
+  const client = `preview-${test.info().testId}`;
+  await context.addCookies([{ name: 'stand-in-client', value: client, url: baseURL ?? '' }]);
+  return client;
+}
+
+/** The booking home, then "Where are you going?", a search for the Village Hall and its first result. */
+async function openPreviewFromHome(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => window.ridelaTestHooks?.getSetting('NvdMapServiceURL') !== undefined, undefined, HAND_OFF);
+  await page.evaluate((p) => window.ridelaTestHooks!.openBookingHome(p), phone);
+  await expect(page.getByRole('button', { name: /^Start\b/ })).toHaveAccessibleName(/^Start:? 3255 Franklin/, HAND_OFF);
+  await page.getByRole('button', { name: /Where are you going\?/ }).click();
+  await page.getByRole('textbox', { name: 'Where are you going?' }).fill('Village Hall');
+  await page.getByRole('list', { name: 'Search results' }).getByRole('button').first().click();
+  await expect(page.locator('[data-route="/sourceDestination"]')).toBeVisible(HAND_OFF);
+}
+
+const sheet = (page: Page) => page.getByRole('region', { name: 'Trip details' });
+const marker = (page: Page, id: string) => page.locator(`[data-marker-id="${id}"]`);
+const line = (page: Page, id: string) => page.locator(`[data-route-id="${id}"]`);
+
+async function directionsAsked(request: APIRequestContext): Promise<number> {
+  return ((await (await request.get('/__control/requests?service=maps&path=directions')).json()) as unknown[]).length;
+}
+
+test('the whole micro-transit road: preview, another stop, passengers and needs, Continue, the offer and tracking', async ({ page, request, context, baseURL }) => {
+  const phone = freshPhone();
+  const userId = await rider(request, phone);
+  const client = await ownClient(context, baseURL);
+  await control(request, 'handshake-answer', { client, reservationRules: true });
+  await openPreviewFromHome(page, phone);
+
+  // The brand's rules, once, as plain text.
+  const rules = page.getByRole('dialog').filter({ hasText: 'Millbrook Microtransit reservation rules' });
+  await expect(rules).toBeVisible();
+  await noSeriousViolations(page);
+  await rules.getByRole('button', { name: 'OK' }).click();
+  await expect(rules).toHaveCount(0);
+
+  for (const id of ['Polyline0', 'Polyline1', 'Polyline2']) await expect(line(page, id)).toHaveCount(1, HAND_OFF);
+  await expect(line(page, 'Polyline0')).toHaveAttribute('stroke-dasharray', /\d/);
+  await expect(line(page, 'Polyline1')).not.toHaveAttribute('stroke-dasharray', /\d/);
+  for (const id of ['RequestedPUKey', 'Pickup', 'DropOff', 'RequestedDOKey']) await expect(marker(page, id)).toHaveCount(1);
+  await expect(page.getByText('Vehicle may take different path')).toBeVisible();
+  await expect(sheet(page)).toContainText(/Walk \d+ (min|Sec)/);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await noSeriousViolations(page);
+
+  // Another pick-up stop from the list: the legs are asked again.
+  const before = await directionsAsked(request);
+  await sheet(page).getByRole('button', { name: 'Other pickup stops' }).click();
+  const stops = page.getByRole('dialog', { name: 'Choose Pickup Stop' });
+  await expect(stops.getByRole('heading', { name: 'Choose Pickup Stop' })).toBeVisible();
+  await noSeriousViolations(page);
+  const other = stops.locator('li').filter({ hasNot: page.locator('[aria-current="true"]') }).first().getByRole('button').first();
+  const otherName = ((await other.innerText()).split('\n')[0] ?? '').trim();
+  await other.click();
+  await expect(stops).toHaveCount(0);
+  await expect(sheet(page)).toContainText(otherName);
+  await expect.poll(() => directionsAsked(request)).toBeGreaterThanOrEqual(before + 3);
+
+  // Three passengers and one child, then their needs.
+  await sheet(page).getByRole('button', { name: /^Passengers: ?1 passengers$/ }).click();
+  await expect(page.getByRole('heading', { name: 'Number of Passengers' })).toBeVisible();
+  await page.getByRole('group', { name: 'Passengers:' }).getByRole('button', { name: '3' }).click();
+  await page.getByRole('group', { name: 'Children Under 5 (optional):' }).getByRole('button', { name: '1' }).click();
+  await noSeriousViolations(page);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('heading', { name: 'Passengers Details' })).toBeVisible();
+  await expect(page.getByRole('combobox', { name: 'Primary Passenger:' })).toBeVisible();
+  await expect(page.getByRole('combobox', { name: 'Personal Care Assistant' })).toBeVisible();
+  await expect(page.getByRole('combobox', { name: 'Children:' })).toHaveCount(1);
+  await expect(page.getByRole('combobox', { name: 'Paid Guest' })).toHaveCount(0);
+  await page.getByRole('combobox', { name: 'Personal Care Assistant' }).selectOption({ label: 'Space for a wheelchair' });
+  await page.getByRole('button', { name: 'Portable oxygen' }).click();
+  await expect(page.getByRole('button', { name: 'Portable oxygen' })).toHaveAttribute('aria-pressed', 'true');
+  await noSeriousViolations(page);
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator('[data-route="/sourceDestination"]')).toBeVisible();
+  expect(await page.evaluate(() => window.ridelaTestHooks!.routeNames())).not.toContain('/selectPassenger');
+  // Two seated and one in a wheelchair, and the child.
+  await expect(sheet(page).getByRole('button', { name: /^Passengers: ?3 passengers ?1 children$/ })).toBeVisible();
+
+  // Continue: the socket first, then the booking with its 95 keys, then the search.
+  await sheet(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('heading', { name: 'Searching for a Ride' })).toBeVisible(HAND_OFF);
+  await expect.poll(async () => ((await (await request.get(`/__control/offer-sockets?rider=${userId}`)).json()) as unknown[]).length).toBe(1);
+  const booked = (await (await request.get(`/__control/requests?path=Reservation/BookTrip&rider=${userId}`)).json()) as { body: string }[];
+  expect(booked).toHaveLength(1);
+  const body = JSON.parse(booked[0]!.body) as Record<string, unknown>;
+  expect(Object.keys(body)).toHaveLength(95);
+  expect(body).toMatchObject({ noofpassengers: '2', noofwcpassengers: '1', noofkids: '1', requestedtime: '1/1/1900' });
+
+  const res = await request.post('/__control/offer', { data: { rider: String(userId) } });
+  const offer = JSON.parse(((await res.json()) as { message: string }).message) as Record<string, unknown>;
+  await expect(page.locator('[data-route="/acceptRejectTrip"]')).toBeVisible(HAND_OFF);
+  await page.getByRole('button', { name: 'Accept' }).click();
+  const bookedDialog = page.getByRole('dialog').filter({ hasText: 'This ride has been booked' });
+  await bookedDialog.getByRole('button', { name: 'OK' }).click();
+  await expect.poll(() => page.evaluate(() => window.ridelaTestHooks!.topRoute())).toMatchObject({ name: '/tripTrackingScreen', arguments: { confirmationId: offer.iOutRefID } });
+});
