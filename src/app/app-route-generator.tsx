@@ -4,7 +4,7 @@ import { NotAvailablePage } from '../shell/not-available-page';
 import { MyWebView } from '../shell/web-view/my-web-view';
 import { TrackingScreen } from '../trips/tracking/tracking-screen';
 import { SplashRoute } from './splash-route';
-import { PhoneNumberRoute } from './sign-in-routes';
+import { EmailRoute, PhoneNumberRoute, RegistrationRoute } from './sign-in-routes';
 import { SelectPickupDestination } from '../home/chooser/select-pick-up-destination-screen';
 import { AddUpdateAddressOnMapPage } from '../home/favourites/add-update-address-on-map-page';
 import { HomePage } from '../home/home-page';
@@ -40,11 +40,11 @@ const table: ReadonlyArray<readonly [string, ScreenBuilder]> = [
   ['/passengerDetails', () => <PassengerDetailsScreen />],
   ['/microtransitlinkprograms', notYet],
   ['/microtransit_ask_riderid', notYet],
-  ['/microtransitemail', notYet],
+  ['/microtransitemail', (args) => <EmailRoute args={args} />],
   ['/microtransit_enter_eligibility', notYet],
   ['/microtransitpassword', notYet],
   ['/microtransitphonenumber', (args) => <PhoneNumberRoute args={args} />],
-  ['/microtransitregistration', notYet],
+  ['/microtransitregistration', (args) => <RegistrationRoute args={args} />],
   ['/selectPickupDestinationEdit', notYet],
   ['/ConfirmTripDetailsPage', notYet],
   ['openWebPage', (args) => <MyWebView args={args} />],

@@ -2,6 +2,8 @@ import { EnterCodeCubit } from '../accounts/sign-in/enter-code-cubit';
 import { LoginCubit } from '../accounts/sign-in/login-cubit';
 import { Microtransit_PhoneNumberCubit } from '../accounts/sign-in/microtransit-phone-number-cubit';
 import { PexVerificationCubit } from '../accounts/sign-in/pex-verification-cubit';
+import { onemail_ScreenRegistrationCubit } from '../accounts/registration/onemail-screen-registration-cubit';
+import { PexRegistrationCubit } from '../accounts/registration/pex-registration-cubit';
 import type { AppRuntime } from '../app-state/app-runtime';
 import { lazyEntry, type LazyEntry } from '../core/cubit-react';
 import { FcmTokenCubit } from '../shell/push/fcm-token-cubit';
@@ -55,6 +57,8 @@ export function appStateHolderEntries(runtime: AppRuntime): readonly LazyEntry<u
     lazyEntry(RecentListFromGetFavouriteCubit, () => new RecentListFromGetFavouriteCubit(runtime)),
     // 21
     lazyEntry(TrackingScreenCubit, () => new TrackingScreenCubit(runtime)),
+    // 22
+    lazyEntry(PexRegistrationCubit, () => new PexRegistrationCubit(runtime)),
     // 23
     lazyEntry(FcmTokenCubit, () => new FcmTokenCubit(runtime)),
     // 24
@@ -65,6 +69,8 @@ export function appStateHolderEntries(runtime: AppRuntime): readonly LazyEntry<u
     lazyEntry(HomeCubit, () => new HomeCubit()),
     // 27
     lazyEntry(Microtransit_PhoneNumberCubit, () => new Microtransit_PhoneNumberCubit(runtime)),
+    // 29
+    lazyEntry(onemail_ScreenRegistrationCubit, () => new onemail_ScreenRegistrationCubit(runtime)),
     // 30
     lazyEntry(AcceptRejectTripCubit, () => new AcceptRejectTripCubit(runtime)),
     // 32

@@ -1,4 +1,6 @@
 /** The sign-in pages with the pages they open, composed at the top of the app. */
+import { MicrotransitEmail } from '../accounts/registration/microtransit-email-screen';
+import { MicrotransitRegistration } from '../accounts/registration/microtransit-registration-screen';
 import { EnterCode } from '../accounts/sign-in/enter-code-screen';
 import { LoginScreen } from '../accounts/sign-in/login-screen';
 import { MicrotransitPhoneNumber } from '../accounts/sign-in/microtransit-phone-number-screen';
@@ -26,4 +28,14 @@ export function LoginRoute() {
 /** The code verification after a registration, pushed by the registration pages. */
 export function pexVerificationRoute(args: PexVerificationArgs): RouteSpec {
   return { settings: {}, kind: 'page', build: () => <PexVerification args={args} pages={signInPages} /> };
+}
+
+/** "/microtransitregistration" {"splash"}: the name page of a new phone number. */
+export function RegistrationRoute({ args }: { args: unknown }) {
+  return <MicrotransitRegistration args={args} />;
+}
+
+/** "/microtransitemail" {"splash"}: the e-mail page, which opens the code verification. */
+export function EmailRoute({ args }: { args: unknown }) {
+  return <MicrotransitEmail args={args} verification={pexVerificationRoute} />;
 }
