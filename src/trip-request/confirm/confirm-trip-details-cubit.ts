@@ -1,0 +1,217 @@
+/**
+ * The state holder of the paratransit confirm page. It books the trip through the
+ * reservation client and then asks the booking client for the booking's status until the
+ * dispatch system has decided: "wait" asks again after a short pause, "ok" is the reserved
+ * trip, anything else ends with the service's message.
+ *
+ * A booking runs alone: taps while one (or its status poll) runs do nothing, so a double
+ * tap books once. The poll belongs to the page: once the page has closed this state
+ * holder, no further request, state or dialog follows.
+ */
+import type { AppRuntime } from '../../app-state/app-runtime';
+import type { BookingRepository } from '../../booking/booking-repository';
+import { GetBookTripTrackStatusRequest, type GetBookTripTrackStatusResponse } from '../../booking/models/book-trip-track-status';
+import type { BookingRequestModel } from '../../booking/models/booking-request-model';
+import { Cubit } from '../../core/cubit';
+import type { Either } from '../../core/either';
+import { startTimer, type Timer } from '../../core/events';
+import { decodeJsonObject } from '../../core/json';
+import { intText, realText } from '../../core/wire-forms';
+import type { HttpResponse } from '../../platform/http';
+import { ApiEndpoints } from '../../reservation/api-endpoints';
+import { DetailScreenResponse } from '../../reservation/models/trip-answers';
+import type { BookingArgs, Repository } from '../../reservation/repository';
+import { lazyRepository } from '../../shell/lazy-repository';
+import { showOkMessage, type ScreenContext } from '../components/screen-context';
+import {
+  ConfirmScheduledTripDetailsSuccess,
+  ConfirmTripDetailsLoading,
+  ConfirmTripDetailsState,
+  ConfirmTripDetailsTemp,
+  ConfirmTripFailure,
+} from './confirm-trip-details-state';
+
+/** The pause between two status requests while the service says "wait". */
+export const STATUS_POLL_PAUSE_MS = 1000;
+
+/** A list as JSON text (`["A","B"]`), or "null" when the trip never got one. */
+export function jsonListText(items: readonly string[] | undefined): string {
+  return JSON.stringify(items ?? null);
+}
+
+/** The equipment list as JSON text; a list of one empty text is no equipment. */
+export function equipmentListText(items: readonly string[] | undefined): string {
+  const text = jsonListText(items);
+  return text === '[""]' ? '[]' : text;
+}
+
+function failureTextOf(error: unknown): string {
+  if (error instanceof Error && error.name === 'Exception') return String(error);
+  const message = error instanceof Error ? error.message : String(error);
+  return `Exception: ${message === '' ? 'The request could not be sent.' : message}`;
+}
+
+function reasonOf(answer: HttpResponse): string {
+  const reason = answer.reasonPhrase.trim();
+  return reason === '' ? `The service answered with status ${answer.status}.` : reason;
+}
+
+export class ConfirmTripDetailsCubit extends Cubit<ConfirmTripDetailsState> {
+  private readonly repository: () => Promise<Repository>;
+  /** The JSON texts of the trip's lists, as last sent. */
+  childListText = '';
+  animalListText = '';
+  equipmentListText = '';
+  private running = false;
+  private pause: Timer | undefined;
+
+  constructor(
+    private readonly runtime: AppRuntime,
+    private readonly bookingRepository: BookingRepository,
+    repository?: () => Promise<Repository>,
+  ) {
+    super(new ConfirmTripDetailsState());
+    this.repository = repository ?? lazyRepository(runtime);
+  }
+
+  /** Whether a booking or its status poll is running. */
+  get isBooking(): boolean {
+    return this.running;
+  }
+
+  /** The values of the booking request, from the trip, the stored answers and the booking in progress. */
+  bookingArgs(trip: BookingRequestModel): BookingArgs {
+    const { sharedData, bookingPlatform, values } = this.runtime;
+    const user = sharedData.getUserDataFromSharedPref();
+    if (user === undefined) throw new Error('No rider is signed in.');
+    const splash = sharedData.getSplashDataFromSharedPref();
+    const pick = trip.pickUpStopAddressModel;
+    const drop = trip.dropOffStopAddressModel;
+    return {
+      adaptive_equipment_list: this.equipmentListText,
+      animal_list: this.animalListText,
+      brandid: values.bookingBrandId,
+      calloutfirstmedium: sharedData.getValue('callouttext') ?? '',
+      child_list: this.childListText,
+      companyid: splash?.companyID ?? '',
+      dropaddress: `${drop.labelAddress} ${drop.labelSubAddress}`,
+      dropcity: drop.city,
+      dropcountry: drop.country,
+      dropinstruction: '',
+      droplat: realText(trip.dropOffStopLatitude),
+      droplong: realText(trip.dropOffStopLongitude),
+      dropstate: drop.state,
+      dropzip: drop.zip,
+      fareobj: trip.fareRecord ?? '',
+      requestedtime: trip.requestedTime,
+      loadinstruction: '',
+      noofkids: intText(trip.children),
+      noofpassengers: intText(trip.ambulatoryPassengers),
+      paid_guest_space_abbr: trip.paidGuestSpaceAbbr,
+      pca_space_abbr: trip.pcaSpaceAbbr,
+      phoneno: user.customerPhone ?? '',
+      pickaddress: `${pick.labelAddress} ${pick.labelSubAddress}`,
+      pickcity: pick.city,
+      pickcountry: pick.country,
+      pickinstruction: '',
+      picklat: realText(trip.pickUpStopLatitude),
+      picklong: realText(trip.pickUpStopLongitude),
+      pickstate: pick.state,
+      pickupperson: user.userName ?? '',
+      pickzip: pick.zip,
+      primary_client_space_abbr: trip.primaryClientSpaceAbbr,
+      ProgramId: bookingPlatform.selectedProgramId,
+      programname: bookingPlatform.selectedProgramName,
+      riderid: bookingPlatform.selectedRiderId,
+      // Read from the protected store at the moment of use; never kept or logged here.
+      riderpassword: sharedData.getValue('password') ?? '',
+      tripdistance: trip.tripDistance,
+      tripduration: trip.tripDuration,
+      tsstripid: '',
+      UserID: intText(user.userID),
+    };
+  }
+
+  /** Books the trip and starts the status poll; refused while a booking runs. */
+  async paraTransitBookTrip(trip: BookingRequestModel, context: ScreenContext): Promise<void> {
+    if (this.running || this.isClosed) return;
+    this.running = true;
+    this.emit(new ConfirmTripDetailsLoading());
+    this.childListText = jsonListText(trip.childSpaceAbbrs);
+    this.animalListText = jsonListText(trip.serviceAnimalAbbrs);
+    this.equipmentListText = equipmentListText(trip.adaptiveEquipmentAbbrs);
+    let booked: DetailScreenResponse;
+    try {
+      const args = this.bookingArgs(trip);
+      const repository = await this.repository();
+      const answer = await repository.detailScreenScheduleTrip(args);
+      if (answer.status !== 200) {
+        this.end(new ConfirmTripFailure(reasonOf(answer)));
+        return;
+      }
+      booked = DetailScreenResponse.fromJson(decodeJsonObject(answer.body));
+    } catch (error) {
+      this.fail(context, failureTextOf(error));
+      return;
+    }
+    void this.getBookTripTrackStatusApiCallUntilOK(context, booked);
+  }
+
+  /** One status request of the poll; it starts the next one itself. */
+  async getBookTripTrackStatusApiCallUntilOK(context: ScreenContext, booked: DetailScreenResponse): Promise<void> {
+    if (this.isClosed) return;
+    const { sharedData, values } = this.runtime;
+    const user = sharedData.getUserDataFromSharedPref();
+    const request = new GetBookTripTrackStatusRequest({
+      appid: values.appId,
+      userid: user === undefined ? '' : intText(user.userID),
+      trackid: booked.tokenIDToTrack,
+      language: 'en',
+      brandID: values.bookingBrandId,
+    });
+    let answer: Either<GetBookTripTrackStatusResponse>;
+    try {
+      answer = await this.bookingRepository.getBookTripTrackStatusApiCall(ApiEndpoints.getBookTripTrackStatus, request);
+    } catch (error) {
+      this.fail(context, failureTextOf(error));
+      return;
+    }
+    if (this.isClosed) return;
+    answer.fold(
+      (exception) => this.fail(context, String(exception)),
+      (status) => {
+        const word = status.status.toLowerCase();
+        if (word === 'wait') {
+          this.pause = startTimer(STATUS_POLL_PAUSE_MS, () => void this.getBookTripTrackStatusApiCallUntilOK(context, booked));
+        } else if (word === 'ok') {
+          this.end(new ConfirmScheduledTripDetailsSuccess(status));
+        } else {
+          this.end(new ConfirmTripDetailsTemp());
+          void this.showOpenPrompt(context, status.responseMessage);
+        }
+      },
+    );
+  }
+
+  /** The one-button message with "OK", which a tap outside does not close. */
+  showOpenPrompt(context: ScreenContext, message: string): Promise<void> {
+    if (this.isClosed || !context.mounted()) return Promise.resolve();
+    return showOkMessage(context.navigator, message);
+  }
+
+  private end(state: ConfirmTripDetailsState): void {
+    this.running = false;
+    this.emit(state);
+  }
+
+  /** A request that failed: the button comes back and the rider reads why. */
+  private fail(context: ScreenContext, text: string): void {
+    if (this.isClosed) return;
+    this.end(new ConfirmTripFailure(text));
+    void this.showOpenPrompt(context, text);
+  }
+
+  protected override onClose(): void {
+    this.pause?.cancel();
+  }
+}
