@@ -135,3 +135,92 @@ test('the whole micro-transit road: preview, another stop, passengers and needs,
   await bookedDialog.getByRole('button', { name: 'OK' }).click();
   await expect.poll(() => page.evaluate(() => window.ridelaTestHooks!.topRoute())).toMatchObject({ name: '/tripTrackingScreen', arguments: { confirmationId: offer.iOutRefID } });
 });
+
+/** The route preview of a town trip opened straight away for a signed-in rider of this user id. */
+async function openTownPreview(page: Page, userId: number, settings: Record<string, string> = {}): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('[data-route="/microtransitphonenumber"]')).toBeVisible(HAND_OFF);
+  await page.evaluate(
+    async ([id, more]) => {
+      const hooks = window.ridelaTestHooks!;
+      hooks.setSetting('userData', JSON.stringify({ ResponseCode: 0, responseMessage: 'Success', UserID: id, userName: 'Test Rider', CustomerPhone: '5550000000' }));
+      for (const [key, value] of Object.entries(more)) hooks.setSetting(key, value);
+      await hooks.settled();
+      hooks.openRoutePreview(true);
+    },
+    [userId, settings] as const,
+  );
+  await expect(sheet(page).getByRole('button', { name: 'Continue' })).toBeVisible();
+  // The legs are fetched: the page takes touches again.
+  await expect(page.getByRole('main', { name: 'Route preview' })).toHaveAttribute('aria-busy', 'false');
+}
+
+async function townRider(request: APIRequestContext): Promise<number> {
+  return ((await control(request, 'account/known-phone', { phone: freshPhone() })) as { userId: number }).userId;
+}
+
+test('Book later through the pickers by keyboard books the picked time', async ({ page, request }) => {
+  const userId = await townRider(request);
+  // A Monday morning: service runs from 06:00 to 21:00, a later trip at least an hour ahead.
+  await page.clock.setFixedTime(new Date('2026-12-28T09:00:00'));
+  await openTownPreview(page, userId);
+  await sheet(page).getByRole('button', { name: 'Book later' }).focus();
+  await page.keyboard.press('Enter');
+  const dates = page.getByRole('dialog', { name: 'Select date' });
+  await expect(dates).toBeVisible();
+  await noSeriousViolations(page);
+  await dates.getByRole('button', { name: 'Monday, 28 December 2026' }).focus();
+  await page.keyboard.press('Enter');
+  await dates.getByRole('button', { name: 'OK' }).focus();
+  await page.keyboard.press('Enter');
+  const times = page.getByRole('dialog', { name: 'Select time' });
+  await expect(times).toBeVisible();
+  await noSeriousViolations(page);
+  await expect(times.getByRole('combobox', { name: 'Hour' })).toHaveValue('10');
+  await times.getByRole('combobox', { name: 'Hour' }).focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(times.getByRole('combobox', { name: 'Hour' })).toHaveValue('11');
+  await times.getByRole('button', { name: 'OK' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(times).toHaveCount(0);
+  await expect(sheet(page).getByRole('button', { name: /Date and Time:/ })).toContainText('28 Dec, 11:00 AM');
+  await expect(sheet(page).getByRole('button', { name: 'Book later' })).toHaveAttribute('aria-pressed', 'true');
+  await sheet(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('heading', { name: 'Searching for a Ride' })).toBeVisible(HAND_OFF);
+  const booked = (await (await request.get(`/__control/requests?path=Reservation/BookTrip&rider=${userId}`)).json()) as { body: string }[];
+  expect(JSON.parse(booked[0]!.body)).toMatchObject({ requestedtime: '12/28/2026 11:00 AM' });
+});
+
+test('a wheelchair rider without wheelchair passengers is asked to select passengers, and nothing is booked', async ({ page, request }) => {
+  const userId = await townRider(request);
+  await openTownPreview(page, userId, { passengerType: 'WCH' });
+  await sheet(page).getByRole('button', { name: 'Continue' }).click();
+  const prompt = page.getByRole('dialog').filter({ hasText: 'Please select passenger' });
+  await expect(prompt).toBeVisible();
+  await noSeriousViolations(page);
+  await prompt.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('[data-route="/sourceDestination"]')).toBeVisible();
+  expect(await (await request.get(`/__control/requests?path=Reservation/BookTrip&rider=${userId}`)).json()).toEqual([]);
+});
+
+test('a tapped suggested stop shows its card and photo, and Select takes it as the trip stop', async ({ page, request }) => {
+  const phone = freshPhone();
+  await rider(request, phone);
+  await openPreviewFromHome(page, phone);
+  const dots = page.locator('[data-marker-id^="41."]');
+  await expect(dots.first()).toBeVisible(HAND_OFF);
+  await dots.first().click();
+  const card = page.locator('section').filter({ has: page.getByRole('button', { name: /^Select (Pickup|Drop off)$/ }) });
+  await expect(card).toBeVisible();
+  await noSeriousViolations(page);
+  const name = (await card.locator('p').first().innerText()).trim();
+  await card.getByRole('button', { name: /^Photo of / }).click();
+  const photo = page.getByRole('dialog', { name: 'Stop photo' });
+  await expect(photo.getByRole('img', { name: 'Stop photo' })).toBeVisible();
+  await noSeriousViolations(page);
+  await photo.getByRole('button', { name: 'Close photo' }).click();
+  await expect(photo).toHaveCount(0);
+  await card.getByRole('button', { name: /^Select (Pickup|Drop off)$/ }).click();
+  await expect(card).toHaveCount(0);
+  await expect(sheet(page)).toContainText(name);
+});
