@@ -126,3 +126,79 @@ test('a dropped-off rider rates the driver: 3.5 stars send cleanliness "4", and 
   await expect(again.getByRole('slider', { name: 'Rate Driver' })).toHaveAttribute('aria-valuenow', '4');
   await expect(again.getByRole('textbox', { name: 'Comments' })).toHaveValue('Very clean van');
 });
+
+async function setLists(request: APIRequestContext, phone: string, lists: unknown): Promise<void> {
+  const res = await request.post('/__control/trips/lists', { data: { rider: phone, lists } });
+  expect(res.ok(), await res.text()).toBe(true);
+}
+
+async function openTripLists(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => window.ridelaTestHooks?.getSetting('NvdMapServicePassword') !== undefined, undefined, HAND_OFF);
+  await page.evaluate((p) => window.ridelaTestHooks!.openMenuSignedIn(p), phone);
+  await page.getByRole('navigation').getByRole('button', { name: "Where's My Ride" }).click();
+  await expect(page.getByRole('heading', { name: 'My Trips' })).toBeVisible();
+}
+
+const cards = (page: Page, name: string) => page.getByRole('region', { name }).getByRole('listitem');
+const topRoute = (page: Page) => page.evaluate(() => window.ridelaTestHooks!.topRoute().name);
+
+test('Rebook of a cancelled trip asks for stops of its service and opens the route preview; the lists rest until it closes', async ({ page, request }) => {
+  const phone = '5557050104';
+  await rider(request, phone);
+  await setLists(request, phone, {
+    current: [{ dtPickupDate: '2030-05-01T17:00:00', status: 'ACCEPTED', confirmationNo: 'MB-701' }],
+    previous: [
+      { dtPickupDate: '2024-05-03T08:00:00', status: 'CANCELLED', brandId: 27 },
+      { dtPickupDate: '2024-05-01T08:00:00', status: 'COMPLETED', brandId: 27 },
+    ],
+  });
+  await page.clock.install();
+  await openTripLists(page, phone);
+  await expect(cards(page, 'Current')).toHaveText([/^May 01\s*05:00 PM\s*# -701/]);
+  await expect(cards(page, 'Previous').nth(0).getByRole('button', { name: 'Rebook' })).toBeVisible();
+  await expect(cards(page, 'Previous').nth(1).getByRole('button', { name: 'Rebook' })).toHaveCount(0);
+  await noSeriousViolations(page);
+
+  const ask = sentTo(page, '/account/GetPUDONearbyVS');
+  await cards(page, 'Previous').nth(0).getByRole('button', { name: 'Rebook' }).click();
+  expect(bodyOf(await ask)).toMatchObject({ brandid: '27' });
+  await expect.poll(() => topRoute(page)).toBe('/sourceDestination');
+
+  // Covered by the route preview, the lists are not refreshed.
+  let refreshes = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/reservation/GetCustomerRides')) refreshes += 1;
+  });
+  await page.clock.runFor(31_000);
+  expect(refreshes).toBe(0);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'My Trips' })).toBeVisible();
+  const refreshed = page.waitForResponse((r) => r.url().endsWith('/reservation/GetCustomerRides'));
+  await page.clock.runFor(15_000);
+  await refreshed;
+
+  // A current card opens its live tracking.
+  await cards(page, 'Current').first().getByRole('button').click();
+  await expect(page.getByRole('heading', { name: 'Ride Details' })).toBeVisible();
+  expect(await page.evaluate(() => window.ridelaTestHooks!.topRoute())).toMatchObject({ name: '/tripTrackingScreen' });
+});
+
+test('Rebook of a trip whose pick-up lies outside the zones shows the service\'s message and leaves the page usable', async ({ page, request }) => {
+  const phone = '5557050105';
+  await rider(request, phone);
+  await setLists(request, phone, {
+    current: [],
+    previous: [{ dtPickupDate: '2024-05-03T08:00:00', status: 'DROPPED', brandId: 27, pickup: { address: '1 Far Away Rd', lat: '41.6000', lng: '-73.5000' } }],
+  });
+  await openTripLists(page, phone);
+  await cards(page, 'Previous').first().getByRole('button', { name: 'Rebook' }).click();
+  const message = page.getByRole('dialog', { name: 'Your pick-up is outside our service zones.' });
+  await expect(message).toBeVisible();
+  await noSeriousViolations(page);
+  await message.getByRole('button', { name: 'OK' }).click();
+  await expect(message).toHaveCount(0);
+  // The page takes taps again: the dropped-off trip opens its completed tracking.
+  await cards(page, 'Previous').first().getByRole('button').first().click();
+  await expect(page.getByRole('heading', { name: 'Ride Details' })).toBeVisible();
+});

@@ -56,9 +56,9 @@ test('current trips soonest first and past trips latest first, by their date tex
     ],
   });
   await openTripLists(page, phone);
-  await expect(rows(page, 'Current')).toHaveText([/Accepted.*May 1, 2030 5:00 PM/, /Signature required.*May 2, 2030 9:15 AM/, /Driver is on his way.*May 3, 2030 8:00 AM/]);
+  await expect(rows(page, 'Current')).toHaveText([/^May 01\s*05:00 PM.*Accepted/, /^May 02\s*10:15 AM - 10:45 AM.*Signature required/, /^May 03\s*08:00 AM.*Driver is on his way/]);
   // A date that is no ISO text sorts as text (after the digits) and shows as it came.
-  await expect(rows(page, 'Previous')).toHaveText([/Unknown Trip state\s*last spring/, /Completed.*May 3, 2024/, /Cancelled.*May 1, 2024/]);
+  await expect(rows(page, 'Previous')).toHaveText([/^last spring.*Unknown Trip state/, /^May 03.*Completed\s*Rebook$/, /^May 01.*Cancelled\s*Rebook$/]);
   await noSeriousViolations(page);
 });
 
@@ -106,5 +106,5 @@ test('a silent refresh every 15 s brings new trips without a spinner; a failed o
   await page.mouse.up();
   await expect(page.getByRole('progressbar', { name: 'Refreshing trips' })).toHaveCount(0);
   await pulled;
-  await expect(rows(page, 'Current')).toHaveText([/Jun 3, 2030/]);
+  await expect(rows(page, 'Current')).toHaveText([/^Jun 03/]);
 });

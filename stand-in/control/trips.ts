@@ -9,11 +9,14 @@
  *          "empty"   no trips: both lists empty
  *          "absent"  an answer without the "CurrentFuture" and "HistoricRides" keys
  *          or an object {"current": [trip…], "previous": [trip…]} of trips listed in the
- *          order given, each {"serviceId"?, "dtPickupDate", "status"?, "brandId"?}:
+ *          order given, each {"serviceId"?, "dtPickupDate", "status"?, "brandId"?, "pickup"?,
+ *          "confirmationNo"?}:
  *          "dtPickupDate" is written as given (any text, ISO or not), "status" is the
  *          "TripRequestStatus" code ("SCHEDULED" for current, "COMPLETED" for previous
  *          trips by default), "brandId" 27 (micro-transit, the default) or 28; service ids
- *          count from 75001 when left out. The listed trips replace the rider's trips, so
+ *          count from 75001 when left out; "pickup" {"address", "zip", "lat", "lng"} (texts)
+ *          replaces the pick-up place, "confirmationNo" the number shown (the service id by
+ *          default). The listed trips replace the rider's trips, so
  *          "reservation/GetRequestStatus" tracks them too.
  *        Answers {"ok": true, "serviceIds": [current…, previous…]}.
  *   POST trip/script {"rider", "serviceId", "steps": [step…]}
@@ -109,8 +112,24 @@ function listedTrip(body: JsonObject, index: number, past: boolean, serviceId: n
     pickupAt,
     dropoffAt: new Date(pickupAt.getTime() + 15 * 60_000),
     pickupText,
+    ...placeOf(body, 'pickup', pattern.pickup),
+    ...(optionalText(body, 'confirmationNo') === undefined ? {} : { confirmationNo: optionalText(body, 'confirmationNo')! }),
     rating: undefined,
     noShowAnswers: [],
+  };
+}
+
+function placeOf(body: JsonObject, key: 'pickup', fallback: Trip['pickup']): { pickup: Trip['pickup'] } {
+  const v = body[key];
+  if (v === undefined || v === null) return { pickup: fallback };
+  const place = objectOf(v, `"${key}"`);
+  return {
+    pickup: {
+      address: requiredText(place, 'address'),
+      zip: optionalText(place, 'zip') ?? fallback.zip,
+      lat: requiredText(place, 'lat'),
+      lng: requiredText(place, 'lng'),
+    },
   };
 }
 

@@ -44,6 +44,8 @@ export interface Trip {
   readonly pickupAt: Date;
   readonly dropoffAt: Date;
   readonly pickup: TripPlace;
+  /** "ConfirmationNo" of the trip lists; the service id when absent. */
+  readonly confirmationNo?: string;
   readonly dropoff: TripPlace;
   readonly driverName: string;
   readonly fare: number;
@@ -209,7 +211,7 @@ export function realValue(x: number): FixtureValue {
 function tripValues(t: Trip): Record<string, FixtureValue> {
   const brand = BRANDS[t.brandId] ?? { type: 'MicroTransit', name: '' };
   return {
-    CONFIRMATION_NO: textValue(String(t.serviceId)),
+    CONFIRMATION_NO: textValue(t.confirmationNo ?? String(t.serviceId)),
     SERVICE_ID: integerValue(t.serviceId),
     PICKUP_AT: textValue(t.pickupText ?? serviceDateTime(t.pickupAt)),
     STATUS: textValue(t.status),
@@ -249,8 +251,11 @@ function pastTripText(fixtures: Fixtures, t: Trip): string {
       SERVICE_QUALITY: integerValue(r.service),
       PUNCTUALITY: integerValue(r.punctuality),
       COMMENTS: textValue(r.comments),
-      DISTANCE: textValue(completed ? '1.2' : '0'),
-      DURATION: integerValue(completed ? Math.round((t.dropoffAt.getTime() - t.pickupAt.getTime()) / 1000) : 0),
+      // The service writes the distance with its unit after a blank.
+      DISTANCE: textValue(completed || t.status === 'DROPPED' ? '1.2 mi' : '0'),
+      // The service that ran the trip: the brand a rebook asks for stops of.
+      TSP_ID: integerValue(t.brandId),
+      DURATION: integerValue(completed || t.status === 'DROPPED' ? Math.round((t.dropoffAt.getTime() - t.pickupAt.getTime()) / 1000) : 0),
       DROPOFF_AT: textValue(serviceDateTime(t.dropoffAt)),
       ACTUAL_DROPOFF_AT: completed ? textValue(serviceDateTime(t.dropoffAt)) : jsonValue('null'),
     })

@@ -10,6 +10,7 @@ import { messengerKey, ScaffoldMessenger } from '../../shell/messenger';
 import { NavigationService } from '../../shell/navigation-service';
 import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
 import { AppRuntimeProvider } from '../../ui/app-runtime-context';
+import { SelectPickUpDestinationCubit } from '../../home/chooser/select-pick-up-destination-cubit';
 import { WheresMyRideCubit } from './wheres-my-ride-cubit';
 import { WheresMyRide } from './wheres-my-ride-page';
 
@@ -28,10 +29,10 @@ function host(answers: Answer[]) {
     },
   } as unknown as Repository;
   const cubit = new WheresMyRideCubit(runtime, () => Promise.resolve(repository));
-  const page = () => <WheresMyRide res={UserResponse.blank()} splash={{ userID: 27 } as SplashScreenResponse} riderID="" password="" programID="" />;
+  const page = () => <WheresMyRide res={UserResponse.blank()} splash={{ userID: 27, relatedBrandList: [] } as unknown as SplashScreenResponse} riderID="" password="" programID="" />;
   render(
     <AppRuntimeProvider runtime={runtime}>
-      <CubitProvider entries={[lazyEntry(WheresMyRideCubit, () => cubit)]}>
+      <CubitProvider entries={[lazyEntry(WheresMyRideCubit, () => cubit), lazyEntry(SelectPickUpDestinationCubit, () => ({}) as SelectPickUpDestinationCubit)]}>
         <Navigator navigatorKey={NavigationService.navigatorKey} history={null} initialRoute="/" routes={{ '/': page }} />
         <ScaffoldMessenger messenger={messengerKey} />
       </CubitProvider>

@@ -17,9 +17,15 @@ import { LanguageTranslation } from '../../shell/translation/language-translatio
 import { useLangTransLoaderCallingApi } from '../../shell/translation/use-translation';
 import { BookingTextTheme, FontWeight } from '../../ui/booking-text-theme';
 import { Dimens } from '../../ui/dimens';
+import { useNavigator } from '../../core/navigator/navigator-host';
+import { SelectPickUpDestinationCubit } from '../../home/chooser/select-pick-up-destination-cubit';
+import { useAppRuntime } from '../../ui/app-runtime-context';
 import { MySvgWidget } from './my-svg-widget';
+import { rebookTrip } from './rebook-trip';
+import { currentTrackingArgs, pastTrackingArgs } from './trip-card-rules';
+import { CurrentTripListWidget, HistoricTripListWidget } from './trip-cards';
 import { PullToRefresh } from './pull-to-refresh';
-import { colorToHexCode, pickupDateText, sortedLists, STATUS_BLUE, tripStatusLook, type ListedTrip } from './trip-list-rules';
+import { colorToHexCode, sortedLists } from './trip-list-rules';
 import { WheresMyRideCubit } from './wheres-my-ride-cubit';
 import { StartRebookTripLoading, StopRebookTripLoading, WheresMyRideFailure, WheresMyRideLoading, WheresMyRideResp } from './wheres-my-ride-state';
 import styles from './trip-lists.module.css';
@@ -34,20 +40,6 @@ export interface WheresMyRideProps {
   readonly riderID: string;
   readonly password: string;
   readonly programID: string;
-}
-
-/** One plain row per trip: the status picture, its label and the pick-up date. */
-function TripRow({ trip }: { trip: ListedTrip }) {
-  const look = tripStatusLook(trip.tripRequestStatus);
-  return (
-    <li className={styles.tripRow}>
-      <img className={styles.statusPicture} src={`/${look.picture}`} alt="" width={36} height={36} />
-      <div className={styles.tripText}>
-        <span style={{ color: STATUS_BLUE, fontSize: 17, fontWeight: 500 }}>{look.label}</span>
-        <span className={styles.tripDate}>{pickupDateText(trip.dtPickupDate)}</span>
-      </div>
-    </li>
-  );
 }
 
 function SectionTitle({ text }: { text: string }) {
@@ -65,16 +57,35 @@ function EmptySection({ text }: { text: string }) {
 /** The text in the language in force; the English text while its translation is under way. */
 const t = (text: string) => LanguageTranslation.getLangTrans(text) || text;
 
-function Lists({ current, history }: { current: readonly CurrentFuture[]; history: readonly HistoricRides[] }) {
+interface ListsProps {
+  readonly current: readonly CurrentFuture[];
+  readonly history: readonly HistoricRides[];
+  readonly splash: SplashScreenResponse;
+  readonly onTrack: (args: Record<string, unknown>) => void;
+  readonly onRebook: (trip: HistoricRides) => void;
+}
+
+function Lists({ current, history, splash, onTrack, onRebook }: ListsProps) {
   return (
     <div className={styles.lists}>
       {current.length > 0 ? (
         <section aria-label={t('Current')}>
           <SectionTitle text={t('Current')} />
           <ul className={styles.tripList}>
-            {current.map((trip, i) => (
-              <TripRow key={`${trip.confirmationNo ?? ''}-${i}`} trip={trip} />
-            ))}
+            {current.map((trip, i) => {
+              const args = currentTrackingArgs(trip);
+              return (
+                <CurrentTripListWidget
+                  key={`${trip.confirmationNo ?? ''}-${i}`}
+                  trip={trip}
+                  splash={splash}
+                  t={t}
+                  onTap={() => {
+                    if (args !== undefined) onTrack(args);
+                  }}
+                />
+              );
+            })}
           </ul>
         </section>
       ) : (
@@ -85,9 +96,19 @@ function Lists({ current, history }: { current: readonly CurrentFuture[]; histor
           <div style={{ height: 20 }} />
           <SectionTitle text={t('Previous')} />
           <ul className={styles.tripList}>
-            {history.map((trip, i) => (
-              <TripRow key={`${trip.confirmationNo ?? ''}-${i}`} trip={trip} />
-            ))}
+            {history.map((trip, i) => {
+              const args = pastTrackingArgs(trip);
+              return (
+                <HistoricTripListWidget
+                  key={`${trip.confirmationNo ?? ''}-${i}`}
+                  trip={trip}
+                  splash={splash}
+                  t={t}
+                  onTap={args === undefined ? undefined : () => onTrack(args)}
+                  onRebook={() => onRebook(trip)}
+                />
+              );
+            })}
           </ul>
         </section>
       ) : (
@@ -112,6 +133,9 @@ function EmptyTrips() {
 export function WheresMyRide({ res, splash }: WheresMyRideProps) {
   useLangTransLoaderCallingApi();
   const cubit = useCubit(WheresMyRideCubit);
+  const chooser = useCubit(SelectPickUpDestinationCubit);
+  const runtime = useAppRuntime();
+  const navigator = useNavigator();
   const riderId = String(splash.userID);
   const userId = String(res.userID);
   const [answer, setAnswer] = useState<{ current: CurrentFuture[]; history: HistoricRides[] } | undefined>(undefined);
@@ -134,13 +158,49 @@ export function WheresMyRide({ res, splash }: WheresMyRideProps) {
     else if (state instanceof StopRebookTripLoading) setRebooking(false);
   });
 
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const open = useRef(true);
+  const [refresher] = useState(() => ({
+    start: () => {
+      if (timer.current !== undefined) return;
+      const { riderId: rider, userId: user } = ids.current;
+      timer.current = setInterval(() => fireAndForget(cubit.wheresMyRide(false, rider, user), 'a refresh of the trip lists'), REFRESH_EVERY_MS);
+    },
+    stop: () => {
+      clearInterval(timer.current);
+      timer.current = undefined;
+    },
+  }));
+
   useEffect(() => {
+    open.current = true;
     const { riderId: rider, userId: user } = ids.current;
     fireAndForget(cubit.wheresMyRide(true, rider, user), 'the trip lists');
-    const timer = setInterval(() => fireAndForget(cubit.wheresMyRide(false, rider, user), 'a refresh of the trip lists'), REFRESH_EVERY_MS);
+    refresher.start();
     fireAndForget(LanguageDatabase.instance.insertOrReplaceLanguageTranslation(), 'saving the translations');
-    return () => clearInterval(timer);
-  }, [cubit]);
+    return () => {
+      open.current = false;
+      refresher.stop();
+    };
+  }, [cubit, refresher]);
+
+  const onTrack = (args: Record<string, unknown>) => void navigator.push('/tripTrackingScreen', args);
+  const onRebook = (trip: HistoricRides) =>
+    fireAndForget(
+      rebookTrip(
+        {
+          runtime,
+          navigator,
+          wheresMyRide: cubit,
+          chooser,
+          isOpen: () => open.current,
+          pauseRefresh: refresher.stop,
+          resumeRefresh: refresher.start,
+        },
+        trip,
+      ),
+      'rebooking a trip',
+    );
 
   const refresh = () => fireAndForget(cubit.wheresMyRide(true, ids.current.riderId, ids.current.userId), 'the trip lists');
 
@@ -164,7 +224,7 @@ export function WheresMyRide({ res, splash }: WheresMyRideProps) {
   } else {
     body = (
       <PullToRefresh onRefresh={refresh} label="Refreshing trips">
-        <Lists current={answer.current} history={answer.history} />
+        <Lists current={answer.current} history={answer.history} splash={splash} onTrack={onTrack} onRebook={onRebook} />
       </PullToRefresh>
     );
   }
