@@ -4,6 +4,7 @@ import { Microtransit_PhoneNumberCubit } from '../accounts/sign-in/microtransit-
 import { PexVerificationCubit } from '../accounts/sign-in/pex-verification-cubit';
 import { onemail_ScreenRegistrationCubit } from '../accounts/registration/onemail-screen-registration-cubit';
 import { PexRegistrationCubit } from '../accounts/registration/pex-registration-cubit';
+import { ForgotPasswordCubit } from '../accounts/recovery/forgot-password-cubit';
 import type { AppRuntime } from '../app-state/app-runtime';
 import { lazyEntry, type LazyEntry } from '../core/cubit-react';
 import { FcmTokenCubit } from '../shell/push/fcm-token-cubit';
@@ -52,6 +53,8 @@ export function appStateHolderEntries(runtime: AppRuntime): readonly LazyEntry<u
     // 10
     lazyEntry(CancelTripCubit, () => new CancelTripCubit(runtime)),
     // 15
+    // 5
+    lazyEntry(ForgotPasswordCubit, () => new ForgotPasswordCubit(runtime)),
     lazyEntry(LoadDetailsCubit, () => new LoadDetailsCubit(runtime)),
     // 19
     lazyEntry(RecentListFromGetFavouriteCubit, () => new RecentListFromGetFavouriteCubit(runtime)),

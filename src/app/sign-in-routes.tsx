@@ -1,6 +1,9 @@
 /** The sign-in pages with the pages they open, composed at the top of the app. */
 import { MicrotransitEmail } from '../accounts/registration/microtransit-email-screen';
 import { MicrotransitRegistration } from '../accounts/registration/microtransit-registration-screen';
+import { PEX_Registration } from '../accounts/registration/pex-registration-screen';
+import { Register } from '../accounts/registration/register-screen';
+import { NotAvailablePage } from '../shell/not-available-page';
 import { EnterCode } from '../accounts/sign-in/enter-code-screen';
 import { LoginScreen } from '../accounts/sign-in/login-screen';
 import { MicrotransitPhoneNumber } from '../accounts/sign-in/microtransit-phone-number-screen';
@@ -13,6 +16,9 @@ export const signInPages: SignInPages = {
   menu: (values) => menuRoute(values),
   // Pushed as a plain page, not by a route name: its values (a password among them) stay on the route object.
   enterCode: (args) => ({ settings: {}, kind: 'page', build: () => <EnterCode args={args} pages={signInPages} /> }),
+  createAccount: (splash) => ({ settings: {}, kind: 'page', build: () => <PEX_Registration splash={splash} verification={pexVerificationRoute} /> }),
+  register: (link) => ({ settings: {}, kind: 'page', build: () => <Register link={link} /> }),
+  resetPassword: () => ({ settings: {}, kind: 'page', build: () => <NotAvailablePage /> }),
 };
 
 /** "/microtransitphonenumber" {"splash": handshake answer}. */

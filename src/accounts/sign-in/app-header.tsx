@@ -18,6 +18,7 @@ import { lazyRepository } from '../../shell/lazy-repository';
 import { LanguageTranslation } from '../../shell/translation/language-translation';
 import { useLangTransLoaderCallingApi } from '../../shell/translation/use-translation';
 import { useAppRuntime } from '../../ui/app-runtime-context';
+import { useNavigator } from '../../core/navigator/navigator-host';
 import { brandColor, CoveringImage } from '../frame/account-page-frame';
 import styles from './sign-in-parts.module.css';
 
@@ -32,8 +33,13 @@ export async function chooseBrandOfAddress(runtime: AppRuntime): Promise<void> {
   await BrandListPopUp.showAlertDialog_BrandList(runtime, splash, true, () => {});
 }
 
-export function AppHeader({ splash }: { splash: SplashScreenResponse }) {
+/**
+ * `withBack`: the header of "Create Account", whose logo only answers a long press and
+ * which closes its page with a back arrow under the welcome.
+ */
+export function AppHeader({ splash, withBack = false }: { splash: SplashScreenResponse; withBack?: boolean }) {
   const runtime = useAppRuntime();
+  const nav = useNavigator();
   useLangTransLoaderCallingApi();
   const t = LanguageTranslation.getLangTrans;
   const controller = useRef<TextFieldController | undefined>(undefined);
@@ -44,19 +50,19 @@ export function AppHeader({ splash }: { splash: SplashScreenResponse }) {
     fireAndForget(Fullscreen_AlertDailog.showAlertDialog_LongPressURL(runtime, runtime.values.apiBaseUrl, controller.current), 'the service address editor');
   });
   const color = cssColor(runtime.values.textColor);
-  return (
+  const band = (
     <header className={styles.header} style={{ background: brandColor(splash) }}>
       <button
         type="button"
         className={styles.logoButton}
-        aria-label={t('Choose your brand') || 'Choose your brand'}
+        aria-label={withBack ? 'Logo' : t('Choose your brand') || 'Choose your brand'}
         {...press}
         onPointerDown={(event) => {
           longPressed.current = false;
           press.onPointerDown(event);
         }}
         onClick={() => {
-          if (longPressed.current) return;
+          if (longPressed.current || withBack) return;
           fireAndForget(chooseBrandOfAddress(runtime), 'the brand list of the address');
         }}
       >
@@ -67,5 +73,14 @@ export function AppHeader({ splash }: { splash: SplashScreenResponse }) {
         <span>{t(splash.promotionMsg)}</span>
       </h1>
     </header>
+  );
+  if (!withBack) return band;
+  return (
+    <div style={{ background: brandColor(splash) }}>
+      {band}
+      <button type="button" className={styles.backArrow} style={{ color }} aria-label={t('Back') || 'Back'} onClick={() => nav.pop()}>
+        ←
+      </button>
+    </div>
   );
 }

@@ -13,6 +13,7 @@ import { AppSpinner } from '../../shell/components/app-spinner';
 import { HideKeyboardExt } from '../../shell/components/hide-keyboard';
 import { SplashScreenCubit } from '../../shell/splash/splash-screen-cubit';
 import { AccountPageFrame, brandColor } from '../frame/account-page-frame';
+import { ForgotPasswordAndRegisterButton } from '../recovery/forgot-password-and-register-button';
 import { AppHeader } from './app-header';
 import { finishSignIn } from './finish-sign-in';
 import { LoginCubit } from './login-cubit';
@@ -170,6 +171,7 @@ function LoginPage({ opened, pages }: { opened: SplashScreenResponse; pages: Sig
           </div>
         )}
         <TextFormFields value={passwordText} onChange={setPasswordText} label={t('Password')} obscure keyboard="text" required checked={checked} />
+        <ForgotPasswordAndRegisterButton programId={selectedId} splash={splash} pages={pages} />
         {state instanceof LoginLoading ? (
           <div className={styles.spinner}>
             <AppSpinner color="#FFFFFF" />

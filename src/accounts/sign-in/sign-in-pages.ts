@@ -32,6 +32,12 @@ export interface PexVerificationArgs {
 export interface SignInPages {
   menu(values: MenuValues): RouteSpec;
   enterCode(args: EnterCodeArgs): RouteSpec;
+  /** "Create Account" of a brand without programs. */
+  createAccount(splash: SplashScreenResponse): RouteSpec;
+  /** The register page, showing `link` (none: it says registration is not available). */
+  register(link: string | undefined): RouteSpec;
+  /** The program rider's password reset. */
+  resetPassword(splash: SplashScreenResponse): RouteSpec;
 }
 
 /** The handshake answer of the route argument {"splash": …}, or the last one the app read. */

@@ -22,6 +22,7 @@ import { EnterCodeCubit } from '../enter-code-cubit';
 import { LoginCubit } from '../login-cubit';
 import { Microtransit_PhoneNumberCubit } from '../microtransit-phone-number-cubit';
 import { PexVerificationCubit } from '../pex-verification-cubit';
+import { ForgotPasswordCubit } from '../../recovery/forgot-password-cubit';
 import type { EnterCodeArgs, SignInPages } from '../sign-in-pages';
 
 /** The smallest handshake answer the sign-in pages read: one brand, the given programs. */
@@ -83,6 +84,9 @@ export function renderSignInPage(page: (pages: SignInPages) => ReactNode, option
       codePages.push(args);
       return { settings: {}, kind: 'page', build: () => <p>code</p> };
     },
+    createAccount: () => ({ settings: { name: 'create account' }, kind: 'page', build: () => <p>create account</p> }),
+    register: (link) => ({ settings: { name: 'register', arguments: link }, kind: 'page', build: () => <p>register</p> }),
+    resetPassword: () => ({ settings: { name: 'reset password' }, kind: 'page', build: () => <p>reset password</p> }),
   };
   setCurrentLangCode('en');
   render(
@@ -93,6 +97,7 @@ export function renderSignInPage(page: (pages: SignInPages) => ReactNode, option
           lazyEntry(LoginCubit, () => new LoginCubit(runtime)),
           lazyEntry(EnterCodeCubit, () => enterCode),
           lazyEntry(PexVerificationCubit, () => new PexVerificationCubit(runtime)),
+          lazyEntry(ForgotPasswordCubit, () => new ForgotPasswordCubit(runtime)),
           lazyEntry(FcmTokenCubit, () => new FcmTokenCubit(runtime)),
           lazyEntry(Microtransit_PhoneNumberCubit, () => new Microtransit_PhoneNumberCubit(runtime)),
         ]}
