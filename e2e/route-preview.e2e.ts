@@ -224,3 +224,33 @@ test('a tapped suggested stop shows its card and photo, and Select takes it as t
   await expect(card).toHaveCount(0);
   await expect(sheet(page)).toContainText(name);
 });
+
+test('a drop-off edit replaces the route preview, whose back leads to the chooser', async ({ page, request }) => {
+  const phone = freshPhone();
+  await rider(request, phone);
+  await openPreviewFromHome(page, phone);
+  await expect(page.getByRole('main', { name: 'Route preview' })).toHaveAttribute('aria-busy', 'false', HAND_OFF);
+  await sheet(page).getByRole('button', { name: /^Destination\b/ }).click();
+  await expect(page.getByRole('heading', { name: 'Select Destination' })).toBeVisible();
+  const field = page.getByRole('textbox', { name: 'Where are you going?' });
+  await expect(field).toHaveValue('35 Church Street');
+  await expect(page.getByText('Results for "35 Church Street"')).toBeVisible();
+  // Searched 2 s later (the town's search knows the street by its short name only).
+  await expect(page.getByRole('heading', { name: 'Not Found' }).or(page.getByRole('list', { name: 'Search results' }))).toBeVisible(HAND_OFF);
+  await noSeriousViolations(page);
+  await field.fill('Front St');
+  const suggested = page.waitForRequest((r) => r.url().endsWith('/account/GetPUDONearbyVS'));
+  await page.getByRole('list', { name: 'Search results' }).getByRole('button').first().click();
+  const sent = (await suggested).postDataJSON() as Record<string, unknown>;
+  expect(sent).toMatchObject({ pulatitude: expect.stringMatching(/^41\.78/) as unknown });
+  await expect.poll(() => page.evaluate(() => window.ridelaTestHooks!.topRoute())).toMatchObject({
+    name: '/sourceDestination',
+    arguments: { fromRoute: '/selectPickupDestinationEdit' },
+  });
+  const names = await page.evaluate(() => window.ridelaTestHooks!.routeNames());
+  expect(names.filter((n) => n === '/sourceDestination')).toHaveLength(1);
+  expect(names).not.toContain('/selectPickupDestinationEdit');
+  await expect(sheet(page)).toContainText(/Front St/);
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect.poll(() => page.evaluate(() => window.ridelaTestHooks!.topRoute().name)).toBe('/selectPickupDestination');
+});

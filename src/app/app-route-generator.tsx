@@ -6,6 +6,7 @@ import { TrackingScreen } from '../trips/tracking/tracking-screen';
 import { SplashRoute } from './splash-route';
 import { EmailRoute, PhoneNumberRoute, RegistrationRoute } from './sign-in-routes';
 import { SelectPickupDestination } from '../home/chooser/select-pick-up-destination-screen';
+import { SelectPickupDestinationEdit } from '../home/trip-edit/select-pick-up-destination-edit-screen';
 import { AddUpdateAddressOnMapPage } from '../home/favourites/add-update-address-on-map-page';
 import { HomePage } from '../home/home-page';
 import { SourceDestinationView } from '../trip-request/source-destination/source-destination-page';
@@ -13,6 +14,9 @@ import { SelectPassengerScreen } from '../trip-request/passengers/select-passeng
 import { PassengerDetailsScreen } from '../trip-request/passengers/passenger-details-screen';
 import { SearchingRidesPage } from '../trip-request/searching/searching-rides-page';
 import { AcceptRejectTripPage } from '../trip-request/accept-reject/accept-reject-trip-page';
+import { ConfirmTripDetailsPage } from '../trip-request/confirm/confirm-trip-details-page';
+import { menuPages } from './menu-route';
+import { BookingRequestModel } from '../booking/models/booking-request-model';
 
 type ScreenBuilder = (args: unknown) => ReactNode;
 
@@ -45,8 +49,11 @@ const table: ReadonlyArray<readonly [string, ScreenBuilder]> = [
   ['/microtransitpassword', notYet],
   ['/microtransitphonenumber', (args) => <PhoneNumberRoute args={args} />],
   ['/microtransitregistration', (args) => <RegistrationRoute args={args} />],
-  ['/selectPickupDestinationEdit', notYet],
-  ['/ConfirmTripDetailsPage', notYet],
+  ['/selectPickupDestinationEdit', () => <SelectPickupDestinationEdit />],
+  [
+    '/ConfirmTripDetailsPage',
+    (args) => (args instanceof BookingRequestModel ? <ConfirmTripDetailsPage trip={args} wheresMyRide={menuPages.wheresMyRide} /> : <NotAvailablePage />),
+  ],
   ['openWebPage', (args) => <MyWebView args={args} />],
   ['/chatBotPage', notYet],
 ];

@@ -1,0 +1,183 @@
+/**
+ * "/selectPickupDestinationEdit": one end of the trip the route preview showed, chosen
+ * again as on the new-trip chooser. The field starts with that end's address and its
+ * search results; the chosen place and the trip's other end make a new trip that
+ * replaces the route preview below.
+ */
+import { useEffect, useState, type ReactNode } from 'react';
+import { editRequestType, EditRequestType } from '../../app-state/edit-request-type';
+import { TripBookingType } from '../../app-state/trip-booking-type';
+import { BookingRequestModel } from '../../booking/models/booking-request-model';
+import type { GetCustomerRidesViewModel } from '../../booking/models/customer-rides-view-model';
+import { useCubit, useCubitState } from '../../core/cubit-react';
+import { useNavigator, useRouteSettings } from '../../core/navigator/navigator-host';
+import { AppSpinner } from '../../shell/components/app-spinner';
+import { LoaderConfigSourceOnMap } from '../../shell/components/loader-config-source-on-map';
+import { AppBarBuilder } from '../../shell/headers/page-headers';
+import { useAppRuntime } from '../../ui/app-runtime-context';
+import styles from '../chooser/chooser.module.css';
+import { DestinationListItem, NoResultsFound, PinIcon, RecentListItem } from '../chooser/list-items';
+import { SelectPickUpDestinationCubit } from '../chooser/select-pick-up-destination-cubit';
+import { AutoCompleteUpdated, GetCustomerRidesUpdated, SelectDestinationError, SelectDestinationLoading } from '../chooser/select-pick-up-destination-state';
+import { FavouritesProvider, FavouriteView } from '../favourites/favourites';
+import { loadingSelectPickupDestinationEditChange, startText, TripEditActions } from './trip-edit-actions';
+
+function getAppBarTitle(edit: EditRequestType): string {
+  return edit === EditRequestType.pickUpEdit ? 'Select Start' : 'Select Destination';
+}
+
+function getTextFieldHintTitle(edit: EditRequestType): string {
+  return edit === EditRequestType.pickUpEdit ? 'Where would you like to be picked up from?' : 'Where are you going?';
+}
+
+type RowItem = (props: { row: GetCustomerRidesViewModel; onTap: () => void }) => ReactNode;
+
+/** The route page of "/selectPickupDestinationEdit". */
+export function SelectPickupDestinationEdit() {
+  const settings = useRouteSettings();
+  const trip = settings.arguments;
+  if (!(trip instanceof BookingRequestModel)) {
+    return (
+      <div className={styles.page}>
+        {AppBarBuilder.appBarWithBack(getAppBarTitle(editRequestType))}
+        <div className={styles.centre}>No trip was handed to this page.</div>
+      </div>
+    );
+  }
+  return (
+    <FavouritesProvider>
+      <SelectPickUpDestinationEditView updateBookingRequestModel={trip} />
+    </FavouritesProvider>
+  );
+}
+
+function SelectPickUpDestinationEditView({ updateBookingRequestModel: trip }: { updateBookingRequestModel: BookingRequestModel }) {
+  const runtime = useAppRuntime();
+  const cubit = useCubit(SelectPickUpDestinationCubit);
+  const state = useCubitState(cubit);
+  const navigator = useNavigator();
+  const [actions] = useState(() => new TripEditActions(runtime, cubit, navigator, trip));
+  const [edit] = useState(() => editRequestType);
+  const [text, setText] = useState(() => startText(trip, editRequestType, runtime.sharedData.getTripBookingType() === TripBookingType.microTransitBooking));
+  const [loader, setLoader] = useState<LoaderConfigSourceOnMap>(LoaderConfigSourceOnMap.none);
+
+  // setData, after the first frame: the edited end's address, searched.
+  useEffect(() => {
+    const sub = loadingSelectPickupDestinationEditChange.listen(setLoader);
+    const first = startText(trip, editRequestType, runtime.sharedData.getTripBookingType() === TripBookingType.microTransitBooking);
+    if (first !== '') void cubit.getAddress(actions, editRequestType, first, trip);
+    return () => {
+      actions.closed();
+      sub.cancel();
+    };
+  }, [cubit, actions, trip, runtime]);
+
+  const changed = (value: string) => {
+    setText(value);
+    void cubit.getAddress(actions, editRequestType, value, trip);
+  };
+
+  const clearAll = () => {
+    setText('');
+    void cubit.emitClearField(actions, editRequestType, trip);
+  };
+
+  const rowList = (rows: readonly GetCustomerRidesViewModel[], label: string, Item: RowItem) => (
+    <ul className={styles.list} aria-label={label}>
+      {rows.map((row, i) => (
+        <li key={`${i}:${row.rowAddress}`}>
+          <Item row={row} onTap={() => actions.onItemClickListener(row)} />
+        </li>
+      ))}
+    </ul>
+  );
+
+  const buildFavoriteAndHistoryRides = (rows: readonly GetCustomerRidesViewModel[]) => (
+    <>
+      <button type="button" className={styles.item} onClick={() => actions.setOnMap()}>
+        <PinIcon />
+        <span className={styles.title}>Set on map</span>
+      </button>
+      <section className={styles.section} aria-labelledby="edit-favourites">
+        <h2 id="edit-favourites" className={styles.heading}>
+          Favorite
+        </h2>
+        <hr className={styles.divider} />
+        <FavouriteView onFavorite={(favorite) => actions.navigateToSourceDestinationPage(favorite)} />
+      </section>
+      <section className={styles.section} aria-labelledby="edit-recent">
+        <h2 id="edit-recent" className={styles.heading}>
+          Recent
+        </h2>
+        <hr className={styles.divider} />
+        {rows.length === 0 ? <div className={styles.centre}>No history found</div> : rowList(rows, 'Recent addresses', RecentListItem)}
+      </section>
+    </>
+  );
+
+  let midContainer: ReactNode = null;
+  if (state instanceof SelectDestinationLoading) {
+    midContainer = (
+      <div className={styles.centre}>
+        <AppSpinner color="#000" />
+      </div>
+    );
+  } else if (state instanceof GetCustomerRidesUpdated) {
+    midContainer = buildFavoriteAndHistoryRides(state.rows);
+  } else if (state instanceof AutoCompleteUpdated) {
+    midContainer =
+      text === '' ? buildFavoriteAndHistoryRides(cubit.recentList) : state.rows.length === 0 ? <NoResultsFound /> : rowList(state.rows, 'Search results', DestinationListItem);
+  } else if (state instanceof SelectDestinationError) {
+    midContainer = (
+      <div className={styles.centre} role="alert">
+        {state.message}
+      </div>
+    );
+  }
+
+  const busy = loader === LoaderConfigSourceOnMap.loader;
+  return (
+    <div className={styles.page}>
+      {AppBarBuilder.appBarWithBack(getAppBarTitle(edit))}
+      <div className={`${styles.body} ${busy ? styles.blocked : ''}`} aria-busy={busy}>
+        <div className={styles.field}>
+          <input
+            className={styles.input}
+            type="text"
+            value={text}
+            autoCapitalize="words"
+            autoComplete="off"
+            aria-label={getTextFieldHintTitle(edit)}
+            placeholder={getTextFieldHintTitle(edit)}
+            onChange={(e) => changed(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') e.preventDefault();
+            }}
+          />
+          {text !== '' && (
+            <button type="button" className={styles.clear} aria-label="Clear" onClick={clearAll}>
+              <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false" stroke="currentColor" strokeWidth="2" strokeLinecap="round">
+                <path d="M6 6l12 12M18 6 6 18" />
+              </svg>
+            </button>
+          )}
+        </div>
+        {text !== '' && (
+          <>
+            <p className={styles.resultsFor} style={{ whiteSpace: 'normal' }}>Results for {`"${text}"`}</p>
+            <hr className={styles.divider} />
+          </>
+        )}
+        <div className={styles.area}>{midContainer}</div>
+        {busy && (
+          <div className={styles.loaderCard}>
+            <div className={styles.loaderBox} style={{ width: 70, height: 70 }}>
+              <AppSpinner color="#000" />
+            </div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
