@@ -161,16 +161,16 @@ export class ConfirmTripDetailsCubit extends Cubit<ConfirmTripDetailsState> {
   async getBookTripTrackStatusApiCallUntilOK(context: ScreenContext, booked: DetailScreenResponse): Promise<void> {
     if (this.isClosed) return;
     const { sharedData, values } = this.runtime;
-    const user = sharedData.getUserDataFromSharedPref();
-    const request = new GetBookTripTrackStatusRequest({
-      appid: values.appId,
-      userid: user === undefined ? '' : intText(user.userID),
-      trackid: booked.tokenIDToTrack,
-      language: 'en',
-      brandID: values.bookingBrandId,
-    });
     let answer: Either<GetBookTripTrackStatusResponse>;
     try {
+      const user = sharedData.getUserDataFromSharedPref();
+      const request = new GetBookTripTrackStatusRequest({
+        appid: values.appId,
+        userid: user === undefined ? '' : intText(user.userID),
+        trackid: booked.tokenIDToTrack,
+        language: 'en',
+        brandID: values.bookingBrandId,
+      });
       answer = await this.bookingRepository.getBookTripTrackStatusApiCall(ApiEndpoints.getBookTripTrackStatus, request);
     } catch (error) {
       this.fail(context, failureTextOf(error));

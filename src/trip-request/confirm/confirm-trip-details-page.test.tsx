@@ -1,0 +1,100 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { bookingAnswers } from '../../booking/booking-answers';
+import { Navigator } from '../../core/navigator/navigator-host';
+import type { RouteSpec } from '../../core/navigator/page-stack';
+import { FakeHttpClient } from '../../platform/testing/fake-http';
+import { FakeKeyboardInset } from '../../platform/testing/fake-keyboard-inset';
+import { resetApiEndpointsForTests } from '../../reservation/api-endpoints';
+import { handshakeAnswerText, signInAnswerText } from '../../reservation/models/fixtures/fixtures';
+import type { MenuValues } from '../../shell/menu/menu-pages';
+import { NavigationService } from '../../shell/navigation-service';
+import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
+import { fixtureTrip } from '../../stand-in-build/trip-request-test-hooks';
+import { AppRuntimeProvider } from '../../ui/app-runtime-context';
+import { ConfirmTripDetailsPage } from './confirm-trip-details-page';
+
+const BOOKED = '{"ResponseCode":0,"responseMessage":"ok","Language":"en","UserID":4711,"ResponseType":"BookTrip","AppID":"A","TokenIDToTrack":"DR-TRACK-1"}';
+const RESERVED = JSON.stringify({
+  TimeWindowViolationMessage: '', TimeWindowViolationHeader: '', ResponseCode: 0, responseMessage: '', Language: 'en', AppID: 'A',
+  UserID: 4711, ResponseType: 'GetBookTripTrackStatus', ScheduleID: 'S', Status: 'ok', SchTimeSuggestion: '', ScheduleDetailsResponse: '',
+  tripId: 'T-1', confirmationNumber: 'DR-000001', roundTripAllowed: true, BookAnotherTrip: true, bShowConflict: false, ConflictHTML: '',
+  ConflictButtonCaption: '', ConflictSuggestedTime: '', LoginURL: '',
+});
+
+async function settle(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+}
+
+beforeAll(async () => {
+  await bookingAnswers();
+  await import('../../reservation/repository');
+});
+
+describe('ConfirmTripDetailsPage', () => {
+  it('follows the keyboard, books once for two taps and leads from "Ride Reserved" to the bookings page below the booking home', async () => {
+    resetApiEndpointsForTests();
+    const http = new FakeHttpClient((request) =>
+      request.url.endsWith('reservation/BookTrip') ? { status: 200, body: BOOKED } : { status: 200, body: RESERVED },
+    );
+    const runtime = createBoundTestRuntime({
+      platform: { http },
+      credentials: {
+        userData: signInAnswerText,
+        splashdata: handshakeAnswerText,
+        password: 'Ride-SECRET',
+      },
+      values: { apiBaseUrl: 'https://svc.example/api/', appId: 'A', bookingBrandId: '28' },
+    });
+    runtime.bookingPlatform.selectedProgramName = 'Millbrook Dial-a-Ride';
+    const keyboard = new FakeKeyboardInset();
+    const opened: MenuValues[] = [];
+    const bookings = vi.fn((values: MenuValues): RouteSpec => {
+      opened.push(values);
+      return { settings: {}, kind: 'page', build: () => <p>Bookings</p> };
+    });
+    const trip = fixtureTrip(false);
+    trip.requestedTime = '03/10/2027 09:30 AM';
+    render(
+      <AppRuntimeProvider runtime={runtime}>
+        <Navigator
+          navigatorKey={NavigationService.navigatorKey}
+          history={null}
+          initialRoute="/"
+          routes={{
+            '/': () => <p>Menu</p>,
+            '/tripBooking': () => <p>Booking home</p>,
+            '/ConfirmTripDetailsPage': () => <ConfirmTripDetailsPage trip={trip} wheresMyRide={bookings} keyboardInset={keyboard} />,
+          }}
+        />
+      </AppRuntimeProvider>,
+    );
+    const nav = NavigationService.navigatorKey.currentState!;
+    act(() => {
+      void nav.push('/tripBooking');
+      void nav.push('/ConfirmTripDetailsPage', trip);
+    });
+    expect(screen.getByText('Millbrook Village Hall Millbrook, NY')).toBeTruthy();
+    expect(screen.getByText('Wed, Mar 10 09:30 AM')).toBeTruthy();
+    const list = screen.getByRole('main', { name: 'Confirm Trip Details' });
+    act(() => keyboard.set(300));
+    expect(list.style.paddingBottom).toBe('90px');
+    act(() => keyboard.set(0));
+    expect(list.style.paddingBottom).toBe('0px');
+
+    const button = screen.getByRole('button', { name: 'Confirm and request' });
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await settle();
+    expect(http.requests.filter((r) => r.url.endsWith('reservation/BookTrip'))).toHaveLength(1);
+    const dialog = screen.getByRole('dialog', { name: 'Ride Reserved' });
+    expect(within(dialog).getByText('DR-000001')).toBeTruthy();
+    act(() => fireEvent.click(within(dialog).getByRole('button', { name: 'View Bookings' })));
+    await settle();
+    expect(nav.stack.map((r) => r.name)).toEqual(['/', undefined]);
+    expect(screen.getByText('Bookings')).toBeTruthy();
+    expect(opened[0]).toMatchObject({ password: 'Ride-SECRET', riderID: '', programID: '' });
+  });
+});
