@@ -25,7 +25,7 @@ import { normalisedPoint } from '../accept-reject/google-configuration-accept-re
 import { screenContextOf } from '../components/screen-context';
 import { fetchLeg, mapServiceCredentials } from '../legs/leg-directions';
 import { given } from '../legs/trip-legs';
-import { applySuggestedStop } from '../suggested-stops/suggested-stops';
+import { takeSuggestedStop } from '../suggested-stops/suggested-stops';
 import { CustomInfoWindow } from './custom-info-window';
 import {
   plannedMarkers,
@@ -223,11 +223,7 @@ function SourceDestinationGoogleMapView({ trip: givenTrip }: { trip: BookingRequ
 
   const updateSuggestedVSMarker = (isPickUp: boolean, stop: PickupDropOffVsModel | undefined) => {
     direction.emitHideDialogState();
-    if (stop === undefined) return;
-    const current = trip.current;
-    if (stop.latitude === (isPickUp ? current.requestedPULatitude : current.requestedDOLatitude)) return;
-    applySuggestedStop(current, stop, isPickUp);
-    updatePolyLineAfterVSSelection(current);
+    if (takeSuggestedStop(trip.current, stop, isPickUp)) updatePolyLineAfterVSSelection(trip.current);
   };
 
   return (

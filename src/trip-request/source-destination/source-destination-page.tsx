@@ -49,7 +49,7 @@ export function SourceDestinationView({ args }: { args: unknown }) {
   if (preview === undefined) {
     return (
       <main className={styles.page} aria-labelledby="route-preview-title">
-        <h1 id="route-preview-title" className={styles.hiddenTitle}>
+        <h1 id="route-preview-title" className={styles.spoken}>
           Route preview
         </h1>
         <p className={styles.missing}>No trip was handed to this page.</p>
@@ -62,7 +62,7 @@ export function SourceDestinationView({ args }: { args: unknown }) {
   const busy = loading === LoaderConfigSourceOnMap.loader;
   return (
     <main className={styles.page} aria-labelledby="route-preview-title" aria-busy={busy}>
-      <h1 id="route-preview-title" className={styles.hiddenTitle}>
+      <h1 id="route-preview-title" className={styles.spoken}>
         Route preview
       </h1>
       <div className={styles.body} inert={busy}>

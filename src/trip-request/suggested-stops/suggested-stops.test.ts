@@ -3,7 +3,7 @@ import { base64OfBytes } from '../../core/encoding';
 import { previewTrip } from '../testing/preview-trips';
 import { stopOf } from '../testing/suggested-answers';
 import { stationPhotoUrl } from './station-photo';
-import { applySuggestedStop, dropOffFilterList, walkText } from './suggested-stops';
+import { applySuggestedStop, dropOffFilterList, takeSuggestedStop, walkText } from './suggested-stops';
 
 describe('drop-off stops offered', () => {
   it('lists each stop once, at its first match, by the order of the zones', () => {
@@ -39,6 +39,19 @@ describe('a chosen stop', () => {
     expect(trip.dropOffStopAddressModel.country).toBe('');
     expect(trip.pickUpStationZone).toEqual(['Z1']);
     expect(trip.pickUpStopLatitude).toBe(41.78515);
+  });
+});
+
+describe('a stop taken from the info window', () => {
+  it.each([
+    ['none', undefined, true, false],
+    ['one at the requested pick-up latitude', { location: 'Here', latitude: 41.7842 }, true, false],
+    ['another pick-up stop', { location: 'There', latitude: 41.7 }, true, true],
+    ['a drop-off stop at the requested pick-up latitude', { location: 'Here', latitude: 41.7842 }, false, true],
+  ] as const)('%s', (_name, sketch, isPickUp, changed) => {
+    const trip = previewTrip(true);
+    expect(takeSuggestedStop(trip, sketch === undefined ? undefined : stopOf(sketch), isPickUp)).toBe(changed);
+    expect(isPickUp ? trip.pickUpStopLatitude !== 41.78515 : trip.dropOffStopLatitude !== 41.7879).toBe(changed);
   });
 });
 

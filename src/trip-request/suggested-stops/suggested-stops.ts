@@ -73,3 +73,14 @@ export function applySuggestedStop(trip: BookingRequestModel, stop: PickupDropOf
     trip.dropStopName = stop.location;
   }
 }
+
+/**
+ * A stop taken from the map's info window: none, or one at the requested latitude of its
+ * end, changes nothing (false); any other becomes the trip's stop of that end (true).
+ */
+export function takeSuggestedStop(trip: BookingRequestModel, stop: PickupDropOffVsModel | undefined, isPickUp: boolean): boolean {
+  if (stop === undefined) return false;
+  if (stop.latitude === (isPickUp ? trip.requestedPULatitude : trip.requestedDOLatitude)) return false;
+  applySuggestedStop(trip, stop, isPickUp);
+  return true;
+}
