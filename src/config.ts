@@ -27,6 +27,12 @@ export interface AppConfig {
   readonly deviceModel: string;
   readonly companySiteUrl: string;
   readonly appVersion: string;
+  /** Host of the Google Maps web page that shows transit directions ("www.google.com"). */
+  readonly googleMapsHost: string;
+  /** Host of the journey planner's mobile web page, the fallback of its app link ("moovitapp.com"). */
+  readonly plannerWebHost: string;
+  /** The agency's region as the journey planner's web page names it. */
+  readonly plannerRegion: string;
   /** Whether diagnostic log lines (requests, answers, decisions) are written to the console; off unless the build turns it on. */
   readonly debugLog: boolean;
 }
@@ -73,6 +79,9 @@ export function appConfig(): AppConfig {
     pushTestChannel: resolveAddress(setting(env.VITE_PUSH_TEST_CHANNEL, '')),
     deviceModel: setting(env.VITE_DEVICE_MODEL, 'Web'),
     companySiteUrl: setting(env.VITE_COMPANY_SITE_URL, ''),
+    googleMapsHost: setting(env.VITE_GOOGLE_MAPS_HOST, 'www.google.com'),
+    plannerWebHost: setting(env.VITE_PLANNER_WEB_HOST, 'moovitapp.com'),
+    plannerRegion: setting(env.VITE_PLANNER_REGION, 'nyc_nj-121'),
     appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
     debugLog: flagSetting(env.VITE_DEBUG_LOG),
   });

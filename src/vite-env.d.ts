@@ -4,6 +4,9 @@ declare const __APP_VERSION__: string;
 
 interface ImportMetaEnv {
   readonly VITE_SERVICE_BASE_URL?: string;
+  readonly VITE_GOOGLE_MAPS_HOST?: string;
+  readonly VITE_PLANNER_WEB_HOST?: string;
+  readonly VITE_PLANNER_REGION?: string;
   readonly VITE_REVERSE_GEOCODING_URL?: string;
   readonly VITE_TRANSLATION_API_BASE?: string;
   readonly VITE_TRANSLATION_SERVICE_KEY?: string;

@@ -11,6 +11,15 @@ import { FcmTokenCubit } from '../shell/push/fcm-token-cubit';
 import { SplashScreenCubit } from '../shell/splash/splash-screen-cubit';
 import { LanguageTranslationCubit } from '../shell/translation/language-translation-cubit';
 import { PublicTransitCubit } from '../transit/public-transit-cubit';
+import { GetTesselRiderProgramAddressesCubit } from '../transit/rider-program/get-tessel-rider-program-addresses-cubit';
+import {
+  CreateNewTripReservationScreenCubit,
+  DetailScreenCubit,
+  EditButtonCommonTripGetDetailsCubit,
+  GetTesselRiderProgramWithAddressesCubit,
+  PassengerInformationCubit,
+  ScheduleYourTripCubit,
+} from '../transit/rider-program/paratransit-holders';
 import { WheresMyRideCubit } from '../trips/trip-lists/wheres-my-ride-cubit';
 import { TrackingScreenCubit } from '../trips/tracking/tracking-screen-cubit';
 import { CancelTripCubit, CommonCancelTrackStatusCubit } from '../trips/cancel/cancel-trip-cubit';
@@ -52,10 +61,24 @@ export function appStateHolderEntries(runtime: AppRuntime): readonly LazyEntry<u
     lazyEntry(CommonCancelTrackStatusCubit, () => new CommonCancelTrackStatusCubit()),
     // 10
     lazyEntry(CancelTripCubit, () => new CancelTripCubit(runtime)),
+    // 11
+    lazyEntry(GetTesselRiderProgramAddressesCubit, () => new GetTesselRiderProgramAddressesCubit(runtime)),
+    // 12
+    lazyEntry(GetTesselRiderProgramWithAddressesCubit, () => new GetTesselRiderProgramWithAddressesCubit(runtime)),
+    // 13
+    lazyEntry(CreateNewTripReservationScreenCubit, () => new CreateNewTripReservationScreenCubit(runtime)),
+    // 14
+    lazyEntry(PassengerInformationCubit, () => new PassengerInformationCubit()),
     // 15
     // 5
     lazyEntry(ForgotPasswordCubit, () => new ForgotPasswordCubit(runtime)),
     lazyEntry(LoadDetailsCubit, () => new LoadDetailsCubit(runtime)),
+    // 16
+    lazyEntry(ScheduleYourTripCubit, () => new ScheduleYourTripCubit(runtime)),
+    // 17
+    lazyEntry(DetailScreenCubit, () => new DetailScreenCubit(runtime)),
+    // 18
+    lazyEntry(EditButtonCommonTripGetDetailsCubit, () => new EditButtonCommonTripGetDetailsCubit()),
     // 19
     lazyEntry(RecentListFromGetFavouriteCubit, () => new RecentListFromGetFavouriteCubit(runtime)),
     // 21

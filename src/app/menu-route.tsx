@@ -2,6 +2,7 @@ import type { RouteSpec } from '../core/navigator/page-stack';
 import { Menu } from '../shell/menu/menu';
 import type { MenuPages, MenuValues } from '../shell/menu/menu-pages';
 import { NotAvailablePage } from '../shell/not-available-page';
+import { PublicTransit } from '../transit/public-transit/public-transit-page';
 import { WheresMyRide } from '../trips/trip-lists/wheres-my-ride-page';
 import { LoginRoute } from './sign-in-routes';
 
@@ -16,7 +17,8 @@ export const menuPages: MenuPages = {
   loginScreen: () => ({ settings: { name: '/login' }, kind: 'page', build: () => <LoginRoute /> }),
   // A plain page without a route name.
   wheresMyRide: (values) => ({ settings: {}, kind: 'page', build: () => <WheresMyRide {...values} /> }),
-  publicTransit: (splash) => notYet('/publicTransit', { splash }),
+  // A plain page without a route name.
+  publicTransit: (splash) => ({ settings: {}, kind: 'page', build: () => <PublicTransit splash={splash} /> }),
   wallet: (res, splash) => notYet('/wallet', { res, splash }),
   profileScreen: (args) => notYet('/profile', args),
 };
