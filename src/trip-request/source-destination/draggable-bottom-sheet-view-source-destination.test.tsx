@@ -1,0 +1,127 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BookingRepository } from '../../booking/booking-repository';
+import type { BookingRequestModel } from '../../booking/models/booking-request-model';
+import { CubitProvider, lazyEntry } from '../../core/cubit-react';
+import { Either } from '../../core/either';
+import { decodeJsonObject } from '../../core/json';
+import { Navigator } from '../../core/navigator/navigator-host';
+import { SelectPickUpDestinationCubit } from '../../home/chooser/select-pick-up-destination-cubit';
+import { SelectSourceMapCubit } from '../../home/point-on-map/select-source-map-cubit';
+import { GoogleMapControllerCubit } from '../../home/service-chooser/google-map-controller-cubit';
+import { handshakeAnswerText } from '../../reservation/models/fixtures/fixtures';
+import type { GetSuggestedPUDONearbyVS } from '../../reservation/models/suggested-stops';
+import { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
+import { NavigationService } from '../../shell/navigation-service';
+import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
+import { AppRuntimeProvider } from '../../ui/app-runtime-context';
+import { previewTrip } from '../testing/preview-trips';
+import { suggestedAnswer } from '../testing/suggested-answers';
+import { DraggableBottomSheetViewSourceDestination } from './draggable-bottom-sheet-view-source-destination';
+import { updatePolyLineAfterVSChange } from './route-preview-streams';
+import { SourceDestinationDirectionCubit } from './source-destination-direction-cubit';
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+function host(trip: BookingRequestModel, options: { brand: '12' | '14'; suggested?: GetSuggestedPUDONearbyVS }) {
+  // Brand 12 of the handshake books micro-transit, brand 14 paratransit.
+  const runtime = createBoundTestRuntime({ credentials: { splashdata: handshakeAnswerText, userData: 'stored' }, values: { bookingBrandId: options.brand } });
+  runtime.sharedData.readAnswersWith({ handshake: (t) => SplashScreenResponse.fromJson(decodeJsonObject(t)) as never, signIn: () => ({ userID: 5012 }) as never });
+  const bookingRepository = { getGoogleDirectionApiCall: () => Promise.resolve(Either.failure(new Error('offline'))) } as unknown as BookingRepository;
+  const direction = new SourceDestinationDirectionCubit(runtime, bookingRepository);
+  const bookTrip = vi.spyOn(direction, 'bookTrip').mockResolvedValue();
+  const chooser = { suggestedPUDONearbyVS: options.suggested } as unknown as SelectPickUpDestinationCubit;
+  render(
+    <AppRuntimeProvider runtime={runtime}>
+      <CubitProvider
+        entries={[
+          lazyEntry(BookingRepository, () => bookingRepository),
+          lazyEntry(GoogleMapControllerCubit, () => new GoogleMapControllerCubit(runtime)),
+          lazyEntry(SourceDestinationDirectionCubit, () => direction),
+          lazyEntry(SelectPickUpDestinationCubit, () => chooser),
+          lazyEntry(SelectSourceMapCubit, () => ({ suggestedStops: undefined }) as unknown as SelectSourceMapCubit),
+        ]}
+      >
+        <Navigator
+          navigatorKey={NavigationService.navigatorKey}
+          history={null}
+          initialRoute="/"
+          routes={{ '/': () => <DraggableBottomSheetViewSourceDestination trip={trip} fromRoute="/selectPickupDestination" /> }}
+        />
+      </CubitProvider>
+    </AppRuntimeProvider>,
+  );
+  return { bookTrip };
+}
+
+const sheet = () => screen.getByRole('region', { name: 'Trip details' });
+const texts = () => sheet().textContent ?? '';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('DraggableBottomSheetViewSourceDestination', () => {
+  it('a paratransit trip: Start and Destination only, no prefix, photo or chevron, the date row, 0.42 of the screen', async () => {
+    host(previewTrip(true, { pickUpStationImage: 'abc', pickUpLocation: 'Village Hall' }), { brand: '14' });
+    await settle();
+    expect(screen.getAllByText('Start')).toHaveLength(1);
+    expect(screen.getAllByText('Destination')).toHaveLength(1);
+    expect(texts()).not.toContain('Pickup Stop');
+    expect(texts()).not.toContain('Corner of ');
+    expect(texts()).toContain('Millbrook Village Hall, Millbrook, NY');
+    expect(screen.queryByRole('button', { name: /^Photo of / })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Other .* stops/ })).toBeNull();
+    expect(screen.getByRole('button', { name: /^Date and Time:/ })).toBeTruthy();
+    expect(sheet().style.height).toBe('42%');
+  });
+
+  it('a micro trip picked up and set down at its stops: no Start or Destination entries, 0.40, and "Corner of " for a street without a number', async () => {
+    host(previewTrip(false, { requestedDOLatitude: 0, requestedDOLongitude: 0 }), { brand: '12' });
+    await settle();
+    expect(screen.queryByText('Start')).toBeNull();
+    expect(screen.queryByText('Destination')).toBeNull();
+    expect(texts()).toContain('Pickup Stop');
+    expect(texts()).toContain('Corner of Maple Ave & Front St, Millbrook, NY');
+    expect(texts()).not.toContain('Corner of 35 Church St');
+    expect(sheet().style.height).toBe('40%');
+  });
+
+  it('offers other stops only where the list has more than one; the stop already set changes nothing', async () => {
+    const suggested = suggestedAnswer(
+      [
+        { location: 'Village Hall', latitude: 41.78515 },
+        { location: 'Library', latitude: 41.7842 },
+      ],
+      { location: 'Clinic', latitude: 41.7879 },
+    );
+    host(previewTrip(true, { pickUpLocation: 'Village Hall' }), { brand: '12', suggested });
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Other drop off stops' })).toBeNull();
+    const published: unknown[] = [];
+    const sub = updatePolyLineAfterVSChange().listen((t) => published.push(t));
+    fireEvent.click(screen.getByRole('button', { name: 'Other pickup stops' }));
+    await settle();
+    const rows = screen.getAllByRole('listitem');
+    expect(rows).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { current: true }));
+    await settle();
+    expect(published).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Other pickup stops' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: /^Library/ }));
+    await settle();
+    sub.cancel();
+    expect(published).toHaveLength(1);
+    expect(texts()).toContain('Library');
+  });
+
+  it('Continue books a ride now with "1/1/1900"', async () => {
+    const trip = previewTrip(true);
+    const { bookTrip } = host(trip, { brand: '12' });
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(bookTrip).toHaveBeenCalledTimes(1);
+    expect(bookTrip.mock.calls[0]![0]).toBe(trip);
+    expect(bookTrip.mock.calls[0]![2]).toBe('/selectPickupDestination');
+    expect(trip.requestedTime).toBe('1/1/1900');
+  });
+});
