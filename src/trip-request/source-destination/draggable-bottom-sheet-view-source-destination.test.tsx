@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BookingRepository } from '../../booking/booking-repository';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
 import { CubitProvider, lazyEntry } from '../../core/cubit-react';
-import { Either } from '../../core/either';
+import { failure } from '../../core/either';
 import { decodeJsonObject } from '../../core/json';
 import { Navigator } from '../../core/navigator/navigator-host';
 import { SelectPickUpDestinationCubit } from '../../home/chooser/select-pick-up-destination-cubit';
@@ -27,7 +27,7 @@ function host(trip: BookingRequestModel, options: { brand: '12' | '14'; suggeste
   // Brand 12 of the handshake books micro-transit, brand 14 paratransit.
   const runtime = createBoundTestRuntime({ credentials: { splashdata: handshakeAnswerText, userData: 'stored' }, values: { bookingBrandId: options.brand } });
   runtime.sharedData.readAnswersWith({ handshake: (t) => SplashScreenResponse.fromJson(decodeJsonObject(t)) as never, signIn: () => ({ userID: 5012 }) as never });
-  const bookingRepository = { getGoogleDirectionApiCall: () => Promise.resolve(Either.failure(new Error('offline'))) } as unknown as BookingRepository;
+  const bookingRepository = { getGoogleDirectionApiCall: () => Promise.resolve(failure('offline')) } as unknown as BookingRepository;
   const direction = new SourceDestinationDirectionCubit(runtime, bookingRepository);
   const bookTrip = vi.spyOn(direction, 'bookTrip').mockResolvedValue();
   const chooser = { suggestedPUDONearbyVS: options.suggested } as unknown as SelectPickUpDestinationCubit;
