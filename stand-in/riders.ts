@@ -46,7 +46,7 @@ const PROGRAMS: readonly Program[] = [
     name: 'Millbrook Microtransit',
     linkUrl: 'https://millbrook-microtransit.example/microtransit',
     timeSlotMethod: 'ASAP',
-    addressMethod: 'Map',
+    addressMethod: 'FreeForm',
     isEaas: false,
     pickupRestriction: 'ALLDAYS',
     loginUrl: '',
