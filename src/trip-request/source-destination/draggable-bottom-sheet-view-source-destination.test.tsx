@@ -23,9 +23,10 @@ import { SourceDestinationDirectionCubit } from './source-destination-direction-
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
-function host(trip: BookingRequestModel, options: { brand: '12' | '14'; suggested?: GetSuggestedPUDONearbyVS }) {
-  // Brand 12 of the handshake books micro-transit, brand 14 paratransit.
-  const runtime = createBoundTestRuntime({ credentials: { splashdata: handshakeAnswerText, userData: 'stored' }, values: { bookingBrandId: options.brand } });
+function host(trip: BookingRequestModel, options: { brand: '12' | '14'; suggested?: GetSuggestedPUDONearbyVS; laterOnly?: boolean }) {
+  // Brand 12 of the handshake books micro-transit (now and later), brand 14 paratransit.
+  const splashdata = options.laterOnly === true ? handshakeAnswerText.replace('"AllowNowBooking": true', '"AllowNowBooking": false') : handshakeAnswerText;
+  const runtime = createBoundTestRuntime({ credentials: { splashdata, userData: 'stored' }, values: { bookingBrandId: options.brand } });
   runtime.sharedData.readAnswersWith({ handshake: (t) => SplashScreenResponse.fromJson(decodeJsonObject(t)) as never, signIn: () => ({ userID: 5012 }) as never });
   const bookingRepository = { getGoogleDirectionApiCall: () => Promise.resolve(failure('offline')) } as unknown as BookingRepository;
   const direction = new SourceDestinationDirectionCubit(runtime, bookingRepository);
@@ -123,5 +124,18 @@ describe('DraggableBottomSheetViewSourceDestination', () => {
     expect(bookTrip.mock.calls[0]![0]).toBe(trip);
     expect(bookTrip.mock.calls[0]![2]).toBe('/selectPickupDestination');
     expect(trip.requestedTime).toBe('1/1/1900');
+  });
+
+  it('a later-only brand: Continue before any time is picked opens the date picker and books nothing', async () => {
+    const trip = previewTrip(true);
+    const { bookTrip } = host(trip, { brand: '12', laterOnly: true });
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Book later' })).toBeNull();
+    expect(screen.getByRole('button', { name: /^Date and Time:/ })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Select date' })).toBeTruthy();
+    expect(bookTrip).not.toHaveBeenCalled();
+    expect(trip.requestedTime).toBe('');
   });
 });
