@@ -16,6 +16,7 @@ import { SearchingRidesPage } from '../trip-request/searching/searching-rides-pa
 import { AcceptRejectTripPage } from '../trip-request/accept-reject/accept-reject-trip-page';
 import { ConfirmTripDetailsPage } from '../trip-request/confirm/confirm-trip-details-page';
 import { menuPages } from './menu-route';
+import { SelectSourceOnMap } from '../home/point-on-map/select-source-on-map-page';
 import { BookingRequestModel } from '../booking/models/booking-request-model';
 
 type ScreenBuilder = (args: unknown) => ReactNode;
@@ -35,7 +36,7 @@ const table: ReadonlyArray<readonly [string, ScreenBuilder]> = [
   ['/tripBooking', () => <HomePage />],
   ['/selectPickupDestination', () => <SelectPickupDestination />],
   ['/sourceDestination', (args) => <SourceDestinationView args={args} />],
-  ['/selectSourceOnMap', notYet],
+  ['/selectSourceOnMap', (args) => <SelectSourceOnMap args={args} />],
   ['/addUpdateFavouriteAddressOnMap', (args) => <AddUpdateAddressOnMapPage args={args} />],
   ['/searchingRides', () => <SearchingRidesPage />],
   ['/acceptRejectTrip', () => <AcceptRejectTripPage />],

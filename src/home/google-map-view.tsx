@@ -31,7 +31,7 @@ const STOP_ICON_DRAWN_SIZE = 24;
 const FALLBACK_BRAND = '#000000';
 const SELECTED_ZONE_OPACITY = 0.8;
 
-interface ZoneView {
+export interface ZoneView {
   readonly zoneList: readonly MapZoneModel[];
   readonly zoneNames: string;
   readonly stopMarkers: ReadonlyMap<string, ZoneMarker>;
@@ -63,7 +63,7 @@ function makeBookingService(runtime: AppRuntime, brandId: string): void {
   runtime.sharedData.setValue('bookingBrandId', brandId);
 }
 
-function polygonOf(zone: ZonePolygon): MapPolygon {
+export function polygonOf(zone: ZonePolygon): MapPolygon {
   return { id: zone.polygonId, points: zone.points, stroke: paintFromArgb(zone.strokeColor), strokeWidth: zone.strokeWidth, fill: paintFromArgb(zone.fillColor) };
 }
 
@@ -188,7 +188,7 @@ export function GoogleMapView({ bookingRepository, configuration = GoogleConfigu
   );
 }
 
-interface ZoneChooserProps {
+export interface ZoneChooserProps {
   readonly zones: ZoneView;
   readonly open: boolean;
   /** The brand colour at 80 % opacity, behind a selected row. */
@@ -197,7 +197,8 @@ interface ZoneChooserProps {
   readonly onZone: (zone: MapZoneModel, index: number) => void;
 }
 
-function ZoneChooser({ zones, open, selectedBackground, onToggle, onZone }: ZoneChooserProps): ReactElement {
+/** The zone chooser of a microtransit service at the map's top right; the point-on-map page shows it too. */
+export function ZoneChooser({ zones, open, selectedBackground, onToggle, onZone }: ZoneChooserProps): ReactElement {
   return (
     <div className={styles.zones}>
       <button type="button" className={styles.zoneHead} aria-expanded={open} aria-label={`Service zones: ${zones.zoneNames}`} onClick={onToggle}>

@@ -37,7 +37,7 @@ import {
 export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
 
 /** The "ReasonPhrase" a refusal's body carries, when it is JSON with one. */
-function reasonPhraseOf(body: string): string | undefined {
+export function reasonPhraseOf(body: string): string | undefined {
   try {
     const json = decodeJson(body);
     const reason = typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>)['ReasonPhrase'] : undefined;

@@ -101,8 +101,14 @@ describe('SelectSourceMapCubit suggested stops', () => {
     expect(kept?.responseCode).toBe(3);
     next = { status: 500, body: '{"ReasonPhrase":"down"}' };
     expect(await cubit.getPUDONearbyVs(candidate)).toBe(false);
+    expect(cubit.failureMessage).toBe('down');
+    next = { status: 502, body: '{}' };
+    expect(await cubit.getPUDONearbyVs(candidate)).toBe(false);
+    expect(cubit.failureMessage).toBe('Something went wrong. Please try again.');
     next = { transportError: 'network' };
     expect(await cubit.getPUDONearbyVs(candidate)).toBe(false);
+    // No answer: the request layer's toast has told the rider.
+    expect(cubit.failureMessage).toBeUndefined();
     expect(cubit.suggestedStops).toBe(kept);
   });
 });

@@ -20,6 +20,8 @@ import { GetSuggestedPUDONearbyVS } from '../../reservation/models/suggested-sto
 import type { UserResponse } from '../../reservation/models/user-response';
 import { GetRCZAndVs } from '../../reservation/models/zones-and-virtual-stops';
 import type { Repository } from '../../reservation/repository';
+import { TransportError } from '../../reservation/network-requests';
+import { reasonPhraseOf, SOMETHING_WENT_WRONG } from '../chooser/select-pick-up-destination-cubit';
 import { DialogWithOneButton } from '../../shell/dialogs/dialog-with-one-button';
 import { lazyRepository } from '../../shell/lazy-repository';
 import { addressFromComponents } from '../../shell/location/geo-locator-ext';
@@ -60,6 +62,12 @@ export class SelectSourceMapCubit extends Cubit<SelectSourceMapState> {
   readonly debounceDuration = SOURCE_DEBOUNCE_MS;
   /** Counts the geocoding runs, so that a late answer of an earlier run cannot replace a later one's address. */
   #runs = 0;
+  /**
+   * Why the last `getPUDONearbyVs` gave false, as the rider reads it: the refusal's
+   * "ReasonPhrase" or a plain request to try again; none when no answer came at all (the
+   * request layer has shown its toast then).
+   */
+  failureMessage: string | undefined;
   /** The last suggested-stop answer with status 200; none until the first. */
   suggestedStops: GetSuggestedPUDONearbyVS | undefined;
 
@@ -221,13 +229,19 @@ export class SelectSourceMapCubit extends Cubit<SelectSourceMapState> {
       requestedpudatetime: '1/1/1900',
       tripduration: '0',
     };
+    this.failureMessage = undefined;
     try {
       const answer = await (await this.repository()).getPUDONearbyVS(body);
-      if (answer.status !== 200) return false;
+      if (answer.status !== 200) {
+        this.failureMessage = reasonPhraseOf(answer.body) ?? SOMETHING_WENT_WRONG;
+        return false;
+      }
       this.suggestedStops = GetSuggestedPUDONearbyVS.fromJson(decodeJson(answer.body));
       return true;
     } catch (error) {
       debugLog(`The suggested stops could not be loaded: ${errorText(error)}`);
+      // No answer at all has shown its toast already; an answer that does not read has not.
+      if (!(error instanceof TransportError)) this.failureMessage = SOMETHING_WENT_WRONG;
       return false;
     }
   }

@@ -1,0 +1,76 @@
+/**
+ * The point-on-map page's camera: once its map exists, the first move goes to the end of
+ * the trip being edited, or to the home map's current position for a new trip.
+ */
+import type { AppRuntime } from '../../app-state/app-runtime';
+import { EditRequestType, editRequestType } from '../../app-state/edit-request-type';
+import type { BookingRequestModel } from '../../booking/models/booking-request-model';
+import { debugLog } from '../../core/log';
+import type { MapController, MapLatLng } from '../../ui/map';
+import { GoogleConfiguration } from '../map/google-configuration';
+
+export const SOURCE_CAMERA_ZOOM = 15;
+
+/**
+ * Where the first camera move goes: with an edit mode and a trip, the edited end (for
+ * micro-transit its requested point unless absent or 0, else its stop); otherwise none,
+ * which means the home map's current position.
+ */
+export function firstCameraTarget(mode: EditRequestType, model: BookingRequestModel | undefined, microTransit: boolean): MapLatLng | undefined {
+  if (model === undefined) return undefined;
+  if (mode === EditRequestType.pickUpEdit) {
+    const requested = model.requestedPULatitude;
+    if (microTransit && requested !== undefined && requested !== 0) return { latitude: requested, longitude: model.requestedPULongitude ?? 0 };
+    return { latitude: model.pickUpStopLatitude, longitude: model.pickUpStopLongitude };
+  }
+  if (mode === EditRequestType.dropOffEdit) {
+    const requested = model.requestedDOLatitude;
+    if (microTransit && requested !== undefined && requested !== 0) return { latitude: requested, longitude: model.requestedDOLongitude ?? 0 };
+    return { latitude: model.dropOffStopLatitude, longitude: model.dropOffStopLongitude };
+  }
+  return undefined;
+}
+
+export class GoogleConfigurationSource {
+  static readonly shared = new GoogleConfigurationSource();
+
+  controller: MapController | undefined;
+  bookingRequestModel: BookingRequestModel | undefined;
+  isMicroTransit = false;
+
+  /** The page's map exists: keep it and the trip, then make the first camera move. */
+  async onMapCreated(controller: MapController, model: BookingRequestModel | undefined, runtime: AppRuntime): Promise<void> {
+    this.controller = controller;
+    this.bookingRequestModel = model;
+    await this.checkLocationPermission(runtime);
+  }
+
+  /** A permission the rider may still grant is asked for; refused, the camera stays where it is. */
+  async checkLocationPermission(runtime: AppRuntime): Promise<void> {
+    const { permissions } = runtime.platform;
+    try {
+      const status = await permissions.locationStatus();
+      if (status === 'prompt' && (await permissions.requestLocation()) !== 'granted') return;
+    } catch (error) {
+      debugLog(`Location permission: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    this.animateCamera(runtime);
+  }
+
+  animateCamera(runtime: AppRuntime): void {
+    this.isMicroTransit = runtime.sharedData.isMicroTransitBooking();
+    const target = firstCameraTarget(editRequestType, this.bookingRequestModel, this.isMicroTransit);
+    if (target === undefined) this.moveCameraToCurrentLocation();
+    else this.moveCameraToLocation(target.latitude, target.longitude);
+  }
+
+  moveCameraToLocation(latitude: number, longitude: number): void {
+    this.controller?.animateCamera({ latitude, longitude }, SOURCE_CAMERA_ZOOM);
+  }
+
+  moveCameraToCurrentLocation(): void {
+    const { latitude, longitude } = GoogleConfiguration.shared.currentLocationLatLng;
+    this.moveCameraToLocation(latitude, longitude);
+  }
+}

@@ -1,0 +1,236 @@
+/**
+ * "/selectSourceOnMap": the rider moves a map under a fixed pin to choose a trip end. The
+ * chooser opens it for a new trip's drop-off (no argument), the trip-edit chooser with the
+ * trip whose end is being changed. The sheet at the bottom shows the address under the pin
+ * and turns it into a trip on "Continue".
+ */
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { EditRequestType, editRequestType } from '../../app-state/edit-request-type';
+import { BookingRequestModel } from '../../booking/models/booking-request-model';
+import { useCubit, useCubitListener } from '../../core/cubit-react';
+import { EventSource } from '../../core/events';
+import { useNavigator } from '../../core/navigator/navigator-host';
+import type { MapZoneModel, ZoneMarker } from '../../reservation/models/map-zone-model';
+import { AppSpinner } from '../../shell/components/app-spinner';
+import { brandColor } from '../../shell/components/brand-color';
+import { CustomBackButton } from '../../shell/components/custom-back-button';
+import { LoaderConfigSourceOnMap } from '../../shell/components/loader-config-source-on-map';
+import { cssColor } from '../../shell/colors';
+import { emptyAddress } from '../../shell/location/geo-locator-ext';
+import { useAppRuntime } from '../../ui/app-runtime-context';
+import { ThemeCircularButton } from '../../ui/circular-button';
+import { MapView, type CameraPosition, type MapMarker } from '../../ui/map';
+import { polygonOf, ZoneChooser, type ZoneView } from '../google-map-view';
+import { brandColorArgb } from '../google-map/google-map-cubit';
+import { stopMarkerUrl } from '../zones/stop-marker-icon';
+import { withOpacity } from '../zones/zone-builder';
+import { GoogleConfigurationSource } from './google-configuration-source';
+import { ADDRESS_LOADING, moveToSourceDestination, type ChosenPoint } from './point-on-map-hand-off';
+import { SelectSourceMapCubit } from './select-source-map-cubit';
+import { SelectSourceMapLoading, SelectSourceMapSuccess, SourceMapGetRCZAndVSSuccessEvent, UpdateBookingZone, type SelectSourceMapState } from './select-source-map-state';
+import { currentLoadingChange } from './select-source-on-map-loader';
+import styles from './select-source-on-map.module.css';
+
+const INITIAL_CAMERA: CameraPosition = { target: { latitude: 0, longitude: 0 }, zoom: 15 };
+/** The map leaves the bottom 22 % of the page to the sheet, and keeps 66 of its own height below the camera target. */
+const MAP_HEIGHT_FRACTION = 0.78;
+const MAP_BOTTOM_PADDING = 66;
+const DESIGN_HEIGHT = 690;
+const MAP_BOTTOM_INSET = MAP_BOTTOM_PADDING / (MAP_HEIGHT_FRACTION * DESIGN_HEIGHT);
+const STOP_ICON_DRAWN_SIZE = 24;
+const SELECTED_ZONE_OPACITY = 0.8;
+const LOADING_TEXT = 'Loading...';
+
+const NO_ZONES: ZoneView = { zoneList: [], zoneNames: '', stopMarkers: new Map(), zonePolygons: [] };
+
+/** The zones drawn after a state of the point-on-map state holder; other states change nothing. */
+export function nextSourceZoneView(view: ZoneView, state: SelectSourceMapState, cubitZones: readonly MapZoneModel[]): ZoneView {
+  if (state instanceof SourceMapGetRCZAndVSSuccessEvent) {
+    const zone = state.selectedZone;
+    if (zone.zoneName === '') return { ...view, zoneList: [...cubitZones], zoneNames: '' };
+    return { zoneList: [...cubitZones], zoneNames: zone.zoneName, zonePolygons: [zone.zonePolygon], stopMarkers: new Map(zone.zoneMarketList) };
+  }
+  if (state instanceof UpdateBookingZone) {
+    const selected = cubitZones.filter((z) => z.isSelected);
+    const stopMarkers = new Map<string, ZoneMarker>();
+    for (const zone of selected) for (const [id, marker] of zone.zoneMarketList) stopMarkers.set(id, marker);
+    return { zoneList: [...cubitZones], zoneNames: selected.map((z) => z.zoneName).join(','), zonePolygons: selected.map((z) => z.zonePolygon), stopMarkers };
+  }
+  return view;
+}
+
+function tripOf(args: unknown): BookingRequestModel | undefined {
+  return args instanceof BookingRequestModel ? args : undefined;
+}
+
+export function SelectSourceOnMap({ args }: { readonly args: unknown }) {
+  return <SelectSourceOnMapView args={args} />;
+}
+
+function SelectSourceOnMapView({ args }: { readonly args: unknown }) {
+  const [loader, setLoader] = useState<LoaderConfigSourceOnMap>(LoaderConfigSourceOnMap.none);
+  useEffect(() => {
+    const sub = currentLoadingChange.listen(setLoader);
+    return () => sub.cancel();
+  }, []);
+  const busy = loader === LoaderConfigSourceOnMap.loader;
+  return (
+    <div className={styles.page}>
+      <div className={busy ? `${styles.layers} ${styles.blocked}` : styles.layers} aria-busy={busy}>
+        <SelectSourceGoogleMap args={args} />
+        <DraggableBottomSheetViewSource args={args} />
+        <CustomBackButton />
+      </div>
+      {busy && (
+        <div className={styles.loaderCard}>
+          <div className={styles.loaderBox}>
+            <AppSpinner color="#000" />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function SelectSourceGoogleMap({ args }: { readonly args: unknown }): ReactElement {
+  const runtime = useAppRuntime();
+  const navigator = useNavigator();
+  const cubit = useCubit(SelectSourceMapCubit);
+  const [configuration] = useState(() => GoogleConfigurationSource.shared);
+  const [model] = useState(() => tripOf(args));
+  const [zones, setZones] = useState<ZoneView>(NO_ZONES);
+  const [isZoneListOpen, setZoneListOpen] = useState(false);
+  const [zoneListToggle] = useState(() => new EventSource<boolean>());
+  const microTransit = runtime.sharedData.isMicroTransitBooking();
+
+  useCubitListener(cubit, (state: SelectSourceMapState) => setZones((view) => nextSourceZoneView(view, state, cubit.zoneList)));
+
+  useEffect(() => {
+    const toggles = zoneListToggle.listen(setZoneListOpen);
+    if (runtime.sharedData.isMicroTransitBooking()) void cubit.getRCZAndVs();
+    return () => {
+      toggles.cancel();
+      zoneListToggle.close();
+    };
+  }, [cubit, runtime, zoneListToggle]);
+
+  const markers = useMemo<MapMarker[]>(
+    () =>
+      [...zones.stopMarkers.values()].map((stop) => ({
+        id: stop.markerId,
+        position: stop.position,
+        icon: { url: stopMarkerUrl(stop.color), width: STOP_ICON_DRAWN_SIZE, height: STOP_ICON_DRAWN_SIZE, anchorX: 0.5, anchorY: 1 },
+        label: stop.location,
+        zIndex: 0,
+        onTap: () => cubit.recordTappedStop(stop),
+      })),
+    [zones.stopMarkers, cubit],
+  );
+  const polygons = useMemo(() => zones.zonePolygons.map(polygonOf), [zones.zonePolygons]);
+
+  return (
+    <div className={styles.mapArea}>
+      <MapView
+        label="Map"
+        initialCamera={INITIAL_CAMERA}
+        markers={markers}
+        polygons={polygons}
+        bottomInsetFraction={MAP_BOTTOM_INSET}
+        onReady={(controller) => void configuration.onMapCreated(controller, model, runtime)}
+        onCameraMove={(camera) => cubit.getAddressFromLatLng(navigator, camera.target.latitude, camera.target.longitude)}
+        onTap={() => zoneListToggle.add(false)}
+      />
+      {microTransit && (
+        <ZoneChooser
+          zones={zones}
+          open={isZoneListOpen}
+          selectedBackground={cssColor(withOpacity(brandColorArgb(runtime), SELECTED_ZONE_OPACITY))}
+          onToggle={() => zoneListToggle.add(!isZoneListOpen)}
+          onZone={(zone, index) => cubit.updateBookingZone(zone, index)}
+        />
+      )}
+      <div className={styles.pin} style={{ backgroundColor: brandColor() ?? '#000000' }} aria-hidden="true" />
+    </div>
+  );
+}
+
+const NO_POINT: ChosenPoint = {
+  addressModel: emptyAddress(),
+  latitude: 0,
+  longitude: 0,
+  stopLatitude: 0,
+  stopLongitude: 0,
+  stopName: '',
+};
+
+function DraggableBottomSheetViewSource({ args }: { readonly args: unknown }): ReactElement {
+  const runtime = useAppRuntime();
+  const navigator = useNavigator();
+  const cubit = useCubit(SelectSourceMapCubit);
+  const [model] = useState(() => tripOf(args));
+  const [address, setAddress] = useState('');
+  const [point, setPoint] = useState<ChosenPoint>(NO_POINT);
+  const shown = useRef(true);
+  const pickUp = editRequestType === EditRequestType.pickUpEdit;
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useCubitListener(cubit, (state: SelectSourceMapState) => {
+    if (state instanceof SelectSourceMapLoading) setAddress(LOADING_TEXT);
+    if (state instanceof SelectSourceMapSuccess) {
+      setAddress(state.address);
+      setPoint({
+        addressModel: state.addressModel,
+        latitude: state.latitude,
+        longitude: state.longitude,
+        stopLatitude: state.stopLatitude,
+        stopLongitude: state.stopLongitude,
+        stopName: state.stopLocation,
+      });
+    }
+  });
+
+  const onContinue = () => {
+    if (point.latitude === 0 || point.longitude === 0) {
+      void cubit.showOpenPrompt(navigator, ADDRESS_LOADING);
+      return;
+    }
+    void moveToSourceDestination(
+      { runtime, navigator, cubit, mode: editRequestType, model, mounted: () => shown.current },
+      point,
+    );
+  };
+
+  const shownText = point.stopName !== '' && address !== LOADING_TEXT ? point.stopName : address;
+  return (
+    <section className={styles.sheet} aria-labelledby="point-on-map-title">
+      <h1 id="point-on-map-title" className={styles.title}>
+        {pickUp ? 'Confirm Your Start' : 'Confirm Your Destination'}
+      </h1>
+      <hr className={styles.divider} />
+      <div className={styles.addressRow}>
+        <img src={pickUp ? '/assets/images/placeholder_green.png' : '/assets/images/placeholder_red.png'} alt="" width={40} height={42} />
+        <div className={styles.addressText}>
+          <p className={styles.addressLabel}>Address</p>
+          <p className={styles.address} aria-live="polite">
+            {shownText}
+          </p>
+        </div>
+      </div>
+      <ContinueButton onPressed={onContinue} />
+    </section>
+  );
+}
+
+function ContinueButton({ onPressed }: { onPressed: () => void }) {
+  return (
+    <div className={styles.continue}>
+      {ThemeCircularButton.primary(<span className={styles.buttonText}>Continue</span>, brandColor(), onPressed, { width: 262, height: 50 })}
+    </div>
+  );
+}
