@@ -5,6 +5,7 @@ import { MyWebView } from '../shell/web-view/my-web-view';
 import { TrackingScreen } from '../trips/tracking/tracking-screen';
 import { SplashRoute } from './splash-route';
 import { EmailRoute, PhoneNumberRoute, RegistrationRoute } from './sign-in-routes';
+import { AskRiderIdRoute, EligibilityRoute, LinkProgramsRoute, PasswordRoute } from './program-routes';
 import { SelectPickupDestination } from '../home/chooser/select-pick-up-destination-screen';
 import { SelectPickupDestinationEdit } from '../home/trip-edit/select-pick-up-destination-edit-screen';
 import { AddUpdateAddressOnMapPage } from '../home/favourites/add-update-address-on-map-page';
@@ -43,11 +44,11 @@ const table: ReadonlyArray<readonly [string, ScreenBuilder]> = [
   ['/tripTrackingScreen', (args) => <TrackingScreen args={args} />],
   ['/selectPassenger', () => <SelectPassengerScreen />],
   ['/passengerDetails', () => <PassengerDetailsScreen />],
-  ['/microtransitlinkprograms', notYet],
-  ['/microtransit_ask_riderid', notYet],
+  ['/microtransitlinkprograms', (args) => <LinkProgramsRoute args={args} />],
+  ['/microtransit_ask_riderid', (args) => <AskRiderIdRoute args={args} />],
   ['/microtransitemail', (args) => <EmailRoute args={args} />],
-  ['/microtransit_enter_eligibility', notYet],
-  ['/microtransitpassword', notYet],
+  ['/microtransit_enter_eligibility', (args) => <EligibilityRoute args={args} />],
+  ['/microtransitpassword', (args) => <PasswordRoute args={args} />],
   ['/microtransitphonenumber', (args) => <PhoneNumberRoute args={args} />],
   ['/microtransitregistration', (args) => <RegistrationRoute args={args} />],
   ['/selectPickupDestinationEdit', () => <SelectPickupDestinationEdit />],

@@ -5,6 +5,7 @@ import { PexVerificationCubit } from '../accounts/sign-in/pex-verification-cubit
 import { onemail_ScreenRegistrationCubit } from '../accounts/registration/onemail-screen-registration-cubit';
 import { PexRegistrationCubit } from '../accounts/registration/pex-registration-cubit';
 import { ForgotPasswordCubit } from '../accounts/recovery/forgot-password-cubit';
+import { MicrotransitRegistrationCubit } from '../accounts/programs/microtransit-registration-cubit';
 import type { AppRuntime } from '../app-state/app-runtime';
 import { lazyEntry, type LazyEntry } from '../core/cubit-react';
 import { FcmTokenCubit } from '../shell/push/fcm-token-cubit';
@@ -53,6 +54,8 @@ export function appStateHolderEntries(runtime: AppRuntime): readonly LazyEntry<u
     lazyEntry(LoginCubit, () => new LoginCubit(runtime)),
     // 4
     lazyEntry(EnterCodeCubit, () => new EnterCodeCubit(runtime)),
+    // 5
+    lazyEntry(ForgotPasswordCubit, () => new ForgotPasswordCubit(runtime)),
     // 7
     lazyEntry(WheresMyRideCubit, () => new WheresMyRideCubit(runtime)),
     // 8
@@ -70,8 +73,6 @@ export function appStateHolderEntries(runtime: AppRuntime): readonly LazyEntry<u
     // 14
     lazyEntry(PassengerInformationCubit, () => new PassengerInformationCubit()),
     // 15
-    // 5
-    lazyEntry(ForgotPasswordCubit, () => new ForgotPasswordCubit(runtime)),
     lazyEntry(LoadDetailsCubit, () => new LoadDetailsCubit(runtime)),
     // 16
     lazyEntry(ScheduleYourTripCubit, () => new ScheduleYourTripCubit(runtime)),
@@ -95,6 +96,8 @@ export function appStateHolderEntries(runtime: AppRuntime): readonly LazyEntry<u
     lazyEntry(HomeCubit, () => new HomeCubit()),
     // 27
     lazyEntry(Microtransit_PhoneNumberCubit, () => new Microtransit_PhoneNumberCubit(runtime)),
+    // 28
+    lazyEntry(MicrotransitRegistrationCubit, () => new MicrotransitRegistrationCubit(runtime)),
     // 29
     lazyEntry(onemail_ScreenRegistrationCubit, () => new onemail_ScreenRegistrationCubit(runtime)),
     // 30

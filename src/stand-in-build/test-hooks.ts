@@ -15,8 +15,9 @@ import { tripRequestTestHooks, type TripRequestTestHooks } from './trip-request-
 import { bookingHomeTestHooks, type BookingHomeTestHooks } from './booking-home-test-hooks';
 import { signInTestHooks, type SignInTestHooks } from './sign-in-test-hooks';
 import { tripsTestHooks, type TripsTestHooks } from './trips-test-hooks';
+import { registrationTestHooks, type RegistrationTestHooks } from './registration-test-hooks';
 
-export interface RidelaTestHooks extends OfferSocketTestHooks, MapServiceTestHooks, SplashTestHooks, MenuTestHooks, BookingHomeTestHooks, TripRequestTestHooks, TripsTestHooks, SignInTestHooks {
+export interface RidelaTestHooks extends OfferSocketTestHooks, MapServiceTestHooks, SplashTestHooks, MenuTestHooks, BookingHomeTestHooks, TripRequestTestHooks, TripsTestHooks, SignInTestHooks, RegistrationTestHooks {
   setCurrentLangCode(code: string): void;
   setSetting(key: string, value: string): void;
   getSetting(key: string): string | undefined;
@@ -57,6 +58,7 @@ export function installTestHooks(runtime: AppRuntime): void {
     ...bookingHomeTestHooks(runtime),
     ...signInTestHooks(runtime),
     ...tripsTestHooks(runtime),
+    ...registrationTestHooks(runtime),
     setCurrentLangCode,
     setSetting: (key, value) => runtime.sharedData.setValue(key, value),
     getSetting: (key) => runtime.sharedData.getValue(key),

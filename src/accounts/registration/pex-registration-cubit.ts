@@ -1,6 +1,20 @@
 import type { AppRuntime } from '../../app-state/app-runtime';
+import { decodeJsonObject } from '../../core/json';
+import { debugLog } from '../../core/log';
+import type { HttpResponse } from '../../platform/http';
+import { ErrorCommonModel } from '../../reservation/error-common-model';
+import { AllProgramsListModel } from '../../reservation/models/all-programs-list';
+import { UnLinkedProgramModel } from '../../reservation/models/other-answers';
 import { RegistrationCubit, type RegistrationStates } from './registration-cubit';
 import {
+  MicrotransitLinkProgramsCallApi,
+  MicrotransitLinkProgramsError,
+  MicrotransitLinkProgramsLoading,
+  MicrotransitLinkProgramsSuccess,
+  unLinkedProgramsCallApi,
+  unLinkedProgramsError,
+  unLinkedProgramsInitial,
+  unLinkedProgramsSuccess,
   pexendLoded,
   pexintialLoding,
   pexRegisterationCall,
@@ -22,7 +36,10 @@ const STATES: RegistrationStates<PexRegistrationState> = {
   codeRefused: (reason, userId) => new PreOTPFailure(reason, userId),
 };
 
-/** The registration of the "Create Account" page. */
+/** What the rider reads when an unlink got no usable answer. */
+export const UNLINK_FAILED_TEXT = 'The program could not be unlinked. Please try again.';
+
+/** The registration of the "Create Account" page, and the program lists of the linking page. */
 export class PexRegistrationCubit extends RegistrationCubit<PexRegistrationState> {
   constructor(runtime: AppRuntime) {
     super(new PexRegistrationInitial(), STATES, runtime);
@@ -30,5 +47,55 @@ export class PexRegistrationCubit extends RegistrationCubit<PexRegistrationState
 
   pexRegisteredCallApi(appid: string, bsendsms: string, email: string, password: string, phone: string, userid: string, username: string): Promise<void> {
     return this.registerAccount({ appid, bsendsms, email, password, phonenumber: phone, userid, username });
+  }
+
+  /**
+   * Fetches the linked and the available programs. No answer, or one that does not read,
+   * ends in `MicrotransitLinkProgramsError`, which leaves the lists as they are.
+   */
+  async MicrotransitLinkProgramsApiCall(brandid: string, userid: string): Promise<void> {
+    this.emit(new MicrotransitLinkProgramsLoading());
+    let answer: HttpResponse;
+    try {
+      answer = await (await this.linkRepository()).getLinkProgramsList({ brandid, userid });
+    } catch (error) {
+      debugLog(`Program lists: no answer (${error instanceof Error ? error.name : 'error'})`);
+      this.emit(new MicrotransitLinkProgramsError(''));
+      return;
+    }
+    try {
+      if (answer.status === 200) {
+        const model = AllProgramsListModel.fromJson(decodeJsonObject(answer.body));
+        this.emit(new MicrotransitLinkProgramsSuccess(model.responseMessage ?? ''));
+        this.emit(new MicrotransitLinkProgramsCallApi(model));
+        return;
+      }
+      this.emit(new MicrotransitLinkProgramsError(ErrorCommonModel.fromJson(decodeJsonObject(answer.body)).reasonPhrase ?? ''));
+    } catch (error) {
+      debugLog(`Program lists answer: ${error instanceof Error ? error.message : String(error)}`);
+      this.emit(new MicrotransitLinkProgramsError(''));
+    }
+  }
+
+  /** Unlinks a program. Every way it ends leaves a final state, so the sheet closes. */
+  async unLinkedApiCall(brandid: string, programid: string, userid: string): Promise<void> {
+    this.emit(new unLinkedProgramsInitial());
+    let model: UnLinkedProgramModel;
+    let status: number;
+    try {
+      const answer = await (await this.linkRepository()).unlinkedProgramApi({ brandid, programid, userid });
+      status = answer.status;
+      model = UnLinkedProgramModel.fromJson(decodeJsonObject(answer.body));
+    } catch (error) {
+      debugLog(`Unlink: ${error instanceof Error ? error.message : String(error)}`);
+      this.emit(new unLinkedProgramsError(UNLINK_FAILED_TEXT));
+      return;
+    }
+    if (status === 200) {
+      this.emit(new unLinkedProgramsSuccess(model.message ?? ''));
+      this.emit(new unLinkedProgramsCallApi(model));
+    } else {
+      this.emit(new unLinkedProgramsError(model.message || UNLINK_FAILED_TEXT));
+    }
   }
 }

@@ -31,6 +31,11 @@ export interface RegistrationStates<S> {
 export abstract class RegistrationCubit<S> extends Cubit<S> {
   private readonly repository: () => Promise<Repository>;
 
+  /** The state holder's repository, for the requests of a family's own. */
+  protected linkRepository(): Promise<Repository> {
+    return this.repository();
+  }
+
   protected constructor(
     initial: S,
     private readonly states: RegistrationStates<S>,

@@ -1,3 +1,5 @@
+import type { AllProgramsListModel } from '../../reservation/models/all-programs-list';
+import type { UnLinkedProgramModel } from '../../reservation/models/other-answers';
 import type { PEXRegistrationModel } from '../../reservation/models/registration-answers';
 import type { PreActivationCode } from '../../reservation/models/status-answers';
 
@@ -89,6 +91,48 @@ export class PreOTPFailure extends PexRegistrationState {
     readonly reason: string,
     readonly userId: string,
   ) {
+    super();
+  }
+}
+
+/** The program lists are being fetched. */
+export class MicrotransitLinkProgramsLoading extends PexRegistrationState {}
+
+export class MicrotransitLinkProgramsSuccess extends PexRegistrationState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+export class MicrotransitLinkProgramsCallApi extends PexRegistrationState {
+  constructor(readonly answer: AllProgramsListModel) {
+    super();
+  }
+}
+
+export class MicrotransitLinkProgramsError extends PexRegistrationState {
+  constructor(readonly reason: string) {
+    super();
+  }
+}
+
+/** An unlink is under way (the sheet's "Yes" spins). */
+export class unLinkedProgramsInitial extends PexRegistrationState {}
+
+export class unLinkedProgramsSuccess extends PexRegistrationState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+export class unLinkedProgramsCallApi extends PexRegistrationState {
+  constructor(readonly answer: UnLinkedProgramModel) {
+    super();
+  }
+}
+
+export class unLinkedProgramsError extends PexRegistrationState {
+  constructor(readonly message: string) {
     super();
   }
 }

@@ -28,7 +28,8 @@ export function startingDay(options: DatePickerOptions): Date {
   return startOfDay(firstDate);
 }
 
-export function DatePickerDialog({ options, onDone }: { options: DatePickerOptions; onDone: (date: Date | undefined) => void }) {
+/** `yearSelect`: a year list beside the month, for ranges of many years (a date of birth). */
+export function DatePickerDialog({ options, onDone, yearSelect = false }: { options: DatePickerOptions; onDone: (date: Date | undefined) => void; yearSelect?: boolean }) {
   const { firstDate, lastDate, selectable } = options;
   const [selected, setSelected] = useState(() => startingDay(options));
   const [focused, setFocused] = useState(selected);
@@ -72,7 +73,26 @@ export function DatePickerDialog({ options, onDone }: { options: DatePickerOptio
         <button type="button" className={styles.nav} aria-label="Previous month" disabled={!canGoBack} onClick={() => setMonth(addMonths(month, -1))}>
           ‹
         </button>
-        <span aria-live="polite">{format(month, 'MMMM yyyy')}</span>
+        <span aria-live="polite">{format(month, yearSelect ? 'MMMM' : 'MMMM yyyy')}</span>
+        {yearSelect && (
+          <select
+            aria-label="Year"
+            value={month.getFullYear()}
+            onChange={(event) => {
+              const moved = new Date(month);
+              moved.setFullYear(Number(event.target.value));
+              const clamped = moved < startOfMonth(firstDate) ? startOfMonth(firstDate) : moved > lastDate ? startOfMonth(lastDate) : moved;
+              setMonth(startOfMonth(clamped));
+              setFocused(startOfMonth(clamped));
+            }}
+          >
+            {Array.from({ length: lastDate.getFullYear() - firstDate.getFullYear() + 1 }, (_, i) => lastDate.getFullYear() - i).map((year) => (
+              <option key={year} value={year}>
+                {year}
+              </option>
+            ))}
+          </select>
+        )}
         <button type="button" className={styles.nav} aria-label="Next month" disabled={!canGoOn} onClick={() => setMonth(addMonths(month, 1))}>
           ›
         </button>
@@ -182,8 +202,8 @@ export function TimePickerDialog({ initial, onDone }: { initial: TimeOfDay; onDo
 }
 
 /** The date picker as a dialog; a tap outside does not close it. */
-export function showDatePicker(navigator: NavigatorState, options: DatePickerOptions): Promise<Date | undefined> {
-  return navigator.showDialog<Date>((close) => <DatePickerDialog options={options} onDone={(d) => close(d)} />, { label: 'Select date' });
+export function showDatePicker(navigator: NavigatorState, options: DatePickerOptions, yearSelect = false): Promise<Date | undefined> {
+  return navigator.showDialog<Date>((close) => <DatePickerDialog options={options} onDone={(d) => close(d)} yearSelect={yearSelect} />, { label: 'Select date' });
 }
 
 export function showTimePicker(navigator: NavigatorState, initial: TimeOfDay): Promise<TimeOfDay | undefined> {
