@@ -151,8 +151,6 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
   const shown = useRef(true);
   const rulesRef = useRef<BookingTimeRules | undefined>(undefined);
   const [, redraw] = useState(0);
-  const [bookingTypeToggleStream] = useState(() => new EventSource<boolean>());
-  const [dateTimeTextStream] = useState(() => new EventSource<string>());
   const [toggle, setToggle] = useState<boolean | undefined>(undefined);
   const [dateTimeText, setDateTimeText] = useState('');
   const [walkSeen, setWalkSeen] = useState(false);
@@ -162,24 +160,6 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
 
   const context: ScreenContext = useMemo(() => ({ navigator, mounted: () => shown.current }), [navigator]);
   const holders = useMemo(() => ({ chooser: () => chooser.suggestedPUDONearbyVS, pointOnMap: () => pointOnMap.suggestedStops }), [chooser, pointOnMap]);
-
-  useEffect(() => {
-    shown.current = true;
-    const subs = [
-      bookingTypeToggleStream.listen(setToggle),
-      dateTimeTextStream.listen(setDateTimeText),
-      updateWalkDistanceWithTimeChange().listen(() => {
-        setWalkSeen(true);
-        redraw((n) => n + 1);
-      }),
-    ];
-    return () => {
-      shown.current = false;
-      for (const sub of subs) sub.cancel();
-      bookingTypeToggleStream.close();
-      dateTimeTextStream.close();
-    };
-  }, [bookingTypeToggleStream, dateTimeTextStream]);
 
   // The legs at opening and after each stop change the map publishes.
   useEffect(() => {
@@ -193,13 +173,25 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
     return () => sub.cancel();
   }, [runtime, bookingRepository]);
 
+  // The sheet's own streams live with each mounting, so a remount starts with fresh ones.
   // After the first frame: the brand's rules, then the date and time the row starts with.
   useEffect(() => {
+    shown.current = true;
+    const bookingTypeToggleStream = new EventSource<boolean>();
+    const dateTimeTextStream = new EventSource<string>();
+    const subs = [
+      bookingTypeToggleStream.listen(setToggle),
+      dateTimeTextStream.listen(setDateTimeText),
+      updateWalkDistanceWithTimeChange().listen(() => {
+        setWalkSeen(true);
+        redraw((n) => n + 1);
+      }),
+    ];
     const rules = new BookingTimeRules(
       timeRulesHost(runtime, navigator, {
         updateCurrentBookingType: (later) => {
           // The sheet's own flag follows at once, also when the holder already had this type.
-          if (rulesRef.current !== undefined) rulesRef.current.laterBooking = later;
+          rules.laterBooking = later;
           setLaterBooking(later);
           mapController.updateCurrentBookingType(later);
         },
@@ -211,7 +203,13 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
     rulesRef.current = rules;
     rules.checkAllowLaterBooking();
     rules.getCurrentDateTime(tripRef.current.requestedTime);
-  }, [runtime, navigator, mapController, bookingTypeToggleStream, dateTimeTextStream]);
+    return () => {
+      shown.current = false;
+      for (const sub of subs) sub.cancel();
+      bookingTypeToggleStream.close();
+      dateTimeTextStream.close();
+    };
+  }, [runtime, navigator, mapController]);
 
   // Each booking type resizes the sheet, and the date row follows it.
   useCubitListener(mapController, (next) => {

@@ -4,7 +4,7 @@
  * which no touch reaches the page. A micro-transit preview shows the brand's reservation
  * rules at each opening, as plain text.
  */
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BookingRequestModel } from '../../booking/models/booking-request-model';
 import { useNavigator } from '../../core/navigator/navigator-host';
 import { AppSpinner } from '../../shell/components/app-spinner';
@@ -40,8 +40,11 @@ export function SourceDestinationView({ args }: { args: unknown }) {
     return () => sub.cancel();
   }, []);
 
+  // Once per opening of the page, also when development mode mounts it twice.
+  const rulesShown = useRef(false);
   useEffect(() => {
-    if (preview === undefined || !runtime.sharedData.isMicroTransitBooking()) return;
+    if (rulesShown.current || preview === undefined || !runtime.sharedData.isMicroTransitBooking()) return;
+    rulesShown.current = true;
     const rules = runtime.sharedData.getSplashDataFromSharedPref()?.reservationRulesHTML ?? '';
     if (rules.trim() !== '') void showOkMessage(navigator, rules);
   }, [preview, runtime, navigator]);
