@@ -46,6 +46,12 @@ test('Cancel, Yes, a reason and Submit mail the reason with the confirmation num
   await script(request, phone, [{ status: 'IRTPU', eta: '5 minutes' }]);
   await openTrackingFromLists(page, phone);
 
+  // The camera mode buttons: a tap selects one of them.
+  const modes = page.getByRole('group', { name: 'Map view' });
+  await modes.getByRole('button', { name: 'Ride information' }).click();
+  await expect(modes.getByRole('button', { name: 'Ride information' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(modes.getByRole('button', { name: 'Walk' })).toHaveAttribute('aria-pressed', 'false');
+
   await page.getByRole('button', { name: 'Cancel' }).click();
   const sheet = page.getByRole('dialog', { name: 'Cancel trip' });
   await expect(sheet.getByText('Are you sure you want to cancel this trip?')).toBeVisible();

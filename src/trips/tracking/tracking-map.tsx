@@ -6,7 +6,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { schemeColor } from '../../shell/colors';
 import { useAppRuntime } from '../../ui/app-runtime-context';
-import { MapView, markerIconFromPng, paintFromArgb, withOpacity, type MapLatLng, type MapMarker, type MapPolyline, type MarkerIcon } from '../../ui/map';
+import { MapView, markerIconFromPng, type MapController, paintFromArgb, withOpacity, type MapLatLng, type MapMarker, type MapPolyline, type MarkerIcon } from '../../ui/map';
 import type { MarkerPicture, TrackingMarker, TrackingPoint } from './google-configuration-tracking';
 import { RouteId } from './tracking-routes';
 import styles from './tracking.module.css';
@@ -19,6 +19,10 @@ export interface TrackingMapProps {
   readonly initialCenter: TrackingPoint;
   /** The brand's colour-scheme name. */
   readonly colorScheme: string | undefined;
+  /** The map's controller, once the map exists: the camera modes move it. */
+  readonly onMapCreated?: (controller: MapController) => void;
+  readonly onCameraMove?: () => void;
+  readonly onCameraIdle?: () => void;
 }
 
 type StopPicture = Exclude<MarkerPicture['kind'], 'vehicle' | 'waypoint'>;
@@ -94,7 +98,7 @@ function routeLook(id: RouteId, brand: number | undefined): Pick<MapPolyline, 'p
   }
 }
 
-export default function TrackingMap({ markers, routes, version, initialCenter, colorScheme }: TrackingMapProps) {
+export default function TrackingMap({ markers, routes, version, initialCenter, colorScheme, onMapCreated, onCameraMove, onCameraIdle }: TrackingMapProps) {
   const runtime = useAppRuntime();
   const [stopIcons, setStopIcons] = useState<Partial<Record<StopPicture, MarkerIcon>>>({});
   const [ownPosition, setOwnPosition] = useState<MapLatLng | undefined>(undefined);
@@ -156,7 +160,12 @@ export default function TrackingMap({ markers, routes, version, initialCenter, c
         markers={mapMarkers}
         polylines={polylines}
         ownPosition={ownPosition}
-        onReady={(controller) => controller.setBottomInset(BOTTOM_PADDING)}
+        onReady={(controller) => {
+          controller.setBottomInset(BOTTOM_PADDING);
+          onMapCreated?.(controller);
+        }}
+        {...(onCameraMove === undefined ? {} : { onCameraMove: () => onCameraMove() })}
+        {...(onCameraIdle === undefined ? {} : { onCameraIdle: () => onCameraIdle() })}
       />
     </div>
   );

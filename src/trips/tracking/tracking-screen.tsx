@@ -29,6 +29,8 @@ import { CancelTripSheet } from '../cancel/cancel-trip-sheet';
 import { NoShowRequestCubit } from '../no-show/no-show-request-cubit';
 import { DriverTipRateView } from '../rating/driver-tip-rate-view';
 import { BottomSheetVehicle } from './bottom-sheet-vehicle';
+import { CameraModeButtons } from './camera-mode-buttons';
+import { TrackingCamera } from './tracking-camera';
 import { readTrackingArgs, type TrackingArgs } from './tracking-args';
 import { TrackingController, type TrackingEffects } from './tracking-controller';
 import { bookingDirections } from './tracking-routes';
@@ -159,6 +161,9 @@ function TrackingPage({ trip, remotePictures }: { trip: TrackingArgs; remotePict
     return made;
   });
 
+  const [camera] = useState(() => new TrackingCamera(trip, undefined, debugLog));
+  useEffect(() => () => camera.close(), [camera]);
+
   const openCancel = () =>
     void navigator.showBottomSheet<void>(
       (close) => <CancelTripSheet trackingModel={controller.trackingModel} confirmationId={trip.confirmationId} splash={stored.splashResponse} close={() => close()} />,
@@ -170,6 +175,7 @@ function TrackingPage({ trip, remotePictures }: { trip: TrackingArgs; remotePict
   useCubitListener(cubit, (state) => {
     if (state instanceof TrakingScreenResponse) {
       controller.handleAnswer(state.model);
+      camera.afterAnswer(state.model);
       setTrackingModel(state.model);
       setIsDataReady(false);
     } else if (state instanceof TrackingScreenSuccess) {
@@ -233,6 +239,9 @@ function TrackingPage({ trip, remotePictures }: { trip: TrackingArgs; remotePict
                 version={generation}
                 initialCenter={{ latitude: trackingModel.dropLat, longitude: trackingModel.dropLong }}
                 colorScheme={stored.splashResponse?.colorScheme}
+                onMapCreated={(map) => camera.mapCreated(map)}
+                onCameraMove={() => camera.onCameraMove()}
+                onCameraIdle={() => camera.onCameraIdle()}
               />
             </Suspense>
           </div>
@@ -245,6 +254,7 @@ function TrackingPage({ trip, remotePictures }: { trip: TrackingArgs; remotePict
               onCancel={openCancel}
             />
           </TrackingSheet>
+          <CameraModeButtons camera={camera} bottom={extent * height + 15} />
           {!isDataReady && (
             <div className={styles.spinnerOverlay} style={{ top: Dimens.heightOffset50 }}>
               <AppSpinner color="#000000" />
