@@ -117,3 +117,15 @@ test('linking Millbrook Dial-a-Ride with DR1002: rider ID, eligibility, password
   await expect(page.getByRole('button', { name: `Link ${DIAL_A_RIDE}` })).toBeVisible();
   await expect.poll(() => listFetches(request, userId)).toBe(fetchesBefore + 1);
 });
+
+test('"/EnterRiderId" without arguments shows the last handshake; "Continue" with an empty field stores it and opens the eligibility page', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: "What's your number?" })).toBeVisible(HAND_OFF);
+  await page.evaluate(() => window.ridelaTestHooks!.openEnterRiderId());
+  await expect(page.getByRole('heading', { name: 'Enter your Rider ID' })).toBeVisible();
+  await noSeriousViolations(page);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('heading', { name: "Let's verify its really you." })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Last Name' })).toHaveValue('');
+  expect(await page.evaluate(() => window.ridelaTestHooks!.getSetting('riderid'))).toBe('');
+});

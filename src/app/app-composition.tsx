@@ -3,7 +3,7 @@
  * and the app-wide state holders of every subsystem.
  */
 import type { AppComposition } from '../shell/my-app';
-import { NotAvailablePage } from '../shell/not-available-page';
+import { MicrotransitRiderID } from '../accounts/programs/microtransit-rider-id-screen';
 import { AppRouteGenerator } from './app-route-generator';
 import { appStateHolderEntries } from './app-state-holders';
 import { LoginRoute } from './sign-in-routes';
@@ -13,8 +13,7 @@ export const ridelaApp: AppComposition = {
   fixedRoutes: {
     '/': () => <SplashRoute />,
     '/login': () => <LoginRoute />,
-    // A page of a later version; it will be handed the handshake answer.
-    '/EnterRiderId': () => <NotAvailablePage />,
+    '/EnterRiderId': () => <MicrotransitRiderID />,
   },
   onGenerateRoute: AppRouteGenerator.onGenerate,
   stateHolders: appStateHolderEntries,

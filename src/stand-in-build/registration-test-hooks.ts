@@ -9,6 +9,8 @@ export interface RegistrationTestHooks {
    * the stored handshake and sign-in answers. Needs a signed-in rider.
    */
   openLinkPrograms(): void;
+  /** Pushes the fixed route "/EnterRiderId" without arguments. */
+  openEnterRiderId(): void;
 }
 
 export function registrationTestHooks(runtime: AppRuntime): RegistrationTestHooks {
@@ -19,5 +21,6 @@ export function registrationTestHooks(runtime: AppRuntime): RegistrationTestHook
       if (splash === undefined || user === undefined) throw new Error('no signed-in rider yet');
       void NavigationService.appContext.push('/microtransitlinkprograms', linkProgramsArguments(splash, user));
     },
+    openEnterRiderId: () => void NavigationService.appContext.push('/EnterRiderId'),
   };
 }
