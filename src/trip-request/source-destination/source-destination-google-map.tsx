@@ -150,8 +150,12 @@ function SourceDestinationGoogleMapView({ trip: givenTrip }: { trip: BookingRequ
       planned.current = plannedMarkers(current, runtime.sharedData.isMicroTransitBooking(), suggestedAnswerFor(current.previousRouteName ?? '', holders));
       updatePolyLine();
     };
+    // A fit after the legs that came before the map existed is made once the map is there,
+    // so the camera never stays at its start far away from the trip.
+    let fitWaiting = false;
     const animateCamera = () => {
       const camera = stopsCamera(trip.current, currentWindowSize());
+      if (controller.current === undefined) fitWaiting = true;
       controller.current?.animateCamera(camera.target, camera.zoom);
     };
     const draw = (id: string, points: MapLatLng[]) => {
@@ -185,7 +189,7 @@ function SourceDestinationGoogleMapView({ trip: givenTrip }: { trip: BookingRequ
           const { permissions } = runtime.platform;
           let status = await permissions.locationStatus();
           if (status === 'prompt') status = await permissions.requestLocation();
-          if (status === 'granted' && live) animateCamera();
+          if ((status === 'granted' || fitWaiting) && live) animateCamera();
           if (live) addMarker(trip.current);
         })(),
         'the route preview camera',
