@@ -254,3 +254,31 @@ test('a drop-off edit replaces the route preview, whose back leads to the choose
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect.poll(() => page.evaluate(() => window.ridelaTestHooks!.topRoute().name)).toBe('/selectPickupDestination');
 });
+
+test('a Dial-a-Ride trip: the ride alone with green and red pins, the date row, and Continue asks the fare and opens the confirm page', async ({ page, request, context, baseURL }) => {
+  const client = await ownClient(context, baseURL);
+  await control(request, 'handshake-answer', { client, dialARide: true, reservationRules: true });
+  const phone = freshPhone();
+  const userId = await rider(request, phone);
+  await control(request, 'programs', { rider: String(userId), linked: [{ programId: '-1' }, { programId: '11', riderId: 'DR1003' }], unlinked: [] });
+  await page.goto('/');
+  await page.waitForFunction(() => window.ridelaTestHooks?.getSetting('NvdMapServiceURL') !== undefined, undefined, HAND_OFF);
+  await page.evaluate((p) => window.ridelaTestHooks!.openBookingHome(p, '28'), phone);
+  await page.getByRole('button', { name: /Where are you going\?/ }).click({ timeout: HAND_OFF.timeout });
+  await page.getByRole('textbox', { name: 'Where are you going?' }).fill('Village Hall');
+  await page.getByRole('list', { name: 'Search results' }).getByRole('button').first().click();
+  await expect(page.locator('[data-route="/sourceDestination"]')).toBeVisible(HAND_OFF);
+  await expect(line(page, 'Polyline')).toHaveCount(1, HAND_OFF);
+  for (const id of ['Polyline0', 'Polyline1', 'Polyline2', 'RequestedPUKey', 'RequestedDOKey']) await expect(page.locator(`[data-route-id="${id}"], [data-marker-id="${id}"]`)).toHaveCount(0);
+  await expect(marker(page, 'Pickup')).toHaveCount(1);
+  await expect(marker(page, 'DropOff')).toHaveCount(1);
+  // No reservation rules for a paratransit trip.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(sheet(page).getByRole('button', { name: /^Start\b/ })).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: /^Destination\b/ })).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: /^Date and Time:/ })).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Route preview' })).toHaveAttribute('aria-busy', 'false', HAND_OFF);
+  await noSeriousViolations(page);
+  await sheet(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(page.locator('[data-route="/ConfirmTripDetailsPage"]')).toBeVisible(HAND_OFF);
+});
