@@ -3,6 +3,7 @@
  * directions, the journey planner's link or app link and its web fallback. Names enter a
  * link only URL-component-encoded, so a name with "&", "#" or "/" cannot change the link.
  */
+import { base64UrlUtf8 } from '../../core/encoding';
 import { realText } from '../../core/wire-forms';
 import type { LatLong } from '../lat-long';
 
@@ -57,11 +58,9 @@ export function encodeWholeLink(link: string): string {
     .join('');
 }
 
-/** The text's UTF-8 bytes in base64url, with its "=" padding. */
+/** The text's UTF-8 bytes in base64url, with its "=" padding (the menu's dashboard link is built the same way). */
 export function convertStringBase64(text: string): string {
-  let binary = '';
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_');
+  return base64UrlUtf8(text);
 }
 
 /** The address pages open for "FREEFORM" in any letter case, and while no method is known. */
