@@ -112,15 +112,12 @@ function ConfirmTripDetailsView({ trip, wheresMyRide, keyboardInset }: ViewProps
               <hr className={styles.dividerBeforeRows} />
               <dl className={styles.rows}>
                 {detailRows(bookingRequestModel, runtime.bookingPlatform.selectedProgramName).map((row) => (
-                  <div key={row.label}>
-                    {row.dividerAbove === true && <hr className={styles.divider} />}
-                    <div className={styles.row}>
-                      <dt className={styles.rowLabel}>{row.label}</dt>
-                      <dd className={styles.value}>
-                        {row.value}
-                        {row.icon !== undefined && <CountIcon icon={row.icon} />}
-                      </dd>
-                    </div>
+                  <div key={row.label} className={row.dividerAbove === true ? `${styles.row} ${styles.afterDivider}` : styles.row}>
+                    <dt className={styles.rowLabel}>{row.label}</dt>
+                    <dd className={styles.value}>
+                      {row.value}
+                      {row.icon !== undefined && <CountIcon icon={row.icon} />}
+                    </dd>
                   </div>
                 ))}
               </dl>
