@@ -174,3 +174,36 @@ test('three programs: "Register" asks for a rider ID; "Yes" opens a register pag
   }
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
 });
+
+test('a program rider resets the password: a wrong last name is refused in a snack bar, the right one accepted with Submit back', async ({ page, request, context, baseURL }) => {
+  await ownHandshake(context, request, baseURL, { programs: ['11'] });
+  await openLogin(page);
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
+  const year = String(new Date().getFullYear());
+  await expect(page.getByRole('combobox', { name: 'Year' })).toHaveValue(year);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('* Fields are required')).toHaveCount(5);
+  await noSeriousViolations(page);
+
+  await page.getByRole('textbox', { name: 'Rider ID *', exact: true }).fill('DR1001');
+  await page.getByRole('textbox', { name: 'Last Name*', exact: true }).fill('Wrong');
+  await page.getByRole('textbox', { name: 'Zip Code*', exact: true }).fill('12545');
+  await page.getByLabel('Password *', { exact: true }).fill('Ride-DR1001');
+  await page.getByLabel('Re-type Password*', { exact: true }).fill('Ride-DR1001');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('The rider ID and last name do not match our records.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
+
+  await page.getByRole('combobox', { name: 'Month' }).selectOption('March');
+  await page.getByRole('textbox', { name: 'Last Name*', exact: true }).fill('Pike');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
+  const query = new URLSearchParams({ service: 'api', path: 'reservation/VeloraResetPassword' });
+  const sent = ((await (await request.get(`/__control/requests?${query.toString()}`)).json()) as { body: string; status: number | null }[])
+    .map((r) => ({ status: r.status, body: JSON.parse(r.body) as Record<string, string> }))
+    .filter((r) => r.body.RiderID === 'DR1001');
+  expect(sent.find((r) => r.body.LastName === 'Wrong')?.body.ExpDate).toBe(`1/${year}`);
+  expect(sent.find((r) => r.body.LastName === 'Pike')?.body.ExpDate).toBe(`03/${year}`);
+  await noSeriousViolations(page);
+});

@@ -5,6 +5,7 @@ import { PexVerificationCubit } from '../accounts/sign-in/pex-verification-cubit
 import { onemail_ScreenRegistrationCubit } from '../accounts/registration/onemail-screen-registration-cubit';
 import { PexRegistrationCubit } from '../accounts/registration/pex-registration-cubit';
 import { ForgotPasswordCubit } from '../accounts/recovery/forgot-password-cubit';
+import { VeloraForgotPasswordCubit } from '../accounts/recovery/velora-forgot-password-cubit';
 import { MicrotransitRegistrationCubit } from '../accounts/programs/microtransit-registration-cubit';
 import type { AppRuntime } from '../app-state/app-runtime';
 import { lazyEntry, type LazyEntry } from '../core/cubit-react';
@@ -56,6 +57,8 @@ export function appStateHolderEntries(runtime: AppRuntime): readonly LazyEntry<u
     lazyEntry(EnterCodeCubit, () => new EnterCodeCubit(runtime)),
     // 5
     lazyEntry(ForgotPasswordCubit, () => new ForgotPasswordCubit(runtime)),
+    // 6
+    lazyEntry(VeloraForgotPasswordCubit, () => new VeloraForgotPasswordCubit(runtime)),
     // 7
     lazyEntry(WheresMyRideCubit, () => new WheresMyRideCubit(runtime)),
     // 8

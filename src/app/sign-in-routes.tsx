@@ -3,7 +3,7 @@ import { MicrotransitEmail } from '../accounts/registration/microtransit-email-s
 import { MicrotransitRegistration } from '../accounts/registration/microtransit-registration-screen';
 import { PEX_Registration } from '../accounts/registration/pex-registration-screen';
 import { Register } from '../accounts/registration/register-screen';
-import { NotAvailablePage } from '../shell/not-available-page';
+import { VeloraResetPassword } from '../accounts/recovery/velora-reset-password-screen';
 import { EnterCode } from '../accounts/sign-in/enter-code-screen';
 import { LoginScreen } from '../accounts/sign-in/login-screen';
 import { MicrotransitPhoneNumber } from '../accounts/sign-in/microtransit-phone-number-screen';
@@ -18,7 +18,7 @@ export const signInPages: SignInPages = {
   enterCode: (args) => ({ settings: {}, kind: 'page', build: () => <EnterCode args={args} pages={signInPages} /> }),
   createAccount: (splash) => ({ settings: {}, kind: 'page', build: () => <PEX_Registration splash={splash} verification={pexVerificationRoute} /> }),
   register: (link) => ({ settings: {}, kind: 'page', build: () => <Register link={link} /> }),
-  resetPassword: () => ({ settings: {}, kind: 'page', build: () => <NotAvailablePage /> }),
+  resetPassword: (splash) => ({ settings: {}, kind: 'page', build: () => <VeloraResetPassword splash={splash} /> }),
 };
 
 /** "/microtransitphonenumber" {"splash": handshake answer}. */
