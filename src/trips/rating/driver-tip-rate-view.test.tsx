@@ -4,6 +4,7 @@ import { captureToasts } from '../../app-state/testing/capture-toasts';
 import { CubitProvider, lazyEntry } from '../../core/cubit-react';
 import type { HttpResponse } from '../../platform/http';
 import { FakeKeyboardInset } from '../../platform/testing/fake-keyboard-inset';
+import { ManualFrameClock } from '../../platform/testing/manual-frame-clock';
 import { wholeRatingText, type RatingArgs, type Repository } from '../../reservation/repository';
 import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
 import { AppRuntimeProvider } from '../../ui/app-runtime-context';
@@ -15,7 +16,7 @@ type Answer = Pick<HttpResponse, 'status' | 'reasonPhrase' | 'body'>;
 const toasts = captureToasts();
 afterEach(() => toasts.toasts.splice(0));
 
-function sheet(stored: Answer, submits: Answer[]) {
+function sheet(stored: Answer, submits: Answer[], frames = new ManualFrameClock()) {
   const runtime = createBoundTestRuntime({ values: { appId: '3' } });
   const sent: RatingArgs[] = [];
   const repository = {
@@ -27,7 +28,7 @@ function sheet(stored: Answer, submits: Answer[]) {
   render(
     <AppRuntimeProvider runtime={runtime}>
       <CubitProvider entries={[lazyEntry(TrackingScreenCubit, () => cubit)]}>
-        <DriverTipRateView userId="27001" confirmationId="70550" close={close} keyboardInset={new FakeKeyboardInset()} />
+        <DriverTipRateView userId="27001" confirmationId="70550" close={close} keyboardInset={new FakeKeyboardInset()} frames={frames} />
       </CubitProvider>
     </AppRuntimeProvider>,
   );
@@ -77,6 +78,31 @@ describe('DriverTipRateView', () => {
     fireEvent.click(screen.getByRole('button', { name: 'None' }));
     expect(close).toHaveBeenCalledTimes(1);
     expect(sent).toEqual([]);
+  });
+});
+
+describe('DriverTipRateView comments focus', () => {
+  it('waits 500 ms, then scrolls the list to its end over 300 ms', async () => {
+    vi.useFakeTimers();
+    try {
+      const frames = new ManualFrameClock();
+      sheet(rating(''), [], frames);
+      const list = screen.getByRole('textbox', { name: 'Comments' }).parentElement!;
+      Object.defineProperty(list, 'scrollHeight', { value: 600 });
+      Object.defineProperty(list, 'clientHeight', { value: 200 });
+      fireEvent.focus(screen.getByRole('textbox', { name: 'Comments' }));
+      await act(() => vi.advanceTimersByTimeAsync(499));
+      expect(frames.running).toBe(0);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      frames.frame(1000);
+      frames.frame(1150);
+      expect(list.scrollTop).toBe(200);
+      frames.frame(1300);
+      expect(list.scrollTop).toBe(400);
+      expect(frames.running).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

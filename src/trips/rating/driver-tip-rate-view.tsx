@@ -6,6 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useCubit, useCubitListener } from '../../core/cubit-react';
 import { debugLog } from '../../core/log';
+import { browserFrameClock, type FrameClock } from '../../platform/frame-clock';
 import { BrowserKeyboardInset, type KeyboardInset } from '../../platform/keyboard-inset';
 import { AppSpinnerSmall } from '../../shell/components/app-spinner';
 import { brandColor } from '../../shell/components/brand-color';
@@ -22,6 +23,9 @@ export const ARRIVED_TEXT = 'You have arrived at\nyour destination!';
 export const COMMENTS_HINT = 'Enter comments here. For urgent issues, contact customer service.';
 /** Wait after the comments field gains focus, then the scroll to the end. */
 const FOCUS_SCROLL_DELAY_MS = 500;
+const FOCUS_SCROLL_MS = 300;
+
+const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -31,11 +35,12 @@ export interface DriverTipRateViewProps {
   readonly confirmationId: string;
   readonly close: () => void;
   readonly keyboardInset?: KeyboardInset;
+  readonly frames?: FrameClock;
 }
 
 const userIdNumber = (text: string) => (/^-?\d+$/.test(text) ? Number(text) : 0);
 
-export function DriverTipRateView({ userId, confirmationId, close, keyboardInset }: DriverTipRateViewProps) {
+export function DriverTipRateView({ userId, confirmationId, close, keyboardInset, frames = browserFrameClock }: DriverTipRateViewProps) {
   const runtime = useAppRuntime();
   const cubit = useCubit(TrackingScreenCubit);
   const [inset] = useState(() => keyboardInset ?? new BrowserKeyboardInset());
@@ -46,6 +51,7 @@ export function DriverTipRateView({ userId, confirmationId, close, keyboardInset
   const list = useRef<HTMLDivElement>(null);
   const open = useRef(true);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const stopScroll = useRef<() => void>(() => undefined);
   const color = brandColor() ?? '#000000';
   const textColor = cssColor(runtime.values.textColor);
 
@@ -70,6 +76,7 @@ export function DriverTipRateView({ userId, confirmationId, close, keyboardInset
       open.current = false;
       stop();
       clearTimeout(focusTimer.current);
+      stopScroll.current();
     };
   }, [cubit, inset, runtime, confirmationId, userId]);
 
@@ -100,7 +107,17 @@ export function DriverTipRateView({ userId, confirmationId, close, keyboardInset
     clearTimeout(focusTimer.current);
     focusTimer.current = setTimeout(() => {
       const box = list.current;
-      box?.scrollTo({ top: box.scrollHeight, behavior: 'smooth' });
+      if (box === null) return;
+      stopScroll.current();
+      const from = box.scrollTop;
+      const to = box.scrollHeight - box.clientHeight;
+      let start: number | undefined;
+      stopScroll.current = frames.onFrames((now) => {
+        start ??= now;
+        const done = Math.min(1, (now - start) / FOCUS_SCROLL_MS);
+        box.scrollTop = from + (to - from) * easeInOut(done);
+        if (done >= 1) stopScroll.current();
+      });
     }, FOCUS_SCROLL_DELAY_MS);
   };
 
