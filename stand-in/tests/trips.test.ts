@@ -111,3 +111,33 @@ describe('scripted trip', () => {
     expect((await controlCall('trip/script', { rider: RIDER, serviceId: 70550, steps: [{}] })).status).toBe(400);
   });
 });
+
+describe('what the rider does to a scripted trip', () => {
+  const scripted = (serviceId: number, status: string) => control('trip/script', { rider: RIDER, serviceId, steps: [{ status }] });
+
+  it('a cancel sent with the handshake user id finds the trip by its id and ends its script', async () => {
+    await scripted(94001, 'IRTPU');
+    const cancel = await post('api/reservation/CommonCancelTrip', {
+      language: 'en', appid: '3', userid: '0', brandid: '27', riderid: '', companyid: '1043', confirmationnumber: '94001', cancelreason: 'Customer requested cancellation', serviceid: '94001',
+    });
+    expect(cancel.status).toBe(200);
+    expect(decodeJsonObject(await cancel.text()).TokenIDToTrack).toBe('94001');
+    expect((await status(94001)).requestStatus).toBe('CANCELLED');
+  });
+
+  it.each([
+    ['true', 'NOSHOW'],
+    ['false', 'ATLOCATION'],
+  ])('a no-show answer "%s" leaves the trip %s', async (isapproved, after) => {
+    await scripted(94002, 'NOSHOWREQ');
+    const answer = await post('api/reservation/UpdateNoShowApprovedStatus', { userid: RIDER, appid: '3', serviceid: '94002', isapproved, language: 'en' });
+    expect(answer.status).toBe(200);
+    expect((await status(94002)).requestStatus).toBe(after);
+  });
+
+  it('past trips name their service as "TSPID" and a dropped-off trip its distance with the unit', async () => {
+    await control('trips/lists', { rider: RIDER, lists: { current: [], previous: [{ dtPickupDate: '2024-05-01T17:00:00', status: 'DROPPED', brandId: 27, confirmationNo: 'MB-9' }] } });
+    const trip = (await rides()).model.historicRides?.[0];
+    expect([trip?.tSPID, trip?.actualDistance, trip?.confirmationNo]).toEqual([27, '1.2 mi', 'MB-9']);
+  });
+});
