@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from './fixtures';
 
 /** The splash hands over 5 s after the handshake; waited for a little longer. */
 const HAND_OFF = { timeout: 15_000 };
@@ -129,3 +129,26 @@ test('"/EnterRiderId" without arguments shows the last handshake; "Continue" wit
   await expect(page.getByRole('textbox', { name: 'Last Name' })).toHaveValue('');
   expect(await page.evaluate(() => window.ridelaTestHooks!.getSetting('riderid'))).toBe('');
 });
+
+test('"Apply for Eligibility" shows the brand\'s eligibility site for the chosen program in the register page', async ({ page, request, context, baseURL }) => {
+  await ownEligibilitySite(context, request, baseURL);
+  await openLinkPrograms(page, request, 1);
+  await page.getByRole('button', { name: `Link ${DIAL_A_RIDE}` }).click();
+  await expect(page.getByText("if you don't have any rider id You can click on Apply for Eligibility to get it.")).toBeVisible();
+  await page.getByRole('button', { name: 'Apply for Eligibility' }).click();
+  await expect(page.getByRole('heading', { name: 'Register' })).toBeVisible();
+  const site = page.getByTitle('Register', { exact: true }).contentFrame();
+  await expect(site.getByRole('heading', { name: 'Apply for eligibility' })).toBeVisible();
+  await expect(site.getByText('Program 11')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await noSeriousViolations(page);
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(page.getByRole('heading', { name: 'Enter your Rider ID' })).toBeVisible();
+});
+
+/** This test's handshakes name the stand-in's eligibility site. */
+async function ownEligibilitySite(context: BrowserContext, request: APIRequestContext, baseURL: string | undefined): Promise<void> {
+  const client = `program-linking-${test.info().testId}`;
+  await context.addCookies([{ name: 'stand-in-client', value: client, url: baseURL ?? '' }]);
+  await control(request, 'handshake-answer', { client, eligibilitySite: true });
+}

@@ -22,7 +22,8 @@ import { reservationControls } from './control/reservation';
 import { noticesControls } from './control/notices';
 import { programControls } from './control/programs';
 import { agencyPages } from './paths/agency-pages';
+import { eligibilityPages } from './paths/eligibility-pages';
 import { tripControls } from './control/trips';
 import { favouritesControls } from './control/favourites';
 
-export const features: readonly StandInFeature[] = [basicControls, accountPaths, accountControls, translatePaths, outageControls, mapPaths, mapTiles, bookingPaths, vehicleControls, reservationPaths, zonePaths, assistantPaths, reservationControls, offerSocket, offerControls, pushControls, noticesControls, programControls, agencyPages, tripControls, favouritesControls];
+export const features: readonly StandInFeature[] = [basicControls, accountPaths, accountControls, translatePaths, outageControls, mapPaths, mapTiles, bookingPaths, vehicleControls, reservationPaths, zonePaths, assistantPaths, reservationControls, offerSocket, offerControls, pushControls, noticesControls, programControls, agencyPages, eligibilityPages, tripControls, favouritesControls];

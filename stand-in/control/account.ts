@@ -8,7 +8,7 @@
  *                                             gives the number an account (activated unless
  *                                             "activated" is false); its password is the digits
  *   POST account/unknown-phone {phone}        forgets the number's account until the next reset
- *   POST handshake-answer {client, updateLink?, allBrands?, programs?, sendSms?, twoFactor?, dialARide?, reservationRules?}
+ *   POST handshake-answer {client, updateLink?, allBrands?, programs?, sendSms?, twoFactor?, dialARide?, reservationRules?, eligibilitySite?}
  *                                             how the handshakes of one browser client (its
  *                                             cookie "stand-in-client") answer from now on:
  *                                             with an update offer; with both brands listed
@@ -17,7 +17,9 @@
  *                                             with "SendSMS" and two-factor sign-in as given;
  *                                             with the paratransit Millbrook Dial-a-Ride (28)
  *                                             bookable beside brand 27; with the brand's
- *                                             reservation rules in "ReservationRulesHTML".
+ *                                             reservation rules in "ReservationRulesHTML";
+ *                                             with the stand-in's eligibility site as
+ *                                             "EligibilitySubscriptionURL".
  *                                             Each call replaces the client's variant; one
  *                                             with nothing set is the plain answer
  */
@@ -96,9 +98,10 @@ export const accountControls: StandInFeature = {
         twoFactor: optionalFlag(body, 'twoFactor'),
         dialARide: optionalFlag(body, 'dialARide') ?? false,
         reservationRules: optionalFlag(body, 'reservationRules') ?? false,
+        eligibilitySite: optionalFlag(body, 'eligibilitySite') ?? false,
       };
       const plain =
-        !variant.updateLink && !variant.allBrands && !variant.dialARide && !variant.reservationRules && variant.programs === undefined && variant.sendSms === undefined && variant.twoFactor === undefined;
+        !variant.updateLink && !variant.allBrands && !variant.dialARide && !variant.reservationRules && !variant.eligibilitySite && variant.programs === undefined && variant.sendSms === undefined && variant.twoFactor === undefined;
       const variants = handshakeVariants(core);
       if (plain) variants.delete(client);
       else variants.set(client, variant);

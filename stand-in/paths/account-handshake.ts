@@ -36,6 +36,8 @@ export interface HandshakeVariant {
   readonly dialARide?: boolean;
   /** "ReservationRulesHTML" holds the brand's reservation rules (from the fixture "handshake-rules"). */
   readonly reservationRules?: boolean;
+  /** "EligibilitySubscriptionURL" names the stand-in's own eligibility site ("/eligibility"). */
+  readonly eligibilitySite?: boolean;
 }
 
 const variants = new WeakMap<StandInCore, Map<string, HandshakeVariant>>();
@@ -118,6 +120,8 @@ export interface HandshakeContext {
   readonly brandId: string;
   /** The asking client's variant; undefined for none. */
   readonly variant: HandshakeVariant | undefined;
+  /** The origin the handshake was addressed to ("http://127.0.0.1:PORT"). */
+  readonly origin: string;
 }
 
 /** One change of the answer text; it answers the text unchanged when it does not apply. */
@@ -136,7 +140,13 @@ export const HANDSHAKE_CHANGES: readonly HandshakeChange[] = [
   (text, { fixtures, variant }) =>
     variant?.dialARide === true ? withRelatedBrand(text, (JSON.parse(fixtures.text('handshake-dial-a-ride')) as { entry: unknown }).entry) : text,
   (text, { fixtures, variant }) => (variant?.reservationRules === true ? withValues(text, JSON.parse(fixtures.text('handshake-rules')) as Record<string, unknown>) : text),
+  (text, { variant, origin }) => (variant?.eligibilitySite === true ? withValues(text, { EligibilitySubscriptionURL: `${origin}/eligibility` }) : text),
 ];
+
+/** The loopback origin a request was addressed to; another host is not trusted to name one. */
+function loopbackOrigin(host: string | undefined): string {
+  return host !== undefined && /^(127\.0\.0\.1|localhost)(:\d+)?$/.test(host) ? `http://${host}` : 'http://127.0.0.1';
+}
 
 /** The handshake path, answering each client with its variant. */
 export function handshake(clientVariants: ReadonlyMap<string, HandshakeVariant>): Handler {
@@ -151,6 +161,7 @@ export function handshake(clientVariants: ReadonlyMap<string, HandshakeVariant>)
       fixtures,
       brandId: state.lastBrandId,
       variant: client === undefined ? undefined : clientVariants.get(client),
+      origin: loopbackOrigin(header('host')),
     };
     return jsonAnswer(200, HANDSHAKE_CHANGES.reduce((text, change) => change(text, context), fixtures.text('handshake')));
   };
