@@ -232,17 +232,19 @@ function SourceDestinationGoogleMapView({ trip: givenTrip }: { trip: BookingRequ
 
   return (
     <div className={styles.mapArea} style={{ bottom: `${bottomInset * 100}%` }}>
-      <MapView
-        label="Route map"
-        initialCamera={INITIAL_CAMERA}
-        markers={markers}
-        polylines={polylines}
-        onTap={() => direction.emitHideDialogState()}
-        onReady={(map) => {
-          map.setBottomInset(40);
-          mapCreated.current(map);
-        }}
-      />
+      <div className={styles.mapBox}>
+        <MapView
+          label="Route map"
+          initialCamera={INITIAL_CAMERA}
+          markers={markers}
+          polylines={polylines}
+          onTap={() => direction.emitHideDialogState()}
+          onReady={(map) => {
+            map.setBottomInset(40);
+            mapCreated.current(map);
+          }}
+        />
+      </div>
       <div className={styles.notice} role="note">
         <svg className={styles.noticeIcon} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
           <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z" />
