@@ -1,7 +1,9 @@
 /**
- * Pictures downloaded by link (vehicle pictures), kept for the app's life so that a
- * picture is fetched once however often it is drawn. The browser's HTTP cache is asked
- * first, so a picture fetched in an earlier visit comes without a request.
+ * Pictures downloaded by link (vehicle pictures), fetched once however often they are
+ * drawn. The files are kept in the browser's Cache Storage, the one disk cache that both
+ * the home map and tracking read, so a picture fetched in an earlier visit comes without a
+ * request; where Cache Storage is missing (a private window, say) the memory copy serves
+ * the app's life.
  */
 import { encodePng } from './image-decoder';
 
@@ -11,10 +13,38 @@ export interface ImageCache {
    * Rejects when the answer's status is not 200, on no answer, or when it is no picture.
    */
   image(url: string, width: number): Promise<Uint8Array>;
+  /**
+   * The picture at `url` as downloaded, as a data URL; undefined when the answer's status
+   * is not 200. Rejects when no answer arrives.
+   */
+  original(url: string): Promise<string | undefined>;
 }
 
 export class ImageFetchError extends Error {
   override readonly name = 'ImageFetchError';
+
+  constructor(readonly status: number) {
+    super(`The picture answered with status ${status}.`);
+  }
+}
+
+const CACHE_NAME = 'ridela-images';
+
+async function openCache(): Promise<Cache | undefined> {
+  try {
+    return typeof caches === 'undefined' ? undefined : await caches.open(CACHE_NAME);
+  } catch {
+    return undefined;
+  }
+}
+
+function dataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('the picture could not be read'));
+    reader.readAsDataURL(blob);
+  });
 }
 
 export class BrowserImageCache implements ImageCache {
@@ -23,10 +53,16 @@ export class BrowserImageCache implements ImageCache {
   #file(url: string): Promise<Blob> {
     let file = this.#files.get(url);
     if (file === undefined) {
-      file = fetch(url, { cache: 'force-cache' }).then(async (answer) => {
-        if (answer.status !== 200) throw new ImageFetchError(`The picture answered with status ${answer.status}.`);
-        return answer.blob();
-      });
+      file = (async () => {
+        const cache = await openCache();
+        const kept = await cache?.match(url).catch(() => undefined);
+        if (kept !== undefined) return kept.blob();
+        const answer = await fetch(url, { method: 'GET' });
+        if (answer.status !== 200) throw new ImageFetchError(answer.status);
+        const blob = await answer.clone().blob();
+        await cache?.put(url, answer).catch(() => undefined);
+        return blob;
+      })();
       // A failure is not kept: a later ask tries again.
       file.catch(() => this.#files.delete(url));
       this.#files.set(url, file);
@@ -40,6 +76,15 @@ export class BrowserImageCache implements ImageCache {
       return new Uint8Array(await (await encodePng(bitmap)).arrayBuffer());
     } finally {
       bitmap.close();
+    }
+  }
+
+  async original(url: string): Promise<string | undefined> {
+    try {
+      return await dataUrl(await this.#file(url));
+    } catch (error) {
+      if (error instanceof ImageFetchError) return undefined;
+      throw error;
     }
   }
 }

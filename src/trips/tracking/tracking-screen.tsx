@@ -13,7 +13,6 @@ import { useCubit, useCubitListener } from '../../core/cubit-react';
 import { fireAndForget } from '../../core/events';
 import { debugLog } from '../../core/log';
 import { useNavigator } from '../../core/navigator/navigator-host';
-import { browserRemotePictures, type RemotePictures } from '../../platform/remote-pictures';
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
 import type { TrackingScreeenModel } from '../../reservation/models/tracking-screen-model';
 import type { UserResponse } from '../../reservation/models/user-response';
@@ -58,11 +57,9 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 
 export interface TrackingScreenProps {
   readonly args: unknown;
-  /** Where vehicle pictures at outside links come from (the browser's image cache by default). */
-  readonly remotePictures?: RemotePictures;
 }
 
-export function TrackingScreen({ args, remotePictures = browserRemotePictures }: TrackingScreenProps) {
+export function TrackingScreen({ args }: TrackingScreenProps) {
   const [trip] = useState(() => readTrackingArgs(args));
   const navigator = useNavigator();
   if (trip === undefined) {
@@ -77,10 +74,10 @@ export function TrackingScreen({ args, remotePictures = browserRemotePictures }:
       </main>
     );
   }
-  return <TrackingPage trip={trip} remotePictures={remotePictures} />;
+  return <TrackingPage trip={trip} />;
 }
 
-function TrackingPage({ trip, remotePictures }: { trip: TrackingArgs; remotePictures: RemotePictures }) {
+function TrackingPage({ trip }: { trip: TrackingArgs }) {
   const runtime = useAppRuntime();
   const navigator = useNavigator();
   const cubit = useCubit(TrackingScreenCubit);
@@ -104,7 +101,7 @@ function TrackingPage({ trip, remotePictures }: { trip: TrackingArgs; remotePict
     const decodedAssets = new Map<string, Promise<string | undefined>>();
     const effects: TrackingEffects = {
       directions: bookingDirections(runtime, bookingRepository),
-      remotePicture: (link) => remotePictures.load(link),
+      remotePicture: (link) => runtime.platform.imageCache.original(link),
       assetPicture: (path) => {
         // Each app picture is decoded once per visit, however often the answers name it.
         let picture = decodedAssets.get(path);
