@@ -209,8 +209,13 @@ test('a tapped suggested stop shows its card and photo, and Select takes it as t
   await openPreviewFromHome(page, phone);
   const dots = page.locator('[data-marker-id^="41."]');
   await expect(dots.first()).toBeVisible(HAND_OFF);
-  await dots.first().click();
   const card = page.locator('section').filter({ has: page.getByRole('button', { name: /^Select (Pickup|Drop off)$/ }) });
+  // A tap on the map closes the card.
+  await dots.first().click();
+  await expect(card).toBeVisible();
+  await page.getByRole('region', { name: 'Route map' }).click({ position: { x: 20, y: 200 } });
+  await expect(card).toHaveCount(0);
+  await dots.first().click();
   await expect(card).toBeVisible();
   await noSeriousViolations(page);
   const name = (await card.locator('p').first().innerText()).trim();
