@@ -18,6 +18,7 @@ import { AccountPageFrame } from '../frame/account-page-frame';
 import { dobPickerOptions, dobText, eligibilityProblem, expiryYears, MONTHS } from './eligibility';
 import { PASSWORD_ROUTE, wizardArgs } from './wizard-args';
 import styles from './programs.module.css';
+import fieldStyles from '../registration/registration.module.css';
 
 export function Microtransit_Enter_Eligibility({ args }: { args: unknown }) {
   const runtime = useAppRuntime();
@@ -71,9 +72,9 @@ export function Microtransit_Enter_Eligibility({ args }: { args: unknown }) {
       <p className={styles.line}>{t('Please enter your Account info below')}</p>
       <fieldset className={styles.label} style={{ border: 'none', padding: 0, margin: 0 }}>
         <legend>{t('Eligibility Expiration Date')}</legend>
-        <div className={styles.row}>
+        <div className={fieldStyles.row}>
           <select
-            className={styles.input}
+            className={fieldStyles.input}
             aria-label="Select a month"
             value={monthName}
             onChange={(e) => {
@@ -90,7 +91,7 @@ export function Microtransit_Enter_Eligibility({ args }: { args: unknown }) {
               </option>
             ))}
           </select>
-          <select className={styles.input} aria-label="Select a Year" value={yearText} onChange={(e) => setYearText(e.target.value)}>
+          <select className={fieldStyles.input} aria-label="Select a Year" value={yearText} onChange={(e) => setYearText(e.target.value)}>
             <option value="" disabled>
               Select a Year
             </option>
@@ -104,13 +105,13 @@ export function Microtransit_Enter_Eligibility({ args }: { args: unknown }) {
       </fieldset>
       <label className={styles.label}>
         {t('Last Name')}
-        <input className={styles.input} type="text" placeholder={t('Last Name')} value={lastName} onChange={(e) => setLastName(e.target.value)} />
+        <input className={fieldStyles.input} type="text" placeholder={t('Last Name')} value={lastName} onChange={(e) => setLastName(e.target.value)} />
       </label>
       <label className={styles.label}>
         {t('DOB')}
         <div className={styles.secret}>
           <input
-            className={styles.input}
+            className={fieldStyles.input}
             type="text"
             readOnly
             aria-label={t('DOB')}
@@ -130,7 +131,7 @@ export function Microtransit_Enter_Eligibility({ args }: { args: unknown }) {
       </label>
       <label className={styles.label}>
         {t('ZipCode')}
-        <input className={styles.input} type="text" inputMode="numeric" placeholder={t('ZipCode')} value={zipCode} onChange={(e) => setZipCode(e.target.value)} />
+        <input className={fieldStyles.input} type="text" inputMode="numeric" placeholder={t('ZipCode')} value={zipCode} onChange={(e) => setZipCode(e.target.value)} />
       </label>
     </AccountPageFrame>
   );

@@ -23,6 +23,7 @@ import { MicrotransitRegistrationCallApi, MicrotransitRegistrationError, Microtr
 import { passwordProblem } from './eligibility';
 import { LINK_PROGRAMS_ROUTE, wizardArgs } from './wizard-args';
 import styles from './programs.module.css';
+import fieldStyles from '../registration/registration.module.css';
 
 export const NO_PHONE_TEXT = 'Your phone number is missing. Please sign in again.';
 
@@ -100,7 +101,7 @@ export function MicrotransitPassword({ args }: { args: unknown }) {
     <label className={styles.label}>
       {t(label)}
       <span className={styles.secret}>
-        <input className={styles.input} aria-label={t(label)} type={hidden ? 'password' : 'text'} autoComplete="new-password" placeholder={t(hint)} value={value} onChange={(e) => onChange(e.target.value)} />
+        <input className={fieldStyles.input} aria-label={t(label)} type={hidden ? 'password' : 'text'} autoComplete="new-password" placeholder={t(hint)} value={value} onChange={(e) => onChange(e.target.value)} />
         <button type="button" className={styles.eye} aria-label={`${hidden ? 'Show' : 'Hide'} ${t(hint)}`} onClick={flip}>
           <img src={hidden ? CLOSED_EYE : OPEN_EYE} alt="" width={eye} height={eye} />
         </button>

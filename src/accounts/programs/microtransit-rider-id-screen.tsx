@@ -10,6 +10,7 @@ import { AccountPageFrame } from '../frame/account-page-frame';
 import { splashOfArguments } from '../sign-in/sign-in-pages';
 import { ELIGIBILITY_ROUTE } from './wizard-args';
 import styles from './programs.module.css';
+import fieldStyles from '../registration/registration.module.css';
 
 export function MicrotransitRiderID() {
   const runtime = useAppRuntime();
@@ -32,7 +33,7 @@ export function MicrotransitRiderID() {
       onBackgroundTap={() => HideKeyboardExt.hideKeyboard()}
     >
       <h2 className={styles.headline}>Enter your Rider ID</h2>
-      <input className={styles.input} type="text" aria-label="Rider ID" placeholder="Rider ID" value={riderid} onChange={(e) => setRiderid(e.target.value)} />
+      <input className={fieldStyles.input} type="text" aria-label="Rider ID" placeholder="Rider ID" value={riderid} onChange={(e) => setRiderid(e.target.value)} />
     </AccountPageFrame>
   );
 }

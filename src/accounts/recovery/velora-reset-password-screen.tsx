@@ -20,6 +20,7 @@ import { expiryMonthText, resetYears } from './reset-fields';
 import { VeloraForgotPasswordCubit } from './velora-forgot-password-cubit';
 import { VeloraForgotPasswordFailure, VeloraForgotPasswordLoading } from './velora-forgot-password-state';
 import styles from './reset.module.css';
+import fieldStyles from '../registration/registration.module.css';
 
 const REQUIRED = '* Fields are required';
 
@@ -74,7 +75,7 @@ export function VeloraResetPassword({ splash }: { splash: SplashScreenResponse }
         <label className={styles.label}>
           {label}
           <input
-          className={styles.input}
+          className={fieldStyles.input}
           type={kind === 'password' ? 'password' : 'text'}
           inputMode={kind === 'number' ? 'numeric' : 'text'}
           autoComplete={kind === 'password' ? 'new-password' : 'off'}
@@ -110,15 +111,15 @@ export function VeloraResetPassword({ splash }: { splash: SplashScreenResponse }
           {field('Rider ID *', 'Rider ID*', riderId, setRiderId, 'number')}
           <fieldset className={styles.fieldset}>
             <legend className={styles.legend}>Eligibility Expiration Date*</legend>
-            <div className={styles.row}>
-              <select className={styles.input} aria-label="Month" defaultValue="January" onChange={(e) => setMonth(expiryMonthText(e.target.value))}>
+            <div className={fieldStyles.row}>
+              <select className={fieldStyles.input} aria-label="Month" defaultValue="January" onChange={(e) => setMonth(expiryMonthText(e.target.value))}>
                 {MONTHS.map((m) => (
                   <option key={m} value={m}>
                     {m}
                   </option>
                 ))}
               </select>
-              <select className={styles.input} aria-label="Year" value={year} onChange={(e) => setYear(Number(e.target.value))}>
+              <select className={fieldStyles.input} aria-label="Year" value={year} onChange={(e) => setYear(Number(e.target.value))}>
                 {resetYears(currentYear).map((y) => (
                   <option key={y} value={y}>
                     {y}

@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { AppValues } from '../../../app-state/app-values';
-import { CubitProvider, lazyEntry } from '../../../core/cubit-react';
+import { CubitProvider, lazyEntry, type LazyEntry } from '../../../core/cubit-react';
 import { decodeJsonObject, type JsonObject } from '../../../core/json';
 import { Navigator } from '../../../core/navigator/navigator-host';
 import type { RecordedHttpRequest } from '../../../platform/http';
@@ -46,7 +46,9 @@ export const pathOf = (r: RecordedHttpRequest) => new URL(r.url).pathname.replac
 
 export interface HostOptions {
   /** Answers every request; by default only the two sign-in requests below are answered. */
-  readonly answer?: (request: RecordedHttpRequest) => FakeHttpAnswer;
+  readonly answer?: (request: RecordedHttpRequest) => FakeHttpAnswer | Promise<FakeHttpAnswer>;
+  /** More state holders the page under test looks up. */
+  readonly entries?: (runtime: ReturnType<typeof createBoundTestRuntime>) => readonly LazyEntry<unknown>[];
   /** Answers the sign-in (with "devicemodel") and the rider fetch (without). */
   readonly signIn?: FakeHttpAnswer;
   readonly fetch?: FakeHttpAnswer;
@@ -100,6 +102,7 @@ export function renderSignInPage(page: (pages: SignInPages) => ReactNode, option
           lazyEntry(ForgotPasswordCubit, () => new ForgotPasswordCubit(runtime)),
           lazyEntry(FcmTokenCubit, () => new FcmTokenCubit(runtime)),
           lazyEntry(Microtransit_PhoneNumberCubit, () => new Microtransit_PhoneNumberCubit(runtime)),
+          ...(options.entries?.(runtime) ?? []),
         ]}
       >
         <Navigator
