@@ -48,13 +48,28 @@ export function nextZoneView(view: ZoneView, state: GoogleMapState, cubitZones: 
     if (zone.zoneName === '') return { ...view, zoneNames: '', zoneList: state.zoneList };
     return { zoneList: state.zoneList, zoneNames: zone.zoneName, zonePolygons: [zone.zonePolygon], stopMarkers: new Map(zone.zoneMarketList) };
   }
-  if (state instanceof UpdateBookingZone) {
-    const selected = cubitZones.filter((z) => z.isSelected);
-    const stopMarkers = new Map<string, ZoneMarker>();
-    for (const zone of selected) for (const [id, marker] of zone.zoneMarketList) stopMarkers.set(id, marker);
-    return { zoneList: [...cubitZones], zoneNames: selected.map((z) => z.zoneName).join(','), zonePolygons: selected.map((z) => z.zonePolygon), stopMarkers };
-  }
+  if (state instanceof UpdateBookingZone) return selectedZonesView(cubitZones);
   return view;
+}
+
+/** Every selected zone drawn: the names joined by ",", their polygons and all their stops, in list order. */
+export function selectedZonesView(cubitZones: readonly MapZoneModel[]): ZoneView {
+  const selected = cubitZones.filter((z) => z.isSelected);
+  const stopMarkers = new Map<string, ZoneMarker>();
+  for (const zone of selected) for (const [id, marker] of zone.zoneMarketList) stopMarkers.set(id, marker);
+  return { zoneList: [...cubitZones], zoneNames: selected.map((z) => z.zoneName).join(','), zonePolygons: selected.map((z) => z.zonePolygon), stopMarkers };
+}
+
+/** The map markers of the drawn stops; a tap records the stop with the map's state holder. */
+export function stopMapMarkersOf(stops: ReadonlyMap<string, ZoneMarker>, onTap: (stop: ZoneMarker) => void): MapMarker[] {
+  return [...stops.values()].map((stop) => ({
+    id: stop.markerId,
+    position: stop.position,
+    icon: { url: stopMarkerUrl(stop.color), width: STOP_ICON_DRAWN_SIZE, height: STOP_ICON_DRAWN_SIZE, anchorX: 0.5, anchorY: 1 },
+    label: stop.location,
+    zIndex: 0,
+    onTap: () => onTap(stop),
+  }));
 }
 
 /** The chosen service becomes the booking service, value and setting at once. */
@@ -132,18 +147,7 @@ export function GoogleMapView({ bookingRepository, configuration = GoogleConfigu
     };
   }, [configuration]);
 
-  const stopMapMarkers = useMemo<MapMarker[]>(
-    () =>
-      [...zones.stopMarkers.values()].map((stop) => ({
-        id: stop.markerId,
-        position: stop.position,
-        icon: { url: stopMarkerUrl(stop.color), width: STOP_ICON_DRAWN_SIZE, height: STOP_ICON_DRAWN_SIZE, anchorX: 0.5, anchorY: 1 },
-        label: stop.location,
-        zIndex: 0,
-        onTap: () => mapCubit.recordTappedStop(stop),
-      })),
-    [zones.stopMarkers, mapCubit],
-  );
+  const stopMapMarkers = useMemo(() => stopMapMarkersOf(zones.stopMarkers, (stop) => mapCubit.recordTappedStop(stop)), [zones.stopMarkers, mapCubit]);
   const markers = useMemo<MapMarker[]>(() => {
     // A stop marker wins over a vehicle marker of the same id.
     const byId = new Map<string, MapMarker>(vehicles);

@@ -10,7 +10,7 @@ import { BookingRequestModel } from '../../booking/models/booking-request-model'
 import { useCubit, useCubitListener } from '../../core/cubit-react';
 import { EventSource } from '../../core/events';
 import { useNavigator } from '../../core/navigator/navigator-host';
-import type { MapZoneModel, ZoneMarker } from '../../reservation/models/map-zone-model';
+import type { MapZoneModel } from '../../reservation/models/map-zone-model';
 import { AppSpinner } from '../../shell/components/app-spinner';
 import { brandColor } from '../../shell/components/brand-color';
 import { CustomBackButton } from '../../shell/components/custom-back-button';
@@ -19,10 +19,9 @@ import { cssColor } from '../../shell/colors';
 import { emptyAddress } from '../../shell/location/geo-locator-ext';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { ThemeCircularButton } from '../../ui/circular-button';
-import { MapView, type CameraPosition, type MapMarker } from '../../ui/map';
-import { polygonOf, ZoneChooser, type ZoneView } from '../google-map-view';
+import { MapView, type CameraPosition } from '../../ui/map';
+import { polygonOf, selectedZonesView, stopMapMarkersOf, ZoneChooser, type ZoneView } from '../google-map-view';
 import { brandColorArgb } from '../google-map/google-map-cubit';
-import { stopMarkerUrl } from '../zones/stop-marker-icon';
 import { withOpacity } from '../zones/zone-builder';
 import { GoogleConfigurationSource } from './google-configuration-source';
 import { ADDRESS_LOADING, moveToSourceDestination, type ChosenPoint } from './point-on-map-hand-off';
@@ -37,7 +36,6 @@ const MAP_HEIGHT_FRACTION = 0.78;
 const MAP_BOTTOM_PADDING = 66;
 const DESIGN_HEIGHT = 690;
 const MAP_BOTTOM_INSET = MAP_BOTTOM_PADDING / (MAP_HEIGHT_FRACTION * DESIGN_HEIGHT);
-const STOP_ICON_DRAWN_SIZE = 24;
 const SELECTED_ZONE_OPACITY = 0.8;
 const LOADING_TEXT = 'Loading...';
 
@@ -50,12 +48,7 @@ export function nextSourceZoneView(view: ZoneView, state: SelectSourceMapState, 
     if (zone.zoneName === '') return { ...view, zoneList: [...cubitZones], zoneNames: '' };
     return { zoneList: [...cubitZones], zoneNames: zone.zoneName, zonePolygons: [zone.zonePolygon], stopMarkers: new Map(zone.zoneMarketList) };
   }
-  if (state instanceof UpdateBookingZone) {
-    const selected = cubitZones.filter((z) => z.isSelected);
-    const stopMarkers = new Map<string, ZoneMarker>();
-    for (const zone of selected) for (const [id, marker] of zone.zoneMarketList) stopMarkers.set(id, marker);
-    return { zoneList: [...cubitZones], zoneNames: selected.map((z) => z.zoneName).join(','), zonePolygons: selected.map((z) => z.zonePolygon), stopMarkers };
-  }
+  if (state instanceof UpdateBookingZone) return selectedZonesView(cubitZones);
   return view;
 }
 
@@ -114,18 +107,7 @@ function SelectSourceGoogleMap({ args }: { readonly args: unknown }): ReactEleme
     };
   }, [cubit, runtime, zoneListToggle]);
 
-  const markers = useMemo<MapMarker[]>(
-    () =>
-      [...zones.stopMarkers.values()].map((stop) => ({
-        id: stop.markerId,
-        position: stop.position,
-        icon: { url: stopMarkerUrl(stop.color), width: STOP_ICON_DRAWN_SIZE, height: STOP_ICON_DRAWN_SIZE, anchorX: 0.5, anchorY: 1 },
-        label: stop.location,
-        zIndex: 0,
-        onTap: () => cubit.recordTappedStop(stop),
-      })),
-    [zones.stopMarkers, cubit],
-  );
+  const markers = useMemo(() => stopMapMarkersOf(zones.stopMarkers, (stop) => cubit.recordTappedStop(stop)), [zones.stopMarkers, cubit]);
   const polygons = useMemo(() => zones.zonePolygons.map(polygonOf), [zones.zonePolygons]);
 
   return (
