@@ -26,7 +26,7 @@ export interface RoutePreviewArguments {
 }
 
 /** A suggested point or stop as an address; `line` is its "Address" for a point, its "Location" for a stop. */
-function addressOfSuggested(stop: PickupDropOffVsModel, line: string): AddressModel {
+export function addressOfSuggested(stop: PickupDropOffVsModel, line: string): AddressModel {
   return new AddressModel({
     city: stop.city,
     country: '',

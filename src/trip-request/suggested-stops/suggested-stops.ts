@@ -2,7 +2,7 @@
  * The other suggested stops of a trip's end: which the dialog lists, the walk text of a
  * row, and how a chosen stop becomes the trip's stop of that end.
  */
-import { AddressModel } from '../../booking/models/address-model';
+import { addressOfSuggested } from '../../home/hand-off/trip-hand-off';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
 import { isJsonNumber, type JsonValue } from '../../core/json';
 import { stopList, type GetSuggestedPUDONearbyVS, type PickupDropOffVsModel } from '../../reservation/models/suggested-stops';
@@ -47,16 +47,7 @@ export function dialogStops(answer: GetSuggestedPUDONearbyVS | undefined, isPick
 
 /** The stop becomes the trip's stop of that end: its address, coordinates, name and photo. */
 export function applySuggestedStop(trip: BookingRequestModel, stop: PickupDropOffVsModel, isPickUp: boolean): void {
-  const address = new AddressModel({
-    city: stop.city,
-    country: '',
-    street: stop.street,
-    area: '',
-    state: stop.state,
-    zip: stop.zip,
-    labelAddress: stop.location,
-    labelSubAddress: `${stop.city}, ${stop.state}`,
-  });
+  const address = addressOfSuggested(stop, stop.location);
   if (isPickUp) {
     trip.pickUpStopAddressModel = address;
     trip.pickUpStopLatitude = stop.latitude;
