@@ -19,7 +19,8 @@ import { cssColor } from '../../shell/colors';
 import { emptyAddress } from '../../shell/location/geo-locator-ext';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { ThemeCircularButton } from '../../ui/circular-button';
-import { MapView, type CameraPosition } from '../../ui/map';
+import { MapView, type CameraPosition, type MapLatLng } from '../../ui/map';
+import { GoogleConfiguration } from '../map/google-configuration';
 import { polygonOf, selectedZonesView, stopMapMarkersOf, ZoneChooser, type ZoneView } from '../google-map-view';
 import { brandColorArgb } from '../google-map/google-map-cubit';
 import { withOpacity } from '../zones/zone-builder';
@@ -95,6 +96,13 @@ function SelectSourceGoogleMap({ args }: { readonly args: unknown }): ReactEleme
   const [isZoneListOpen, setZoneListOpen] = useState(false);
   const [zoneListToggle] = useState(() => new EventSource<boolean>());
   const microTransit = runtime.sharedData.isMicroTransitBooking();
+  // The device's own position shows as on the home map, which keeps following it.
+  const [ownPosition, setOwnPosition] = useState<MapLatLng | undefined>(GoogleConfiguration.shared.devicePosition);
+
+  useEffect(() => {
+    const positions = GoogleConfiguration.shared.devicePositionChange.listen(setOwnPosition);
+    return () => positions.cancel();
+  }, []);
 
   useCubitListener(cubit, (state: SelectSourceMapState) => setZones((view) => nextSourceZoneView(view, state, cubit.zoneList)));
 
@@ -117,6 +125,7 @@ function SelectSourceGoogleMap({ args }: { readonly args: unknown }): ReactEleme
         initialCamera={INITIAL_CAMERA}
         markers={markers}
         polygons={polygons}
+        ownPosition={ownPosition}
         bottomInsetFraction={MAP_BOTTOM_INSET}
         onReady={(controller) => void configuration.onMapCreated(controller, model, runtime)}
         onCameraMove={(camera) => cubit.getAddressFromLatLng(navigator, camera.target.latitude, camera.target.longitude)}
