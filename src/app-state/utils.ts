@@ -8,10 +8,14 @@ export interface ToastMessage {
   readonly message: string;
 }
 
-/** Material palette red 500 and green 500, the toasts' backgrounds. */
+/**
+ * The toasts' backgrounds: the darker shades of the palette's red and green, since white
+ * text on the lighter ones is too faint to read (below the 4.5:1 contrast that small text
+ * needs).
+ */
 export const toastBackground: Readonly<Record<ToastKind, string>> = {
-  error: '#F44336',
-  success: '#4CAF50',
+  error: '#D32F2F',
+  success: '#2E7D32',
 };
 
 /** A long toast stays this long, as the phone platform's long toast does. */

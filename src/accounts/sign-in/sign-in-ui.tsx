@@ -8,7 +8,7 @@ import { useNavigator, useRoute } from '../../core/navigator/navigator-host';
 import type { NavigatorState, Route, RouteSpec } from '../../core/navigator/page-stack';
 import { AppSpinner } from '../../shell/components/app-spinner';
 import { closeTheApp } from '../../shell/dialogs/close-the-app';
-import { snackBarText } from '../../shell/dialogs/show-snack-bar';
+import { SNACK_BAR_RED, snackBarText } from '../../shell/dialogs/show-snack-bar';
 import { ExitDialog } from '../../shell/menu/exit-dialog';
 import { guardBackButton } from '../../shell/menu/menu-back-guard';
 import { messengerKey } from '../../shell/messenger';
@@ -35,7 +35,7 @@ export function showPlainSnackBar(text: string): void {
 }
 
 /** A red dark enough for white letters to read (the error snack bar's own red is too light for them). */
-export const SIGN_IN_RED = '#C62828';
+export const SIGN_IN_RED = SNACK_BAR_RED;
 
 /** Hides the current snack bar and shows `text` on red. */
 export function showRedSnackBar(text: string): void {

@@ -79,7 +79,7 @@ describe('showSnackBar', () => {
     act(() => showSnackBar('Exception: {"ReasonPhrase":"Ride cancelled"}'));
     const bar = screen.getByRole('alert');
     expect(within(bar).getByText('Ride cancelled')).toBeDefined();
-    expect(rgb(bar.style.background)).toBe('rgb(244, 67, 54)');
+    expect(rgb(bar.style.background)).toBe('rgb(211, 47, 47)');
     app.unmount();
     expect(() => showSnackBar('Invalid Url')).not.toThrow();
     expect(screen.queryByRole('alert')).toBeNull();

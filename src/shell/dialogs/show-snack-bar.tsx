@@ -1,9 +1,10 @@
+import { toastBackground } from '../../app-state/utils';
 import { BookingTextTheme, FontWeight } from '../../ui/booking-text-theme';
 import { messengerKey } from '../messenger';
 import { NavigationService } from '../navigation-service';
 
-/** Material red, the error snack bar's background. */
-export const SNACK_BAR_RED = '#F44336';
+/** The error snack bar's background: the error toasts' red. */
+export const SNACK_BAR_RED = toastBackground.error;
 
 const REASON_MARKER = '{"ReasonPhrase":"';
 
