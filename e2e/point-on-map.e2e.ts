@@ -104,3 +104,28 @@ test('a tapped stop names the drop-off: "map_vs" and its location go with the re
   await expect(page.locator('[data-route="/sourceDestination"]')).toBeVisible(HAND_OFF);
   expect(asked.at(-1)).toMatchObject({ doaddresstype: 'map_vs', dolocation: name });
 });
+
+test('a Dial-a-Ride rider: no zone chooser and no zone load; Continue opens the preview on top of this page', async ({ page, request, context, baseURL }) => {
+  const client = `point-${test.info().testId}`;
+  await context.addCookies([{ name: 'stand-in-client', value: client, url: baseURL ?? '' }]);
+  await control(request, 'handshake-answer', { client, dialARide: true });
+  const phone = await ownRider(request);
+  const { userId } = (await control(request, 'account/known-phone', { phone, name: 'Map Rider' })) as { userId: number };
+  await control(request, 'programs', { rider: String(userId), linked: [{ programId: '11', riderId: 'DR1004' }], unlinked: [] });
+  const asked = suggestedStopRequests(page);
+  await page.goto('/');
+  await expect(page.locator('[data-route="/microtransitphonenumber"]')).toBeVisible(HAND_OFF);
+  await page.evaluate((p) => window.ridelaTestHooks!.openBookingHome(p, '28'), phone);
+  await expect(page.getByRole('button', { name: /^Start\b/ })).toHaveAccessibleName(/^Start:? \d+ /, HAND_OFF);
+  await page.getByRole('button', { name: /Where are you going\?/ }).click();
+  await page.getByRole('button', { name: 'Set on map' }).click();
+  await expect(shownAddress(page)).toHaveText(/\w+, \w+/, HAND_OFF);
+  await expect(pointOnMap(page).getByRole('button', { name: /^Service zones:/ })).toHaveCount(0);
+  await expect(pointOnMap(page).locator('[data-polygon-id]')).toHaveCount(0);
+  await noSeriousViolations(page);
+  await sheet(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(page.locator('[data-route="/sourceDestination"]')).toBeVisible(HAND_OFF);
+  const names = await page.evaluate(() => window.ridelaTestHooks!.routeNames());
+  expect(names.slice(-3)).toEqual(['/selectPickupDestination', '/selectSourceOnMap', '/sourceDestination']);
+  expect(asked).toHaveLength(0);
+});
