@@ -129,3 +129,25 @@ test('a Dial-a-Ride rider: no zone chooser and no zone load; Continue opens the 
   expect(names.slice(-3)).toEqual(['/selectPickupDestination', '/selectSourceOnMap', '/sourceDestination']);
   expect(asked).toHaveLength(0);
 });
+
+test('without an address yet: a failed lookup says so in its dialog, and Continue asks to wait', async ({ page, request }) => {
+  const phone = await ownRider(request);
+  await page.goto('/');
+  await expect(page.locator('[data-route="/microtransitphonenumber"]')).toBeVisible(HAND_OFF);
+  await page.evaluate((p) => window.ridelaTestHooks!.openBookingHome(p), phone);
+  await expect(page.getByRole('button', { name: /^Start\b/ })).toHaveAccessibleName(/^Start:? \d+ /, HAND_OFF);
+  await page.route('**/geocode?**', (route) => route.abort());
+  await page.getByRole('button', { name: /Where are you going\?/ }).click();
+  await page.getByRole('button', { name: 'Set on map' }).click();
+  const failure = page.getByRole('dialog', { name: /^Exception: / });
+  await expect(failure).toBeVisible(HAND_OFF);
+  await noSeriousViolations(page);
+  await failure.getByRole('button', { name: 'OK' }).click();
+  await expect(shownAddress(page)).toHaveText('Loading...');
+  await sheet(page).getByRole('button', { name: 'Continue' }).click();
+  const wait = page.getByRole('dialog', { name: 'Please wait address is loading...' });
+  await expect(wait).toBeVisible();
+  await wait.getByRole('button', { name: 'OK' }).press('Enter');
+  await expect(wait).toHaveCount(0);
+  await expect(page.locator('[data-route="/selectSourceOnMap"]')).toBeVisible();
+});

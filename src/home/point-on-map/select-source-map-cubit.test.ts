@@ -151,5 +151,10 @@ describe('SelectSourceMapCubit zones and geocoding', () => {
     await vi.advanceTimersByTimeAsync(500);
     await vi.waitFor(() => expect(dialogs).toEqual(['Exception: Map service down']));
     expect(states.at(-1)).toBeInstanceOf(SelectSourceMapLoading);
+
+    next = { transportError: 'network' };
+    cubit.getAddressFromLatLng(context, 41.81, -73.72);
+    await vi.advanceTimersByTimeAsync(500);
+    await vi.waitFor(() => expect(dialogs).toEqual(['Exception: Map service down', 'Exception: The address could not be looked up.']));
   });
 });

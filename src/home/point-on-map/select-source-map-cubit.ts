@@ -40,6 +40,8 @@ import {
 /** The stop markers of this page carry this suffix after the stop's "Street". */
 export const SOURCE_MARKER_SUFFIX = '_source';
 export const SOURCE_DEBOUNCE_MS = 500;
+/** Shown when the address lookup got no answer at all. */
+export const LOOKUP_FAILED = 'Exception: The address could not be looked up.';
 
 /** Where the state holder shows its one-button dialog: the page's navigator. */
 export type PromptContext = Pick<NavigatorState, 'showDialog'>;
@@ -166,7 +168,11 @@ export class SelectSourceMapCubit extends Cubit<SelectSourceMapState> {
     const run = ++this.#runs;
     const answer = await reverseGeocode(this.runtime, this.bookingRepository, latitude, longitude);
     if (run !== this.#runs) return;
-    if (answer === undefined) return;
+    // A lookup that got no answer at all says so too, rather than leaving "Loading..." unexplained.
+    if (answer === undefined) {
+      void this.showOpenPrompt(context, LOOKUP_FAILED);
+      return;
+    }
     if (!answer.isSuccess()) {
       void this.showOpenPrompt(context, answer.toString());
       return;
