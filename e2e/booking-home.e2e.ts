@@ -1,5 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type BrowserContext, type Page, noSeriousViolations } from './fixtures';
 
 const HAND_OFF = { timeout: 15_000 };
 /** Near Church St Green, inside Millbrook Village. */
@@ -56,11 +55,6 @@ async function openHome(page: Page, phone: string, service?: string): Promise<vo
   await expect(page.locator('[data-route="/microtransitphonenumber"]')).toBeVisible(HAND_OFF);
   await page.evaluate(([p, s]) => window.ridelaTestHooks!.openBookingHome(p, s), [phone, service] as const);
   await expect(page.locator('[data-route="/tripBooking"]')).toBeVisible(HAND_OFF);
-}
-
-async function noSeriousViolations(page: Page): Promise<void> {
-  const scan = await new AxeBuilder({ page }).analyze();
-  expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 }
 
 const startRow = (page: Page) => page.getByRole('button', { name: /^Start / });

@@ -5,18 +5,12 @@
  * place outside every service zone) and a new pick-up that moves the home map. Each test
  * is its own rider (an account of its own phone number).
  */
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page, type Request } from './fixtures';
+import { expect, test, type APIRequestContext, type Page, type Request, noSeriousViolations } from './fixtures';
 
 const HAND_OFF = { timeout: 15_000 };
 
 // Beside the Millbrook Free Library (3255 Franklin Ave).
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: { latitude: 41.7851, longitude: -73.694 } });
-
-async function noSeriousViolations(page: Page): Promise<void> {
-  const scan = await new AxeBuilder({ page }).analyze();
-  expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
-}
 
 /** An account of its own for this phone number, without first-launch notices in the way. */
 async function rider(request: APIRequestContext, phone: string, saved: 'town' | 'none' = 'town'): Promise<void> {

@@ -3,7 +3,8 @@
  * Content-Security-Policy violations, and a test with any fails, so the app is shown to
  * run under its policy on every page the tests visit.
  */
-import { test as base, expect } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Page } from '@playwright/test';
 
 export { expect };
 export type { APIRequestContext, BrowserContext, Page, Request } from '@playwright/test';
@@ -30,3 +31,9 @@ export const test = base.extend<{ cspViolations: string[] }>({
     { auto: true },
   ],
 });
+
+/** Axe finds no serious or critical violation on the page as it stands. */
+export async function noSeriousViolations(page: Page): Promise<void> {
+  const scan = await new AxeBuilder({ page }).analyze();
+  expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+}

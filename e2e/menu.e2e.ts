@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Route } from '@playwright/test';
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Page, noSeriousViolations } from './fixtures';
 
 /** Avery Lindqvist of the fixture town; an account's own password is its ten phone digits. */
 const PHONE = '5551230001';
@@ -14,11 +13,6 @@ const KEPT_ON_SIGN_OUT = ['splashdata', 'BrandID', 'bookingBrandId', 'NvdMapServ
 const position = { latitude: 41.7851, longitude: -73.694 };
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: position });
-
-async function noSeriousViolations(page: Page): Promise<void> {
-  const scan = await new AxeBuilder({ page }).analyze();
-  expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
-}
 
 const route = (page: Page) => page.locator('[data-route]').first();
 /** The menu holds the back button once the history has settled under it. */

@@ -4,18 +4,12 @@
  * and a reserved trip leads home or to the rider's bookings. Each test is its own rider and
  * its own stand-in client.
  */
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type BrowserContext, type Page, noSeriousViolations } from './fixtures';
 
 const HAND_OFF = { timeout: 15_000 };
 const PASSWORD = 'Para-Ride-SECRET-7';
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: { latitude: 41.7851, longitude: -73.694 } });
-
-async function noSeriousViolations(page: Page): Promise<void> {
-  const scan = await new AxeBuilder({ page }).analyze();
-  expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
-}
 
 async function control(request: APIRequestContext, path: string, data: Record<string, unknown>): Promise<unknown> {
   const res = await request.post(`/__control/${path}`, { data });

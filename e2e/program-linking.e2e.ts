@@ -1,5 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type BrowserContext, type Page, noSeriousViolations } from './fixtures';
 
 /** The splash hands over 5 s after the handshake; waited for a little longer. */
 const HAND_OFF = { timeout: 15_000 };
@@ -11,11 +10,6 @@ async function control(request: APIRequestContext, name: string, data?: Record<s
   const answer = data === undefined ? await request.get(`/__control/${name}`) : await request.post(`/__control/${name}`, { data });
   expect(answer.status(), `control ${name}: ${await answer.text()}`).toBe(200);
   return answer.json();
-}
-
-async function noSeriousViolations(page: Page): Promise<void> {
-  const scan = await new AxeBuilder({ page }).analyze();
-  expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 }
 
 const stack = (page: Page) => page.evaluate(() => window.ridelaTestHooks!.routeStack());

@@ -1,5 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type BrowserContext, type Page, noSeriousViolations } from './fixtures';
 
 /** The splash hands over 5 s after the handshake; waited for a little longer. */
 const HAND_OFF = { timeout: 15_000 };
@@ -46,11 +45,6 @@ async function createAccount(page: Page, phone: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Last Name' }).fill('Lee');
   await page.getByRole('textbox', { name: 'Phone number' }).fill(phone);
   await page.getByRole('button', { name: 'Register' }).click();
-}
-
-async function noSeriousViolations(page: Page): Promise<void> {
-  const scan = await new AxeBuilder({ page }).analyze();
-  expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 }
 
 const stack = (page: Page) => page.evaluate(() => window.ridelaTestHooks!.routeStack());

@@ -5,17 +5,11 @@
  * and "Continue" through the offer to tracking; "Book later" through the pickers, the
  * passenger check. Each test is its own rider and its own stand-in client.
  */
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type BrowserContext, type Page, noSeriousViolations } from './fixtures';
 
 const HAND_OFF = { timeout: 15_000 };
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: { latitude: 41.7851, longitude: -73.694 } });
-
-async function noSeriousViolations(page: Page): Promise<void> {
-  const scan = await new AxeBuilder({ page }).analyze();
-  expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
-}
 
 const freshPhone = (): string => `55${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 

@@ -1,5 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type BrowserContext, type Page, noSeriousViolations } from './fixtures';
 
 const PHONE_ROUTE = '/microtransitphonenumber';
 /** The splash hands over 5 s after the handshake; waited for a little longer. */
@@ -39,11 +38,6 @@ async function sentBodies(request: APIRequestContext, path: string, phone: strin
   const query = new URLSearchParams({ service: 'api', path });
   const all = (await (await request.get(`/__control/requests?${query.toString()}`)).json()) as RecordedRequest[];
   return all.map((r) => JSON.parse(r.body) as Record<string, string>).filter((body) => body.phonenumber === `+1-${phone}`);
-}
-
-async function noSeriousViolations(page: Page): Promise<void> {
-  const scan = await new AxeBuilder({ page }).analyze();
-  expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 }
 
 const setting = (page: Page, key: string) => page.evaluate((k) => window.ridelaTestHooks!.getSetting(k), key);

@@ -1,5 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type BrowserContext, type Page, noSeriousViolations } from './fixtures';
 
 const PHONE_NUMBER_ROUTE = '/microtransitphonenumber';
 /** The splash waits 5 s after the handshake; the route is waited for a little longer. */
@@ -33,11 +32,6 @@ async function handshakesWith(request: APIRequestContext, fields: Record<string,
   return all
     .map((r) => JSON.parse(r.body) as Record<string, string>)
     .filter((body) => Object.entries(fields).every(([key, value]) => body[key] === value));
-}
-
-async function noSeriousViolations(page: Page): Promise<void> {
-  const scan = await new AxeBuilder({ page }).analyze();
-  expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 }
 
 const setting = (page: Page, key: string) => page.evaluate((k) => window.ridelaTestHooks!.getSetting(k), key);

@@ -4,18 +4,12 @@
  * routes, the vehicle picture, the driver-at-location notice and its speech, the sheet
  * and the menu follow. Each test is its own rider.
  */
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type Page, noSeriousViolations } from './fixtures';
 
 const HAND_OFF = { timeout: 15_000 };
 const TRIP = 92001;
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: { latitude: 41.7851, longitude: -73.694 } });
-
-async function noSeriousViolations(page: Page): Promise<void> {
-  const scan = await new AxeBuilder({ page }).analyze();
-  expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
-}
 
 async function rider(request: APIRequestContext, phone: string): Promise<void> {
   expect((await request.post('/__control/account/known-phone', { data: { phone } })).ok()).toBe(true);

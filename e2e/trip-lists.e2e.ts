@@ -4,17 +4,11 @@
  * the lists and pull-to-refresh. Each test is its own rider (an account of its own phone
  * number), whose lists the stand-in's control sets.
  */
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type Page, noSeriousViolations } from './fixtures';
 
 const HAND_OFF = { timeout: 15_000 };
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: { latitude: 41.7851, longitude: -73.694 } });
-
-async function noSeriousViolations(page: Page): Promise<void> {
-  const scan = await new AxeBuilder({ page }).analyze();
-  expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
-}
 
 /** An account of its own for this phone number, without first-launch notices in the way. */
 async function rider(request: APIRequestContext, phone: string): Promise<void> {

@@ -5,17 +5,11 @@
  * cancel-reason dialog. Each test is its own rider (an account of its own phone number),
  * since the stand-in keeps bookings and offer sockets per rider.
  */
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type Page, noSeriousViolations } from './fixtures';
 
 const HAND_OFF = { timeout: 15_000 };
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: { latitude: 41.7851, longitude: -73.694 } });
-
-async function noSeriousViolations(page: Page): Promise<void> {
-  const scan = await new AxeBuilder({ page }).analyze();
-  expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
-}
 
 const route = (page: Page) => page.locator('[data-route]').first();
 const topRoute = (page: Page) => page.evaluate(() => window.ridelaTestHooks!.topRoute());
