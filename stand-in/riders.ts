@@ -165,6 +165,8 @@ export class RiderAccount {
   adaptiveEquipment: string;
   /** The profile picture in Base64; "" for none. */
   picture = '';
+  /** The QR code of the KestID in Base64 (PNG); "" for none. */
+  qrCode = '';
   links: ProgramLink[];
   lastCode = '';
   codesSent = 0;
@@ -241,6 +243,7 @@ export class RiderAccount {
       passengerType: this.passengerType,
       adaptiveEquipment: this.adaptiveEquipment,
       hasPicture: this.picture !== '',
+      hasQrCode: this.qrCode !== '',
       programs: this.links.map((l) => ({ programId: l.programId, riderId: l.riderId })),
       lastCode: this.lastCode,
       codesSent: this.codesSent,

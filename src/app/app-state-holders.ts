@@ -6,6 +6,8 @@ import { onemail_ScreenRegistrationCubit } from '../accounts/registration/onemai
 import { PexRegistrationCubit } from '../accounts/registration/pex-registration-cubit';
 import { ForgotPasswordCubit } from '../accounts/recovery/forgot-password-cubit';
 import { VeloraForgotPasswordCubit } from '../accounts/recovery/velora-forgot-password-cubit';
+import { ProfileScreenCubit } from '../accounts/profile/profile-screen-cubit';
+import { UpdateProfileCubit } from '../accounts/profile/update-profile-cubit';
 import { MicrotransitRegistrationCubit } from '../accounts/programs/microtransit-registration-cubit';
 import type { AppRuntime } from '../app-state/app-runtime';
 import { lazyEntry, type LazyEntry } from '../core/cubit-react';
@@ -85,6 +87,8 @@ export function appStateHolderEntries(runtime: AppRuntime): readonly LazyEntry<u
     lazyEntry(EditButtonCommonTripGetDetailsCubit, () => new EditButtonCommonTripGetDetailsCubit()),
     // 19
     lazyEntry(RecentListFromGetFavouriteCubit, () => new RecentListFromGetFavouriteCubit(runtime)),
+    // 20
+    lazyEntry(ProfileScreenCubit, () => new ProfileScreenCubit(runtime)),
     // 21
     lazyEntry(TrackingScreenCubit, () => new TrackingScreenCubit(runtime)),
     // 22
@@ -105,6 +109,8 @@ export function appStateHolderEntries(runtime: AppRuntime): readonly LazyEntry<u
     lazyEntry(onemail_ScreenRegistrationCubit, () => new onemail_ScreenRegistrationCubit(runtime)),
     // 30
     lazyEntry(AcceptRejectTripCubit, () => new AcceptRejectTripCubit(runtime)),
+    // 31
+    lazyEntry(UpdateProfileCubit, () => new UpdateProfileCubit(runtime)),
     // 32
     lazyEntry(GoogleMapControllerCubit, () => new GoogleMapControllerCubit(runtime)),
     // 33

@@ -2,6 +2,7 @@ import type { RouteSpec } from '../core/navigator/page-stack';
 import { Menu } from '../shell/menu/menu';
 import type { MenuPages, MenuValues } from '../shell/menu/menu-pages';
 import { NotAvailablePage } from '../shell/not-available-page';
+import { ProfileScreen } from '../accounts/profile/profile-screen';
 import { PublicTransit } from '../transit/public-transit/public-transit-page';
 import { WheresMyRide } from '../trips/trip-lists/wheres-my-ride-page';
 import { LoginRoute } from './sign-in-routes';
@@ -20,7 +21,12 @@ export const menuPages: MenuPages = {
   // A plain page without a route name.
   publicTransit: (splash) => ({ settings: {}, kind: 'page', build: () => <PublicTransit splash={splash} /> }),
   wallet: (res, splash) => notYet('/wallet', { res, splash }),
-  profileScreen: (args) => notYet('/profile', args),
+  // A plain page without a route name.
+  profileScreen: (args) => ({
+    settings: {},
+    kind: 'page',
+    build: () => <ProfileScreen splash={args.splash} riderID={args.riderID} password={args.password} programID={args.programID} userID={args.userID} />,
+  }),
 };
 
 /** The menu with the pages it opens. */

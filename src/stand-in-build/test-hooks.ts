@@ -16,8 +16,9 @@ import { bookingHomeTestHooks, type BookingHomeTestHooks } from './booking-home-
 import { signInTestHooks, type SignInTestHooks } from './sign-in-test-hooks';
 import { tripsTestHooks, type TripsTestHooks } from './trips-test-hooks';
 import { registrationTestHooks, type RegistrationTestHooks } from './registration-test-hooks';
+import { profileTestHooks, type ProfileTestHooks } from './profile-test-hooks';
 
-export interface RidelaTestHooks extends OfferSocketTestHooks, MapServiceTestHooks, SplashTestHooks, MenuTestHooks, BookingHomeTestHooks, TripRequestTestHooks, TripsTestHooks, SignInTestHooks, RegistrationTestHooks {
+export interface RidelaTestHooks extends OfferSocketTestHooks, MapServiceTestHooks, SplashTestHooks, MenuTestHooks, BookingHomeTestHooks, TripRequestTestHooks, TripsTestHooks, SignInTestHooks, RegistrationTestHooks, ProfileTestHooks {
   setCurrentLangCode(code: string): void;
   setSetting(key: string, value: string): void;
   getSetting(key: string): string | undefined;
@@ -58,6 +59,7 @@ export function installTestHooks(runtime: AppRuntime): void {
     ...bookingHomeTestHooks(runtime),
     ...signInTestHooks(runtime),
     ...tripsTestHooks(runtime),
+    ...profileTestHooks(),
     ...registrationTestHooks(runtime),
     setCurrentLangCode,
     setSetting: (key, value) => runtime.sharedData.setValue(key, value),

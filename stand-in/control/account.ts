@@ -4,9 +4,11 @@
  *   GET  account/riders                       every known account (no passwords)
  *   GET  account/code?phone=… | userId=… | riderId=…
  *                                             the last one-time code sent to the rider, to type it
- *   POST account/known-phone {phone, name?, email?, activated?}
+ *   POST account/known-phone {phone, name?, email?, activated?, pictures?}
  *                                             gives the number an account (activated unless
- *                                             "activated" is false); its password is the digits
+ *                                             "activated" is false); its password is the digits;
+ *                                             "pictures" true gives its profile a photo and
+ *                                             the QR code of its KestID
  *   POST account/unknown-phone {phone}        forgets the number's account until the next reset
  *   POST handshake-answer {client, updateLink?, allBrands?, programs?, sendSms?, twoFactor?, dialARide?, reservationRules?, eligibilitySite?}
  *                                             how the handshakes of one browser client (its
@@ -27,7 +29,13 @@ import { bodyObject, ControlError, optionalText, requiredText } from '../control
 import type { StandInFeature } from '../feature';
 import type { JsonObject } from '../json';
 import { handshakeVariants, type HandshakeVariant } from '../paths/account-handshake';
+import { qrCodePng, samplePhotoPng } from '../profile-pictures';
 import { accountBook, phoneDigits, type RiderAccount } from '../riders';
+
+function givePictures(account: RiderAccount): void {
+  account.picture = samplePhotoPng();
+  account.qrCode = qrCodePng(account.kestId);
+}
 
 export function optionalFlag(body: JsonObject, key: string): boolean | undefined {
   const v = body[key];
@@ -75,7 +83,11 @@ export const accountControls: StandInFeature = {
       const book = accountBook(core);
       const phone = phoneOf(body);
       const known = book.byPhone(phone);
-      if (known !== undefined) return { ok: true, created: false, userId: known.userId };
+      const pictures = optionalFlag(body, 'pictures') ?? false;
+      if (known !== undefined) {
+        if (pictures) givePictures(known);
+        return { ok: true, created: false, userId: known.userId };
+      }
       const account = book.create({
         phone,
         name: optionalText(body, 'name') ?? 'Millbrook Rider',
@@ -84,6 +96,7 @@ export const accountControls: StandInFeature = {
         activated: optionalFlag(body, 'activated') ?? true,
         registeredAt: null,
       });
+      if (pictures) givePictures(account);
       return { ok: true, created: true, userId: account.userId };
     });
 

@@ -198,6 +198,7 @@ function accountPathHandlers(book: AccountBook): Record<string, Handler> {
       KEST_ID: textValue(account.kestId),
       APP_ID: textValue(textOf(body, 'appid')),
       CUSTOMER_IMAGE: textValue(account.picture),
+      CUSTOMER_QR: textValue(account.qrCode),
       CALL_OUT: textValue(account.callOutMethod),
       PASSENGER_TYPE: textValue(account.passengerType),
       EQUIPMENT: textValue(account.adaptiveEquipment),
