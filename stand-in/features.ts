@@ -22,8 +22,9 @@ import { reservationControls } from './control/reservation';
 import { noticesControls } from './control/notices';
 import { programControls } from './control/programs';
 import { agencyPages } from './paths/agency-pages';
+import { accountDeletionPage } from './paths/account-deletion-page';
 import { eligibilityPages } from './paths/eligibility-pages';
 import { tripControls } from './control/trips';
 import { favouritesControls } from './control/favourites';
 
-export const features: readonly StandInFeature[] = [basicControls, accountPaths, accountControls, translatePaths, outageControls, mapPaths, mapTiles, bookingPaths, vehicleControls, reservationPaths, zonePaths, assistantPaths, reservationControls, offerSocket, offerControls, pushControls, noticesControls, programControls, agencyPages, eligibilityPages, tripControls, favouritesControls];
+export const features: readonly StandInFeature[] = [basicControls, accountPaths, accountControls, translatePaths, outageControls, mapPaths, mapTiles, bookingPaths, vehicleControls, reservationPaths, zonePaths, assistantPaths, reservationControls, offerSocket, offerControls, pushControls, noticesControls, programControls, agencyPages, accountDeletionPage, eligibilityPages, tripControls, favouritesControls];

@@ -1,14 +1,28 @@
+import type { AppRuntime } from '../app-state/app-runtime';
 import { NavigationService } from '../shell/navigation-service';
 
 export interface ProfileTestHooks {
   /** Closes the pages above the menu, as the rider's back button would. */
   backToMenu(): void;
+  /**
+   * Puts another reservation service address in force and gives back the one it replaces,
+   * so that a test can have the account-deletion page come from another origin than the app.
+   */
+  swapServiceBaseUrl(url: string): string;
+  /** Whether a password is held in memory or storage. */
+  holdsPassword(): boolean;
 }
 
-export function profileTestHooks(): ProfileTestHooks {
+export function profileTestHooks(runtime: AppRuntime): ProfileTestHooks {
   return {
     backToMenu() {
       NavigationService.appContext.popUntil((route) => route.name === '/menu');
     },
+    swapServiceBaseUrl(url) {
+      const before = runtime.values.apiBaseUrl;
+      runtime.values.apiBaseUrl = url;
+      return before;
+    },
+    holdsPassword: () => runtime.sharedData.getValue('password') !== undefined,
   };
 }

@@ -59,7 +59,7 @@ export function installTestHooks(runtime: AppRuntime): void {
     ...bookingHomeTestHooks(runtime),
     ...signInTestHooks(runtime),
     ...tripsTestHooks(runtime),
-    ...profileTestHooks(),
+    ...profileTestHooks(runtime),
     ...registrationTestHooks(runtime),
     setCurrentLangCode,
     setSetting: (key, value) => runtime.sharedData.setValue(key, value),

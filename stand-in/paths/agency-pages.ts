@@ -17,7 +17,7 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function page(title: string, body: string, script = ''): Answer {
+export function page(title: string, body: string, script = ''): Answer {
   const csp = script === '' ? "default-src 'none'; style-src 'unsafe-inline'" : "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'";
   return {
     status: 200,
