@@ -102,3 +102,19 @@ test('a picked photo is sent in Base64, and a short contact number makes the cal
   await page.getByRole('button', { name: 'Update' }).click();
   expect(await sent).toMatchObject({ base64imagedatastring: picture.toString('base64'), vCallOutMethod: 'Call Me' });
 });
+
+test('"My Wallet" opens the wallet page, which says the wallet is not available yet', async ({ page, request }) => {
+  const phone = '5552400104';
+  await rider(request, phone);
+  await page.goto('/');
+  await page.waitForFunction(() => window.ridelaTestHooks?.getSetting('NvdMapServicePassword') !== undefined, undefined, HAND_OFF);
+  await page.evaluate((p) => window.ridelaTestHooks!.openBookingHome(p), phone);
+  await expect(page.locator('[data-route="/tripBooking"]')).toBeVisible();
+  await page.evaluate(() => window.ridelaTestHooks!.backToMenu());
+  await page.getByRole('navigation').getByRole('button', { name: 'My Wallet' }).click();
+  await expect(page.getByRole('heading', { name: 'Wallet' })).toBeVisible();
+  await expect(page.getByText('The wallet is not available yet.')).toBeVisible();
+  await noSeriousViolations(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'My Wallet' })).toBeVisible();
+});

@@ -1,16 +1,10 @@
-import type { RouteSpec } from '../core/navigator/page-stack';
 import { Menu } from '../shell/menu/menu';
 import type { MenuPages, MenuValues } from '../shell/menu/menu-pages';
-import { NotAvailablePage } from '../shell/not-available-page';
 import { ProfileScreen } from '../accounts/profile/profile-screen';
 import { PublicTransit } from '../transit/public-transit/public-transit-page';
+import { Wallet } from '../transit/wallet/wallet-page';
 import { WheresMyRide } from '../trips/trip-lists/wheres-my-ride-page';
 import { LoginRoute } from './sign-in-routes';
-
-/** A page the menu opens that this version does not have yet, recorded under its name. */
-function notYet(name: string, args?: unknown): RouteSpec {
-  return { settings: { name, arguments: args }, kind: 'page', build: () => <NotAvailablePage /> };
-}
 
 /** The pages of the subsystems above the shell that the menu opens. */
 export const menuPages: MenuPages = {
@@ -20,7 +14,8 @@ export const menuPages: MenuPages = {
   wheresMyRide: (values) => ({ settings: {}, kind: 'page', build: () => <WheresMyRide {...values} /> }),
   // A plain page without a route name.
   publicTransit: (splash) => ({ settings: {}, kind: 'page', build: () => <PublicTransit splash={splash} /> }),
-  wallet: (res, splash) => notYet('/wallet', { res, splash }),
+  // A plain page without a route name.
+  wallet: (res, splash) => ({ settings: {}, kind: 'page', build: () => <Wallet res={res} splash={splash} /> }),
   // A plain page without a route name.
   profileScreen: (args) => ({
     settings: {},
