@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { RouteFactory, RouteSettings } from '../core/navigator/page-stack';
 import { NotAvailablePage } from '../shell/not-available-page';
 import { MyWebView } from '../shell/web-view/my-web-view';
+import { ChatBotChatPage } from '../transit/chat-bot/chat-bot-chat-page';
 import { TrackingScreen } from '../trips/tracking/tracking-screen';
 import { SplashRoute } from './splash-route';
 import { EmailRoute, PhoneNumberRoute, RegistrationRoute } from './sign-in-routes';
@@ -21,9 +22,6 @@ import { SelectSourceOnMap } from '../home/point-on-map/select-source-on-map-pag
 import { BookingRequestModel } from '../booking/models/booking-request-model';
 
 type ScreenBuilder = (args: unknown) => ReactNode;
-
-/** A page of a later version: it says so and offers the way back, never the splash again. */
-const notYet: ScreenBuilder = () => <NotAvailablePage />;
 
 /**
  * Pages by name, compared exactly and whole (case included), in this order. A name
@@ -57,7 +55,7 @@ const table: ReadonlyArray<readonly [string, ScreenBuilder]> = [
     (args) => (args instanceof BookingRequestModel ? <ConfirmTripDetailsPage trip={args} wheresMyRide={menuPages.wheresMyRide} /> : <NotAvailablePage />),
   ],
   ['openWebPage', (args) => <MyWebView args={args} />],
-  ['/chatBotPage', notYet],
+  ['/chatBotPage', () => <ChatBotChatPage />],
 ];
 
 export const AppRouteGenerator = {

@@ -14,6 +14,7 @@ import { lazyEntry, type LazyEntry } from '../core/cubit-react';
 import { FcmTokenCubit } from '../shell/push/fcm-token-cubit';
 import { SplashScreenCubit } from '../shell/splash/splash-screen-cubit';
 import { LanguageTranslationCubit } from '../shell/translation/language-translation-cubit';
+import { ChatBotCubit } from '../transit/chat-bot/chat-bot-cubit';
 import { PublicTransitCubit } from '../transit/public-transit-cubit';
 import { GetTesselRiderProgramAddressesCubit } from '../transit/rider-program/get-tessel-rider-program-addresses-cubit';
 import {
@@ -130,5 +131,7 @@ export function appStateHolderEntries(runtime: AppRuntime): readonly LazyEntry<u
       SourceDestinationDirectionCubit,
       () => new SourceDestinationDirectionCubit(runtime, new BookingRepository(new TheBookingDbApiClient(runtime.platform))),
     ),
+    // 37
+    lazyEntry(ChatBotCubit, () => new ChatBotCubit(runtime)),
   ];
 }

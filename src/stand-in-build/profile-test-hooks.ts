@@ -9,6 +9,8 @@ export interface ProfileTestHooks {
    * so that a test can have the account-deletion page come from another origin than the app.
    */
   swapServiceBaseUrl(url: string): string;
+  /** Opens the assistant's page, which no page of the app opens. */
+  openChatBot(): void;
   /** Whether a password is held in memory or storage. */
   holdsPassword(): boolean;
 }
@@ -22,6 +24,9 @@ export function profileTestHooks(runtime: AppRuntime): ProfileTestHooks {
       const before = runtime.values.apiBaseUrl;
       runtime.values.apiBaseUrl = url;
       return before;
+    },
+    openChatBot() {
+      void NavigationService.appContext.push('/chatBotPage');
     },
     holdsPassword: () => runtime.sharedData.getValue('password') !== undefined,
   };

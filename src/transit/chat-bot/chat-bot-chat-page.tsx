@@ -1,0 +1,128 @@
+/**
+ * "Nvd Virtual Assistant": the rider's conversation with the agency's assistant, newest
+ * line at the bottom. The conversation belongs to the page; leaving it ends the
+ * assistant session, so the next visit starts afresh with the greeting.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { useCubit, useCubitListener, useCubitState } from '../../core/cubit-react';
+import { fireAndForget } from '../../core/events';
+import { useNavigator } from '../../core/navigator/navigator-host';
+import { ChatBotQueryModel } from '../../reservation/models/other-answers';
+import { cssColor, schemeColor } from '../../shell/colors';
+import { shadowCardStyle } from '../../shell/components/shadow-card';
+import { useAppRuntime } from '../../ui/app-runtime-context';
+import { ChatBotCubit } from './chat-bot-cubit';
+import { AddNodeInChatBotState, CHAT_BOT_APOLOGY, ChatBotResponseErrorState, ChatBotResponseLoadingState, ChatBotResponseSuccessState } from './chat-bot-state';
+import { chatBotGreeting } from './greeting';
+import styles from './chat-bot.module.css';
+
+interface Line {
+  readonly id: number;
+  readonly line: ChatBotQueryModel;
+}
+
+export function ChatBotChatPage() {
+  const runtime = useAppRuntime();
+  const nav = useNavigator();
+  const cubit = useCubit(ChatBotCubit);
+  const state = useCubitState(cubit);
+  const [lines, setLines] = useState<readonly Line[]>([]);
+  const [input, setInput] = useState('');
+  const nextId = useRef(1);
+  const field = useRef<HTMLInputElement>(null);
+
+  const add = (line: ChatBotQueryModel, clearFirst = false) => {
+    const id = nextId.current++;
+    setLines((before) => [{ id, line }, ...(clearFirst ? [] : before)]);
+  };
+
+  useCubitListener(cubit, (s) => {
+    if (s instanceof AddNodeInChatBotState) add(s.line, s.clearFirst);
+    else if (s instanceof ChatBotResponseSuccessState) add(new ChatBotQueryModel(s.answer.message, false));
+    else if (s instanceof ChatBotResponseErrorState) add(new ChatBotQueryModel(CHAT_BOT_APOLOGY, false));
+  });
+
+  useEffect(() => {
+    let userName: string;
+    try {
+      userName = runtime.sharedData.getUserDataFromSharedPref()?.userName ?? '';
+    } catch {
+      userName = '';
+    }
+    cubit.addNewWidget(new ChatBotQueryModel(chatBotGreeting(userName), false), true);
+    return () => cubit.endConversation();
+  }, [cubit, runtime]);
+
+  const closeKeyboard = () => field.current?.blur();
+  const send = () => {
+    closeKeyboard();
+    const text = input;
+    cubit.addNewWidget(new ChatBotQueryModel(text, true), false);
+    fireAndForget(cubit.callChatBotApi(text), 'the assistant message');
+    setInput('');
+  };
+
+  const brandArgb = schemeColor(runtime.sharedData.getValue('colorScheme'));
+  const brand = brandArgb === undefined ? '#000000' : cssColor(brandArgb);
+
+  return (
+    <main className={styles.page}>
+      <div className={styles.card} style={shadowCardStyle()}>
+        <header className={styles.header} style={{ background: brand }}>
+          <button type="button" className={styles.back} aria-label="Back" onClick={() => nav.pop()}>
+            ←
+          </button>
+          <div>
+            <h1 className={styles.title}>Nvd Virtual Assistant</h1>
+            <p className={styles.subtitle}>online</p>
+          </div>
+        </header>
+        <div className={styles.conversation} role="log" aria-label="Conversation" onClick={closeKeyboard}>
+          {state instanceof ChatBotResponseLoadingState && (
+            <p className={`${styles.line} ${styles.theirs}`} role="status" aria-label="The assistant is typing">
+              …
+            </p>
+          )}
+          {lines.map(({ id, line }) => (
+            <p key={id} className={`${styles.line} ${line.isMyItem ? styles.mine : styles.theirs}`} style={line.isMyItem ? { background: brand } : undefined}>
+              {line.msg}
+            </p>
+          ))}
+        </div>
+        <form
+          className={styles.inputRow}
+          onSubmit={(e) => {
+            // The keyboard's submit sends nothing: only the send button does.
+            e.preventDefault();
+          }}
+        >
+          <input
+            ref={field}
+            className={styles.input}
+            aria-label="Message"
+            placeholder="Type or say something"
+            autoCapitalize="words"
+            enterKeyHint="send"
+            value={input}
+            onChange={(e) => setInput(e.currentTarget.value)}
+          />
+          <button type="button" className={styles.iconButton} style={{ color: brand }} aria-label="Send" onClick={send}>
+            ➤
+          </button>
+          <button
+            type="button"
+            className={styles.iconButton}
+            style={{ color: brand }}
+            aria-label="Microphone"
+            onClick={() => {
+              closeKeyboard();
+              setInput('');
+            }}
+          >
+            🎤
+          </button>
+        </form>
+      </div>
+    </main>
+  );
+}
