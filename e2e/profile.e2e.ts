@@ -20,13 +20,14 @@ async function rider(request: APIRequestContext, phone: string): Promise<void> {
   expect((await request.post('/__control/notices', { data: { rider: phone, mode: 'empty' } })).ok()).toBe(true);
 }
 
-/** Signs the rider in, comes back to the menu and opens "Profile". */
-async function openProfile(page: Page, phone: string): Promise<void> {
+/** Signs the rider in, comes back to the menu and opens "Profile"; `before` runs just before the tap. */
+async function openProfile(page: Page, phone: string, before: () => Promise<void> = async () => {}): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => window.ridelaTestHooks?.getSetting('NvdMapServicePassword') !== undefined, undefined, HAND_OFF);
   await page.evaluate((p) => window.ridelaTestHooks!.openBookingHome(p), phone);
   await expect(page.locator('[data-route="/tripBooking"]')).toBeVisible();
   await page.evaluate(() => window.ridelaTestHooks!.backToMenu());
+  await before();
   await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
 }
 
@@ -117,4 +118,19 @@ test('"My Wallet" opens the wallet page, which says the wallet is not available 
   await noSeriousViolations(page);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('navigation').getByRole('button', { name: 'My Wallet' })).toBeVisible();
+});
+
+test('a profile that cannot be had says so under the header, and "Try again" fetches it', async ({ page, request, context, baseURL }) => {
+  const phone = '5552400105';
+  const client = 'profile-failure';
+  await context.addCookies([{ name: 'stand-in-client', value: client, url: baseURL ?? '' }]);
+  await rider(request, phone);
+  await openProfile(page, phone, async () => {
+    expect((await request.post('/__control/fail-next', { data: { path: 'account/GetUserInfo', status: 500, body: 'oops', client } })).ok()).toBe(true);
+  });
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'User Profile' })).toBeVisible();
+  await noSeriousViolations(page);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(form(page)).toHaveValue('profile@mail.test');
 });

@@ -15,6 +15,7 @@ import type { SplashScreenResponse } from '../../reservation/models/splash-scree
 import { cssColor } from '../../shell/colors';
 import { AppSpinner, AppSpinnerSmall } from '../../shell/components/app-spinner';
 import { headerColor } from '../../shell/headers/page-headers';
+import { LanguageDatabase } from '../../shell/translation/language-database';
 import { LanguageTranslation } from '../../shell/translation/language-translation';
 import { useLangTransLoaderCallingApi } from '../../shell/translation/use-translation';
 import { isEmailValid } from '../../shell/validation';
@@ -82,7 +83,10 @@ export function ProfileScreen({ splash, riderID, password, programID, userID }: 
       'the profile',
     );
   });
-  useEffect(() => fetchProfile.current(), []);
+  useEffect(() => {
+    fetchProfile.current();
+    fireAndForget(LanguageDatabase.instance.insertOrReplaceLanguageTranslation(), 'saving the translations');
+  }, []);
 
   useCubitListener(profileCubit, (s) => {
     if (s instanceof ProfileScreenResp) {
