@@ -1,0 +1,50 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { lazyEntry } from '../../core/cubit-react';
+import { pathOf, renderSignInPage, testSplash } from '../sign-in/testing/sign-in-host';
+import { ProfileScreen } from './profile-screen';
+import { ProfileScreenCubit } from './profile-screen-cubit';
+import { UpdateProfileCubit } from './update-profile-cubit';
+
+const PIXEL = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+function answer(customerImage: string): string {
+  return JSON.stringify({
+    ResponseCode: 0, responseMessage: '', Language: 'en', UserID: 27001, ResponseType: 'Success',
+    username: 'Avery', phoneno: '5551230001', email: 'a@b.test', vLanguage: 'en', bShowPhone: 'true',
+    vSecretAnswer: '', vSecretQuestion: '', Affiliates: [], KestID: 'MB-27001', ReferralMessage: '',
+    ReferralCreditAmount: 0, AppID: '3', AndroidAPPDownloadURL: '', IOSAPPDownloadURL: '', CurrencySymbol: '$',
+    EnableEnhancedSecurity: false, CustomerImage: customerImage, CustomerImage_Left: '', CustomerImage_Right: '',
+    CustomerImage_Up: '', CustomerImage_Down: '', CustomerQRCode: '', vCallOutMethod: 'No', vPassengerType: 'AMB',
+    vSelectedAdaptiveEquipment: '', PassengerType: [{ Name: 'Ambulatory', Value: 'AMB' }],
+  });
+}
+
+function renderProfile(customerImage: string) {
+  return renderSignInPage(() => <ProfileScreen splash={testSplash([])} riderID="" password="5551230001" programID="" userID="27001" />, {
+    answer: (r) => (pathOf(r) === 'account/GetUserInfo' ? { status: 200, body: answer(customerImage) } : { status: 200, body: '{}' }),
+    entries: (runtime) => [lazyEntry(ProfileScreenCubit, () => new ProfileScreenCubit(runtime)), lazyEntry(UpdateProfileCubit, () => new UpdateProfileCubit(runtime))],
+  });
+}
+
+describe('the profile photo', () => {
+  it.each([
+    ['text that is not Base64', 'not base64!'],
+    ['no photo', ''],
+  ])('shows the placeholder for %s', async (_what, image) => {
+    renderProfile(image);
+    await waitFor(() => expect(screen.getByRole('img', { name: 'No photo' })).toBeTruthy());
+    expect(screen.queryByRole('img', { name: 'Your photo' })).toBeNull();
+  });
+
+  it('shows the placeholder when the picture does not decode, and keeps the photo when the picker returns nothing', async () => {
+    renderProfile(PIXEL);
+    const photo = await screen.findByRole('img', { name: 'Your photo' });
+    fireEvent.click(screen.getByRole('button', { name: 'Change photo' }));
+    fireEvent.change(await screen.findByLabelText(/Gallery/), { target: { files: [] } });
+    await waitFor(() => expect(screen.queryByLabelText(/Gallery/)).toBeNull());
+    expect(screen.getByRole('img', { name: 'Your photo' }).getAttribute('src')).toBe(`data:image/png;base64,${PIXEL}`);
+    fireEvent.error(photo);
+    expect(screen.getByRole('img', { name: 'No photo' })).toBeTruthy();
+  });
+});
