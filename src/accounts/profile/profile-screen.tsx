@@ -12,7 +12,8 @@ import { debugLog } from '../../core/log';
 import { useNavigator } from '../../core/navigator/navigator-host';
 import type { GetUserProfileDataResponse } from '../../reservation/models/user-profile-data';
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
-import { cssColor } from '../../shell/colors';
+import { cssColor, schemeColor } from '../../shell/colors';
+import { storedSplash } from '../../shell/web-view/web-page-sign-out';
 import { AppSpinner, AppSpinnerSmall } from '../../shell/components/app-spinner';
 import { headerColor } from '../../shell/headers/page-headers';
 import { LanguageDatabase } from '../../shell/translation/language-database';
@@ -84,9 +85,12 @@ export function ProfileScreen({ splash, riderID, password, programID, userID }: 
     );
   });
   useEffect(() => {
+    // The system bars take the brand colour of the stored handshake answer.
+    const bar = schemeColor(storedSplash(runtime)?.colorScheme);
+    runtime.platform.systemBars.setBarColor(bar === undefined ? undefined : cssColor(bar));
     fetchProfile.current();
     fireAndForget(LanguageDatabase.instance.insertOrReplaceLanguageTranslation(), 'saving the translations');
-  }, []);
+  }, [runtime]);
 
   useCubitListener(profileCubit, (s) => {
     if (s instanceof ProfileScreenResp) {
