@@ -3,8 +3,7 @@
  * line, both messages in one conversation ("ss_id"), and the apology after a failure.
  * Each test is its own rider and browser client.
  */
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from './fixtures';
+import { expect, noSeriousViolations, test, type Page } from './fixtures';
 
 const HAND_OFF = { timeout: 15_000 };
 
@@ -69,8 +68,3 @@ test('a failed answer adds the apology line', async ({ page, context, baseURL })
   await say(page, 'hello');
   await expect(conversation(page).getByText('Sorry for inconvenience. Could you please submit your command again.')).toBeVisible();
 });
-
-async function noSeriousViolations(page: Page): Promise<void> {
-  const scan = await new AxeBuilder({ page }).analyze();
-  expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
-}

@@ -4,9 +4,8 @@
  * account deletion through the agency's page in the frame, whose "success" in any letter
  * case signs out while "cancelled" does not. Each test is its own rider.
  */
-import AxeBuilder from '@axe-core/playwright';
 import type { Route } from '@playwright/test';
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { expect, noSeriousViolations, test, type APIRequestContext, type Page } from './fixtures';
 
 const HAND_OFF = { timeout: 15_000 };
 /** What a sign-out keeps: the brand, its handshake answer and its map service. */
@@ -15,11 +14,6 @@ const KEPT_ON_SIGN_OUT = ['splashdata', 'BrandID', 'bookingBrandId', 'NvdMapServ
 const OTHER_SERVICE = 'https://reservations.millbrook.example/api/';
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: { latitude: 41.7851, longitude: -73.694 } });
-
-async function noSeriousViolations(page: Page): Promise<void> {
-  const scan = await new AxeBuilder({ page }).analyze();
-  expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
-}
 
 async function rider(request: APIRequestContext, phone: string): Promise<void> {
   expect((await request.post('/__control/account/known-phone', { data: { phone, email: 'leaving@mail.test' } })).ok()).toBe(true);

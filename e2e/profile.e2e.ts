@@ -3,17 +3,11 @@
  * wheelchair switch sent and read back, a picked photo sent in Base64, and the call-out
  * buttons inert while the contact number is short. Each test is its own rider.
  */
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { expect, noSeriousViolations, test, type APIRequestContext, type Page } from './fixtures';
 
 const HAND_OFF = { timeout: 15_000 };
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: { latitude: 41.7851, longitude: -73.694 } });
-
-async function noSeriousViolations(page: Page): Promise<void> {
-  const scan = await new AxeBuilder({ page }).analyze();
-  expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
-}
 
 async function rider(request: APIRequestContext, phone: string): Promise<void> {
   expect((await request.post('/__control/account/known-phone', { data: { phone, name: 'Profile Rider', email: 'profile@mail.test', pictures: true } })).ok()).toBe(true);
