@@ -91,8 +91,8 @@ for (const [answer, signsOut] of [
     await page.getByRole('button', { name: 'Delete account' }).click();
     const opened = page.waitForRequest((r) => r.url().startsWith(`${new URL(OTHER_SERVICE).origin}/AccountDeletion/Index/`));
     await dialog.getByRole('button', { name: 'Delete' }).click();
-    // The service address less "api/", then the app's id and the brand's (none chosen in this run).
-    expect((await opened).url()).toBe(`${OTHER_SERVICE.slice(0, -4)}AccountDeletion/Index/KestTransit_android/`);
+    // The service address less "api/", then the app's id and the brand's.
+    expect((await opened).url()).toBe(`${OTHER_SERVICE.slice(0, -4)}AccountDeletion/Index/KestTransit_android/27`);
     await page.frameLocator('iframe[title="Web page"]').getByRole('button', { name: 'Delete my account' }).click();
     if (signsOut) {
       await expectSignedOut(page);

@@ -1,5 +1,6 @@
 import { EnterCodeCubit } from '../accounts/sign-in/enter-code-cubit';
 import { EnterCodeResponse } from '../accounts/sign-in/enter-code-state';
+import { storeOnlyBrand } from '../accounts/sign-in/sign-in-values';
 import { menuRoute } from '../app/splash-route';
 import type { AppRuntime } from '../app-state/app-runtime';
 import { NavigationService } from '../shell/navigation-service';
@@ -34,6 +35,9 @@ export function bookingHomeTestHooks(runtime: AppRuntime): BookingHomeTestHooks 
       sharedData.setValue('programname', '');
       sharedData.setValue('programID', '');
       sharedData.setValue('password', digits);
+      // The phone-number page keeps the brand of a one-brand answer as it opens; this hook
+      // skips that page, so it keeps it here.
+      if (values.brandId === '' && splash.brandIDList.length === 1) storeOnlyBrand(runtime, splash.brandIDList[0]!.value);
       if (service !== undefined) {
         values.bookingBrandId = service;
         sharedData.setValue('bookingBrandId', service);
