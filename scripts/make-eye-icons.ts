@@ -4,7 +4,7 @@
  * changing the drawing: `npx tsx scripts/make-eye-icons.ts`.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { encodePng } from './png';
+import { drawIcon, toSegment } from './png';
 
 const SIZE = 48;
 const GREY = [0x42, 0x42, 0x42] as const;
@@ -12,14 +12,6 @@ const GREY = [0x42, 0x42, 0x42] as const;
 /** Inside an ellipse centred in the 24-unit square. */
 function inEllipse(x: number, y: number, rx: number, ry: number): boolean {
   return ((x - 12) / rx) ** 2 + ((y - 12) / ry) ** 2 <= 1;
-}
-
-/** Distance of (x, y) from the segment (ax, ay)–(bx, by). */
-function toSegment(x: number, y: number, ax: number, ay: number, bx: number, by: number): number {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
-  return Math.hypot(x - (ax + t * dx), y - (ay + t * dy));
 }
 
 /** The eye: an outlined almond with a round pupil. */
@@ -36,28 +28,7 @@ function inClosedEye(x: number, y: number): boolean {
   return slash > 2 && inEye(x, y);
 }
 
-/** Each pixel's cover is the share of 4 × 4 samples inside, so edges are smooth. */
-const SAMPLES = 4;
-
-function png(inside: (x: number, y: number) => boolean): Buffer {
-  const rgba = new Uint8Array(SIZE * SIZE * 4);
-  const unit = 24 / SIZE;
-  for (let py = 0; py < SIZE; py++) {
-    for (let px = 0; px < SIZE; px++) {
-      let covered = 0;
-      for (let sy = 0; sy < SAMPLES; sy++) {
-        for (let sx = 0; sx < SAMPLES; sx++) {
-          if (inside((px + (sx + 0.5) / SAMPLES) * unit, (py + (sy + 0.5) / SAMPLES) * unit)) covered += 1;
-        }
-      }
-      const alpha = Math.round((covered / (SAMPLES * SAMPLES)) * 255);
-      if (alpha > 0) rgba.set([...GREY, alpha], (py * SIZE + px) * 4);
-    }
-  }
-  return encodePng(SIZE, SIZE, rgba);
-}
-
 mkdirSync('public/assets/images', { recursive: true });
-writeFileSync('public/assets/images/open_eye.png', png(inEye));
-writeFileSync('public/assets/images/close_eye.png', png(inClosedEye));
+writeFileSync('public/assets/images/open_eye.png', drawIcon(SIZE, inEye, GREY));
+writeFileSync('public/assets/images/close_eye.png', drawIcon(SIZE, inClosedEye, GREY));
 console.log('eye icons written');

@@ -37,3 +37,36 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+/** Distance of (x, y) from the segment (ax, ay)–(bx, by). */
+export function toSegment(x: number, y: number, ax: number, ay: number, bx: number, by: number): number {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(x - (ax + t * dx), y - (ay + t * dy));
+}
+
+/** Each pixel's cover is the share of 4 × 4 samples inside, so edges are smooth. */
+const SAMPLES = 4;
+
+/**
+ * A square icon of `size` pixels drawn from a shape in a 24-unit square: one colour, each
+ * pixel's alpha its cover times `opacity`, transparent elsewhere.
+ */
+export function drawIcon(size: number, inside: (x: number, y: number) => boolean, rgb: readonly number[], opacity = 1): Buffer {
+  const rgba = new Uint8Array(size * size * 4);
+  const unit = 24 / size;
+  for (let py = 0; py < size; py++) {
+    for (let px = 0; px < size; px++) {
+      let covered = 0;
+      for (let sy = 0; sy < SAMPLES; sy++) {
+        for (let sx = 0; sx < SAMPLES; sx++) {
+          if (inside((px + (sx + 0.5) / SAMPLES) * unit, (py + (sy + 0.5) / SAMPLES) * unit)) covered += 1;
+        }
+      }
+      const alpha = Math.round((covered / (SAMPLES * SAMPLES)) * 255 * opacity);
+      if (alpha > 0) rgba.set([...rgb, alpha], (py * size + px) * 4);
+    }
+  }
+  return encodePng(size, size, rgba);
+}
