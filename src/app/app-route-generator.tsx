@@ -1,25 +1,32 @@
 import type { ReactNode } from 'react';
 import type { RouteFactory, RouteSettings } from '../core/navigator/page-stack';
 import { NotAvailablePage } from '../shell/not-available-page';
-import { MyWebView } from '../shell/web-view/my-web-view';
-import { ChatBotChatPage } from '../transit/chat-bot/chat-bot-chat-page';
-import { TrackingScreen } from '../trips/tracking/tracking-screen';
-import { SplashRoute } from './splash-route';
-import { EmailRoute, PhoneNumberRoute, RegistrationRoute } from './sign-in-routes';
-import { AskRiderIdRoute, EligibilityRoute, LinkProgramsRoute, PasswordRoute } from './program-routes';
-import { SelectPickupDestination } from '../home/chooser/select-pick-up-destination-screen';
-import { SelectPickupDestinationEdit } from '../home/trip-edit/select-pick-up-destination-edit-screen';
-import { AddUpdateAddressOnMapPage } from '../home/favourites/add-update-address-on-map-page';
-import { HomePage } from '../home/home-page';
-import { SourceDestinationView } from '../trip-request/source-destination/source-destination-page';
-import { SelectPassengerScreen } from '../trip-request/passengers/select-passenger-screen';
-import { PassengerDetailsScreen } from '../trip-request/passengers/passenger-details-screen';
 import { SearchingRidesPage } from '../trip-request/searching/searching-rides-page';
 import { AcceptRejectTripPage } from '../trip-request/accept-reject/accept-reject-trip-page';
-import { ConfirmTripDetailsPage } from '../trip-request/confirm/confirm-trip-details-page';
+import { lazyPage } from '../shell/lazy-page';
+import { MyWebView } from '../shell/web-view/my-web-view';
+import { SplashRoute } from './splash-route';
+import { EmailRoute, PhoneNumberRoute, RegistrationRoute } from './sign-in-routes';
 import { menuPages } from './menu-route';
-import { SelectSourceOnMap } from '../home/point-on-map/select-source-on-map-page';
 import { BookingRequestModel } from '../booking/models/booking-request-model';
+
+// The pages past sign-in and the menu load when first opened; the searching and offer pages
+// are there at once, since an offer waits only 30 s for its answer.
+const ChatBotChatPage = lazyPage(() => import('../transit/chat-bot/chat-bot-chat-page').then((m) => m.ChatBotChatPage));
+const TrackingScreen = lazyPage(() => import('../trips/tracking/tracking-screen').then((m) => m.TrackingScreen));
+const SelectPickupDestination = lazyPage(() => import('../home/chooser/select-pick-up-destination-screen').then((m) => m.SelectPickupDestination));
+const SelectPickupDestinationEdit = lazyPage(() => import('../home/trip-edit/select-pick-up-destination-edit-screen').then((m) => m.SelectPickupDestinationEdit));
+const AddUpdateAddressOnMapPage = lazyPage(() => import('../home/favourites/add-update-address-on-map-page').then((m) => m.AddUpdateAddressOnMapPage));
+const HomePage = lazyPage(() => import('../home/home-page').then((m) => m.HomePage));
+const SourceDestinationView = lazyPage(() => import('../trip-request/source-destination/source-destination-page').then((m) => m.SourceDestinationView));
+const SelectPassengerScreen = lazyPage(() => import('../trip-request/passengers/select-passenger-screen').then((m) => m.SelectPassengerScreen));
+const PassengerDetailsScreen = lazyPage(() => import('../trip-request/passengers/passenger-details-screen').then((m) => m.PassengerDetailsScreen));
+const ConfirmTripDetailsPage = lazyPage(() => import('../trip-request/confirm/confirm-trip-details-page').then((m) => m.ConfirmTripDetailsPage));
+const SelectSourceOnMap = lazyPage(() => import('../home/point-on-map/select-source-on-map-page').then((m) => m.SelectSourceOnMap));
+const AskRiderIdRoute = lazyPage(() => import('./program-routes').then((m) => m.AskRiderIdRoute));
+const EligibilityRoute = lazyPage(() => import('./program-routes').then((m) => m.EligibilityRoute));
+const LinkProgramsRoute = lazyPage(() => import('./program-routes').then((m) => m.LinkProgramsRoute));
+const PasswordRoute = lazyPage(() => import('./program-routes').then((m) => m.PasswordRoute));
 
 type ScreenBuilder = (args: unknown) => ReactNode;
 

@@ -1,10 +1,13 @@
 import { Menu } from '../shell/menu/menu';
 import type { MenuPages, MenuValues } from '../shell/menu/menu-pages';
-import { ProfileScreen } from '../accounts/profile/profile-screen';
-import { PublicTransit } from '../transit/public-transit/public-transit-page';
-import { Wallet } from '../transit/wallet/wallet-page';
-import { WheresMyRide } from '../trips/trip-lists/wheres-my-ride-page';
 import { LoginRoute } from './sign-in-routes';
+import { lazyPage } from '../shell/lazy-page';
+
+// The pages the menu opens load when first opened.
+const ProfileScreen = lazyPage(() => import('../accounts/profile/profile-screen').then((m) => m.ProfileScreen));
+const PublicTransit = lazyPage(() => import('../transit/public-transit/public-transit-page').then((m) => m.PublicTransit));
+const Wallet = lazyPage(() => import('../transit/wallet/wallet-page').then((m) => m.Wallet));
+const WheresMyRide = lazyPage(() => import('../trips/trip-lists/wheres-my-ride-page').then((m) => m.WheresMyRide));
 
 /** The pages of the subsystems above the shell that the menu opens. */
 export const menuPages: MenuPages = {
