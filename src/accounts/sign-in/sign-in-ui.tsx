@@ -74,16 +74,16 @@ export function showTapAwayDialog(nav: NavigatorState, text: string, spinner: bo
   };
 }
 
-/** Opens `spec` and removes every other page under it: the end of a sign-in. */
-export function replaceStackWith(nav: NavigatorState, spec: RouteSpec): void {
-  void nav.pushRoute(spec);
+/** Opens `next` and removes every other page under it: the end of a sign-in. */
+export function replaceStackWith(nav: NavigatorState, next: RouteSpec): void {
+  void nav.pushRoute(next);
   const top = nav.currentRoute;
   for (const route of nav.stack) if (route !== top) nav.removeRoute(route);
 }
 
-/** Opens `spec` in place of `mine`, leaving the pages below as they are. */
-export function replaceRouteWith(nav: NavigatorState, mine: Route, spec: RouteSpec): void {
-  void nav.pushRoute(spec);
+/** Opens `next` in place of `mine`, leaving the pages below as they are. */
+export function replaceRouteWith(nav: NavigatorState, mine: Route, next: RouteSpec): void {
+  void nav.pushRoute(next);
   nav.removeRoute(mine);
 }
 

@@ -128,26 +128,26 @@ function polylineStyle(p: MapPolyline): L.PolylineOptions {
 
 interface PathEntry<T> {
   readonly layer: L.Polyline;
-  spec: T;
+  shape: T;
 }
 
 interface MarkerEntry {
   readonly marker: L.Marker;
-  spec: MapMarker;
+  shape: MapMarker;
 }
 
-function labelElement(element: HTMLElement | undefined, spec: MapMarker): void {
+function labelElement(element: HTMLElement | undefined, shape: MapMarker): void {
   if (element === undefined) return;
-  element.dataset.markerId = spec.id;
-  const label = spec.label ?? '';
+  element.dataset.markerId = shape.id;
+  const label = shape.label ?? '';
   if (label === '') {
     element.removeAttribute('aria-label');
     element.setAttribute('aria-hidden', 'true');
-    if (spec.onTap === undefined) element.removeAttribute('role');
+    if (shape.onTap === undefined) element.removeAttribute('role');
   } else {
     element.removeAttribute('aria-hidden');
     element.setAttribute('aria-label', label);
-    if (spec.onTap === undefined) element.setAttribute('role', 'img');
+    if (shape.onTap === undefined) element.setAttribute('role', 'img');
   }
 }
 
@@ -236,10 +236,10 @@ export function createLeafletMap(container: HTMLElement, options: LeafletMapOpti
     store: Map<string, PathEntry<T>>,
     next: readonly T[],
     idAttribute: string,
-    create: (spec: T) => L.Polyline,
-    style: (spec: T) => L.PathOptions,
+    create: (shape: T) => L.Polyline,
+    style: (shape: T) => L.PathOptions,
   ): void {
-    const diff = diffById(new Map([...store].map(([id, e]) => [id, e.spec])), next);
+    const diff = diffById(new Map([...store].map(([id, e]) => [id, e.shape])), next);
     for (const id of diff.removed) {
       store.get(id)?.layer.remove();
       store.delete(id);
@@ -248,33 +248,33 @@ export function createLeafletMap(container: HTMLElement, options: LeafletMapOpti
       const entry = store.get(after.id)!;
       if (!samePoints(before.points, after.points)) entry.layer.setLatLngs(latLngs(after.points));
       entry.layer.setStyle(style(after));
-      entry.spec = after;
+      entry.shape = after;
     }
-    for (const spec of diff.added) {
-      const layer = create(spec).addTo(map);
-      layer.getElement()?.setAttribute(idAttribute, spec.id);
-      store.set(spec.id, { layer, spec });
+    for (const shape of diff.added) {
+      const layer = create(shape).addTo(map);
+      layer.getElement()?.setAttribute(idAttribute, shape.id);
+      store.set(shape.id, { layer, shape });
     }
   }
 
-  function addMarker(spec: MapMarker): void {
-    const marker = L.marker(latLng(spec.position), {
-      icon: new PictureIcon(spec.icon, spec.rotation ?? 0),
-      interactive: spec.onTap !== undefined,
-      keyboard: spec.onTap !== undefined,
-      zIndexOffset: spec.zIndex ?? 0,
+  function addMarker(shape: MapMarker): void {
+    const marker = L.marker(latLng(shape.position), {
+      icon: new PictureIcon(shape.icon, shape.rotation ?? 0),
+      interactive: shape.onTap !== undefined,
+      keyboard: shape.onTap !== undefined,
+      zIndexOffset: shape.zIndex ?? 0,
       autoPanOnFocus: false,
     });
-    const entry: MarkerEntry = { marker, spec };
+    const entry: MarkerEntry = { marker, shape };
     marker.on('click', () => {
-      const tap = entry.spec.onTap;
+      const tap = entry.shape.onTap;
       if (tap === undefined) return;
       tap();
-      animateCamera(entry.spec.position);
+      animateCamera(entry.shape.position);
     });
     marker.addTo(map);
-    labelElement(marker.getElement(), spec);
-    markers.set(spec.id, entry);
+    labelElement(marker.getElement(), shape);
+    markers.set(shape.id, entry);
   }
 
   function removeMarker(id: string): void {
@@ -295,7 +295,7 @@ export function createLeafletMap(container: HTMLElement, options: LeafletMapOpti
 
   return {
     setMarkers(next) {
-      const diff = diffById(new Map([...markers].map(([id, e]) => [id, e.spec])), next);
+      const diff = diffById(new Map([...markers].map(([id, e]) => [id, e.shape])), next);
       for (const id of diff.removed) removeMarker(id);
       for (const { before, after } of diff.kept) {
         const change = markerChange(before, after);
@@ -306,13 +306,13 @@ export function createLeafletMap(container: HTMLElement, options: LeafletMapOpti
           addMarker(after);
           continue;
         }
-        entry.spec = after;
+        entry.shape = after;
         if (change.look) entry.marker.setIcon(new PictureIcon(after.icon, after.rotation ?? 0));
         if (change.position) entry.marker.setLatLng(latLng(after.position));
         if (change.zIndex) entry.marker.setZIndexOffset(after.zIndex ?? 0);
         if (change.look || change.label) labelElement(entry.marker.getElement(), after);
       }
-      for (const spec of diff.added) addMarker(spec);
+      for (const shape of diff.added) addMarker(shape);
     },
 
     setPolygons(next) {
