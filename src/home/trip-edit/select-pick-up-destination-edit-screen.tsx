@@ -11,10 +11,10 @@ import { BookingRequestModel } from '../../booking/models/booking-request-model'
 import type { GetCustomerRidesViewModel } from '../../booking/models/customer-rides-view-model';
 import { useCubit, useCubitState } from '../../core/cubit-react';
 import { useNavigator, useRouteSettings } from '../../core/navigator/navigator-host';
-import { AppSpinner } from '../../shell/components/app-spinner';
 import { LoaderConfigSourceOnMap } from '../../shell/components/loader-config-source-on-map';
 import { AppBarBuilder } from '../../shell/headers/page-headers';
 import { useAppRuntime } from '../../ui/app-runtime-context';
+import { ChooserFailure, ChooserFrame, ChooserLoading } from '../chooser/chooser-frame';
 import styles from '../chooser/chooser.module.css';
 import { DestinationListItem, NoResultsFound, PinIcon, RecentListItem } from '../chooser/list-items';
 import { SelectPickUpDestinationCubit } from '../chooser/select-pick-up-destination-cubit';
@@ -117,67 +117,27 @@ function SelectPickUpDestinationEditView({ updateBookingRequestModel: trip }: { 
 
   let midContainer: ReactNode = null;
   if (state instanceof SelectDestinationLoading) {
-    midContainer = (
-      <div className={styles.centre}>
-        <AppSpinner color="#000" />
-      </div>
-    );
+    midContainer = <ChooserLoading />;
   } else if (state instanceof GetCustomerRidesUpdated) {
     midContainer = buildFavoriteAndHistoryRides(state.rows);
   } else if (state instanceof AutoCompleteUpdated) {
     midContainer =
       text === '' ? buildFavoriteAndHistoryRides(cubit.recentList) : state.rows.length === 0 ? <NoResultsFound /> : rowList(state.rows, 'Search results', DestinationListItem);
   } else if (state instanceof SelectDestinationError) {
-    midContainer = (
-      <div className={styles.centre} role="alert">
-        {state.message}
-      </div>
-    );
+    midContainer = <ChooserFailure message={state.message} />;
   }
 
-  const busy = loader === LoaderConfigSourceOnMap.loader;
   return (
-    <div className={styles.page}>
-      {AppBarBuilder.appBarWithBack(getAppBarTitle(edit))}
-      <div className={`${styles.body} ${busy ? styles.blocked : ''}`} aria-busy={busy}>
-        <div className={styles.field}>
-          <input
-            className={styles.input}
-            type="text"
-            value={text}
-            autoCapitalize="words"
-            autoComplete="off"
-            aria-label={getTextFieldHintTitle(edit)}
-            placeholder={getTextFieldHintTitle(edit)}
-            onChange={(e) => changed(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') e.preventDefault();
-            }}
-          />
-          {text !== '' && (
-            <button type="button" className={styles.clear} aria-label="Clear" onClick={clearAll}>
-              <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false" stroke="currentColor" strokeWidth="2" strokeLinecap="round">
-                <path d="M6 6l12 12M18 6 6 18" />
-              </svg>
-            </button>
-          )}
-        </div>
-        {text !== '' && (
-          <>
-            <p className={styles.resultsFor} style={{ whiteSpace: 'normal' }}>Results for {`"${text}"`}</p>
-            <hr className={styles.divider} />
-          </>
-        )}
-        <div className={styles.area}>{midContainer}</div>
-        {busy && (
-          <div className={styles.loaderCard}>
-            <div className={styles.loaderBox} style={{ width: 70, height: 70 }}>
-              <AppSpinner color="#000" />
-            </div>
-          </div>
-        )}
-      </div>
-    </div>
+    <ChooserFrame
+      title={getAppBarTitle(edit)}
+      hint={getTextFieldHintTitle(edit)}
+      text={text}
+      onChange={changed}
+      onClear={clearAll}
+      busy={loader === LoaderConfigSourceOnMap.loader}
+      wrapResultsLine>
+      {midContainer}
+    </ChooserFrame>
   );
 }
 
