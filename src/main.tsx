@@ -11,6 +11,7 @@ import { startUp } from './shell/start-up';
 import { StartUpFailure } from './shell/start-up-failure';
 import { startupTranslation } from './shell/translation/startup-translation';
 import './ui/fonts';
+import './ui/layers.css';
 import './main.css';
 
 async function main(): Promise<void> {

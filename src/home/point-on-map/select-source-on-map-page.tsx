@@ -73,7 +73,9 @@ function SelectSourceOnMapView({ args }: { readonly args: unknown }) {
       <div className={busy ? `${styles.layers} ${styles.blocked}` : styles.layers} aria-busy={busy}>
         <SelectSourceGoogleMap args={args} />
         <DraggableBottomSheetViewSource args={args} />
-        <CustomBackButton />
+        <div className={styles.back}>
+          <CustomBackButton />
+        </div>
       </div>
       {busy && (
         <div className={styles.loaderCard}>
@@ -154,13 +156,26 @@ const NO_POINT: ChosenPoint = {
   stopName: '',
 };
 
+function pointOf(state: SelectSourceMapSuccess): ChosenPoint {
+  return {
+    addressModel: state.addressModel,
+    latitude: state.latitude,
+    longitude: state.longitude,
+    stopLatitude: state.stopLatitude,
+    stopLongitude: state.stopLongitude,
+    stopName: state.stopLocation,
+  };
+}
+
 function DraggableBottomSheetViewSource({ args }: { readonly args: unknown }): ReactElement {
   const runtime = useAppRuntime();
   const navigator = useNavigator();
   const cubit = useCubit(SelectSourceMapCubit);
   const [model] = useState(() => tripOf(args));
-  const [address, setAddress] = useState('');
-  const [point, setPoint] = useState<ChosenPoint>(NO_POINT);
+  // The state holder lives as long as the app and looks an unmoved centre up only once, so a
+  // page opened again starts from the address it already has.
+  const [address, setAddress] = useState(() => (cubit.state instanceof SelectSourceMapSuccess ? cubit.state.address : ''));
+  const [point, setPoint] = useState<ChosenPoint>(() => (cubit.state instanceof SelectSourceMapSuccess ? pointOf(cubit.state) : NO_POINT));
   const shown = useRef(true);
   const pickUp = editRequestType === EditRequestType.pickUpEdit;
 
@@ -175,14 +190,7 @@ function DraggableBottomSheetViewSource({ args }: { readonly args: unknown }): R
     if (state instanceof SelectSourceMapLoading) setAddress(LOADING_TEXT);
     if (state instanceof SelectSourceMapSuccess) {
       setAddress(state.address);
-      setPoint({
-        addressModel: state.addressModel,
-        latitude: state.latitude,
-        longitude: state.longitude,
-        stopLatitude: state.stopLatitude,
-        stopLongitude: state.stopLongitude,
-        stopName: state.stopLocation,
-      });
+      setPoint(pointOf(state));
     }
   });
 
