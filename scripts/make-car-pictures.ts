@@ -8,7 +8,7 @@
  * edges come out smooth without a graphics library.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { encodePng } from './png';
+import { encodePng } from '../tools/png';
 
 type Rgba = readonly [number, number, number, number];
 type Distance = (x: number, y: number) => number;

@@ -4,7 +4,7 @@
  * changing the drawing: `npx tsx scripts/make-eye-icons.ts`.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { drawIcon, toSegment } from './png';
+import { drawIcon, toSegment } from '../tools/png';
 
 const SIZE = 48;
 const GREY = [0x42, 0x42, 0x42] as const;

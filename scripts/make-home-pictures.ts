@@ -5,7 +5,7 @@
  * `npx tsx scripts/make-home-pictures.ts`.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { encodePng } from './png';
+import { encodePng } from '../tools/png';
 
 const WHITE = [0xff, 0xff, 0xff] as const;
 /** Each pixel's cover is the share of 4 × 4 samples inside, so edges are smooth. */

@@ -9,7 +9,7 @@
  * - the touch icon (180): a full square, which the home screen rounds itself.
  */
 import { writeFileSync } from 'node:fs';
-import { encodePng } from './png';
+import { encodePng } from '../tools/png';
 
 type Rgba = readonly [number, number, number, number];
 

@@ -4,7 +4,7 @@
  * transparent. Run after changing the drawing: `npx tsx scripts/make-offer-pictures.ts`.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { encodePng } from './png';
+import { encodePng } from '../tools/png';
 
 const SIZE = 44;
 const SAMPLES = 4;

@@ -5,7 +5,7 @@
  * changing the drawing: `npx tsx scripts/make-profile-icons.ts`.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { drawIcon, toSegment } from './png';
+import { drawIcon, toSegment } from '../tools/png';
 
 const SIZE = 64;
 

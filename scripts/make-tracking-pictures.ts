@@ -9,7 +9,7 @@
  * fall inside, so edges come out smooth.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { encodePng } from './png';
+import { encodePng } from '../tools/png';
 
 type Colour = readonly [r: number, g: number, b: number, a: number];
 /** Whether a point of the 100 × 100 canvas lies inside the figure. */

@@ -10,7 +10,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
-import type { CspSettings } from '../scripts/content-security-policy';
+import type { CspSettings } from '../tools/content-security-policy';
 
 const PROJECT_ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** The settings files of the stand-in build, beside package.json, in the order the build reads them. */

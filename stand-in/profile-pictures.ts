@@ -3,7 +3,7 @@
  * shows as the rider's ID, and a sample photo. Both PNG, in Base64 as the profile sends them.
  */
 import QRCode from 'qrcode';
-import { encodePng } from '../scripts/png';
+import { encodePng } from '../tools/png';
 
 const SCALE = 4;
 const QUIET = 4;

@@ -10,7 +10,7 @@
  */
 import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
-import { contentSecurityPolicy, type CspSettings } from '../scripts/content-security-policy';
+import { contentSecurityPolicy, type CspSettings } from '../tools/content-security-policy';
 import { readBuildSettings } from './build-settings';
 import { CONTROL_PREFIX, ControlError, type ControlRoutes } from './control';
 import { StandInCore } from './core';

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from '../../scripts/content-security-policy';
+import { contentSecurityPolicy } from '../../tools/content-security-policy';
 import { readBuildSettings } from '../build-settings';
 import { TestStandIn } from './test-stand-in';
 
