@@ -6,7 +6,7 @@ import type { AppComposition } from '../shell/my-app';
 import { MicrotransitRiderID } from '../accounts/programs/microtransit-rider-id-screen';
 import { AppRouteGenerator } from './app-route-generator';
 import { appStateHolderEntries } from './app-state-holders';
-import { LoginRoute } from './sign-in-routes';
+import { LoginRoute } from './sign-in-and-menu-routes';
 import { SplashRoute } from './splash-route';
 
 export const ridelaApp: AppComposition = {

@@ -6,8 +6,8 @@ import { AcceptRejectTripPage } from '../trip-request/accept-reject/accept-rejec
 import { lazyPage } from '../shell/lazy-page';
 import { MyWebView } from '../shell/web-view/my-web-view';
 import { SplashRoute } from './splash-route';
-import { EmailRoute, PhoneNumberRoute, RegistrationRoute } from './sign-in-routes';
-import { menuPages } from './menu-route';
+import { EmailRoute, PhoneNumberRoute, RegistrationRoute } from './sign-in-and-menu-routes';
+import { menuPages } from './sign-in-and-menu-routes';
 import { BookingRequestModel } from '../booking/models/booking-request-model';
 
 // The pages past sign-in and the menu load when first opened; the searching and offer pages

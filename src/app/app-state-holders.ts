@@ -15,7 +15,7 @@ import { FcmTokenCubit } from '../shell/push/fcm-token-cubit';
 import { SplashScreenCubit } from '../shell/splash/splash-screen-cubit';
 import { LanguageTranslationCubit } from '../shell/translation/language-translation-cubit';
 import { ChatBotCubit } from '../transit/chat-bot/chat-bot-cubit';
-import { PublicTransitCubit } from '../transit/public-transit-cubit';
+import { PublicTransitCubit } from '../home/place-search/public-transit-cubit';
 import { GetTesselRiderProgramAddressesCubit } from '../transit/rider-program/get-tessel-rider-program-addresses-cubit';
 import {
   CreateNewTripReservationScreenCubit,

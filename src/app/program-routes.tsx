@@ -3,7 +3,7 @@ import { Microtransit_ASK_RiderID } from '../accounts/programs/microtransit-ask-
 import { Microtransit_Enter_Eligibility } from '../accounts/programs/microtransit-enter-eligibility-screen';
 import { MicrotransitLinkPrograms } from '../accounts/programs/microtransit-link-programs-screen';
 import { MicrotransitPassword } from '../accounts/programs/microtransit-password-screen';
-import { signInPages } from './sign-in-routes';
+import { signInPages } from './sign-in-and-menu-routes';
 
 /** "/microtransitlinkprograms" {"splash", "lastName", "email", …}. */
 export function LinkProgramsRoute({ args }: { args: unknown }) {

@@ -1,20 +1,11 @@
 import { useMemo } from 'react';
 import { EnterCodeCubit } from '../accounts/sign-in/enter-code-cubit';
 import { useCubit } from '../core/cubit-react';
-import type { RouteSpec } from '../core/navigator/page-stack';
-import type { MenuArguments, SplashHandOffs } from '../shell/splash/splash-hand-offs';
+import type { SplashHandOffs } from '../shell/splash/splash-hand-offs';
 import { SplashScreen } from '../shell/splash/splash-screen';
 import { showAlertDialogAddressSearch } from '../home/address-dialog/show-address-dialog';
 import { useAppRuntime } from '../ui/app-runtime-context';
-import { MenuWithPages } from './menu-route';
-
-/** The name the menu is recorded under on the page stack. */
-export const MENU_ROUTE = '/menu';
-
-/** The menu page. */
-export function menuRoute(args: MenuArguments): RouteSpec {
-  return { settings: { name: MENU_ROUTE, arguments: args }, kind: 'page', build: () => <MenuWithPages {...args} /> };
-}
+import { menuRoute } from './sign-in-and-menu-routes';
 
 /** The splash screen with what it needs of the subsystems above the shell. */
 export function SplashRoute() {

@@ -1,7 +1,7 @@
 import { EnterCodeCubit } from '../accounts/sign-in/enter-code-cubit';
 import { EnterCodeResponse } from '../accounts/sign-in/enter-code-state';
 import { storeOnlyBrand } from '../accounts/sign-in/sign-in-values';
-import { menuRoute } from '../app/splash-route';
+import { menuRoute } from '../app/sign-in-and-menu-routes';
 import type { AppRuntime } from '../app-state/app-runtime';
 import { NavigationService } from '../shell/navigation-service';
 import { GoogleConfiguration } from '../home/map/google-configuration';

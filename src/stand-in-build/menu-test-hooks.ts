@@ -1,4 +1,4 @@
-import { menuRoute } from '../app/splash-route';
+import { menuRoute } from '../app/sign-in-and-menu-routes';
 import type { AppRuntime } from '../app-state/app-runtime';
 import { UserResponse } from '../reservation/models/user-response';
 import { NavigationService } from '../shell/navigation-service';

@@ -18,6 +18,7 @@ import { firstText, isJsonObject, type JsonObject, type JsonValue } from '../jso
 import { failureAnswer, jsonAnswer, type Answer, type Handler, type HandlerContext } from '../routes';
 import { ANONYMOUS_RIDER, riderSlot, type RiderState } from '../state';
 import { customerRidesText, tripListsState, tripsOf } from './reservation-trips';
+import { bookingsState, serviceDateTime, type Booking, type TripEnd } from './bookings';
 import { bearingDegrees, distanceMetres, inBounds, parseLatLng, realNumber, townOf, type LatLng } from './maps';
 import { fleetCountOf, fleetVehicles } from './vehicle-fleet';
 
@@ -291,30 +292,6 @@ function addUpdateFavorite(core: StandInCore): Handler {
 
 // ---------------------------------------------------------------- booking and trips
 
-export interface TripEnd {
-  readonly lat: string;
-  readonly lng: string;
-  readonly address: string;
-  readonly zip: string;
-  readonly city: string;
-  readonly state: string;
-}
-
-export interface Booking {
-  readonly token: string;
-  readonly confirmationNo: string;
-  readonly tripId: number;
-  /** The id the booked trip is tracked by once the rider accepts the offer. */
-  readonly outRefId: number;
-  readonly appId: string;
-  readonly bookedAt: string;
-  readonly pickup: TripEnd;
-  readonly dropoff: TripEnd;
-}
-
-/** The micro-transit trips booked by the rider, oldest first. */
-export const bookingsState = riderSlot('bookings', (): { bookings: Booking[] } => ({ bookings: [] }));
-
 function tripEnd(json: JsonObject, prefix: 'pick' | 'drop'): TripEnd {
   return {
     lat: textOf(json, `${prefix}lat`),
@@ -352,15 +329,6 @@ function bookTrip(next: () => number): Handler {
       TokenIDToTrack: booking.token,
     });
   };
-}
-
-/** Local date and time as the service writes it ("2025-03-03T14:15:00"). */
-export function serviceDateTime(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}` +
-    `T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-  );
 }
 
 function currentRide(booking: Booking): Raw {

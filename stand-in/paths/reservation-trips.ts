@@ -18,7 +18,7 @@
 import { jsonValue, textValue, integerValue, type FixtureValue, type Fixtures } from '../fixtures';
 import { riderSlot, type RiderState } from '../state';
 import { jsonList } from './account-answers';
-import { serviceDateTime, type Booking } from './booking';
+import { serviceDateTime, type Booking } from './bookings';
 
 export interface TripPlace {
   readonly address: string;

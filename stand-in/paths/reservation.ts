@@ -38,7 +38,8 @@ import { jsonAnswer, type Answer } from '../routes';
 import { ANONYMOUS_RIDER, riderSlot } from '../state';
 import { noticesState, withNotices } from './notices';
 import { objectBody, secretOf, textOf, type BodyHandler } from './account-validation';
-import { bookingsState, userIdOf } from './booking';
+import { userIdOf } from './booking';
+import { bookingsState } from './bookings';
 import { distanceMetres, inBounds, parseLatLng, townOf, type LatLng } from './maps';
 import {
   customerRidesText,

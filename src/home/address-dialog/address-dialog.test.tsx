@@ -9,7 +9,7 @@ import { FakeHttpClient, type FakeHttpAnswer } from '../../platform/testing/fake
 import { APP_CLOSED_ROUTE } from '../../shell/dialogs/close-the-app';
 import { NavigationService } from '../../shell/navigation-service';
 import { SplashScreenCubit } from '../../shell/splash/splash-screen-cubit';
-import { PublicTransitCubit } from '../../transit/public-transit-cubit';
+import { PublicTransitCubit } from '../place-search/public-transit-cubit';
 import { AppRuntimeProvider } from '../../ui/app-runtime-context';
 import { showAlertDialogAddressSearch } from './show-address-dialog';
 

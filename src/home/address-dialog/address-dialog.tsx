@@ -12,8 +12,8 @@ import { BrandListPopUp } from '../../shell/brand/brand-list-pop-up';
 import { HideKeyboardExt } from '../../shell/components/hide-keyboard';
 import { writeAddressSettings } from '../../shell/splash/address-settings';
 import { SplashScreenCubit } from '../../shell/splash/splash-screen-cubit';
-import type { LatLong } from '../../transit/lat-long';
-import { PublicTransitCubit } from '../../transit/public-transit-cubit';
+import type { LatLong } from '../place-search/lat-long';
+import { PublicTransitCubit } from '../place-search/public-transit-cubit';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import styles from './address-dialog.module.css';
 

@@ -6,9 +6,9 @@ import type { SplashScreenResponse } from '../../reservation/models/splash-scree
 import { NavigationService } from '../../shell/navigation-service';
 import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
 import { AppRuntimeProvider } from '../../ui/app-runtime-context';
-import { LatLong } from '../lat-long';
-import { ModelLocation } from '../model-location';
-import { PublicTransitCubit } from '../public-transit-cubit';
+import { LatLong } from '../../home/place-search/lat-long';
+import { ModelLocation } from '../../home/place-search/model-location';
+import { PublicTransitCubit } from '../../home/place-search/public-transit-cubit';
 import { type AddressResult, PublicTransitDropOffWithoutAddress, PublicTransitPickUpWithoutAddress, SEARCH_NOT_AVAILABLE } from './public-transit-address-view';
 import { TempRecentList } from './temp-recent-list';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LatLong } from '../lat-long';
+import { LatLong } from '../../home/place-search/lat-long';
 import { convertStringBase64, encodeWholeLink, googleTransitLink, opensAddressPages, plannerFallbackLink, plannerLink } from './public-transit-links';
 import { addUnique, TempRecentList } from './temp-recent-list';
 

@@ -21,7 +21,7 @@ import { LanguageDatabase } from '../../shell/translation/language-database';
 import { LanguageTranslation } from '../../shell/translation/language-translation';
 import { useLangTransLoaderCallingApi } from '../../shell/translation/use-translation';
 import { useAppRuntime } from '../../ui/app-runtime-context';
-import type { LatLong } from '../lat-long';
+import type { LatLong } from '../../home/place-search/lat-long';
 import { GetTesselRiderProgramAddresses, GetTesselRiderProgramAddressesCubit } from '../rider-program/get-tessel-rider-program-addresses-cubit';
 import { type AddressResult, PublicTransitDropOffWithoutAddress, PublicTransitPickUpWithoutAddress } from './public-transit-address-view';
 import { encodeWholeLink, googleTransitLink, opensAddressPages, plannerFallbackLink, plannerLink, type JourneyEnd } from './public-transit-links';

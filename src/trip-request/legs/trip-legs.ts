@@ -9,7 +9,7 @@
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
 import { EventSource, type Listenable } from '../../core/events';
 import { realText } from '../../core/wire-forms';
-import { formatDistance } from '../source-destination/source-destination-direction-cubit';
+import { formatDistance } from './distance-text';
 import { LoaderConfigSourceOnMap, updateSourceDestinationLoading } from '../source-destination/route-preview-streams';
 
 const METRES_PER_MILE = 1609.344;

@@ -11,7 +11,8 @@ import { Repository } from '../../reservation/repository';
 import type { WebSocketResponseModel } from '../../reservation/models/trip-offer';
 import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
 import { fixtureTrip } from '../../stand-in-build/trip-request-test-hooks';
-import { formatDistance, SourceDestinationDirectionCubit } from './source-destination-direction-cubit';
+import { formatDistance } from '../legs/distance-text';
+import { SourceDestinationDirectionCubit } from './source-destination-direction-cubit';
 import type { SourceDestinationDirectionState } from './source-destination-direction-state';
 
 const BASE = 'https://svc.example/api/';

@@ -22,6 +22,7 @@ import { currentWebSocket, startWebSocket } from '../../shell/socket/start-web-s
 import { showOkMessage, type ScreenContext } from '../components/screen-context';
 import { acceptOfferMessage } from '../offer-message';
 import { showStationImageDialog } from '../suggested-stops/dialog-show-station-image';
+import { formatDistance } from '../legs/distance-text';
 import {
   ConfirmTripDetailsError,
   ConfirmTripDetailsLoading,
@@ -33,16 +34,6 @@ import {
   ShowMarkerInfoWindow,
   SourceDestinationDirectionState,
 } from './source-destination-direction-state';
-
-const FEET_PER_METRE = 3.28084;
-const FEET_PER_MILE = 5280;
-
-/** Whole metres as feet up to 500 ft ("328 ft"), else miles with one decimal ("0.6 mi"). */
-export function formatDistance(metres: number): string {
-  const feet = Math.trunc(metres * FEET_PER_METRE);
-  if (feet <= 500) return `${feet} ft`;
-  return `${(feet / FEET_PER_MILE).toFixed(1)} mi`;
-}
 
 /** A list as the service reads it: "[A, B]", "[]", or "null" when it was never set. */
 export function listOrNull(items: readonly string[] | undefined): string {

@@ -6,7 +6,7 @@ import { addressOfSuggested } from '../../home/hand-off/trip-hand-off';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
 import { isJsonNumber, type JsonValue } from '../../core/json';
 import { stopList, type GetSuggestedPUDONearbyVS, type PickupDropOffVsModel } from '../../reservation/models/suggested-stops';
-import { formatDistance } from '../source-destination/source-destination-direction-cubit';
+import { formatDistance } from '../legs/distance-text';
 
 /** A number the service sent as a number or as decimal text; 0 for anything else. */
 export function wholeNumberOf(value: JsonValue): number {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestRuntime } from '../app-state/testing/test-runtime';
-import { captureLogs, type CapturedLogs } from '../core/log';
-import { GeocoderError } from '../platform/geocoder';
-import { FakeGeocoder, placemark } from '../platform/testing/fake-geocoder';
-import { FakeHttpClient, type FakeHttpAnswer } from '../platform/testing/fake-http';
+import { createTestRuntime } from '../../app-state/testing/test-runtime';
+import { captureLogs, type CapturedLogs } from '../../core/log';
+import { GeocoderError } from '../../platform/geocoder';
+import { FakeGeocoder, placemark } from '../../platform/testing/fake-geocoder';
+import { FakeHttpClient, type FakeHttpAnswer } from '../../platform/testing/fake-http';
 import { PublicTransitCubit } from './public-transit-cubit';
 
 const MAPS = 'https://maps.example/svc/';

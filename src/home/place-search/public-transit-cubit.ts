@@ -3,14 +3,14 @@
  * place by every answer and handed to every caller, so whichever answer arrives last is
  * what every page that searched sees.
  */
-import type { AppRuntime } from '../app-state/app-runtime';
-import { Cubit } from '../core/cubit';
-import { decodeJson } from '../core/json';
-import { debugLog } from '../core/log';
-import type { Placemark } from '../platform/geocoder';
-import type { PublicTransitResponse } from '../reservation/models/public-transit-response';
-import type { Repository } from '../reservation/repository';
-import { lazyRepository } from '../shell/lazy-repository';
+import type { AppRuntime } from '../../app-state/app-runtime';
+import { Cubit } from '../../core/cubit';
+import { decodeJson } from '../../core/json';
+import { debugLog } from '../../core/log';
+import type { Placemark } from '../../platform/geocoder';
+import type { PublicTransitResponse } from '../../reservation/models/public-transit-response';
+import type { Repository } from '../../reservation/repository';
+import { lazyRepository } from '../../shell/lazy-repository';
 import { LatLong } from './lat-long';
 import { ModelLocation } from './model-location';
 
@@ -62,7 +62,7 @@ export class PublicTransitCubit extends Cubit<PublicTransitState> {
     try {
       const [repository, { PublicTransitResponse }] = await Promise.all([
         this.repository(),
-        import('../reservation/models/public-transit-response'),
+        import('../../reservation/models/public-transit-response'),
       ]);
       const answer = await repository.publicTransitData({ address: query, baseUrl, bounds });
       debugLog(`public transit : ${answer.body}`);

@@ -1,4 +1,8 @@
-/** The sign-in pages with the pages they open, composed at the top of the app. */
+/**
+ * The sign-in pages and the menu, with the pages they open, composed at the top of the app.
+ * They stand in one file because they open each other: a sign-in ends on the menu, and the
+ * menu opens the rider-ID sign-in.
+ */
 import { MicrotransitEmail } from '../accounts/registration/microtransit-email-screen';
 import { MicrotransitRegistration } from '../accounts/registration/microtransit-registration-screen';
 import { PEX_Registration } from '../accounts/registration/pex-registration-screen';
@@ -10,7 +14,10 @@ import { MicrotransitPhoneNumber } from '../accounts/sign-in/microtransit-phone-
 import { PexVerification } from '../accounts/sign-in/pex-verification-screen';
 import type { PexVerificationArgs, SignInPages } from '../accounts/sign-in/sign-in-pages';
 import type { RouteSpec } from '../core/navigator/page-stack';
-import { menuRoute } from './splash-route';
+import { Menu } from '../shell/menu/menu';
+import type { MenuPages, MenuValues } from '../shell/menu/menu-pages';
+import { lazyPage } from '../shell/lazy-page';
+import type { MenuArguments } from '../shell/splash/splash-hand-offs';
 
 export const signInPages: SignInPages = {
   menu: (values) => menuRoute(values),
@@ -44,4 +51,41 @@ export function RegistrationRoute({ args }: { args: unknown }) {
 /** "/microtransitemail" {"splash"}: the e-mail page, which opens the code verification. */
 export function EmailRoute({ args }: { args: unknown }) {
   return <MicrotransitEmail args={args} verification={pexVerificationRoute} />;
+}
+
+/** The name the menu is recorded under on the page stack. */
+export const MENU_ROUTE = '/menu';
+
+/** The menu page. */
+export function menuRoute(args: MenuArguments): RouteSpec {
+  return { settings: { name: MENU_ROUTE, arguments: args }, kind: 'page', build: () => <MenuWithPages {...args} /> };
+}
+
+// The pages the menu opens load when first opened.
+const ProfileScreen = lazyPage(() => import('../accounts/profile/profile-screen').then((m) => m.ProfileScreen));
+const PublicTransit = lazyPage(() => import('../transit/public-transit/public-transit-page').then((m) => m.PublicTransit));
+const Wallet = lazyPage(() => import('../transit/wallet/wallet-page').then((m) => m.Wallet));
+const WheresMyRide = lazyPage(() => import('../trips/trip-lists/wheres-my-ride-page').then((m) => m.WheresMyRide));
+
+/** The pages of the subsystems above the shell that the menu opens. */
+export const menuPages: MenuPages = {
+  // The rider-ID sign-in without route arguments, with the last handshake answer.
+  loginScreen: () => ({ settings: { name: '/login' }, kind: 'page', build: () => <LoginRoute /> }),
+  // A plain page without a route name.
+  wheresMyRide: (values) => ({ settings: {}, kind: 'page', build: () => <WheresMyRide {...values} /> }),
+  // A plain page without a route name.
+  publicTransit: (splash) => ({ settings: {}, kind: 'page', build: () => <PublicTransit splash={splash} /> }),
+  // A plain page without a route name.
+  wallet: (res, splash) => ({ settings: {}, kind: 'page', build: () => <Wallet res={res} splash={splash} /> }),
+  // A plain page without a route name.
+  profileScreen: (args) => ({
+    settings: {},
+    kind: 'page',
+    build: () => <ProfileScreen splash={args.splash} riderID={args.riderID} password={args.password} programID={args.programID} userID={args.userID} />,
+  }),
+};
+
+/** The menu with the pages it opens. */
+export function MenuWithPages(values: MenuValues) {
+  return <Menu {...values} pages={menuPages} />;
 }
