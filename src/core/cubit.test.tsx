@@ -206,7 +206,7 @@ describe('useCubitListener', () => {
     const cubit = new CounterCubit();
     const listener = vi.fn();
     function Child() {
-      // The screen's initState: a mount effect, which runs after every layout effect.
+      // The screen's start-up work: a mount effect, which runs after every layout effect.
       useEffect(() => cubit.increment(), []);
       return null;
     }

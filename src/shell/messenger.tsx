@@ -17,7 +17,7 @@ export interface MessengerState {
   hideCurrentSnackBar(): void;
 }
 
-/** The app's one scaffold messenger: snack bars are shown through it from anywhere. */
+/** The app's one snack-bar host: snack bars are shown through it from anywhere. */
 export class MessengerKey {
   #state: MessengerState | undefined;
 

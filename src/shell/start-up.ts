@@ -30,18 +30,6 @@ export interface StartupTranslation {
   startClient(translationServiceKey: string): void;
 }
 
-/** Without a translation database the app runs in English. */
-export const noTranslationDatabase: StartupTranslation = {
-  isDatabaseFresh: async () => false,
-  isSelLangTransExist: async () => false,
-  fetchBatch1: async () => undefined,
-  fetchBatch2: async () => undefined,
-  applyBatches: () => {},
-  insertOrReplaceLanguageTranslation: async () => {},
-  getCurrLangTrans: async () => {},
-  startClient: () => {},
-};
-
 export interface StartupServices {
   readonly translation: StartupTranslation;
   /** Handles push messages that arrive while the app is in the background. */

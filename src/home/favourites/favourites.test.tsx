@@ -12,7 +12,7 @@ import { Navigator } from '../../core/navigator/navigator-host';
 import { NavigatorKey } from '../../core/navigator/page-stack';
 import { FakeHttpClient } from '../../platform/testing/fake-http';
 import { AppRuntimeProvider } from '../../ui/app-runtime-context';
-import { Favourites, FavouritesProvider, FavouriteView } from './favourites';
+import { FavouritesProvider, FavouriteView } from './favourites';
 import { currentFavoriteChange, updateFavorites } from './favourite-stream';
 
 async function until(check: () => void): Promise<void> {
@@ -44,7 +44,11 @@ function host(...answers: string[]) {
           navigatorKey={key}
           history={null}
           initialRoute="/"
-          routes={{ '/': () => <Favourites onFavorite={(f) => tapped.push(f)} />, '/addUpdateFavouriteAddressOnMap': () => <p>favourite page</p> }}
+          routes={{ '/': () => (
+            <FavouritesProvider>
+              <FavouriteView onFavorite={(f) => tapped.push(f)} />
+            </FavouritesProvider>
+          ), '/addUpdateFavouriteAddressOnMap': () => <p>favourite page</p> }}
         />
       </CubitProvider>
     </AppRuntimeProvider>,

@@ -35,15 +35,6 @@ export function FavouritesProvider({ children }: { children: ReactNode }) {
   return <CubitProvider entries={entries}>{children}</CubitProvider>;
 }
 
-/** The section with a state holder of its own. */
-export function Favourites({ onFavorite }: FavouritesProps) {
-  return (
-    <FavouritesProvider>
-      <FavouriteView onFavorite={onFavorite} />
-    </FavouritesProvider>
-  );
-}
-
 export function FavouriteView({ onFavorite }: FavouritesProps) {
   const cubit = useCubit(FavoriteCubit);
   const state = useCubitState(cubit);

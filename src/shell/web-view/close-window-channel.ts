@@ -21,8 +21,6 @@ export interface ChannelFrame {
   readonly addJavaScriptChannel: string;
 }
 
-export const CLOSE_WINDOW_CHANNEL = 'closeWindow';
-
 function originOf(link: string): string | undefined {
   try {
     const origin = new URL(link).origin;
