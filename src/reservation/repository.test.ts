@@ -357,8 +357,27 @@ function requestLines(): string[] {
 }
 
 describe('account operations', () => {
-  it('are nineteen', () => {
-    expect(rows).toHaveLength(19);
+  it('with the reservation operations tested beside them, cover every operation of the repository', () => {
+    // Tested one by one in the reservation operations' own file.
+    const testedBeside = [
+      'scheduleYourTripData',
+      'detailScreenScheduleTrip',
+      'acceptRejectMicroTransitTrip',
+      'trackingSreenResponse',
+      'cancelTrip',
+      'noShowReqestApi',
+      'getRiderRatingAndReviewResponse',
+      'submitRiderRatingAndReviewResponse',
+      'wheresMyRideData',
+      'recentListFromGetFavouriteData',
+      'veloraForgotPassword',
+      'publicTransitData',
+      'callChatBotApi',
+    ];
+    const helpers = ['constructor', 'setting', 'handshake', 'handshakeBody', 'signInBody', 'send'];
+    const operations = Object.getOwnPropertyNames(Repository.prototype).filter((name) => !helpers.includes(name));
+    expect(operations.filter((name) => !rows.some((row) => row.name === name) && !testedBeside.includes(name))).toEqual([]);
+    expect(rows.map((row) => row.name).filter((name) => !operations.includes(name))).toEqual([]);
   });
 
   it.each(rows)('$name posts its body to its entry with its content type and request line', async (row) => {
