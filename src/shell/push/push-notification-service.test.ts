@@ -45,21 +45,17 @@ describe('foreground messages', () => {
     expect(notifications.shown).toHaveLength(1);
   });
 
-  it('builds the notification on a new high-importance channel for every message', async () => {
+  it('shows every message at high importance, each on a channel of its own', async () => {
     const service = new PushNotificationService(push, notifications, badge);
-    await service.showNotification(message('A', 'a'));
-    await service.showNotification(message('B', 'b'));
-    const [first, second] = notifications.shown;
-    expect(first?.details).toEqual({
-      channelId: expect.stringMatching(/^(0|[1-9]\d{0,4})$/),
-      channelName: 'High Importance Notification',
-      channelDescription: 'Your channel description',
-      icon: 'ic_launcher',
-      importance: 'high',
-      priority: 'high',
-      ticker: 'Ticker',
-    });
-    expect(second?.details.channelName).toBe('High Importance Notification');
+    await service.showNotification(message('Driver on the way', 'Arriving in 5 minutes'));
+    await service.showNotification(message('Driver arrived', 'Your driver is outside'));
+    const [first, second] = notifications.shown.map((n) => n.details);
+    // What the rider sees: the latest message, raised as a heads-up notification.
+    expect(await notifications.visible()).toEqual([{ tag: 'ridela-0', title: 'Driver arrived', body: 'Your driver is outside' }]);
+    for (const details of [first, second]) {
+      expect(details).toMatchObject({ channelName: 'High Importance Notification', importance: 'high', priority: 'high' });
+    }
+    expect(first?.channelId).not.toBe(second?.channelId);
   });
 
   it.each<[string, PushMessage, { title: string; body: string } | undefined]>([
