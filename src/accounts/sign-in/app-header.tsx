@@ -19,7 +19,8 @@ import { LanguageTranslation } from '../../shell/translation/language-translatio
 import { useLangTransLoaderCallingApi } from '../../shell/translation/use-translation';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { useNavigator } from '../../core/navigator/navigator-host';
-import { brandColor, CoveringImage } from '../frame/account-page-frame';
+import { brandColor } from '../frame/account-page-frame';
+import { CoveringImage } from '../../shell/components/covering-background';
 import styles from './sign-in-parts.module.css';
 
 /** The brand-list handshake; on status 200 its answer becomes the last one and the chooser opens over it. */

@@ -12,7 +12,7 @@ import { HideKeyboardExt } from '../../shell/components/hide-keyboard';
 import { LanguageTranslation } from '../../shell/translation/language-translation';
 import { useLangTransLoaderCallingApi } from '../../shell/translation/use-translation';
 import { useAppRuntime } from '../../ui/app-runtime-context';
-import { CoveringImage } from '../frame/account-page-frame';
+import { CoveringImage } from '../../shell/components/covering-background';
 import { CODE_LENGTH, CodeCells, useSmsCode } from './code-cells';
 import { EnterCodeCubit } from './enter-code-cubit';
 import { EnterCodeResponse } from './enter-code-state';

@@ -43,6 +43,7 @@ import {
 } from './menu-decisions';
 import type { MenuPages, MenuValues } from './menu-pages';
 import styles from './menu.module.css';
+import { CoveringBackground } from '../components/covering-background';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -324,8 +325,7 @@ export function Menu(props: MenuProps) {
   const width = isTablet(screen) ? 500 : 250;
   return (
     <main className={styles.page}>
-      <BackgroundImage src={splash.backgroundImage} />
-      <div className={styles.veil} />
+      <CoveringBackground src={splash.backgroundImage} veil={0.5} />
       <MenuHeader values={values} trips={trips} />
       <nav className={styles.entries} style={{ top: entriesTop(bookingAvailable) }} aria-label={t('Menu') || 'Menu'}>
         <ul className={styles.scroll}>
@@ -344,16 +344,4 @@ export function Menu(props: MenuProps) {
       </div>
     </main>
   );
-}
-
-function BackgroundImage({ src }: { src: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) {
-    return (
-      <span className={styles.backgroundError} role="img" aria-label="Background not available">
-        ⚠
-      </span>
-    );
-  }
-  return <img className={styles.background} src={src} alt="" onError={() => setFailed(true)} />;
 }
