@@ -19,18 +19,7 @@ export function screenContextOf(navigator: NavigatorState): ScreenContext {
   return { navigator, mounted: () => true };
 }
 
-/**
- * The one-button message with "OK", which a tap outside does not close; "OK" closes it.
- * Resolves once it has closed.
- */
-export function showOkMessage(navigator: NavigatorState, message: string): Promise<void> {
-  return navigator
-    .showDialog<void>((close) => <DialogWithOneButton message={message} buttonText="OK" onPressed={() => close()} />, {
-      label: message,
-      fullScreen: true,
-    })
-    .then(() => undefined);
-}
+export { showOkMessage } from '../../shell/dialogs/show-ok-message';
 
 /**
  * The prompt with its "OK" only, which neither a tap outside nor the back button closes;
