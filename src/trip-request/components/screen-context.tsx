@@ -4,7 +4,6 @@
  * still shown when an answer arrives.
  */
 import type { NavigatorState } from '../../core/navigator/page-stack';
-import { DialogWithOneButton } from '../../shell/dialogs/dialog-with-one-button';
 import { OpenPromptDialog } from '../../shell/dialogs/open-prompt-dialog';
 import { RefuseBack } from './use-refuse-back';
 
