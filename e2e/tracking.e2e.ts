@@ -4,6 +4,7 @@
  * routes, the vehicle picture, the driver-at-location notice and its speech, the sheet
  * and the menu follow. Each test is its own rider.
  */
+import type { Route } from '@playwright/test';
 import { expect, noSeriousViolations, tap, test, type Control, type OpenAppOptions, type Page } from './fixtures';
 
 /** A trip id of this test alone: the stand-in keeps a scripted trip by its id. */
@@ -11,11 +12,24 @@ const ownTrip = (): number => 100_000 + Math.floor(Math.random() * 800_000);
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: { latitude: 41.7851, longitude: -73.694 } });
 
-/** The next step of the script, asked for at once through the header's refresh. */
+const STATUS_ASK = '**/reservation/GetRequestStatus';
+
+/**
+ * The next step of the script, asked for at once through the header's refresh. The app's
+ * status asks are held from the step until the press: otherwise the 7 s poll could bring a
+ * step whose notice or rating sheet covers the page while the press is being made.
+ */
 async function advance(page: Page, control: Control, phone: string, trip: number): Promise<void> {
+  const held: Route[] = [];
+  let holding = true;
+  const hold = async (route: Route) => (holding ? void held.push(route) : route.continue());
+  await page.route(STATUS_ASK, hold);
   await control('trip/advance', { rider: phone, serviceId: trip });
   const answer = page.waitForResponse((r) => r.url().endsWith('/reservation/GetRequestStatus'));
   await tap(page.getByRole('button', { name: 'Refresh Tracking Screen' }));
+  holding = false;
+  for (const route of held.splice(0)) await route.continue();
+  await page.unroute(STATUS_ASK, hold);
   await answer;
 }
 
