@@ -12,7 +12,7 @@ import { expectSeen, type SeenOptions } from './seen';
 
 export { expect, expectSeen };
 export type { SeenOptions };
-export type { APIRequestContext, BrowserContext, Locator, Page, Request } from '@playwright/test';
+export type { APIRequestContext, BrowserContext, Locator, Page, Request, Route } from '@playwright/test';
 
 declare global {
   interface Window {
@@ -135,10 +135,7 @@ export async function noSeriousViolations(page: Page): Promise<void> {
   expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 }
 
-export interface PressOptions extends SeenOptions {
-  /** A point of the control's own box to press, when not its centre. */
-  readonly position?: { x: number; y: number };
-}
+export type PressOptions = SeenOptions;
 
 /** Taps the control once a rider can see it. */
 export async function tap(target: Locator, options: PressOptions = {}): Promise<void> {
