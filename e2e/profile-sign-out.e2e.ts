@@ -61,7 +61,7 @@ test('sign out: "Cancel" keeps the rider, "Ok" leaves only the phone page, and a
   await question.getByRole('button', { name: /ok/i }).click();
   await expectSignedOut(page);
   await page.reload();
-  await page.waitForFunction(() => window.ridelaTestHooks?.routeStack().length === 1, undefined, HAND_OFF);
+  await page.waitForFunction(() => window.ridelaTestHooks?.ready() === true && window.ridelaTestHooks.routeStack().length === 1, undefined, HAND_OFF);
   await expect(page.locator('[data-route="/microtransitphonenumber"]')).toBeVisible(HAND_OFF);
   await expect(page.getByRole('heading', { name: 'User Profile' })).toHaveCount(0);
 });

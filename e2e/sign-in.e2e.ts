@@ -201,6 +201,8 @@ test('with one program the phone sign-in stores its id while the rider fetch nam
   const client = await ownClient(context, baseURL);
   await control(request, 'handshake-answer', { client, programs: ['12'] });
   const { phone } = await ownRider(request, 4);
+  // No first-launch notices: they come with the menu's trips answer and would cover "/login".
+  await control(request, 'notices', { rider: phone, mode: 'empty' });
   await openPhonePage(page);
   // The header's logo lists the brands of the address to choose from.
   await page.getByRole('button', { name: 'Choose your brand' }).click();

@@ -337,6 +337,16 @@ export class AccountBook {
     return account;
   }
 
+  /**
+   * Texts the rider a fresh one-time code and answers it. With no phone to receive it, the
+   * stand-in writes the text as one line where its texts go (the console when run by hand).
+   */
+  textCode(account: RiderAccount): string {
+    const code = account.sendCode();
+    this.core.textMessage(`stand-in: text to ${account.phone} (${account.name}): one-time code ${code}`);
+    return code;
+  }
+
   /** Makes a phone number as the rider sent it name the account's rider state too. */
   alias(sentPhone: string, account: RiderAccount): void {
     const text = sentPhone.trim();

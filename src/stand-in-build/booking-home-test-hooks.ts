@@ -3,8 +3,8 @@ import { EnterCodeResponse } from '../accounts/sign-in/enter-code-state';
 import { storeOnlyBrand } from '../accounts/sign-in/sign-in-values';
 import { menuRoute } from '../app/sign-in-and-menu-routes';
 import type { AppRuntime } from '../app-state/app-runtime';
-import { NavigationService } from '../shell/navigation-service';
 import { GoogleConfiguration } from '../home/map/google-configuration';
+import { mountedNavigator } from './navigator-ready';
 
 export interface BookingHomeTestHooks {
   /**
@@ -12,8 +12,9 @@ export interface BookingHomeTestHooks {
    * password is the digits), stores what it stores, opens the menu in place of every page
    * and the booking home above it. Needs the handshake answer stored first. With a
    * service id, the rider has chosen that service before (its id is the booking brand).
+   * False (no sign-in sent, nothing stored) while the page stack is not mounted.
    */
-  openBookingHome(phone: string, service?: string): Promise<void>;
+  openBookingHome(phone: string, service?: string): Promise<boolean>;
   /** Whether the nearby-vehicle loop is running. */
   vehicleLoopRunning(): boolean;
 }
@@ -21,6 +22,8 @@ export interface BookingHomeTestHooks {
 export function bookingHomeTestHooks(runtime: AppRuntime): BookingHomeTestHooks {
   return {
     async openBookingHome(phone, service) {
+      const nav = mountedNavigator();
+      if (nav === undefined) return false;
       const { sharedData, values } = runtime;
       const splash = sharedData.getSplashDataFromSharedPref();
       if (splash === undefined) throw new Error('no handshake answer stored yet');
@@ -45,11 +48,11 @@ export function bookingHomeTestHooks(runtime: AppRuntime): BookingHomeTestHooks 
       }
       await sharedData.settled();
 
-      const nav = NavigationService.appContext;
       void nav.pushRoute(menuRoute({ splash, res: state.res, riderID: '', password: digits, programID: '' }));
       const menu = nav.currentRoute;
       for (const route of nav.stack) if (route !== menu) nav.removeRoute(route);
       void nav.push('/tripBooking');
+      return true;
     },
     vehicleLoopRunning: () => GoogleConfiguration.shared.isVehicleLoopRunning,
   };
