@@ -64,7 +64,7 @@ interface KitFixtures {
   newRider: (options?: RiderOptions) => Promise<Rider>;
   /** A stand-in client of this test alone (its cookie), so handshake variants reach only its requests. */
   ownClient: () => Promise<string>;
-  /** Opens the app from empty storage and waits until its test hooks answer. */
+  /** Opens the app from empty storage and waits until its test hooks are ready. */
   openApp: (options?: OpenAppOptions) => Promise<void>;
 }
 
@@ -105,7 +105,8 @@ export const test = base.extend<KitFixtures>({
   openApp: async ({ page }, provide) => {
     await provide(async (options = {}) => {
       await page.goto('/');
-      await page.waitForFunction(() => window.ridelaTestHooks !== undefined);
+      // The hooks answer "not ready" until the page stack is mounted.
+      await page.waitForFunction(() => window.ridelaTestHooks?.ready() === true);
       if (options.handshake === true) {
         await page.waitForFunction(() => window.ridelaTestHooks?.getSetting('NvdMapServiceURL') !== undefined, undefined, HAND_OFF);
       }
