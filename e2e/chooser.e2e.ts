@@ -150,6 +150,8 @@ test('adding a home address from the chooser stores it and the chooser offers ho
   const { phone } = await newRider({ favourites: 'none' });
   await openHome(page, openApp, phone);
   await openDestinationChooser(page);
+  // The chooser's own first load has been answered before the reloads are counted.
+  await expect(favouriteRows(page)).toHaveText(['3290 Franklin Ave', '12 Front St']);
   const saves = seen(page, '/reservation/AddUpdateFavorite');
   const loads = seen(page, '/Reservation/GetFavorites');
   await tap(page.getByRole('button', { name: 'Tap to add your home address' }));

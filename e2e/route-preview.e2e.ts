@@ -63,6 +63,8 @@ async function directionsAsked(control: Control): Promise<number> {
 }
 
 test('the whole micro-transit road: preview, another stop, passengers and needs, Continue, the offer and tracking', async ({ page, control, newRider, ownClient, openApp }) => {
+  // The whole road is sixteen presses, each judged first as a rider sees it.
+  test.setTimeout(60_000);
   const { phone, userId } = await newRider({ favourites: 'town' });
   const client = await ownClient();
   await control('handshake-answer', { client, reservationRules: true });
