@@ -1,4 +1,4 @@
-import { expect, HAND_OFF, noSeriousViolations, tap, test, type Locator, type OpenAppOptions, type Page } from './fixtures';
+import { drag, expect, HAND_OFF, noSeriousViolations, tap, test, type OpenAppOptions, type Page } from './fixtures';
 
 /** Near Church St Green, inside Millbrook Village. */
 const TOWN = { latitude: 41.7851, longitude: -73.694 };
@@ -24,42 +24,6 @@ async function openHome(page: Page, openApp: (options?: OpenAppOptions) => Promi
   await openApp({ until: '/microtransitphonenumber' });
   await page.evaluate(([p, s]) => window.ridelaTestHooks!.openBookingHome(p, s), [phone, service] as const);
   await expect(page.locator('[data-route="/tripBooking"]')).toBeVisible(HAND_OFF);
-}
-
-/**
- * A finger drag across the map from a point of its box. The kit judges a control's whole
- * face, and the booking panel lies over the map's lower part by design, so the map is judged
- * here where the finger lands: inside the viewport, only the map (or what it draws) takes
- * the touch there, and the map paints there (hiding it changes the pixels round the point).
- */
-async function dragMap(map: Locator, from: { x: number; y: number }, dx: number, dy: number, steps: number): Promise<void> {
-  const page = map.page();
-  await expect(map).toBeVisible();
-  const box = (await map.boundingBox())!;
-  const viewport = page.viewportSize()!;
-  const x = box.x + from.x;
-  const y = box.y + from.y;
-  expect(x >= 0 && y >= 0 && x < viewport.width && y < viewport.height, 'the finger lands inside the viewport').toBe(true);
-  const onTop = await map.evaluate((element, [px, py]) => {
-    const top = document.elementFromPoint(px!, py!);
-    return top !== null && element.contains(top);
-  }, [x, y]);
-  expect(onTop, `only the map takes the touch at (${x}, ${y})`).toBe(true);
-  const clip = { x: Math.max(0, Math.round(x) - 12), y: Math.max(0, Math.round(y) - 12), width: 24, height: 24 };
-  const frame = () => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
-  const shown = await page.screenshot({ clip, scale: 'css' });
-  await map.evaluate((element) => (element as HTMLElement).style.setProperty('opacity', '0', 'important'));
-  await frame();
-  const hidden = await page.screenshot({ clip, scale: 'css' });
-  await map.evaluate((element) => (element as HTMLElement).style.removeProperty('opacity'));
-  await frame();
-  expect(shown.equals(hidden), `the map paints at (${x}, ${y})`).toBe(false);
-  /* eslint-disable no-restricted-syntax -- a drag on the map's open part, judged just above at the point the finger lands */
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps });
-  await page.mouse.up();
-  /* eslint-enable no-restricted-syntax */
 }
 
 const startRow = (page: Page) => page.getByRole('button', { name: /^Start / });
@@ -109,7 +73,7 @@ test('follows the map: a stop tap gives the stop\'s Location, a pan a new addres
   await expect(startRow(page)).toHaveAccessibleName('Start Church St Green', HAND_OFF);
 
   // Dragged 100 px right and down, the map centre moves north-west: Maple Avenue is then the nearest place of the town.
-  await dragMap(page.getByRole('region', { name: 'Map' }), { x: 100, y: 200 }, 100, 100, 10);
+  await drag(page.getByRole('region', { name: 'Map' }), 100, 100, { position: { x: 100, y: 200 }, steps: 10 });
   await expect(startRow(page)).toHaveAccessibleName('Start 140 Maple Avenue, Millbrook, NY', HAND_OFF);
   expect(first).not.toContain('Maple Avenue');
 });

@@ -4,7 +4,7 @@
  * stops and opens the route preview directly above the booking home. Each test is its
  * own rider.
  */
-import { expect, HAND_OFF, noSeriousViolations, tap, test, type Locator, type OpenAppOptions, type Page } from './fixtures';
+import { drag, expect, HAND_OFF, noSeriousViolations, tap, test, type OpenAppOptions, type Page } from './fixtures';
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: { latitude: 41.7851, longitude: -73.694 } });
 
@@ -33,42 +33,6 @@ async function openPointOnMap(page: Page, openApp: OpenApp, phone: string): Prom
   await expect(page.locator('[data-route="/selectSourceOnMap"]')).toBeVisible(HAND_OFF);
 }
 
-/**
- * A finger drag across the map from a point of its box. The kit judges a control's whole
- * face, and the address sheet lies over the map's lower part by design, so the map is judged
- * here where the finger lands: inside the viewport, only the map (or what it draws) takes
- * the touch there, and the map paints there (hiding it changes the pixels round the point).
- */
-async function dragMap(map: Locator, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
-  const page = map.page();
-  await expect(map).toBeVisible();
-  const box = (await map.boundingBox())!;
-  const viewport = page.viewportSize()!;
-  const x = box.x + from.x;
-  const y = box.y + from.y;
-  expect(x >= 0 && y >= 0 && x < viewport.width && y < viewport.height, 'the finger lands inside the viewport').toBe(true);
-  const onTop = await map.evaluate((element, [px, py]) => {
-    const top = document.elementFromPoint(px!, py!);
-    return top !== null && element.contains(top);
-  }, [x, y]);
-  expect(onTop, `only the map takes the touch at (${x}, ${y})`).toBe(true);
-  const clip = { x: Math.max(0, Math.round(x) - 12), y: Math.max(0, Math.round(y) - 12), width: 24, height: 24 };
-  const frame = () => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
-  const shown = await page.screenshot({ clip, scale: 'css' });
-  await map.evaluate((element) => (element as HTMLElement).style.setProperty('opacity', '0', 'important'));
-  await frame();
-  const hidden = await page.screenshot({ clip, scale: 'css' });
-  await map.evaluate((element) => (element as HTMLElement).style.removeProperty('opacity'));
-  await frame();
-  expect(shown.equals(hidden), `the map paints at (${x}, ${y})`).toBe(false);
-  /* eslint-disable no-restricted-syntax -- a drag on the map's open part, judged just above at the point the finger lands */
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 8 });
-  await page.mouse.up();
-  /* eslint-enable no-restricted-syntax */
-}
-
 const pointOnMap = (page: Page) => page.locator('[data-route-name="/selectSourceOnMap"]');
 const sheet = (page: Page) => page.getByRole('region', { name: 'Confirm Your Destination' });
 const shownAddress = (page: Page) => sheet(page).locator('p[aria-live]');
@@ -91,7 +55,7 @@ test('pan, "Loading...", the address, then Continue: the stops asked with "map" 
   });
   const map = pointOnMap(page).getByRole('region', { name: 'Map' });
   const box = (await map.boundingBox())!;
-  await dragMap(map, { x: box.width / 2, y: box.height / 2 }, -60, -40);
+  await drag(map, -60, -40, { position: { x: box.width / 2, y: box.height / 2 } });
   await expect(shownAddress(page)).toHaveText('Loading...', HAND_OFF);
   answer();
   await expect(shownAddress(page)).not.toHaveText('Loading...', HAND_OFF);

@@ -5,43 +5,11 @@
  * and "Continue" through the offer to tracking; "Book later" through the pickers, the
  * passenger check. Each test is its own rider and its own stand-in client.
  */
-import { expect, fill, HAND_OFF, noSeriousViolations, tap, test, type Control, type Locator, type OpenAppOptions, type Page } from './fixtures';
+import { expect, fill, HAND_OFF, noSeriousViolations, tap, test, type Control, type OpenAppOptions, type Page } from './fixtures';
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: { latitude: 41.7851, longitude: -73.694 } });
 
 type OpenApp = (options?: OpenAppOptions) => Promise<void>;
-
-/**
- * A tap on the map at a point of its box. The kit judges a control's whole face, and the
- * trip sheet lies over the map's lower part by design, so the map is judged here where the
- * finger lands: inside the viewport, only the map (or what it draws) takes the touch there,
- * and the map paints there (hiding it changes the pixels round the point).
- */
-async function tapMap(map: Locator, at: { x: number; y: number }): Promise<void> {
-  const page = map.page();
-  await expect(map).toBeVisible();
-  const box = (await map.boundingBox())!;
-  const viewport = page.viewportSize()!;
-  const x = box.x + at.x;
-  const y = box.y + at.y;
-  expect(x >= 0 && y >= 0 && x < viewport.width && y < viewport.height, 'the finger lands inside the viewport').toBe(true);
-  const onTop = await map.evaluate((element, [px, py]) => {
-    const top = document.elementFromPoint(px!, py!);
-    return top !== null && element.contains(top);
-  }, [x, y]);
-  expect(onTop, `only the map takes the touch at (${x}, ${y})`).toBe(true);
-  const clip = { x: Math.max(0, Math.round(x) - 12), y: Math.max(0, Math.round(y) - 12), width: 24, height: 24 };
-  const frame = () => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
-  const shown = await page.screenshot({ clip, scale: 'css' });
-  await map.evaluate((element) => (element as HTMLElement).style.setProperty('opacity', '0', 'important'));
-  await frame();
-  const hidden = await page.screenshot({ clip, scale: 'css' });
-  await map.evaluate((element) => (element as HTMLElement).style.removeProperty('opacity'));
-  await frame();
-  expect(shown.equals(hidden), `the map paints at (${x}, ${y})`).toBe(false);
-  // eslint-disable-next-line no-restricted-syntax -- a tap on the map's open part, judged just above at the point the finger lands
-  await page.mouse.click(x, y);
-}
 
 /** The booking home, then "Where are you going?", a search for the Village Hall and its first result. */
 async function openPreviewFromHome(page: Page, openApp: OpenApp, phone: string): Promise<void> {
@@ -211,7 +179,7 @@ test('a tapped suggested stop shows its card and photo, and Select takes it as t
   // A tap on the map closes the card.
   await tap(dots.first());
   await expect(card).toBeVisible();
-  await tapMap(page.getByRole('region', { name: 'Route map' }), { x: 20, y: 200 });
+  await tap(page.getByRole('region', { name: 'Route map' }), { position: { x: 20, y: 200 } });
   await expect(card).toHaveCount(0);
   await tap(dots.first());
   await expect(card).toBeVisible();

@@ -139,6 +139,14 @@ async function pointsTakenByOthers(target: Locator, position: { x: number; y: nu
   }, position);
 }
 
+/** The finger's square around a point of the target's box, in the page. */
+async function around(target: Locator, position: { x: number; y: number }): Promise<Box> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('it has no box on screen');
+  const half = 12;
+  return { x: box.x + position.x - half, y: box.y + position.y - half, width: 2 * half, height: 2 * half };
+}
+
 /** Fewest pixels that must change when the control is hidden for it to count as painted. */
 const FEWEST_CHANGED = 4;
 
@@ -148,7 +156,9 @@ async function judgeOnce(target: Locator, drawnBy: Locator, position: { x: numbe
   if (viewport === null) throw new Error('the page has no viewport');
   const box = await drawnBy.boundingBox();
   if (box === null || box.width === 0 || box.height === 0) throw new Error('it has no box on screen');
-  const clip = insideViewport(box, viewport);
+  // A press at a point of its own is judged where the finger lands: a map half under a sheet
+  // is seen where it is open.
+  const clip = insideViewport(position === undefined ? box : await around(target, position), viewport);
 
   const taken = await pointsTakenByOthers(target, position);
   if (taken.length > 0) throw new Error(`something else lies over it and takes taps at ${taken.join(', ')}`);
