@@ -156,7 +156,7 @@ function accountPathHandlers(book: AccountBook): Record<string, Handler> {
     if (program === undefined || program.riderIds.length === 0) return failure(fixtures, 'This program cannot be linked.');
     const account = book.byPhone(textOf(body, 'riderphone'));
     if (account === undefined) return failure(fixtures, 'No account has this phone number.');
-    if (!program.riderIds.includes(riderId)) return failure(fixtures, `This rider ID is not enrolled in ${program.name}.`, account.userId);
+    if (!book.isEnrolled(program, riderId)) return failure(fixtures, `This rider ID is not enrolled in ${program.name}.`, account.userId);
     if (book.byRiderId(riderId, program.id) !== undefined) {
       return failure(fixtures, 'This rider ID is already linked to an account.', account.userId);
     }

@@ -381,6 +381,18 @@ describe('profile and programs', () => {
     }
     expect(programIds(await linkedPrograms('27001'), 'LinkedProgramsList')).toEqual([['-1', '']]);
   });
+
+  it('links a rider ID a test enrolled, until a reset forgets the enrolment', async () => {
+    expectFailure(await registerRider('DR555123', 'Own-Ride'), 'This rider ID is not enrolled in Millbrook Dial-a-Ride.');
+    expect(await control('account/enrolled-rider-id', { riderId: 'dr555123' })).toEqual({ ok: true, programId: '11', riderId: 'DR555123' });
+    expect((await registerRider('DR555123', 'Own-Ride')).status).toBe(200);
+    expect(programIds(await linkedPrograms('27001'), 'LinkedProgramsList')).toEqual([['-1', ''], ['11', 'DR555123']]);
+    expectFailure(await registerRider('DR555123', 'Own-Ride', '+1-5551230004'), 'This rider ID is already linked to an account.');
+    for (const programId of ['-1', '99']) expect((await controlCall('account/enrolled-rider-id', { riderId: 'DR555124', programId })).status).toBe(400);
+
+    await control('reset', {});
+    expectFailure(await registerRider('DR555123', 'Own-Ride'), 'This rider ID is not enrolled in Millbrook Dial-a-Ride.');
+  });
 });
 
 // ---------------------------------------------------------------- the simple paths
