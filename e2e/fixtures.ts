@@ -136,13 +136,20 @@ export async function noSeriousViolations(page: Page): Promise<void> {
   expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 }
 
-export type PressOptions = SeenOptions;
+export interface PressOptions extends SeenOptions {
+  /** The control is shown but refuses presses on purpose (disabled): press it all the same. */
+  readonly refused?: boolean;
+}
 
 /** Taps the control once a rider can see it. */
 export async function tap(target: Locator, options: PressOptions = {}): Promise<void> {
   await expectSeen(target, options);
   // eslint-disable-next-line no-restricted-syntax -- the kit's own press, after the seen check
-  await target.click({ timeout: options.timeout, ...(options.position !== undefined && { position: options.position }) });
+  await target.click({
+    timeout: options.timeout,
+    ...(options.position !== undefined && { position: options.position }),
+    ...(options.refused === true && { force: true }),
+  });
 }
 
 /** Two taps in a row, as a rider's double tap, once the control is seen. */
@@ -164,6 +171,16 @@ export async function check(target: Locator, options: SeenOptions = {}): Promise
   await expectSeen(target, options);
   // eslint-disable-next-line no-restricted-syntax -- the kit's own press, after the seen check
   await target.check({ timeout: options.timeout });
+}
+
+/** Holds a finger on a control a rider can see (a long press); the returned call lifts it. */
+export async function hold(target: Locator, options: SeenOptions = {}): Promise<() => Promise<void>> {
+  await expectSeen(target, options);
+  await target.hover({ timeout: options.timeout });
+  // eslint-disable-next-line no-restricted-syntax -- the kit's own long press, after the seen check
+  const mouse = target.page().mouse;
+  await mouse.down();
+  return () => mouse.up();
 }
 
 /**

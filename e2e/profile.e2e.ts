@@ -3,7 +3,7 @@
  * wheelchair switch sent and read back, a picked photo sent in Base64, and the call-out
  * buttons inert while the contact number is short. Each test is its own rider.
  */
-import { check, expect, expectSeen, noSeriousViolations, tap, test, type Page } from './fixtures';
+import { check, expect, noSeriousViolations, tap, test, type Page } from './fixtures';
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: { latitude: 41.7851, longitude: -73.694 } });
 
@@ -92,9 +92,7 @@ test('a picked photo is sent in Base64, and a short contact number makes the cal
   await expect(contact).toHaveValue(shownContact(phone).slice(0, -1));
   await expect(page.getByRole('button', { name: 'Call Me' })).toBeDisabled();
   // A tap on the inert button, which a rider sees, chooses nothing.
-  await expectSeen(page.getByRole('button', { name: 'Call Me' }));
-  // eslint-disable-next-line no-restricted-syntax -- the kit's tap waits for the button to take taps; this one is inert on purpose
-  await page.getByRole('button', { name: 'Call Me' }).click({ force: true });
+  await tap(page.getByRole('button', { name: 'Call Me' }), { refused: true });
   await expect(page.getByRole('button', { name: 'Call Me' })).toHaveAttribute('aria-pressed', 'false');
   await contact.press('1');
   await tap(page.getByRole('button', { name: 'Call Me' }));

@@ -1,4 +1,4 @@
-import { expect, expectSeen, fill, HAND_OFF, noSeriousViolations, tap, test, type Control, type Locator, type Page } from './fixtures';
+import { expect, fill, HAND_OFF, hold, noSeriousViolations, tap, test, type Control, type Page } from './fixtures';
 
 const PHONE_ROUTE = '/microtransitphonenumber';
 const position = { latitude: 41.7851, longitude: -73.694 };
@@ -41,20 +41,6 @@ async function typeCode(page: Page, control: Control, phone: string): Promise<vo
 
 /** A number no test has given an account: random, as the kit's riders are, but left unknown. */
 const unknownPhone = (): string => `55${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-
-/**
- * Holds a finger on the control once a rider sees it (the kit presses only briefly);
- * the returned call lifts it.
- */
-async function holdDown(target: Locator): Promise<() => Promise<void>> {
-  await expectSeen(target);
-  await target.hover();
-  const page = target.page();
-  // eslint-disable-next-line no-restricted-syntax -- a long press: the kit has no hold, and the control was just checked seen
-  await page.mouse.down();
-  // eslint-disable-next-line no-restricted-syntax -- lifts the long press above
-  return () => page.mouse.up();
-}
 
 async function expectMenuAlone(page: Page): Promise<void> {
   await expect(route(page)).toHaveAttribute('data-route', '/menu', HAND_OFF);
@@ -214,7 +200,7 @@ test('with one program the phone sign-in stores its id while the rider fetch nam
   await expect(chooser).toHaveCount(0);
   // A long press on the logo opens the service address editor instead, with the address in force.
   const logo = page.getByRole('button', { name: 'Choose your brand' });
-  const lift = await holdDown(logo);
+  const lift = await hold(logo);
   const editor = page.getByRole('dialog', { name: 'Alert' });
   await expect(editor.getByRole('textbox')).toHaveValue(/\/api\/$/);
   await lift();
