@@ -30,6 +30,32 @@ export const KEYS_KEPT_ON_SIGN_OUT: ReadonlySet<string> = new Set([
 ]);
 
 /**
+ * A stored answer's model beside the text it was decoded from. A read whose text is not
+ * the held one (written again, or changed under the settings store) decodes afresh; a
+ * text that does not decode is never held, so its error comes at every read.
+ */
+class HeldAnswer<T> {
+  private held: { readonly text: string; readonly model: T } | undefined;
+
+  read(text: string | undefined, decode: (text: string) => T): T | undefined {
+    if (text === undefined) return undefined;
+    if (this.held?.text === text) return this.held.model;
+    this.held = undefined;
+    const model = decode(text);
+    this.held = { text, model };
+    return model;
+  }
+
+  hold(text: string, model: T): void {
+    this.held = { text, model };
+  }
+
+  forget(): void {
+    this.held = undefined;
+  }
+}
+
+/**
  * The app's one settings store. Until `open` runs (start-up step 7, and always in the
  * background push context) reads answer nothing and writes do nothing.
  */
@@ -40,6 +66,9 @@ export class SharedData {
   private secure: ProtectedStore | undefined;
   private readonly pending = new Set<Promise<void>>();
   private readers: StoredAnswerReaders | undefined;
+  /** The stored answers, each decoded once and held beside the text it was read from. */
+  private readonly heldHandshake = new HeldAnswer<StoredHandshake>();
+  private readonly heldSignIn = new HeldAnswer<StoredSignIn>();
 
   open(settings: SettingsStore, secure: ProtectedStore): void {
     this.settings = settings;
@@ -57,6 +86,7 @@ export class SharedData {
 
   setValue(key: string, value: string): void {
     if (!this.isOpen) return;
+    this.forgetHeld(key);
     if (PROTECTED_KEYS.has(key)) {
       // The in-memory copy changes at once; persisting runs on and reports its own failure.
       this.track(this.secure!.set(key, value), `storing protected setting "${key}"`);
@@ -67,6 +97,7 @@ export class SharedData {
 
   removeByKey(key: string): void {
     if (!this.isOpen) return;
+    this.forgetHeld(key);
     if (PROTECTED_KEYS.has(key)) this.track(this.secure!.remove(key), `removing protected setting "${key}"`);
     else this.settings!.remove(key);
   }
@@ -115,24 +146,38 @@ export class SharedData {
   }
 
   /**
-   * The stored handshake answer, read afresh each time; undefined when the store is not
-   * open or no handshake has been stored. A stored body that no longer reads throws the
-   * reader's error.
+   * The stored handshake answer, decoded at the first read after it was stored and held
+   * until it is stored again; undefined when the store is not open or no handshake has
+   * been stored. A stored body that does not read throws the reader's error at every read.
    */
   getSplashDataFromSharedPref(): StoredHandshake | undefined {
-    const stored = this.getValue('splashdata');
-    return stored === undefined ? undefined : this.answerReaders().handshake(stored);
+    return this.heldHandshake.read(this.getValue('splashdata'), (text) => this.answerReaders().handshake(text));
   }
 
-  /** The stored sign-in answer, as `getSplashDataFromSharedPref` does for the handshake. */
+  /** The stored sign-in answer, held as `getSplashDataFromSharedPref` holds the handshake. */
   getUserDataFromSharedPref(): StoredSignIn | undefined {
-    const stored = this.getValue('userData');
-    return stored === undefined ? undefined : this.answerReaders().signIn(stored);
+    return this.heldSignIn.read(this.getValue('userData'), (text) => this.answerReaders().signIn(text));
+  }
+
+  /**
+   * Stores a handshake answer together with its model, already read from that text, so
+   * the answer is not decoded again.
+   */
+  storeSplashData(text: string, decoded: StoredHandshake): void {
+    this.setValue('splashdata', text);
+    if (this.isOpen) this.heldHandshake.hold(text, decoded);
+  }
+
+  private forgetHeld(key: string): void {
+    if (key === 'splashdata') this.heldHandshake.forget();
+    else if (key === 'userData') this.heldSignIn.forget();
   }
 
   /** Start-up hands the readers of the stored answers down (their models stand above this layer). */
   readAnswersWith(readers: StoredAnswerReaders): void {
     this.readers = readers;
+    this.heldHandshake.forget();
+    this.heldSignIn.forget();
   }
 
   private answerReaders(): StoredAnswerReaders {
@@ -142,7 +187,7 @@ export class SharedData {
 
   /**
    * The kind of booking the booking brand makes, from the first of its entries in the
-   * handshake's "RelatedBrandList" that decides; paratransit when none does.
+   * held handshake's "RelatedBrandList" that decides; paratransit when none does.
    */
   getTripBookingType(): TripBookingType {
     const splash = this.getSplashDataFromSharedPref();
