@@ -6,6 +6,7 @@ import type { MemorySettingsStore } from '../platform/testing/memory-settings-st
 import { changed, handshakeAnswer, signInAnswerText, signInCodeSentText } from '../reservation/models/fixtures/fixtures';
 import { appValues } from './app-values';
 import { SharedData } from './shared-data';
+import { settingKeyNamed } from './settings-keys';
 import { createTestRuntime } from './testing/test-runtime';
 import { storedAnswerReaders } from '../shell/stored-answer-readers';
 
@@ -142,7 +143,7 @@ describe('the stored answers', () => {
     ['a body that is not JSON', 'splashdata', 'not json', JsonFormatError],
     ['a sign-in answer of the wrong kind', 'userData', '{"UserID":"5012"}', JsonReadError],
   ])('pass on the reader\'s error for %s', (_what, key, body, error) => {
-    store.setValue(key, body);
+    store.setValue(settingKeyNamed(key), body);
     const read = key === 'splashdata' ? () => store.getSplashDataFromSharedPref() : () => store.getUserDataFromSharedPref();
     expect(read).toThrow(error);
   });

@@ -2,6 +2,7 @@ import { fireAndForget } from '../core/events';
 import type { ProtectedStore } from '../platform/protected-store';
 import type { SettingsStore } from '../platform/settings-store';
 import { appValues } from './app-values';
+import { Setting, SETTING_KEYS, settingSpec, type FlagSettingKey, type SettingKey, type SettingValue, type TextSettingKey } from './settings-keys';
 import type { StoredAnswerReaders, StoredHandshake, StoredSignIn } from './stored-answers';
 import { TripBookingType } from './trip-booking-type';
 
@@ -9,25 +10,10 @@ import { TripBookingType } from './trip-booking-type';
  * Keys whose values carry a credential: they live in the protected credential store,
  * never in the plain settings store. The stored answers carry the service's secrets.
  */
-export const PROTECTED_KEYS: ReadonlySet<string> = new Set([
-  'password',
-  'NvdMapServiceUserName',
-  'NvdMapServicePassword',
-  'splashdata',
-  'userData',
-  'Code',
-]);
+export const PROTECTED_KEYS: ReadonlySet<string> = new Set(SETTING_KEYS.filter((key) => settingSpec(key).store === 'protected'));
 
 /** What sign-out keeps, so the next start still shows the brand and reaches its map service. */
-export const KEYS_KEPT_ON_SIGN_OUT: ReadonlySet<string> = new Set([
-  'splashdata',
-  'BrandID',
-  'bookingBrandId',
-  'NvdMapServiceURL',
-  'NvdMapServiceUserName',
-  'NvdMapServicePassword',
-  'colorScheme',
-]);
+export const KEYS_KEPT_ON_SIGN_OUT: ReadonlySet<string> = new Set(SETTING_KEYS.filter((key) => settingSpec(key).keptOnSignOut));
 
 /**
  * A stored answer's model beside the text it was decoded from. A read whose text is not
@@ -79,12 +65,19 @@ export class SharedData {
     return this.settings !== undefined && this.secure !== undefined;
   }
 
-  getValue(key: string): string | undefined {
+  getValue(key: TextSettingKey): string | undefined {
     if (PROTECTED_KEYS.has(key)) return this.secure?.get(key);
     return this.settings?.getString(key);
   }
 
-  setValue(key: string, value: string): void {
+  /** The stored value, or the key's default when it is absent or the store is not open. */
+  read<K extends SettingKey>(key: K): SettingValue<K> {
+    const spec = settingSpec(key);
+    const stored = spec.type === 'flag' ? this.getFlag(key as FlagSettingKey) : this.getValue(key as TextSettingKey);
+    return (stored ?? spec.default) as SettingValue<K>;
+  }
+
+  setValue(key: TextSettingKey, value: string): void {
     if (!this.isOpen) return;
     this.forgetHeld(key);
     if (PROTECTED_KEYS.has(key)) {
@@ -95,7 +88,12 @@ export class SharedData {
     }
   }
 
-  removeByKey(key: string): void {
+  removeByKey(key: SettingKey): void {
+    this.remove(key);
+  }
+
+  /** Removes a stored key, whether or not it is one the app still knows. */
+  private remove(key: string): void {
     if (!this.isOpen) return;
     this.forgetHeld(key);
     if (PROTECTED_KEYS.has(key)) this.track(this.secure!.remove(key), `removing protected setting "${key}"`);
@@ -113,11 +111,11 @@ export class SharedData {
     fireAndForget(write, what);
   }
 
-  getFlag(key: string): boolean | undefined {
+  getFlag(key: FlagSettingKey): boolean | undefined {
     return this.settings?.getBool(key);
   }
 
-  setFlag(key: string, value: boolean): void {
+  setFlag(key: FlagSettingKey, value: boolean): void {
     this.settings?.setBool(key, value);
   }
 
@@ -131,18 +129,18 @@ export class SharedData {
   async removeSharedData(): Promise<void> {
     if (!this.isOpen) return;
     for (const key of this.keys()) {
-      if (!KEYS_KEPT_ON_SIGN_OUT.has(key)) this.removeByKey(key);
+      if (!KEYS_KEPT_ON_SIGN_OUT.has(key)) this.remove(key);
     }
     // Signed out means the credentials are gone from storage too, not only from memory.
     await this.settled();
   }
 
   saveChatBotSSIDFromSharedPreference(id: string): void {
-    this.setValue('chatBotSSID', id);
+    this.setValue(Setting.chatBotSSID, id);
   }
 
   getChatBotSSIDFromSharedPreference(): string {
-    return this.getValue('chatBotSSID') ?? '';
+    return this.read(Setting.chatBotSSID);
   }
 
   /**
@@ -151,12 +149,12 @@ export class SharedData {
    * been stored. A stored body that does not read throws the reader's error at every read.
    */
   getSplashDataFromSharedPref(): StoredHandshake | undefined {
-    return this.heldHandshake.read(this.getValue('splashdata'), (text) => this.answerReaders().handshake(text));
+    return this.heldHandshake.read(this.getValue(Setting.splashdata), (text) => this.answerReaders().handshake(text));
   }
 
   /** The stored sign-in answer, held as `getSplashDataFromSharedPref` holds the handshake. */
   getUserDataFromSharedPref(): StoredSignIn | undefined {
-    return this.heldSignIn.read(this.getValue('userData'), (text) => this.answerReaders().signIn(text));
+    return this.heldSignIn.read(this.getValue(Setting.userData), (text) => this.answerReaders().signIn(text));
   }
 
   /**
@@ -164,13 +162,13 @@ export class SharedData {
    * the answer is not decoded again.
    */
   storeSplashData(text: string, decoded: StoredHandshake): void {
-    this.setValue('splashdata', text);
+    this.setValue(Setting.splashdata, text);
     if (this.isOpen) this.heldHandshake.hold(text, decoded);
   }
 
   private forgetHeld(key: string): void {
-    if (key === 'splashdata') this.heldHandshake.forget();
-    else if (key === 'userData') this.heldSignIn.forget();
+    if (key === Setting.splashdata) this.heldHandshake.forget();
+    else if (key === Setting.userData) this.heldSignIn.forget();
   }
 
   /** Start-up hands the readers of the stored answers down (their models stand above this layer). */
@@ -220,6 +218,6 @@ export class SharedData {
   private fillBookingBrand(): void {
     if (appValues.bookingBrandId !== '') return;
     appValues.bookingBrandId = appValues.brandId;
-    this.setValue('bookingBrandId', appValues.brandId);
+    this.setValue(Setting.bookingBrandId, appValues.brandId);
   }
 }
