@@ -1,4 +1,5 @@
 import type { AppRuntime } from '../app-state/app-runtime';
+import { Setting } from '../app-state/settings-keys';
 import { NavigationService } from '../shell/navigation-service';
 
 export interface ProfileTestHooks {
@@ -28,6 +29,6 @@ export function profileTestHooks(runtime: AppRuntime): ProfileTestHooks {
     openChatBot() {
       void NavigationService.appContext.push('/chatBotPage');
     },
-    holdsPassword: () => runtime.sharedData.getValue('password') !== undefined,
+    holdsPassword: () => runtime.sharedData.getValue(Setting.password) !== undefined,
   };
 }
