@@ -59,6 +59,8 @@ export class SharedData {
   open(settings: SettingsStore, secure: ProtectedStore): void {
     this.settings = settings;
     this.secure = secure;
+    this.heldHandshake.forget();
+    this.heldSignIn.forget();
   }
 
   get isOpen(): boolean {
