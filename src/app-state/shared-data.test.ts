@@ -28,7 +28,7 @@ describe('SharedData', () => {
 
   it('keeps credentials and stored answers in the protected store only', () => {
     const { settings, secure } = openStores();
-    for (const key of ['password', 'NvdMapServiceUserName', 'NvdMapServicePassword', 'splashdata', 'userData', 'Code']) {
+    for (const key of ['password', 'NvdMapServiceUserName', 'NvdMapServicePassword', 'splashdata', 'userData', 'Code'] as const) {
       store.setValue(key, `value of ${key}`);
       expect(store.getValue(key)).toBe(`value of ${key}`);
       expect(secure.get(key)).toBe(`value of ${key}`);
@@ -45,7 +45,7 @@ describe('SharedData', () => {
       'splashdata', 'userData', 'userID', 'password', 'PhoneNumber', 'Code', 'programID', 'riderID', 'appid',
       'BrandID', 'bookingBrandId', 'WebServiceURL', 'lat', 'long', 'City', 'colorScheme',
       'NvdMapServiceURL', 'NvdMapServiceUserName', 'NvdMapServicePassword', 'MapBounds', 'chatBotSSID',
-    ];
+    ] as const;
     for (const key of all) store.setValue(key, 'x');
     store.setFlag('isFirstLaunch', false);
 

@@ -5,6 +5,7 @@
  */
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { EditRequestType, setEditRequestType } from '../app-state/edit-request-type';
+import { Setting } from '../app-state/settings-keys';
 import { GetCustomerRidesViewModel } from '../booking/models/customer-rides-view-model';
 import { useCubit, useCubitListener, useCubitState } from '../core/cubit-react';
 import { fireAndForget } from '../core/events';
@@ -115,7 +116,7 @@ export function DraggableBottomSheetView(): ReactElement {
           fields={fields}
           colour={brandColor() ?? '#000000'}
           onService={(service) => {
-            runtime.sharedData.setValue('isServiceSelected', 'true');
+            runtime.sharedData.setValue(Setting.isServiceSelected, 'true');
             chooser.add(page, service, true);
           }}
           onProgram={(program) => {

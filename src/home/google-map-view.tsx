@@ -10,6 +10,7 @@ import { EventSource } from '../core/events';
 import type { MapZoneModel, ZoneMarker, ZonePolygon } from '../reservation/models/map-zone-model';
 import type { BookingRepository } from '../booking/booking-repository';
 import type { AppRuntime } from '../app-state/app-runtime';
+import { Setting } from '../app-state/settings-keys';
 import { brandColor } from '../shell/components/brand-color';
 import { useAppRuntime } from '../ui/app-runtime-context';
 import { MapView, paintFromArgb, type CameraPosition, type MapLatLng, type MapMarker, type MapPolygon } from '../ui/map';
@@ -75,7 +76,7 @@ export function stopMapMarkersOf(stops: ReadonlyMap<string, ZoneMarker>, onTap: 
 /** The chosen service becomes the booking service, value and setting at once. */
 function makeBookingService(runtime: AppRuntime, brandId: string): void {
   runtime.values.bookingBrandId = brandId;
-  runtime.sharedData.setValue('bookingBrandId', brandId);
+  runtime.sharedData.setValue(Setting.bookingBrandId, brandId);
 }
 
 export function polygonOf(zone: ZonePolygon): MapPolygon {

@@ -3,6 +3,7 @@ import { EnterCodeResponse } from '../accounts/sign-in/enter-code-state';
 import { storeOnlyBrand } from '../accounts/sign-in/sign-in-values';
 import { menuRoute } from '../app/sign-in-and-menu-routes';
 import type { AppRuntime } from '../app-state/app-runtime';
+import { Setting } from '../app-state/settings-keys';
 import { GoogleConfiguration } from '../home/map/google-configuration';
 import { mountedNavigator } from './navigator-ready';
 
@@ -29,22 +30,22 @@ export function bookingHomeTestHooks(runtime: AppRuntime): BookingHomeTestHooks 
       if (splash === undefined) throw new Error('no handshake answer stored yet');
       const digits = phone.replace(/[^0-9A-Za-z]/g, '');
       const signIn = new EnterCodeCubit(runtime);
-      await signIn.fetchUserResponse(sharedData.getValue('Code') ?? '', digits, `${values.dialPrefix}${digits}`, '', '', 'false', String(splash.userID));
+      await signIn.fetchUserResponse(sharedData.read(Setting.Code), digits, `${values.dialPrefix}${digits}`, '', '', 'false', String(splash.userID));
       const state = signIn.state;
       await signIn.close();
       if (!(state instanceof EnterCodeResponse)) throw new Error(`the sign-in of ${digits} was refused`);
-      sharedData.setValue('PhoneNumber', digits);
-      sharedData.setValue('riderID', '');
-      sharedData.setValue('programname', '');
-      sharedData.setValue('programID', '');
-      sharedData.setValue('password', digits);
+      sharedData.setValue(Setting.PhoneNumber, digits);
+      sharedData.setValue(Setting.riderID, '');
+      sharedData.setValue(Setting.programname, '');
+      sharedData.setValue(Setting.programID, '');
+      sharedData.setValue(Setting.password, digits);
       // The phone-number page keeps the brand of a one-brand answer as it opens; this hook
       // skips that page, so it keeps it here.
       if (values.brandId === '' && splash.brandIDList.length === 1) storeOnlyBrand(runtime, splash.brandIDList[0]!.value);
       if (service !== undefined) {
         values.bookingBrandId = service;
-        sharedData.setValue('bookingBrandId', service);
-        sharedData.setValue('isServiceSelected', 'true');
+        sharedData.setValue(Setting.bookingBrandId, service);
+        sharedData.setValue(Setting.isServiceSelected, 'true');
       }
       await sharedData.settled();
 

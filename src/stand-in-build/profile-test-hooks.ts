@@ -1,5 +1,6 @@
 import type { AppRuntime } from '../app-state/app-runtime';
 import { withNavigator } from './navigator-ready';
+import { Setting } from '../app-state/settings-keys';
 
 export interface ProfileTestHooks {
   /** Closes the pages above the menu, as the rider's back button would; false while the page stack is not mounted. */
@@ -24,6 +25,6 @@ export function profileTestHooks(runtime: AppRuntime): ProfileTestHooks {
       return before;
     },
     openChatBot: () => withNavigator((nav) => void nav.push('/chatBotPage')),
-    holdsPassword: () => runtime.sharedData.getValue('password') !== undefined,
+    holdsPassword: () => runtime.sharedData.getValue(Setting.password) !== undefined,
   };
 }

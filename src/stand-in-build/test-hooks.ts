@@ -3,6 +3,7 @@ import { OpenPromptDialog } from '../shell/dialogs/open-prompt-dialog';
 import { mountedNavigator, withNavigator } from './navigator-ready';
 import type { ShownNotification } from '../platform/local-notifications';
 import type { AppRuntime } from '../app-state/app-runtime';
+import { settingKeyNamed } from '../app-state/settings-keys';
 import { PushNotificationService } from '../shell/push/push-notification-service';
 import { TextToSpeechService } from '../shell/speech/text-to-speech-service';
 import { offerSocketTestHooks, type OfferSocketTestHooks } from './offer-socket-test-hooks';
@@ -71,8 +72,8 @@ export function installTestHooks(runtime: AppRuntime): void {
     ...registrationTestHooks(runtime),
     ready: () => mountedNavigator() !== undefined,
     setCurrentLangCode,
-    setSetting: (key, value) => runtime.sharedData.setValue(key, value),
-    getSetting: (key) => runtime.sharedData.getValue(key),
+    setSetting: (key, value) => runtime.sharedData.setValue(settingKeyNamed(key), value),
+    getSetting: (key) => runtime.sharedData.getValue(settingKeyNamed(key)),
     settled: () => runtime.sharedData.settled(),
     translate: (text) => LanguageTranslation.getLangTrans(text),
     showPrompt: (message, secondButtonText) =>

@@ -4,6 +4,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { Utils } from '../../app-state/utils';
+import { Setting } from '../../app-state/settings-keys';
 import { useCubit, useCubitListener, useCubitState } from '../../core/cubit-react';
 import { fireAndForget } from '../../core/events';
 import { useNavigator } from '../../core/navigator/navigator-host';
@@ -43,10 +44,10 @@ export function MicrotransitLinkPrograms({ args }: { args: unknown }) {
   const [linked, setLinked] = useState<readonly EmptyProgramsList[]>([]);
   useLangTransLoaderCallingApi();
   const t = LanguageTranslation.getLangTrans;
-  const userId = () => runtime.sharedData.getValue('userID') ?? '';
+  const userId = () => runtime.sharedData.read(Setting.userID);
 
   const fetchLists = useRef(() => {
-    fireAndForget(cubit.MicrotransitLinkProgramsApiCall(runtime.values.brandId, runtime.sharedData.getValue('userID') ?? ''), 'the program lists');
+    fireAndForget(cubit.MicrotransitLinkProgramsApiCall(runtime.values.brandId, runtime.sharedData.read(Setting.userID)), 'the program lists');
   });
   useEffect(() => fetchLists.current(), []);
 

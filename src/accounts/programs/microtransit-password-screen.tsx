@@ -4,6 +4,7 @@
  */
 import { useState } from 'react';
 import { Utils } from '../../app-state/utils';
+import { Setting } from '../../app-state/settings-keys';
 import { useCubit, useCubitListener, useCubitState } from '../../core/cubit-react';
 import { fireAndForget } from '../../core/events';
 import { debugLog } from '../../core/log';
@@ -84,14 +85,14 @@ export function MicrotransitPassword({ args }: { args: unknown }) {
       cubit.MicrotransitRegistrationApiCall(
         opened.text('dob'),
         opened.text('email'),
-        sharedData.getValue('month') ?? '',
-        sharedData.getValue('year') ?? '',
+        sharedData.read(Setting.month),
+        sharedData.read(Setting.year),
         password,
         opened.text('programId'),
         opened.text('riderid'),
         rider?.userName ?? '',
         phone,
-        sharedData.getValue('zipcode') ?? '',
+        sharedData.read(Setting.zipcode),
       ),
       'linking the program',
     );

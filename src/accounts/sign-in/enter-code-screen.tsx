@@ -21,6 +21,7 @@ import { PexVerificationCallApi, PexVerificationError, PexVerificationSuccess } 
 import type { EnterCodeArgs, SignInPages } from './sign-in-pages';
 import { replaceStackWith, showPlainSnackBar, showTapAwayDialog } from './sign-in-ui';
 import { setSkipSingleBrandRefresh } from './sign-in-values';
+import { Setting } from '../../app-state/settings-keys';
 import styles from './enter-code.module.css';
 
 /** The brand names of the answer as the page's line shows them: "(A, B)". */
@@ -45,7 +46,7 @@ export function EnterCode({ args, pages }: { args: EnterCodeArgs; pages: SignInP
 
   const changeCode = (next: string) => {
     setCode(next);
-    sharedData.setValue('Code', next);
+    sharedData.setValue(Setting.Code, next);
     if (next.length !== CODE_LENGTH) return;
     HideKeyboardExt.hideKeyboard();
     awaiting.current = true;
@@ -60,7 +61,7 @@ export function EnterCode({ args, pages }: { args: EnterCodeArgs; pages: SignInP
   const fetchRider = async () => {
     setSkipSingleBrandRefresh(runtime, true);
     await enterCode.fetchUserResponse(
-      sharedData.getValue('Code') ?? '',
+      sharedData.read(Setting.Code),
       args.password,
       args.phoneNumber,
       args.programId,
@@ -71,7 +72,7 @@ export function EnterCode({ args, pages }: { args: EnterCodeArgs; pages: SignInP
     setBusy(false);
     const state = enterCode.state;
     if (state instanceof EnterCodeResponse) {
-      sharedData.setValue('password', args.password);
+      sharedData.setValue(Setting.password, args.password);
       replaceStackWith(nav, pages.menu({ splash, res: state.res, riderID: args.riderId, password: args.password, programID: args.programId }));
       return;
     }

@@ -4,6 +4,7 @@
  * booking types. Both choosers build it here and open the route preview with it.
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
+import { Setting } from '../../app-state/settings-keys';
 import { AddressModel } from '../../booking/models/address-model';
 import { BookingRequestModel, passengersFor } from '../../booking/models/booking-request-model';
 import type { GetCustomerRidesViewModel } from '../../booking/models/customer-rides-view-model';
@@ -43,7 +44,7 @@ export function addressOfSuggested(stop: PickupDropOffVsModel, line: string): Ad
 function riderFields(runtime: AppRuntime) {
   return {
     customerPhone: runtime.sharedData.getUserDataFromSharedPref()?.customerPhone ?? '',
-    ...passengersFor(runtime.sharedData.getValue('passengerType')),
+    ...passengersFor(runtime.sharedData.getValue(Setting.passengerType)),
   };
 }
 

@@ -6,6 +6,7 @@
 import { useState, type ReactNode } from 'react';
 import { useNavigator } from '../../core/navigator/navigator-host';
 import type { AppRuntime } from '../../app-state/app-runtime';
+import { Setting } from '../../app-state/settings-keys';
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { BookingTextTheme, FontWeight } from '../../ui/booking-text-theme';
@@ -153,7 +154,7 @@ function WhiteAppBar({ title, onBackPop }: { title: string; onBackPop?: () => vo
 function ThemeColorAppBar({ actions }: { actions?: ReactNode }) {
   const navigator = useNavigator();
   const { sharedData } = useAppRuntime();
-  const argb = schemeColor(sharedData.getValue('colorScheme'));
+  const argb = schemeColor(sharedData.getValue(Setting.colorScheme));
   return (
     <header className={styles.appBar} style={{ background: argb === undefined ? undefined : cssColor(argb) }}>
       <AppBarBackArrow color="#fff" onTap={() => navigator.pop()} />

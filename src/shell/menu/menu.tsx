@@ -6,6 +6,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import type { AppRuntime } from '../../app-state/app-runtime';
+import { Setting } from '../../app-state/settings-keys';
 import { fireAndForget } from '../../core/events';
 import { decodeJson } from '../../core/json';
 import { debugLog } from '../../core/log';
@@ -65,9 +66,9 @@ export async function fetchTripsAndNotices(
     }
     const answer = GetCustomerRideResponse.fromJson(decodeJson(response.body));
     onAnswer(answer);
-    const step = firstLaunchStep(runtime.sharedData.getFlag('isFirstLaunch'), answer);
+    const step = firstLaunchStep(runtime.sharedData.getFlag(Setting.isFirstLaunch), answer);
     if (step.showNotices && isShown()) void Fullscreen_AlertDailog.showAlertDialog_Emergency(answer);
-    if (step.markSeen) runtime.sharedData.setFlag('isFirstLaunch', false);
+    if (step.markSeen) runtime.sharedData.setFlag(Setting.isFirstLaunch, false);
   } catch (error) {
     debugLog(`Trips request: ${errorText(error)}`);
   }
@@ -189,7 +190,7 @@ export function Menu(props: MenuProps) {
   const screen = useScreenSize();
   useLangTransLoaderCallingApi();
   const t = LanguageTranslation.getLangTrans;
-  const [passwordCopy] = useState(() => runtime.sharedData.getValue('password') ?? '');
+  const [passwordCopy] = useState(() => runtime.sharedData.read(Setting.password));
   const [trips, setTrips] = useState<GetCustomerRideResponse | undefined>(undefined);
   const position = useRef<{ latitude: number; longitude: number } | undefined>(undefined);
   const phoneNumber = useRef('');
@@ -200,7 +201,7 @@ export function Menu(props: MenuProps) {
   useEffect(() => {
     mounted.current = true;
     const { platform, sharedData } = runtime;
-    phoneNumber.current = sharedData.getValue('PhoneNumber') ?? '';
+    phoneNumber.current = sharedData.read(Setting.PhoneNumber);
     fireAndForget(
       PushNotificationService.of(platform)
         .getDeviceToken()

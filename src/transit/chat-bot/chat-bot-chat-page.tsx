@@ -14,6 +14,7 @@ import { useAppRuntime } from '../../ui/app-runtime-context';
 import { ChatBotCubit } from './chat-bot-cubit';
 import { AddNodeInChatBotState, CHAT_BOT_APOLOGY, ChatBotResponseErrorState, ChatBotResponseLoadingState, ChatBotResponseSuccessState } from './chat-bot-state';
 import { chatBotGreeting } from './greeting';
+import { Setting } from '../../app-state/settings-keys';
 import styles from './chat-bot.module.css';
 
 interface Line {
@@ -62,7 +63,7 @@ export function ChatBotChatPage() {
     setInput('');
   };
 
-  const brandArgb = schemeColor(runtime.sharedData.getValue('colorScheme'));
+  const brandArgb = schemeColor(runtime.sharedData.getValue(Setting.colorScheme));
   const brand = brandArgb === undefined ? '#000000' : cssColor(brandArgb);
 
   return (

@@ -5,6 +5,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import type { AppRuntime } from '../../app-state/app-runtime';
+import { Setting } from '../../app-state/settings-keys';
 import { appConfig } from '../../config';
 import { useCubit, useCubitListener } from '../../core/cubit-react';
 import { fireAndForget } from '../../core/events';
@@ -114,9 +115,9 @@ export function PublicTransit({ splash }: { splash: SplashScreenResponse }) {
       const userId = String(user.userID);
       fireAndForget(
         program.getTesselRiderProgramAddressesPickupDateRestrictionWithoutAddresses(
-          sharedData.getValue('BrandID') ?? '',
-          sharedData.getValue('programID') ?? '',
-          sharedData.getValue('riderID') ?? '',
+          sharedData.read(Setting.BrandID),
+          sharedData.read(Setting.programID),
+          sharedData.read(Setting.riderID),
           userId,
         ),
         'the rider program settings',

@@ -4,6 +4,7 @@
  * bookings.
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
+import { Setting } from '../../app-state/settings-keys';
 import { withName, type NavigatorState, type RouteSpec } from '../../core/navigator/page-stack';
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
 import type { UserResponse } from '../../reservation/models/user-response';
@@ -70,7 +71,7 @@ export class ConfirmTripDetailsAction {
         splash,
         riderID: bookingPlatform.selectedRiderId,
         // Only in memory, as the page's constructor value; never in the URL, history or storage.
-        password: sharedData.getValue('password') ?? '',
+        password: sharedData.read(Setting.password),
         programID: bookingPlatform.selectedProgramId,
       }),
     );

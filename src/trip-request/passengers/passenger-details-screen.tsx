@@ -32,6 +32,7 @@ import {
   type PassengerPairs,
 } from './passenger-rules';
 import { NeedSelect, SpaceRequirementNote, translated } from './passenger-widgets';
+import { Setting } from '../../app-state/settings-keys';
 import styles from './passengers.module.css';
 
 const TITLE = 'Passengers Details';
@@ -82,7 +83,7 @@ function PassengerDetailsView({ trip }: { trip: BookingRequestModel }) {
   useLangTransLoaderCallingApi();
   const [showServiceAnimals] = useState(() => runtime.sharedData.getSplashDataFromSharedPref()?.showServiceAnimals === true);
   const [pairs, setPairs] = useState(() =>
-    openingPairs(trip, { passengerType: runtime.sharedData.getValue('passengerType'), passengerTypeDescription: runtime.sharedData.getValue('passengerTypeDescription') }),
+    openingPairs(trip, { passengerType: runtime.sharedData.getValue(Setting.passengerType), passengerTypeDescription: runtime.sharedData.getValue(Setting.passengerTypeDescription) }),
   );
 
   useEffect(() => {
@@ -111,7 +112,7 @@ function PassengerDetailsView({ trip }: { trip: BookingRequestModel }) {
     const catalogue = catalogueOf(state.answer);
     const set = (change: Partial<PassengerPairs>) => setPairs((was) => ({ ...was, ...change }));
     const done = () => {
-      writeBack(trip, shownPairs(pairs, catalogue), runtime.sharedData.getValue('passengerType'));
+      writeBack(trip, shownPairs(pairs, catalogue), runtime.sharedData.getValue(Setting.passengerType));
       navigator.pop(trip);
     };
     const row = (title: string, list: readonly ListOfDescriptionAndAbbr[], pair: ListOfDescriptionAndAbbr, onPick: (entry: ListOfDescriptionAndAbbr) => void, extra?: string, key?: string) => (

@@ -13,6 +13,7 @@ import { useAppRuntime } from '../../ui/app-runtime-context';
 import { CircularButton } from '../../ui/circular-button';
 import { writeCounts } from './passenger-rules';
 import { CountButtons, translated } from './passenger-widgets';
+import { Setting } from '../../app-state/settings-keys';
 import styles from './passengers.module.css';
 
 export function SelectPassengerScreen() {
@@ -45,7 +46,7 @@ function SelectPassengerView({ trip }: { trip: BookingRequestModel }) {
   };
 
   const next = () => {
-    writeCounts(trip, { passengers, children, serviceAnimals: animals }, runtime.sharedData.getValue('passengerType'));
+    writeCounts(trip, { passengers, children, serviceAnimals: animals }, runtime.sharedData.getValue(Setting.passengerType));
     void navigator.push<BookingRequestModel>('/passengerDetails', trip).then((result) => {
       if (result instanceof BookingRequestModel) navigator.pop(result);
     });

@@ -7,6 +7,7 @@
 import { format } from 'date-fns';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { EditRequestType, setEditRequestType } from '../../app-state/edit-request-type';
+import { Setting } from '../../app-state/settings-keys';
 import { BookingRequestModel } from '../../booking/models/booking-request-model';
 import type { AddressModel } from '../../booking/models/address-model';
 import { useCubit, useCubitListener, useCubitState } from '../../core/cubit-react';
@@ -270,14 +271,14 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
     const rules = rulesRef.current;
     if (busy || rules === undefined) return;
     const current = tripRef.current;
-    const passengerType = runtime.sharedData.getValue('passengerType');
+    const passengerType = runtime.sharedData.getValue(Setting.passengerType);
     const count = passengerType === 'WCH' ? current.wheelchairPassengers : current.ambulatoryPassengers;
     if (count === 0) {
       void direction.showOpenPrompt(context, PLEASE_SELECT_PASSENGER);
       return;
     }
     setEditRequestType(EditRequestType.none);
-    const description = runtime.sharedData.getValue('passengerTypeDescription');
+    const description = runtime.sharedData.getValue(Setting.passengerTypeDescription);
     if (passengerType !== undefined) current.primaryClientSpaceAbbr = passengerType;
     if (description !== undefined) current.primaryClientSpaceDescription = description;
     if (runtime.sharedData.isMicroTransitBooking()) {
