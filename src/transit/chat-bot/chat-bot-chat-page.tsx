@@ -16,6 +16,7 @@ import { ChatBotCubit } from './chat-bot-cubit';
 import { AddNodeInChatBotState, CHAT_BOT_APOLOGY, ChatBotResponseErrorState, ChatBotResponseLoadingState, ChatBotResponseSuccessState } from './chat-bot-state';
 import { chatBotGreeting } from './greeting';
 import styles from './chat-bot.module.css';
+import { mirrorInRtl } from '../../ui/directional';
 
 interface Line {
   readonly id: number;
@@ -80,7 +81,9 @@ export function ChatBotChatPage() {
       <div className={styles.card} style={shadowCardStyle()}>
         <header className={styles.header} style={{ background: brand }}>
           <button type="button" className={styles.back} aria-label="Back" onClick={() => nav.pop()}>
-            ←
+            <span className={mirrorInRtl()} aria-hidden="true">
+              ←
+            </span>
           </button>
           <div>
             <h1 className={styles.title}>Nvd Virtual Assistant</h1>
@@ -123,7 +126,9 @@ export function ChatBotChatPage() {
             }}
           />
           <button type="button" className={styles.iconButton} style={{ color: brand }} aria-label="Send" onClick={() => send()}>
-            ➤
+            <span className={mirrorInRtl()} aria-hidden="true">
+              ➤
+            </span>
           </button>
           <button
             type="button"

@@ -34,6 +34,7 @@ import { updatePolyLine, updatePolyLineAfterVSChange, updatePolyLineAfterVSSelec
 import { SourceDestinationDirectionCubit } from './source-destination-direction-cubit';
 import { ConfirmTripDetailsLoading, GetFareInfoLoading } from './source-destination-direction-state';
 import styles from './route-preview.module.css';
+import { mirrorInRtl } from '../../ui/directional';
 
 export const PLEASE_SELECT_PASSENGER = 'Please select passenger';
 
@@ -69,7 +70,7 @@ function BusMark() {
 
 function Chevron({ down = false }: { down?: boolean }) {
   return (
-    <svg className={down ? styles.chevronDown : styles.chevron} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <svg className={down ? styles.chevronDown : mirrorInRtl(styles.chevron)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <path d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" />
     </svg>
   );
