@@ -67,7 +67,7 @@ export function ScaffoldMessenger({ messenger, navigatorKey = NavigationService.
 
   if (current === undefined) return null;
   return (
-    <div className={styles.snackBar} role="alert" style={{ background: current.options.backgroundColor }}>
+    <div className={styles.snackBar} role="alert" dir="auto" style={{ background: current.options.backgroundColor }}>
       {current.content}
     </div>
   );

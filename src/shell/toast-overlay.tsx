@@ -41,7 +41,7 @@ export function ToastOverlay({ navigatorKey = NavigationService.navigatorKey }: 
   return (
     <div className={styles.overlay} role="status" aria-live="polite">
       {toasts.map((t) => (
-        <div key={t.id} className={styles.toast} data-toast={t.kind} style={{ background: toastBackground[t.kind] }}>
+        <div key={t.id} className={styles.toast} data-toast={t.kind} dir="auto" style={{ background: toastBackground[t.kind] }}>
           {t.message}
         </div>
       ))}

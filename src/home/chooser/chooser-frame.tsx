@@ -34,6 +34,7 @@ export function ChooserFrame({ title, hint, text, onChange, onClear, busy, wrapR
             value={text}
             autoCapitalize="words"
             autoComplete="off"
+            dir="auto"
             aria-label={hint}
             placeholder={hint}
             onChange={(e) => onChange(e.target.value)}
@@ -52,7 +53,7 @@ export function ChooserFrame({ title, hint, text, onChange, onClear, busy, wrapR
         {text !== '' && (
           <>
             <p className={styles.resultsFor} style={wrapResultsLine ? { whiteSpace: 'normal' } : undefined}>
-              Results for {`"${text}"`}
+              Results for <bdi>{`"${text}"`}</bdi>
             </p>
             <hr className={styles.divider} />
           </>

@@ -98,7 +98,7 @@ export function DialogCancelReasons({ title, confirmationNumber, fromTracking }:
                 onChange={() => setSelected(reason)}
                 style={{ accentColor: color }}
               />
-              {reason}
+              <bdi>{reason}</bdi>
             </label>
           ))}
         </fieldset>
@@ -107,6 +107,7 @@ export function DialogCancelReasons({ title, confirmationNumber, fromTracking }:
             className={empty ? `${styles.box} ${styles.empty}` : styles.box}
             rows={3}
             autoCapitalize="sentences"
+            dir="auto"
             placeholder="Type your reason here"
             aria-label="Type your reason here"
             aria-invalid={empty}

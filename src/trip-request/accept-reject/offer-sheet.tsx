@@ -155,18 +155,18 @@ export function BottomSheetView() {
   const pickupText =
     schDateTime === '' ? null : (
       <p className={styles.text}>
-        {t('Pickup at')} <span style={{ color }}>{schDateTime}</span>
+        {t('Pickup at')} <bdi style={{ color }}>{schDateTime}</bdi>
         <br />
-        {t('from')} {request?.pickstopname ?? ''}
+        {t('from')} <bdi>{request?.pickstopname ?? ''}</bdi>
       </p>
     );
   const dropOffText =
     schDropTime === '' ? null : (
       <p className={styles.text}>
-        {t('Arriving at')} {request?.dropstopname ?? ''}
+        {t('Arriving at')} <bdi>{request?.dropstopname ?? ''}</bdi>
         <br />
         {'around '}
-        <span style={{ color }}>{schDropTime}</span>
+        <bdi style={{ color }}>{schDropTime}</bdi>
       </p>
     );
   const walks = request !== undefined && request.requestedpicklat !== request.picklat;

@@ -322,8 +322,12 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
       <div className={styles.stopEntry}>
         <button type="button" className={styles.entryText} onClick={() => moveBackWithEdit(isPickUp)}>
           <span className={styles.heading}>{heading}</span>
-          {micro && location !== '' && <span className={styles.line}>{location}</span>}
-          <span className={styles.line}>
+          {micro && location !== '' && (
+            <span className={styles.line} dir="auto">
+              {location}
+            </span>
+          )}
+          <span className={styles.line} dir="auto">
             {prefix !== '' && <span style={{ color }}>{prefix}</span>}
             {line}
           </span>
@@ -359,8 +363,14 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
           >
             <button type="button" className={styles.entryText} onClick={() => moveBackWithEdit(true)}>
               <span className={styles.heading}>Start</span>
-              <span className={styles.line}>{labelLine(trip.requestedPUAddressModel)}</span>
-              {walkTo !== '' && <span className={styles.walk}>{walkTo}</span>}
+              <span className={styles.line} dir="auto">
+                {labelLine(trip.requestedPUAddressModel)}
+              </span>
+              {walkTo !== '' && (
+                <span className={styles.walk} dir="auto">
+                  {walkTo}
+                </span>
+              )}
             </button>
           </Entry>
         )}
@@ -389,16 +399,25 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
             <button type="button" className={styles.entryText} onClick={() => moveBackWithEdit(false)}>
               <span className={styles.headingLine}>
                 <span className={styles.heading}>Destination</span>
-                {walkFrom !== '' && <span className={styles.walk}> {walkFrom}</span>}
+                {walkFrom !== '' && (
+                  <span className={styles.walk} dir="auto">
+                    {' '}
+                    {walkFrom}
+                  </span>
+                )}
               </span>
-              <span className={styles.line}>{labelLine(trip.requestedDOAddressModel)}</span>
+              <span className={styles.line} dir="auto">
+                {labelLine(trip.requestedDOAddressModel)}
+              </span>
             </button>
           </Entry>
         )}
         <hr className={styles.blackDivider} />
         {!showToggle && (
           <button type="button" className={styles.passengersRow} onClick={openPassengers}>
-            <span className={styles.passengersLabel}>Passengers:</span>
+            <span className={styles.passengersLabel} dir="auto">
+              Passengers:
+            </span>
             <PassengerCount trip={trip} />
           </button>
         )}
@@ -432,8 +451,12 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
         )}
         {showDateRow && (
           <button type="button" className={styles.dateRow} onClick={selectDateTime}>
-            <span className={styles.dateLabel}>Date and Time:</span>
-            <span className={styles.dateBox}>{dateTimeText}</span>
+            <span className={styles.dateLabel} dir="auto">
+              Date and Time:
+            </span>
+            <span className={styles.dateBox} dir="auto">
+              {dateTimeText}
+            </span>
             <Chevron />
           </button>
         )}

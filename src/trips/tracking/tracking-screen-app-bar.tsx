@@ -60,7 +60,7 @@ export function TrackingScreenAppBar({ trackingModel, userId, splash, confirmati
       </button>
       <div className={styles.titles}>
         <h1 className={styles.title}>Ride Details</h1>
-        <p className={styles.statusLine} aria-live="polite">
+        <p className={styles.statusLine} aria-live="polite" dir="auto">
           {trackingStatusLine(trackingModel)}
         </p>
       </div>
