@@ -130,7 +130,7 @@ export function ProfileScreen({ splash, riderID, password, programID, userID }: 
       <main className={styles.page}>
         <ProfileScreenAppHeader splash={splash} />
         <div className={styles.failure}>
-          <p>{profileState.reason}</p>
+          <p dir="auto">{profileState.reason}</p>
           <button type="button" className={styles.updateButton} style={{ background: brand, color: textColor }} onClick={() => fetchProfile.current()}>
             Try again
           </button>

@@ -83,7 +83,7 @@ export function ChooserLoading() {
 /** The result area after a failure: the spinner ends with its text; typing or clearing tries again. */
 export function ChooserFailure({ message }: { message: string }) {
   return (
-    <div className={styles.centre} role="alert">
+    <div className={styles.centre} role="alert" dir="auto">
       {message}
     </div>
   );

@@ -85,7 +85,9 @@ export function DialogCancelReasons({ title, confirmationNumber, fromTracking }:
       <RefuseBack />
       <div className={styles.card}>
         <h2 className={styles.heading}>Cancelled Successfully</h2>
-        <p className={styles.title}>{title}</p>
+        <p className={styles.title} dir="auto">
+          {title}
+        </p>
         <fieldset className={styles.reasons}>
           <legend className={styles.hidden}>Cancellation reason</legend>
           {CANCEL_REASONS.map((reason) => (

@@ -103,7 +103,7 @@ function PassengerDetailsView({ trip }: { trip: BookingRequestModel }) {
     );
   } else if (state instanceof LoadDetailsFailure) {
     body = (
-      <p className={styles.message} role="alert">
+      <p className={styles.message} role="alert" dir="auto">
         {state.reasonPhrase}
       </p>
     );
