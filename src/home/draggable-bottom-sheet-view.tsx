@@ -135,7 +135,9 @@ export function DraggableBottomSheetView(): ReactElement {
         </span>
         <span className={styles.rowTexts}>
           <span className={styles.rowLabel}>Start</span>
-          <span className={styles.rowValue}>{shownAddress}</span>
+          <span className={styles.rowValue} dir="auto">
+            {shownAddress}
+          </span>
         </span>
       </button>
       <div className={styles.divider} />
@@ -148,7 +150,7 @@ export function DraggableBottomSheetView(): ReactElement {
         </span>
         <span className={styles.rowTexts}>
           <span className={styles.rowLabel}>Destination</span>
-          <span className={styles.rowValue} style={{ color: '#757575' }}>
+          <span className={styles.rowValue} style={{ color: '#757575' }} dir="auto">
             Where are you going?
           </span>
         </span>

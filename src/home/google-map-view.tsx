@@ -207,7 +207,9 @@ export function ZoneChooser({ zones, open, selectedBackground, onToggle, onZone 
   return (
     <div className={styles.zones}>
       <button type="button" className={styles.zoneHead} aria-expanded={open} aria-label={`Service zones: ${zones.zoneNames}`} onClick={onToggle}>
-        <span className={styles.zoneHeadText}>{zones.zoneNames}</span>
+        <span className={styles.zoneHeadText} dir="auto">
+          {zones.zoneNames}
+        </span>
         <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
           <path d="M7 10l5 5 5-5z" fill="#000" />
         </svg>
@@ -223,8 +225,14 @@ export function ZoneChooser({ zones, open, selectedBackground, onToggle, onZone 
                 style={zone.isSelected ? { background: selectedBackground, color: '#fff' } : undefined}
                 onClick={() => onZone(zone, index)}
               >
-                <span className={styles.zoneName}>{zone.zoneName}</span>
-                {zone.zoneStartEndTime !== '' && <span className={styles.zoneHours}>{zone.zoneStartEndTime}</span>}
+                <span className={styles.zoneName} dir="auto">
+                  {zone.zoneName}
+                </span>
+                {zone.zoneStartEndTime !== '' && (
+                  <span className={styles.zoneHours} dir="auto">
+                    {zone.zoneStartEndTime}
+                  </span>
+                )}
                 <span className={styles.zoneState} style={{ background: zone.isActive === true ? '#2e7d32' : '#9e9e9e' }} aria-hidden="true" />
               </button>
             </li>

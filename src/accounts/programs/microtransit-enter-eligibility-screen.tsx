@@ -106,12 +106,13 @@ export function Microtransit_Enter_Eligibility({ args }: { args: unknown }) {
       </fieldset>
       <label className={styles.label}>
         {t('Last Name')}
-        <input className={fieldStyles.input} type="text" placeholder={t('Last Name')} value={lastName} onChange={(e) => setLastName(e.target.value)} />
+        <input dir="auto" className={fieldStyles.input} type="text" placeholder={t('Last Name')} value={lastName} onChange={(e) => setLastName(e.target.value)} />
       </label>
       <label className={styles.label}>
         {t('DOB')}
         <div className={styles.secret}>
           <input
+            dir="auto"
             className={fieldStyles.input}
             type="text"
             readOnly
@@ -132,7 +133,7 @@ export function Microtransit_Enter_Eligibility({ args }: { args: unknown }) {
       </label>
       <label className={styles.label}>
         {t('ZipCode')}
-        <input className={fieldStyles.input} type="text" inputMode="numeric" placeholder={t('ZipCode')} value={zipCode} onChange={(e) => setZipCode(e.target.value)} />
+        <input dir="auto" className={fieldStyles.input} type="text" inputMode="numeric" placeholder={t('ZipCode')} value={zipCode} onChange={(e) => setZipCode(e.target.value)} />
       </label>
     </AccountPageFrame>
   );

@@ -89,7 +89,9 @@ export function MicrotransitLinkPrograms({ args }: { args: unknown }) {
       <ul className={styles.list}>
         {linked.map((p, i) => (
           <li key={`${p.programID}-${i}`} className={styles.card}>
-            <span className={styles.name}>{p.programName}</span>
+            <span className={styles.name} dir="auto">
+              {p.programName}
+            </span>
             {p.programID !== '-1' && (
               <button type="button" className={styles.cancel} aria-label={`Unlink ${p.programName}`} onClick={() => openUnlinkSheet(p)}>
                 ⊗
@@ -103,7 +105,9 @@ export function MicrotransitLinkPrograms({ args }: { args: unknown }) {
       <ul className={styles.list}>
         {(answer?.unlinkedProgramsList ?? []).map((p, i) => (
           <li key={`${p.programID ?? ''}-${i}`} className={styles.card}>
-            <span className={styles.name}>{p.programName ?? ''}</span>
+            <span className={styles.name} dir="auto">
+              {p.programName ?? ''}
+            </span>
             <button
               type="button"
               className={styles.link}

@@ -102,7 +102,7 @@ export function MicrotransitPassword({ args }: { args: unknown }) {
     <label className={styles.label}>
       {t(label)}
       <span className={styles.secret}>
-        <input className={fieldStyles.input} aria-label={t(label)} type={hidden ? 'password' : 'text'} autoComplete="new-password" placeholder={t(hint)} value={value} onChange={(e) => onChange(e.target.value)} />
+        <input dir="auto" className={fieldStyles.input} aria-label={t(label)} type={hidden ? 'password' : 'text'} autoComplete="new-password" placeholder={t(hint)} value={value} onChange={(e) => onChange(e.target.value)} />
         <button type="button" className={styles.eye} aria-label={`${hidden ? 'Show' : 'Hide'} ${t(hint)}`} onClick={flip}>
           <img src={hidden ? CLOSED_EYE : OPEN_EYE} alt="" width={eye} height={eye} />
         </button>

@@ -34,7 +34,7 @@ export function MicrotransitRiderID() {
       onBackgroundTap={() => HideKeyboardExt.hideKeyboard()}
     >
       <h2 className={styles.headline}>Enter your Rider ID</h2>
-      <input className={fieldStyles.input} type="text" aria-label="Rider ID" placeholder="Rider ID" value={riderid} onChange={(e) => setRiderid(e.target.value)} />
+      <input dir="auto" className={fieldStyles.input} type="text" aria-label="Rider ID" placeholder="Rider ID" value={riderid} onChange={(e) => setRiderid(e.target.value)} />
     </AccountPageFrame>
   );
 }

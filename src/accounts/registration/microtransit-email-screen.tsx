@@ -100,6 +100,7 @@ export function MicrotransitEmail({ args, verification }: { args: unknown; verif
       <h2 className={pageStyles.title}>{t("What's your email?")}</h2>
       <p className={pageStyles.subtitle}>{t("We'll use this for receipts and account recovery")}</p>
       <input
+        dir="auto"
         className={styles.input}
         type="email"
         autoComplete="email"

@@ -47,11 +47,11 @@ export function MicrotransitRegistration({ args }: { args: unknown }) {
       <div className={styles.row}>
         <label className={styles.label}>
           {t('First Name')}
-          <input className={styles.input} type="text" autoComplete="given-name" placeholder={t('First Name')} value={Fname} onChange={(e) => setFname(e.target.value)} />
+          <input dir="auto" className={styles.input} type="text" autoComplete="given-name" placeholder={t('First Name')} value={Fname} onChange={(e) => setFname(e.target.value)} />
         </label>
         <label className={styles.label}>
           {t('Last Name')}
-          <input className={styles.input} type="text" autoComplete="family-name" placeholder={t('Last Name')} value={Lname} onChange={(e) => setLname(e.target.value)} />
+          <input dir="auto" className={styles.input} type="text" autoComplete="family-name" placeholder={t('Last Name')} value={Lname} onChange={(e) => setLname(e.target.value)} />
         </label>
       </div>
     </AccountPageFrame>

@@ -22,6 +22,7 @@ import { useNavigator } from '../../core/navigator/navigator-host';
 import { brandColor } from '../frame/account-page-frame';
 import { CoveringImage } from '../../shell/components/covering-background';
 import styles from './sign-in-parts.module.css';
+import { mirrorInRtl } from '../../ui/directional';
 
 /** The brand-list handshake; on status 200 its answer becomes the last one and the chooser opens over it. */
 export async function chooseBrandOfAddress(runtime: AppRuntime): Promise<void> {
@@ -80,7 +81,9 @@ export function AppHeader({ splash, withBack = false }: { splash: SplashScreenRe
     <div style={{ background: brandColor(splash) }}>
       {band}
       <button type="button" className={styles.backArrow} style={{ color }} aria-label={t('Back') || 'Back'} onClick={() => nav.pop()}>
-        ←
+        <span className={mirrorInRtl()} aria-hidden="true">
+          ←
+        </span>
       </button>
     </div>
   );

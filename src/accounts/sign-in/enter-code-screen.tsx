@@ -101,8 +101,12 @@ export function EnterCode({ args, pages }: { args: EnterCodeArgs; pages: SignInP
       <section className={styles.card}>
         <h1 className={styles.heading}>{t('MANUAL VERIFICATION')}</h1>
         <hr className={styles.rule} />
-        <p className={styles.line}>{brandNamesLine(splash.brandIDList.map((b) => b.key), t)}</p>
-        <p className={styles.number}>{args.shownNumber}</p>
+        <p className={styles.line} dir="auto">
+          {brandNamesLine(splash.brandIDList.map((b) => b.key), t)}
+        </p>
+        <p className={styles.number} dir="auto">
+          {args.shownNumber}
+        </p>
         <p className={styles.line}>{t('Please Enter 6-digit Verification code Manually.')}</p>
         <CodeCells code={code} onCode={changeCode} label={t('Verification code') || 'Verification code'} />
         {busy && (

@@ -115,7 +115,9 @@ export function PexVerification({ args, pages }: { args: PexVerificationArgs; pa
       <div className={styles.box}>
         <CodeCells code={verificationCode} onCode={changeCode} label="Verification code" />
         <p className={styles.line}>Activation code has been sent via SMS</p>
-        <p className={styles.line}>{`Phone Number: ${args.phoneNumber}`}</p>
+        <p className={styles.line}>
+          Phone Number: <bdi>{args.phoneNumber}</bdi>
+        </p>
         {state instanceof PexVerificationLoading && (
           <div className={styles.busy}>
             <AppSpinner color="#FFFFFF" />

@@ -153,6 +153,7 @@ export function AddressDialog({ close }: { readonly close: (result: AddressDialo
               type="text"
               inputMode="search"
               autoComplete="off"
+              dir="auto"
               placeholder="Search Address"
               aria-label="Search Address"
               value={text}
@@ -164,7 +165,7 @@ export function AddressDialog({ close }: { readonly close: (result: AddressDialo
             <ul className={styles.suggestions} aria-label="Suggestions" style={{ height: panelHeights[size] ?? 180 }}>
               {offered.map((suggestion, i) => (
                 <li key={`${i}:${suggestion}`}>
-                  <button type="button" className={styles.suggestion} onClick={() => void pick(suggestion)}>
+                  <button type="button" className={styles.suggestion} dir="auto" onClick={() => void pick(suggestion)}>
                     {suggestion}
                   </button>
                 </li>

@@ -82,7 +82,7 @@ export function BrandList(props: {
               <li key={i}>
                 <button type="button" className={styles.row} onClick={() => choose(brand)}>
                   <BrandLogo url={brand.brandLogoURL} />
-                  <span>{t(brand.key)}</span>
+                  <span dir="auto">{t(brand.key)}</span>
                 </button>
               </li>
             ))}

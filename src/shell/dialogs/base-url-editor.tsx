@@ -93,6 +93,7 @@ export function BaseUrlEditor(props: {
         <input
           className={styles.field}
           type="url"
+          dir="auto"
           value={text}
           placeholder={t('Text Field in Dialog')}
           aria-label={t('Text Field in Dialog')}

@@ -14,6 +14,7 @@ import { cssColor, schemeColor } from '../colors';
 import { LanguageTranslation } from '../translation/language-translation';
 import { useLangTransLoaderCallingApi } from '../translation/use-translation';
 import styles from './headers.module.css';
+import { mirrorInRtl } from '../../ui/directional';
 
 /** The brand colour of a handshake answer's scheme; none for a scheme without an entry. */
 export function headerColor(splash: SplashScreenResponse | undefined): string | undefined {
@@ -100,7 +101,9 @@ function BackArrowRow({ title, color }: { title: string; color: string }) {
   return (
     <div className={styles.arrowRow}>
       <button type="button" className={styles.arrowButton} style={{ color }} aria-label={t('Back') || 'Back'} onClick={() => navigator.pop()}>
-        ←
+        <span className={mirrorInRtl()} aria-hidden="true">
+          ←
+        </span>
       </button>
       <h1 className={styles.kestTitle} style={{ color }}>
         {t(title)}
@@ -134,7 +137,7 @@ function AppBarBackArrow({ color, onTap }: { color: string; onTap: () => void })
   const t = LanguageTranslation.getLangTrans;
   return (
     <button type="button" className={styles.appBarBack} aria-label={t('Back') || 'Back'} onClick={onTap}>
-      <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
+      <svg className={mirrorInRtl()} width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
         <path fill={color} d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
       </svg>
     </button>

@@ -128,7 +128,7 @@ function CampaignIcon() {
   );
 }
 
-function MenuHeader({ values, trips }: { values: MenuValues; trips: GetCustomerRideResponse | undefined }) {
+export function MenuHeader({ values, trips }: { values: MenuValues; trips: GetCustomerRideResponse | undefined }) {
   const runtime = useAppRuntime();
   const t = LanguageTranslation.getLangTrans;
   const [logoFailed, setLogoFailed] = useState(false);
@@ -145,7 +145,9 @@ function MenuHeader({ values, trips }: { values: MenuValues; trips: GetCustomerR
       )}
       <h1 className={styles.welcome} style={{ color: textColor }}>
         <span className={styles.welcomeLine}>{t('Welcome to')}</span>
-        <span className={styles.promotion}>{t(values.splash.promotionMsg)}</span>
+        <span className={styles.promotion} dir="auto">
+          {t(values.splash.promotionMsg)}
+        </span>
       </h1>
       {showsNoticesButton(trips) && (
         <button

@@ -45,7 +45,7 @@ function Picture(props: { src: string | undefined; alt: string | undefined; clas
 function VersionLine({ version, color }: { version: string; color: string }) {
   return (
     <p className={styles.version} style={{ color, marginBlock: Dimens.heightOffset20 }}>
-      {LanguageTranslation.getLangTrans('App Version')}: {version}
+      {LanguageTranslation.getLangTrans('App Version')}: <bdi>{version}</bdi>
     </p>
   );
 }

@@ -191,6 +191,7 @@ export function PublicTransit({ splash }: { splash: SplashScreenResponse }) {
           {`${t('Address')} :`}
         </label>
         <input
+          dir="auto"
           id={id}
           className={styles.input}
           readOnly
@@ -211,10 +212,14 @@ export function PublicTransit({ splash }: { splash: SplashScreenResponse }) {
         <KestTransitAppHeader splash={splash} title="Public Transit " />
         <div className={styles.content}>
           <h2 className={styles.heading}>{t('Origin')}</h2>
-          <p className={styles.question}>{t('Where are you leaving from?')}</p>
+          <p className={styles.question} dir="auto">
+            {t('Where are you leaving from?')}
+          </p>
           {field('origin', origin?.name ?? '', 'Pick up Address')}
           <h2 className={styles.heading}>{t('Destination')}</h2>
-          <p className={styles.question}>{t('Where are you going to?')}</p>
+          <p className={styles.question} dir="auto">
+            {t('Where are you going to?')}
+          </p>
           {field('destination', destination?.name ?? '', 'Drop-Off Address')}
           <div className={styles.buttons}>
             <TexButtons label="Get there with Google" onPressed={openGoogleMap} splash={splash} />

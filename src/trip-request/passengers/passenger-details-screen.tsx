@@ -104,7 +104,7 @@ function PassengerDetailsView({ trip }: { trip: BookingRequestModel }) {
     );
   } else if (state instanceof LoadDetailsFailure) {
     body = (
-      <p className={styles.message} role="alert">
+      <p className={styles.message} role="alert" dir="auto">
         {state.reasonPhrase}
       </p>
     );
@@ -118,7 +118,11 @@ function PassengerDetailsView({ trip }: { trip: BookingRequestModel }) {
     const row = (title: string, list: readonly ListOfDescriptionAndAbbr[], pair: ListOfDescriptionAndAbbr, onPick: (entry: ListOfDescriptionAndAbbr) => void, extra?: string, key?: string) => (
       <section className={styles.section} key={key}>
         <h2 className={styles.label}>{translated(title)}</h2>
-        {extra !== undefined && <p className={styles.userName}>{extra}</p>}
+        {extra !== undefined && (
+          <p className={styles.userName} dir="auto">
+            {extra}
+          </p>
+        )}
         <SpaceRequirementNote />
         <NeedSelect label={translated(title)} list={list} pair={pair} onPick={onPick} />
       </section>
@@ -158,6 +162,7 @@ function PassengerDetailsView({ trip }: { trip: BookingRequestModel }) {
                       className={selected ? `${styles.chip} ${styles.chosen}` : styles.chip}
                       style={{ fontSize: entry.description.length < 15 ? 14 : 12 }}
                       aria-pressed={selected}
+                      dir="auto"
                       onClick={() => set(toggleEquipment(pairs, entry))}
                     >
                       {translated(entry.description)}
