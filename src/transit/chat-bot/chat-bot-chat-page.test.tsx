@@ -36,22 +36,18 @@ function openChat() {
 const lines = () => [...screen.getByRole('log', { name: 'Conversation' }).querySelectorAll('p:not([role=status])')].map((p) => p.textContent);
 
 describe('ChatBotChatPage', () => {
-  it('sends on Enter and keeps the field for the next line; Shift+Enter, a word being composed and an empty field send nothing', async () => {
+  it('sends with the send button only: the keyboard\'s Enter sends nothing', async () => {
     const { field, sentMessages } = openChat();
     await screen.findByText(/^Hello Avery/);
     field.focus();
     fireEvent.change(field, { target: { value: 'where is my ride' } });
-    fireEvent.keyDown(field, { key: 'Enter', shiftKey: true });
-    fireEvent.keyDown(field, { key: 'Enter', isComposing: true });
+    fireEvent.keyDown(field, { key: 'Enter' });
     expect(field.value).toBe('where is my ride');
     expect(lines()).toHaveLength(1);
-    fireEvent.keyDown(field, { key: 'Enter' });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     expect(field.value).toBe('');
     expect(lines()[1]).toBe('where is my ride');
-    expect(document.activeElement).toBe(field);
     await screen.findByText('Reply to where is my ride');
-    fireEvent.keyDown(field, { key: 'Enter' });
-    expect(lines()).toHaveLength(3);
     expect(sentMessages()).toEqual(['where is my ride']);
   });
 

@@ -66,8 +66,9 @@ export function ChatBotChatPage() {
   }, [lines, typing]);
 
   const closeKeyboard = () => field.current?.blur();
-  const send = (keepKeyboard = false) => {
-    if (!keepKeyboard) closeKeyboard();
+  // Only the send button sends: the keyboard's own submit does nothing on this page.
+  const send = () => {
+    closeKeyboard();
     const text = input;
     cubit.addNewWidget(new ChatBotQueryModel(text, true), false);
     fireAndForget(cubit.callChatBotApi(text), 'the assistant message');
@@ -115,16 +116,9 @@ export function ChatBotChatPage() {
             aria-label="Message"
             placeholder="Type or say something"
             autoCapitalize="words"
-            enterKeyHint="send"
             dir="auto"
             value={input}
             onChange={(e) => setInput(e.currentTarget.value)}
-            onKeyDown={(e) => {
-              // Enter sends what was typed and leaves the field open for the next line; not while a word is being composed.
-              if (e.key !== 'Enter' || e.shiftKey || e.nativeEvent.isComposing) return;
-              e.preventDefault();
-              if (input !== '') send(true);
-            }}
           />
           <button type="button" className={styles.iconButton} style={{ color: brand }} aria-label="Send" onClick={() => send()}>
             <span className={mirrorInRtl()} aria-hidden="true">
