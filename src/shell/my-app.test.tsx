@@ -17,7 +17,7 @@ describe('MyApp', () => {
   it('opens the splash screen at "/" with the app title', () => {
     const { container } = render(<MyApp runtime={appRuntime()} composition={ridelaApp} />);
     expect(container.querySelector('[data-route="/"]')).not.toBeNull();
-    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeDefined();
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).not.toBeNull();
     expect(document.title).toBe('Ridela');
     expect(NavigationService.appContext.currentRouteName).toBe('/');
   });
