@@ -7,37 +7,18 @@ import { intText, mapText } from '../core/wire-forms';
 import type { HttpResponse } from '../platform/http';
 import type { AppRuntime } from '../app-state/app-runtime';
 import { Setting, type TextSettingKey } from '../app-state/settings-keys';
-import { ApiEndpoints } from './api-endpoints';
-import type { HeaderList } from '../wire/headers';
-import { CONTENT_TYPE_JSON, CONTENT_TYPE_JSON_UTF8, mapServiceSearchHeaders, profileReadHeaders, reservationHeaders } from './headers';
-import { LogPrefix, sendGetOperation, sendOperation, type AnswerLog, type ReservationOperation } from './request-frame';
-
-// ---------------------------------------------------------------------------
-// The columns every operation fills in
-
-/** Content-Type "application/json; charset=UTF-8". */
-const J8: HeaderList = reservationHeaders(CONTENT_TYPE_JSON_UTF8);
-/** Content-Type "application/json". */
-const J: HeaderList = reservationHeaders(CONTENT_TYPE_JSON);
-
-type RequestLog = NonNullable<ReservationOperation['requestLog']>;
-
-const logStandard: RequestLog = { prefix: LogPrefix.standard };
-const logTwoBlanks: RequestLog = { prefix: LogPrefix.twoBlanks };
-const logNoBlank: RequestLog = { prefix: LogPrefix.noBlank };
-
-const answerToDebugLog: AnswerLog = { channel: 'debug' };
-
-/**
- * A sign-in answer carries the one-time code in "ReasonPhrase" when it says that a
- * code was sent, so that text never reaches the log, whatever the answer says.
- */
-const signInAnswerToDebugLog: AnswerLog = { channel: 'debug', maskedKeys: ['ReasonPhrase'] };
-
+import { mapServiceSearchHeaders } from './headers';
+import { LogPrefix, sendGetOperation, sendOperation } from './request-frame';
+import { answerToDebugLog, operationWith, sharedJsonUtf8, type ReservationOperationName } from './operation-table';
 
 /** The caller's text, or `fallback` when it is empty. */
 function orWhenEmpty(text: string, fallback: string): string {
   return text === '' ? fallback : text;
+}
+
+/** The opening pair of most bodies, in this order. */
+function languageAndAppId(appid: string): { readonly language: 'en'; readonly appid: string } {
+  return { language: 'en', appid };
 }
 
 /** What the log shows of an answer that is not logged in full: never its body. */
@@ -375,6 +356,33 @@ export interface AssistantMessageArgs {
   readonly kestID: string;
 }
 
+/** A run of keys that the fare request and the booking send alike, in this order. */
+function passengersAndPickUpKeys(a: TripArgs): WireObject {
+  return {
+    noofluggage: '0',
+    noofpassengers: a.noofpassengers,
+    paid_guest_space_abbr: a.paid_guest_space_abbr,
+    pca_space_abbr: a.pca_space_abbr,
+    phoneno: a.phoneno,
+    pickaddress: a.pickaddress,
+    pickaddressId: '-1',
+    pickaffiliateid: '-1',
+  };
+}
+
+/** Another run of keys that the fare request and the booking send alike, in this order. */
+function requestedTimeAndRiderKeys(a: TripArgs): WireObject {
+  return {
+    requestedtime: a.requestedtime,
+    requestedtimetype: 'PICKUP',
+    returntripparentid: '-1',
+    riderid: a.riderid,
+    riderpassword: a.riderpassword,
+    schedulingtype: 'INTERACTIVE',
+    serviceproviderid: '-1',
+  };
+}
+
 // ---------------------------------------------------------------------------
 
 export interface RepositoryOptions {
@@ -433,322 +441,201 @@ export class Repository {
 
   /** Sign-in with a password or a one-time code; judged by the answer's "FaultCode". */
   login(a: SignInArgs): Promise<HttpResponse> {
-    return this.send({
-      url: ApiEndpoints.login,
-      transport: 'direct',
-      headers: J,
-      requestLog: logStandard,
-      answerLog: signInAnswerToDebugLog,
-      body: { ...this.signInBody(a), devicemodel: this.runtime.values.deviceModel },
-    });
+    return this.send('login', { ...this.signInBody(a), devicemodel: this.runtime.values.deviceModel });
   }
 
   /** The sign-in after a one-time code was entered; its answer is the signed-in rider. */
   fetchUserResponse(a: SignInArgs): Promise<HttpResponse> {
-    return this.send({
-      url: ApiEndpoints.login,
-      transport: 'direct',
-      headers: J,
-      requestLog: logStandard,
-      answerLog: signInAnswerToDebugLog,
-      body: this.signInBody(a),
-    });
+    return this.send('fetchUserResponse', this.signInBody(a));
   }
 
   /** Asks for an activation code by SMS, in the form the code autofill recognises. */
   getPreActivationResponse(a: PreActivationArgs): Promise<HttpResponse> {
-    return this.send({
-      url: ApiEndpoints.preActivation,
-      transport: 'postMethod',
-      headers: J8,
-      requestLog: logStandard,
-      answerLog: answerToDebugLog,
-      body: {
-        userid: a.userid,
-        appid: a.appid,
-        language: 'en',
-        hashkey: this.runtime.values.smsAppSignature,
-      },
+    return this.send('getPreActivationResponse', {
+      userid: a.userid,
+      appid: a.appid,
+      language: 'en',
+      hashkey: this.runtime.values.smsAppSignature,
     });
   }
 
   verificatonCode(a: VerificationCodeArgs): Promise<HttpResponse> {
-    return this.send({
-      url: ApiEndpoints.verificationCode,
-      transport: 'direct',
-      headers: J,
-      requestLog: logTwoBlanks,
-      answerLog: answerToDebugLog,
-      body: {
-        appid: a.appid,
-        language: 'en',
-        newpassword: a.newpassword,
-        phonenumber: a.phonenumber,
-        userid: a.userid,
-        // This request has always named a fixed device, unlike the sign-in.
-        devicemodel: 'Android',
-        verificationcode: a.verificationcode,
-        osversion: '13',
-        appversion: a.appversion,
-        riderid: a.riderid,
-      },
+    return this.send('verificatonCode', {
+      appid: a.appid,
+      language: 'en',
+      newpassword: a.newpassword,
+      phonenumber: a.phonenumber,
+      userid: a.userid,
+      // This request has always named a fixed device, unlike the sign-in.
+      devicemodel: 'Android',
+      verificationcode: a.verificationcode,
+      osversion: '13',
+      appversion: a.appversion,
+      riderid: a.riderid,
     });
   }
 
   register(a: RegisterArgs): Promise<HttpResponse> {
-    return this.send({
-      url: ApiEndpoints.register,
-      transport: 'direct',
-      headers: J,
-      requestLog: logStandard,
-      answerLog: answerToDebugLog,
-      body: {
-        appid: a.appid,
-        bsendsms: a.bsendsms,
-        username: a.username,
-        language: 'en',
-        email: a.email,
-        secretquestion: '',
-        secretanswer: '',
-        password: a.password,
-        phonenumber: a.phonenumber,
-        userid: a.userid,
-        bshowtodriver: 'false',
-        os: 'Android',
-      },
+    return this.send('register', {
+      appid: a.appid,
+      bsendsms: a.bsendsms,
+      username: a.username,
+      language: 'en',
+      email: a.email,
+      secretquestion: '',
+      secretanswer: '',
+      password: a.password,
+      phonenumber: a.phonenumber,
+      userid: a.userid,
+      bshowtodriver: 'false',
+      os: 'Android',
     });
   }
 
   /** Links the rider to a program ("11" when none is chosen). */
   RiderRegister(a: RiderRegisterArgs): Promise<HttpResponse> {
-    return this.send({
-      url: ApiEndpoints.registerRider,
-      transport: 'direct',
-      headers: J,
-      requestLog: logStandard,
-      answerLog: answerToDebugLog,
-      body: {
-        brandid: this.runtime.values.brandId,
-        programid: orWhenEmpty(a.programid, '11'),
-        appid: this.runtime.values.appId,
-        riderid: a.riderid,
-        language: 'en',
-        iseaasprogram: 'true',
-        expirymonth: a.expirymonth,
-        expiryyear: a.expiryyear,
-        ridername: a.ridername,
-        riderphone: a.riderphone,
-        zipcode: a.zipcode,
-        email: a.email,
-        password: a.password,
-        eligibilitypref_dob_exp: 'true',
-        dob: a.dob,
-        operationtype: 'link',
-      },
+    return this.send('RiderRegister', {
+      brandid: this.runtime.values.brandId,
+      programid: orWhenEmpty(a.programid, '11'),
+      appid: this.runtime.values.appId,
+      riderid: a.riderid,
+      language: 'en',
+      iseaasprogram: 'true',
+      expirymonth: a.expirymonth,
+      expiryyear: a.expiryyear,
+      ridername: a.ridername,
+      riderphone: a.riderphone,
+      zipcode: a.zipcode,
+      email: a.email,
+      password: a.password,
+      eligibilitypref_dob_exp: 'true',
+      dob: a.dob,
+      operationtype: 'link',
     });
   }
 
   forgotPassword(a: ForgotPasswordArgs): Promise<HttpResponse> {
-    return this.send({
-      url: ApiEndpoints.forgotPassword,
-      transport: 'postMethod',
-      headers: J8,
-      requestLog: logStandard,
-      answerLog: answerToDebugLog,
-      body: {
-        language: 'en',
-        appid: this.runtime.values.appId,
-        userid: a.userid,
-        phonenumber: a.phonenumber,
-      },
+    return this.send('forgotPassword', {
+      ...languageAndAppId(this.runtime.values.appId),
+      userid: a.userid,
+      phonenumber: a.phonenumber,
     });
   }
 
   /** Registers the device's push token for the rider. */
   fcmToken_SharedResponse(a: PushRegistrationArgs): Promise<HttpResponse> {
-    return this.send({
-      url: ApiEndpoints.fcmTokenSendToBackend,
-      transport: 'postMethod',
-      headers: J8,
-      requestLog: logStandard,
-      answerLog: answerToDebugLog,
-      body: {
-        userid: a.userid,
-        appid: a.appid,
-        registrationid: a.registrationid,
-      },
+    return this.send('fcmToken_SharedResponse', {
+      userid: a.userid,
+      appid: a.appid,
+      registrationid: a.registrationid,
     });
   }
 
   getUserProfileData(a: UserProfileArgs): Promise<HttpResponse> {
-    return this.send({
-      url: ApiEndpoints.getUserInfo,
-      transport: 'direct',
-      headers: profileReadHeaders,
-      requestLog: logStandard,
-      answerLog: answerToDebugLog,
-      body: {
-        language: 'en',
-        appid: this.runtime.values.appId,
-        latitude: '0',
-        longitude: '0',
-        city: '',
-        userid: a.userid,
-        password: a.password,
-        riderid: a.riderid,
-        programid: orWhenEmpty(a.programid, '0'),
-      },
+    return this.send('getUserProfileData', {
+      ...languageAndAppId(this.runtime.values.appId),
+      latitude: '0',
+      longitude: '0',
+      city: '',
+      userid: a.userid,
+      password: a.password,
+      riderid: a.riderid,
+      programid: orWhenEmpty(a.programid, '0'),
     });
   }
 
   async updateProfile(a: UpdateProfileArgs): Promise<HttpResponse> {
     const picture = a.image === undefined ? '' : await base64Of(a.image);
-    return this.send({
-      url: ApiEndpoints.updateProfile,
-      transport: 'direct',
-      headers: J,
-      requestLog: { prefix: 'json Request:  ', separator: ' \n   ' },
-      answerLog: answerToDebugLog,
-      body: {
-        language: 'en',
-        appid: a.appid,
-        latitude: 0,
-        longitude: 0,
-        city: 'Lahore',
-        userid: a.userid,
-        password: a.password,
-        mode: 0,
-        email: a.email,
-        vSecretQuestion: '',
-        vSecretAnswer: '',
-        vCallOutMethod: a.vCallOutMethod,
-        vPassengerType: a.vPassengerType,
-        bshowtodriver: true,
-        bEnableEnhancedSecurity: false,
-        iProgramID: 0,
-        iBrandID: this.runtime.values.brandId,
-        newpassword: a.password,
-        vNewCustomerPin: '',
-        tsppreference: '',
-        tspid: 0,
-        base64imagedatastring: picture,
-        phonenumber: a.phonenumber,
-      },
+    return this.send('updateProfile', {
+      language: 'en',
+      appid: a.appid,
+      latitude: 0,
+      longitude: 0,
+      city: 'Lahore',
+      userid: a.userid,
+      password: a.password,
+      mode: 0,
+      email: a.email,
+      vSecretQuestion: '',
+      vSecretAnswer: '',
+      vCallOutMethod: a.vCallOutMethod,
+      vPassengerType: a.vPassengerType,
+      bshowtodriver: true,
+      bEnableEnhancedSecurity: false,
+      iProgramID: 0,
+      iBrandID: this.runtime.values.brandId,
+      newpassword: a.password,
+      vNewCustomerPin: '',
+      tsppreference: '',
+      tspid: 0,
+      base64imagedatastring: picture,
+      phonenumber: a.phonenumber,
     });
   }
 
   getLinkProgramsList(a: BrandUserArgs): Promise<HttpResponse> {
-    return this.send({
-      url: ApiEndpoints.getLinkedPrograms,
-      transport: 'direct',
-      headers: J8,
-      requestLog: logTwoBlanks,
-      answerLog: answerToDebugLog,
-      body: {
-        language: 'en',
-        appid: this.runtime.values.appId,
-        userid: a.userid,
-        brandid: a.brandid,
-      },
+    return this.send('getLinkProgramsList', {
+      ...languageAndAppId(this.runtime.values.appId),
+      userid: a.userid,
+      brandid: a.brandid,
     });
   }
 
   unlinkedProgramApi(a: UnlinkProgramArgs): Promise<HttpResponse> {
-    return this.send({
-      url: ApiEndpoints.unregisterPrograms,
-      transport: 'direct',
-      headers: J8,
-      requestLog: logTwoBlanks,
-      answerLog: answerToDebugLog,
-      body: {
-        language: 'en',
-        appid: this.runtime.values.appId,
-        iUserID: a.userid,
-        iBrandID: a.brandid,
-        iRiderID: '',
-        iProgramID: a.programid,
-      },
+    return this.send('unlinkedProgramApi', {
+      ...languageAndAppId(this.runtime.values.appId),
+      iUserID: a.userid,
+      iBrandID: a.brandid,
+      iRiderID: '',
+      iProgramID: a.programid,
     });
   }
 
   getTesselRiderProgramAddressesPickUpDateRestrictionWithoutAddresses(a: RiderProgramArgs): Promise<HttpResponse> {
-    return this.send({
-      url: ApiEndpoints.getTesselRiderProgramAddresses,
-      transport: 'direct',
-      headers: J,
-      requestLog: logStandard,
-      answerLog: answerToDebugLog,
-      body: {
-        userid: a.userid,
-        riderid: a.riderid,
-        brandid: a.brandid,
-        programid: orWhenEmpty(a.programid, '0'),
-        appid: this.runtime.values.appId,
-        language: 'en',
-      },
+    return this.send('getTesselRiderProgramAddressesPickUpDateRestrictionWithoutAddresses', {
+      userid: a.userid,
+      riderid: a.riderid,
+      brandid: a.brandid,
+      programid: orWhenEmpty(a.programid, '0'),
+      appid: this.runtime.values.appId,
+      language: 'en',
     });
   }
 
   /** Service zones and their virtual stops; neither request nor answer is logged. */
   getRCZAndVS(a: ZonesArgs): Promise<HttpResponse> {
-    return this.send({
-      url: ApiEndpoints.getRCZAndVs,
-      transport: 'postMethod',
-      headers: J8,
-      body: {
-        brandid: a.brandid,
-        requestedpudatetime: '',
-      },
+    return this.send('getRCZAndVS', {
+      brandid: a.brandid,
+      requestedpudatetime: '',
     });
   }
 
   /** Suggested pick-up and drop-off stops; the caller builds the whole body. */
   getPUDONearbyVS(body: Readonly<Record<string, WireValue>>): Promise<HttpResponse> {
-    return this.send({
-      url: ApiEndpoints.getPUDONearbyVS,
-      transport: 'postMethod',
-      headers: J8,
-      requestLog: { ...logTwoBlanks, channel: 'console' },
-      answerLog: { channel: 'developer', prefix: 'GetPUDONearbyVS: ' },
-      body,
-    });
+    return this.send('getPUDONearbyVS', body);
   }
 
   /** The brand's whole catalogue of service animals, space requirements and equipment. */
   loadDetails(a: BrandUserArgs): Promise<HttpResponse> {
-    return this.send({
-      url: ApiEndpoints.getBrandServiceAnimalsAndEquipAndSpaceRequirements,
-      transport: 'direct',
-      headers: J,
-      requestLog: logStandard,
-      answerLog: answerToDebugLog,
-      body: {
-        userid: a.userid,
-        riderid: '',
-        brandid: a.brandid,
-        appid: this.runtime.values.appId,
-        language: 'en',
-        type: 'ALL',
-      },
+    return this.send('loadDetails', {
+      userid: a.userid,
+      riderid: '',
+      brandid: a.brandid,
+      appid: this.runtime.values.appId,
+      language: 'en',
+      type: 'ALL',
     });
   }
 
   /** The rider's reason for cancelling a trip, as an e-mail to the agency. */
   sendFeedBackEmail(a: FeedbackArgs): Promise<HttpResponse> {
-    return this.send({
-      url: ApiEndpoints.sendFeedback,
-      transport: 'postMethod',
-      headers: J8,
-      requestLog: logNoBlank,
-      answerLog: answerToDebugLog,
-      body: {
-        brandid: a.brandid,
-        userid: a.userid,
-        appid: a.appid,
-        messagebody: a.messagebody,
-        messagesubject: 'Trip cancellation reason feedback',
-        language: 'en',
-      },
+    return this.send('sendFeedBackEmail', {
+      brandid: a.brandid,
+      userid: a.userid,
+      appid: a.appid,
+      messagebody: a.messagebody,
+      messagesubject: 'Trip cancellation reason feedback',
+      language: 'en',
     });
   }
 
@@ -756,368 +643,265 @@ export class Repository {
 
   /** The fare of the planned paratransit trip; the request is written again after the answer. */
   scheduleYourTripData(a: FareArgs): Promise<HttpResponse> {
-    return this.send({
-      url: ApiEndpoints.getFareInfo,
-      transport: 'direct',
-      headers: J,
-      requestLog: logStandard,
-      repeatRequest: { prefix: '' },
-      answerLog: answerToDebugLog,
-      body: {
-        AppID: this.runtime.values.appId,
-        ProgramID: orWhenEmpty(a.ProgramID, '0'),
-        UserID: a.UserID,
-        adaptive_equipment_list: a.adaptive_equipment_list,
-        animal_list: a.animal_list,
-        bisexclusive: 'false',
-        brandid: a.brandid,
-        child_list: a.child_list,
-        classofserviceid: '-1',
-        companyid: orWhenEmpty(a.companyid, '0'),
-        distance: orWhenEmpty(a.distance, '0'),
-        distanceunit: 'mi',
-        distunit: 'mi',
-        dropaddress: a.dropaddress,
-        dropaddressId: '-1',
-        dropaffiliateid: '-1',
-        dropcity: a.dropcity,
-        dropcountry: a.dropcountry,
-        dropcrossStreet: a.dropcrossStreet,
-        dropgeoarea: '',
-        dropinstruction: a.dropinstruction,
-        droplat: orWhenEmpty(a.droplat, '0'),
-        droplocationId: '-1',
-        droplong: orWhenEmpty(a.droplong, '0'),
-        dropstandId: '',
-        dropstate: a.dropstate,
-        droptype: 'PROFILE',
-        // Only the drop-off postal code becomes "0" when empty: the service takes the pick-up one as given.
-        dropzip: orWhenEmpty(a.dropzip, '0'),
-        duetime: orWhenEmpty(a.requestedtime, '0'),
-        duration: orWhenEmpty(a.duration, '0'),
-        durationunit: 'seconds',
-        free_guest_space_abbr: '',
-        fundingsourceid: '-1',
-        icustomertype: '',
-        iprogramrulevalue: '-1',
-        language: 'en',
-        loadinstruction: a.loadinstruction,
-        kestid: a.kestid,
-        nearbyvehicles: '[]',
-        noofkids: a.noofkids,
-        noofluggage: '0',
-        noofpassengers: a.noofpassengers,
-        paid_guest_space_abbr: a.paid_guest_space_abbr,
-        pca_space_abbr: a.pca_space_abbr,
-        phoneno: a.phoneno,
-        pickaddress: a.pickaddress,
-        pickaddressId: '-1',
-        pickaffiliateid: '-1',
-        pickcity: a.pickcity,
-        pickcountry: a.pickcountry,
-        pickcrossStreet: '',
-        pickdatetime: a.pickdatetime,
-        pickgeoarea: '',
-        pickinstruction: a.pickinstruction,
-        picklat: orWhenEmpty(a.picklat, '0'),
-        picklocationId: '-1',
-        picklong: orWhenEmpty(a.picklong, '0'),
-        pickstandId: '',
-        pickstate: a.pickstate,
-        picktype: 'PROFILE',
-        pickupperson: a.pickupperson,
-        pickzip: a.pickzip,
-        primary_client_space_abbr: a.primary_client_space_abbr,
-        promocode: '0',
-        receiverserviceproviderid: '',
-        requestedtime: a.requestedtime,
-        requestedtimetype: 'PICKUP',
-        returntripparentid: '-1',
-        riderid: a.riderid,
-        riderpassword: a.riderpassword,
-        schedulingtype: 'INTERACTIVE',
-        serviceproviderid: '-1',
-        tip: '0',
-        tripType: 'FUT',
-        tripdistance: orWhenEmpty(a.tripdistance, '0'),
-        tripduration: orWhenEmpty(a.tripduration, '0'),
-        tsstripid: '',
-        vehtype: '-1',
-        programname: a.programname,
-      },
+    return this.send('scheduleYourTripData', {
+      AppID: this.runtime.values.appId,
+      ProgramID: orWhenEmpty(a.ProgramID, '0'),
+      UserID: a.UserID,
+      adaptive_equipment_list: a.adaptive_equipment_list,
+      animal_list: a.animal_list,
+      bisexclusive: 'false',
+      brandid: a.brandid,
+      child_list: a.child_list,
+      classofserviceid: '-1',
+      companyid: orWhenEmpty(a.companyid, '0'),
+      distance: orWhenEmpty(a.distance, '0'),
+      distanceunit: 'mi',
+      distunit: 'mi',
+      dropaddress: a.dropaddress,
+      dropaddressId: '-1',
+      dropaffiliateid: '-1',
+      dropcity: a.dropcity,
+      dropcountry: a.dropcountry,
+      dropcrossStreet: a.dropcrossStreet,
+      dropgeoarea: '',
+      dropinstruction: a.dropinstruction,
+      droplat: orWhenEmpty(a.droplat, '0'),
+      droplocationId: '-1',
+      droplong: orWhenEmpty(a.droplong, '0'),
+      dropstandId: '',
+      dropstate: a.dropstate,
+      droptype: 'PROFILE',
+      // Only the drop-off postal code becomes "0" when empty: the service takes the pick-up one as given.
+      dropzip: orWhenEmpty(a.dropzip, '0'),
+      duetime: orWhenEmpty(a.requestedtime, '0'),
+      duration: orWhenEmpty(a.duration, '0'),
+      durationunit: 'seconds',
+      free_guest_space_abbr: '',
+      fundingsourceid: '-1',
+      icustomertype: '',
+      iprogramrulevalue: '-1',
+      language: 'en',
+      loadinstruction: a.loadinstruction,
+      kestid: a.kestid,
+      nearbyvehicles: '[]',
+      noofkids: a.noofkids,
+      ...passengersAndPickUpKeys(a),
+      pickcity: a.pickcity,
+      pickcountry: a.pickcountry,
+      pickcrossStreet: '',
+      pickdatetime: a.pickdatetime,
+      pickgeoarea: '',
+      pickinstruction: a.pickinstruction,
+      picklat: orWhenEmpty(a.picklat, '0'),
+      picklocationId: '-1',
+      picklong: orWhenEmpty(a.picklong, '0'),
+      pickstandId: '',
+      pickstate: a.pickstate,
+      picktype: 'PROFILE',
+      pickupperson: a.pickupperson,
+      pickzip: a.pickzip,
+      primary_client_space_abbr: a.primary_client_space_abbr,
+      promocode: '0',
+      receiverserviceproviderid: '',
+      ...requestedTimeAndRiderKeys(a),
+      tip: '0',
+      tripType: 'FUT',
+      tripdistance: orWhenEmpty(a.tripdistance, '0'),
+      tripduration: orWhenEmpty(a.tripduration, '0'),
+      tsstripid: '',
+      vehtype: '-1',
+      programname: a.programname,
     });
   }
 
   /** Books the paratransit trip; its answer's "TokenIDToTrack" is then polled. */
   detailScreenScheduleTrip(a: BookingArgs): Promise<HttpResponse> {
-    return this.send({
-      url: ApiEndpoints.bookTrip,
-      transport: 'direct',
-      headers: J,
-      requestLog: logStandard,
-      repeatRequest: { prefix: 'body ans   ' },
-      answerLog: answerToDebugLog,
-      body: {
-        adaptive_equipment_list: a.adaptive_equipment_list,
-        animal_list: a.animal_list,
-        AppID: this.runtime.values.appId,
-        bisexclusive: 'false',
-        brandid: a.brandid,
-        calloutfirstmedium: a.calloutfirstmedium,
-        calloutfirstphonenumber: a.calloutfirstmedium === 'No' ? '' : a.phoneno,
-        calloutsecondmedium: '',
-        calloutsecondphonenumber: '',
-        child_list: a.child_list,
-        classofserviceid: '-1',
-        companyid: orWhenEmpty(a.companyid, '0'),
-        distanceunit: 'mi',
-        dropaddress: a.dropaddress,
-        dropaddressId: '-1',
-        dropaffiliateid: '-1',
-        dropbaseaddressid: '-1',
-        dropcity: a.dropcity,
-        dropcountry: a.dropcountry,
-        dropcrossStreet: '',
-        DropEligibilityTimeRestriction: '[]',
-        dropgeoarea: '',
-        dropinstruction: a.dropinstruction,
-        droplat: a.droplat,
-        droplocationId: '-1',
-        droplong: a.droplong,
-        dropnotes: a.dropinstruction,
-        dropstandId: '',
-        dropstate: a.dropstate,
-        DropStatus: 'GEOCODED_AUTO',
-        droptype: 'PROFILE',
-        dropzip: a.dropzip,
-        duetime: a.requestedtime,
-        durationunit: 'seconds',
-        fareobj: a.fareobj,
-        free_guest_space_abbr: '',
-        icustomertype: '',
-        language: 'en',
-        loadinstruction: a.loadinstruction,
-        nearbyvehicles: '[]',
-        noofkids: a.noofkids === 'None' ? '0' : a.noofkids,
-        noofluggage: '0',
-        noofpassengers: a.noofpassengers,
-        paid_guest_space_abbr: a.paid_guest_space_abbr,
-        pca_space_abbr: a.pca_space_abbr,
-        phoneno: a.phoneno,
-        pickaddress: a.pickaddress,
-        pickaddressId: '-1',
-        pickaffiliateid: '-1',
-        pickbaseaddressid: '',
-        pickcity: a.pickcity,
-        pickcountry: a.pickcountry,
-        pickcrossStreet: '',
-        PickEligibilityTimeRestriction: '[]',
-        pickgeoarea: '',
-        pickinstruction: a.pickinstruction,
-        picklat: a.picklat,
-        picklocationId: '-1',
-        picklong: a.picklong,
-        picknotes: a.pickinstruction,
-        pickstandId: '',
-        pickstate: a.pickstate,
-        PickStatus: 'GEOCODED_STAND',
-        picktype: 'PROFILE',
-        pickupperson: a.pickupperson,
-        pickzip: a.pickzip,
-        primary_client_space_abbr: a.primary_client_space_abbr,
-        ProgramId: orWhenEmpty(a.ProgramId, '0'),
-        promocode: '0',
-        requestedtime: a.requestedtime,
-        requestedtimetype: 'PICKUP',
-        returntripparentid: '-1',
-        riderid: a.riderid,
-        riderpassword: a.riderpassword,
-        schedulingtype: 'INTERACTIVE',
-        serviceproviderid: '-1',
-        timeslotsuggestionobj: '{}',
-        tip: '0',
-        tripdistance: orWhenEmpty(a.tripdistance, '0'),
-        tripduration: orWhenEmpty(a.tripduration, '0'),
-        tripType: 'FUT',
-        tsstripid: a.tsstripid,
-        UserID: a.UserID,
-        vehtype: '-1',
-        programname: a.programname,
-      },
+    return this.send('detailScreenScheduleTrip', {
+      adaptive_equipment_list: a.adaptive_equipment_list,
+      animal_list: a.animal_list,
+      AppID: this.runtime.values.appId,
+      bisexclusive: 'false',
+      brandid: a.brandid,
+      calloutfirstmedium: a.calloutfirstmedium,
+      calloutfirstphonenumber: a.calloutfirstmedium === 'No' ? '' : a.phoneno,
+      calloutsecondmedium: '',
+      calloutsecondphonenumber: '',
+      child_list: a.child_list,
+      classofserviceid: '-1',
+      companyid: orWhenEmpty(a.companyid, '0'),
+      distanceunit: 'mi',
+      dropaddress: a.dropaddress,
+      dropaddressId: '-1',
+      dropaffiliateid: '-1',
+      dropbaseaddressid: '-1',
+      dropcity: a.dropcity,
+      dropcountry: a.dropcountry,
+      dropcrossStreet: '',
+      DropEligibilityTimeRestriction: '[]',
+      dropgeoarea: '',
+      dropinstruction: a.dropinstruction,
+      droplat: a.droplat,
+      droplocationId: '-1',
+      droplong: a.droplong,
+      dropnotes: a.dropinstruction,
+      dropstandId: '',
+      dropstate: a.dropstate,
+      DropStatus: 'GEOCODED_AUTO',
+      droptype: 'PROFILE',
+      dropzip: a.dropzip,
+      duetime: a.requestedtime,
+      durationunit: 'seconds',
+      fareobj: a.fareobj,
+      free_guest_space_abbr: '',
+      icustomertype: '',
+      language: 'en',
+      loadinstruction: a.loadinstruction,
+      nearbyvehicles: '[]',
+      noofkids: a.noofkids === 'None' ? '0' : a.noofkids,
+      ...passengersAndPickUpKeys(a),
+      pickbaseaddressid: '',
+      pickcity: a.pickcity,
+      pickcountry: a.pickcountry,
+      pickcrossStreet: '',
+      PickEligibilityTimeRestriction: '[]',
+      pickgeoarea: '',
+      pickinstruction: a.pickinstruction,
+      picklat: a.picklat,
+      picklocationId: '-1',
+      picklong: a.picklong,
+      picknotes: a.pickinstruction,
+      pickstandId: '',
+      pickstate: a.pickstate,
+      PickStatus: 'GEOCODED_STAND',
+      picktype: 'PROFILE',
+      pickupperson: a.pickupperson,
+      pickzip: a.pickzip,
+      primary_client_space_abbr: a.primary_client_space_abbr,
+      ProgramId: orWhenEmpty(a.ProgramId, '0'),
+      promocode: '0',
+      ...requestedTimeAndRiderKeys(a),
+      timeslotsuggestionobj: '{}',
+      tip: '0',
+      tripdistance: orWhenEmpty(a.tripdistance, '0'),
+      tripduration: orWhenEmpty(a.tripduration, '0'),
+      tripType: 'FUT',
+      tsstripid: a.tsstripid,
+      UserID: a.UserID,
+      vehtype: '-1',
+      programname: a.programname,
     });
   }
 
   /** Accepts or rejects a trip offer, or cancels a search; only the status counts, nothing is logged. */
   acceptRejectMicroTransitTrip(a: TripConfirmationArgs): Promise<HttpResponse> {
-    return this.send({
-      url: ApiEndpoints.submitTripConfirmation,
-      transport: 'postMethod',
-      headers: J8,
-      body: {
-        ConfirmationNo: a.ConfirmationNo,
-        TripID: a.TripID,
-        Message: a.Message,
-        Status: a.Status,
-        trackid: a.trackid,
-      },
+    return this.send('acceptRejectMicroTransitTrip', {
+      ConfirmationNo: a.ConfirmationNo,
+      TripID: a.TripID,
+      Message: a.Message,
+      Status: a.Status,
+      trackid: a.trackid,
     });
   }
 
   /** The live status of a trip, polled by the tracking page; its ids go as JSON integers. */
   trackingSreenResponse(a: TripStatusArgs): Promise<HttpResponse> {
-    return this.send({
-      url: ApiEndpoints.trackingScreen,
-      transport: 'postMethod',
-      headers: J8,
-      requestLog: logStandard,
-      body: {
-        address: '',
-        language: 'en',
-        appid: a.appid,
-        userid: a.userid,
-        city: '',
-        country: '',
-        latitude: '',
-        longitude: '',
-        serviceid: a.serviceid,
-        state: '',
-        zip: '',
-      },
+    return this.send('trackingSreenResponse', {
+      address: '',
+      language: 'en',
+      appid: a.appid,
+      userid: a.userid,
+      city: '',
+      country: '',
+      latitude: '',
+      longitude: '',
+      serviceid: a.serviceid,
+      state: '',
+      zip: '',
     });
   }
 
   cancelTrip(a: CancelTripArgs): Promise<HttpResponse> {
-    return this.send({
-      url: ApiEndpoints.commonCancelTrip,
-      transport: 'direct',
-      headers: J8,
-      requestLog: logStandard,
-      answerLog: answerToDebugLog,
-      body: {
-        language: 'en',
-        appid: this.runtime.values.appId,
-        userid: a.userid,
-        brandid: a.brandid,
-        riderid: '',
-        companyid: a.companyid,
-        confirmationnumber: a.confirmationnumber,
-        cancelreason: 'Customer requested cancellation',
-        serviceid: a.serviceid,
-      },
+    return this.send('cancelTrip', {
+      ...languageAndAppId(this.runtime.values.appId),
+      userid: a.userid,
+      brandid: a.brandid,
+      riderid: '',
+      companyid: a.companyid,
+      confirmationnumber: a.confirmationnumber,
+      cancelreason: 'Customer requested cancellation',
+      serviceid: a.serviceid,
     });
   }
 
   /** The rider's answer to the driver's no-show request. */
   noShowReqestApi(a: NoShowArgs): Promise<HttpResponse> {
-    return this.send({
-      url: ApiEndpoints.noShowRequest,
-      transport: 'postMethod',
-      headers: J8,
-      requestLog: logNoBlank,
-      answerLog: answerToDebugLog,
-      body: {
-        userid: a.userid,
-        appid: this.runtime.values.appId,
-        serviceid: a.serviceid,
-        isapproved: a.isapproved,
-        language: 'en',
-      },
+    return this.send('noShowReqestApi', {
+      userid: a.userid,
+      appid: this.runtime.values.appId,
+      serviceid: a.serviceid,
+      isapproved: a.isapproved,
+      language: 'en',
     });
   }
 
   getRiderRatingAndReviewResponse(a: RatingFetchArgs): Promise<HttpResponse> {
-    return this.send({
-      url: ApiEndpoints.getRiderRating,
-      transport: 'postMethod',
-      headers: J8,
-      requestLog: logStandard,
-      answerLog: answerToDebugLog,
-      body: {
-        userid: a.userid,
-        appid: a.appid,
-        language: 'en',
-        serviceid: a.serviceid,
-        ridetype: 'all',
-      },
+    return this.send('getRiderRatingAndReviewResponse', {
+      userid: a.userid,
+      appid: a.appid,
+      language: 'en',
+      serviceid: a.serviceid,
+      ridetype: 'all',
     });
   }
 
   /** Rates the trip's cleanliness; a rating that is not a number fails before anything is sent. */
   async submitRiderRatingAndReviewResponse(a: RatingArgs): Promise<HttpResponse> {
     const cleanliness = wholeRatingText(a.rating);
-    return this.send({
-      url: ApiEndpoints.submitRatingReview,
-      transport: 'postMethod',
-      headers: J8,
-      requestLog: logStandard,
-      answerLog: answerToDebugLog,
-      body: {
-        userid: a.userid,
-        appid: a.appid,
-        language: 'en',
-        serviceid: a.serviceid,
-        taxilate: '5',
-        etiquette: '5',
-        cleanliness,
-        servicequality: '5',
-        comments: a.comments,
-      },
+    return this.send('submitRiderRatingAndReviewResponse', {
+      userid: a.userid,
+      appid: a.appid,
+      language: 'en',
+      serviceid: a.serviceid,
+      taxilate: '5',
+      etiquette: '5',
+      cleanliness,
+      servicequality: '5',
+      comments: a.comments,
     });
   }
 
   /** The rider's current, future and past trips and the service's notices; nothing is logged. */
   wheresMyRideData(a: RiderArgs): Promise<HttpResponse> {
-    return this.send({
-      url: ApiEndpoints.getCustomRides,
-      transport: 'direct',
-      headers: J8,
-      body: {
-        appid: this.runtime.values.appId,
-        userid: a.userid,
-        language: 'en',
-        ridetype: 'all',
-        riderid: a.riderid,
-        brandid: this.runtime.values.brandId,
-      },
+    return this.send('wheresMyRideData', {
+      appid: this.runtime.values.appId,
+      userid: a.userid,
+      language: 'en',
+      ridetype: 'all',
+      riderid: a.riderid,
+      brandid: this.runtime.values.brandId,
     });
   }
 
   /** The rider's saved places together with the past addresses. */
   recentListFromGetFavouriteData(a: RiderArgs): Promise<HttpResponse> {
-    return this.send({
-      url: ApiEndpoints.getFavorites,
-      transport: 'direct',
-      headers: J,
-      requestLog: logStandard,
-      answerLog: answerToDebugLog,
-      body: {
-        language: 'en',
-        appid: this.runtime.values.appId,
-        userid: a.userid,
-        RiderID: a.riderid,
-        bfetchpastaddresses: true,
-      },
+    return this.send('recentListFromGetFavouriteData', {
+      ...languageAndAppId(this.runtime.values.appId),
+      userid: a.userid,
+      RiderID: a.riderid,
+      bfetchpastaddresses: true,
     });
   }
 
   /** Sets a new password for a program's rider ID. */
   veloraForgotPassword(a: ProgramPasswordArgs): Promise<HttpResponse> {
-    return this.send({
-      url: ApiEndpoints.veloraResetPassword,
-      transport: 'postMethod',
-      headers: J8,
-      requestLog: logStandard,
-      answerLog: answerToDebugLog,
-      body: {
-        language: 'en',
-        appid: this.runtime.values.appId,
-        userid: a.userid,
-        RiderID: a.riderid,
-        ExpDate: `${a.month}/${a.year}`,
-        LastName: a.lastname,
-        ZipCode: a.zipcode,
-        Password: a.password,
-      },
+    return this.send('veloraForgotPassword', {
+      ...languageAndAppId(this.runtime.values.appId),
+      userid: a.userid,
+      RiderID: a.riderid,
+      ExpDate: `${a.month}/${a.year}`,
+      LastName: a.lastname,
+      ZipCode: a.zipcode,
+      Password: a.password,
     });
   }
 
@@ -1157,7 +941,7 @@ export class Repository {
       ss_id: a.ss_id,
       appid: this.runtime.values.appId,
     };
-    const answer = await this.send({ url, transport: 'postMethod', headers: J8, body });
+    const answer = await sendOperation({ url, ...sharedJsonUtf8, body }, this.runtime);
     developerLog(`URL: ${url}`);
     developerLog(`Request: ${mapText(maskRequestBody(body))}`);
     return answer;
@@ -1193,13 +977,7 @@ export class Repository {
 
   /** The handshake answer carries the service's credentials: only its status is logged. */
   private async handshake(body: WireObject): Promise<HttpResponse> {
-    const answer = await this.send({
-      url: ApiEndpoints.handshake,
-      transport: 'postMethod',
-      headers: J,
-      requestLog: logStandard,
-      body,
-    });
+    const answer = await this.send('handshake', body);
     debugLog('Performing HandShake');
     debugLog(answerSummary(answer));
     return answer;
@@ -1228,7 +1006,7 @@ export class Repository {
    * its secrets masked. A logged answer must be JSON, or the operation fails with
    * the format error.
    */
-  private send(op: ReservationOperation): Promise<HttpResponse> {
-    return sendOperation(op, this.runtime);
+  private send(name: ReservationOperationName, body: Readonly<Record<string, WireValue>>): Promise<HttpResponse> {
+    return sendOperation(operationWith(name, body), this.runtime);
   }
 }
