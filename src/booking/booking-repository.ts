@@ -36,68 +36,68 @@ export const BookingPaths = {
   bookTrip: 'Reservation/BookTrip',
 } as const;
 
+/** One JSON POST of the booking service: the reader its answer goes through and the name it is logged under. */
+interface BookingPost<T> {
+  readonly read: (answers: BookingAnswers) => AnswerReader<T>;
+  /** "" logs nothing. */
+  readonly logName: string;
+}
+
+function bookingPost<T>(read: (answers: BookingAnswers) => AnswerReader<T>, logName: string): BookingPost<T> {
+  return { read, logName };
+}
+
+/** The booking service's POST operations; the answer readers load with the first call. */
+const bookingPosts = {
+  /** Asked for again and again, so nothing is logged. */
+  getNearbyVehicles: bookingPost((answers) => answers.GetNearByVehiclesResponse.fromJson, ''),
+  getFavorites: bookingPost((answers) => answers.GetHomeFavouritesResponse.fromJson, BookingPaths.getFavorites),
+  getCustomerRides: bookingPost((answers) => answers.GetCustomerRidesResponse.fromJson, BookingPaths.getCustomerRides),
+  bookTrip: bookingPost((answers) => answers.BookTripResponse.fromJson, BookingPaths.bookTrip),
+  getBookTripTrackStatus: bookingPost(
+    (answers) => answers.GetBookTripTrackStatusResponse.fromJson,
+    '/api/Reservation/GetBookTripTrackStatus',
+  ),
+  addUpdateFavorite: bookingPost((answers) => answers.AddUpdateFavouriteAddressResponse.fromJson, 'Reservation/AddUpdateFavorite'),
+};
+
 export class BookingRepository {
   constructor(readonly apiClient: TheBookingDbApiClient) {}
 
   /**
-   * A JSON POST read by the reader `pick` chooses once the answer readers have loaded;
-   * the body is taken when the operation is called, before that wait.
+   * The operation's POST of the request to `url`, read by its reader once the answer
+   * readers have loaded; the body is taken when the operation is called, before that wait.
    */
-  private async post<T>(body: WireObject, pick: (answers: BookingAnswers) => AnswerReader<T>, logName: string, url: string): Promise<Either<T>> {
+  private async post<T>(operation: BookingPost<T>, request: { toJson(): WireObject }, url: string): Promise<Either<T>> {
+    const body = request.toJson();
     const answers = await bookingAnswers();
-    return this.apiClient.postRestApiCall(body, pick(answers), logName, url);
+    return this.apiClient.postRestApiCall(body, operation.read(answers), operation.logName, url);
   }
 
-  /** Nearby vehicles; asked for again and again, so nothing is logged. */
   getNearbyVehiclesApiCall(request: GetNearByVehiclesRequest, baseUrl: string): Promise<Either<GetNearByVehiclesResponse>> {
-    return this.post(
-      request.toJson(),
-      (answers) => answers.GetNearByVehiclesResponse.fromJson,
-      '',
-      baseUrl + BookingPaths.getNearbyVehicles,
-    );
+    return this.post(bookingPosts.getNearbyVehicles, request, baseUrl + BookingPaths.getNearbyVehicles);
   }
 
   getHomeFavouritesApiCall(request: GetHomeFavouritesRequest, baseUrl: string): Promise<Either<GetHomeFavouritesResponse>> {
-    return this.post(
-      request.toJson(),
-      (answers) => answers.GetHomeFavouritesResponse.fromJson,
-      BookingPaths.getFavorites,
-      baseUrl + BookingPaths.getFavorites,
-    );
+    return this.post(bookingPosts.getFavorites, request, baseUrl + BookingPaths.getFavorites);
   }
 
   getCustomerRidesApiCall(baseUrl: string, request: GetCustomerRidesRequest): Promise<Either<GetCustomerRidesResponse>> {
-    return this.post(
-      request.toJson(),
-      (answers) => answers.GetCustomerRidesResponse.fromJson,
-      BookingPaths.getCustomerRides,
-      baseUrl + BookingPaths.getCustomerRides,
-    );
+    return this.post(bookingPosts.getCustomerRides, request, baseUrl + BookingPaths.getCustomerRides);
   }
 
   bookTripApiCall(baseUrl: string, request: BookTripRequest): Promise<Either<BookTripResponse>> {
-    return this.post(request.toJson(), (answers) => answers.BookTripResponse.fromJson, BookingPaths.bookTrip, baseUrl + BookingPaths.bookTrip);
+    return this.post(bookingPosts.bookTrip, request, baseUrl + BookingPaths.bookTrip);
   }
 
   /** Posts to `url` as given (the full "reservation/GetBookTripTrackStatus" address). */
   getBookTripTrackStatusApiCall(url: string, request: GetBookTripTrackStatusRequest): Promise<Either<GetBookTripTrackStatusResponse>> {
-    return this.post(
-      request.toJson(),
-      (answers) => answers.GetBookTripTrackStatusResponse.fromJson,
-      '/api/Reservation/GetBookTripTrackStatus',
-      url,
-    );
+    return this.post(bookingPosts.getBookTripTrackStatus, request, url);
   }
 
   /** Posts to `url` as given (the full "reservation/AddUpdateFavorite" address). */
   addUpdateFavouriteApiCall(request: AddUpdateFavouriteAddressRequest, url: string): Promise<Either<AddUpdateFavouriteAddressResponse>> {
-    return this.post(
-      request.toJson(),
-      (answers) => answers.AddUpdateFavouriteAddressResponse.fromJson,
-      'Reservation/AddUpdateFavorite',
-      url,
-    );
+    return this.post(bookingPosts.addUpdateFavorite, request, url);
   }
 
   /** The place at a position: `geocodingUrl` ("…geocode?latlng=") then "lat,lng" with no blank. Nothing is logged. */
