@@ -1,32 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { decodeJsonObject, JsonFormatError } from '../core/json';
-import { captureLogs } from '../core/log';
-import { FakeHttpClient } from '../platform/testing/fake-http';
-import { MemorySettingsStore } from '../platform/testing/memory-settings-store';
-import { createTestRuntime } from '../app-state/testing/test-runtime';
-import type { ToastMessage } from '../app-state/utils';
-import { captureToasts } from '../app-state/testing/capture-toasts';
-import { resetApiEndpointsForTests } from './api-endpoints';
+import { describe, expect, it } from 'vitest';
+import { decodeJsonObject } from '../core/json';
 import { handshakeAnswerText, signInAnswerText, signInCodeSentText } from './models/fixtures/fixtures';
-import { TransportError } from './network-requests';
 import { Repository, type SignInArgs } from './repository';
+import { BASE, itSendsEachRow, J, J8, repositoryHarness, type OperationRow } from './testing/repository-harness';
 
-const BASE = 'https://svc.example/api/';
-const J = 'application/json; charset=utf-8';
-const J8 = 'application/json; charset=UTF-8';
-
-let http: FakeHttpClient;
-let toasts: ToastMessage[];
-let logs: ReturnType<typeof captureLogs>;
-let stopToasts: () => void;
-let settings: MemorySettingsStore;
-let repo: Repository;
-
-beforeEach(() => {
-  http = new FakeHttpClient();
-  ({ toasts, restore: stopToasts } = captureToasts());
-  logs = captureLogs();
-  const values = {
+const h = repositoryHarness({
+  values: {
     apiBaseUrl: BASE,
     appId: 'KestTransit_android',
     appVersion: '2.4.1',
@@ -40,11 +19,8 @@ beforeEach(() => {
     pickedState: 'VA',
     pickedZip: '22031',
     pickedCountry: 'US',
-  };
-  const runtime = createTestRuntime({
-    platform: { http },
-    values,
-    settings: {
+  },
+  settings: {
     lat: '38.8951',
     long: '-77.0364',
     Street: '12 Main St',
@@ -52,16 +28,7 @@ beforeEach(() => {
     State: 'VA',
     ZipCode: '22030',
     Country: 'US',
-    },
-  });
-  settings = runtime.settingsStore;
-  repo = new Repository(runtime);
-});
-
-afterEach(() => {
-  stopToasts();
-  logs.restore();
-  resetApiEndpointsForTests();
+  },
 });
 
 // Every secret the rider types carries "SECRET", so one search finds a leak.
@@ -79,20 +46,7 @@ const signInBody =
   '"appid":"KestTransit_android","bsendsms":"true","code":"code-SECRET","language":"en","password":"pw-SECRET",' +
   '"phonenumber":"5125550143","userid":"5012","riderid":"R-77","programid":"0","BrandID":"12","appversion":"2.4.1"';
 
-interface Row {
-  readonly name: string;
-  readonly call: (r: Repository) => Promise<unknown>;
-  readonly path: string;
-  /** P: the shared POST (a failure toasts); D: direct. */
-  readonly transport: 'P' | 'D';
-  readonly contentType: string;
-  /** The request line's start up to the body; none when the request is not logged. */
-  readonly requestLine?: string;
-  readonly answerLogged: boolean;
-  readonly body: string;
-}
-
-const rows: Row[] = [
+const rows: OperationRow[] = [
   {
     name: 'splashScreenData',
     call: (r) => r.splashScreenData(),
@@ -353,7 +307,7 @@ const rows: Row[] = [
 
 /** The line the operation wrote for its request (the handshake writes two lines before it). */
 function requestLines(): string[] {
-  return logs.lines.filter((line) => line.startsWith('json Request'));
+  return h.logs.lines.filter((line) => line.startsWith('json Request'));
 }
 
 describe('account operations', () => {
@@ -380,35 +334,9 @@ describe('account operations', () => {
     expect(rows.map((row) => row.name).filter((name) => !operations.includes(name))).toEqual([]);
   });
 
-  it.each(rows)('$name posts its body to its entry with its content type and request line', async (row) => {
-    http.enqueue({ status: 200, body: '{}' });
-    await row.call(repo);
-    const sent = http.lastRequest!;
-    expect(sent.method).toBe('POST');
-    expect(sent.url).toBe(BASE + row.path);
-    expect(sent.body).toBe(row.body);
-    expect(sent.headers[0]).toEqual(['Content-Type', row.contentType]);
-    if (row.requestLine === undefined) {
-      expect(logs.lines).toEqual([]);
-    } else {
-      expect(requestLines()).toHaveLength(1);
-      expect(requestLines()[0]!.startsWith(row.requestLine)).toBe(true);
-    }
-  });
-
-  it.each(rows)('$name fails on a transport failure, with a toast only through the shared POST', async (row) => {
-    http.failNext('network');
-    await expect(row.call(repo)).rejects.toBeInstanceOf(TransportError);
-    expect(toasts).toHaveLength(row.transport === 'P' ? 1 : 0);
-  });
-
-  it.each(rows)('$name given an HTML answer: fails with a format error only when it logs its answer', async (row) => {
-    http.enqueue({ status: 500, body: '<html>Internal error</html>' });
-    if (row.answerLogged) {
-      await expect(row.call(repo)).rejects.toBeInstanceOf(JsonFormatError);
-    } else {
-      await expect(row.call(repo)).resolves.toMatchObject({ status: 500, body: '<html>Internal error</html>' });
-    }
+  itSendsEachRow(rows, h, (row) => {
+    expect(requestLines()).toHaveLength(1);
+    expect(requestLines()[0]!.startsWith(row.requestLine)).toBe(true);
   });
 
   it('never writes a password, code, token or secret answer to a log line', async () => {
@@ -418,14 +346,14 @@ describe('account operations', () => {
       '"VerificationCode":"SECRET-8","Nested":[{"SenderEmailPass":"SECRET-9"}]}';
     for (const row of rows) {
       const answer = row.path === 'account/Handshake' ? handshakeAnswerText : row.path === 'account/Login' ? signInCodeSentText : secretAnswer;
-      http.enqueue({ status: 200, body: answer });
-      await row.call(repo);
+      h.http.enqueue({ status: 200, body: answer });
+      await row.call(h.repo);
     }
-    http.enqueue({ status: 200, body: signInAnswerText });
-    await repo.fetchUserResponse(signIn);
+    h.http.enqueue({ status: 200, body: signInAnswerText });
+    await h.repo.fetchUserResponse(signIn);
 
-    const all = logs.lines.join('\n');
-    expect(logs.lines.length).toBeGreaterThan(19);
+    const all = h.logs.lines.join('\n');
+    expect(h.logs.lines.length).toBeGreaterThan(19);
     expect(all).not.toContain('SECRET');
     expect(all).not.toContain('482913'); // the one-time code of the sign-in answer
     expect(all).toContain('"UserID": 5012'); // the answers themselves are logged
@@ -434,25 +362,25 @@ describe('account operations', () => {
 
 describe('request details', () => {
   it('logs the sign-in request with its secrets masked', async () => {
-    http.enqueue({ status: 200, body: signInCodeSentText });
-    await repo.login(signIn);
-    expect(logs.lines[0]).toBe(
+    h.http.enqueue({ status: 200, body: signInCodeSentText });
+    await h.repo.login(signIn);
+    expect(h.logs.lines[0]).toBe(
       `json Request : ${BASE}account/Login :   {appid: KestTransit_android, bsendsms: true, code: *****, language: en, ` +
         'password: *****, phonenumber: 5125550143, userid: 5012, riderid: R-77, programid: 0, BrandID: 12, appversion: 2.4.1, ' +
         'devicemodel: Pixel Web}',
     );
-    expect(logs.lines[1]).toContain('"ReasonPhrase": "*****"');
-    expect(logs.lines[1]).toContain('"FaultCode": -3');
+    expect(h.logs.lines[1]).toContain('"ReasonPhrase": "*****"');
+    expect(h.logs.lines[1]).toContain('"FaultCode": -3');
   });
 
   it('logs the handshake parameters before the request and only the answer\'s status after it', async () => {
-    http.enqueue({ status: 200, body: handshakeAnswerText });
-    const answer = await repo.splashScreenData();
+    h.http.enqueue({ status: 200, body: handshakeAnswerText });
+    const answer = await h.repo.splashScreenData();
     expect(answer.body).toBe(handshakeAnswerText);
     const params =
       '{appid: KestTransit_android, appversion: 2.4.1, language: en, userid: 0, Lat: 38.8951, Long: -77.0364, ' +
       'Street: 12 Main St, City: Millbrook, State: VA, ZipCode: 22030, Country: US, BrandID: 12}';
-    expect(logs.lines).toEqual([
+    expect(h.logs.lines).toEqual([
       'HandShake Prams',
       params,
       `json Request : ${BASE}account/Handshake :   ${params}`,
@@ -462,9 +390,9 @@ describe('request details', () => {
   });
 
   it('writes the brand-list handshake without the parameter lines', async () => {
-    http.enqueue({ status: 404, body: '' });
-    await repo.splashScreenDataforBrandList();
-    expect(logs.lines.map((line) => line.slice(0, 16))).toEqual(['json Request : h', 'Performing HandS', 'Response(404 Not']);
+    h.http.enqueue({ status: 404, body: '' });
+    await h.repo.splashScreenDataforBrandList();
+    expect(h.logs.lines.map((line) => line.slice(0, 16))).toEqual(['json Request : h', 'Performing HandS', 'Response(404 Not']);
   });
 
   it.each([
@@ -473,18 +401,18 @@ describe('request details', () => {
     ['"City" empty', { City: '' }, { City: '' }],
   ])('the handshake with setting %s sends %o', async (_what, stored, sent) => {
     for (const [key, value] of Object.entries(stored)) {
-      if (value === undefined) settings.remove(key);
-      else settings.setString(key, value);
+      if (value === undefined) h.runtime.settingsStore.remove(key);
+      else h.runtime.settingsStore.setString(key, value);
     }
-    http.enqueue({ status: 200, body: '{}' });
-    await repo.splashScreenData();
-    expect(decodeJsonObject(http.lastRequest!.body!)).toMatchObject(sent);
+    h.http.enqueue({ status: 200, body: '{}' });
+    await h.repo.splashScreenData();
+    expect(decodeJsonObject(h.http.lastRequest!.body!)).toMatchObject(sent);
   });
 
   it('the brand-list handshake sends no brand even when one is in force', async () => {
-    http.enqueue({ status: 200, body: '{}' });
-    await repo.splashScreenDataforBrandList();
-    expect(decodeJsonObject(http.lastRequest!.body!)['BrandID']).toBe('');
+    h.http.enqueue({ status: 200, body: '{}' });
+    await h.repo.splashScreenDataforBrandList();
+    expect(decodeJsonObject(h.http.lastRequest!.body!)['BrandID']).toBe('');
   });
 
   it.each<[string, (r: Repository, programid: string) => Promise<unknown>, string]>([
@@ -495,15 +423,15 @@ describe('request details', () => {
     ['getTessel…', (r, programid) => r.getTesselRiderProgramAddressesPickUpDateRestrictionWithoutAddresses({ brandid: '', programid, riderid: '', userid: '' }), '0'],
   ])('%s sends "programid" %j when none is chosen, and the chosen one otherwise', async (_name, call, fallback) => {
     for (const [given, sent] of [['', fallback], ['23', '23']]) {
-      http.enqueue({ status: 200, body: '{}' });
-      await call(repo, given!);
-      expect(decodeJsonObject(http.lastRequest!.body!)['programid']).toBe(sent);
+      h.http.enqueue({ status: 200, body: '{}' });
+      await call(h.repo, given!);
+      expect(decodeJsonObject(h.http.lastRequest!.body!)['programid']).toBe(sent);
     }
   });
 
-  it('sends a new profile picture in standard Base64 and logs the request after a line break', async () => {
-    http.enqueue({ status: 200, body: '{}' });
-    await repo.updateProfile({
+  it('sends a new profile picture in standard Base64 and h.logs the request after a line break', async () => {
+    h.http.enqueue({ status: 200, body: '{}' });
+    await h.repo.updateProfile({
       appid: 'KestTransit_android',
       email: 'dana@mail.example',
       password: 'pw-SECRET',
@@ -513,16 +441,16 @@ describe('request details', () => {
       vCallOutMethod: 'Call Me',
       vPassengerType: 'AMB',
     });
-    expect(decodeJsonObject(http.lastRequest!.body!)['base64imagedatastring']).toBe('AAEC+vv/');
-    expect(logs.lines[0]).toMatch(/^json Request: {2}https:\/\/svc\.example\/api\/account\/UpdateProfile \n {3}\{language: en, /);
-    expect(logs.lines[0]).toContain('password: *****, mode: 0');
-    expect(logs.lines[0]).toContain('newpassword: *****');
+    expect(decodeJsonObject(h.http.lastRequest!.body!)['base64imagedatastring']).toBe('AAEC+vv/');
+    expect(h.logs.lines[0]).toMatch(/^json Request: {2}https:\/\/svc\.example\/api\/account\/UpdateProfile \n {3}\{language: en, /);
+    expect(h.logs.lines[0]).toContain('password: *****, mode: 0');
+    expect(h.logs.lines[0]).toContain('newpassword: *****');
   });
 
   it('sends the profile read with its own header set', async () => {
-    http.enqueue({ status: 200, body: '{}' });
-    await repo.getUserProfileData({ programid: '11', riderid: 'R-77', password: 'pw', userid: '5012' });
-    expect(http.lastRequest!.headers).toEqual([
+    h.http.enqueue({ status: 200, body: '{}' });
+    await h.repo.getUserProfileData({ programid: '11', riderid: 'R-77', password: 'pw', userid: '5012' });
+    expect(h.http.lastRequest!.headers).toEqual([
       ['Content-Type', 'application/json; charset=utf-8'],
       ['Connection', 'keep-alive'],
       ['Accept', '*/*'],
@@ -532,9 +460,9 @@ describe('request details', () => {
   });
 
   it('writes the suggested-stops request to the console and its answer to the developer log', async () => {
-    http.enqueue({ status: 200, body: '{"ResponseCode":0,"VSList":[]}' });
-    await repo.getPUDONearbyVS({ userid: '5012' });
-    expect(logs.entries).toEqual([
+    h.http.enqueue({ status: 200, body: '{"ResponseCode":0,"VSList":[]}' });
+    await h.repo.getPUDONearbyVS({ userid: '5012' });
+    expect(h.logs.entries).toEqual([
       { channel: 'console', line: `json Request :  ${BASE}account/GetPUDONearbyVS :   {userid: 5012}` },
       { channel: 'developer', line: 'GetPUDONearbyVS: {\n"ResponseCode": 0,\n"VSList": []\n}' },
     ]);

@@ -1,46 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { decodeJsonObject, JsonFormatError } from '../core/json';
-import { captureLogs } from '../core/log';
-import { FakeHttpClient } from '../platform/testing/fake-http';
-import { createTestRuntime } from '../app-state/testing/test-runtime';
-import type { ToastMessage } from '../app-state/utils';
-import { captureToasts } from '../app-state/testing/capture-toasts';
-import { resetApiEndpointsForTests } from './api-endpoints';
 import { TransportError } from './network-requests';
 import { Repository, type BookingArgs, type FareArgs, type TripArgs } from './repository';
+import { BASE, itSendsEachRow, J, J8, repositoryHarness, type OperationRow } from './testing/repository-harness';
 
-const BASE = 'https://svc.example/api/';
 const MAPS = 'https://maps.example/nvd/';
 const ASSISTANT = 'https://assistant.example:8443/';
-const J = 'application/json; charset=utf-8';
-const J8 = 'application/json; charset=UTF-8';
 
-let http: FakeHttpClient;
-let toasts: ToastMessage[];
-let logs: ReturnType<typeof captureLogs>;
-let stopToasts: () => void;
-let repo: Repository;
-
-function runtime() {
-  return createTestRuntime({
-    platform: { http },
+const h = repositoryHarness(
+  {
     values: { apiBaseUrl: BASE, appId: 'KestTransit_android', brandId: '27' },
     credentials: { NvdMapServiceUserName: 'map-user', NvdMapServicePassword: 'map-SECRET' },
-  });
-}
-
-beforeEach(() => {
-  http = new FakeHttpClient();
-  ({ toasts, restore: stopToasts } = captureToasts());
-  logs = captureLogs();
-  repo = new Repository(runtime(), { assistantEndpoint: ASSISTANT });
-});
-
-afterEach(() => {
-  stopToasts();
-  logs.restore();
-  resetApiEndpointsForTests();
-});
+  },
+  { assistantEndpoint: ASSISTANT },
+);
 
 // ---------------------------------------------------------------------------
 // The two trips: a microtransit ride now with most values left empty, and a
@@ -244,26 +217,26 @@ describe('the fare request and the booking', () => {
     ['booking', 'microtransit', (r: Repository) => r.detailScreenScheduleTrip(microtransitBooking), microtransitBookingBody, 85],
     ['booking', 'paratransit', (r: Repository) => r.detailScreenScheduleTrip(paratransitBooking), paratransitBookingBody, 85],
   ])('the %s of the %s trip sends its golden body', async (_what, _trip, call, golden, keys) => {
-    http.enqueue({ status: 200, body: '{}' });
-    await call(repo);
-    expect(http.lastRequest!.body).toBe(golden);
+    h.http.enqueue({ status: 200, body: '{}' });
+    await call(h.repo);
+    expect(h.http.lastRequest!.body).toBe(golden);
     expect(Object.keys(decodeJsonObject(golden))).toHaveLength(keys);
   });
 
   it('the fare with an empty requested time sends "duetime" "0" and an empty "requestedtime"', async () => {
-    http.enqueue({ status: 200, body: '{}' });
-    await repo.scheduleYourTripData({ ...paratransitFare, requestedtime: '' });
-    expect(decodeJsonObject(http.lastRequest!.body!)).toMatchObject({ duetime: '0', requestedtime: '' });
+    h.http.enqueue({ status: 200, body: '{}' });
+    await h.repo.scheduleYourTripData({ ...paratransitFare, requestedtime: '' });
+    expect(decodeJsonObject(h.http.lastRequest!.body!)).toMatchObject({ duetime: '0', requestedtime: '' });
   });
 
   it.each([
     ['fare', (r: Repository) => r.scheduleYourTripData(paratransitFare), paratransitFareBody, ''],
     ['booking', (r: Repository) => r.detailScreenScheduleTrip(paratransitBooking), paratransitBookingBody, 'body ans   '],
-  ])('the %s logs its request, the request again in lines of 1,024 characters, then the answer', async (_what, call, body, prefix) => {
-    http.enqueue({ status: 200, body: '{"ResponseCode":0,"TokenIDToTrack":"TRK-1"}' });
-    await call(repo);
+  ])('the %s h.logs its request, the request again in lines of 1,024 characters, then the answer', async (_what, call, body, prefix) => {
+    h.http.enqueue({ status: 200, body: '{"ResponseCode":0,"TokenIDToTrack":"TRK-1"}' });
+    await call(h.repo);
     const masked = body.replace('"riderpassword":"Ride-SECRET"', '"riderpassword":"*****"');
-    const [request, ...rest] = logs.lines;
+    const [request, ...rest] = h.logs.lines;
     const answer = rest.pop();
     expect(request).toMatch(/^json Request : https:\/\/svc\.example\/api\/reservation\/\w+ : {3}\{/);
     expect(request).toContain('riderpassword: *****');
@@ -275,29 +248,17 @@ describe('the fare request and the booking', () => {
   });
 
   it('a transport failure writes neither the repeated request nor an answer', async () => {
-    http.failNext('network');
-    await expect(repo.detailScreenScheduleTrip(paratransitBooking)).rejects.toBeInstanceOf(TransportError);
-    expect(logs.lines).toHaveLength(1);
-    expect(toasts).toEqual([]);
+    h.http.failNext('network');
+    await expect(h.repo.detailScreenScheduleTrip(paratransitBooking)).rejects.toBeInstanceOf(TransportError);
+    expect(h.logs.lines).toHaveLength(1);
+    expect(h.toasts).toEqual([]);
   });
 });
 
 // ---------------------------------------------------------------------------
 // The short operations, as rows.
 
-interface Row {
-  readonly name: string;
-  readonly call: (r: Repository) => Promise<unknown>;
-  readonly path: string;
-  readonly transport: 'P' | 'D';
-  readonly contentType: string;
-  /** The request line up to its body; none when the request is not logged. */
-  readonly requestLine?: string;
-  readonly answerLogged: boolean;
-  readonly body: string;
-}
-
-const rows: Row[] = [
+const rows: OperationRow[] = [
   {
     name: 'acceptRejectMicroTransitTrip',
     call: (r) =>
@@ -408,41 +369,18 @@ const rows: Row[] = [
 ];
 
 describe('the short reservation operations', () => {
-  it.each(rows)('$name posts its body to its entry with its content type and request line', async (row) => {
-    http.enqueue({ status: 200, body: '{}' });
-    await row.call(repo);
-    const sent = http.lastRequest!;
-    expect(sent.method).toBe('POST');
-    expect(sent.url).toBe(BASE + row.path);
-    expect(sent.body).toBe(row.body);
-    expect(sent.headers[0]).toEqual(['Content-Type', row.contentType]);
-    if (row.requestLine === undefined) {
-      expect(logs.lines).toEqual([]);
-    } else {
-      expect(logs.lines[0]!.startsWith(row.requestLine)).toBe(true);
-      expect(logs.lines).toHaveLength(row.answerLogged ? 2 : 1);
-    }
-  });
-
-  it.each(rows)('$name fails on a transport failure, with a toast only through the shared POST', async (row) => {
-    http.failNext('network');
-    await expect(row.call(repo)).rejects.toBeInstanceOf(TransportError);
-    expect(toasts).toHaveLength(row.transport === 'P' ? 1 : 0);
-  });
-
-  it.each(rows)('$name given an HTML answer: fails with a format error only when it logs its answer', async (row) => {
-    http.enqueue({ status: 500, body: '<html>Internal error</html>' });
-    if (row.answerLogged) await expect(row.call(repo)).rejects.toBeInstanceOf(JsonFormatError);
-    else await expect(row.call(repo)).resolves.toMatchObject({ status: 500, body: '<html>Internal error</html>' });
+  itSendsEachRow(rows, h, (row) => {
+    expect(h.logs.lines[0]!.startsWith(row.requestLine)).toBe(true);
+    expect(h.logs.lines).toHaveLength(row.answerLogged ? 2 : 1);
   });
 
   it('logs the program password reset and the booking without their passwords', async () => {
-    http.enqueue({ status: 200, body: '{"ResponseCode":1,"Status":"Success"}' }, { status: 200, body: '{}' }, { status: 200, body: '{}' });
-    await rows.find((r) => r.name === 'veloraForgotPassword')!.call(repo);
-    await repo.detailScreenScheduleTrip(paratransitBooking);
-    await repo.scheduleYourTripData(microtransitFare);
-    expect(logs.lines[0]).toContain('ExpDate: 09/2027, LastName: Pike, ZipCode: 12545, Password: *****}');
-    expect(logs.lines.join('\n')).not.toContain('SECRET');
+    h.http.enqueue({ status: 200, body: '{"ResponseCode":1,"Status":"Success"}' }, { status: 200, body: '{}' }, { status: 200, body: '{}' });
+    await rows.find((r) => r.name === 'veloraForgotPassword')!.call(h.repo);
+    await h.repo.detailScreenScheduleTrip(paratransitBooking);
+    await h.repo.scheduleYourTripData(microtransitFare);
+    expect(h.logs.lines[0]).toContain('ExpDate: 09/2027, LastName: Pike, ZipCode: 12545, Password: *****}');
+    expect(h.logs.lines.join('\n')).not.toContain('SECRET');
   });
 });
 
@@ -455,28 +393,28 @@ describe('the rating', () => {
     ['5', '5'],
     [' 4.5 ', '5'],
   ])('%j is sent as "cleanliness" %j', async (rating, sent) => {
-    http.enqueue({ status: 200, body: '{}' });
-    await repo.submitRiderRatingAndReviewResponse({ appid: 'KestTransit_android', rating, comments: '', serviceid: '60311', userid: 27001 });
-    expect(decodeJsonObject(http.lastRequest!.body!)['cleanliness']).toBe(sent);
+    h.http.enqueue({ status: 200, body: '{}' });
+    await h.repo.submitRiderRatingAndReviewResponse({ appid: 'KestTransit_android', rating, comments: '', serviceid: '60311', userid: 27001 });
+    expect(decodeJsonObject(h.http.lastRequest!.body!)['cleanliness']).toBe(sent);
   });
 
   it.each(['x', '', '4,5', 'NaN', 'Infinity', '0x10'])('%j fails before anything is sent or logged', async (rating) => {
     await expect(
-      repo.submitRiderRatingAndReviewResponse({ appid: 'KestTransit_android', rating, comments: '', serviceid: '60311', userid: 27001 }),
+      h.repo.submitRiderRatingAndReviewResponse({ appid: 'KestTransit_android', rating, comments: '', serviceid: '60311', userid: 27001 }),
     ).rejects.toThrow(/not a number/);
-    expect(http.requests).toEqual([]);
-    expect(logs.lines).toEqual([]);
+    expect(h.http.requests).toEqual([]);
+    expect(h.logs.lines).toEqual([]);
   });
 });
 
 describe('the address search', () => {
   const search = (address: string, bounds = '41.7350,-73.7650|41.8350,-73.6250') =>
-    repo.publicTransitData({ address, baseUrl: MAPS, bounds });
+    h.repo.publicTransitData({ address, baseUrl: MAPS, bounds });
 
   it('GETs the autocomplete with Basic authorization and the two Access-Control headers, no Content-Type', async () => {
-    http.enqueue({ status: 200, body: '{"results":[],"status":"ZERO_RESULTS"}' });
+    h.http.enqueue({ status: 200, body: '{"results":[],"status":"ZERO_RESULTS"}' });
     await search('12%20Front%20St%20%26%20Elm%20%231');
-    const sent = http.lastRequest!;
+    const sent = h.http.lastRequest!;
     expect(sent.method).toBe('GET');
     expect(sent.url).toBe(`${MAPS}autocomplete?address=12%20Front%20St%20%26%20Elm%20%231&bounds=41.7350,-73.7650%7C41.8350,-73.6250&AppType=GPS`);
     expect(new URL(sent.url).searchParams.get('address')).toBe('12 Front St & Elm #1');
@@ -489,9 +427,9 @@ describe('the address search', () => {
   });
 
   it('logs the URL behind its prefix and the answer, never the authorization', async () => {
-    http.enqueue({ status: 200, body: '{"status":"OK"}' });
+    h.http.enqueue({ status: 200, body: '{"status":"OK"}' });
     await search('Front');
-    expect(logs.lines).toEqual([
+    expect(h.logs.lines).toEqual([
       `json Request :  ${MAPS}autocomplete?address=Front&bounds=41.7350,-73.7650%7C41.8350,-73.6250&AppType=GPS `,
       '{\n"status": "OK"\n}',
     ]);
@@ -501,43 +439,43 @@ describe('the address search', () => {
     'refuses the address %j that is not percent-encoded: nothing is sent',
     async (address) => {
       await expect(search(address)).rejects.toThrow(/percent-encoded/);
-      expect(http.requests).toEqual([]);
-      expect(logs.lines).toEqual([]);
+      expect(h.http.requests).toEqual([]);
+      expect(h.logs.lines).toEqual([]);
     },
   );
 
   it("takes what the browser's component encoder makes of any text", async () => {
-    http.setHandler(() => ({ status: 200, body: '{}' }));
+    h.http.setHandler(() => ({ status: 200, body: '{}' }));
     for (const typed of ["O'Brien St (rear) *", 'Café 5 & 6 #2 / ½', '  ']) {
       await search(encodeURIComponent(typed));
-      expect(new URL(http.lastRequest!.url).searchParams.get('address')).toBe(typed);
+      expect(new URL(h.http.lastRequest!.url).searchParams.get('address')).toBe(typed);
     }
   });
 
   it('fails without a toast when no answer arrives, and with a format error on an answer that is not JSON', async () => {
-    http.failNext('network');
+    h.http.failNext('network');
     await expect(search('Front')).rejects.toBeInstanceOf(TransportError);
-    http.enqueue({ status: 502, body: '<html>Bad gateway</html>' });
+    h.http.enqueue({ status: 502, body: '<html>Bad gateway</html>' });
     await expect(search('Front')).rejects.toBeInstanceOf(JsonFormatError);
-    expect(toasts).toEqual([]);
+    expect(h.toasts).toEqual([]);
   });
 });
 
 describe('the assistant message', () => {
   const message = { affiliate_id: '27', msg: 'Where is my ride?', phone_number: '555-123-0001', ss_id: 'SS-9', kestID: 'MB-27001' };
 
-  it('posts its body to the assistant address + "api/llm-call" and logs after the answer', async () => {
-    http.enqueue({ status: 200, body: 'not json either' });
-    const answer = await repo.callChatBotApi(message);
+  it('posts its body to the assistant address + "api/llm-call" and h.logs after the answer', async () => {
+    h.http.enqueue({ status: 200, body: 'not json either' });
+    const answer = await h.repo.callChatBotApi(message);
     expect(answer.body).toBe('not json either');
-    const sent = http.lastRequest!;
+    const sent = h.http.lastRequest!;
     expect(sent.url).toBe('https://assistant.example:8443/api/llm-call');
     expect(sent.headers[0]).toEqual(['Content-Type', J8]);
     expect(sent.body).toBe(
       '{"affiliate_id":"27","clientID":"-1","family_id":"6","login_id":"","kestID":"MB-27001","msg":"Where is my ride?",' +
         '"phone_number":"555-123-0001","ss_id":"SS-9","appid":"KestTransit_android"}',
     );
-    expect(logs.entries).toEqual([
+    expect(h.logs.entries).toEqual([
       { channel: 'developer', line: 'URL: https://assistant.example:8443/api/llm-call' },
       {
         channel: 'developer',
@@ -549,19 +487,19 @@ describe('the assistant message', () => {
   });
 
   it('adds the "/" that an address without one lacks', async () => {
-    http.enqueue({ status: 200, body: '{}' });
-    await new Repository(runtime(), { assistantEndpoint: 'https://assistant.example/chat' }).callChatBotApi(message);
-    expect(http.lastRequest!.url).toBe('https://assistant.example/chat/api/llm-call');
+    h.http.enqueue({ status: 200, body: '{}' });
+    await new Repository(h.runtime, { assistantEndpoint: 'https://assistant.example/chat' }).callChatBotApi(message);
+    expect(h.http.lastRequest!.url).toBe('https://assistant.example/chat/api/llm-call');
   });
 
   it('fails clearly, sending nothing, when no assistant address is configured', async () => {
-    await expect(new Repository(runtime(), { assistantEndpoint: '' }).callChatBotApi(message)).rejects.toThrow(/assistant service address/);
-    expect(http.requests).toEqual([]);
+    await expect(new Repository(h.runtime, { assistantEndpoint: '' }).callChatBotApi(message)).rejects.toThrow(/assistant service address/);
+    expect(h.http.requests).toEqual([]);
   });
 
-  it('a transport failure toasts and fails', async () => {
-    http.failNext('network');
-    await expect(repo.callChatBotApi(message)).rejects.toBeInstanceOf(TransportError);
-    expect(toasts).toHaveLength(1);
+  it('a transport failure h.toasts and fails', async () => {
+    h.http.failNext('network');
+    await expect(h.repo.callChatBotApi(message)).rejects.toBeInstanceOf(TransportError);
+    expect(h.toasts).toHaveLength(1);
   });
 });
