@@ -47,7 +47,7 @@ export interface Column<T> {
 // row as an enumerable symbol member, so that `Object.assign` and spreads carry it into the model built from the row.
 const realFields: unique symbol = Symbol('fields read as reals');
 
-type ColumnMap = { readonly [name: string]: Column<unknown> };
+export type ColumnMap = { readonly [name: string]: Column<unknown> };
 
 /** The fields of a record with the columns `C`. */
 export type Row<C extends ColumnMap> = { readonly [K in keyof C]: C[K] extends Column<infer T> ? T : never } & {

@@ -2,9 +2,10 @@
  * Whether a paratransit booking was reserved: the question and the answer of
  * "reservation/GetBookTripTrackStatus".
  */
-import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
+import { type JsonValue, type WireObject } from '../../core/json';
 import { columns, flag, int, text, textOr, type RowOf } from '../../wire/columns';
 import { modelWithFields } from '../../wire/model';
+import { columnModel, readColumns } from '../../wire/column-model';
 
 export interface GetBookTripTrackStatusRequestFields {
   readonly appid: string;
@@ -53,9 +54,9 @@ const STATUS_COLUMNS = columns({
 
 export type GetBookTripTrackStatusFields = RowOf<typeof STATUS_COLUMNS>;
 
-export class GetBookTripTrackStatusResponse extends modelWithFields<GetBookTripTrackStatusFields>() {
+export class GetBookTripTrackStatusResponse extends columnModel(STATUS_COLUMNS) {
   static fromJson(json: JsonValue): GetBookTripTrackStatusResponse {
-    return new GetBookTripTrackStatusResponse(STATUS_COLUMNS.read(JsonReader.of(json, 'GetBookTripTrackStatusResponse')));
+    return new GetBookTripTrackStatusResponse(readColumns(STATUS_COLUMNS, json, 'GetBookTripTrackStatusResponse'));
   }
 
   /** The service is still booking ("wait" in any letter case). */
@@ -66,13 +67,5 @@ export class GetBookTripTrackStatusResponse extends modelWithFields<GetBookTripT
   /** The trip is reserved ("ok" in any letter case). Neither this nor waiting is a failure. */
   get isReserved(): boolean {
     return this.status.toLowerCase() === 'ok';
-  }
-
-  toJson(): WireObject {
-    return STATUS_COLUMNS.write(this);
-  }
-
-  equals(other: GetBookTripTrackStatusResponse): boolean {
-    return STATUS_COLUMNS.equal(this, other);
   }
 }

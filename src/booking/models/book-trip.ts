@@ -3,12 +3,13 @@
  * answer. Every value of the body is a text except "UserID", an integer; the
  * keys go on the wire in the order `toJson` writes them.
  */
-import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
+import { type JsonValue, type WireObject } from '../../core/json';
 import { intText, listText, nullText, realText } from '../../core/wire-forms';
 import { base64UrlUtf8 } from '../../core/encoding';
 import type { BookingRequestModel } from './booking-request-model';
 import { columns, int, text, type RowOf } from '../../wire/columns';
 import { modelWithFields } from '../../wire/model';
+import { columnModel, readColumns } from '../../wire/column-model';
 
 /**
  * The 73 values that vary; the other 22 keys of the body are always empty.
@@ -413,16 +414,8 @@ const BOOKED_TRIP_COLUMNS = columns({
 export type BookTripResponseFields = RowOf<typeof BOOKED_TRIP_COLUMNS>;
 
 /** The answer of "Reservation/BookTrip"; all seven keys are required. */
-export class BookTripResponse extends modelWithFields<BookTripResponseFields>() {
+export class BookTripResponse extends columnModel(BOOKED_TRIP_COLUMNS) {
   static fromJson(json: JsonValue): BookTripResponse {
-    return new BookTripResponse(BOOKED_TRIP_COLUMNS.read(JsonReader.of(json, 'BookTripResponse')));
-  }
-
-  toJson(): WireObject {
-    return BOOKED_TRIP_COLUMNS.write(this);
-  }
-
-  equals(other: BookTripResponse): boolean {
-    return BOOKED_TRIP_COLUMNS.equal(this, other);
+    return new BookTripResponse(readColumns(BOOKED_TRIP_COLUMNS, json, 'BookTripResponse'));
   }
 }

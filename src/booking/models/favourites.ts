@@ -7,6 +7,7 @@
 import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
 import { modelWithFields } from '../../wire/model';
 import { columns, flag, int, num, optList, text, type RowOf } from '../../wire/columns';
+import { columnModel, readColumns } from '../../wire/column-model';
 
 export interface GetHomeFavouritesRequestFields {
   /** Always "en". */
@@ -73,17 +74,9 @@ export const FAVORITE_COLUMNS = columns({
 export type FavoriteFields = RowOf<typeof FAVORITE_COLUMNS>;
 
 /** One saved place; all 23 keys are required. */
-export class Favorite extends modelWithFields<FavoriteFields>() {
+export class Favorite extends columnModel(FAVORITE_COLUMNS) {
   static fromJson(json: JsonValue): Favorite {
-    return new Favorite(FAVORITE_COLUMNS.read(JsonReader.of(json, 'Favorite')));
-  }
-
-  toJson(): WireObject {
-    return FAVORITE_COLUMNS.write(this);
-  }
-
-  equals(other: Favorite): boolean {
-    return FAVORITE_COLUMNS.equal(this, other);
+    return new Favorite(readColumns(FAVORITE_COLUMNS, json, 'Favorite'));
   }
 }
 
@@ -183,16 +176,8 @@ const SAVED_PLACE_COLUMNS = columns({
 export type AddUpdateFavouriteAddressResponseFields = RowOf<typeof SAVED_PLACE_COLUMNS>;
 
 /** The saved place as the service stored it; all 27 keys are required. */
-export class AddUpdateFavouriteAddressResponse extends modelWithFields<AddUpdateFavouriteAddressResponseFields>() {
+export class AddUpdateFavouriteAddressResponse extends columnModel(SAVED_PLACE_COLUMNS) {
   static fromJson(json: JsonValue): AddUpdateFavouriteAddressResponse {
-    return new AddUpdateFavouriteAddressResponse(SAVED_PLACE_COLUMNS.read(JsonReader.of(json, 'AddUpdateFavouriteAddressResponse')));
-  }
-
-  toJson(): WireObject {
-    return SAVED_PLACE_COLUMNS.write(this);
-  }
-
-  equals(other: AddUpdateFavouriteAddressResponse): boolean {
-    return SAVED_PLACE_COLUMNS.equal(this, other);
+    return new AddUpdateFavouriteAddressResponse(readColumns(SAVED_PLACE_COLUMNS, json, 'AddUpdateFavouriteAddressResponse'));
   }
 }

@@ -7,6 +7,7 @@
 import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
 import { modelWithFields } from '../../wire/model';
 import { columns, flag, int, num, numAsReal, optList, optText, text, type RowOf } from '../../wire/columns';
+import { columnModel, readColumns } from '../../wire/column-model';
 
 export interface GetNearByVehiclesRequestFields {
   readonly appid: string;
@@ -159,17 +160,9 @@ export type AffiliateFields = RowOf<typeof AFFILIATE_COLUMNS>;
  * spellings "NonAvailabiltyReason" and "MultiInloadDisptachSupported" are the
  * service's own.
  */
-export class Affiliate extends modelWithFields<AffiliateFields>() {
+export class Affiliate extends columnModel(AFFILIATE_COLUMNS) {
   static fromJson(json: JsonValue): Affiliate {
-    return new Affiliate(AFFILIATE_COLUMNS.read(JsonReader.of(json, 'Affiliate')));
-  }
-
-  toJson(): WireObject {
-    return AFFILIATE_COLUMNS.write(this);
-  }
-
-  equals(other: Affiliate): boolean {
-    return AFFILIATE_COLUMNS.equal(this, other);
+    return new Affiliate(readColumns(AFFILIATE_COLUMNS, json, 'Affiliate'));
   }
 }
 

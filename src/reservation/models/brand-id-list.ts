@@ -1,7 +1,8 @@
-import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
+import { JsonReader, type JsonValue } from '../../core/json';
 import { columns, flagOr, modelKind, optColumn, textFormOr, textOr, type Kind, type RowOf } from '../../wire/columns';
-import { modelWithFields } from '../../wire/model';
+
 import { NvServiceHoursJson } from './service-hours';
+import { columnModel } from '../../wire/column-model';
 
 const serviceHours = modelKind(NvServiceHoursJson);
 
@@ -34,7 +35,7 @@ const BRAND_COLUMNS = columns({
 export type BrandIdListFields = RowOf<typeof BRAND_COLUMNS>;
 
 /** One brand with its own booking rules and service hours. */
-export class BrandIdList extends modelWithFields<BrandIdListFields>() {
+export class BrandIdList extends columnModel(BRAND_COLUMNS) {
   static fromJson(v: JsonValue): BrandIdList {
     return new BrandIdList(BRAND_COLUMNS.read(JsonReader.of(v, 'BrandIdList')));
   }
@@ -55,13 +56,5 @@ export class BrandIdList extends modelWithFields<BrandIdListFields>() {
       maxLaterHours: '',
       pickupDateTimeRestriction: '',
     });
-  }
-
-  toJson(): WireObject {
-    return BRAND_COLUMNS.write(this);
-  }
-
-  equals(other: BrandIdList): boolean {
-    return BRAND_COLUMNS.equal(this, other);
   }
 }

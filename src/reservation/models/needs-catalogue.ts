@@ -8,6 +8,7 @@ import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
 import { headerJson, readStrictHeader, type StrictHeader } from '../../wire/answer-header';
 import { columns, int, listOr, text, type RowOf } from '../../wire/columns';
 import { modelWithFields } from '../../wire/model';
+import { columnModel, readColumns } from '../../wire/column-model';
 
 /** The groups of the catalogue, as `SourceDatum.group` gives them. */
 export const NeedGroup = {
@@ -33,22 +34,14 @@ const SOURCE_DATUM_COLUMNS = columns({
 export type SourceDatumFields = RowOf<typeof SOURCE_DATUM_COLUMNS>;
 
 /** One entry of the catalogue. */
-export class SourceDatum extends modelWithFields<SourceDatumFields>() {
+export class SourceDatum extends columnModel(SOURCE_DATUM_COLUMNS) {
   static fromJson(json: JsonValue): SourceDatum {
-    return new SourceDatum(SOURCE_DATUM_COLUMNS.read(JsonReader.of(json, 'SourceDatum')));
+    return new SourceDatum(readColumns(SOURCE_DATUM_COLUMNS, json, 'SourceDatum'));
   }
 
   /** "Type" upper-cased, so that "ServiceAnimal" lands in `NeedGroup.SERVICEANIMAL`; any other text stays in no group. */
   get group(): string {
     return this.type.toUpperCase();
-  }
-
-  toJson(): WireObject {
-    return SOURCE_DATUM_COLUMNS.write(this);
-  }
-
-  equals(other: SourceDatum): boolean {
-    return SOURCE_DATUM_COLUMNS.equal(this, other);
   }
 }
 

@@ -11,6 +11,7 @@ import { headerJson, readStrictHeader, type StrictHeader } from '../../wire/answ
 import { columns, list, type RowOf } from '../../wire/columns';
 import { modelWithFields } from '../../wire/model';
 import { FAVORITE_COLUMNS as BOOKING_FAVORITE_COLUMNS } from '../../booking/models/favourites';
+import { columnModel, readColumns } from '../../wire/column-model';
 
 // The booking client's saved place without its order number: the same 22 keys in the same order and kinds.
 const { seqnum: _seqnum, ...PLACE_COLUMNS } = BOOKING_FAVORITE_COLUMNS.columns;
@@ -19,17 +20,9 @@ const FAVORITE_COLUMNS = columns(PLACE_COLUMNS);
 export type FavoriteFields = RowOf<typeof FAVORITE_COLUMNS>;
 
 /** One saved or past place: 22 keys, all required. */
-export class Favorite extends modelWithFields<FavoriteFields>() {
+export class Favorite extends columnModel(FAVORITE_COLUMNS) {
   static fromJson(json: JsonValue): Favorite {
-    return new Favorite(FAVORITE_COLUMNS.read(JsonReader.of(json, 'Favorite')));
-  }
-
-  toJson(): WireObject {
-    return FAVORITE_COLUMNS.write(this);
-  }
-
-  equals(other: Favorite): boolean {
-    return FAVORITE_COLUMNS.equal(this, other);
+    return new Favorite(readColumns(FAVORITE_COLUMNS, json, 'Favorite'));
   }
 }
 

@@ -23,6 +23,7 @@ import {
   type RowOf,
 } from '../../wire/columns';
 import { modelWithFields } from '../../wire/model';
+import { columnModel, readColumns } from '../../wire/column-model';
 
 const LOCATION_COLUMNS = columns({
   /** Degrees; an integer such as 39 reads as the real 39.0. */
@@ -33,17 +34,9 @@ const LOCATION_COLUMNS = columns({
 export type LocationFields = RowOf<typeof LOCATION_COLUMNS>;
 
 /** A place's position; written with both numbers as reals. */
-export class Location extends modelWithFields<LocationFields>() {
+export class Location extends columnModel(LOCATION_COLUMNS) {
   static fromJson(json: JsonValue): Location {
-    return new Location(LOCATION_COLUMNS.read(JsonReader.of(json, 'Location')));
-  }
-
-  toJson(): WireObject {
-    return LOCATION_COLUMNS.write(this);
-  }
-
-  equals(other: Location): boolean {
-    return LOCATION_COLUMNS.equal(this, other);
+    return new Location(readColumns(LOCATION_COLUMNS, json, 'Location'));
   }
 }
 
@@ -63,17 +56,9 @@ const ADDRESS_COMPONENT_COLUMNS = columns({
 
 export type AddressComponentFields = RowOf<typeof ADDRESS_COMPONENT_COLUMNS>;
 
-export class AddressComponent extends modelWithFields<AddressComponentFields>() {
+export class AddressComponent extends columnModel(ADDRESS_COMPONENT_COLUMNS) {
   static fromJson(json: JsonValue): AddressComponent {
-    return new AddressComponent(ADDRESS_COMPONENT_COLUMNS.read(JsonReader.of(json, 'AddressComponent')));
-  }
-
-  toJson(): WireObject {
-    return ADDRESS_COMPONENT_COLUMNS.write(this);
-  }
-
-  equals(other: AddressComponent): boolean {
-    return ADDRESS_COMPONENT_COLUMNS.equal(this, other);
+    return new AddressComponent(readColumns(ADDRESS_COMPONENT_COLUMNS, json, 'AddressComponent'));
   }
 }
 
@@ -87,17 +72,9 @@ const GEOMETRY_COLUMNS = columns({
 
 export type GeometryFields = RowOf<typeof GEOMETRY_COLUMNS>;
 
-export class Geometry extends modelWithFields<GeometryFields>() {
+export class Geometry extends columnModel(GEOMETRY_COLUMNS) {
   static fromJson(json: JsonValue): Geometry {
-    return new Geometry(GEOMETRY_COLUMNS.read(JsonReader.of(json, 'Geometry')));
-  }
-
-  toJson(): WireObject {
-    return GEOMETRY_COLUMNS.write(this);
-  }
-
-  equals(other: Geometry): boolean {
-    return GEOMETRY_COLUMNS.equal(this, other);
+    return new Geometry(readColumns(GEOMETRY_COLUMNS, json, 'Geometry'));
   }
 }
 
@@ -117,17 +94,9 @@ const RESULT_COLUMNS = columns({
 export type ResultFields = RowOf<typeof RESULT_COLUMNS>;
 
 /** One place that matches the typed address. */
-export class Result extends modelWithFields<ResultFields>() {
+export class Result extends columnModel(RESULT_COLUMNS) {
   static fromJson(json: JsonValue): Result {
-    return new Result(RESULT_COLUMNS.read(JsonReader.of(json, 'Result')));
-  }
-
-  toJson(): WireObject {
-    return RESULT_COLUMNS.write(this);
-  }
-
-  equals(other: Result): boolean {
-    return RESULT_COLUMNS.equal(this, other);
+    return new Result(readColumns(RESULT_COLUMNS, json, 'Result'));
   }
 }
 

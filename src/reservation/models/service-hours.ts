@@ -1,6 +1,7 @@
-import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
+import { JsonReader, type JsonValue } from '../../core/json';
 import { columns, flag, int, listOr, optInt, optText, real, text, type RowOf } from '../../wire/columns';
-import { modelWithFields } from '../../wire/model';
+
+import { columnModel } from '../../wire/column-model';
 
 const FS_ONLY_COLUMNS = columns({
   affiliateID: int('AffiliateID'),
@@ -22,17 +23,9 @@ const FS_ONLY_COLUMNS = columns({
 export type FsOnlyFields = RowOf<typeof FS_ONLY_COLUMNS>;
 
 /** One service-hours rule: a day of the week and the hours of service on it. */
-export class FsOnly extends modelWithFields<FsOnlyFields>() {
+export class FsOnly extends columnModel(FS_ONLY_COLUMNS) {
   static fromJson(v: JsonValue): FsOnly {
     return new FsOnly(FS_ONLY_COLUMNS.read(JsonReader.of(v, 'FsOnly')));
-  }
-
-  toJson(): WireObject {
-    return FS_ONLY_COLUMNS.write(this);
-  }
-
-  equals(other: FsOnly): boolean {
-    return FS_ONLY_COLUMNS.equal(this, other);
   }
 }
 
@@ -53,16 +46,8 @@ const SERVICE_HOURS_COLUMNS = columns({
 export type NvServiceHoursJsonFields = RowOf<typeof SERVICE_HOURS_COLUMNS>;
 
 /** The service hours of one brand. */
-export class NvServiceHoursJson extends modelWithFields<NvServiceHoursJsonFields>() {
+export class NvServiceHoursJson extends columnModel(SERVICE_HOURS_COLUMNS) {
   static fromJson(v: JsonValue): NvServiceHoursJson {
     return new NvServiceHoursJson(SERVICE_HOURS_COLUMNS.read(JsonReader.of(v, 'NvServiceHoursJson')));
-  }
-
-  toJson(): WireObject {
-    return SERVICE_HOURS_COLUMNS.write(this);
-  }
-
-  equals(other: NvServiceHoursJson): boolean {
-    return SERVICE_HOURS_COLUMNS.equal(this, other);
   }
 }

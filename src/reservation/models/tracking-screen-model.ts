@@ -30,6 +30,7 @@ import {
   type RowOf,
 } from '../../wire/columns';
 import { modelWithFields } from '../../wire/model';
+import { columnModel, readColumns } from '../../wire/column-model';
 
 export { IsoDateTime } from '../../wire/iso-date-time';
 
@@ -67,17 +68,9 @@ const WAY_POINT_COLUMNS = columns({
 export type WayPointFields = RowOf<typeof WAY_POINT_COLUMNS>;
 
 /** A marked point of the trip's route. */
-export class WayPoint extends modelWithFields<WayPointFields>() {
+export class WayPoint extends columnModel(WAY_POINT_COLUMNS) {
   static fromJson(json: JsonValue): WayPoint {
-    return new WayPoint(WAY_POINT_COLUMNS.read(JsonReader.of(json, 'WayPoint')));
-  }
-
-  toJson(): WireObject {
-    return WAY_POINT_COLUMNS.write(this);
-  }
-
-  equals(other: WayPoint): boolean {
-    return WAY_POINT_COLUMNS.equal(this, other);
+    return new WayPoint(readColumns(WAY_POINT_COLUMNS, json, 'WayPoint'));
   }
 }
 
@@ -97,17 +90,9 @@ const STOP_COLUMNS = columns({
 export type StopFields = RowOf<typeof STOP_COLUMNS>;
 
 /** A pick-up, drop-off or requested point. */
-export class Stop extends modelWithFields<StopFields>() {
+export class Stop extends columnModel(STOP_COLUMNS) {
   static fromJson(json: JsonValue): Stop {
-    return new Stop(STOP_COLUMNS.read(JsonReader.of(json, 'Stop')));
-  }
-
-  toJson(): WireObject {
-    return STOP_COLUMNS.write(this);
-  }
-
-  equals(other: Stop): boolean {
-    return STOP_COLUMNS.equal(this, other);
+    return new Stop(readColumns(STOP_COLUMNS, json, 'Stop'));
   }
 }
 
@@ -146,17 +131,9 @@ const VEH_DRIVER_INFO_COLUMNS = columns({
 export type VehDriverInfoFields = RowOf<typeof VEH_DRIVER_INFO_COLUMNS>;
 
 /** The assigned vehicle and its driver. Written in an order of its own ("PlateNo" after "VinNum"). */
-export class VehDriverInfo extends modelWithFields<VehDriverInfoFields>() {
+export class VehDriverInfo extends columnModel(VEH_DRIVER_INFO_COLUMNS) {
   static fromJson(json: JsonValue): VehDriverInfo {
-    return new VehDriverInfo(VEH_DRIVER_INFO_COLUMNS.read(JsonReader.of(json, 'VehDriverInfo')));
-  }
-
-  toJson(): WireObject {
-    return VEH_DRIVER_INFO_COLUMNS.write(this);
-  }
-
-  equals(other: VehDriverInfo): boolean {
-    return VEH_DRIVER_INFO_COLUMNS.equal(this, other);
+    return new VehDriverInfo(readColumns(VEH_DRIVER_INFO_COLUMNS, json, 'VehDriverInfo'));
   }
 }
 
@@ -180,17 +157,9 @@ const INTERMEDIATE_STOP_COLUMNS = columns({
 export type IntermediateStopFields = RowOf<typeof INTERMEDIATE_STOP_COLUMNS>;
 
 /** A stop the vehicle serves before the rider's. */
-export class IntermediateStop extends modelWithFields<IntermediateStopFields>() {
+export class IntermediateStop extends columnModel(INTERMEDIATE_STOP_COLUMNS) {
   static fromJson(json: JsonValue): IntermediateStop {
-    return new IntermediateStop(INTERMEDIATE_STOP_COLUMNS.read(JsonReader.of(json, 'IntermediateStop')));
-  }
-
-  toJson(): WireObject {
-    return INTERMEDIATE_STOP_COLUMNS.write(this);
-  }
-
-  equals(other: IntermediateStop): boolean {
-    return INTERMEDIATE_STOP_COLUMNS.equal(this, other);
+    return new IntermediateStop(readColumns(INTERMEDIATE_STOP_COLUMNS, json, 'IntermediateStop'));
   }
 }
 

@@ -9,6 +9,7 @@ import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
 import { headerJson, readStrictHeader, type StrictHeader } from '../../wire/answer-header';
 import { columns, flag, int, list, listOr, raw, text, textOr, type RowOf } from '../../wire/columns';
 import { modelWithFields } from '../../wire/model';
+import { columnModel, readColumns } from '../../wire/column-model';
 
 const AFFILIATE_COLUMNS = columns({
   tSPID: int('TSPID'),
@@ -19,17 +20,9 @@ const AFFILIATE_COLUMNS = columns({
 export type AffiliateFields = RowOf<typeof AFFILIATE_COLUMNS>;
 
 /** One operator of the rider (the reservation client's own record, not the booking client's). */
-export class Affiliate extends modelWithFields<AffiliateFields>() {
+export class Affiliate extends columnModel(AFFILIATE_COLUMNS) {
   static fromJson(json: JsonValue): Affiliate {
-    return new Affiliate(AFFILIATE_COLUMNS.read(JsonReader.of(json, 'Affiliate')));
-  }
-
-  toJson(): WireObject {
-    return AFFILIATE_COLUMNS.write(this);
-  }
-
-  equals(other: Affiliate): boolean {
-    return AFFILIATE_COLUMNS.equal(this, other);
+    return new Affiliate(readColumns(AFFILIATE_COLUMNS, json, 'Affiliate'));
   }
 }
 
@@ -42,17 +35,9 @@ const PASSENGER_TYPE_COLUMNS = columns({
 
 export type PassengerTypeFields = RowOf<typeof PASSENGER_TYPE_COLUMNS>;
 
-export class PassengerType extends modelWithFields<PassengerTypeFields>() {
+export class PassengerType extends columnModel(PASSENGER_TYPE_COLUMNS) {
   static fromJson(json: JsonValue): PassengerType {
-    return new PassengerType(PASSENGER_TYPE_COLUMNS.read(JsonReader.of(json, 'PassengerType')));
-  }
-
-  toJson(): WireObject {
-    return PASSENGER_TYPE_COLUMNS.write(this);
-  }
-
-  equals(other: PassengerType): boolean {
-    return PASSENGER_TYPE_COLUMNS.equal(this, other);
+    return new PassengerType(readColumns(PASSENGER_TYPE_COLUMNS, json, 'PassengerType'));
   }
 }
 
@@ -66,17 +51,9 @@ const ADAPTIVE_EQUIPMENT_COLUMNS = columns({
 export type AdaptiveEquipmentFields = RowOf<typeof ADAPTIVE_EQUIPMENT_COLUMNS>;
 
 /** One piece of adaptive equipment; the profile page also builds entries from an id and a name. */
-export class AdaptiveEquipment extends modelWithFields<AdaptiveEquipmentFields>() {
+export class AdaptiveEquipment extends columnModel(ADAPTIVE_EQUIPMENT_COLUMNS) {
   static fromJson(json: JsonValue): AdaptiveEquipment {
-    return new AdaptiveEquipment(ADAPTIVE_EQUIPMENT_COLUMNS.read(JsonReader.of(json, 'AdaptiveEquipment')));
-  }
-
-  toJson(): WireObject {
-    return ADAPTIVE_EQUIPMENT_COLUMNS.write(this);
-  }
-
-  equals(other: AdaptiveEquipment): boolean {
-    return ADAPTIVE_EQUIPMENT_COLUMNS.equal(this, other);
+    return new AdaptiveEquipment(readColumns(ADAPTIVE_EQUIPMENT_COLUMNS, json, 'AdaptiveEquipment'));
   }
 }
 

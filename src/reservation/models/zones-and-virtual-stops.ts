@@ -9,6 +9,7 @@ import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
 import { columns, optFlag, optInt, optReal, optText, type RowOf } from '../../wire/columns';
 import { modelWithFields } from '../../wire/model';
 import { omittedList, writeOmitting } from './model-rows';
+import { columnModel, readColumns } from '../../wire/column-model';
 
 const VS_COLUMNS = columns({
   tSPID: optInt('TSPID'),
@@ -36,17 +37,9 @@ const VS_COLUMNS = columns({
 export type VSFields = RowOf<typeof VS_COLUMNS>;
 
 /** One virtual stop of a zone. */
-export class VS extends modelWithFields<VSFields>() {
+export class VS extends columnModel(VS_COLUMNS) {
   static fromJson(json: JsonValue): VS {
-    return new VS(VS_COLUMNS.read(JsonReader.of(json, 'VS')));
-  }
-
-  toJson(): WireObject {
-    return VS_COLUMNS.write(this);
-  }
-
-  equals(other: VS): boolean {
-    return VS_COLUMNS.equal(this, other);
+    return new VS(readColumns(VS_COLUMNS, json, 'VS'));
   }
 }
 
@@ -60,17 +53,9 @@ const VERTEX_COLUMNS = columns({
 export type RCZVerticesFields = RowOf<typeof VERTEX_COLUMNS>;
 
 /** One corner of a zone's outline. */
-export class RCZVertices extends modelWithFields<RCZVerticesFields>() {
+export class RCZVertices extends columnModel(VERTEX_COLUMNS) {
   static fromJson(json: JsonValue): RCZVertices {
-    return new RCZVertices(VERTEX_COLUMNS.read(JsonReader.of(json, 'RCZVertices')));
-  }
-
-  toJson(): WireObject {
-    return VERTEX_COLUMNS.write(this);
-  }
-
-  equals(other: RCZVertices): boolean {
-    return VERTEX_COLUMNS.equal(this, other);
+    return new RCZVertices(readColumns(VERTEX_COLUMNS, json, 'RCZVertices'));
   }
 }
 
@@ -88,17 +73,9 @@ const SERVICE_HOURS_COLUMNS = columns({
 export type ServiceHoursFields = RowOf<typeof SERVICE_HOURS_COLUMNS>;
 
 /** One day's hours of a zone. */
-export class ServiceHours extends modelWithFields<ServiceHoursFields>() {
+export class ServiceHours extends columnModel(SERVICE_HOURS_COLUMNS) {
   static fromJson(json: JsonValue): ServiceHours {
-    return new ServiceHours(SERVICE_HOURS_COLUMNS.read(JsonReader.of(json, 'ServiceHours')));
-  }
-
-  toJson(): WireObject {
-    return SERVICE_HOURS_COLUMNS.write(this);
-  }
-
-  equals(other: ServiceHours): boolean {
-    return SERVICE_HOURS_COLUMNS.equal(this, other);
+    return new ServiceHours(readColumns(SERVICE_HOURS_COLUMNS, json, 'ServiceHours'));
   }
 }
 
