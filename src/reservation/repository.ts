@@ -2,386 +2,58 @@ import type { WireObject, WireValue } from '../core/json';
 import { appConfig } from '../config';
 import { debugLog, developerLog } from '../core/log';
 import { maskRequestBody } from '../core/log-masking';
-import { base64OfBytes } from '../core/encoding';
-import { intText, mapText } from '../core/wire-forms';
+import { mapText } from '../core/wire-forms';
 import type { HttpResponse } from '../platform/http';
 import type { AppRuntime } from '../app-state/app-runtime';
 import { Setting, type TextSettingKey } from '../app-state/settings-keys';
 import { mapServiceSearchHeaders } from './headers';
 import { LogPrefix, sendGetOperation, sendOperation } from './request-frame';
 import { answerToDebugLog, operationWith, sharedJsonUtf8, type ReservationOperationName } from './operation-table';
+import type {
+  AddressSearchArgs,
+  AssistantMessageArgs,
+  BookingArgs,
+  CancelTripArgs,
+  FareArgs,
+  NoShowArgs,
+  ProgramPasswordArgs,
+  RatingArgs,
+  RatingFetchArgs,
+  RiderArgs,
+  TripConfirmationArgs,
+  TripStatusArgs,
+} from './trip-args';
+import type {
+  BrandUserArgs,
+  FeedbackArgs,
+  ForgotPasswordArgs,
+  PreActivationArgs,
+  PushRegistrationArgs,
+  RegisterArgs,
+  RiderProgramArgs,
+  RiderRegisterArgs,
+  SignInArgs,
+  UnlinkProgramArgs,
+  UpdateProfileArgs,
+  UserProfileArgs,
+  VerificationCodeArgs,
+  ZonesArgs,
+} from './account-args';
+import {
+  answerSummary,
+  base64Of,
+  isEncodedUriComponent,
+  languageAndAppId,
+  orWhenEmpty,
+  passengersAndPickUpKeys,
+  queryText,
+  requestedTimeAndRiderKeys,
+  wholeRatingText,
+} from './request-texts';
 
-/** The caller's text, or `fallback` when it is empty. */
-function orWhenEmpty(text: string, fallback: string): string {
-  return text === '' ? fallback : text;
-}
-
-/** The opening pair of most bodies, in this order. */
-function languageAndAppId(appid: string): { readonly language: 'en'; readonly appid: string } {
-  return { language: 'en', appid };
-}
-
-/** What the log shows of an answer that is not logged in full: never its body. */
-function answerSummary(answer: HttpResponse): string {
-  return `Response(${answer.status} ${answer.reasonPhrase})`;
-}
-
-/**
- * The rating as the text of the nearest whole number, halves away from zero ("2.5" gives
- * "3", "-2.5" gives "-3"). Fails on a text that is not a decimal number.
- */
-export function wholeRatingText(rating: string): string {
-  const text = rating.trim();
-  const x = Number(text);
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text) || !Number.isFinite(x)) {
-    throw new RangeError(`submitRiderRatingAndReviewResponse: the rating "${rating}" is not a number`);
-  }
-  return intText(Math.sign(x) * Math.round(Math.abs(x)));
-}
-
-/**
- * Whether the text is a well-formed percent-encoded URI component: unreserved
- * characters, the marks that the browser's component encoder leaves ("!", "'", "(", ")",
- * "*") and "%XX" escapes of UTF-8. Nothing in it can end the query value it stands in.
- */
-export function isEncodedUriComponent(text: string): boolean {
-  if (!/^(?:[A-Za-z0-9\-._~!'()*]|%[0-9A-Fa-f]{2})*$/.test(text)) return false;
-  try {
-    decodeURIComponent(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The text with the characters that may not stand in a URL query ("|", blanks) percent-encoded. */
-function queryText(text: string): string {
-  return text.replace(/[^A-Za-z0-9\-._~!$&'()*+,;=:@/?%]/gu, (c) => encodeURIComponent(c));
-}
-
-/** Standard Base64 of a file's bytes. */
-async function base64Of(file: Blob): Promise<string> {
-  let bytes: Uint8Array;
-  try {
-    bytes = new Uint8Array(await file.arrayBuffer());
-  } catch (e) {
-    throw new Error('updateProfile: the profile picture could not be read', { cause: e });
-  }
-  return base64OfBytes(bytes);
-}
-
-// ---------------------------------------------------------------------------
-// Arguments: every value is the text the caller passes under the key's name
-
-export interface SignInArgs {
-  readonly code: string;
-  readonly password: string;
-  readonly phonenumber: string;
-  /** "0" is sent when empty. */
-  readonly programid: string;
-  readonly riderid: string;
-  /** "true" or "false". */
-  readonly bsendsms: string;
-  readonly userid: string;
-}
-
-export interface PreActivationArgs {
-  readonly appid: string;
-  readonly userid: string;
-}
-
-export interface VerificationCodeArgs {
-  readonly appid: string;
-  readonly appversion: string;
-  readonly newpassword: string;
-  readonly phonenumber: string;
-  readonly riderid: string;
-  readonly userid: string;
-  readonly verificationcode: string;
-}
-
-export interface RegisterArgs {
-  readonly appid: string;
-  readonly bsendsms: string;
-  readonly email: string;
-  readonly password: string;
-  readonly phonenumber: string;
-  readonly userid: string;
-  readonly username: string;
-}
-
-export interface RiderRegisterArgs {
-  readonly dob: string;
-  readonly email: string;
-  readonly expirymonth: string;
-  readonly expiryyear: string;
-  readonly password: string;
-  /** "11" is sent when empty. */
-  readonly programid: string;
-  readonly riderid: string;
-  readonly ridername: string;
-  readonly riderphone: string;
-  readonly zipcode: string;
-}
-
-export interface ForgotPasswordArgs {
-  readonly phonenumber: string;
-  readonly userid: string;
-}
-
-export interface PushRegistrationArgs {
-  readonly appid: string;
-  /** The push token. */
-  readonly registrationid: string;
-  readonly userid: string;
-}
-
-export interface UserProfileArgs {
-  /** "0" is sent when empty. */
-  readonly programid: string;
-  readonly riderid: string;
-  /** The stored password. */
-  readonly password: string;
-  readonly userid: string;
-}
-
-export interface UpdateProfileArgs {
-  readonly appid: string;
-  readonly email: string;
-  /** Sent as both "password" and "newpassword". */
-  readonly password: string;
-  readonly phonenumber: string;
-  /** A new profile picture, sent in Base64; none keeps the picture. */
-  readonly image?: Blob;
-  readonly userid: string;
-  /** The call-out choice ("Call Me", "Text Me"). */
-  readonly vCallOutMethod: string;
-  /** A passenger type code ("WCH", "AMB"). */
-  readonly vPassengerType: string;
-}
-
-export interface BrandUserArgs {
-  readonly brandid: string;
-  readonly userid: string;
-}
-
-export interface UnlinkProgramArgs {
-  readonly brandid: string;
-  readonly programid: string;
-  readonly userid: string;
-}
-
-export interface RiderProgramArgs {
-  readonly brandid: string;
-  /** "0" is sent when empty. */
-  readonly programid: string;
-  readonly riderid: string;
-  readonly userid: string;
-}
-
-export interface ZonesArgs {
-  /** The booking brand id, or the brand id when that is empty. */
-  readonly brandid: string;
-}
-
-export interface FeedbackArgs {
-  readonly appid: string;
-  readonly brandid: string;
-  /** The rider's text. */
-  readonly messagebody: string;
-  readonly userid: string;
-}
-
-// --- reservation operations
-
-/** The trip keys that the fare request and the booking both take from their caller. */
-export interface TripArgs {
-  /** The chosen adaptive equipment, a list as text. */
-  readonly adaptive_equipment_list: string;
-  /** The service animals, a list as text. */
-  readonly animal_list: string;
-  /** The booking brand id. */
-  readonly brandid: string;
-  /** The children, a list as text. */
-  readonly child_list: string;
-  /** "0" is sent when empty. */
-  readonly companyid: string;
-  readonly dropaddress: string;
-  readonly dropcity: string;
-  readonly dropcountry: string;
-  readonly dropinstruction: string;
-  readonly droplat: string;
-  readonly droplong: string;
-  readonly dropstate: string;
-  readonly dropzip: string;
-  /** "MM/dd/yyyy hh:mm aa", or "1/1/1900" for a ride now; also sent as "duetime". */
-  readonly requestedtime: string;
-  readonly loadinstruction: string;
-  readonly noofkids: string;
-  readonly noofpassengers: string;
-  readonly paid_guest_space_abbr: string;
-  readonly pca_space_abbr: string;
-  readonly phoneno: string;
-  readonly pickaddress: string;
-  readonly pickcity: string;
-  readonly pickcountry: string;
-  readonly pickinstruction: string;
-  readonly picklat: string;
-  readonly picklong: string;
-  readonly pickstate: string;
-  readonly pickupperson: string;
-  readonly pickzip: string;
-  readonly primary_client_space_abbr: string;
-  readonly riderid: string;
-  /** The stored password. */
-  readonly riderpassword: string;
-  /** "0" is sent when empty. */
-  readonly tripdistance: string;
-  /** "0" is sent when empty. */
-  readonly tripduration: string;
-  readonly UserID: string;
-  readonly programname: string;
-}
-
-export interface FareArgs extends TripArgs {
-  /** "0" is sent when empty. */
-  readonly ProgramID: string;
-  /** "0" is sent when empty. */
-  readonly distance: string;
-  readonly dropcrossStreet: string;
-  /** "0" is sent when empty. */
-  readonly duration: string;
-  /** The rider's KestID. */
-  readonly kestid: string;
-  readonly pickdatetime: string;
-}
-
-export interface BookingArgs extends TripArgs {
-  /** The rider's call-out choice; "No" sends no call-out phone number. */
-  readonly calloutfirstmedium: string;
-  /** The fare object of the fare answer, as JSON text. */
-  readonly fareobj: string;
-  /** "0" is sent when empty. */
-  readonly ProgramId: string;
-  readonly tsstripid: string;
-}
-
-/** The answer to a trip offer, or the cancel of a search: sent as given, in this order. */
-export interface TripConfirmationArgs {
-  /** The offer's confirmation number as the dispatcher sent it (a number stays a number), or "" for a search. */
-  readonly ConfirmationNo: WireValue;
-  readonly TripID: string;
-  /** The offer's message goes back with an acceptance, null when it had none. */
-  readonly Message: string | null;
-  /** "Accepted" or "Cancelled". */
-  readonly Status: string;
-  /** "-1", or the booking's tracking token when a search is cancelled. */
-  readonly trackid: string;
-}
-
-export interface TripStatusArgs {
-  readonly appid: string;
-  /** Sent as a JSON integer. */
-  readonly serviceid: number;
-  /** Sent as a JSON integer. */
-  readonly userid: number;
-}
-
-export interface RatingFetchArgs {
-  readonly appid: string;
-  readonly serviceid: string;
-  /** Sent as a JSON integer. */
-  readonly userid: number;
-}
-
-export interface RatingArgs {
-  readonly appid: string;
-  /** A decimal text ("4.0"); sent as the nearest whole number, halves away from zero. */
-  readonly rating: string;
-  readonly comments: string;
-  readonly serviceid: string;
-  /** Sent as a JSON integer. */
-  readonly userid: number;
-}
-
-export interface CancelTripArgs {
-  readonly brandid: string;
-  readonly companyid: string;
-  readonly confirmationnumber: string;
-  readonly serviceid: string;
-  readonly userid: string;
-}
-
-export interface NoShowArgs {
-  /** "true" when the rider confirms the no-show, else "false". */
-  readonly isapproved: string;
-  readonly serviceid: string;
-  readonly userid: string;
-}
-
-export interface RiderArgs {
-  readonly riderid: string;
-  readonly userid: string;
-}
-
-export interface ProgramPasswordArgs {
-  readonly lastname: string;
-  /** The new password. */
-  readonly password: string;
-  readonly riderid: string;
-  /** Joined unchanged with the year as "month/year". */
-  readonly month: string;
-  readonly year: string;
-  readonly userid: string;
-  readonly zipcode: string;
-}
-
-export interface AddressSearchArgs {
-  /** The typed text, already percent-encoded as a URI component. */
-  readonly address: string;
-  /** The map service's base address, ending in "/". */
-  readonly baseUrl: string;
-  /** The search area, "lat,lng|lat,lng". */
-  readonly bounds: string;
-}
-
-export interface AssistantMessageArgs {
-  /** The booking brand id. */
-  readonly affiliate_id: string;
-  /** The rider's text. */
-  readonly msg: string;
-  readonly phone_number: string;
-  /** The assistant conversation id. */
-  readonly ss_id: string;
-  readonly kestID: string;
-}
-
-/** A run of keys that the fare request and the booking send alike, in this order. */
-function passengersAndPickUpKeys(a: TripArgs): WireObject {
-  return {
-    noofluggage: '0',
-    noofpassengers: a.noofpassengers,
-    paid_guest_space_abbr: a.paid_guest_space_abbr,
-    pca_space_abbr: a.pca_space_abbr,
-    phoneno: a.phoneno,
-    pickaddress: a.pickaddress,
-    pickaddressId: '-1',
-    pickaffiliateid: '-1',
-  };
-}
-
-/** Another run of keys that the fare request and the booking send alike, in this order. */
-function requestedTimeAndRiderKeys(a: TripArgs): WireObject {
-  return {
-    requestedtime: a.requestedtime,
-    requestedtimetype: 'PICKUP',
-    returntripparentid: '-1',
-    riderid: a.riderid,
-    riderpassword: a.riderpassword,
-    schedulingtype: 'INTERACTIVE',
-    serviceproviderid: '-1',
-  };
-}
+export type * from './account-args';
+export type * from './trip-args';
+export { isEncodedUriComponent, wholeRatingText };
 
 // ---------------------------------------------------------------------------
 
