@@ -2,7 +2,7 @@
  * Whether a paratransit booking was reserved: the question and the answer of
  * "reservation/GetBookTripTrackStatus".
  */
-import { type JsonValue, type WireObject } from '../../core/json';
+import type { JsonValue, WireObject } from '../../core/json';
 import { columns, flag, int, text, textOr, type RowOf } from '../../wire/columns';
 import { modelWithFields } from '../../wire/model';
 import { columnModel, readColumns } from '../../wire/column-model';

@@ -3,7 +3,7 @@
  * answer. Every value of the body is a text except "UserID", an integer; the
  * keys go on the wire in the order `toJson` writes them.
  */
-import { type JsonValue, type WireObject } from '../../core/json';
+import type { JsonValue, WireObject } from '../../core/json';
 import { intText, listText, nullText, realText } from '../../core/wire-forms';
 import { base64UrlUtf8 } from '../../core/encoding';
 import type { BookingRequestModel } from './booking-request-model';

@@ -8,6 +8,7 @@ import { JsonReader, type JsonValue, type WireObject, type WireValue } from '../
 import { headerJson, readLenientHeader, type LenientHeader } from '../../wire/answer-header';
 import { modelWithFields } from '../../wire/model';
 import { columns, flag, int, intOr, num, numAsReal, numOr, optDate, optFlag, optList, optRawList, optText, text, textOr, type RowOf } from '../../wire/columns';
+import { columnModel, readColumns } from '../../wire/column-model';
 
 export interface GetCustomerRidesRequestFields {
   readonly appid: string;
@@ -98,18 +99,9 @@ const RIDE_COLUMNS = columns({
 export type HistoricRideFields = RowOf<typeof RIDE_COLUMNS>;
 
 /** One trip, past, current or future; 48 keys with value equality over all of them. */
-export class HistoricRide extends modelWithFields<HistoricRideFields>() {
+export class HistoricRide extends columnModel(RIDE_COLUMNS) {
   static fromJson(json: JsonValue): HistoricRide {
-    return new HistoricRide(RIDE_COLUMNS.read(JsonReader.of(json, 'HistoricRide')));
-  }
-
-  /** The 48 keys in order; dates as ISO 8601 texts or null, the two fares as reals, other numbers as they came. */
-  toJson(): WireObject {
-    return RIDE_COLUMNS.write(this);
-  }
-
-  equals(other: HistoricRide): boolean {
-    return RIDE_COLUMNS.equal(this, other);
+    return new HistoricRide(readColumns(RIDE_COLUMNS, json, 'HistoricRide'));
   }
 
   /** Equal trips have equal hashes. */

@@ -3,9 +3,9 @@
  * "reservation/GetFareInfo". Every key is required; numbers may come as
  * integers or reals and are written back the way they came.
  */
-import { JsonReader, type JsonValue, type WireObject } from '../../core/json';
+import type { JsonValue } from '../../core/json';
 import { columns, num, text, type RowOf } from '../../wire/columns';
-import { modelWithFields } from '../../wire/model';
+import { columnModel, readColumns } from '../../wire/column-model';
 
 const FARE_COLUMNS = columns({
   /** Note on the fare amount (sent as the fare mileage in the fare summary). */
@@ -49,17 +49,8 @@ const FARE_COLUMNS = columns({
 
 export type GetFairInfoFields = RowOf<typeof FARE_COLUMNS>;
 
-export class GetFairInfoResponse extends modelWithFields<GetFairInfoFields>() {
+export class GetFairInfoResponse extends columnModel(FARE_COLUMNS) {
   static fromJson(json: JsonValue): GetFairInfoResponse {
-    return new GetFairInfoResponse(FARE_COLUMNS.read(JsonReader.of(json, 'GetFairInfoResponse')));
-  }
-
-  /** The 31 keys in reading order, each number in the form it came. */
-  toJson(): WireObject {
-    return FARE_COLUMNS.write(this);
-  }
-
-  equals(other: GetFairInfoResponse): boolean {
-    return FARE_COLUMNS.equal(this, other);
+    return new GetFairInfoResponse(readColumns(FARE_COLUMNS, json, 'GetFairInfoResponse'));
   }
 }

@@ -30,6 +30,7 @@ import {
 } from '../../wire/columns';
 import { modelWithFields } from '../../wire/model';
 import { emptyRow, omittedList, writeOmitting } from './model-rows';
+import { columnModel, readColumns } from '../../wire/column-model';
 
 /** Any JSON number, undefined when absent or null, written back as it came. */
 const optNum = (key: string): Column<number | undefined> => optColumn(key, NUM);
@@ -43,17 +44,9 @@ const NOTIFICATION_COLUMNS = columns({
 export type NotificationFields = RowOf<typeof NOTIFICATION_COLUMNS>;
 
 /** One notice of the service to the rider, shown by the menu's notices dialog. */
-class RideNotification extends modelWithFields<NotificationFields>() {
+class RideNotification extends columnModel(NOTIFICATION_COLUMNS) {
   static fromJson(json: JsonValue): RideNotification {
     return new RideNotification(NOTIFICATION_COLUMNS.read(JsonReader.of(json, 'Notification')));
-  }
-
-  toJson(): WireObject {
-    return NOTIFICATION_COLUMNS.write(this);
-  }
-
-  equals(other: RideNotification): boolean {
-    return NOTIFICATION_COLUMNS.equal(this, other);
   }
 }
 
@@ -165,23 +158,14 @@ const CURRENT_FUTURE_COLUMNS = columns({
 export type CurrentFutureFields = RowOf<typeof CURRENT_FUTURE_COLUMNS>;
 
 /** A current or future trip: 51 keys. */
-export class CurrentFuture extends modelWithFields<CurrentFutureFields>() {
+export class CurrentFuture extends columnModel(CURRENT_FUTURE_COLUMNS) {
   static fromJson(json: JsonValue): CurrentFuture {
-    return new CurrentFuture(CURRENT_FUTURE_COLUMNS.read(JsonReader.of(json, 'CurrentFuture')));
+    return new CurrentFuture(readColumns(CURRENT_FUTURE_COLUMNS, json, 'CurrentFuture'));
   }
 
   /** A trip with every field undefined. */
   static empty(): CurrentFuture {
     return new CurrentFuture(emptyRow(CURRENT_FUTURE_COLUMNS));
-  }
-
-  /** Every key, absent values as null. */
-  toJson(): WireObject {
-    return CURRENT_FUTURE_COLUMNS.write(this);
-  }
-
-  equals(other: CurrentFuture): boolean {
-    return CURRENT_FUTURE_COLUMNS.equal(this, other);
   }
 }
 
@@ -199,23 +183,14 @@ const HISTORIC_RIDES_COLUMNS = columns({
 export type HistoricRidesFields = RowOf<typeof HISTORIC_RIDES_COLUMNS>;
 
 /** A past trip: 54 keys, with the rider's rating and the drop-off dates. */
-export class HistoricRides extends modelWithFields<HistoricRidesFields>() {
+export class HistoricRides extends columnModel(HISTORIC_RIDES_COLUMNS) {
   static fromJson(json: JsonValue): HistoricRides {
-    return new HistoricRides(HISTORIC_RIDES_COLUMNS.read(JsonReader.of(json, 'HistoricRides')));
+    return new HistoricRides(readColumns(HISTORIC_RIDES_COLUMNS, json, 'HistoricRides'));
   }
 
   /** A trip with every field undefined. */
   static empty(): HistoricRides {
     return new HistoricRides(emptyRow(HISTORIC_RIDES_COLUMNS));
-  }
-
-  /** Every key, absent values as null. */
-  toJson(): WireObject {
-    return HISTORIC_RIDES_COLUMNS.write(this);
-  }
-
-  equals(other: HistoricRides): boolean {
-    return HISTORIC_RIDES_COLUMNS.equal(this, other);
   }
 }
 
