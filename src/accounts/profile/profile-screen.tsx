@@ -12,7 +12,7 @@ import type { GetUserProfileDataResponse } from '../../reservation/models/user-p
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
 import { cssColor, schemeColor } from '../../shell/colors';
 import { storedSplash } from '../../shell/web-view/web-page-sign-out';
-import { AppSpinner, AppSpinnerSmall } from '../../shell/components/app-spinner';
+import { AppSpinnerSmall } from '../../shell/components/app-spinner';
 import { headerColor } from '../../shell/headers/page-headers';
 import { LanguageDatabase } from '../../shell/translation/language-database';
 import { LanguageTranslation } from '../../shell/translation/language-translation';
@@ -20,6 +20,7 @@ import { useLangTransLoaderCallingApi } from '../../shell/translation/use-transl
 import { isEmailValid } from '../../shell/validation';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { openDeleteDialog } from './profile-delete-account';
+import { ProfileFailure, ProfileLoading } from './profile-load-views';
 import { base64Image, openPhotoSheet, ProfilePhoto, type PickedPhoto } from './profile-photo';
 import { CallOutChoices, ContactNumberRow, ProgramSubscriptionRow, RiderQrCode, WheelchairRow } from './profile-rows';
 import { ProfileScreenAppHeader } from './profile-screen-app-header';
@@ -101,28 +102,9 @@ export function ProfileScreen({ splash, riderID, password, programID, userID }: 
   const brand = headerColor(splash);
   const textColor = cssColor(runtime.values.textColor);
 
-  if (profileState instanceof ProfileScreenLoading) {
-    return (
-      <main className={styles.page}>
-        <ProfileScreenAppHeader splash={splash} />
-        <div className={styles.spinnerArea}>
-          <AppSpinner color={brand ?? '#000000'} />
-        </div>
-      </main>
-    );
-  }
+  if (profileState instanceof ProfileScreenLoading) return <ProfileLoading splash={splash} brand={brand} />;
   if (profileState instanceof ProfileScreenFailure) {
-    return (
-      <main className={styles.page}>
-        <ProfileScreenAppHeader splash={splash} />
-        <div className={styles.failure}>
-          <p dir="auto">{profileState.reason}</p>
-          <button type="button" className={styles.updateButton} style={{ background: brand, color: textColor }} onClick={() => fetchProfile.current()}>
-            Try again
-          </button>
-        </div>
-      </main>
-    );
+    return <ProfileFailure splash={splash} reason={profileState.reason} brand={brand} textColor={textColor} onTryAgain={() => fetchProfile.current()} />;
   }
   if (!(profileState instanceof ProfileScreenResp) || answer === undefined) return <main className={styles.page} />;
 
