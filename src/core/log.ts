@@ -77,6 +77,11 @@ export function consoleLog(line: string): void {
   emit('console', line);
 }
 
+/** The message of a failure, for a log line. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 export interface LogEntry {
   readonly channel: LogChannel;
   readonly line: string;

@@ -1,6 +1,7 @@
 import { EnterCodeCubit } from '../accounts/sign-in/enter-code-cubit';
 import { EnterCodeResponse } from '../accounts/sign-in/enter-code-state';
 import { storeOnlyBrand } from '../accounts/sign-in/sign-in-values';
+import { storeSignedInRider } from '../accounts/sign-in/store-signed-in-rider';
 import { menuRoute } from '../app/sign-in-and-menu-routes';
 import type { AppRuntime } from '../app-state/app-runtime';
 import { Setting } from '../app-state/settings-keys';
@@ -35,10 +36,7 @@ export function bookingHomeTestHooks(runtime: AppRuntime): BookingHomeTestHooks 
       await signIn.close();
       if (!(state instanceof EnterCodeResponse)) throw new Error(`the sign-in of ${digits} was refused`);
       sharedData.setValue(Setting.PhoneNumber, digits);
-      sharedData.setValue(Setting.riderID, '');
-      sharedData.setValue(Setting.programname, '');
-      sharedData.setValue(Setting.programID, '');
-      sharedData.setValue(Setting.password, digits);
+      storeSignedInRider(runtime, { riderID: '', programname: '', programID: '', password: digits });
       // The phone-number page keeps the brand of a one-brand answer as it opens; this hook
       // skips that page, so it keeps it here.
       if (values.brandId === '' && splash.brandIDList.length === 1) storeOnlyBrand(runtime, splash.brandIDList[0]!.value);

@@ -17,7 +17,7 @@ import type { StandInFeature } from '../feature';
 import { firstText, isJsonObject, type JsonObject, type JsonValue } from '../json';
 import { failureAnswer, jsonAnswer, type Answer, type Handler, type HandlerContext } from '../routes';
 import { ANONYMOUS_RIDER, riderSlot, type RiderState } from '../state';
-import { customerRidesText, tripListsState, tripsOf } from './reservation-trips';
+import { bookingClientPastTrips, customerRidesText, tripListsState, tripsOf } from './reservation-trips';
 import { bookingsState, serviceDateTime, type Booking, type TripEnd } from './bookings';
 import { bearingDegrees, distanceMetres, inBounds, parseLatLng, realNumber, townOf, type LatLng } from './maps';
 import { fleetCountOf, fleetVehicles } from './vehicle-fleet';
@@ -394,10 +394,11 @@ function getCustomerRides(): Handler {
     if (tripListsState.get(ctx.rider).listed) {
       return jsonAnswer(200, customerRidesText(ctx.fixtures, tripsOf(ctx.rider), userIdOf(json), tripListsState.get(ctx.rider).keysAbsent));
     }
-    const answer = parse(ctx.fixtures.text('booking/customer-rides'));
-    if (!isRaw(answer)) throw fixtureError('booking/customer-rides', 'not an object');
+    const answer = parse(customerRidesText(ctx.fixtures, bookingClientPastTrips(), userIdOf(json)));
+    if (!isRaw(answer)) throw fixtureError('reservation/customer-rides', 'not an object');
     const current = bookingsState.get(ctx.rider).bookings.map(currentRide);
-    return body({ ...answer, UserID: userIdOf(json), CurrentFuture: [...current].reverse() });
+    // The booking client's list carries no notices.
+    return body({ ...answer, CurrentFuture: [...current].reverse(), Notifications: [] });
   };
 }
 

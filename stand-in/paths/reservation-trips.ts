@@ -177,6 +177,24 @@ export function townTrips(now: Date): Trip[] {
   ];
 }
 
+/**
+ * The past trips the booking client lists for a rider whose trips no control listed: the
+ * addresses a booking offers from earlier trips, in the order the service gave them.
+ */
+export function bookingClientPastTrips(): Trip[] {
+  const rated = (comments: string): TripRating => ({ etiquette: 5, cleanliness: 5, service: 4, punctuality: 0, comments });
+  const past = (init: Omit<Trip, 'noShowAnswers' | 'rating' | 'brandId' | 'past' | 'pickupWindow'>, comments = '') =>
+    ({ ...trip({ ...init, brandId: MICROTRANSIT_BRAND, past: true, pickupWindow: '', rating: rated(comments) }), pickupText: serviceDateTime(init.pickupAt) });
+  return [
+    past({ serviceId: 60311, confirmationNo: 'MB-60311', status: 'DROPPED', pickupAt: new Date(2025, 1, 24, 9, 15), dropoffAt: new Date(2025, 1, 24, 9, 31),
+      pickup: MAPLE, dropoff: FRANKLIN, driverName: 'Dana Whitfield', fare: 2.5 }, 'Friendly driver'),
+    past({ serviceId: 60355, confirmationNo: 'MB-60355', status: 'DROPPED', pickupAt: new Date(2025, 1, 26, 14, 40), dropoffAt: new Date(2025, 1, 26, 14, 52),
+      pickup: FRANKLIN, dropoff: FRONT, driverName: 'Luis Ortega', fare: 3.75 }),
+    past({ serviceId: 60402, confirmationNo: 'MB-60402', status: 'CANCELLED', pickupAt: new Date(2025, 2, 1, 8, 5), dropoffAt: new Date(2025, 2, 1, 8, 20),
+      pickup: MAPLE, dropoff: ELM, driverName: '', fare: 0 }),
+  ];
+}
+
 /** A rider's trips (the town's, copied at first use) and the Dial-a-Ride trips booked here. */
 export const tripsState = riderSlot('trips', (): { trips: Trip[] | undefined } => ({ trips: undefined }));
 

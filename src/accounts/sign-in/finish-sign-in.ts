@@ -9,6 +9,7 @@ import { LanguageTranslation } from '../../shell/translation/language-translatio
 import type { EnterCodeCubit } from './enter-code-cubit';
 import type { SignInPages } from './sign-in-pages';
 import { replaceStackWith, showTapAwayDialog } from './sign-in-ui';
+import { storeSignedInRider, type SignedInRider } from './store-signed-in-rider';
 
 export interface FinishSignIn {
   readonly splash: SplashScreenResponse;
@@ -22,7 +23,7 @@ export interface FinishSignIn {
   /** "Login Failed!!...." on the phone-number page, "Login Failed" on the rider-ID page. */
   readonly failedText: string;
   /** What is stored once signed in, and handed to the menu. */
-  readonly stored: { readonly riderID: string; readonly programname: string; readonly programID: string; readonly password: string };
+  readonly stored: SignedInRider;
 }
 
 /**
@@ -56,10 +57,7 @@ export async function finishSignIn(
     return false;
   }
   fireAndForget(deps.fcm.fcmToken_Shared(values.appId, values.pushToken, String(res.userID)), 'registering the push token');
-  sharedData.setValue(Setting.riderID, f.stored.riderID);
-  sharedData.setValue(Setting.programname, f.stored.programname);
-  sharedData.setValue(Setting.programID, f.stored.programID);
-  sharedData.setValue(Setting.password, f.stored.password);
+  storeSignedInRider(runtime, f.stored);
   replaceStackWith(nav, deps.pages.menu({ splash: f.splash, res, riderID: f.stored.riderID, password: f.stored.password, programID: f.stored.programID }));
   return true;
 }

@@ -22,6 +22,7 @@ import { lettersAndDigits } from './phone-format';
 import type { PexVerificationArgs, SignInPages } from './sign-in-pages';
 import { replaceRouteWith, showPlainSnackBar } from './sign-in-ui';
 import { setSkipSingleBrandRefresh } from './sign-in-values';
+import { storeSignedInRider } from './store-signed-in-rider';
 import { Setting } from '../../app-state/settings-keys';
 import styles from './pex-verification.module.css';
 
@@ -101,11 +102,8 @@ export function PexVerification({ args, pages }: { args: PexVerificationArgs; pa
     fireAndForget(fcm.fcmToken_Shared(values.appId, values.pushToken, String(s.res.userID)), 'registering the push token');
     const programs = splash.programsList;
     const programID = programs.length === 1 ? programs[0]!.programID : '';
-    sharedData.setValue(Setting.riderID, '');
-    sharedData.setValue(Setting.programname, '');
-    sharedData.setValue(Setting.programID, programID);
     const password = lettersAndDigits(sharedData.read(Setting.PhoneNumber));
-    sharedData.setValue(Setting.password, password);
+    storeSignedInRider(runtime, { riderID: '', programname: '', programID, password });
     replaceRouteWith(nav, route, pages.menu({ splash, res: s.res, riderID: '', password, programID }));
   });
 
