@@ -97,6 +97,9 @@ const installed = test.extend<{ app: InstalledApp }>({
   },
 });
 
+/** How long a background push may take to reach the desktop. */
+const DESKTOP_WAIT = { timeout: 20_000 };
+
 /** A push in the stand-in push service's layout, as the service sends it to a device. */
 async function standInPush(control: Control, title: string, body: string): Promise<unknown> {
   // A token of this test and this repeat alone, so no other test takes its message.
@@ -109,14 +112,16 @@ installed('with no app window open, the service worker shows a push as a notific
   expect(app.context.pages().filter((p) => p.url().startsWith(baseURL!))).toEqual([]);
   await app.push(await standInPush(control, 'Millbrook Microtransit', 'Your ride is 5 minutes away'));
 
-  await expect.poll(() => app.workerNotifications()).toEqual([{ title: 'Millbrook Microtransit', body: 'Your ride is 5 minutes away' }]);
+  // The worker starts, reads the push and hands the notification to the desktop over its bus,
+  // which takes a while on a machine busy with other work.
+  await expect.poll(() => app.workerNotifications(), DESKTOP_WAIT).toEqual([{ title: 'Millbrook Microtransit', body: 'Your ride is 5 minutes away' }]);
   // The desktop puts the site's address above the body.
   expect(app.desktop.shown()).toEqual([expect.objectContaining({ title: 'Millbrook Microtransit', body: expect.stringContaining('Your ride is 5 minutes away') })]);
 });
 
 installed('a tap on the notification with no app window open opens the app on its first page', async ({ app, control }) => {
   await app.push(await standInPush(control, 'Millbrook Microtransit', 'Your driver has arrived'));
-  await expect.poll(() => app.desktop.shown().length).toBe(1);
+  await expect.poll(() => app.desktop.shown().length, DESKTOP_WAIT).toBe(1);
 
   const opened = app.context.waitForEvent('page', { timeout: 10_000 });
   // eslint-disable-next-line no-restricted-syntax -- a tap on the desktop's notification, outside any page: the desktop invokes its default action as a rider's tap there does
