@@ -4,6 +4,7 @@
  * booking types. Both choosers build it here and open the route preview with it.
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
+import type { RoutePreviewArguments } from '../../booking-flow/road-routes';
 import { AddressModel } from '../../booking/models/address-model';
 import { BookingRequestModel, passengersFor } from '../../booking/models/booking-request-model';
 import type { GetCustomerRidesViewModel } from '../../booking/models/customer-rides-view-model';
@@ -18,12 +19,6 @@ export const ROUTE_PREVIEW = '/sourceDestination';
 
 /** Shown when the service accepted the trip but named no stop for one of its ends. */
 export const NO_STOP_FOUND = 'No stop was found for this trip.';
-
-/** The arguments of the route preview. */
-export interface RoutePreviewArguments {
-  readonly bookingRequestModel: BookingRequestModel;
-  readonly fromRoute: typeof NEW_TRIP_CHOOSER | typeof TRIP_EDIT_CHOOSER;
-}
 
 /** A suggested point or stop as an address; `line` is its "Address" for a point, its "Location" for a stop. */
 export function addressOfSuggested(stop: PickupDropOffVsModel, line: string): AddressModel {

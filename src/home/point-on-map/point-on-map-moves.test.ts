@@ -55,8 +55,8 @@ const names = () => nav.stack.map((r) => r.name);
 beforeEach(() => {
   nav = new NavigatorState({ onGenerateRoute: (s) => ({ name: s.name, build: () => null }) });
   void nav.push('/tripBooking');
-  void nav.push('/sourceDestination');
-  void nav.push('/selectPickupDestinationEdit');
+  void nav.push('/sourceDestination' as string);
+  void nav.push('/selectPickupDestinationEdit' as string);
   void nav.push('/selectSourceOnMap');
   loader = [];
   loaderSub = currentLoadingChange.listen((v) => loader.push(v));

@@ -6,7 +6,7 @@
  */
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { EditRequestType, editRequestType } from '../../app-state/edit-request-type';
-import { BookingRequestModel } from '../../booking/models/booking-request-model';
+import type { BookingRequestModel } from '../../booking/models/booking-request-model';
 import { useCubit, useCubitListener } from '../../core/cubit-react';
 import { EventSource } from '../../core/events';
 import { useNavigator } from '../../core/navigator/navigator-host';
@@ -53,15 +53,12 @@ export function nextSourceZoneView(view: ZoneView, state: SelectSourceMapState, 
   return view;
 }
 
-function tripOf(args: unknown): BookingRequestModel | undefined {
-  return args instanceof BookingRequestModel ? args : undefined;
+/** The route page of "/selectSourceOnMap", with the trip whose end is chosen again, or none for a new trip. */
+export function SelectSourceOnMap({ trip }: { readonly trip: BookingRequestModel | undefined }) {
+  return <SelectSourceOnMapView trip={trip} />;
 }
 
-export function SelectSourceOnMap({ args }: { readonly args: unknown }) {
-  return <SelectSourceOnMapView args={args} />;
-}
-
-function SelectSourceOnMapView({ args }: { readonly args: unknown }) {
+function SelectSourceOnMapView({ trip }: { readonly trip: BookingRequestModel | undefined }) {
   const [loader, setLoader] = useState<LoaderConfigSourceOnMap>(LoaderConfigSourceOnMap.none);
   useEffect(() => {
     const sub = currentLoadingChange.listen(setLoader);
@@ -71,8 +68,8 @@ function SelectSourceOnMapView({ args }: { readonly args: unknown }) {
   return (
     <div className={styles.page}>
       <div className={busy ? `${styles.layers} ${styles.blocked}` : styles.layers} aria-busy={busy}>
-        <SelectSourceGoogleMap args={args} />
-        <DraggableBottomSheetViewSource args={args} />
+        <SelectSourceGoogleMap trip={trip} />
+        <DraggableBottomSheetViewSource trip={trip} />
         <div className={styles.back}>
           <CustomBackButton />
         </div>
@@ -88,12 +85,12 @@ function SelectSourceOnMapView({ args }: { readonly args: unknown }) {
   );
 }
 
-function SelectSourceGoogleMap({ args }: { readonly args: unknown }): ReactElement {
+function SelectSourceGoogleMap({ trip }: { readonly trip: BookingRequestModel | undefined }): ReactElement {
   const runtime = useAppRuntime();
   const navigator = useNavigator();
   const cubit = useCubit(SelectSourceMapCubit);
   const [configuration] = useState(() => GoogleConfigurationSource.shared);
-  const [model] = useState(() => tripOf(args));
+  const [model] = useState(() => trip);
   const [zones, setZones] = useState<ZoneView>(NO_ZONES);
   const [isZoneListOpen, setZoneListOpen] = useState(false);
   const [zoneListToggle] = useState(() => new EventSource<boolean>());
@@ -167,11 +164,11 @@ function pointOf(state: SelectSourceMapSuccess): ChosenPoint {
   };
 }
 
-function DraggableBottomSheetViewSource({ args }: { readonly args: unknown }): ReactElement {
+function DraggableBottomSheetViewSource({ trip }: { readonly trip: BookingRequestModel | undefined }): ReactElement {
   const runtime = useAppRuntime();
   const navigator = useNavigator();
   const cubit = useCubit(SelectSourceMapCubit);
-  const [model] = useState(() => tripOf(args));
+  const [model] = useState(() => trip);
   // The state holder lives as long as the app and looks an unmoved centre up only once, so a
   // page opened again starts from the address it already has.
   const [address, setAddress] = useState(() => (cubit.state instanceof SelectSourceMapSuccess ? cubit.state.address : ''));

@@ -7,12 +7,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { editRequestType, EditRequestType } from '../../app-state/edit-request-type';
 import { TripBookingType } from '../../app-state/trip-booking-type';
-import { BookingRequestModel } from '../../booking/models/booking-request-model';
+import type { BookingRequestModel } from '../../booking/models/booking-request-model';
 import type { GetCustomerRidesViewModel } from '../../booking/models/customer-rides-view-model';
 import { useCubit, useCubitState } from '../../core/cubit-react';
-import { useNavigator, useRouteSettings } from '../../core/navigator/navigator-host';
+import { useNavigator } from '../../core/navigator/navigator-host';
 import { LoaderConfigSourceOnMap } from '../../shell/components/loader-config-source-on-map';
-import { AppBarBuilder } from '../../shell/headers/page-headers';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { ChooserFailure, ChooserFrame, ChooserLoading } from '../chooser/chooser-frame';
 import styles from '../chooser/chooser.module.css';
@@ -32,18 +31,8 @@ function getTextFieldHintTitle(edit: EditRequestType): string {
 
 type RowItem = (props: { row: GetCustomerRidesViewModel; onTap: () => void }) => ReactNode;
 
-/** The route page of "/selectPickupDestinationEdit". */
-export function SelectPickupDestinationEdit() {
-  const settings = useRouteSettings();
-  const trip = settings.arguments;
-  if (!(trip instanceof BookingRequestModel)) {
-    return (
-      <div className={styles.page}>
-        {AppBarBuilder.appBarWithBack(getAppBarTitle(editRequestType))}
-        <div className={styles.centre}>No trip was handed to this page.</div>
-      </div>
-    );
-  }
+/** The route page of "/selectPickupDestinationEdit", with the trip being edited. */
+export function SelectPickupDestinationEdit({ trip }: { trip: BookingRequestModel }) {
   return (
     <FavouritesProvider>
       <SelectPickUpDestinationEditView updateBookingRequestModel={trip} />

@@ -1,3 +1,4 @@
+import type { BookingRequestModel } from '../../booking/models/booking-request-model';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CubitProvider, lazyEntry } from '../../core/cubit-react';
@@ -47,7 +48,7 @@ async function host(counts: { passengers: number; children: number; serviceAnima
   render(
     <AppRuntimeProvider runtime={runtime}>
       <CubitProvider entries={[lazyEntry(LoadDetailsCubit, () => cubit)]}>
-        <Navigator navigatorKey={NavigationService.navigatorKey} history={null} initialRoute="/" routes={{ '/': () => <p>count</p>, '/passengerDetails': () => <PassengerDetailsScreen /> }} />
+        <Navigator navigatorKey={NavigationService.navigatorKey} history={null} initialRoute="/" routes={{ '/': () => <p>count</p>, '/passengerDetails': (args) => <PassengerDetailsScreen trip={args as BookingRequestModel} /> }} />
       </CubitProvider>
     </AppRuntimeProvider>,
   );

@@ -6,10 +6,10 @@
  * the trip and recounts seated and wheelchair passengers; back writes nothing.
  */
 import { useEffect, useState } from 'react';
-import { BookingRequestModel } from '../../booking/models/booking-request-model';
+import type { BookingRequestModel } from '../../booking/models/booking-request-model';
 import { useCubit, useCubitState } from '../../core/cubit-react';
 import { fireAndForget } from '../../core/events';
-import { useNavigator, useRouteSettings } from '../../core/navigator/navigator-host';
+import { useNavigator } from '../../core/navigator/navigator-host';
 import { NeedGroup, type GetBrandServiceAnimalsAndEquipAndSpaceReqResponse } from '../../reservation/models/needs-catalogue';
 import { AppSpinner } from '../../shell/components/app-spinner';
 import { brandColor } from '../../shell/components/brand-color';
@@ -36,17 +36,8 @@ import styles from './passengers.module.css';
 
 const TITLE = 'Passengers Details';
 
-export function PassengerDetailsScreen() {
-  const settings = useRouteSettings();
-  const trip = settings.arguments;
-  if (!(trip instanceof BookingRequestModel)) {
-    return (
-      <main className={styles.page}>
-        {AppBarBuilder.appBarWithBack(TITLE)}
-        <p className={styles.message}>No trip was handed to this page.</p>
-      </main>
-    );
-  }
+/** The route page of "/passengerDetails", with the trip of the passenger count. */
+export function PassengerDetailsScreen({ trip }: { trip: BookingRequestModel }) {
   return <PassengerDetailsView trip={trip} />;
 }
 

@@ -1,3 +1,4 @@
+import type { BookingRequestModel } from '../../booking/models/booking-request-model';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '../../core/navigator/navigator-host';
@@ -24,7 +25,7 @@ async function host(settings: Record<string, string> = {}) {
         navigatorKey={NavigationService.navigatorKey}
         history={null}
         initialRoute="/"
-        routes={{ '/': () => <p>sheet</p>, '/selectPassenger': () => <SelectPassengerScreen />, '/passengerDetails': (args) => (opened.push(args), <p>details</p>) }}
+        routes={{ '/': () => <p>sheet</p>, '/selectPassenger': (args) => <SelectPassengerScreen trip={args as BookingRequestModel} />, '/passengerDetails': (args) => (opened.push(args), <p>details</p>) }}
       />
     </AppRuntimeProvider>,
   );

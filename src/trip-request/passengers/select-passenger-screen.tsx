@@ -4,8 +4,8 @@
  * both pages and the route preview takes the trip. Back closes with the trip as it is.
  */
 import { useState } from 'react';
-import { BookingRequestModel } from '../../booking/models/booking-request-model';
-import { useNavigator, useRouteSettings } from '../../core/navigator/navigator-host';
+import type { BookingRequestModel } from '../../booking/models/booking-request-model';
+import { useNavigator } from '../../core/navigator/navigator-host';
 import { brandColor } from '../../shell/components/brand-color';
 import { AppBarBuilder } from '../../shell/headers/page-headers';
 import { useLangTransLoaderCallingApi } from '../../shell/translation/use-translation';
@@ -15,21 +15,8 @@ import { writeCounts } from './passenger-rules';
 import { CountButtons, translated } from './passenger-widgets';
 import styles from './passengers.module.css';
 
-export function SelectPassengerScreen() {
-  const settings = useRouteSettings();
-  const trip = settings.arguments;
-  if (!(trip instanceof BookingRequestModel)) {
-    return (
-      <main className={styles.page}>
-        {AppBarBuilder.appBarWithBack('Number of Passengers')}
-        <p className={styles.message}>No trip was handed to this page.</p>
-      </main>
-    );
-  }
-  return <SelectPassengerView trip={trip} />;
-}
-
-function SelectPassengerView({ trip }: { trip: BookingRequestModel }) {
+/** The route page of "/selectPassenger", with the trip of the route preview. */
+export function SelectPassengerScreen({ trip }: { trip: BookingRequestModel }) {
   const runtime = useAppRuntime();
   const navigator = useNavigator();
   useLangTransLoaderCallingApi();
@@ -46,8 +33,9 @@ function SelectPassengerView({ trip }: { trip: BookingRequestModel }) {
 
   const next = () => {
     writeCounts(trip, { passengers, children, serviceAnimals: animals }, runtime.sharedData.getValue('passengerType'));
-    void navigator.push<BookingRequestModel>('/passengerDetails', trip).then((result) => {
-      if (result instanceof BookingRequestModel) navigator.pop(result);
+    // "Done" there closes it with the trip; back closes it with nothing, and this page stays.
+    void navigator.push<'/passengerDetails', BookingRequestModel>('/passengerDetails', trip).then((result) => {
+      if (result !== undefined) navigator.pop(result);
     });
   };
 

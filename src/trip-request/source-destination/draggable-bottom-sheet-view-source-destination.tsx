@@ -7,8 +7,9 @@
 import { format } from 'date-fns';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { EditRequestType, setEditRequestType } from '../../app-state/edit-request-type';
-import { BookingRequestModel } from '../../booking/models/booking-request-model';
+import type { BookingRequestModel } from '../../booking/models/booking-request-model';
 import type { AddressModel } from '../../booking/models/address-model';
+import type { RoutePreviewOpener } from '../../booking-flow/road-routes';
 import { useCubit, useCubitListener, useCubitState } from '../../core/cubit-react';
 import { EventSource } from '../../core/events';
 import { useNavigator } from '../../core/navigator/navigator-host';
@@ -133,7 +134,7 @@ function Entry({ marker, children }: EntryProps) {
 
 export interface DraggableBottomSheetViewSourceDestinationProps {
   readonly trip: BookingRequestModel;
-  readonly fromRoute: string;
+  readonly fromRoute: RoutePreviewOpener;
 }
 
 export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fromRoute }: DraggableBottomSheetViewSourceDestinationProps) {
@@ -226,9 +227,9 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
   const showDateRow = micro ? laterBooking : true;
 
   const openPassengers = () => {
-    void navigator.push<BookingRequestModel>('/selectPassenger', givenTrip).then((result) => {
+    void navigator.push<'/selectPassenger', BookingRequestModel>('/selectPassenger', givenTrip).then((result) => {
       if (!shown.current) return;
-      if (result instanceof BookingRequestModel) {
+      if (result !== undefined) {
         tripRef.current = result;
         setTrip(result);
       }
@@ -239,8 +240,8 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
 
   const moveBackWithEdit = (pickUpEnd: boolean) => {
     setEditRequestType(pickUpEnd ? EditRequestType.pickUpEdit : EditRequestType.dropOffEdit);
-    void navigator.push('/selectPickupDestinationEdit', tripRef.current).then((result) => {
-      if (!(result instanceof BookingRequestModel) || !shown.current) return;
+    void navigator.push<'/selectPickupDestinationEdit', BookingRequestModel>('/selectPickupDestinationEdit', tripRef.current).then((result) => {
+      if (result === undefined || !shown.current) return;
       redraw((n) => n + 1);
       updatePolyLine();
     });

@@ -161,7 +161,7 @@ describe('bookTrip', () => {
     const trip = fixtureTrip(false);
     trip.serviceAnimalAbbrs = [];
     trip.childSpaceAbbrs = ['A', 'B'];
-    await cubitOf(rt).bookTrip(trip, context(), '/x');
+    await cubitOf(rt).bookTrip(trip, context(), '/selectPickupDestination');
     expect(body(0)).toMatchObject({ calloutfirstmedium: medium, calloutfirstphonenumber: phone, animal_list: '[]', child_list: '[A, B]' });
   });
 
@@ -173,7 +173,7 @@ describe('bookTrip', () => {
       sockets.last!.receive('{"Message":"Only a message"}');
       return { status: 200, body: BOOKED };
     });
-    await cubitOf().bookTrip(fixtureTrip(false), context(), '/x');
+    await cubitOf().bookTrip(fixtureTrip(false), context(), '/selectPickupDestination');
     const offer = runtime.bookingPlatform.getWebSocketResponseModel as WebSocketResponseModel;
     expect(offer.message).toBe('Only a message');
     expect(offer.schDateTime).toBe('');
@@ -183,11 +183,11 @@ describe('bookTrip', () => {
   it('a failed booking shows its failure text, leaves the socket open, and the next booking closes it first', async () => {
     http.enqueue({ status: 503, body: 'busy' }, { status: 200, body: BOOKED });
     const cubit = cubitOf();
-    await cubit.bookTrip(fixtureTrip(false), context(), '/x');
+    await cubit.bookTrip(fixtureTrip(false), context(), '/selectPickupDestination');
     expect(states).toEqual(['ConfirmTripDetailsLoading', 'ConfirmTripDetailsError']);
     expect(dialogs()).toEqual(['Exception: busy']);
     expect(sockets.last!.closeRequested).toBe(false);
-    await cubit.bookTrip(fixtureTrip(false), context(), '/x');
+    await cubit.bookTrip(fixtureTrip(false), context(), '/selectPickupDestination');
     expect(sockets.connections).toHaveLength(2);
     expect(sockets.connections[0]!.closeRequested).toBe(true);
     expect(sockets.connections[1]!.closeRequested).toBe(false);

@@ -9,6 +9,7 @@ import type { AppRuntime } from '../../app-state/app-runtime';
 import type { BookingRepository } from '../../booking/booking-repository';
 import { buildBookTripRequest, type BookTripRequest } from '../../booking/models/book-trip';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
+import type { RoutePreviewOpener } from '../../booking-flow/road-routes';
 import { Cubit } from '../../core/cubit';
 import { decodeJsonObject, encodeJson } from '../../core/json';
 import { debugLog } from '../../core/log';
@@ -203,7 +204,7 @@ export class SourceDestinationDirectionCubit extends Cubit<SourceDestinationDire
    * offer that comes before the booking's answer is kept; then books and opens the
    * searching page. A failure is shown in the one-button dialog and leaves the sheet usable.
    */
-  async bookTrip(trip: BookingRequestModel, context: ScreenContext, fromRoute: string): Promise<void> {
+  async bookTrip(trip: BookingRequestModel, context: ScreenContext, fromRoute: RoutePreviewOpener): Promise<void> {
     this.emit(new ConfirmTripDetailsLoading());
     const fail = (message: string) => {
       this.emit(new ConfirmTripDetailsError(message));

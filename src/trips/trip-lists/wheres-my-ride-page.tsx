@@ -4,6 +4,7 @@
  * it) and on pull-to-refresh.
  */
 import { useEffect, useRef, useState } from 'react';
+import type { TrackingRouteArguments } from '../../booking-flow/road-routes';
 import { useCubit, useCubitListener } from '../../core/cubit-react';
 import { fireAndForget } from '../../core/events';
 import type { CurrentFuture, HistoricRides } from '../../reservation/models/customer-ride-response';
@@ -61,7 +62,7 @@ interface ListsProps {
   readonly current: readonly CurrentFuture[];
   readonly history: readonly HistoricRides[];
   readonly splash: SplashScreenResponse;
-  readonly onTrack: (args: Record<string, unknown>) => void;
+  readonly onTrack: (args: TrackingRouteArguments) => void;
   readonly onRebook: (trip: HistoricRides) => void;
 }
 
@@ -184,7 +185,7 @@ export function WheresMyRide({ res, splash }: WheresMyRideProps) {
     };
   }, [cubit, refresher]);
 
-  const onTrack = (args: Record<string, unknown>) => void navigator.push('/tripTrackingScreen', args);
+  const onTrack = (args: TrackingRouteArguments) => void navigator.push('/tripTrackingScreen', args);
   const onRebook = (trip: HistoricRides) =>
     fireAndForget(
       rebookTrip(
