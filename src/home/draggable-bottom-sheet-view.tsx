@@ -4,7 +4,8 @@
  * unless a paratransit rider must first link a program.
  */
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { EditRequestType, setEditRequestType } from '../app-state/edit-request-type';
+import { EditRequestType } from '../app-state/edit-request-type';
+import { useBookingFlow } from '../booking-flow/use-booking-flow';
 import { GetCustomerRidesViewModel } from '../booking/models/customer-rides-view-model';
 import { useCubit, useCubitListener, useCubitState } from '../core/cubit-react';
 import { fireAndForget } from '../core/events';
@@ -41,6 +42,7 @@ export function nextPickUpAddress(previous: string, state: GoogleMapState): stri
 
 export function DraggableBottomSheetView(): ReactElement {
   const runtime = useAppRuntime();
+  const flow = useBookingFlow();
   const navigator = useNavigator();
   const route = useRoute();
   const chooser = useCubit(GoogleMapControllerCubit);
@@ -63,7 +65,7 @@ export function DraggableBottomSheetView(): ReactElement {
     [navigator, route],
   );
 
-  useCubitListener(chooser, (state: GoogleMapControllerState) => setFields((f) => nextServiceFields(f, state, runtime)));
+  useCubitListener(chooser, (state: GoogleMapControllerState) => setFields((f) => nextServiceFields(f, state, runtime, flow.bookingPlatform)));
   useCubitListener(mapCubit, (state: GoogleMapState) => setPickUpAddress((p) => nextPickUpAddress(p, state)));
 
   useEffect(() => {
@@ -94,7 +96,7 @@ export function DraggableBottomSheetView(): ReactElement {
       fireAndForget(linkPrompt(), 'the link prompt');
       return;
     }
-    setEditRequestType(edit);
+    flow.setEditRequestType(edit);
     const popped = navigator.push(CHOOSER_ROUTE);
     if (edit !== EditRequestType.pickUpEdit) return;
     fireAndForget(
@@ -120,7 +122,7 @@ export function DraggableBottomSheetView(): ReactElement {
           }}
           onProgram={(program) => {
             setFields((f) => ({ ...f, selectedProgram: program }));
-            chooseProgram(runtime, program);
+            chooseProgram(flow.bookingPlatform, program);
             if (fields.selectedBrand !== undefined) chooser.add(page, fields.selectedBrand, true);
           }}
         />

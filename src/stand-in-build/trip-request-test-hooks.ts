@@ -3,7 +3,7 @@
  * opened with a fixture trip of the town, as a chooser hands one over, and the top
  * route of the page stack.
  */
-import type { AppRuntime } from '../app-state/app-runtime';
+import type { BookingFlow } from '../booking-flow/booking-flow';
 import { AddressModel } from '../booking/models/address-model';
 import { BookingRequestModel } from '../booking/models/booking-request-model';
 import { NavigationService } from '../shell/navigation-service';
@@ -70,11 +70,11 @@ function jsonSafe(value: unknown): unknown {
   return JSON.parse(JSON.stringify(value, (_key, v: unknown) => (v instanceof BookingRequestModel ? '[trip]' : v))) as unknown;
 }
 
-export function tripRequestTestHooks(runtime: AppRuntime): TripRequestTestHooks {
+export function tripRequestTestHooks(flow: BookingFlow): TripRequestTestHooks {
   return {
     openRoutePreview(walk, below = []) {
-      runtime.bookingPlatform.puaddresstype = 'manual';
-      runtime.bookingPlatform.doaddresstype = 'manual';
+      flow.bookingPlatform.puaddresstype = 'manual';
+      flow.bookingPlatform.doaddresstype = 'manual';
       const nav = NavigationService.appContext;
       const before = [...nav.stack];
       for (const name of below) void nav.push(name);

@@ -5,7 +5,8 @@
  * chooser; once the chooser has closed, late answers show and open nothing.
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
-import { EditRequestType, editRequestType, setEditRequestType } from '../../app-state/edit-request-type';
+import { EditRequestType } from '../../app-state/edit-request-type';
+import type { BookingFlow } from '../../booking-flow/booking-flow';
 import { TripBookingType } from '../../app-state/trip-booking-type';
 import type { BookingRepository } from '../../booking/booking-repository';
 import type { GetCustomerRidesViewModel } from '../../booking/models/customer-rides-view-model';
@@ -44,6 +45,7 @@ export class ChooserActions implements HomeScreenContext {
 
   constructor(
     private readonly runtime: AppRuntime,
+    private readonly flow: BookingFlow,
     private readonly bookingRepository: BookingRepository,
     private readonly cubit: SelectPickUpDestinationCubit,
     readonly navigator: NavigatorState,
@@ -67,8 +69,8 @@ export class ChooserActions implements HomeScreenContext {
   }
 
   private setAddressType(type: AddressType): void {
-    if (editRequestType === EditRequestType.pickUpEdit) this.runtime.bookingPlatform.puaddresstype = type;
-    else this.runtime.bookingPlatform.doaddresstype = type;
+    if (this.flow.editRequestType === EditRequestType.pickUpEdit) this.flow.bookingPlatform.puaddresstype = type;
+    else this.flow.bookingPlatform.doaddresstype = type;
   }
 
   private isMicroTransit(): boolean {
@@ -113,7 +115,7 @@ export class ChooserActions implements HomeScreenContext {
   onItemClickListener(row: GetCustomerRidesViewModel): void {
     HideKeyboardExt.hideKeyboard();
     updatePickupDestinationLoading(LoaderConfigSourceOnMap.loader);
-    if (editRequestType === EditRequestType.pickUpEdit) {
+    if (this.flow.editRequestType === EditRequestType.pickUpEdit) {
       this.navigator.removeRoute(this.route, row);
       return;
     }
@@ -130,7 +132,7 @@ export class ChooserActions implements HomeScreenContext {
     HideKeyboardExt.hideKeyboard();
     updatePickupDestinationLoading(LoaderConfigSourceOnMap.loader);
     this.setAddressType('fav');
-    if (editRequestType === EditRequestType.pickUpEdit) {
+    if (this.flow.editRequestType === EditRequestType.pickUpEdit) {
       this.navigator.removeRoute(this.route, favouritePickUpRow(favorite));
       return;
     }
@@ -160,11 +162,11 @@ export class ChooserActions implements HomeScreenContext {
 
   /** "Set on map": with the pick-up edited the home map itself is the place to set it. */
   setOnMap(): void {
-    if (editRequestType === EditRequestType.pickUpEdit) {
+    if (this.flow.editRequestType === EditRequestType.pickUpEdit) {
       this.navigator.removeRoute(this.route);
       return;
     }
-    setEditRequestType(EditRequestType.none);
+    this.flow.setEditRequestType(EditRequestType.none);
     void this.navigator.push(POINT_ON_MAP);
   }
 }

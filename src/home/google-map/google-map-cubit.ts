@@ -5,6 +5,7 @@
  * requests find it), the vehicles near a position, and the map moves the panel asks for.
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
+import type { BookingFlow } from '../../booking-flow/booking-flow';
 import type { BookingRepository } from '../../booking/booking-repository';
 import type { AddressModel } from '../../booking/models/address-model';
 import type { GetCustomerRidesViewModel } from '../../booking/models/customer-rides-view-model';
@@ -87,6 +88,7 @@ export class GoogleMapCubit extends Cubit<GoogleMapState> {
 
   constructor(
     private readonly runtime: AppRuntime,
+    private readonly flow: BookingFlow,
     readonly bookingRepository: BookingRepository,
     private readonly targets: HomeMapTargets,
     options: MapStateOptions = {},
@@ -207,10 +209,10 @@ export class GoogleMapCubit extends Cubit<GoogleMapState> {
     const stopTapped = targets.isVirtualStopSelected;
     if (stopTapped) {
       pickUpText = targets.pulocation;
-      this.runtime.bookingPlatform.puaddresstype = 'map_vs';
+      this.flow.bookingPlatform.puaddresstype = 'map_vs';
     } else {
       targets.pulocation = '';
-      this.runtime.bookingPlatform.puaddresstype = this.runtime.bookingPlatform.map;
+      this.flow.bookingPlatform.puaddresstype = this.flow.bookingPlatform.map;
     }
     const pickUpLatitude = stopTapped && targets.virtualStopLatitude !== 0 ? targets.virtualStopLatitude : targets.latitude;
     const pickUpLongitude = stopTapped && targets.virtualStopLongitude !== 0 ? targets.virtualStopLongitude : targets.longitude;

@@ -5,7 +5,8 @@
  * and turns it into a trip on "Continue".
  */
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { EditRequestType, editRequestType } from '../../app-state/edit-request-type';
+import { EditRequestType } from '../../app-state/edit-request-type';
+import { useBookingFlow } from '../../booking-flow/use-booking-flow';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
 import { useCubit, useCubitListener } from '../../core/cubit-react';
 import { EventSource } from '../../core/events';
@@ -87,6 +88,7 @@ function SelectSourceOnMapView({ trip }: { readonly trip: BookingRequestModel | 
 
 function SelectSourceGoogleMap({ trip }: { readonly trip: BookingRequestModel | undefined }): ReactElement {
   const runtime = useAppRuntime();
+  const flow = useBookingFlow();
   const navigator = useNavigator();
   const cubit = useCubit(SelectSourceMapCubit);
   const [configuration] = useState(() => GoogleConfigurationSource.shared);
@@ -126,7 +128,7 @@ function SelectSourceGoogleMap({ trip }: { readonly trip: BookingRequestModel | 
         polygons={polygons}
         ownPosition={ownPosition}
         bottomInsetFraction={MAP_BOTTOM_INSET}
-        onReady={(controller) => void configuration.onMapCreated(controller, model, runtime)}
+        onReady={(controller) => void configuration.onMapCreated(controller, model, flow.editRequestType, runtime)}
         onCameraMove={(camera) => cubit.getAddressFromLatLng(navigator, camera.target.latitude, camera.target.longitude)}
         onTap={() => zoneListToggle.add(false)}
       />
@@ -166,6 +168,7 @@ function pointOf(state: SelectSourceMapSuccess): ChosenPoint {
 
 function DraggableBottomSheetViewSource({ trip }: { readonly trip: BookingRequestModel | undefined }): ReactElement {
   const runtime = useAppRuntime();
+  const flow = useBookingFlow();
   const navigator = useNavigator();
   const cubit = useCubit(SelectSourceMapCubit);
   const [model] = useState(() => trip);
@@ -174,7 +177,7 @@ function DraggableBottomSheetViewSource({ trip }: { readonly trip: BookingReques
   const [address, setAddress] = useState(() => (cubit.state instanceof SelectSourceMapSuccess ? cubit.state.address : ''));
   const [point, setPoint] = useState<ChosenPoint>(() => (cubit.state instanceof SelectSourceMapSuccess ? pointOf(cubit.state) : NO_POINT));
   const shown = useRef(true);
-  const pickUp = editRequestType === EditRequestType.pickUpEdit;
+  const pickUp = flow.editRequestType === EditRequestType.pickUpEdit;
 
   useEffect(() => {
     shown.current = true;
@@ -197,7 +200,7 @@ function DraggableBottomSheetViewSource({ trip }: { readonly trip: BookingReques
       return;
     }
     void moveToSourceDestination(
-      { runtime, navigator, cubit, mode: editRequestType, model, mounted: () => shown.current },
+      { runtime, navigator, cubit, mode: flow.editRequestType, model, mounted: () => shown.current },
       point,
     );
   };

@@ -5,6 +5,7 @@
  * next. It also carries the route preview's now-or-later choice to whoever listens.
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
+import type { BookingFlow } from '../../booking-flow/booking-flow';
 import { TripBookingType } from '../../app-state/trip-booking-type';
 import { Cubit } from '../../core/cubit';
 import { fireAndForget } from '../../core/events';
@@ -78,6 +79,7 @@ export class GoogleMapControllerCubit extends Cubit<GoogleMapControllerState> {
 
   constructor(
     private readonly runtime: AppRuntime,
+    private readonly flow: BookingFlow,
     repository?: () => Promise<Repository>,
   ) {
     super(new GoogleMapControllerState());
@@ -97,7 +99,8 @@ export class GoogleMapControllerCubit extends Cubit<GoogleMapControllerState> {
   getDropDrownList(page: ChooserPage): void {
     updateLoading(LoaderConfigHome.loader);
     this.readStoredAnswers();
-    const { sharedData, values, bookingPlatform } = this.runtime;
+    const { sharedData, values } = this.runtime;
+    const { bookingPlatform } = this.flow;
     const related = this.splash?.relatedBrandList ?? [];
     if (related.length === 0) {
       this.selectedBrand = BrandIdList.empty();
@@ -134,7 +137,8 @@ export class GoogleMapControllerCubit extends Cubit<GoogleMapControllerState> {
 
   /** Makes `service` the booking service; `announce` tells the listeners (and so loads its zones). */
   add(page: ChooserPage, service: BrandIdList, announce: boolean): void {
-    const { sharedData, values, bookingPlatform } = this.runtime;
+    const { sharedData, values } = this.runtime;
+    const { bookingPlatform } = this.flow;
     this.selectedBrand = service;
     values.bookingBrandId = service.brandID;
     sharedData.setValue('bookingBrandId', service.brandID);

@@ -5,7 +5,8 @@
  * replaces the route preview below.
  */
 import { useEffect, useState, type ReactNode } from 'react';
-import { editRequestType, EditRequestType } from '../../app-state/edit-request-type';
+import { EditRequestType } from '../../app-state/edit-request-type';
+import { useBookingFlow } from '../../booking-flow/use-booking-flow';
 import { TripBookingType } from '../../app-state/trip-booking-type';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
 import type { GetCustomerRidesViewModel } from '../../booking/models/customer-rides-view-model';
@@ -42,33 +43,34 @@ export function SelectPickupDestinationEdit({ trip }: { trip: BookingRequestMode
 
 function SelectPickUpDestinationEditView({ updateBookingRequestModel: trip }: { updateBookingRequestModel: BookingRequestModel }) {
   const runtime = useAppRuntime();
+  const flow = useBookingFlow();
   const cubit = useCubit(SelectPickUpDestinationCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
-  const [actions] = useState(() => new TripEditActions(runtime, cubit, navigator, trip));
-  const [edit] = useState(() => editRequestType);
-  const [text, setText] = useState(() => startText(trip, editRequestType, runtime.sharedData.getTripBookingType() === TripBookingType.microTransitBooking));
+  const [actions] = useState(() => new TripEditActions(runtime, flow, cubit, navigator, trip));
+  const [edit] = useState(() => flow.editRequestType);
+  const [text, setText] = useState(() => startText(trip, flow.editRequestType, runtime.sharedData.getTripBookingType() === TripBookingType.microTransitBooking));
   const [loader, setLoader] = useState<LoaderConfigSourceOnMap>(LoaderConfigSourceOnMap.none);
 
   // setData, after the first frame: the edited end's address, searched.
   useEffect(() => {
     const sub = loadingSelectPickupDestinationEditChange.listen(setLoader);
-    const first = startText(trip, editRequestType, runtime.sharedData.getTripBookingType() === TripBookingType.microTransitBooking);
-    if (first !== '') void cubit.getAddress(actions, editRequestType, first, trip);
+    const first = startText(trip, flow.editRequestType, runtime.sharedData.getTripBookingType() === TripBookingType.microTransitBooking);
+    if (first !== '') void cubit.getAddress(actions, flow.editRequestType, first, trip);
     return () => {
       actions.closed();
       sub.cancel();
     };
-  }, [cubit, actions, trip, runtime]);
+  }, [cubit, actions, trip, runtime, flow]);
 
   const changed = (value: string) => {
     setText(value);
-    void cubit.getAddress(actions, editRequestType, value, trip);
+    void cubit.getAddress(actions, flow.editRequestType, value, trip);
   };
 
   const clearAll = () => {
     setText('');
-    void cubit.emitClearField(actions, editRequestType, trip);
+    void cubit.emitClearField(actions, flow.editRequestType, trip);
   };
 
   const rowList = (rows: readonly GetCustomerRidesViewModel[], label: string, Item: RowItem) => (

@@ -5,7 +5,8 @@
  * instance per shown screen; once it has closed, late answers show and open nothing.
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
-import { EditRequestType, editRequestType } from '../../app-state/edit-request-type';
+import { EditRequestType } from '../../app-state/edit-request-type';
+import type { BookingFlow } from '../../booking-flow/booking-flow';
 import { TripBookingType } from '../../app-state/trip-booking-type';
 import { AddressModel } from '../../booking/models/address-model';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
@@ -113,6 +114,7 @@ export class TripEditActions implements HomeScreenContext {
 
   constructor(
     private readonly runtime: AppRuntime,
+    private readonly flow: BookingFlow,
     private readonly cubit: SelectPickUpDestinationCubit,
     readonly navigator: NavigatorState,
     private readonly trip: BookingRequestModel,
@@ -167,7 +169,7 @@ export class TripEditActions implements HomeScreenContext {
   onItemClickListener(row: GetCustomerRidesViewModel): void {
     HideKeyboardExt.hideKeyboard();
     updatePickupDestinationEditLoading(LoaderConfigSourceOnMap.loader);
-    const edit = editRequestType;
+    const edit = this.flow.editRequestType;
     if (edit !== EditRequestType.pickUpEdit && GeoLocatorExt.pAddressModel.labelAddress.trim() === row.rowAddress.trim()) {
       this.showDialogWithOneButton(SAME_ADDRESS_EDIT_REFUSAL);
       this.loaderOff();
@@ -197,7 +199,7 @@ export class TripEditActions implements HomeScreenContext {
       labelAddress: favorite.streetaddress,
       labelSubAddress: `${favorite.city}, ${favorite.state}`,
     });
-    const pickUpEnd = editRequestType === EditRequestType.pickUpEdit;
+    const pickUpEnd = this.flow.editRequestType === EditRequestType.pickUpEdit;
     const other = favouriteOtherEnd(this.trip, !pickUpEnd, this.isMicroTransit());
     const place = { latText: favorite.latitude, lngText: favorite.longitude, address };
     const [pickUp, dropOff] = pickUpEnd ? [place, other] : [other, place];

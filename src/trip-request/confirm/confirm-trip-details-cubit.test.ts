@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BookingFlow } from '../../booking-flow/booking-flow';
 import { bookingAnswers } from '../../booking/booking-answers';
 import { BookingRepository } from '../../booking/booking-repository';
 import { TheBookingDbApiClient } from '../../booking/client/the-booking-db-api-client';
@@ -71,10 +72,11 @@ function setUp(settings: Record<string, string> = { callouttext: 'Call Me' }) {
     },
     values: { apiBaseUrl: BASE, appId: 'A', bookingBrandId: '28' },
   });
-  runtime.bookingPlatform.selectedProgramId = '11';
-  runtime.bookingPlatform.selectedProgramName = 'Millbrook Dial-a-Ride';
-  runtime.bookingPlatform.selectedRiderId = 'DR1001';
-  const cubit = new ConfirmTripDetailsCubit(runtime, new BookingRepository(new TheBookingDbApiClient(runtime.platform)), () =>
+  const flow = new BookingFlow(runtime);
+  flow.bookingPlatform.selectedProgramId = '11';
+  flow.bookingPlatform.selectedProgramName = 'Millbrook Dial-a-Ride';
+  flow.bookingPlatform.selectedRiderId = 'DR1001';
+  const cubit = new ConfirmTripDetailsCubit(runtime, flow, new BookingRepository(new TheBookingDbApiClient(runtime.platform)), () =>
     Promise.resolve(new Repository(runtime)),
   );
   cubit.listen((s: ConfirmTripDetailsState) => states.push(s.kind));

@@ -9,6 +9,7 @@
  * holder, no further request, state or dialog follows.
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
+import type { BookingFlow } from '../../booking-flow/booking-flow';
 import type { BookingRepository } from '../../booking/booking-repository';
 import { GetBookTripTrackStatusRequest, type GetBookTripTrackStatusResponse } from '../../booking/models/book-trip-track-status';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
@@ -67,6 +68,7 @@ export class ConfirmTripDetailsCubit extends Cubit<ConfirmTripDetailsState> {
 
   constructor(
     private readonly runtime: AppRuntime,
+    private readonly flow: BookingFlow,
     private readonly bookingRepository: BookingRepository,
     repository?: () => Promise<Repository>,
   ) {
@@ -81,7 +83,8 @@ export class ConfirmTripDetailsCubit extends Cubit<ConfirmTripDetailsState> {
 
   /** The values of the booking request, from the trip, the stored answers and the booking in progress. */
   bookingArgs(trip: BookingRequestModel): BookingArgs {
-    const { sharedData, bookingPlatform, values } = this.runtime;
+    const { sharedData, values } = this.runtime;
+    const { bookingPlatform } = this.flow;
     const user = sharedData.getUserDataFromSharedPref();
     if (user === undefined) throw new Error('No rider is signed in.');
     const splash = sharedData.getSplashDataFromSharedPref();

@@ -7,6 +7,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { CubitProvider, lazyEntry, useCubit, useCubitListener, useCubitState } from '../../core/cubit-react';
 import type { SearchingRidesArguments } from '../../booking-flow/road-routes';
+import { useBookingFlow } from '../../booking-flow/use-booking-flow';
 import { useNavigator } from '../../core/navigator/navigator-host';
 import { withName } from '../../core/navigator/page-stack';
 import { AppSpinnerSmall } from '../../shell/components/app-spinner';
@@ -28,8 +29,9 @@ const RING_SECONDS = 91;
 /** The route page of "/searchingRides", with the booking's tracking token. */
 export function SearchingRidesPage({ args }: { args: SearchingRidesArguments }) {
   const runtime = useAppRuntime();
+  const flow = useBookingFlow();
   // Created at the content's first lookup and closed with the page.
-  const [entries] = useState(() => [lazyEntry(SearchingRidesCubit, () => new SearchingRidesCubit(runtime))]);
+  const [entries] = useState(() => [lazyEntry(SearchingRidesCubit, () => new SearchingRidesCubit(runtime, flow))]);
   return (
     <CubitProvider entries={entries}>
       <SearchingRidesView args={args} />
@@ -38,7 +40,7 @@ export function SearchingRidesPage({ args }: { args: SearchingRidesArguments }) 
 }
 
 function SearchingRidesView({ args }: { args: SearchingRidesArguments }) {
-  const runtime = useAppRuntime();
+  const flow = useBookingFlow();
   const navigator = useNavigator();
   const cubit = useCubit(SearchingRidesCubit);
   const state = useCubitState(cubit);
@@ -48,7 +50,7 @@ function SearchingRidesView({ args }: { args: SearchingRidesArguments }) {
 
   const showPrompt = (message: string) =>
     showOkPrompt(navigator, message, () => {
-      giveUpBooking(runtime.bookingPlatform);
+      giveUpBooking(flow.bookingPlatform);
       navigator.popUntil(withName('/sourceDestination'));
     });
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { BookingFlow } from '../../booking-flow/booking-flow';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BookingRepository } from '../../booking/booking-repository';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
@@ -29,15 +30,17 @@ function host(trip: BookingRequestModel, options: { brand: '12' | '14'; suggeste
   const runtime = createBoundTestRuntime({ credentials: { splashdata, userData: 'stored' }, values: { bookingBrandId: options.brand } });
   runtime.sharedData.readAnswersWith({ handshake: (t) => SplashScreenResponse.fromJson(decodeJsonObject(t)) as never, signIn: () => ({ userID: 5012 }) as never });
   const bookingRepository = { getGoogleDirectionApiCall: () => Promise.resolve(failure('offline')) } as unknown as BookingRepository;
-  const direction = new SourceDestinationDirectionCubit(runtime, bookingRepository);
+  const flow = new BookingFlow(runtime);
+  const direction = new SourceDestinationDirectionCubit(runtime, flow, bookingRepository);
   const bookTrip = vi.spyOn(direction, 'bookTrip').mockResolvedValue();
   const chooser = { suggestedPUDONearbyVS: options.suggested } as unknown as SelectPickUpDestinationCubit;
   render(
     <AppRuntimeProvider runtime={runtime}>
       <CubitProvider
         entries={[
+          lazyEntry(BookingFlow, () => flow),
           lazyEntry(BookingRepository, () => bookingRepository),
-          lazyEntry(GoogleMapControllerCubit, () => new GoogleMapControllerCubit(runtime)),
+          lazyEntry(GoogleMapControllerCubit, () => new GoogleMapControllerCubit(runtime, flow)),
           lazyEntry(SourceDestinationDirectionCubit, () => direction),
           lazyEntry(SelectPickUpDestinationCubit, () => chooser),
           lazyEntry(SelectSourceMapCubit, () => ({ suggestedStops: undefined }) as unknown as SelectSourceMapCubit),

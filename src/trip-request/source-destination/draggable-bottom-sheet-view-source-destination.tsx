@@ -6,7 +6,8 @@
  */
 import { format } from 'date-fns';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { EditRequestType, setEditRequestType } from '../../app-state/edit-request-type';
+import { EditRequestType } from '../../app-state/edit-request-type';
+import { useBookingFlow } from '../../booking-flow/use-booking-flow';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
 import type { AddressModel } from '../../booking/models/address-model';
 import type { RoutePreviewOpener } from '../../booking-flow/road-routes';
@@ -139,6 +140,7 @@ export interface DraggableBottomSheetViewSourceDestinationProps {
 
 export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fromRoute }: DraggableBottomSheetViewSourceDestinationProps) {
   const runtime = useAppRuntime();
+  const flow = useBookingFlow();
   const navigator = useNavigator();
   const mapController = useCubit(GoogleMapControllerCubit);
   const mapState = useCubitState(mapController);
@@ -239,7 +241,7 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
   };
 
   const moveBackWithEdit = (pickUpEnd: boolean) => {
-    setEditRequestType(pickUpEnd ? EditRequestType.pickUpEdit : EditRequestType.dropOffEdit);
+    flow.setEditRequestType(pickUpEnd ? EditRequestType.pickUpEdit : EditRequestType.dropOffEdit);
     void navigator.push<'/selectPickupDestinationEdit', BookingRequestModel>('/selectPickupDestinationEdit', tripRef.current).then((result) => {
       if (result === undefined || !shown.current) return;
       redraw((n) => n + 1);
@@ -277,7 +279,7 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
       void direction.showOpenPrompt(context, PLEASE_SELECT_PASSENGER);
       return;
     }
-    setEditRequestType(EditRequestType.none);
+    flow.setEditRequestType(EditRequestType.none);
     const description = runtime.sharedData.getValue('passengerTypeDescription');
     if (passengerType !== undefined) current.primaryClientSpaceAbbr = passengerType;
     if (description !== undefined) current.primaryClientSpaceDescription = description;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BookingRepository } from '../../booking/booking-repository';
 import { BookingRepository as Booking } from '../../booking/booking-repository';
 import { TheBookingDbApiClient } from '../../booking/client/the-booking-db-api-client';
+import { BookingFlow } from '../../booking-flow/booking-flow';
 import { decodeJsonObject } from '../../core/json';
 import { captureLogs } from '../../core/log';
 import { NavigatorState } from '../../core/navigator/page-stack';
@@ -31,6 +32,7 @@ let http: FakeHttpClient;
 let sockets: FakeWebSocketConnector;
 let logs: ReturnType<typeof captureLogs>;
 let runtime: ReturnType<typeof setUp>;
+let flow: BookingFlow;
 let nav: NavigatorState;
 let states: string[];
 
@@ -49,6 +51,7 @@ function setUp(settings: Record<string, string> = {}) {
 function cubitOf(rt = runtime): SourceDestinationDirectionCubit {
   const cubit = new SourceDestinationDirectionCubit(
     rt,
+    rt === runtime ? flow : new BookingFlow(rt),
     new Booking(new TheBookingDbApiClient(rt.platform)) as BookingRepository,
     () => Promise.resolve(new Repository(rt)),
   );
@@ -65,6 +68,7 @@ beforeEach(() => {
   sockets = new FakeWebSocketConnector();
   logs = captureLogs();
   runtime = setUp();
+  flow = new BookingFlow(runtime);
   nav = new NavigatorState({ onGenerateRoute: (s) => ({ name: s.name, build: () => null }) });
   states = [];
 });
@@ -137,7 +141,7 @@ describe('bookTrip', () => {
       socketsAtPost = sockets.connections.length;
       return { status: 200, body: BOOKED };
     });
-    runtime.bookingPlatform.puaddresstype = 'map';
+    flow.bookingPlatform.puaddresstype = 'map';
     await cubitOf().bookTrip(fixtureTrip(true), context(), '/selectPickupDestination');
     expect(socketsAtPost).toBe(1);
     expect(states).toEqual(['ConfirmTripDetailsLoading', 'ConfirmTripDetailsSuccess']);
@@ -145,7 +149,7 @@ describe('bookTrip', () => {
     expect(nav.currentRoute.settings.arguments).toEqual({ trackID: 'MB-TRACK-1', fromRoute: '/selectPickupDestination' });
     const sent = body(0);
     expect(sent).toMatchObject({ UserID: expect.anything(), tripduration: '0', animal_list: 'null', puaddresstype: 'map', calloutfirstmedium: '', calloutfirstphonenumber: '' });
-    expect(runtime.bookingPlatform.bookTripRequest?.toJson()).toEqual(runtime.bookingPlatform.bookTripRequest?.toJson());
+    expect(flow.bookingPlatform.bookTripRequest?.toJson()).toEqual(flow.bookingPlatform.bookTripRequest?.toJson());
     const logged = logs.lines.find((l) => l.startsWith('bookTripRequest>>'));
     expect(logged).toContain('"WSDeviceID":"*****"');
     expect(logs.lines.join('\n')).not.toContain('/ws/');
@@ -174,7 +178,7 @@ describe('bookTrip', () => {
       return { status: 200, body: BOOKED };
     });
     await cubitOf().bookTrip(fixtureTrip(false), context(), '/selectPickupDestination');
-    const offer = runtime.bookingPlatform.getWebSocketResponseModel as WebSocketResponseModel;
+    const offer = flow.bookingPlatform.getWebSocketResponseModel as WebSocketResponseModel;
     expect(offer.message).toBe('Only a message');
     expect(offer.schDateTime).toBe('');
     expect(sockets.last!.closeRequested).toBe(true);

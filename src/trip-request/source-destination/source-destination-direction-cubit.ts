@@ -9,6 +9,7 @@ import type { AppRuntime } from '../../app-state/app-runtime';
 import type { BookingRepository } from '../../booking/booking-repository';
 import { buildBookTripRequest, type BookTripRequest } from '../../booking/models/book-trip';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
+import type { BookingFlow } from '../../booking-flow/booking-flow';
 import type { RoutePreviewOpener } from '../../booking-flow/road-routes';
 import { Cubit } from '../../core/cubit';
 import { decodeJsonObject, encodeJson } from '../../core/json';
@@ -19,7 +20,6 @@ import type { HttpResponse } from '../../platform/http';
 import type { PickupDropOffVsModel } from '../../reservation/models/suggested-stops';
 import type { FareArgs, Repository } from '../../reservation/repository';
 import { lazyRepository } from '../../shell/lazy-repository';
-import { currentWebSocket, startWebSocket } from '../../shell/socket/start-web-socket';
 import { showOkMessage, type ScreenContext } from '../components/screen-context';
 import { acceptOfferMessage } from '../offer-message';
 import { showStationImageDialog } from '../suggested-stops/dialog-show-station-image';
@@ -72,6 +72,7 @@ export class SourceDestinationDirectionCubit extends Cubit<SourceDestinationDire
 
   constructor(
     private readonly runtime: AppRuntime,
+    private readonly flow: BookingFlow,
     /** The app-wide booking client; the map's private instance never books and may go without. */
     private readonly bookingRepository: BookingRepository | undefined,
     repository?: () => Promise<Repository>,
@@ -82,7 +83,8 @@ export class SourceDestinationDirectionCubit extends Cubit<SourceDestinationDire
 
   /** The values of the paratransit fare request, from the trip, the stored answers and the booking in progress. */
   fareArgs(trip: BookingRequestModel): FareArgs {
-    const { sharedData, bookingPlatform, values } = this.runtime;
+    const { sharedData, values } = this.runtime;
+    const { bookingPlatform } = this.flow;
     const splash = sharedData.getSplashDataFromSharedPref();
     const user = sharedData.getUserDataFromSharedPref();
     const pick = trip.pickUpStopAddressModel;
@@ -183,7 +185,8 @@ export class SourceDestinationDirectionCubit extends Cubit<SourceDestinationDire
 
   /** The book-trip request for the trip, from the stored answers, settings and the booking in progress. */
   buildBookTripRequest(trip: BookingRequestModel): BookTripRequest {
-    const { sharedData, bookingPlatform, values } = this.runtime;
+    const { sharedData, values } = this.runtime;
+    const { bookingPlatform } = this.flow;
     const user = sharedData.getUserDataFromSharedPref();
     if (user === undefined) throw new Error('No rider is signed in.');
     return buildBookTripRequest(trip, {
@@ -213,7 +216,7 @@ export class SourceDestinationDirectionCubit extends Cubit<SourceDestinationDire
     let request: BookTripRequest;
     try {
       request = this.buildBookTripRequest(trip);
-      this.runtime.bookingPlatform.bookTripRequest = request;
+      this.flow.bookingPlatform.bookTripRequest = request;
       debugLog(`bookTripRequest>>${encodeJson(maskRequestBody(request.toJson()))}`);
       await this.listenWebSocket();
     } catch (error) {
@@ -237,8 +240,9 @@ export class SourceDestinationDirectionCubit extends Cubit<SourceDestinationDire
 
   /** Opens a new offer socket and keeps its first JSON-object message as the last trip offer. */
   private async listenWebSocket(): Promise<void> {
-    await startWebSocket(this.runtime);
-    const socket = currentWebSocket;
+    const { flow } = this;
+    await flow.startWebSocket();
+    const socket = flow.currentWebSocket;
     if (socket === undefined) return;
     const sub = socket.stream.listen(
       (message) => {
@@ -246,8 +250,8 @@ export class SourceDestinationDirectionCubit extends Cubit<SourceDestinationDire
         debugLog(`WebSocket Response: ${message}`);
         const offer = acceptOfferMessage(message);
         if (offer === undefined) return;
-        this.runtime.bookingPlatform.getWebSocketResponseModel = offer;
-        currentWebSocket?.close();
+        flow.bookingPlatform.getWebSocketResponseModel = offer;
+        flow.currentWebSocket?.close();
       },
       () => sub.cancel(),
     );

@@ -9,6 +9,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { AppRuntime } from '../../app-state/app-runtime';
 import { BookingRepository } from '../../booking/booking-repository';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
+import { useBookingFlow } from '../../booking-flow/use-booking-flow';
 import type { GoogleDirectionResponse } from '../../booking/models/google-direction';
 import { CubitProvider, lazyEntry, useCubit, useCubitState } from '../../core/cubit-react';
 import { fireAndForget } from '../../core/events';
@@ -111,8 +112,9 @@ function usePinIcons(runtime: AppRuntime): Partial<Record<PinPicture, MarkerIcon
 export function SourceDestinationGoogleMap({ trip }: { trip: BookingRequestModel }) {
   const runtime = useAppRuntime();
   const bookingRepository = useCubit(BookingRepository);
+  const flow = useBookingFlow();
   // Created at the first lookup below and closed with the map.
-  const [entries] = useState(() => [lazyEntry(SourceDestinationDirectionCubit, () => new SourceDestinationDirectionCubit(runtime, bookingRepository))]);
+  const [entries] = useState(() => [lazyEntry(SourceDestinationDirectionCubit, () => new SourceDestinationDirectionCubit(runtime, flow, bookingRepository))]);
   return (
     <CubitProvider entries={entries}>
       <SourceDestinationGoogleMapView trip={trip} />
