@@ -7,7 +7,8 @@ import { FakeWebSocketConnector } from '../platform/testing/fake-web-socket';
 import { GetSuggestedPUDONearbyVS } from '../reservation/models/suggested-stops';
 import { WebSocketResponseModel } from '../reservation/models/trip-offer';
 import { createBoundTestRuntime } from '../shell/testing/bound-test-runtime';
-import { BookingFlow } from './booking-flow';
+import { previewTripInit } from '../trip-request/testing/preview-trips';
+import { BookingFlow, type TripChanged } from './booking-flow';
 
 const PUSH_TOKEN = 'fcm:token/ä';
 
@@ -53,6 +54,95 @@ describe('a booking flow at start', () => {
     flow.bookingPlatform.puaddresstype = 'fav';
     expect([other.editRequestType, other.bookingPlatform.puaddresstype]).toEqual([EditRequestType.none, '']);
     expect(other.bookingPlatform).not.toBe(flow.bookingPlatform);
+  });
+});
+
+describe('the trip being booked', () => {
+  it('is none before a road starts; each road starts from a fresh trip, which becomes the road\'s', () => {
+    expect(flow.trip).toBeUndefined();
+    const first = flow.startTrip(previewTripInit(true));
+    flow.changeTrip(first, 'passengers', { ambulatoryPassengers: 3, children: 1 });
+    flow.changeTrip(first, 'time', { requestedTime: '1/1/1900' });
+    const second = flow.startTrip(previewTripInit(true));
+    expect(second).not.toBe(first);
+    expect(flow.trip).toBe(second);
+    expect([second.ambulatoryPassengers, second.children, second.requestedTime, second.fareInfo]).toEqual([1, 0, '', undefined]);
+    expect([first.ambulatoryPassengers, first.children, first.requestedTime]).toEqual([3, 1, '1/1/1900']);
+  });
+
+  it('announces each change once, with the trip and its kind, after the fields are written', () => {
+    const trip = flow.startTrip(previewTripInit(true));
+    const seen: TripChanged[] = [];
+    const written: string[] = [];
+    flow.tripChanges.listen((changed) => {
+      seen.push(changed);
+      written.push(changed.trip.requestedTime);
+    });
+    flow.changeTrip(trip, 'time', { requestedTime: '06/14/2027 09:30 AM' });
+    expect(seen).toEqual([{ trip, change: 'time' }]);
+    expect(written).toEqual(['06/14/2027 09:30 AM']);
+  });
+
+  it('announces a stop change and a walk on their own notices only, once each; other changes on neither', () => {
+    const trip = flow.startTrip(previewTripInit(true));
+    const stops: unknown[] = [];
+    const walks: unknown[] = [];
+    flow.updatePolyLineAfterVSChange().listen((changed) => stops.push(changed));
+    flow.updateWalkDistanceWithTimeChange().listen((changed) => walks.push(changed));
+    flow.changeTrip(trip, 'stop', { pickUpStopLatitude: 41.7, pickStopName: 'Library' });
+    flow.changeTrip(trip, 'walk', { walkToPickUpDurationText: '3 min' });
+    for (const change of ['ride', 'passengers', 'needs', 'time', 'fare'] as const) flow.changeTrip(trip, change, {});
+    expect(stops).toEqual([trip]);
+    expect(walks).toEqual([trip]);
+    expect([trip.pickUpStopLatitude, trip.pickStopName, trip.walkToPickUpDurationText]).toEqual([41.7, 'Library', '3 min']);
+  });
+
+  it('changes only the trip it is given, also when a later road has started', () => {
+    const first = flow.startTrip(previewTripInit(true));
+    const second = flow.startTrip(previewTripInit(true));
+    flow.changeTrip(first, 'passengers', { serviceAnimals: 2 });
+    expect([first.serviceAnimals, second.serviceAnimals]).toEqual([2, 0]);
+    expect(flow.trip).toBe(second);
+  });
+
+  it('tells a listener only what comes after it started listening, and nothing after it stopped', () => {
+    const trip = flow.startTrip(previewTripInit(true));
+    flow.changeTrip(trip, 'stop', {});
+    const stops: unknown[] = [];
+    const sub = flow.updatePolyLineAfterVSChange().listen((changed) => stops.push(changed));
+    flow.changeTrip(trip, 'stop', {});
+    sub.cancel();
+    flow.changeTrip(trip, 'stop', {});
+    expect(stops).toHaveLength(1);
+  });
+});
+
+describe('the pages\' busy flags and the route preview\'s redraw', () => {
+  it('reach the listeners of their own page only', () => {
+    const seen: string[] = [];
+    flow.currentLoadingChange.listen((v) => seen.push(`home ${v}`));
+    flow.loadingSelectPickupDestinationChange.listen((v) => seen.push(`chooser ${v}`));
+    flow.loadingSelectPickupDestinationEditChange.listen((v) => seen.push(`edit ${v}`));
+    flow.loadingSelectSourceOnMapChange.listen((v) => seen.push(`map ${v}`));
+    flow.loadingSourceDestinationChange().listen((v) => seen.push(`preview ${v}`));
+    flow.updatePolyLineChange().listen(() => seen.push('redraw'));
+    flow.updateLoading('loader');
+    flow.updatePickupDestinationLoading('none');
+    flow.updatePickupDestinationEditLoading('loader');
+    flow.updateLoadingSelectSourceOnMap('none');
+    flow.updateSourceDestinationLoading('loader');
+    flow.updatePolyLine();
+    expect(seen).toEqual(['home loader', 'chooser none', 'edit loader', 'map none', 'preview loader', 'redraw']);
+  });
+
+  it('belong to their flow: another flow\'s pages hear nothing', () => {
+    const other = new BookingFlow(runtime);
+    const seen: string[] = [];
+    other.currentLoadingChange.listen((v) => seen.push(v));
+    other.tripChanges.listen((changed) => seen.push(changed.change));
+    flow.updateLoading('loader');
+    flow.changeTrip(flow.startTrip(previewTripInit(false)), 'fare', {});
+    expect(seen).toEqual([]);
   });
 });
 

@@ -6,7 +6,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { EditRequestType } from '../app-state/edit-request-type';
 import { useBookingFlow } from '../booking-flow/use-booking-flow';
-import { GetCustomerRidesViewModel } from '../booking/models/customer-rides-view-model';
+import type { GetCustomerRidesViewModel } from '../booking/models/customer-rides-view-model';
 import { useCubit, useCubitListener, useCubitState } from '../core/cubit-react';
 import { fireAndForget } from '../core/events';
 import { useNavigator, useRoute } from '../core/navigator/navigator-host';
@@ -97,11 +97,12 @@ export function DraggableBottomSheetView(): ReactElement {
       return;
     }
     flow.setEditRequestType(edit);
-    const popped = navigator.push(CHOOSER_ROUTE);
+    // With the pick-up edited the chooser closes with the chosen place (or with nothing).
+    const popped = navigator.push<typeof CHOOSER_ROUTE, GetCustomerRidesViewModel>(CHOOSER_ROUTE);
     if (edit !== EditRequestType.pickUpEdit) return;
     fireAndForget(
       popped.then((place) => {
-        if (place instanceof GetCustomerRidesViewModel && shown.current) mapCubit.animateMapToThisLatLng(place);
+        if (place !== undefined && shown.current) mapCubit.animateMapToThisLatLng(place);
       }),
       'the pick-up chosen',
     );

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { EditRequestType } from '../app-state/edit-request-type';
 import { BookingRepository } from '../booking/booking-repository';
 import { BookingFlow } from '../booking-flow/booking-flow';
@@ -13,14 +13,10 @@ import { FakeHttpClient, type FakeHttpAnswer } from '../platform/testing/fake-ht
 import { handshakeAnswer, signInAnswerText } from '../reservation/models/fixtures/fixtures';
 import { createBoundTestRuntime } from '../shell/testing/bound-test-runtime';
 import { AppRuntimeProvider } from '../ui/app-runtime-context';
-import { updateLoading } from './home-loader';
 import { HomePage } from './home-page';
 import { GoogleMapControllerCubit } from './service-chooser/google-map-controller-cubit';
 import { zonesAnswer } from './zones/testing/zone-test-answers';
 
-afterEach(() => {
-  updateLoading('none');
-});
 
 function handshakeWith(...ids: string[]): string {
   const answer = handshakeAnswer();
@@ -88,12 +84,12 @@ describe('the booking home', () => {
   });
 
   it('lays a spinner over the whole page while the home loader is on', async () => {
-    renderHome({ services: ['12'], bookingBrandId: '12' });
+    const { flow } = renderHome({ services: ['12'], bookingBrandId: '12' });
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-    act(() => updateLoading('loader'));
+    act(() => flow.updateLoading('loader'));
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(document.querySelector('[aria-busy="true"]')).not.toBeNull();
-    act(() => updateLoading('none'));
+    act(() => flow.updateLoading('none'));
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });

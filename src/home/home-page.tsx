@@ -24,7 +24,7 @@ export function HomePage(): ReactElement {
   const flow = useBookingFlow();
   const [entries] = useState(() => [lazyEntry(GoogleMapCubit, () => new GoogleMapCubit(runtime, flow, bookingRepository, GoogleConfiguration.shared))]);
   // Listening starts as the page is first drawn, before the panel's first request turns the loader on.
-  const [loaderListener] = useState(() => new HomeLoaderListener());
+  const [loaderListener] = useState(() => new HomeLoaderListener(flow.currentLoadingChange));
   const loader = useSyncExternalStore(loaderListener.subscribe, loaderListener.current);
 
   useEffect(() => () => loaderListener.dispose(), [loaderListener]);

@@ -5,7 +5,7 @@
  */
 import type { BookingFlow } from '../booking-flow/booking-flow';
 import { AddressModel } from '../booking/models/address-model';
-import { BookingRequestModel } from '../booking/models/booking-request-model';
+import { BookingRequestModel, type BookingRequestInit } from '../booking/models/booking-request-model';
 import { NavigationService } from '../shell/navigation-service';
 
 export interface TripRequestTestHooks {
@@ -37,10 +37,11 @@ function place(street: string, labelAddress: string): AddressModel {
   });
 }
 
-export function fixtureTrip(walk: boolean): BookingRequestModel {
+/** What the fixture trip is made of. */
+export function fixtureTripInit(walk: boolean): BookingRequestInit {
   const hall = place('35 Church St', 'Millbrook Village Hall');
   const clinic = place('140 Maple Ave', 'Maple Avenue Health Center');
-  const trip = new BookingRequestModel({
+  return {
     pickUpStopLatitude: 41.78515,
     pickUpStopLongitude: -73.6962,
     pickUpStopAddressModel: hall,
@@ -61,8 +62,13 @@ export function fixtureTrip(walk: boolean): BookingRequestModel {
     requestedDOAddressModel: clinic,
     dropStopName: 'Maple Avenue Health Center',
     previousRouteName: '/selectPickupDestination',
-  });
-  trip.requestedTime = '1/1/1900';
+  };
+}
+
+/** The fixture trip as the flow starts a road with it, for a ride now. */
+export function fixtureTrip(flow: BookingFlow, walk: boolean): BookingRequestModel {
+  const trip = flow.startTrip(fixtureTripInit(walk));
+  flow.changeTrip(trip, 'time', { requestedTime: '1/1/1900' });
   return trip;
 }
 
@@ -79,7 +85,7 @@ export function tripRequestTestHooks(flow: BookingFlow): TripRequestTestHooks {
       const before = [...nav.stack];
       for (const name of below) void nav.push(name);
       void nav.push('/sourceDestination', {
-        bookingRequestModel: fixtureTrip(walk),
+        bookingRequestModel: fixtureTrip(flow, walk),
         fromRoute: '/selectPickupDestination',
       });
       for (const route of before) nav.removeRoute(route);

@@ -17,7 +17,7 @@ import { SplashScreenResponse } from '../../reservation/models/splash-screen-res
 import { LoaderConfigSourceOnMap } from '../../shell/components/loader-config-source-on-map';
 import { emptyAddress, GeoLocatorExt } from '../../shell/location/geo-locator-ext';
 import { MapPositions } from '../../shell/location/map-positions';
-import { ChooserActions, loadingSelectPickupDestinationChange, SAME_ADDRESS_REFUSAL } from './chooser-actions';
+import { ChooserActions, SAME_ADDRESS_REFUSAL } from './chooser-actions';
 import { SelectPickUpDestinationCubit } from './select-pick-up-destination-cubit';
 
 const place = (labelAddress: string) =>
@@ -63,7 +63,7 @@ beforeEach(() => {
   MapPositions.currentPositionLatitude = 41.78005;
   MapPositions.currentPositionLongitude = -73.6915;
   loader = [];
-  const sub = loadingSelectPickupDestinationChange.listen((v) => loader.push(v));
+  const sub = flow.loadingSelectPickupDestinationChange.listen((v) => loader.push(v));
   stopLoader = () => sub.cancel();
   flow.setEditRequestType(EditRequestType.dropOffEdit);
 });

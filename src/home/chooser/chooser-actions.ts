@@ -11,7 +11,6 @@ import { TripBookingType } from '../../app-state/trip-booking-type';
 import type { BookingRepository } from '../../booking/booking-repository';
 import type { GetCustomerRidesViewModel } from '../../booking/models/customer-rides-view-model';
 import type { Favorite } from '../../booking/models/favourites';
-import { EventSource, type Listenable } from '../../core/events';
 import { debugLog } from '../../core/log';
 import { realText } from '../../core/wire-forms';
 import type { NavigatorState, Route } from '../../core/navigator/page-stack';
@@ -24,15 +23,6 @@ import { showOkMessage, type HomeScreenContext } from '../hand-off/home-screen-c
 import { microTransitTrip, openRoutePreview, paraTransitTrip } from '../hand-off/trip-hand-off';
 import { favouriteDropOffRow, favouritePickUpRow, favouritePosition } from './favourite-rows';
 import { failureText, SOMETHING_WENT_WRONG, type SelectPickUpDestinationCubit } from './select-pick-up-destination-cubit';
-
-/** The new-trip chooser's busy flag, for the process's life; each chooser starts from none. */
-const loaderController = new EventSource<LoaderConfigSourceOnMap>();
-
-export function updatePickupDestinationLoading(value: LoaderConfigSourceOnMap): void {
-  loaderController.add(value);
-}
-
-export const loadingSelectPickupDestinationChange: Listenable<LoaderConfigSourceOnMap> = loaderController;
 
 export const SAME_ADDRESS_REFUSAL = 'Pickup and drop off address must be different';
 export const POINT_ON_MAP = '/selectSourceOnMap';
@@ -61,7 +51,7 @@ export class ChooserActions implements HomeScreenContext {
   }
 
   private loaderOff(): void {
-    updatePickupDestinationLoading(LoaderConfigSourceOnMap.none);
+    this.flow.updatePickupDestinationLoading(LoaderConfigSourceOnMap.none);
   }
 
   private showOpenPrompt(message: string): void {
@@ -82,7 +72,7 @@ export class ChooserActions implements HomeScreenContext {
     try {
       if (!this.isMicroTransit()) {
         this.loaderOff();
-        openRoutePreview(this.navigator, paraTransitTrip(this.runtime, row));
+        openRoutePreview(this.navigator, this.flow.startTrip(paraTransitTrip(this.runtime, row)));
         return;
       }
       const accepted = await this.cubit.getPUDONearbyVs(this.runtime.values.bookingBrandId, row);
@@ -94,7 +84,7 @@ export class ChooserActions implements HomeScreenContext {
       }
       const trip = microTransitTrip(this.runtime, this.cubit.suggestedPUDONearbyVS!, row.distanceLabel, realText(row.distanceInMiles));
       if ('refusal' in trip) this.showOpenPrompt(trip.refusal);
-      else openRoutePreview(this.navigator, trip);
+      else openRoutePreview(this.navigator, this.flow.startTrip(trip));
     } catch (error) {
       if (!this.#shown) return;
       this.loaderOff();
@@ -114,7 +104,7 @@ export class ChooserActions implements HomeScreenContext {
 
   onItemClickListener(row: GetCustomerRidesViewModel): void {
     HideKeyboardExt.hideKeyboard();
-    updatePickupDestinationLoading(LoaderConfigSourceOnMap.loader);
+    this.flow.updatePickupDestinationLoading(LoaderConfigSourceOnMap.loader);
     if (this.flow.editRequestType === EditRequestType.pickUpEdit) {
       this.navigator.removeRoute(this.route, row);
       return;
@@ -130,7 +120,7 @@ export class ChooserActions implements HomeScreenContext {
   /** A favourite was tapped; it is not tested against the pick-up. */
   async navigateToSourceDestinationPage(favorite: Favorite): Promise<void> {
     HideKeyboardExt.hideKeyboard();
-    updatePickupDestinationLoading(LoaderConfigSourceOnMap.loader);
+    this.flow.updatePickupDestinationLoading(LoaderConfigSourceOnMap.loader);
     this.setAddressType('fav');
     if (this.flow.editRequestType === EditRequestType.pickUpEdit) {
       this.navigator.removeRoute(this.route, favouritePickUpRow(favorite));

@@ -14,7 +14,7 @@ import { useNavigator, useRoute } from '../../core/navigator/navigator-host';
 import { LoaderConfigSourceOnMap } from '../../shell/components/loader-config-source-on-map';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { FavouritesProvider, FavouriteView } from '../favourites/favourites';
-import { ChooserActions, loadingSelectPickupDestinationChange } from './chooser-actions';
+import { ChooserActions } from './chooser-actions';
 import { ChooserFailure, ChooserFrame, ChooserLoading } from './chooser-frame';
 import styles from './chooser.module.css';
 import { DestinationListItem, NoResultsFound, PinIcon, RecentListItem } from './list-items';
@@ -58,7 +58,7 @@ export function SelectPickUpDestinationView() {
   const edit = flow.editRequestType;
 
   useEffect(() => {
-    const sub = loadingSelectPickupDestinationChange.listen(setLoader);
+    const sub = flow.loadingSelectPickupDestinationChange.listen(setLoader);
     void cubit.getCustomerAddress(actions, flow.editRequestType);
     return () => {
       actions.closed();

@@ -9,7 +9,7 @@ import { signInAnswerText } from '../../reservation/models/fixtures/fixtures';
 import { GeoLocatorExt } from '../../shell/location/geo-locator-ext';
 import { MapPositions } from '../../shell/location/map-positions';
 import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
-import { currentLoadingChange, type LoaderConfigHome } from '../home-loader';
+import type { LoaderConfigHome } from '../home-loader';
 import { geocodeAnswer, zonesAnswer, type TestZone } from '../zones/testing/zone-test-answers';
 import { GoogleMapCubit, type HomeMapTargets } from './google-map-cubit';
 import { GetRCZAndVSErrorEvent, GetRCZAndVSSuccessEvent, GoogleMapAddressLoading, GoogleMapAddressSuccess, UpdateBookingZone, type GoogleMapState } from './google-map-state';
@@ -19,13 +19,12 @@ const MONDAY = new Date(2024, 0, 1, 9, 0);
 const MAIN_ST = { number: '12', route: 'Main St', locality: 'Millbrook', state: 'NY', lat: 41.78, lng: -73.69 };
 
 let loader: LoaderConfigHome[];
-let loaderSub: Subscription;
+let loaderSub: Subscription | undefined;
 beforeEach(() => {
   loader = [];
-  loaderSub = currentLoadingChange.listen((v) => loader.push(v));
 });
 afterEach(() => {
-  loaderSub.cancel();
+  loaderSub?.cancel();
   vi.useRealTimers();
 });
 
@@ -39,6 +38,7 @@ function setUp(answer: (request: RecordedHttpRequest) => FakeHttpAnswer | Promis
   });
   const targets: HomeMapTargets = { latitude: 0, longitude: 0, isVirtualStopSelected: false, virtualStopLatitude: 0, virtualStopLongitude: 0, pulocation: '' };
   const flow = new BookingFlow(runtime);
+  loaderSub = flow.currentLoadingChange.listen((v) => loader.push(v));
   const cubit = new GoogleMapCubit(runtime, flow, new BookingRepository(new TheBookingDbApiClient(runtime.platform)), targets, { now: () => MONDAY });
   const states: GoogleMapState[] = [];
   cubit.listen((s) => states.push(s));

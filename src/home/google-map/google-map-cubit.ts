@@ -22,7 +22,7 @@ import { schemeColor } from '../../shell/colors';
 import { lazyRepository } from '../../shell/lazy-repository';
 import { addressFromComponents, emptyAddress, GeoLocatorExt } from '../../shell/location/geo-locator-ext';
 import { MapPositions } from '../../shell/location/map-positions';
-import { LoaderConfigHome, updateLoading } from '../home-loader';
+import { LoaderConfigHome } from '../home-loader';
 import { errorText, reverseGeocode, storedRider, type MapStateOptions } from '../zones/map-centre';
 import { buildZones, emptyZone, initialSelection, toggleZone } from '../zones/zone-builder';
 import {
@@ -110,7 +110,7 @@ export class GoogleMapCubit extends Cubit<GoogleMapState> {
    * The loader goes off however it ends.
    */
   async getRCZAndVs(): Promise<void> {
-    updateLoading(LoaderConfigHome.loader);
+    this.flow.updateLoading(LoaderConfigHome.loader);
     const load = ++this.#zoneLoads;
     try {
       let status: number;
@@ -156,7 +156,7 @@ export class GoogleMapCubit extends Cubit<GoogleMapState> {
       reported.isSelected = true;
       this.emit(new GetRCZAndVSSuccessEvent(reported, [...this.zoneList]));
     } finally {
-      updateLoading(LoaderConfigHome.none);
+      this.flow.updateLoading(LoaderConfigHome.none);
     }
   }
 

@@ -29,7 +29,6 @@ import { GoogleConfigurationSource } from './google-configuration-source';
 import { ADDRESS_LOADING, moveToSourceDestination, type ChosenPoint } from './point-on-map-hand-off';
 import { SelectSourceMapCubit } from './select-source-map-cubit';
 import { SelectSourceMapLoading, SelectSourceMapSuccess, SourceMapGetRCZAndVSSuccessEvent, UpdateBookingZone, type SelectSourceMapState } from './select-source-map-state';
-import { currentLoadingChange } from './select-source-on-map-loader';
 import styles from './select-source-on-map.module.css';
 
 const INITIAL_CAMERA: CameraPosition = { target: { latitude: 0, longitude: 0 }, zoom: 15 };
@@ -60,11 +59,12 @@ export function SelectSourceOnMap({ trip }: { readonly trip: BookingRequestModel
 }
 
 function SelectSourceOnMapView({ trip }: { readonly trip: BookingRequestModel | undefined }) {
+  const flow = useBookingFlow();
   const [loader, setLoader] = useState<LoaderConfigSourceOnMap>(LoaderConfigSourceOnMap.none);
   useEffect(() => {
-    const sub = currentLoadingChange.listen(setLoader);
+    const sub = flow.loadingSelectSourceOnMapChange.listen(setLoader);
     return () => sub.cancel();
-  }, []);
+  }, [flow]);
   const busy = loader === LoaderConfigSourceOnMap.loader;
   return (
     <div className={styles.page}>
@@ -200,7 +200,7 @@ function DraggableBottomSheetViewSource({ trip }: { readonly trip: BookingReques
       return;
     }
     void moveToSourceDestination(
-      { runtime, navigator, cubit, mode: flow.editRequestType, model, mounted: () => shown.current },
+      { runtime, flow, navigator, cubit, mode: flow.editRequestType, model, mounted: () => shown.current },
       point,
     );
   };

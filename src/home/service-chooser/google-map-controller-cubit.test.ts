@@ -5,7 +5,7 @@ import type { Subscription } from '../../core/events';
 import { FakeHttpClient } from '../../platform/testing/fake-http';
 import { handshakeAnswer, signInAnswerText } from '../../reservation/models/fixtures/fixtures';
 import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
-import { currentLoadingChange, type LoaderConfigHome } from '../home-loader';
+import type { LoaderConfigHome } from '../home-loader';
 import { GoogleMapControllerCubit, type ChooserPage } from './google-map-controller-cubit';
 import { GoogleMapControllerState } from './google-map-controller-state';
 
@@ -59,13 +59,12 @@ class FakePage implements ChooserPage {
 }
 
 let loader: LoaderConfigHome[];
-let loaderSub: Subscription;
+let loaderSub: Subscription | undefined;
 
 beforeEach(() => {
   loader = [];
-  loaderSub = currentLoadingChange.listen((v) => loader.push(v));
 });
-afterEach(() => loaderSub.cancel());
+afterEach(() => loaderSub?.cancel());
 
 function setUp(options: { services: string[]; bookingBrandId?: string; serviceSelected?: boolean; programs?: string[] }) {
   const http = new FakeHttpClient();
@@ -77,6 +76,7 @@ function setUp(options: { services: string[]; bookingBrandId?: string; serviceSe
     values: { bookingBrandId: options.bookingBrandId ?? '', brandId: MICRO, appId: 'app-1' },
   });
   const flow = new BookingFlow(runtime);
+  loaderSub = flow.currentLoadingChange.listen((v) => loader.push(v));
   const cubit = new GoogleMapControllerCubit(runtime, flow);
   const states: string[] = [];
   cubit.listen((s) => states.push(describeState(s)));

@@ -18,7 +18,7 @@ import type { SplashScreenResponse } from '../../reservation/models/splash-scree
 import { UserResponse } from '../../reservation/models/user-response';
 import type { Repository } from '../../reservation/repository';
 import { lazyRepository } from '../../shell/lazy-repository';
-import { LoaderConfigHome, updateLoading } from '../home-loader';
+import { LoaderConfigHome } from '../home-loader';
 import { errorText, storedHandshake, storedRider } from '../zones/map-centre';
 import {
   CurrentBookingTypeState,
@@ -97,7 +97,7 @@ export class GoogleMapControllerCubit extends Cubit<GoogleMapControllerState> {
 
   /** The services and the chosen one, when the home panel is made. */
   getDropDrownList(page: ChooserPage): void {
-    updateLoading(LoaderConfigHome.loader);
+    this.flow.updateLoading(LoaderConfigHome.loader);
     this.readStoredAnswers();
     const { sharedData, values } = this.runtime;
     const { bookingPlatform } = this.flow;
@@ -105,7 +105,7 @@ export class GoogleMapControllerCubit extends Cubit<GoogleMapControllerState> {
     if (related.length === 0) {
       this.selectedBrand = BrandIdList.empty();
       this.emit(new GetBrandListError());
-      updateLoading(LoaderConfigHome.none);
+      this.flow.updateLoading(LoaderConfigHome.none);
     }
     this.brandList = related.filter((b) => b.allowNowBooking || b.allowLaterBooking);
     const matching = this.brandList.find((b) => b.brandID === values.bookingBrandId);
@@ -131,7 +131,7 @@ export class GoogleMapControllerCubit extends Cubit<GoogleMapControllerState> {
       return;
     }
     bookingPlatform.selectedRiderId = '';
-    updateLoading(LoaderConfigHome.none);
+    this.flow.updateLoading(LoaderConfigHome.none);
     this.emit(new GetBrandListSuccess(this.brandList, this.selectedBrand));
   }
 
@@ -154,7 +154,7 @@ export class GoogleMapControllerCubit extends Cubit<GoogleMapControllerState> {
   /** The rider's programs for a service. Never rejects; every way out turns the loader off. */
   async getPrograms(serviceId: string, page: ChooserPage, userId: string): Promise<void> {
     this.emit(new GetProgramLoading());
-    updateLoading(LoaderConfigHome.loader);
+    this.flow.updateLoading(LoaderConfigHome.loader);
     try {
       const answer = await (await this.repository()).getLinkProgramsList({ brandid: serviceId, userid: userId });
       if (answer.status === 200) {
@@ -171,7 +171,7 @@ export class GoogleMapControllerCubit extends Cubit<GoogleMapControllerState> {
       // No answer, or one that does not read: no state, as when the service is silent.
       debugLog(`The programs could not be loaded: ${errorText(error)}`);
     } finally {
-      updateLoading(LoaderConfigHome.none);
+      this.flow.updateLoading(LoaderConfigHome.none);
     }
   }
 

@@ -20,7 +20,7 @@ import { DestinationListItem, NoResultsFound, PinIcon, RecentListItem } from '..
 import { SelectPickUpDestinationCubit } from '../chooser/select-pick-up-destination-cubit';
 import { AutoCompleteUpdated, GetCustomerRidesUpdated, SelectDestinationError, SelectDestinationLoading } from '../chooser/select-pick-up-destination-state';
 import { FavouritesProvider, FavouriteView } from '../favourites/favourites';
-import { loadingSelectPickupDestinationEditChange, startText, TripEditActions } from './trip-edit-actions';
+import { startText, TripEditActions } from './trip-edit-actions';
 
 function getAppBarTitle(edit: EditRequestType): string {
   return edit === EditRequestType.pickUpEdit ? 'Select Start' : 'Select Destination';
@@ -54,7 +54,7 @@ function SelectPickUpDestinationEditView({ updateBookingRequestModel: trip }: { 
 
   // setData, after the first frame: the edited end's address, searched.
   useEffect(() => {
-    const sub = loadingSelectPickupDestinationEditChange.listen(setLoader);
+    const sub = flow.loadingSelectPickupDestinationEditChange.listen(setLoader);
     const first = startText(trip, flow.editRequestType, runtime.sharedData.getTripBookingType() === TripBookingType.microTransitBooking);
     if (first !== '') void cubit.getAddress(actions, flow.editRequestType, first, trip);
     return () => {

@@ -12,7 +12,6 @@ import { AddressModel } from '../../booking/models/address-model';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
 import { GetCustomerRidesViewModel } from '../../booking/models/customer-rides-view-model';
 import type { Favorite } from '../../booking/models/favourites';
-import { EventSource, type Listenable } from '../../core/events';
 import { debugLog } from '../../core/log';
 import type { NavigatorState } from '../../core/navigator/page-stack';
 import { realText } from '../../core/wire-forms';
@@ -26,15 +25,6 @@ import { favouritePosition } from '../chooser/favourite-rows';
 import { failureText, SOMETHING_WENT_WRONG, type SelectPickUpDestinationCubit } from '../chooser/select-pick-up-destination-cubit';
 import { showOkMessage, type HomeScreenContext } from '../hand-off/home-screen-context';
 import { microTransitTrip, paraTransitTrip, replaceRoutePreview } from '../hand-off/trip-hand-off';
-
-/** The trip-edit chooser's busy flag, for the process's life; each showing starts from none. */
-const loaderController = new EventSource<LoaderConfigSourceOnMap>();
-
-export function updatePickupDestinationEditLoading(value: LoaderConfigSourceOnMap): void {
-  loaderController.add(value);
-}
-
-export const loadingSelectPickupDestinationEditChange: Listenable<LoaderConfigSourceOnMap> = loaderController;
 
 export const SAME_ADDRESS_EDIT_REFUSAL = 'Pickup and drop-off addresses must be different.';
 
@@ -127,7 +117,7 @@ export class TripEditActions implements HomeScreenContext {
   }
 
   private loaderOff(): void {
-    updatePickupDestinationEditLoading(LoaderConfigSourceOnMap.none);
+    this.flow.updatePickupDestinationEditLoading(LoaderConfigSourceOnMap.none);
   }
 
   private showDialogWithOneButton(message: string): void {
@@ -142,7 +132,7 @@ export class TripEditActions implements HomeScreenContext {
     try {
       if (!this.isMicroTransit()) {
         this.loaderOff();
-        replaceRoutePreview(this.navigator, paraTransitTrip(this.runtime, row));
+        replaceRoutePreview(this.navigator, this.flow.startTrip(paraTransitTrip(this.runtime, row)));
         return;
       }
       const accepted = await this.cubit.getPUDONearbyVs(this.runtime.values.bookingBrandId, row);
@@ -154,7 +144,7 @@ export class TripEditActions implements HomeScreenContext {
       }
       const trip = microTransitTrip(this.runtime, this.cubit.suggestedPUDONearbyVS!, '0 mi', '0');
       if ('refusal' in trip) this.showDialogWithOneButton(trip.refusal);
-      else replaceRoutePreview(this.navigator, trip);
+      else replaceRoutePreview(this.navigator, this.flow.startTrip(trip));
     } catch (error) {
       if (!this.#shown) return;
       this.loaderOff();
@@ -168,7 +158,7 @@ export class TripEditActions implements HomeScreenContext {
   /** A search result or a recent address; no address type is written. */
   onItemClickListener(row: GetCustomerRidesViewModel): void {
     HideKeyboardExt.hideKeyboard();
-    updatePickupDestinationEditLoading(LoaderConfigSourceOnMap.loader);
+    this.flow.updatePickupDestinationEditLoading(LoaderConfigSourceOnMap.loader);
     const edit = this.flow.editRequestType;
     if (edit !== EditRequestType.pickUpEdit && GeoLocatorExt.pAddressModel.labelAddress.trim() === row.rowAddress.trim()) {
       this.showDialogWithOneButton(SAME_ADDRESS_EDIT_REFUSAL);
@@ -181,7 +171,7 @@ export class TripEditActions implements HomeScreenContext {
   /** A favourite, measured in a straight line from the current position; it is not tested against the pick-up. */
   navigateToSourceDestinationPage(favorite: Favorite): void {
     HideKeyboardExt.hideKeyboard();
-    updatePickupDestinationEditLoading(LoaderConfigSourceOnMap.loader);
+    this.flow.updatePickupDestinationEditLoading(LoaderConfigSourceOnMap.loader);
     const position = favouritePosition(favorite);
     if (position === undefined) {
       this.loaderOff();

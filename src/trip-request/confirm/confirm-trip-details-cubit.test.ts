@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { changedTrip } from '../../booking/models/testing/changed-trip';
 import { BookingFlow } from '../../booking-flow/booking-flow';
 import { bookingAnswers } from '../../booking/booking-answers';
 import { BookingRepository } from '../../booking/booking-repository';
@@ -46,14 +47,16 @@ function paraTrip(): BookingRequestModel {
     ambulatoryPassengers: 2,
     wheelchairPassengers: 0,
   });
-  trip.requestedTime = '03/10/2027 09:30 AM';
-  trip.tripDuration = '420';
-  trip.children = 2;
-  trip.primaryClientSpaceAbbr = 'AMB';
-  trip.pcaSpaceAbbr = 'PCA';
-  trip.childSpaceAbbrs = ['A', 'B'];
-  trip.adaptiveEquipmentAbbrs = [''];
-  trip.fareRecord = JSON.stringify('{"fareAmount":"$3.50"}');
+  changedTrip(trip, {
+    requestedTime: '03/10/2027 09:30 AM',
+    tripDuration: '420',
+    children: 2,
+    primaryClientSpaceAbbr: 'AMB',
+    pcaSpaceAbbr: 'PCA',
+    childSpaceAbbrs: ['A', 'B'],
+    adaptiveEquipmentAbbrs: [''],
+    fareRecord: JSON.stringify('{"fareAmount":"$3.50"}'),
+  });
   return trip;
 }
 
@@ -162,10 +165,7 @@ describe('paraTransitBookTrip: the booking body', () => {
   ])('equipment %j is sent as %s; empty program, distance and duration as "0"', async (equipment, text) => {
     const cubit = setUp();
     const trip = paraTrip();
-    trip.adaptiveEquipmentAbbrs = equipment;
-    trip.serviceAnimalAbbrs = equipment;
-    trip.tripDistance = '';
-    trip.tripDuration = '';
+    changedTrip(trip, { adaptiveEquipmentAbbrs: equipment, serviceAnimalAbbrs: equipment, tripDistance: '', tripDuration: '' });
     http.enqueue({ status: 500, body: '{}' });
     await cubit.paraTransitBookTrip(trip, context());
     const body = decodeJsonObject(http.requests[0]!.body ?? '{}');

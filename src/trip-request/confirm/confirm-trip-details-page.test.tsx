@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { changedTrip } from '../../booking/models/testing/changed-trip';
 import { BookingFlow } from '../../booking-flow/booking-flow';
 import { CubitProvider } from '../../core/cubit-react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
@@ -56,8 +57,8 @@ describe('ConfirmTripDetailsPage', () => {
       opened.push(values);
       return { settings: {}, kind: 'page', build: () => <p>Bookings</p> };
     });
-    const trip = fixtureTrip(false);
-    trip.requestedTime = '03/10/2027 09:30 AM';
+    const trip = fixtureTrip(flow, false);
+    changedTrip(trip, { requestedTime: '03/10/2027 09:30 AM' });
     render(
       <AppRuntimeProvider runtime={runtime}>
         <CubitProvider type={BookingFlow} value={flow}>

@@ -2,11 +2,12 @@
  * "/passengerDetails": each traveller's needs from the brand's catalogue, asked afresh at
  * each opening: the primary passenger's space requirement, the personal care assistant's
  * and the paid guest's where the counts have them, one per child, the kind of each
- * service animal, and the adaptive equipment as chips. "Done" writes every choice into
- * the trip and recounts seated and wheelchair passengers; back writes nothing.
+ * service animal, and the adaptive equipment as chips. "Done" changes the trip by every
+ * choice and recounts seated and wheelchair passengers; back changes nothing.
  */
 import { useEffect, useState } from 'react';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
+import { useBookingFlow } from '../../booking-flow/use-booking-flow';
 import { useCubit, useCubitState } from '../../core/cubit-react';
 import { fireAndForget } from '../../core/events';
 import { useNavigator } from '../../core/navigator/navigator-host';
@@ -21,6 +22,7 @@ import { CircularButton } from '../../ui/circular-button';
 import { LoadDetailsCubit } from './load-details-cubit';
 import { LoadDetailsFailure, LoadDetailsLoading, LoadDetailsResponse } from './load-details-state';
 import {
+  openingChange,
   openingPairs,
   passengerCount,
   shownPair,
@@ -67,14 +69,20 @@ function shownPairs(pairs: PassengerPairs, catalogue: Catalogue): PassengerPairs
 
 function PassengerDetailsView({ trip }: { trip: BookingRequestModel }) {
   const runtime = useAppRuntime();
+  const flow = useBookingFlow();
   const navigator = useNavigator();
   const cubit = useCubit(LoadDetailsCubit);
   const state = useCubitState(cubit);
   useLangTransLoaderCallingApi();
   const [showServiceAnimals] = useState(() => runtime.sharedData.getSplashDataFromSharedPref()?.showServiceAnimals === true);
-  const [pairs, setPairs] = useState(() =>
-    openingPairs(trip, { passengerType: runtime.sharedData.getValue('passengerType'), passengerTypeDescription: runtime.sharedData.getValue('passengerTypeDescription') }),
-  );
+  const [passengerType] = useState(() => ({ passengerType: runtime.sharedData.getValue('passengerType'), passengerTypeDescription: runtime.sharedData.getValue('passengerTypeDescription') }));
+  const [pairs, setPairs] = useState(() => openingPairs(trip, passengerType));
+
+  // The opening's own change of the trip, once it is shown: the rider's passenger type where the trip has none.
+  useEffect(() => {
+    const change = openingChange(trip, passengerType);
+    if (Object.keys(change).length > 0) flow.changeTrip(trip, 'needs', change);
+  }, [flow, trip, passengerType]);
 
   useEffect(() => {
     const user = runtime.sharedData.getUserDataFromSharedPref();
@@ -102,7 +110,7 @@ function PassengerDetailsView({ trip }: { trip: BookingRequestModel }) {
     const catalogue = catalogueOf(state.answer);
     const set = (change: Partial<PassengerPairs>) => setPairs((was) => ({ ...was, ...change }));
     const done = () => {
-      writeBack(trip, shownPairs(pairs, catalogue), runtime.sharedData.getValue('passengerType'));
+      flow.changeTrip(trip, 'needs', writeBack(trip, shownPairs(pairs, catalogue), runtime.sharedData.getValue('passengerType')));
       navigator.pop(trip);
     };
     const row = (title: string, list: readonly ListOfDescriptionAndAbbr[], pair: ListOfDescriptionAndAbbr, onPick: (entry: ListOfDescriptionAndAbbr) => void, extra?: string, key?: string) => (

@@ -1,10 +1,11 @@
 /**
  * "/selectPassenger": how many travel (1 to 3), children under five and service animals.
- * "Next" writes the counts into the trip and opens the details page; its "Done" closes
+ * "Next" changes the counts of the trip and opens the details page; its "Done" closes
  * both pages and the route preview takes the trip. Back closes with the trip as it is.
  */
 import { useState } from 'react';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
+import { useBookingFlow } from '../../booking-flow/use-booking-flow';
 import { useNavigator } from '../../core/navigator/navigator-host';
 import { brandColor } from '../../shell/components/brand-color';
 import { AppBarBuilder } from '../../shell/headers/page-headers';
@@ -18,6 +19,7 @@ import styles from './passengers.module.css';
 /** The route page of "/selectPassenger", with the trip of the route preview. */
 export function SelectPassengerScreen({ trip }: { trip: BookingRequestModel }) {
   const runtime = useAppRuntime();
+  const flow = useBookingFlow();
   const navigator = useNavigator();
   useLangTransLoaderCallingApi();
   const [showServiceAnimals] = useState(() => runtime.sharedData.getSplashDataFromSharedPref()?.showServiceAnimals === true);
@@ -32,7 +34,7 @@ export function SelectPassengerScreen({ trip }: { trip: BookingRequestModel }) {
   };
 
   const next = () => {
-    writeCounts(trip, { passengers, children, serviceAnimals: animals }, runtime.sharedData.getValue('passengerType'));
+    flow.changeTrip(trip, 'passengers', writeCounts({ passengers, children, serviceAnimals: animals }, runtime.sharedData.getValue('passengerType')));
     // "Done" there closes it with the trip; back closes it with nothing, and this page stays.
     void navigator.push<'/passengerDetails', BookingRequestModel>('/passengerDetails', trip).then((result) => {
       if (result !== undefined) navigator.pop(result);

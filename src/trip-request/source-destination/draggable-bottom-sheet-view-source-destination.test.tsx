@@ -7,8 +7,6 @@ import { CubitProvider, lazyEntry } from '../../core/cubit-react';
 import { failure } from '../../core/either';
 import { decodeJsonObject } from '../../core/json';
 import { Navigator } from '../../core/navigator/navigator-host';
-import { SelectPickUpDestinationCubit } from '../../home/chooser/select-pick-up-destination-cubit';
-import { SelectSourceMapCubit } from '../../home/point-on-map/select-source-map-cubit';
 import { GoogleMapControllerCubit } from '../../home/service-chooser/google-map-controller-cubit';
 import { handshakeAnswerText } from '../../reservation/models/fixtures/fixtures';
 import type { GetSuggestedPUDONearbyVS } from '../../reservation/models/suggested-stops';
@@ -19,7 +17,6 @@ import { AppRuntimeProvider } from '../../ui/app-runtime-context';
 import { previewTrip } from '../testing/preview-trips';
 import { suggestedAnswer } from '../testing/suggested-answers';
 import { DraggableBottomSheetViewSourceDestination } from './draggable-bottom-sheet-view-source-destination';
-import { updatePolyLineAfterVSChange } from './route-preview-streams';
 import { SourceDestinationDirectionCubit } from './source-destination-direction-cubit';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -31,9 +28,9 @@ function host(trip: BookingRequestModel, options: { brand: '12' | '14'; suggeste
   runtime.sharedData.readAnswersWith({ handshake: (t) => SplashScreenResponse.fromJson(decodeJsonObject(t)) as never, signIn: () => ({ userID: 5012 }) as never });
   const bookingRepository = { getGoogleDirectionApiCall: () => Promise.resolve(failure('offline')) } as unknown as BookingRepository;
   const flow = new BookingFlow(runtime);
+  flow.suggestedPUDONearbyVS = options.suggested;
   const direction = new SourceDestinationDirectionCubit(runtime, flow, bookingRepository);
   const bookTrip = vi.spyOn(direction, 'bookTrip').mockResolvedValue();
-  const chooser = { suggestedPUDONearbyVS: options.suggested } as unknown as SelectPickUpDestinationCubit;
   render(
     <AppRuntimeProvider runtime={runtime}>
       <CubitProvider
@@ -42,8 +39,6 @@ function host(trip: BookingRequestModel, options: { brand: '12' | '14'; suggeste
           lazyEntry(BookingRepository, () => bookingRepository),
           lazyEntry(GoogleMapControllerCubit, () => new GoogleMapControllerCubit(runtime, flow)),
           lazyEntry(SourceDestinationDirectionCubit, () => direction),
-          lazyEntry(SelectPickUpDestinationCubit, () => chooser),
-          lazyEntry(SelectSourceMapCubit, () => ({ suggestedStops: undefined }) as unknown as SelectSourceMapCubit),
         ]}
       >
         <Navigator
@@ -55,7 +50,7 @@ function host(trip: BookingRequestModel, options: { brand: '12' | '14'; suggeste
       </CubitProvider>
     </AppRuntimeProvider>,
   );
-  return { bookTrip };
+  return { bookTrip, flow };
 }
 
 const sheet = () => screen.getByRole('region', { name: 'Trip details' });
@@ -97,11 +92,11 @@ describe('DraggableBottomSheetViewSourceDestination', () => {
       ],
       { location: 'Clinic', latitude: 41.7879 },
     );
-    host(previewTrip(true, { pickUpLocation: 'Village Hall' }), { brand: '12', suggested });
+    const { flow } = host(previewTrip(true, { pickUpLocation: 'Village Hall' }), { brand: '12', suggested });
     await settle();
     expect(screen.queryByRole('button', { name: 'Other drop off stops' })).toBeNull();
     const published: unknown[] = [];
-    const sub = updatePolyLineAfterVSChange().listen((t) => published.push(t));
+    const sub = flow.updatePolyLineAfterVSChange().listen((t) => published.push(t));
     fireEvent.click(screen.getByRole('button', { name: 'Other pickup stops' }));
     await settle();
     const rows = screen.getAllByRole('listitem');

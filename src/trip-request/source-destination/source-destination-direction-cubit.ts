@@ -152,8 +152,7 @@ export class SourceDestinationDirectionCubit extends Cubit<SourceDestinationDire
       try {
         const { GetFairInfoResponse } = await import('../../booking/models/fare-info');
         const fare = GetFairInfoResponse.fromJson(decodeJsonObject(answer.body));
-        trip.fareInfo = fare;
-        trip.fareRecord = fareSummaryText(trip, fare);
+        this.flow.changeTrip(trip, 'fare', { fareInfo: fare, fareRecord: fareSummaryText(trip, fare) });
       } catch (error) {
         this.emit(new GetFareInfoError());
         if (context.mounted()) void this.showOpenPrompt(context, failureTextOf(error));

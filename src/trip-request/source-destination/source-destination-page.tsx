@@ -6,27 +6,29 @@
  */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { RoutePreviewArguments } from '../../booking-flow/road-routes';
+import { useBookingFlow } from '../../booking-flow/use-booking-flow';
 import { useNavigator } from '../../core/navigator/navigator-host';
 import { AppSpinner } from '../../shell/components/app-spinner';
 import { CustomBackButton } from '../../shell/components/custom-back-button';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { showOkMessage } from '../components/screen-context';
 import { DraggableBottomSheetViewSourceDestination } from './draggable-bottom-sheet-view-source-destination';
-import { LoaderConfigSourceOnMap, loadingSourceDestinationChange } from './route-preview-streams';
+import { LoaderConfigSourceOnMap } from '../../shell/components/loader-config-source-on-map';
 import { SourceDestinationGoogleMap } from './source-destination-google-map';
 import styles from './route-preview.module.css';
 
 export function SourceDestinationView({ args }: { args: RoutePreviewArguments }) {
   const runtime = useAppRuntime();
+  const flow = useBookingFlow();
   const navigator = useNavigator();
   const [preview] = useState(() => args);
   const [loading, setLoading] = useState<LoaderConfigSourceOnMap>(LoaderConfigSourceOnMap.none);
 
   // Before the sheet's first run of the legs, which starts in its own mount effect.
   useLayoutEffect(() => {
-    const sub = loadingSourceDestinationChange().listen(setLoading);
+    const sub = flow.loadingSourceDestinationChange().listen(setLoading);
     return () => sub.cancel();
-  }, []);
+  }, [flow]);
 
   // Once per opening of the page, also when development mode mounts it twice.
   const rulesShown = useRef(false);

@@ -5,6 +5,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import type { TrackingRouteArguments } from '../../booking-flow/road-routes';
+import { useBookingFlow } from '../../booking-flow/use-booking-flow';
 import { useCubit, useCubitListener } from '../../core/cubit-react';
 import { fireAndForget } from '../../core/events';
 import type { CurrentFuture, HistoricRides } from '../../reservation/models/customer-ride-response';
@@ -135,6 +136,7 @@ export function WheresMyRide({ res, splash }: WheresMyRideProps) {
   useLangTransLoaderCallingApi();
   const cubit = useCubit(WheresMyRideCubit);
   const chooser = useCubit(SelectPickUpDestinationCubit);
+  const flow = useBookingFlow();
   const runtime = useAppRuntime();
   const navigator = useNavigator();
   const riderId = String(splash.userID);
@@ -191,6 +193,7 @@ export function WheresMyRide({ res, splash }: WheresMyRideProps) {
       rebookTrip(
         {
           runtime,
+          flow,
           navigator,
           wheresMyRide: cubit,
           chooser,
