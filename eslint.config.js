@@ -33,4 +33,21 @@ export default tseslint.config(
       'no-restricted-properties': ['error', ...portedBrowserApis.properties],
     },
   },
+  {
+    // Browser tests press only through the kit, which first checks that a rider sees the control.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.type='MemberExpression'][callee.property.name=/^(click|tap|dblclick|check|uncheck|setChecked|fill)$/]",
+          message: 'Press through the kit in e2e/fixtures.ts (tap, fill, check …), which checks that a rider sees the control.',
+        },
+        {
+          selector: "MemberExpression[property.name=/^(mouse|touchscreen)$/]",
+          message: 'Press through the kit in e2e/fixtures.ts (tap, drag …), which checks that a rider sees the control.',
+        },
+      ],
+    },
+  },
 );

@@ -38,9 +38,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  // One retry, so a rare timing slip on a loaded machine does not fail the whole run; a test
-  // that passes only on its retry is listed as flaky in the report, to be looked into.
-  retries: 1,
+  // No retries: a test that passes only on a second try is a fault to mend, not to hide.
+  retries: 0,
   timeout: 30_000,
   expect: { timeout: 10_000 },
   outputDir: 'test-results',

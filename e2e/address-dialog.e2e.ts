@@ -4,19 +4,18 @@
  * handshake with it; "Cancel" leaves the app.
  */
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from './fixtures';
+import { expect, expectSeen, HAND_OFF, tap, test, type OpenAppOptions, type Page } from './fixtures';
 
 /** Opens the app from empty storage, refuses notifications and records the address texts the device geocoder is asked for. */
-async function firstStartWithoutPosition(page: Page) {
+async function firstStartWithoutPosition(page: Page, openApp: (options?: OpenAppOptions) => Promise<void>) {
   const lookUps: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
     const address = url.searchParams.get('address');
     if (url.pathname.endsWith('/reverse-geocode/json') && address !== null) lookUps.push(address);
   });
-  await page.goto('/');
+  await openApp();
   // The rider refuses the notification question the start asks (it waits for an answer under automation).
-  await page.waitForFunction(() => window.ridelaTestHooks !== undefined);
   await page.evaluate(() => window.ridelaTestHooks!.answerPermissionPrompts('denied'));
   const dialog = page.getByRole('dialog', { name: 'Enter Address' });
   await expect(dialog).toBeVisible();
@@ -25,14 +24,16 @@ async function firstStartWithoutPosition(page: Page) {
 
 const SEVEN = ['lat', 'long', 'Street', 'City', 'State', 'ZipCode', 'Country'] as const;
 
-test('no position and no city: the picked address is stored, the brand handshake runs and sign-in follows', async ({ page }) => {
-  const { dialog, lookUps } = await firstStartWithoutPosition(page);
+test('no position and no city: the picked address is stored, the brand handshake runs and sign-in follows', async ({ page, openApp }) => {
+  const { dialog, lookUps } = await firstStartWithoutPosition(page, openApp);
   await expect(dialog.getByRole('heading', { name: 'Enter Address' })).toBeVisible();
   const field = dialog.getByRole('textbox', { name: 'Search Address' });
 
   const scan = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
   expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 
+  // Typed key by key into the field the rider sees.
+  await expectSeen(field);
   await field.pressSequentially('Fro');
   const fourth = page.waitForRequest((r) => r.url().includes('/reverse-geocode/json?address='));
   await field.press('n');
@@ -46,7 +47,7 @@ test('no position and no city: the picked address is stored, the brand handshake
   expect(withSuggestions.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 
   const handshake = page.waitForRequest((r) => r.url().endsWith('account/Handshake'));
-  await suggestions.filter({ hasText: '88 Front St' }).click();
+  await tap(suggestions.filter({ hasText: '88 Front St' }));
   const body = (await handshake).postDataJSON() as Record<string, unknown>;
   expect(body).toMatchObject({ Lat: '41.7801', Long: '-73.6876', Street: '88 Front Street', City: 'Millbrook', State: 'New York', ZipCode: '12545', Country: 'US' });
 
@@ -55,12 +56,12 @@ test('no position and no city: the picked address is stored, the brand handshake
   expect(stored).toEqual(['41.7801', '-73.6876', '88 Front Street', 'Millbrook', 'New York', '12545', 'US']);
 
   // The splash goes on to the sign-in step: the phone-number page after its wait.
-  await expect(page.locator('[data-route="/microtransitphonenumber"]')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-route="/microtransitphonenumber"]')).toBeVisible(HAND_OFF);
 });
 
-test('"Cancel" closes the app', async ({ page }) => {
-  const { dialog } = await firstStartWithoutPosition(page);
-  await dialog.getByRole('button', { name: 'Cancel' }).click();
+test('"Cancel" closes the app', async ({ page, openApp }) => {
+  const { dialog } = await firstStartWithoutPosition(page, openApp);
+  await tap(dialog.getByRole('button', { name: 'Cancel' }));
   await expect(page.getByRole('heading', { name: 'The app is closed' })).toBeVisible();
   await expect(dialog).toBeHidden();
 });

@@ -3,17 +3,13 @@
  * line, both messages in one conversation ("ss_id"), and the apology after a failure.
  * Each test is its own rider and browser client.
  */
-import { expect, noSeriousViolations, test, type Page } from './fixtures';
-
-const HAND_OFF = { timeout: 15_000 };
+import { expect, fill, noSeriousViolations, tap, test, type OpenAppOptions, type Page } from './fixtures';
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: { latitude: 41.7851, longitude: -73.694 } });
 
-async function openChat(page: Page, phone: string): Promise<void> {
-  expect((await page.request.post('/__control/account/known-phone', { data: { phone, name: 'Chat Rider' } })).ok()).toBe(true);
-  expect((await page.request.post('/__control/notices', { data: { rider: phone, mode: 'empty' } })).ok()).toBe(true);
-  await page.goto('/');
-  await page.waitForFunction(() => window.ridelaTestHooks?.getSetting('NvdMapServicePassword') !== undefined, undefined, HAND_OFF);
+/** The booking home of the rider, then the assistant's page over it. */
+async function openChat(page: Page, openApp: (options?: OpenAppOptions) => Promise<void>, phone: string): Promise<void> {
+  await openApp({ handshake: true });
   await page.evaluate((p) => window.ridelaTestHooks!.openBookingHome(p), phone);
   await expect(page.locator('[data-route="/tripBooking"]')).toBeVisible();
   await page.evaluate(() => window.ridelaTestHooks!.openChatBot());
@@ -29,15 +25,19 @@ const assistantCalls = (page: Page) => {
   return bodies;
 };
 
+/** The phone number as the assistant request writes it: 555-240-0401. */
+const dashed = (phone: string) => `${phone.slice(0, 3)}-${phone.slice(3, 6)}-${phone.slice(6)}`;
+
 async function say(page: Page, text: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Message' }).fill(text);
-  await page.getByRole('button', { name: 'Send' }).click();
+  await fill(page.getByRole('textbox', { name: 'Message' }), text);
+  await tap(page.getByRole('button', { name: 'Send' }));
   await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('');
 }
 
-test('the greeting, a reply line, and both messages in one conversation', async ({ page }) => {
+test('the greeting, a reply line, and both messages in one conversation', async ({ page, newRider, openApp }) => {
   const bodies = assistantCalls(page);
-  await openChat(page, '5552400401');
+  const { phone } = await newRider({ name: 'Chat Rider' });
+  await openChat(page, openApp, phone);
   await expect(conversation(page)).toContainText('Hello Chat Rider, i am here to assist with your ride.');
   await expect(page.getByText('online')).toBeVisible();
   await noSeriousViolations(page);
@@ -50,21 +50,21 @@ test('the greeting, a reply line, and both messages in one conversation', async 
   const top = async (text: string) => (await conversation(page).getByText(text, { exact: true }).boundingBox())!.y;
   expect(await top('book')).toBeGreaterThan(await top('where is my ride'));
   expect(bodies).toHaveLength(2);
-  expect(bodies[0]).toMatchObject({ msg: 'where is my ride', phone_number: '555-240-0401' });
+  expect(bodies[0]).toMatchObject({ msg: 'where is my ride', phone_number: dashed(phone) });
   expect(String(bodies[0]!['ss_id'])).toMatch(/^\d{18}$/);
   expect(bodies[1]!['ss_id']).toBe(bodies[0]!['ss_id']);
   // The keyboard's submit sends nothing.
-  await page.getByRole('textbox', { name: 'Message' }).fill('not sent');
+  await fill(page.getByRole('textbox', { name: 'Message' }), 'not sent');
   await page.getByRole('textbox', { name: 'Message' }).press('Enter');
   await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('not sent');
   expect(bodies).toHaveLength(2);
 });
 
-test('a failed answer adds the apology line', async ({ page, context, baseURL }) => {
-  const client = 'chat-failure';
-  await context.addCookies([{ name: 'stand-in-client', value: client, url: baseURL ?? '' }]);
-  await openChat(page, '5552400402');
-  expect((await page.request.post('/__control/fail-next', { data: { path: 'api/llm-call', service: 'assistant', status: 500, client } })).ok()).toBe(true);
+test('a failed answer adds the apology line', async ({ page, control, newRider, ownClient, openApp }) => {
+  const client = await ownClient();
+  const { phone } = await newRider({ name: 'Chat Rider' });
+  await openChat(page, openApp, phone);
+  await control('fail-next', { path: 'api/llm-call', service: 'assistant', status: 500, client });
   await say(page, 'hello');
   await expect(conversation(page).getByText('Sorry for inconvenience. Could you please submit your command again.')).toBeVisible();
 });

@@ -12,7 +12,7 @@ import { expectSeen, type SeenOptions } from './seen';
 
 export { expect, expectSeen };
 export type { SeenOptions };
-export type { APIRequestContext, BrowserContext, Locator, Page, Request } from '@playwright/test';
+export type { APIRequestContext, BrowserContext, Locator, Page, Request, Route } from '@playwright/test';
 
 declare global {
   interface Window {
@@ -64,7 +64,7 @@ interface KitFixtures {
   newRider: (options?: RiderOptions) => Promise<Rider>;
   /** A stand-in client of this test alone (its cookie), so handshake variants reach only its requests. */
   ownClient: () => Promise<string>;
-  /** Opens the app from empty storage and waits until its test hooks answer. */
+  /** Opens the app from empty storage and waits until its test hooks are ready. */
   openApp: (options?: OpenAppOptions) => Promise<void>;
 }
 
@@ -105,7 +105,8 @@ export const test = base.extend<KitFixtures>({
   openApp: async ({ page }, provide) => {
     await provide(async (options = {}) => {
       await page.goto('/');
-      await page.waitForFunction(() => window.ridelaTestHooks !== undefined);
+      // The hooks answer "not ready" until the page stack is mounted.
+      await page.waitForFunction(() => window.ridelaTestHooks?.ready() === true);
       if (options.handshake === true) {
         await page.waitForFunction(() => window.ridelaTestHooks?.getSetting('NvdMapServiceURL') !== undefined, undefined, HAND_OFF);
       }
@@ -136,15 +137,19 @@ export async function noSeriousViolations(page: Page): Promise<void> {
 }
 
 export interface PressOptions extends SeenOptions {
-  /** A point of the control's own box to press, when not its centre. */
-  readonly position?: { x: number; y: number };
+  /** The control is shown but refuses presses on purpose (disabled): press it all the same. */
+  readonly refused?: boolean;
 }
 
 /** Taps the control once a rider can see it. */
 export async function tap(target: Locator, options: PressOptions = {}): Promise<void> {
   await expectSeen(target, options);
   // eslint-disable-next-line no-restricted-syntax -- the kit's own press, after the seen check
-  await target.click({ timeout: options.timeout, ...(options.position !== undefined && { position: options.position }) });
+  await target.click({
+    timeout: options.timeout,
+    ...(options.position !== undefined && { position: options.position }),
+    ...(options.refused === true && { force: true }),
+  });
 }
 
 /** Two taps in a row, as a rider's double tap, once the control is seen. */
@@ -166,6 +171,16 @@ export async function check(target: Locator, options: SeenOptions = {}): Promise
   await expectSeen(target, options);
   // eslint-disable-next-line no-restricted-syntax -- the kit's own press, after the seen check
   await target.check({ timeout: options.timeout });
+}
+
+/** Holds a finger on a control a rider can see (a long press); the returned call lifts it. */
+export async function hold(target: Locator, options: SeenOptions = {}): Promise<() => Promise<void>> {
+  await expectSeen(target, options);
+  await target.hover({ timeout: options.timeout });
+  // eslint-disable-next-line no-restricted-syntax -- the kit's own long press, after the seen check
+  const mouse = target.page().mouse;
+  await mouse.down();
+  return () => mouse.up();
 }
 
 /**

@@ -4,10 +4,8 @@
  * answers 404 shows the white sedan as a vehicle without colour does, and the map
  * buttons zoom and bring the camera back. Each test is its own rider.
  */
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { expect, noSeriousViolations, tap, test, type Control, type OpenAppOptions, type Page, type Rider, type RiderOptions } from './fixtures';
 
-const HAND_OFF = { timeout: 15_000 };
 /** The stand-in's fleet: 9001 has a picture link that answers 404, 9002 no colour, 9003 on take colour codes. */
 const MISSING_PICTURE = '9001';
 const NO_COLOUR = '9002';
@@ -15,15 +13,16 @@ const COLOURED = '9003';
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: { latitude: 41.7851, longitude: -73.694 } });
 
-async function rider(request: APIRequestContext, phone: string, vehicles: number): Promise<void> {
-  expect((await request.post('/__control/account/known-phone', { data: { phone } })).ok()).toBe(true);
-  expect((await request.post('/__control/notices', { data: { rider: phone, mode: 'empty' } })).ok()).toBe(true);
-  expect((await request.post('/__control/vehicles', { data: { rider: phone, count: vehicles } })).ok()).toBe(true);
+/** A rider of this test alone, with `vehicles` of the stand-in's fleet near it. */
+async function riderWithVehicles(newRider: (options?: RiderOptions) => Promise<Rider>, control: Control, vehicles: number): Promise<string> {
+  const { phone } = await newRider();
+  await control('vehicles', { rider: phone, count: vehicles });
+  return phone;
 }
 
-async function openHome(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => window.ridelaTestHooks?.getSetting('NvdMapServicePassword') !== undefined, undefined, HAND_OFF);
+/** The booking home of that rider, once the handshake's map-service settings are stored. */
+async function openHome(page: Page, openApp: (options?: OpenAppOptions) => Promise<void>, phone: string): Promise<void> {
+  await openApp({ handshake: true });
   await page.evaluate((p) => window.ridelaTestHooks!.openBookingHome(p), phone);
   await expect(page.locator('[data-route="/tripBooking"]')).toBeVisible();
 }
@@ -33,10 +32,9 @@ const picture = (page: Page, id: string) => marker(page, id).locator('img');
 /** Where Leaflet has put the marker on the map's layer (its transform), not on the screen. */
 const placed = (page: Page, id: string) => marker(page, id).evaluate((el) => (el as HTMLElement).style.transform);
 
-test('vehicles move within 6 s and each keeps the same marker element', async ({ page, request }) => {
-  const phone = '5557160101';
-  await rider(request, phone, 6);
-  await openHome(page, phone);
+test('vehicles move within 6 s and each keeps the same marker element', async ({ page, control, newRider, openApp }) => {
+  const phone = await riderWithVehicles(newRider, control, 6);
+  await openHome(page, openApp, phone);
   await expect(marker(page, COLOURED)).toHaveCount(1);
   const element = await marker(page, COLOURED).elementHandle();
   const before = await placed(page, COLOURED);
@@ -48,10 +46,9 @@ test('vehicles move within 6 s and each keeps the same marker element', async ({
   await expect(marker(page, COLOURED)).toHaveAttribute('aria-hidden', 'true');
 });
 
-test('a vehicle whose picture answers 404 shows the white sedan, as one without colour does', async ({ page, request }) => {
-  const phone = '5557160102';
-  await rider(request, phone, 4);
-  await openHome(page, phone);
+test('a vehicle whose picture answers 404 shows the white sedan, as one without colour does', async ({ page, control, newRider, openApp }) => {
+  const phone = await riderWithVehicles(newRider, control, 4);
+  await openHome(page, openApp, phone);
   for (const id of [MISSING_PICTURE, NO_COLOUR, COLOURED]) await expect(picture(page, id)).toHaveAttribute('src', /^data:image\/png;base64,/);
   const [missing, noColour, coloured] = await Promise.all([MISSING_PICTURE, NO_COLOUR, COLOURED].map((id) => picture(page, id).getAttribute('src')));
   expect(missing).toBe(noColour);
@@ -60,13 +57,11 @@ test('a vehicle whose picture answers 404 shows the white sedan, as one without 
   expect(await picture(page, MISSING_PICTURE).evaluate((img) => [(img as HTMLImageElement).width, (img as HTMLImageElement).height])).toEqual([25, 50]);
 });
 
-test('the map buttons zoom in and out around the pin and bring the camera back to the position', async ({ page, request }) => {
-  const phone = '5557160103';
-  await rider(request, phone, 2);
-  await openHome(page, phone);
+test('the map buttons zoom in and out around the pin and bring the camera back to the position', async ({ page, control, newRider, openApp }) => {
+  const phone = await riderWithVehicles(newRider, control, 2);
+  await openHome(page, openApp, phone);
   await expect(marker(page, MISSING_PICTURE)).toHaveCount(1);
-  const scan = await new AxeBuilder({ page }).analyze();
-  expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  await noSeriousViolations(page);
 
   // The distance on screen between two stops doubles with one step in and halves with one out
   // (Leaflet places markers on whole pixels, hence the tolerance).
@@ -90,12 +85,12 @@ test('the map buttons zoom in and out around the pin and bring the camera back t
     return last;
   };
   const start = await settled();
-  await page.getByRole('button', { name: 'Zoom in' }).click();
+  await tap(page.getByRole('button', { name: 'Zoom in' }));
   expect((await settled()) / start).toBeCloseTo(2, 1);
-  await page.getByRole('button', { name: 'Zoom out' }).click();
-  await page.getByRole('button', { name: 'Zoom out' }).click();
+  await tap(page.getByRole('button', { name: 'Zoom out' }));
+  await tap(page.getByRole('button', { name: 'Zoom out' }));
   expect((await settled()) / start).toBeCloseTo(0.5, 1);
 
-  await page.getByRole('button', { name: 'Current location' }).click();
+  await tap(page.getByRole('button', { name: 'Current location' }));
   expect((await settled()) / start).toBeCloseTo(1, 1);
 });

@@ -1,10 +1,5 @@
 import { expect, test, type Page } from './fixtures';
 
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => window.ridelaTestHooks !== undefined);
-}
-
 /** The map service's address and credential, as the handshake hands them out. */
 async function mapService(page: Page) {
   const answer = await page.request.post('/api/account/Handshake', { data: { appid: 'e2e', userid: '0', BrandID: '27' } });
@@ -12,8 +7,8 @@ async function mapService(page: Page) {
   return { mapServiceUrl: body.NvdMapServiceURL, userName: body.NvdMapServiceUserName, password: body.NvdMapServicePassword };
 }
 
-test('address search and routes reach the map service with Basic authorization', async ({ page }) => {
-  await openApp(page);
+test('address search and routes reach the map service with Basic authorization', async ({ page, openApp }) => {
+  await openApp();
   const credentials = await mapService(page);
   const authorizations: string[] = [];
   page.on('request', (r) => {
@@ -37,8 +32,8 @@ test('address search and routes reach the map service with Basic authorization',
   expect(authorizations).toEqual([expected, expected]);
 });
 
-test('a wrong credential is refused and reported as a failure, not as a route', async ({ page }) => {
-  await openApp(page);
+test('a wrong credential is refused and reported as a failure, not as a route', async ({ page, openApp }) => {
+  await openApp();
   const credentials = { ...(await mapService(page)), password: 'wrong' };
   const route = await page.evaluate(
     ([c]) => window.ridelaTestHooks!.route(c, ['41.78515', '-73.6962'], ['41.7917', '-73.6851'], true),

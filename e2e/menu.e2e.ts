@@ -1,13 +1,9 @@
 import type { Route } from '@playwright/test';
-import { expect, test, type Page, noSeriousViolations } from './fixtures';
+import { expect, HAND_OFF, noSeriousViolations, tap, test, type Page } from './fixtures';
 
-/** Avery Lindqvist of the fixture town; an account's own password is its ten phone digits. */
-const PHONE = '5551230001';
-const PASSWORD = PHONE;
 /** The fixture handshake's agency pages; the tests serve them from the stand-in's "/agency/" pages. */
 const DASHBOARD = 'https://millbrook-microtransit.example/fixed-routes';
 const ACCOUNT_PAGE = 'https://millbrook-microtransit.example/account';
-const HAND_OFF = { timeout: 15_000 };
 /** What a sign-out keeps: the brand, its handshake answer and its map service. */
 const KEPT_ON_SIGN_OUT = ['splashdata', 'BrandID', 'bookingBrandId', 'NvdMapServiceURL', 'NvdMapServiceUserName', 'NvdMapServicePassword', 'colorScheme'];
 const position = { latitude: 41.7851, longitude: -73.694 };
@@ -18,17 +14,13 @@ const route = (page: Page) => page.locator('[data-route]').first();
 /** The menu holds the back button once the history has settled under it. */
 const backHeld = (page: Page) => page.waitForFunction(() => (history.state as { menuGuard?: boolean } | null)?.menuGuard === true);
 
-/** A first start up to its stored handshake answer. */
-async function startUntilHandshake(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => window.ridelaTestHooks?.getSetting('splashdata') !== undefined, undefined, HAND_OFF);
-}
-
-/** A start of a rider who signed in before: the splash signs in silently and opens the menu. */
-async function signedInStart(page: Page): Promise<void> {
-  await startUntilHandshake(page);
+/**
+ * A start of a rider who signed in before (the app opened with its handshake stored): the
+ * splash signs in silently and opens the menu. An account's own password is its ten phone digits.
+ */
+async function signedInStart(page: Page, phone: string): Promise<void> {
   const answer = await page.request.post('/api/account/Login', {
-    data: { phonenumber: `+1-${PHONE}`, password: PASSWORD, riderid: '', programid: '', code: '', bsendsms: 'false' },
+    data: { phonenumber: `+1-${phone}`, password: phone, riderid: '', programid: '', code: '', bsendsms: 'false' },
   });
   expect(answer.status()).toBe(200);
   const userData = await answer.text();
@@ -40,7 +32,7 @@ async function signedInStart(page: Page): Promise<void> {
       hooks.setSetting('password', password);
       await hooks.settled();
     },
-    [userData, PHONE, PASSWORD] as const,
+    [userData, phone, phone] as const,
   );
   await page.reload();
   await expect(route(page)).toHaveAttribute('data-route', '/menu', HAND_OFF);
@@ -57,12 +49,14 @@ async function serveAgencyPage(page: Page, address: string, standInPath: string)
 
 const notices = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Snow schedule' });
 
-test('a signed-in start reaches the menu with the brand header and its entries, and shows the notices of a first launch once', async ({ page }) => {
-  await signedInStart(page);
+test('a signed-in start reaches the menu with the brand header and its entries, and shows the notices of a first launch once', async ({ page, newRider, openApp }) => {
+  const { phone } = await newRider({ notices: 'present' });
+  await openApp({ handshake: true });
+  await signedInStart(page, phone);
   await expect(page.getByRole('heading', { name: /Welcome to/ })).toBeVisible();
   await expect(notices(page)).toBeVisible();
   await noSeriousViolations(page);
-  await notices(page).getByRole('button', { name: 'OK' }).click();
+  await tap(notices(page).getByRole('button', { name: 'OK' }));
   await expect(page.getByRole('dialog')).toHaveCount(0);
   const entries = page.getByRole('navigation').getByRole('button');
   await expect(entries).toHaveText(['Book My Ride', "Where's My Ride", 'Where’s My Bus', 'Transit Planner', 'My Wallet', 'Profile']);
@@ -73,64 +67,70 @@ test('a signed-in start reaches the menu with the brand header and its entries, 
   await page.reload();
   await expect(route(page)).toHaveAttribute('data-route', '/menu', HAND_OFF);
   await trips;
-  await page.getByRole('button', { name: 'Notices' }).click();
+  await tap(page.getByRole('button', { name: 'Notices' }));
   await expect(notices(page)).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(1);
 });
 
-test('"Book My Ride" without a stored password asks for a sign-in and its OK opens the rider-ID sign-in', async ({ page }) => {
-  await startUntilHandshake(page);
+test('"Book My Ride" without a stored password asks for a sign-in and its OK opens the rider-ID sign-in', async ({ page, openApp }) => {
+  await openApp({ handshake: true });
   await page.evaluate(() => window.ridelaTestHooks!.openMenuWithoutPassword());
   await expect(route(page)).toHaveAttribute('data-route', '/menu');
-  await notices(page).getByRole('button', { name: 'OK' }).click();
+  await tap(notices(page).getByRole('button', { name: 'OK' }));
   await expect(page.getByRole('navigation').getByRole('button', { name: 'Profile' })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Book My Ride' }).click();
+  await tap(page.getByRole('button', { name: 'Book My Ride' }));
   const prompt = page.getByRole('dialog').filter({ hasText: 'Authentication required. Please log in to continue.' });
   await expect(prompt).toBeVisible();
-  await prompt.getByRole('button', { name: 'Ok' }).click();
+  await tap(prompt.getByRole('button', { name: 'Ok' }));
   await expect(route(page)).toHaveAttribute('data-route', '/login');
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
 });
 
-test('"Where’s My Bus" opens the dashboard with the rider\'s position, which the dashboard reads back', async ({ page }) => {
+test('"Where’s My Bus" opens the dashboard with the rider\'s position, which the dashboard reads back', async ({ page, newRider, openApp }) => {
+  const { phone } = await newRider({ notices: 'present' });
   await serveAgencyPage(page, DASHBOARD, 'fixed-routes');
-  await signedInStart(page);
-  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('button', { name: 'Where’s My Bus' }).click();
+  await openApp({ handshake: true });
+  await signedInStart(page, phone);
+  await tap(page.getByRole('dialog').getByRole('button', { name: 'OK' }));
+  await tap(page.getByRole('button', { name: 'Where’s My Bus' }));
   await expect(route(page)).toHaveAttribute('data-route', 'openWebPage');
   const frame = page.frameLocator('iframe[title="Web page"]');
-  await expect(frame.locator('#query')).toHaveText(/^brandid=\d*&fcmid=[^&]*&lat=41\.7851&lng=-73\.694&phonenumber=5551230001$/);
+  await expect(frame.locator('#query')).toHaveText(new RegExp(`^brandid=\\d*&fcmid=[^&]*&lat=41\\.7851&lng=-73\\.694&phonenumber=${phone}$`));
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await noSeriousViolations(page);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await tap(page.getByRole('button', { name: 'Back' }));
   await expect(route(page)).toHaveAttribute('data-route', '/menu');
 });
 
-test('the back button on the menu asks before leaving: "NO" stays, "YES" closes the app', async ({ page }) => {
-  await signedInStart(page);
-  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+test('the back button on the menu asks before leaving: "NO" stays, "YES" closes the app', async ({ page, newRider, openApp }) => {
+  const { phone } = await newRider({ notices: 'present' });
+  await openApp({ handshake: true });
+  await signedInStart(page, phone);
+  await tap(page.getByRole('dialog').getByRole('button', { name: 'OK' }));
   await backHeld(page);
   await page.goBack();
   const exit = page.getByRole('dialog').filter({ hasText: 'Are you sure you want to exit?' });
   await expect(exit).toBeVisible();
   await noSeriousViolations(page);
-  await exit.getByRole('button', { name: 'NO' }).click();
+  await tap(exit.getByRole('button', { name: 'NO' }));
   await expect(exit).toHaveCount(0);
   await expect(page.getByRole('heading', { name: /Welcome to/ })).toBeVisible();
   await backHeld(page);
   await page.goBack();
   await expect(exit).toBeVisible();
-  await exit.getByRole('button', { name: 'YES' }).click();
+  await tap(exit.getByRole('button', { name: 'YES' }));
   await expect(page.getByRole('heading', { name: 'The app is closed' })).toBeVisible();
 });
 
-test('"success" from the account page signs out to the phone-number page, and back does not return to the menu', async ({ page }) => {
+test('"success" from the account page signs out to the phone-number page, and back does not return to the menu', async ({ page, newRider, openApp }) => {
+  const { phone } = await newRider({ notices: 'present' });
   await serveAgencyPage(page, ACCOUNT_PAGE, 'account');
-  await signedInStart(page);
-  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await openApp({ handshake: true });
+  await signedInStart(page, phone);
+  await tap(page.getByRole('dialog').getByRole('button', { name: 'OK' }));
   await backHeld(page);
   await page.evaluate((link) => window.ridelaTestHooks!.openWebPage(link, 'true'), ACCOUNT_PAGE);
-  await page.frameLocator('iframe[title="Web page"]').getByRole('button', { name: 'Delete my account' }).click();
+  await tap(page.frameLocator('iframe[title="Web page"]').getByRole('button', { name: 'Delete my account' }));
   await expect(route(page)).toHaveAttribute('data-route', '/microtransitphonenumber');
   await page.evaluate(() => window.ridelaTestHooks!.settled());
   const keys = await page.evaluate(() => window.ridelaTestHooks!.settingKeys());
@@ -141,3 +141,37 @@ test('"success" from the account page signs out to the phone-number page, and ba
   await expect(route(page)).toHaveAttribute('data-route', '/microtransitphonenumber');
   await expect(page.getByRole('button', { name: 'Book My Ride' })).toHaveCount(0);
 });
+
+for (const [what, brandName] of [
+  ['a 10,000-character word', 'W'.repeat(10_000)],
+  ['markup', '<b>Bold</b><img src=x onerror=alert(1)> Millbrook'],
+] as const) {
+  test(`a brand name of ${what} keeps the menu header above the entries, and "Book My Ride" is seen and opens the booking`, async ({ page, control, newRider, ownClient, openApp }) => {
+    // The brand name reaches the menu header from the handshake answer ("PromotionMsg").
+    await control('handshake-answer', { client: await ownClient(), promotionMsg: brandName });
+    const { phone } = await newRider();
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await openApp({ handshake: true });
+    await page.evaluate((p) => window.ridelaTestHooks!.openMenuSignedIn(p), phone);
+
+    const header = page.locator('header').filter({ has: page.getByRole('heading', { name: /Welcome to/ }) });
+    await expect(header).toBeVisible(HAND_OFF);
+    await expect(header.getByRole('heading')).toContainText(brandName.slice(0, 11));
+    // The text is shown as text: no element of it is made, no script of it runs.
+    await expect(header.locator('b, img[src="x"]')).toHaveCount(0);
+    const book = page.getByRole('navigation').getByRole('button', { name: 'Book My Ride' });
+    await expect(book).toBeVisible();
+    // However long the name, the header ends above the first entry, which a rider sees and taps.
+    const [headerBox, bookBox] = [await header.boundingBox(), await book.boundingBox()];
+    expect(headerBox).not.toBeNull();
+    expect(bookBox).not.toBeNull();
+    expect(headerBox!.y + headerBox!.height).toBeLessThanOrEqual(bookBox!.y);
+    await tap(book);
+    await expect(page.locator('[data-route="/tripBooking"]')).toBeVisible(HAND_OFF);
+    expect(alerts).toEqual([]);
+  });
+}

@@ -26,6 +26,23 @@ async function trackingOf(page: Page, control: Control, phone: string, steps: un
   await expect(page.getByRole('heading', { name: shown('Ride Details') })).toBeVisible(HAND_OFF);
 }
 
+/** A signed-in rider of this user id on the route preview, then Continue and an offer from the dispatcher. */
+async function offerOf(page: Page, control: Control, userId: number, walk: boolean): Promise<void> {
+  await page.evaluate(
+    async ([id, walks]) => {
+      const hooks = window.ridelaTestHooks!;
+      hooks.setSetting('userData', JSON.stringify({ ResponseCode: 0, responseMessage: 'Success', UserID: id, userName: 'Test Rider', CustomerPhone: '5550000000' }));
+      await hooks.settled();
+      hooks.openRoutePreview(walks, []);
+    },
+    [userId, walk] as const,
+  );
+  await tap(page.getByRole('button', { name: shown('Continue') }));
+  await expect(page.getByRole('heading', { name: shown('Searching for a Ride') })).toBeVisible(HAND_OFF);
+  await expect.poll(async () => ((await control(`offer-sockets?rider=${userId}`)) as unknown[]).length).toBe(1);
+  await control('offer', { rider: String(userId) });
+}
+
 const phones = [
   { name: '360x690', viewport: { width: 360, height: 690 } },
   { name: '390x844', viewport: { width: 390, height: 844 } },
@@ -44,16 +61,7 @@ for (const phone of phones) {
         const { userId } = await newRider();
         await openApp({ until: '/microtransitphonenumber' });
         await expect(page.locator('html')).toHaveAttribute('dir', language.dir);
-        await page.evaluate(async (id) => {
-          const hooks = window.ridelaTestHooks!;
-          hooks.setSetting('userData', JSON.stringify({ ResponseCode: 0, responseMessage: 'Success', UserID: id, userName: 'Test Rider', CustomerPhone: '5550000000' }));
-          await hooks.settled();
-          hooks.openRoutePreview(true, []);
-        }, userId);
-        await tap(page.getByRole('button', { name: shown('Continue') }));
-        await expect(page.getByRole('heading', { name: shown('Searching for a Ride') })).toBeVisible(HAND_OFF);
-        await expect.poll(async () => ((await control(`offer-sockets?rider=${userId}`)) as unknown[]).length).toBe(1);
-        await control('offer', { rider: String(userId) });
+        await offerOf(page, control, userId, true);
 
         const sheet = page.getByRole('region', { name: shown('Trip offer') });
         await expect(sheet).toBeVisible(HAND_OFF);
@@ -70,15 +78,7 @@ for (const phone of phones) {
       test('the offer sheet\'s Reject is seen and pressed', async ({ page, control, newRider, openApp }) => {
         const { userId } = await newRider();
         await openApp({ until: '/microtransitphonenumber' });
-        await page.evaluate(async (id) => {
-          const hooks = window.ridelaTestHooks!;
-          hooks.setSetting('userData', JSON.stringify({ ResponseCode: 0, responseMessage: 'Success', UserID: id, userName: 'Test Rider', CustomerPhone: '5550000000' }));
-          await hooks.settled();
-          hooks.openRoutePreview(false, []);
-        }, userId);
-        await tap(page.getByRole('button', { name: shown('Continue') }));
-        await expect.poll(async () => ((await control(`offer-sockets?rider=${userId}`)) as unknown[]).length).toBe(1);
-        await control('offer', { rider: String(userId) });
+        await offerOf(page, control, userId, false);
         const sheet = page.getByRole('region', { name: shown('Trip offer') });
         await tap(sheet.getByRole('button', { name: shown('Reject') }), HAND_OFF);
         const reasons = page.getByRole('dialog').filter({ hasText: /Cancelled Successfully/ });

@@ -4,72 +4,72 @@
  * and a reserved trip leads home or to the rider's bookings. Each test is its own rider and
  * its own stand-in client.
  */
-import { expect, test, type APIRequestContext, type BrowserContext, type Page, noSeriousViolations } from './fixtures';
+import {
+  doubleTap,
+  expect,
+  fill,
+  HAND_OFF,
+  noSeriousViolations,
+  tap,
+  test,
+  type Control,
+  type OpenAppOptions,
+  type Page,
+  type Rider,
+  type RiderOptions,
+} from './fixtures';
 
-const HAND_OFF = { timeout: 15_000 };
 const PASSWORD = 'Para-Ride-SECRET-7';
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: { latitude: 41.7851, longitude: -73.694 } });
 
-async function control(request: APIRequestContext, path: string, data: Record<string, unknown>): Promise<unknown> {
-  const res = await request.post(`/__control/${path}`, { data });
-  expect(res.ok(), `${path}: ${await res.text()}`).toBe(true);
-  return res.json();
-}
-
-function hash(text: string): number {
-  let h = 0;
-  for (const c of text) h = (h * 31 + c.charCodeAt(0)) | 0;
-  return h;
-}
-
 /** A Dial-a-Ride rider of the test's own, with the program linked, and its own stand-in client. */
-async function dialARideRider(request: APIRequestContext, context: BrowserContext, baseURL: string | undefined): Promise<{ phone: string; userId: string }> {
-  const client = `para-${test.info().testId}`;
-  await context.addCookies([{ name: 'stand-in-client', value: client, url: baseURL ?? '' }]);
-  await control(request, 'handshake-answer', { client, dialARide: true });
-  const phone = String(5553000000 + (Math.abs(hash(test.info().testId)) % 999_999)).slice(0, 10);
-  const { userId } = (await control(request, 'account/known-phone', { phone, name: 'Para Rider' })) as { userId: number };
-  await control(request, 'notices', { rider: String(userId), mode: 'empty' });
-  await control(request, 'programs', { rider: String(userId), linked: [{ programId: '11', riderId: 'DR1003' }], unlinked: [] });
+async function dialARideRider(
+  control: Control,
+  newRider: (options?: RiderOptions) => Promise<Rider>,
+  ownClient: () => Promise<string>,
+): Promise<{ phone: string; userId: string }> {
+  const client = await ownClient();
+  await control('handshake-answer', { client, dialARide: true });
+  const { phone, userId } = await newRider({ name: 'Para Rider' });
+  await control('programs', { rider: String(userId), linked: [{ programId: '11', riderId: 'DR1003' }], unlinked: [] });
   return { phone, userId: String(userId) };
 }
 
-async function bookings(request: APIRequestContext, userId: string): Promise<Record<string, string>[]> {
+async function bookings(control: Control, userId: string): Promise<Record<string, string>[]> {
   const query = new URLSearchParams({ service: 'api', path: 'reservation/BookTrip' });
-  const all = (await (await request.get(`/__control/requests?${query.toString()}`)).json()) as { body: string }[];
+  const all = (await control(`requests?${query.toString()}`)) as { body: string }[];
   return all.map((r) => JSON.parse(r.body) as Record<string, string>).filter((b) => b['UserID'] === userId);
 }
 
-async function statusAsks(request: APIRequestContext, userId: string): Promise<number> {
+async function statusAsks(control: Control, userId: string): Promise<number> {
   const query = new URLSearchParams({ service: 'api', path: 'reservation/GetBookTripTrackStatus' });
-  const all = (await (await request.get(`/__control/requests?${query.toString()}`)).json()) as { body: string }[];
+  const all = (await control(`requests?${query.toString()}`)) as { body: string }[];
   return all.filter((r) => (JSON.parse(r.body) as { userid?: string }).userid === userId).length;
 }
 
 /** From the booking home through the chooser and the preview's "Continue" to the confirm page. */
-async function openConfirmPage(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('[data-route="/microtransitphonenumber"]')).toBeVisible(HAND_OFF);
+async function openConfirmPage(page: Page, openApp: (options?: OpenAppOptions) => Promise<void>, phone: string): Promise<void> {
+  await openApp({ until: '/microtransitphonenumber' });
   await page.evaluate((p) => window.ridelaTestHooks!.openBookingHome(p, '28'), phone);
   await expect(page.locator('[data-route="/tripBooking"]')).toBeVisible(HAND_OFF);
   // A password of its own, so that no other stored value can stand for it.
   await page.evaluate((pw) => window.ridelaTestHooks!.setSetting('password', pw), PASSWORD);
   await expect(page.getByRole('button', { name: /^Start\b/ })).toHaveAccessibleName(/^Start:? \d+ /, HAND_OFF);
-  await page.getByRole('button', { name: /Where are you going\?/ }).click();
-  await page.getByRole('textbox', { name: 'Where are you going?' }).fill('Village Hall');
-  await page.getByRole('list', { name: 'Search results' }).getByRole('button').first().click();
+  await tap(page.getByRole('button', { name: /Where are you going\?/ }));
+  await fill(page.getByRole('textbox', { name: 'Where are you going?' }), 'Village Hall');
+  await tap(page.getByRole('list', { name: 'Search results' }).getByRole('button').first());
   await expect(page.locator('[data-route="/sourceDestination"]')).toBeVisible(HAND_OFF);
-  await page.getByRole('region', { name: 'Trip details' }).getByRole('button', { name: 'Continue' }).click();
+  await tap(page.getByRole('region', { name: 'Trip details' }).getByRole('button', { name: 'Continue' }));
   await expect(page.locator('[data-route="/ConfirmTripDetailsPage"]')).toBeVisible(HAND_OFF);
 }
 
 const confirmButton = (page: Page) => page.getByRole('button', { name: 'Confirm and request' });
 
-test('a reserved Dial-a-Ride trip: the confirm rows, one booking for two taps, the poll and "Ride Reserved" with Home and View Bookings', async ({ page, request, context, baseURL }) => {
-  const { phone, userId } = await dialARideRider(request, context, baseURL);
-  await control(request, 'track-status', { rider: userId, waits: 2, final: 'ok' });
-  await openConfirmPage(page, phone);
+test('a reserved Dial-a-Ride trip: the confirm rows, one booking for two taps, the poll and "Ride Reserved" with Home and View Bookings', async ({ page, control, newRider, ownClient, openApp }) => {
+  const { phone, userId } = await dialARideRider(control, newRider, ownClient);
+  await control('track-status', { rider: userId, waits: 2, final: 'ok' });
+  await openConfirmPage(page, openApp, phone);
 
   const list = page.getByRole('main', { name: 'Confirm Trip Details' });
   await expect(list.getByText('Pickup from')).toBeVisible();
@@ -82,20 +82,20 @@ test('a reserved Dial-a-Ride trip: the confirm rows, one booking for two taps, t
   await expect(list.getByText('Children', { exact: true })).toHaveCount(0);
   await noSeriousViolations(page);
 
-  await confirmButton(page).dblclick();
+  await doubleTap(confirmButton(page));
   const dialog = page.getByRole('dialog', { name: 'Ride Reserved' });
   await expect(dialog).toBeVisible(HAND_OFF);
-  const sent = await bookings(request, userId);
+  const sent = await bookings(control, userId);
   expect(sent).toHaveLength(1);
   expect(Object.keys(sent[0]!)).toHaveLength(85);
   expect(sent[0]).toMatchObject({ brandid: '28', ProgramId: '11', riderid: 'DR1003', riderpassword: PASSWORD, PickStatus: 'GEOCODED_STAND', DropStatus: 'GEOCODED_AUTO' });
   // Two "wait" answers, then "ok".
-  expect(await statusAsks(request, userId)).toBe(3);
+  expect(await statusAsks(control, userId)).toBe(3);
   await expect(dialog.getByText('Your ride has been reserved successfully')).toBeVisible();
   await expect(dialog.getByText(/^DR-\d+$/)).toBeVisible();
   await noSeriousViolations(page);
 
-  await dialog.getByRole('button', { name: 'View Bookings' }).click();
+  await tap(dialog.getByRole('button', { name: 'View Bookings' }));
   await expect(page.locator('[data-route="/ConfirmTripDetailsPage"]')).toHaveCount(0);
   await expect(page.locator('[data-route="/tripBooking"]')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'My Trips' })).toBeVisible(HAND_OFF);
@@ -105,26 +105,26 @@ test('a reserved Dial-a-Ride trip: the confirm rows, one booking for two taps, t
   expect(kept).not.toContain(PASSWORD);
 });
 
-test('"Home" returns to the page below the booking home', async ({ page, request, context, baseURL }) => {
-  const { phone, userId } = await dialARideRider(request, context, baseURL);
-  await control(request, 'track-status', { rider: userId, waits: 0, final: 'ok' });
-  await openConfirmPage(page, phone);
-  await confirmButton(page).click();
+test('"Home" returns to the page below the booking home', async ({ page, control, newRider, ownClient, openApp }) => {
+  const { phone, userId } = await dialARideRider(control, newRider, ownClient);
+  await control('track-status', { rider: userId, waits: 0, final: 'ok' });
+  await openConfirmPage(page, openApp, phone);
+  await tap(confirmButton(page));
   const dialog = page.getByRole('dialog', { name: 'Ride Reserved' });
-  await dialog.getByRole('button', { name: 'Home' }).click();
+  await tap(dialog.getByRole('button', { name: 'Home' }), HAND_OFF);
   await expect(page.locator('[data-route="/menu"]')).toBeVisible(HAND_OFF);
   await expect(page.locator('[data-route="/tripBooking"]')).toHaveCount(0);
 });
 
-test('a final "error" shows the service message and brings the button back', async ({ page, request, context, baseURL }) => {
-  const { phone, userId } = await dialARideRider(request, context, baseURL);
-  await control(request, 'track-status', { rider: userId, waits: 1, final: 'error' });
-  await openConfirmPage(page, phone);
-  await confirmButton(page).click();
+test('a final "error" shows the service message and brings the button back', async ({ page, control, newRider, ownClient, openApp }) => {
+  const { phone, userId } = await dialARideRider(control, newRider, ownClient);
+  await control('track-status', { rider: userId, waits: 1, final: 'error' });
+  await openConfirmPage(page, openApp, phone);
+  await tap(confirmButton(page));
   const prompt = page.getByRole('dialog', { name: 'The trip could not be booked.' });
   await expect(prompt).toBeVisible(HAND_OFF);
   await noSeriousViolations(page);
-  await prompt.getByRole('button', { name: 'OK' }).click();
+  await tap(prompt.getByRole('button', { name: 'OK' }));
   await expect(confirmButton(page)).toBeVisible();
-  expect(await bookings(request, userId)).toHaveLength(1);
+  expect(await bookings(control, userId)).toHaveLength(1);
 });

@@ -4,30 +4,9 @@
  * stops and opens the route preview directly above the booking home. Each test is its
  * own rider.
  */
-import { expect, test, type APIRequestContext, type Page, noSeriousViolations } from './fixtures';
-
-const HAND_OFF = { timeout: 15_000 };
+import { drag, expect, HAND_OFF, noSeriousViolations, tap, test, type OpenAppOptions, type Page } from './fixtures';
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: { latitude: 41.7851, longitude: -73.694 } });
-
-async function control(request: APIRequestContext, path: string, data: Record<string, unknown>): Promise<unknown> {
-  const res = await request.post(`/__control/${path}`, { data });
-  expect(res.ok(), `${path}: ${await res.text()}`).toBe(true);
-  return res.json();
-}
-
-function hash(text: string): number {
-  let h = 0;
-  for (const c of text) h = (h * 31 + c.charCodeAt(0)) | 0;
-  return h;
-}
-
-async function ownRider(request: APIRequestContext): Promise<string> {
-  const phone = String(5554000000 + (Math.abs(hash(test.info().testId)) % 999_999)).slice(0, 10);
-  const { userId } = (await control(request, 'account/known-phone', { phone, name: 'Map Rider' })) as { userId: number };
-  await control(request, 'notices', { rider: String(userId), mode: 'empty' });
-  return phone;
-}
 
 /** The bodies of the suggested-stop requests the page sends from now on. */
 function suggestedStopRequests(page: Page): Record<string, string>[] {
@@ -38,13 +17,19 @@ function suggestedStopRequests(page: Page): Record<string, string>[] {
   return sent;
 }
 
-async function openPointOnMap(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('[data-route="/microtransitphonenumber"]')).toBeVisible(HAND_OFF);
-  await page.evaluate((p) => window.ridelaTestHooks!.openBookingHome(p), phone);
+type OpenApp = (options?: OpenAppOptions) => Promise<void>;
+
+/** The booking home of a signed-in rider (of this service, by default the micro-transit one), once its pick-up address is shown. */
+async function openHome(page: Page, openApp: OpenApp, phone: string, service?: string): Promise<void> {
+  await openApp({ until: '/microtransitphonenumber' });
+  await page.evaluate(([p, s]) => window.ridelaTestHooks!.openBookingHome(p, s), [phone, service] as const);
   await expect(page.getByRole('button', { name: /^Start\b/ })).toHaveAccessibleName(/^Start:? \d+ /, HAND_OFF);
-  await page.getByRole('button', { name: /Where are you going\?/ }).click();
-  await page.getByRole('button', { name: 'Set on map' }).click();
+}
+
+async function openPointOnMap(page: Page, openApp: OpenApp, phone: string): Promise<void> {
+  await openHome(page, openApp, phone);
+  await tap(page.getByRole('button', { name: /Where are you going\?/ }));
+  await tap(page.getByRole('button', { name: 'Set on map' }));
   await expect(page.locator('[data-route="/selectSourceOnMap"]')).toBeVisible(HAND_OFF);
 }
 
@@ -52,31 +37,31 @@ const pointOnMap = (page: Page) => page.locator('[data-route-name="/selectSource
 const sheet = (page: Page) => page.getByRole('region', { name: 'Confirm Your Destination' });
 const shownAddress = (page: Page) => sheet(page).locator('p[aria-live]');
 
-test('pan, "Loading...", the address, then Continue: the stops asked with "map" and the preview directly above the booking home', async ({ page, request }) => {
-  const phone = await ownRider(request);
+test('pan, "Loading...", the address, then Continue: the stops asked with "map" and the preview directly above the booking home', async ({ page, newRider, openApp }) => {
+  const { phone } = await newRider({ name: 'Map Rider' });
   const asked = suggestedStopRequests(page);
-  await openPointOnMap(page, phone);
+  await openPointOnMap(page, openApp, phone);
   await expect(pointOnMap(page).locator('[data-polygon-id]')).toHaveCount(1, HAND_OFF);
   await expect(pointOnMap(page).getByRole('button', { name: /^Service zones:/ })).toHaveText('Millbrook Village');
   await expect(shownAddress(page)).toHaveText(/\w+, \w+/, HAND_OFF);
   await noSeriousViolations(page);
 
-  // The geocoding answers a little later, so the sheet's "Loading..." can be seen.
+  // The geocoding answers only once the sheet's "Loading..." has been seen.
+  let answer = (): void => undefined;
+  const loadingSeen = new Promise<void>((resolve) => (answer = resolve));
   await page.route('**/geocode?**', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await loadingSeen;
     await route.continue();
   });
   const map = pointOnMap(page).getByRole('region', { name: 'Map' });
   const box = (await map.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2 - 60, box.y + box.height / 2 - 40, { steps: 8 });
-  await page.mouse.up();
+  await drag(map, -60, -40, { position: { x: box.width / 2, y: box.height / 2 } });
   await expect(shownAddress(page)).toHaveText('Loading...', HAND_OFF);
+  answer();
   await expect(shownAddress(page)).not.toHaveText('Loading...', HAND_OFF);
   await expect(shownAddress(page)).toHaveText(/\w+, \w+/);
 
-  await sheet(page).getByRole('button', { name: 'Continue' }).click();
+  await tap(sheet(page).getByRole('button', { name: 'Continue' }));
   await expect(page.locator('[data-route="/sourceDestination"]')).toBeVisible(HAND_OFF);
   expect(asked).toHaveLength(1);
   expect(asked[0]).toMatchObject({ doaddresstype: 'map', dolocation: '' });
@@ -84,61 +69,53 @@ test('pan, "Loading...", the address, then Continue: the stops asked with "map" 
   expect(names.slice(-2)).toEqual(['/tripBooking', '/sourceDestination']);
 });
 
-test('a tapped stop names the drop-off: "map_vs" and its location go with the request', async ({ page, request }) => {
-  const phone = await ownRider(request);
+test('a tapped stop names the drop-off: "map_vs" and its location go with the request', async ({ page, newRider, openApp }) => {
+  const { phone } = await newRider({ name: 'Map Rider' });
   const asked = suggestedStopRequests(page);
-  await openPointOnMap(page, phone);
+  await openPointOnMap(page, openApp, phone);
   await expect(shownAddress(page)).toHaveText(/\w+, \w+/, HAND_OFF);
   const stop = pointOnMap(page).locator('[data-marker-id$="_source"]').first();
   await expect(stop).toBeAttached(HAND_OFF);
   const name = (await stop.getAttribute('aria-label')) ?? '';
-  await stop.dispatchEvent('click');
+  await tap(stop);
   await expect(shownAddress(page)).toHaveText(name, HAND_OFF);
-  await sheet(page).getByRole('button', { name: 'Continue' }).click();
+  await tap(sheet(page).getByRole('button', { name: 'Continue' }));
   await expect(page.locator('[data-route="/sourceDestination"]')).toBeVisible(HAND_OFF);
   expect(asked.at(-1)).toMatchObject({ doaddresstype: 'map_vs', dolocation: name });
 });
 
-test('a Dial-a-Ride rider: no zone chooser and no zone load; Continue opens the preview on top of this page', async ({ page, request, context, baseURL }) => {
-  const client = `point-${test.info().testId}`;
-  await context.addCookies([{ name: 'stand-in-client', value: client, url: baseURL ?? '' }]);
-  await control(request, 'handshake-answer', { client, dialARide: true });
-  const phone = await ownRider(request);
-  const { userId } = (await control(request, 'account/known-phone', { phone, name: 'Map Rider' })) as { userId: number };
-  await control(request, 'programs', { rider: String(userId), linked: [{ programId: '11', riderId: 'DR1004' }], unlinked: [] });
+test('a Dial-a-Ride rider: no zone chooser and no zone load; Continue opens the preview on top of this page', async ({ page, control, newRider, ownClient, openApp }) => {
+  const client = await ownClient();
+  await control('handshake-answer', { client, dialARide: true });
+  const { phone, userId } = await newRider({ name: 'Map Rider' });
+  await control('programs', { rider: String(userId), linked: [{ programId: '11', riderId: 'DR1004' }], unlinked: [] });
   const asked = suggestedStopRequests(page);
-  await page.goto('/');
-  await expect(page.locator('[data-route="/microtransitphonenumber"]')).toBeVisible(HAND_OFF);
-  await page.evaluate((p) => window.ridelaTestHooks!.openBookingHome(p, '28'), phone);
-  await expect(page.getByRole('button', { name: /^Start\b/ })).toHaveAccessibleName(/^Start:? \d+ /, HAND_OFF);
-  await page.getByRole('button', { name: /Where are you going\?/ }).click();
-  await page.getByRole('button', { name: 'Set on map' }).click();
+  await openHome(page, openApp, phone, '28');
+  await tap(page.getByRole('button', { name: /Where are you going\?/ }));
+  await tap(page.getByRole('button', { name: 'Set on map' }));
   await expect(shownAddress(page)).toHaveText(/\w+, \w+/, HAND_OFF);
   await expect(pointOnMap(page).getByRole('button', { name: /^Service zones:/ })).toHaveCount(0);
   await expect(pointOnMap(page).locator('[data-polygon-id]')).toHaveCount(0);
   await noSeriousViolations(page);
-  await sheet(page).getByRole('button', { name: 'Continue' }).click();
+  await tap(sheet(page).getByRole('button', { name: 'Continue' }));
   await expect(page.locator('[data-route="/sourceDestination"]')).toBeVisible(HAND_OFF);
   const names = await page.evaluate(() => window.ridelaTestHooks!.routeNames());
   expect(names.slice(-3)).toEqual(['/selectPickupDestination', '/selectSourceOnMap', '/sourceDestination']);
   expect(asked).toHaveLength(0);
 });
 
-test('without an address yet: a failed lookup says so in its dialog, and Continue asks to wait', async ({ page, request }) => {
-  const phone = await ownRider(request);
-  await page.goto('/');
-  await expect(page.locator('[data-route="/microtransitphonenumber"]')).toBeVisible(HAND_OFF);
-  await page.evaluate((p) => window.ridelaTestHooks!.openBookingHome(p), phone);
-  await expect(page.getByRole('button', { name: /^Start\b/ })).toHaveAccessibleName(/^Start:? \d+ /, HAND_OFF);
+test('without an address yet: a failed lookup says so in its dialog, and Continue asks to wait', async ({ page, newRider, openApp }) => {
+  const { phone } = await newRider({ name: 'Map Rider' });
+  await openHome(page, openApp, phone);
   await page.route('**/geocode?**', (route) => route.abort());
-  await page.getByRole('button', { name: /Where are you going\?/ }).click();
-  await page.getByRole('button', { name: 'Set on map' }).click();
+  await tap(page.getByRole('button', { name: /Where are you going\?/ }));
+  await tap(page.getByRole('button', { name: 'Set on map' }));
   const failure = page.getByRole('dialog', { name: /^Exception: / });
   await expect(failure).toBeVisible(HAND_OFF);
   await noSeriousViolations(page);
-  await failure.getByRole('button', { name: 'OK' }).click();
+  await tap(failure.getByRole('button', { name: 'OK' }));
   await expect(shownAddress(page)).toHaveText('Loading...');
-  await sheet(page).getByRole('button', { name: 'Continue' }).click();
+  await tap(sheet(page).getByRole('button', { name: 'Continue' }));
   const wait = page.getByRole('dialog', { name: 'Please wait address is loading...' });
   await expect(wait).toBeVisible();
   await wait.getByRole('button', { name: 'OK' }).press('Enter');

@@ -5,9 +5,8 @@
  * case signs out while "cancelled" does not. Each test is its own rider.
  */
 import type { Route } from '@playwright/test';
-import { expect, noSeriousViolations, test, type APIRequestContext, type Page } from './fixtures';
+import { expect, HAND_OFF, noSeriousViolations, tap, test, type Page } from './fixtures';
 
-const HAND_OFF = { timeout: 15_000 };
 /** What a sign-out keeps: the brand, its handshake answer and its map service. */
 const KEPT_ON_SIGN_OUT = ['splashdata', 'BrandID', 'bookingBrandId', 'NvdMapServiceURL', 'NvdMapServiceUserName', 'NvdMapServicePassword', 'colorScheme'];
 /** A service address of another origin than the app's, so the deletion page keeps an origin of its own. */
@@ -15,18 +14,15 @@ const OTHER_SERVICE = 'https://reservations.millbrook.example/api/';
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: { latitude: 41.7851, longitude: -73.694 } });
 
-async function rider(request: APIRequestContext, phone: string): Promise<void> {
-  expect((await request.post('/__control/account/known-phone', { data: { phone, email: 'leaving@mail.test' } })).ok()).toBe(true);
-  expect((await request.post('/__control/notices', { data: { rider: phone, mode: 'empty' } })).ok()).toBe(true);
-}
+/** The leaving rider: an e-mail to see the profile by. */
+const LEAVING_RIDER = { email: 'leaving@mail.test' } as const;
 
+/** Signs the rider in (the app opened with its handshake stored), comes back to the menu and opens "Profile". */
 async function openProfile(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => window.ridelaTestHooks?.getSetting('NvdMapServicePassword') !== undefined, undefined, HAND_OFF);
   await page.evaluate((p) => window.ridelaTestHooks!.openBookingHome(p), phone);
   await expect(page.locator('[data-route="/tripBooking"]')).toBeVisible();
   await page.evaluate(() => window.ridelaTestHooks!.backToMenu());
-  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+  await tap(page.getByRole('navigation').getByRole('button', { name: 'Profile' }));
   await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue('leaving@mail.test');
 }
 
@@ -44,24 +40,24 @@ async function expectSignedOut(page: Page): Promise<void> {
   expect(keys.filter((key) => !KEPT_ON_SIGN_OUT.includes(key) && key !== 'appid')).toEqual([]);
 }
 
-test('sign out: "Cancel" keeps the rider, "Ok" leaves only the phone page, and a reload does not sign in', async ({ page, request }) => {
-  const phone = '5552400201';
-  await rider(request, phone);
+test('sign out: "Cancel" keeps the rider, "Ok" leaves only the phone page, and a reload does not sign in', async ({ page, newRider, openApp }) => {
+  const { phone } = await newRider(LEAVING_RIDER);
+  await openApp({ handshake: true });
   await openProfile(page, phone);
-  await page.getByRole('button', { name: 'Sign Out' }).click();
+  await tap(page.getByRole('button', { name: 'Sign Out' }));
   const question = page.getByRole('dialog').filter({ hasText: 'Are you sure you want to Sign Out?' });
   await expect(question).toBeVisible();
   await noSeriousViolations(page);
-  await question.getByRole('button', { name: /cancel/i }).click();
+  await tap(question.getByRole('button', { name: /cancel/i }));
   await expect(question).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'User Profile' })).toBeVisible();
   expect(await page.evaluate(() => window.ridelaTestHooks!.holdsPassword())).toBe(true);
 
-  await page.getByRole('button', { name: 'Sign Out' }).click();
-  await question.getByRole('button', { name: /ok/i }).click();
+  await tap(page.getByRole('button', { name: 'Sign Out' }));
+  await tap(question.getByRole('button', { name: /ok/i }));
   await expectSignedOut(page);
   await page.reload();
-  await page.waitForFunction(() => window.ridelaTestHooks?.routeStack().length === 1, undefined, HAND_OFF);
+  await page.waitForFunction(() => window.ridelaTestHooks?.ready() === true && window.ridelaTestHooks.routeStack().length === 1, undefined, HAND_OFF);
   await expect(page.locator('[data-route="/microtransitphonenumber"]')).toBeVisible(HAND_OFF);
   await expect(page.getByRole('heading', { name: 'User Profile' })).toHaveCount(0);
 });
@@ -71,29 +67,29 @@ for (const [answer, signsOut] of [
   ['SUCCESS', true],
   ['cancelled', false],
 ] as const) {
-  test(`delete account: the deletion page posting "${answer}" ${signsOut ? 'signs out' : 'leaves the rider signed in'}`, async ({ page, request }) => {
-    const phone = `555240030${answer === 'success' ? 1 : answer === 'SUCCESS' ? 2 : 3}`;
-    await rider(request, phone);
+  test(`delete account: the deletion page posting "${answer}" ${signsOut ? 'signs out' : 'leaves the rider signed in'}`, async ({ page, newRider, openApp }) => {
+    const { phone } = await newRider(LEAVING_RIDER);
     await page.route(`${new URL(OTHER_SERVICE).origin}/AccountDeletion/**`, async (r: Route) => {
       const asked = new URL(r.request().url());
       const response = await r.fetch({ url: new URL(asked.pathname, page.url()).href, headers: { cookie: `stand-in-deletion-answer=${answer}` } });
       await r.fulfill({ response });
     });
+    await openApp({ handshake: true });
     await openProfile(page, phone);
     await page.evaluate((url) => window.ridelaTestHooks!.swapServiceBaseUrl(url), OTHER_SERVICE);
-    await page.getByRole('button', { name: 'Delete account' }).click();
+    await tap(page.getByRole('button', { name: 'Delete account' }));
     const dialog = page.getByRole('alertdialog', { name: 'Delete Account' });
     await expect(dialog).toContainText('This action is permanent and cannot be undone.');
     await noSeriousViolations(page);
-    await dialog.getByRole('button', { name: 'Keep' }).click();
+    await tap(dialog.getByRole('button', { name: 'Keep' }));
     await expect(dialog).toHaveCount(0);
 
-    await page.getByRole('button', { name: 'Delete account' }).click();
+    await tap(page.getByRole('button', { name: 'Delete account' }));
     const opened = page.waitForRequest((r) => r.url().startsWith(`${new URL(OTHER_SERVICE).origin}/AccountDeletion/Index/`));
-    await dialog.getByRole('button', { name: 'Delete' }).click();
+    await tap(dialog.getByRole('button', { name: 'Delete' }));
     // The service address less "api/", then the app's id and the brand's.
     expect((await opened).url()).toBe(`${OTHER_SERVICE.slice(0, -4)}AccountDeletion/Index/KestTransit_android/27`);
-    await page.frameLocator('iframe[title="Web page"]').getByRole('button', { name: 'Delete my account' }).click();
+    await tap(page.frameLocator('iframe[title="Web page"]').getByRole('button', { name: 'Delete my account' }));
     if (signsOut) {
       await expectSignedOut(page);
     } else {

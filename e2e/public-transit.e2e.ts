@@ -3,18 +3,11 @@
  * search, the Google transit link opened outside the app, and the required-addresses
  * message while an end is missing. Each test is its own rider.
  */
-import { expect, test, type APIRequestContext, type Page, noSeriousViolations } from './fixtures';
-
-const HAND_OFF = { timeout: 15_000 };
+import { expect, noSeriousViolations, tap, test, type OpenAppOptions, type Page } from './fixtures';
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: { latitude: 41.7851, longitude: -73.694 } });
 
-async function rider(request: APIRequestContext, phone: string): Promise<void> {
-  expect((await request.post('/__control/account/known-phone', { data: { phone } })).ok()).toBe(true);
-  expect((await request.post('/__control/notices', { data: { rider: phone, mode: 'empty' } })).ok()).toBe(true);
-}
-
-async function openPublicTransit(page: Page, phone: string): Promise<void> {
+async function openPublicTransit(page: Page, openApp: (options?: OpenAppOptions) => Promise<void>, phone: string): Promise<void> {
   await page.addInitScript(() => {
     const opened: string[] = [];
     (window as unknown as { opened: string[] }).opened = opened;
@@ -23,10 +16,9 @@ async function openPublicTransit(page: Page, phone: string): Promise<void> {
       return null;
     };
   });
-  await page.goto('/');
-  await page.waitForFunction(() => window.ridelaTestHooks?.getSetting('NvdMapServicePassword') !== undefined, undefined, HAND_OFF);
+  await openApp({ handshake: true });
   await page.evaluate((p) => window.ridelaTestHooks!.openMenuSignedIn(p), phone);
-  await page.getByRole('navigation').getByRole('button', { name: 'Transit Planner' }).click();
+  await tap(page.getByRole('navigation').getByRole('button', { name: 'Transit Planner' }));
   await expect(page.getByRole('heading', { name: 'Public Transit' })).toBeVisible();
 }
 
@@ -38,9 +30,13 @@ interface Place {
   geometry: { location: { lat: number; lng: number } };
 }
 
-/** Types `text` one character at a time and answers the places of the search its last character started. */
+/** The address field; transparent, it is drawn by its search box (the magnifier and the frame). */
+const addressField = (page: Page) => page.getByRole('searchbox', { name: 'Address :' });
+
+/** Taps the address field, types `text` one character at a time and answers the places of the search its last character started. */
 async function search(page: Page, text: string): Promise<Place[]> {
-  const field = page.getByRole('searchbox', { name: 'Address :' });
+  const field = addressField(page);
+  await tap(field, { drawnBy: field.locator('..') });
   await field.pressSequentially(text.slice(0, -1));
   const answer = page.waitForResponse((r) => isSearch(r.url()));
   await field.press(text.slice(-1));
@@ -49,28 +45,28 @@ async function search(page: Page, text: string): Promise<Place[]> {
 
 const coord = (x: number) => (Number.isInteger(x) ? `${x}.0` : String(x));
 
-test('the fourth character searches; both ends chosen; the Google link opens exactly; a missing end is refused', async ({ page, request }) => {
-  const phone = '5557060101';
-  await rider(request, phone);
-  await openPublicTransit(page, phone);
+test('the fourth character searches; both ends chosen; the Google link opens exactly; a missing end is refused', async ({ page, newRider, openApp }) => {
+  const { phone } = await newRider();
+  await openPublicTransit(page, openApp, phone);
   await noSeriousViolations(page);
 
   // No end yet: the required-addresses message.
-  await page.getByRole('button', { name: 'Get there with Google' }).click();
+  await tap(page.getByRole('button', { name: 'Get there with Google' }));
   const required = page.getByRole('dialog', { name: 'Pick up and Drop off addresses are required' });
   await expect(required).toBeVisible();
   await noSeriousViolations(page);
-  await required.getByRole('button', { name: 'Ok' }).click();
+  await tap(required.getByRole('button', { name: 'Ok' }));
   await expect(required).toHaveCount(0);
 
   let searches = 0;
   page.on('request', (r) => {
     if (isSearch(r.url())) searches += 1;
   });
-  await page.getByPlaceholder('Pick up Address').click();
+  await tap(page.getByPlaceholder('Pick up Address'));
   await expect(page.getByRole('heading', { name: 'Pick up' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Recent' })).toBeVisible();
-  const field = page.getByRole('searchbox', { name: 'Address :' });
+  const field = addressField(page);
+  await tap(field, { drawnBy: field.locator('..') });
   await field.pressSequentially('Chu');
   await expect(field).toHaveValue('Chu');
   expect(searches).toBe(0);
@@ -78,31 +74,31 @@ test('the fourth character searches; both ends chosen; the Google link opens exa
   expect(searches).toBe(1);
   const church = churchPlaces[0]!;
   await noSeriousViolations(page);
-  await page.getByRole('button', { name: church.formatted_address }).click();
+  await tap(page.getByRole('button', { name: church.formatted_address }));
   await expect(page.getByRole('heading', { name: 'Public Transit' })).toBeVisible();
   await expect(page.getByPlaceholder('Pick up Address')).toHaveValue(church.formatted_address);
 
   // Still no destination: refused.
-  await page.getByRole('button', { name: 'Get there with Google' }).click();
+  await tap(page.getByRole('button', { name: 'Get there with Google' }));
   await expect(page.getByRole('dialog', { name: 'Pick up and Drop off addresses are required' })).toBeVisible();
-  await page.getByRole('button', { name: 'Ok' }).click();
+  await tap(page.getByRole('button', { name: 'Ok' }));
 
-  await page.getByPlaceholder('Drop-Off Address').click();
+  await tap(page.getByPlaceholder('Drop-Off Address'));
   await expect(page.getByRole('heading', { name: 'Drop-Off' })).toBeVisible();
   const franklin = (await search(page, 'Franklin'))[0]!;
-  await page.getByRole('button', { name: franklin.formatted_address }).click();
+  await tap(page.getByRole('button', { name: franklin.formatted_address }));
   // The drop-off page waits two seconds before it closes.
   await expect(page.getByRole('heading', { name: 'Public Transit' })).toBeVisible({ timeout: 5_000 });
   await expect(page.getByPlaceholder('Drop-Off Address')).toHaveValue(franklin.formatted_address);
 
-  await page.getByRole('button', { name: 'Get there with Google' }).click();
+  await tap(page.getByRole('button', { name: 'Get there with Google' }));
   const o = church.geometry.location;
   const d = franklin.geometry.location;
   await expect
     .poll(() => opened(page))
     .toEqual([`https://www.google.com/maps/dir/?api=1&origin=${coord(o.lat)},${coord(o.lng)}&destination=${coord(d.lat)},${coord(d.lng)}&travelmode=transit&dir_action=navigate`]);
 
-  await page.getByRole('button', { name: 'Get there with Moovit' }).click();
+  await tap(page.getByRole('button', { name: 'Get there with Moovit' }));
   await expect.poll(async () => (await opened(page)).length).toBe(2);
   const planner = (await opened(page))[1]!;
   expect(planner).toBe(

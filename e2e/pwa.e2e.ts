@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from './fixtures';
+import { expect, test, type BrowserContext, type Control, type Page } from './fixtures';
 import { startDesktop, type Desktop } from './desktop-notifications';
 
 /** The first page as a rider sees it: the brand's mark and a spinner. */
@@ -98,28 +98,28 @@ const installed = test.extend<{ app: InstalledApp }>({
 });
 
 /** A push in the stand-in push service's layout, as the service sends it to a device. */
-async function standInPush(request: APIRequestContext, title: string, body: string): Promise<unknown> {
-  const token = `pwa-e2e-${test.info().testId}`;
-  const sent = await request.post('/__control/push/send', { data: { token, title, body, data: { kind: 'ride' } } });
-  expect(sent.ok()).toBe(true);
-  const next = await request.post('/__control/push/next', { data: { token, wait: 0 } });
-  return ((await next.json()) as { message: unknown }).message;
+async function standInPush(control: Control, title: string, body: string): Promise<unknown> {
+  // A token of this test and this repeat alone, so no other test takes its message.
+  const token = `pwa-e2e-${test.info().testId}-${test.info().repeatEachIndex}-${test.info().retry}`;
+  await control('push/send', { token, title, body, data: { kind: 'ride' } });
+  return ((await control('push/next', { token, wait: 0 })) as { message: unknown }).message;
 }
 
-installed('with no app window open, the service worker shows a push as a notification', async ({ app, request, baseURL }) => {
+installed('with no app window open, the service worker shows a push as a notification', async ({ app, control, baseURL }) => {
   expect(app.context.pages().filter((p) => p.url().startsWith(baseURL!))).toEqual([]);
-  await app.push(await standInPush(request, 'Millbrook Microtransit', 'Your ride is 5 minutes away'));
+  await app.push(await standInPush(control, 'Millbrook Microtransit', 'Your ride is 5 minutes away'));
 
   await expect.poll(() => app.workerNotifications()).toEqual([{ title: 'Millbrook Microtransit', body: 'Your ride is 5 minutes away' }]);
   // The desktop puts the site's address above the body.
   expect(app.desktop.shown()).toEqual([expect.objectContaining({ title: 'Millbrook Microtransit', body: expect.stringContaining('Your ride is 5 minutes away') })]);
 });
 
-installed('a tap on the notification with no app window open opens the app on its first page', async ({ app, request }) => {
-  await app.push(await standInPush(request, 'Millbrook Microtransit', 'Your driver has arrived'));
+installed('a tap on the notification with no app window open opens the app on its first page', async ({ app, control }) => {
+  await app.push(await standInPush(control, 'Millbrook Microtransit', 'Your driver has arrived'));
   await expect.poll(() => app.desktop.shown().length).toBe(1);
 
   const opened = app.context.waitForEvent('page', { timeout: 10_000 });
+  // eslint-disable-next-line no-restricted-syntax -- a tap on the desktop's notification, outside any page: the desktop invokes its default action as a rider's tap there does
   app.desktop.click(app.desktop.shown()[0]!.id);
   const page = await opened;
   await expectFirstPage(page);

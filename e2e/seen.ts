@@ -14,6 +14,11 @@ export interface SeenOptions {
    * transparent field laid over drawn boxes): its pixels are judged instead.
    */
   readonly drawnBy?: Locator;
+  /**
+   * The point of the control's box the finger lands on, when not its centre: only that point
+   * must take the tap (a card with a button of its own laid on its face).
+   */
+  readonly position?: { x: number; y: number };
   readonly timeout?: number;
 }
 
@@ -112,40 +117,50 @@ function insideViewport(box: Box, viewport: { width: number; height: number }): 
 }
 
 /**
- * Points across the control that take taps elsewhere: the element on top there is neither
- * the control nor inside it. Empty when the control takes taps on its whole face.
+ * Points of the control that take taps elsewhere: the element on top there is neither the
+ * control nor inside it. Empty when the control takes taps on its whole face, or at the
+ * one point given.
  */
-async function pointsTakenByOthers(target: Locator): Promise<string[]> {
-  return target.evaluate((element) => {
+async function pointsTakenByOthers(target: Locator, position: { x: number; y: number } | undefined): Promise<string[]> {
+  return target.evaluate((element, at) => {
     const r = element.getBoundingClientRect();
     const taken: string[] = [];
-    for (const fx of [0.25, 0.5, 0.75]) {
-      for (const fy of [0.25, 0.5, 0.75]) {
-        const x = r.left + r.width * fx;
-        const y = r.top + r.height * fy;
-        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
-        const top = document.elementFromPoint(x, y);
-        if (top === null || top === element || element.contains(top) || top.contains(element)) continue;
-        const name = (top.getAttribute('aria-label') ?? top.textContent ?? '').trim().slice(0, 40);
-        taken.push(`(${Math.round(x)}, ${Math.round(y)}) by <${top.tagName.toLowerCase()}> "${name}"`);
-      }
+    const points = at === undefined ? [0.25, 0.5, 0.75].flatMap((fx) => [0.25, 0.5, 0.75].map((fy) => [r.width * fx, r.height * fy] as const)) : [[at.x, at.y] as const];
+    for (const [dx, dy] of points) {
+      const x = r.left + dx;
+      const y = r.top + dy;
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+      const top = document.elementFromPoint(x, y);
+      if (top === null || top === element || element.contains(top) || top.contains(element)) continue;
+      const name = (top.getAttribute('aria-label') ?? top.textContent ?? '').trim().slice(0, 40);
+      taken.push(`(${Math.round(x)}, ${Math.round(y)}) by <${top.tagName.toLowerCase()}> "${name}"`);
     }
     return taken;
-  });
+  }, position);
+}
+
+/** The finger's square around a point of the target's box, in the page. */
+async function around(target: Locator, position: { x: number; y: number }): Promise<Box> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('it has no box on screen');
+  const half = 12;
+  return { x: box.x + position.x - half, y: box.y + position.y - half, width: 2 * half, height: 2 * half };
 }
 
 /** Fewest pixels that must change when the control is hidden for it to count as painted. */
 const FEWEST_CHANGED = 4;
 
-async function judgeOnce(target: Locator, drawnBy: Locator): Promise<void> {
+async function judgeOnce(target: Locator, drawnBy: Locator, position: { x: number; y: number } | undefined): Promise<void> {
   const page = target.page();
   const viewport = page.viewportSize();
   if (viewport === null) throw new Error('the page has no viewport');
   const box = await drawnBy.boundingBox();
   if (box === null || box.width === 0 || box.height === 0) throw new Error('it has no box on screen');
-  const clip = insideViewport(box, viewport);
+  // A press at a point of its own is judged where the finger lands: a map half under a sheet
+  // is seen where it is open.
+  const clip = insideViewport(position === undefined ? box : await around(target, position), viewport);
 
-  const taken = await pointsTakenByOthers(target);
+  const taken = await pointsTakenByOthers(target, position);
   if (taken.length > 0) throw new Error(`something else lies over it and takes taps at ${taken.join(', ')}`);
 
   const shown = await settledShot(page, clip);
@@ -178,7 +193,7 @@ export async function expectSeen(target: Locator, options: SeenOptions = {}): Pr
   let reason = '';
   await expect(async () => {
     try {
-      await judgeOnce(target, drawnBy);
+      await judgeOnce(target, drawnBy, options.position);
     } catch (error) {
       reason = error instanceof Error ? error.message : String(error);
       throw error;

@@ -1,20 +1,6 @@
-import { expect, test, type APIRequestContext, type BrowserContext, type Page, noSeriousViolations } from './fixtures';
+import { expect, HAND_OFF, noSeriousViolations, tap, test, type Control, type Page } from './fixtures';
 
 const PHONE_NUMBER_ROUTE = '/microtransitphonenumber';
-/** The splash waits 5 s after the handshake; the route is waited for a little longer. */
-const HAND_OFF = { timeout: 15_000 };
-
-async function control(request: APIRequestContext, name: string, data: Record<string, unknown>): Promise<void> {
-  const answer = await request.post(`/__control/${name}`, { data });
-  expect(answer.status(), `control ${name}: ${await answer.text()}`).toBe(200);
-}
-
-/** The test's own stand-in client: the handshake failures and answers it asks for reach only its own requests. */
-async function ownClient(context: BrowserContext, baseURL: string | undefined): Promise<string> {
-  const client = `splash-${test.info().testId}`;
-  await context.addCookies([{ name: 'stand-in-client', value: client, url: baseURL ?? '' }]);
-  return client;
-}
 
 interface RecordedRequest {
   readonly body: string;
@@ -22,13 +8,13 @@ interface RecordedRequest {
   readonly status: number | null;
 }
 
-async function recorded(request: APIRequestContext, query: string): Promise<RecordedRequest[]> {
-  return (await (await request.get(`/__control/requests?${query}`)).json()) as RecordedRequest[];
+async function recorded(control: Control, query: string): Promise<RecordedRequest[]> {
+  return (await control(`requests?${query}`)) as RecordedRequest[];
 }
 
 /** The handshakes the stand-in answered whose body has every given field. */
-async function handshakesWith(request: APIRequestContext, fields: Record<string, string>): Promise<Record<string, string>[]> {
-  const all = await recorded(request, 'service=api&path=account/Handshake');
+async function handshakesWith(control: Control, fields: Record<string, string>): Promise<Record<string, string>[]> {
+  const all = await recorded(control, 'service=api&path=account/Handshake');
   return all
     .map((r) => JSON.parse(r.body) as Record<string, string>)
     .filter((body) => Object.entries(fields).every(([key, value]) => body[key] === value));
@@ -37,10 +23,9 @@ async function handshakesWith(request: APIRequestContext, fields: Record<string,
 const setting = (page: Page, key: string) => page.evaluate((k) => window.ridelaTestHooks!.getSetting(k), key);
 const currentRoute = (page: Page) => page.evaluate(() => window.ridelaTestHooks!.currentRoute());
 
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
+/** The app opened (the kit's opening) shows the splash first. */
+async function expectSplash(page: Page): Promise<void> {
   await expect(page.locator('[data-route="/"]')).toBeVisible();
-  await page.waitForFunction(() => window.ridelaTestHooks !== undefined);
 }
 
 const position = { latitude: 41.7851, longitude: -73.694 };
@@ -48,8 +33,9 @@ const position = { latitude: 41.7851, longitude: -73.694 };
 test.describe('a first start with both permissions and a position', () => {
   test.use({ permissions: ['notifications', 'geolocation'], geolocation: position });
 
-  test('shakes hands with the place found there, shows the brand and opens the phone-number sign-in with the answer', async ({ page, request }) => {
-    await openApp(page);
+  test('shakes hands with the place found there, shows the brand and opens the phone-number sign-in with the answer', async ({ page, control, openApp }) => {
+    await openApp();
+    await expectSplash(page);
     // The brand's look: its picture behind a veil, the loading text and its logo in the spinner.
     await expect(page.getByText('App is Loading...')).toBeVisible();
     await expect(page.getByRole('img', { name: 'Millbrook Microtransit' })).toBeVisible();
@@ -60,7 +46,7 @@ test.describe('a first start with both permissions and a position', () => {
     const stored = { Street: await setting(page, 'Street'), City: await setting(page, 'City'), ZipCode: await setting(page, 'ZipCode') };
     expect(stored.City).toBeTruthy();
     expect(await setting(page, 'lat')).toBe('41.7851');
-    const sent = await handshakesWith(request, { Lat: '41.7851', Long: '-73.694', City: stored.City ?? '' });
+    const sent = await handshakesWith(control, { Lat: '41.7851', Long: '-73.694', City: stored.City ?? '' });
     expect(sent.length).toBeGreaterThan(0);
     expect(sent[0]).toMatchObject(stored);
     expect(await setting(page, 'colorScheme')).toBe('Blue');
@@ -73,36 +59,38 @@ test.describe('a first start with both permissions and a position', () => {
     await noSeriousViolations(page);
   });
 
-  test('offers the update the answer carries, and goes on to sign-in after "Cancel"', async ({ page, context, request, baseURL }) => {
-    const client = await ownClient(context, baseURL);
-    await control(request, 'handshake-answer', { client, updateLink: true });
-    await openApp(page);
+  test('offers the update the answer carries, and goes on to sign-in after "Cancel"', async ({ page, control, ownClient, openApp }) => {
+    const client = await ownClient();
+    await control('handshake-answer', { client, updateLink: true });
+    await openApp();
+    await expectSplash(page);
     const offer = page.getByRole('dialog');
     await expect(offer.getByText('A new version of Ridela is ready. Update now to keep riding with the latest features.')).toBeVisible();
     await noSeriousViolations(page);
     // It waits for the rider: no hand-off while it is open.
     await expect(offer).toBeVisible();
     await expect(page.locator('[data-route="/"]')).toHaveAttribute('data-overlay', 'dialog');
-    await offer.getByRole('button', { name: 'Cancel' }).click();
+    await tap(offer.getByRole('button', { name: 'Cancel' }));
     await expect(offer).toHaveCount(0);
     await expect(page.locator(`[data-route="${PHONE_NUMBER_ROUTE}"]`)).toBeVisible(HAND_OFF);
   });
 
-  test('lets the rider choose the second brand of the list, which shakes hands for that brand', async ({ page, context, request, baseURL }) => {
-    const client = await ownClient(context, baseURL);
-    await control(request, 'handshake-answer', { client, allBrands: true });
-    await openApp(page);
+  test('lets the rider choose the second brand of the list, which shakes hands for that brand', async ({ page, control, ownClient, openApp }) => {
+    const client = await ownClient();
+    await control('handshake-answer', { client, allBrands: true });
+    await openApp();
+    await expectSplash(page);
     await expect(page.locator(`[data-route="${PHONE_NUMBER_ROUTE}"]`)).toBeVisible(HAND_OFF);
 
     // With two brands and none chosen yet, the phone-number page asks for one by itself.
     const chooser = page.getByRole('dialog', { name: 'Choose your brand' });
     await expect(chooser.getByRole('button')).toHaveText(['Millbrook Microtransit', 'Millbrook Dial-a-Ride']);
     await noSeriousViolations(page);
-    await chooser.getByRole('button', { name: 'Millbrook Dial-a-Ride' }).click();
+    await tap(chooser.getByRole('button', { name: 'Millbrook Dial-a-Ride' }));
     await expect(chooser).toHaveCount(0);
 
     expect([await setting(page, 'BrandID'), await setting(page, 'bookingBrandId')]).toEqual(['28', '28']);
-    await expect.poll(async () => (await handshakesWith(request, { BrandID: '28' })).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await handshakesWith(control, { BrandID: '28' })).length).toBeGreaterThan(0);
     await expect.poll(async () => JSON.parse((await setting(page, 'splashdata')) ?? '{}').PromotionMsg).toBe('Millbrook Dial-a-Ride');
   });
 });
@@ -110,7 +98,7 @@ test.describe('a first start with both permissions and a position', () => {
 test.describe('a Spanish device', () => {
   test.use({ locale: 'es-ES', permissions: ['notifications', 'geolocation'], geolocation: position });
 
-  test('shows its texts in Spanish and, with no last position known, keeps the parts of the current one as found', async ({ page, request }) => {
+  test('shows its texts in Spanish and, with no last position known, keeps the parts of the current one as found', async ({ page, control, openApp }) => {
     const translations: URL[] = [];
     page.on('request', (r) => {
       const url = new URL(r.url());
@@ -119,14 +107,15 @@ test.describe('a Spanish device', () => {
     // Chromium keeps no position between starts, so every start here reads the current one,
     // whose parts are sent untranslated (the English parts of a last known position are
     // shown by the unit tests of the start).
-    await openApp(page);
+    await openApp();
+    await expectSplash(page);
     await expect(page.getByText('[es] App is Loading...')).toBeVisible();
     await expect(page.getByRole('progressbar', { name: '[es] Loading' })).toBeVisible();
     await expect(page.getByText(/^\[es\] App Version: /)).toBeVisible();
     const parts = { Street: await setting(page, 'Street'), City: await setting(page, 'City'), State: await setting(page, 'State') };
     expect(parts.City).toBeTruthy();
     expect(translations).toEqual([]);
-    const sent = await handshakesWith(request, { Lat: '41.7851', Street: parts.Street ?? '', City: parts.City ?? '', State: parts.State ?? '' });
+    const sent = await handshakesWith(control, { Lat: '41.7851', Street: parts.Street ?? '', City: parts.City ?? '', State: parts.State ?? '' });
     expect(sent.length).toBeGreaterThan(0);
     await noSeriousViolations(page);
   });
@@ -139,10 +128,11 @@ test.describe('a handshake without a usable answer', () => {
     ['refused', { status: 503, reason: 'Service Unavailable' }, 'Service Unavailable'],
     ['never answered', { drop: true }, undefined],
   ] as const) {
-    test(`${what}: ${snackBar === undefined ? '' : 'a snack bar, then '}the retry panel, whose "Try again" gets the answer`, async ({ page, context, request, baseURL }) => {
-      const client = await ownClient(context, baseURL);
-      await control(request, 'fail-next', { path: 'account/Handshake', client, ...failure });
-      await openApp(page);
+    test(`${what}: ${snackBar === undefined ? '' : 'a snack bar, then '}the retry panel, whose "Try again" gets the answer`, async ({ page, control, ownClient, openApp }) => {
+      const client = await ownClient();
+      await control('fail-next', { path: 'account/Handshake', client, ...failure });
+      await openApp();
+    await expectSplash(page);
       const alert = page.getByRole('alert').filter({ hasText: snackBar ?? 'never shown' });
       if (snackBar !== undefined) await expect(alert).toBeVisible();
       await expect(page.getByRole('heading', { name: 'No Internet Connection' })).toBeVisible();
@@ -150,15 +140,16 @@ test.describe('a handshake without a usable answer', () => {
       // The panel itself, once the snack bar has gone (its red is the app's fixed error colour).
       await expect(alert).toHaveCount(0);
       await noSeriousViolations(page);
-      await page.getByRole('button', { name: 'Try again' }).click();
+      await tap(page.getByRole('button', { name: 'Try again' }));
       await expect(page.getByText('App is Loading...')).toBeVisible();
       await expect(page.getByRole('heading', { name: 'No Internet Connection' })).toHaveCount(0);
     });
   }
 });
 
-test('a start that waits for its permission questions stays on the splash, and a refusal with no city asks for an address', async ({ page }) => {
-  await openApp(page);
+test('a start that waits for its permission questions stays on the splash, and a refusal with no city asks for an address', async ({ page, openApp }) => {
+  await openApp();
+  await expectSplash(page);
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await noSeriousViolations(page);
   await page.evaluate(() => window.ridelaTestHooks!.answerPermissionPrompts('denied'));

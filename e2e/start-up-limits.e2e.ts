@@ -1,29 +1,18 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type BrowserContext, type Page, type Request } from './fixtures';
-import type { Locator } from '@playwright/test';
-
-async function control(request: APIRequestContext, name: string, data: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const answer = await request.post(`/__control/${name}`, { data });
-  expect(answer.status(), `control ${name}`).toBe(200);
-  return (await answer.json()) as Record<string, unknown>;
-}
-
-interface Fixtures {
-  readonly context: BrowserContext;
-  readonly request: APIRequestContext;
-  readonly baseURL: string | undefined;
-}
+import { expect, tap, test, type Control, type Locator, type Page, type Request } from './fixtures';
 
 /**
- * Gives the test's browser context a stand-in client of its own and starts that outage
- * for it: it touches only the test's own requests, not those of the tests alongside.
+ * Starts the outage for a stand-in client of the test's own: it touches only the test's
+ * own requests, not those of the tests alongside.
  */
-async function ownOutage({ context, request, baseURL }: Fixtures, outage: 'translate-hang' | 'outage'): Promise<string> {
-  const client = `start-up-limits-${test.info().testId}`;
-  await context.addCookies([{ name: 'stand-in-client', value: client, url: baseURL ?? '' }]);
-  await control(request, outage, { client });
+async function ownOutage(control: Control, ownClient: () => Promise<string>, outage: 'translate-hang' | 'outage'): Promise<string> {
+  const client = await ownClient();
+  await control(outage, { client });
   return client;
 }
+
+/** The answer of a control call about the held translations. */
+const answered = async (control: Control, data: Record<string, unknown>): Promise<unknown> => ((await control('translate-answer', data)) as { answered: unknown }).answered;
 
 /** Holds the app's scripts back until `release`, so a test sees what the HTML alone paints. */
 async function holdScripts(page: Page): Promise<{ held: () => number; release: () => void }> {
@@ -71,8 +60,8 @@ const spinner = (page: Page) => page.getByRole('progressbar', { name: 'Loading' 
 test.describe('a Spanish first start against a translation service that never answers', () => {
   test.use({ locale: 'es-ES' });
 
-  test('paints the splash from the HTML at once, goes on in English after the time limit, and switches whole once the service answers', async ({ page, context, request, baseURL }) => {
-    const client = await ownOutage({ context, request, baseURL }, 'translate-hang');
+  test('paints the splash from the HTML at once, goes on in English after the time limit, and switches whole once the service answers', async ({ page, control, ownClient }) => {
+    const client = await ownOutage(control, ownClient, 'translate-hang');
     const asked = translationRequests(page);
     const wasm: Request[] = [];
     page.on('request', (r) => void (new URL(r.url()).pathname.endsWith('.wasm') && wasm.push(r)));
@@ -105,12 +94,12 @@ test.describe('a Spanish first start against a translation service that never an
     expect(wasm.length).toBeGreaterThan(0);
 
     // Batch 1 answers and batch 2 hangs: the app stays wholly English.
-    expect((await control(request, 'translate-answer', { client, keepHanging: true })).answered).toBe(1);
+    expect(await answered(control, { client, keepHanging: true })).toBe(1);
     await expect.poll(() => asked.length).toBe(2);
     expect(await translated(page, TEXTS)).toEqual(TEXTS);
 
     // Batch 2 answers: every text switches at once, and the row is kept for the next start.
-    expect((await control(request, 'translate-answer', { client })).answered).toBe(1);
+    expect(await answered(control, { client })).toBe(1);
     await expect.poll(() => translated(page, TEXTS)).toEqual(SPANISH);
     await expect.poll(() => page.evaluate(() => window.ridelaTestHooks!.translate('Try again'))).toBe('[es] Try again');
     asked.length = 0;
@@ -120,15 +109,15 @@ test.describe('a Spanish first start against a translation service that never an
     expect(asked).toHaveLength(0);
   });
 
-  test('fetches the texts at the next start when the first one never got them', async ({ page, context, request, baseURL }) => {
-    const client = await ownOutage({ context, request, baseURL }, 'translate-hang');
-    await page.goto('/');
+  test('fetches the texts at the next start when the first one never got them', async ({ page, context, control, ownClient, openApp }) => {
+    const client = await ownOutage(control, ownClient, 'translate-hang');
+    await openApp();
     await firstPage(page);
     expect(await translated(page, TEXTS)).toEqual(TEXTS);
 
     // The app closes with its batch unanswered; the next start finds the service answering.
     await page.close();
-    await control(request, 'translate-answer', { client });
+    await control('translate-answer', { client });
     const next = await context.newPage();
     const asked = translationRequests(next);
     await next.goto('/');
@@ -154,8 +143,9 @@ for (const reducedMotion of ['reduce', 'no-preference'] as const) {
   });
 }
 
-test('a start whose every service fails shows a message with "Try again", which starts the app once they are back', async ({ page, context, request, baseURL }) => {
-  const client = await ownOutage({ context, request, baseURL }, 'outage');
+test('a start whose every service fails shows a message with "Try again", which starts the app once they are back', async ({ page, control, ownClient }) => {
+  const client = await ownOutage(control, ownClient, 'outage');
+  // Not the kit's opening, which waits for the test hooks: a start that fails installs none.
   await page.goto('/');
   const message = page.getByRole('heading', { name: 'Ridela could not start' });
   const tryAgain = page.getByRole('button', { name: 'Try again' });
@@ -165,11 +155,11 @@ test('a start whose every service fails shows a message with "Try again", which 
   expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 
   // Still down: trying again starts anew and tells so again.
-  await Promise.all([page.waitForEvent('load'), tryAgain.click()]);
+  await Promise.all([page.waitForEvent('load'), tap(tryAgain)]);
   await expect(message).toBeVisible();
 
-  await control(request, 'outage-end', { client });
-  await tryAgain.click();
+  await control('outage-end', { client });
+  await tap(tryAgain);
   await firstPage(page);
   await expect(spinner(page)).toBeVisible();
   await expect(message).toHaveCount(0);

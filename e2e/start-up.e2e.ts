@@ -1,16 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from './fixtures';
+import { expect, tap, test, type Page } from './fixtures';
 
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
+/** The app opened (the kit's opening) shows its first page. */
+async function expectFirstPage(page: Page): Promise<void> {
   await expect(page.locator('[data-route="/"]')).toBeVisible();
-  await page.waitForFunction(() => window.ridelaTestHooks !== undefined);
 }
 
-test('start-up reaches the first page', async ({ page }) => {
+test('start-up reaches the first page', async ({ page, openApp }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await openApp(page);
+  await openApp();
+  await expectFirstPage(page);
   await expect(page).toHaveTitle('Ridela');
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   expect(errors).toEqual([]);
@@ -18,8 +18,9 @@ test('start-up reaches the first page', async ({ page }) => {
   expect(scan.violations).toEqual([]);
 });
 
-test('the layout runs right to left only while an RTL language is in force', async ({ page }) => {
-  await openApp(page);
+test('the layout runs right to left only while an RTL language is in force', async ({ page, openApp }) => {
+  await openApp();
+  await expectFirstPage(page);
   const column = page.locator('[dir]').first();
   await expect(column).toHaveAttribute('dir', 'ltr');
   await page.evaluate(() => window.ridelaTestHooks!.setCurrentLangCode('ur'));
@@ -28,8 +29,9 @@ test('the layout runs right to left only while an RTL language is in force', asy
   await expect(column).toHaveAttribute('dir', 'ltr');
 });
 
-test('credentials are stored nowhere in clear', async ({ page }) => {
-  await openApp(page);
+test('credentials are stored nowhere in clear', async ({ page, openApp }) => {
+  await openApp();
+  await expectFirstPage(page);
   const password = 'pw-Hunter2-secret';
   const userData = '{"UserID":77,"WalletChargingKey":"wallet-key-secret"}';
   await page.evaluate(
@@ -84,16 +86,17 @@ test('credentials are stored nowhere in clear', async ({ page }) => {
   expect(await page.evaluate(() => window.ridelaTestHooks!.getSetting('password'))).toBe(password);
 });
 
-test('the back button closes a dialog first and leaves the first page in place', async ({ page }) => {
-  await openApp(page);
+test('the back button closes a dialog first and leaves the first page in place', async ({ page, openApp }) => {
+  await openApp();
+  await expectFirstPage(page);
   await page.evaluate(() => window.ridelaTestHooks!.showPrompt('No vehicles are available right now.', 'Cancel'));
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible();
   const scan = await new AxeBuilder({ page }).analyze();
   expect(scan.violations).toEqual([]);
 
-  // An outside tap does not close it.
-  await page.mouse.click(10, 10);
+  // An outside tap does not close it: the dialog fills the screen, its card in the middle.
+  await tap(dialog, { position: { x: 10, y: 10 } });
   await expect(dialog).toBeVisible();
 
   await page.goBack();

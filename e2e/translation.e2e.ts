@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page, type Request } from './fixtures';
+import { expect, tap, test, type Page, type Request } from './fixtures';
 import initSqlJs from 'sql.js';
 import { TEXT_GROUP_1, TEXT_GROUP_2 } from '../src/shell/translation/text-groups';
 
@@ -16,6 +16,7 @@ function watch(page: Page): { translate: Request[]; wasm: Request[] } {
   return seen;
 }
 
+/** The first page after a reload, with the test hooks answering. */
 async function firstPage(page: Page): Promise<void> {
   await expect(page.locator('[data-route="/"]')).toBeVisible();
   await page.waitForFunction(() => window.ridelaTestHooks !== undefined);
@@ -60,10 +61,9 @@ const shownTexts = ['Sign In', 'Loading', 'Pick Up:', "Where's  My Ride?"];
 test.describe('a Spanish device', () => {
   test.use({ locale: 'es-ES' });
 
-  test('fetches the vocabulary in two batches at the first start, and never again', async ({ page, request }) => {
+  test('fetches the vocabulary in two batches at the first start, and never again', async ({ page, control, openApp }) => {
     const seen = watch(page);
-    await page.goto('/');
-    await firstPage(page);
+    await openApp({ until: '/' });
 
     // Both batches went out before the first page, the groups in order, one text per "q".
     expect(seen.translate).toHaveLength(2);
@@ -76,7 +76,7 @@ test.describe('a Spanish device', () => {
       expect([q.get('key'), q.get('source'), q.get('target'), q.get('format')]).toEqual(['stand-in-translation-key', 'en', 'es', 'text']);
     }
     for (const r of seen.translate) expect((await r.response())?.status()).toBe(200);
-    const recorded = (await (await request.get('/__control/requests?service=translate')).json()) as { path: string; query: [string, string][]; status: number }[];
+    const recorded = (await control('requests?service=translate')) as { path: string; query: [string, string][]; status: number }[];
     for (const q of queries) {
       const match = recorded.find((r) => r.path === 'language/translate/v2' && new URLSearchParams(r.query).toString() === q.toString());
       expect(match?.status).toBe(200);
@@ -91,7 +91,7 @@ test.describe('a Spanish device', () => {
     await expect(dialog.getByText('[es] Are you sure you want to exit?')).toBeVisible();
     await expect(dialog.getByRole('button')).toHaveText(['[es] Cancel', 'OK']);
     expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    await tap(dialog.getByRole('button', { name: 'OK' }));
     await expect(dialog).toHaveCount(0);
 
     // A reload loads the stored row: no request, the same texts.
@@ -112,10 +112,9 @@ test.describe('a Spanish device', () => {
 test.describe('an English device', () => {
   test.use({ locale: 'en-US' });
 
-  test('never asks the translation service and never loads SQLite', async ({ page }) => {
+  test('never asks the translation service and never loads SQLite', async ({ page, openApp }) => {
     const seen = watch(page);
-    await page.goto('/');
-    await firstPage(page);
+    await openApp({ until: '/' });
     expect(await translate(page, 'Sign In')).toBe('Sign In');
     expect(await translate(page, 'A text of no group')).toBe('A text of no group');
     await page.reload();

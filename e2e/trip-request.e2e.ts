@@ -5,28 +5,16 @@
  * cancel-reason dialog. Each test is its own rider (an account of its own phone number),
  * since the stand-in keeps bookings and offer sockets per rider.
  */
-import { expect, test, type APIRequestContext, type Page, noSeriousViolations } from './fixtures';
-
-const HAND_OFF = { timeout: 15_000 };
+import { check, expect, expectSeen, HAND_OFF, noSeriousViolations, tap, test, type Control, type OpenAppOptions, type Page } from './fixtures';
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: { latitude: 41.7851, longitude: -73.694 } });
 
 const route = (page: Page) => page.locator('[data-route]').first();
 const topRoute = (page: Page) => page.evaluate(() => window.ridelaTestHooks!.topRoute());
 
-/** A phone number of this run alone, so that repeated and parallel runs never share a rider. */
-const freshPhone = (): string => `55${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-
-/** The user id of an account the stand-in gives a fresh phone number. */
-async function riderOf(request: APIRequestContext, phone = freshPhone()): Promise<number> {
-  const res = await request.post('/__control/account/known-phone', { data: { phone } });
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as { userId: number }).userId;
-}
-
 /** A start up to the stored handshake, a signed-in rider of this user id, and the route preview above `below`. */
-async function openRoutePreview(page: Page, userId: number, walk: boolean, below: string[] = []): Promise<void> {
-  await page.goto('/');
+async function openRoutePreview(page: Page, openApp: (options?: OpenAppOptions) => Promise<void>, userId: number, walk: boolean, below: string[] = []): Promise<void> {
+  await openApp();
   // A start without a rider ends on the phone-number sign-in; the preview then opens in its place.
   await expect(route(page)).toHaveAttribute('data-route', '/microtransitphonenumber', HAND_OFF);
   await page.evaluate(
@@ -41,22 +29,25 @@ async function openRoutePreview(page: Page, userId: number, walk: boolean, below
   await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
 }
 
-async function bookAndWaitForSearch(page: Page, request: APIRequestContext, userId: number): Promise<void> {
-  await page.getByRole('button', { name: 'Continue' }).click();
+async function bookAndWaitForSearch(page: Page, control: Control, userId: number): Promise<void> {
+  await tap(page.getByRole('button', { name: 'Continue' }));
+  await searching(page, control, userId);
+}
+
+/** The searching page, once its offer socket is open. */
+async function searching(page: Page, control: Control, userId: number): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Searching for a Ride' })).toBeVisible();
   // The socket is open before the booking leaves.
-  await expect.poll(async () => ((await (await request.get(`/__control/offer-sockets?rider=${userId}`)).json()) as unknown[]).length).toBe(1);
+  await expect.poll(async () => ((await control(`offer-sockets?rider=${userId}`)) as unknown[]).length).toBe(1);
 }
 
-async function sendOffer(request: APIRequestContext, userId: number, body: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
-  const res = await request.post('/__control/offer', { data: { rider: String(userId), ...body } });
-  expect(res.status()).toBe(200);
-  return JSON.parse(((await res.json()) as { message: string }).message) as Record<string, unknown>;
+async function sendOffer(control: Control, userId: number, body: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+  const { message } = (await control('offer', { rider: String(userId), ...body })) as { message: string };
+  return JSON.parse(message) as Record<string, unknown>;
 }
 
-async function confirmations(request: APIRequestContext, pattern: string): Promise<Record<string, unknown>[]> {
-  const res = await request.get('/__control/requests?path=reservation/SubmitTripConfirmation');
-  const all = (await res.json()) as { body: string }[];
+async function confirmations(control: Control, pattern: string): Promise<Record<string, unknown>[]> {
+  const all = (await control('requests?path=reservation/SubmitTripConfirmation')) as { body: string }[];
   return all.filter((r) => r.body.includes(pattern)).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 }
 
@@ -67,12 +58,18 @@ async function pressBack(page: Page): Promise<void> {
   await page.waitForFunction(() => (history.state as { navIndex?: number } | null)?.navIndex !== undefined);
 }
 
-test('a booking counts down from 91; an offer opens the offer page with the walk; Accept opens tracking with the trip id', async ({ page, request }) => {
-  const userId = await riderOf(request);
+test('a booking counts down from 91; an offer opens the offer page with the walk; Accept opens tracking with the trip id', async ({ page, control, newRider, openApp }) => {
+  const { userId } = await newRider();
   await page.clock.install();
-  await openRoutePreview(page, userId, true);
+  await openRoutePreview(page, openApp, userId, true);
+  // The seen check waits on painted frames, which the fake clock holds back while it stands
+  // still: Continue is judged while the clock runs, and pressed from the keyboard once it stops.
+  const book = page.getByRole('button', { name: 'Continue' });
+  await expectSeen(book);
   await page.clock.pauseAt(Date.now() + 1000);
-  await bookAndWaitForSearch(page, request, userId);
+  await book.focus();
+  await page.keyboard.press('Enter');
+  await searching(page, control, userId);
   await expect(page.getByRole('timer')).toHaveText('91');
   await page.clock.runFor(1000);
   await expect(page.getByRole('timer')).toHaveText('90');
@@ -82,7 +79,7 @@ test('a booking counts down from 91; an offer opens the offer page with the walk
   await expect(page.getByRole('heading', { name: 'Searching for a Ride' })).toBeVisible();
 
   const directions = page.waitForRequest((r) => r.url().includes('/directions?'));
-  const offer = await sendOffer(request, userId);
+  const offer = await sendOffer(control, userId);
   await expect(route(page)).toHaveAttribute('data-route', '/acceptRejectTrip');
   expect((await directions).url()).toContain('&walking=true');
   const sheet = page.getByRole('region', { name: 'Trip offer' });
@@ -99,51 +96,51 @@ test('a booking counts down from 91; an offer opens the offer page with the walk
   await pressBack(page);
   await expect(route(page)).toHaveAttribute('data-route', '/acceptRejectTrip');
 
-  await page.getByRole('button', { name: 'Accept' }).click();
+  await tap(page.getByRole('button', { name: 'Accept' }));
   const booked = page.getByRole('dialog').filter({ hasText: 'This ride has been booked' });
   await expect(booked).toBeVisible();
-  await booked.getByRole('button', { name: 'OK' }).click();
+  await tap(booked.getByRole('button', { name: 'OK' }));
   await expect.poll(() => topRoute(page)).toEqual({
     name: '/tripTrackingScreen',
     arguments: { confirmationId: offer.iOutRefID, BrandType: 'MicroTransit', isCompletedTrip: false },
   });
   expect(await page.evaluate(() => window.ridelaTestHooks!.routeNames())).toEqual(['/sourceDestination', '/tripTrackingScreen']);
-  const sent = await confirmations(request, String(offer.ConfirmationNo));
+  const sent = await confirmations(control, String(offer.ConfirmationNo));
   expect(sent).toEqual([{ ConfirmationNo: offer.ConfirmationNo, TripID: '-1', Message: offer.Message, Status: 'Accepted', trackid: '-1' }]);
 });
 
-test('a decline shows its message, whose OK returns to the route preview', async ({ page, request }) => {
-  const userId = await riderOf(request);
-  await openRoutePreview(page, userId, false);
-  await bookAndWaitForSearch(page, request, userId);
-  await sendOffer(request, userId, { decline: true, message: 'No vehicle near Village Hall right now.' });
+test('a decline shows its message, whose OK returns to the route preview', async ({ page, control, newRider, openApp }) => {
+  const { userId } = await newRider();
+  await openRoutePreview(page, openApp, userId, false);
+  await bookAndWaitForSearch(page, control, userId);
+  await sendOffer(control, userId, { decline: true, message: 'No vehicle near Village Hall right now.' });
   const prompt = page.getByRole('dialog').filter({ hasText: 'No vehicle near Village Hall right now.' });
   await expect(prompt).toBeVisible();
   await noSeriousViolations(page);
-  await prompt.getByRole('button', { name: 'OK' }).click();
+  await tap(prompt.getByRole('button', { name: 'OK' }));
   await expect(route(page)).toHaveAttribute('data-route', '/sourceDestination');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('after 90 seconds one time-out prompt shows and one cancellation is sent', async ({ page, request }) => {
-  const userId = await riderOf(request);
+test('after 90 seconds one time-out prompt shows and one cancellation is sent', async ({ page, control, newRider, openApp }) => {
+  const { userId } = await newRider();
   await page.clock.install();
-  await openRoutePreview(page, userId, false);
-  await bookAndWaitForSearch(page, request, userId);
+  await openRoutePreview(page, openApp, userId, false);
+  await bookAndWaitForSearch(page, control, userId);
   const { trackID } = (await topRoute(page)).arguments as { trackID: string };
   await page.clock.runFor(90_500);
   const prompt = page.getByRole('dialog').filter({ hasText: 'Due to high demand, we’re unable to find you a ride right now. Please try again shortly.' });
   await expect(prompt).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(1);
-  await expect.poll(() => confirmations(request, `"trackid":"${trackID}"`)).toEqual([
+  await expect.poll(() => confirmations(control, `"trackid":"${trackID}"`)).toEqual([
     { ConfirmationNo: '', TripID: '', Message: 'Cancelled due to system busy', Status: 'Cancelled', trackid: trackID },
   ]);
-  await prompt.getByRole('button', { name: 'OK' }).click();
+  await tap(prompt.getByRole('button', { name: 'OK' }));
   await expect(route(page)).toHaveAttribute('data-route', '/sourceDestination');
 });
 
-test('an offer left alone beeps six times, is cancelled, and the reason dialog returns to the booking home', async ({ page, request }) => {
-  const userId = await riderOf(request);
+test('an offer left alone beeps six times, is cancelled, and the reason dialog returns to the booking home', async ({ page, control, newRider, openApp }) => {
+  const { userId } = await newRider();
   await page.addInitScript(() => {
     const w = window as unknown as { beeps: string[] };
     w.beeps = [];
@@ -153,11 +150,11 @@ test('an offer left alone beeps six times, is cancelled, and the reason dialog r
     };
   });
   await page.clock.install();
-  await openRoutePreview(page, userId, false, ['/tripBooking']);
-  await bookAndWaitForSearch(page, request, userId);
+  await openRoutePreview(page, openApp, userId, false, ['/tripBooking']);
+  await bookAndWaitForSearch(page, control, userId);
   const confirmationNo = 100_000 + Math.floor(Math.random() * 900_000);
   const directions = page.waitForRequest((r) => r.url().includes('/directions?'));
-  const offer = await sendOffer(request, userId, { fields: { ConfirmationNo: confirmationNo } });
+  const offer = await sendOffer(control, userId, { fields: { ConfirmationNo: confirmationNo } });
   await expect(route(page)).toHaveAttribute('data-route', '/acceptRejectTrip');
   // The ride is asked as a driving route.
   expect((await directions).url()).not.toContain('walking=true');
@@ -171,65 +168,64 @@ test('an offer left alone beeps six times, is cancelled, and the reason dialog r
   const beeps = await page.evaluate(() => (window as unknown as { beeps: string[] }).beeps);
   expect(beeps).toHaveLength(6);
   expect(beeps.every((src) => src.endsWith('/sounds/beep.wav'))).toBe(true);
-  const sent = await confirmations(request, `"ConfirmationNo":${confirmationNo}`);
+  const sent = await confirmations(control, `"ConfirmationNo":${confirmationNo}`);
   expect(sent).toEqual([{ ConfirmationNo: confirmationNo, TripID: '-1', Message: 'Customer didn’t confirm', Status: 'Cancelled', trackid: '-1' }]);
   expect(offer.ConfirmationNo).toBe(confirmationNo);
 
   await expect(dialog.getByRole('radio', { name: 'Others' })).toBeChecked();
   await expect(dialog.getByPlaceholder('Type your reason here')).toBeVisible();
   await noSeriousViolations(page);
-  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await tap(dialog.getByRole('button', { name: 'Submit' }));
   await expect(dialog.getByRole('textbox', { name: 'Type your reason here' })).toHaveAttribute('aria-invalid', 'true');
   await expect(dialog.getByRole('textbox')).toHaveCSS('border-top-color', 'rgb(229, 57, 53)');
 
   const mail = page.waitForRequest((r) => r.url().endsWith('/account/SendEmail'));
-  await dialog.getByRole('radio', { name: 'Stop too far' }).check();
-  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await check(dialog.getByRole('radio', { name: 'Stop too far' }));
+  await tap(dialog.getByRole('button', { name: 'Submit' }));
   expect(JSON.parse((await mail).postData() ?? '{}')).toMatchObject({ messagebody: `Stop too far<br />Confirmation#: ${confirmationNo}`, messagesubject: 'Trip cancellation reason feedback' });
   await expect(route(page)).toHaveAttribute('data-route', '/tripBooking');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('Cancel while searching is confirmed by the service; its OK returns to the route preview', async ({ page, request }) => {
-  const userId = await riderOf(request);
-  await openRoutePreview(page, userId, false);
-  await bookAndWaitForSearch(page, request, userId);
+test('Cancel while searching is confirmed by the service; its OK returns to the route preview', async ({ page, control, newRider, openApp }) => {
+  const { userId } = await newRider();
+  await openRoutePreview(page, openApp, userId, false);
+  await bookAndWaitForSearch(page, control, userId);
   const { trackID } = (await topRoute(page)).arguments as { trackID: string };
-  await page.getByRole('button', { name: 'Cancel' }).click();
+  await tap(page.getByRole('button', { name: 'Cancel' }));
   const prompt = page.getByRole('dialog').filter({ hasText: 'Your booking has been cancelled successfully' });
   await expect(prompt).toBeVisible();
-  expect(await confirmations(request, `"trackid":"${trackID}"`)).toEqual([
+  expect(await confirmations(control, `"trackid":"${trackID}"`)).toEqual([
     { ConfirmationNo: '', TripID: '', Message: 'Cancelled while booking', Status: 'Cancelled', trackid: trackID },
   ]);
-  await prompt.getByRole('button', { name: 'OK' }).click();
+  await tap(prompt.getByRole('button', { name: 'OK' }));
   await expect(route(page)).toHaveAttribute('data-route', '/sourceDestination');
 });
 
-test('an offer without a confirmation number cannot be answered: its message leads back to the route preview', async ({ page, request }) => {
-  const userId = await riderOf(request);
-  await openRoutePreview(page, userId, true);
-  await bookAndWaitForSearch(page, request, userId);
-  await sendOffer(request, userId, { fields: { ConfirmationNo: null } });
+test('an offer without a confirmation number cannot be answered: its message leads back to the route preview', async ({ page, control, newRider, openApp }) => {
+  const { userId } = await newRider();
+  await openRoutePreview(page, openApp, userId, true);
+  await bookAndWaitForSearch(page, control, userId);
+  await sendOffer(control, userId, { fields: { ConfirmationNo: null } });
   await expect(route(page)).toHaveAttribute('data-route', '/acceptRejectTrip');
-  await page.getByRole('button', { name: 'Accept' }).click();
+  await tap(page.getByRole('button', { name: 'Accept' }));
   const prompt = page.getByRole('dialog').filter({ hasText: 'This offer can no longer be answered.' });
   await expect(prompt).toBeVisible();
-  await prompt.getByRole('button', { name: 'OK' }).click();
+  await tap(prompt.getByRole('button', { name: 'OK' }));
   await expect(route(page)).toHaveAttribute('data-route', '/sourceDestination');
   // Nothing was sent: no offer answer without a confirmation number reached the service.
-  expect(await confirmations(request, '"ConfirmationNo":null')).toEqual([]);
+  expect(await confirmations(control, '"ConfirmationNo":null')).toEqual([]);
 });
 
-test('a failed booking shows its failure text and leaves the route preview usable', async ({ page, request }) => {
-  const userId = await riderOf(request);
-  await openRoutePreview(page, userId, false);
-  const fail = await request.post('/__control/fail-next', { data: { path: 'Reservation/BookTrip', status: 503, body: 'Booking is paused', rider: String(userId) } });
-  expect(fail.ok()).toBe(true);
-  await page.getByRole('button', { name: 'Continue' }).click();
+test('a failed booking shows its failure text and leaves the route preview usable', async ({ page, control, newRider, openApp }) => {
+  const { userId } = await newRider();
+  await openRoutePreview(page, openApp, userId, false);
+  await control('fail-next', { path: 'Reservation/BookTrip', status: 503, body: 'Booking is paused', rider: String(userId) });
+  await tap(page.getByRole('button', { name: 'Continue' }));
   const prompt = page.getByRole('dialog').filter({ hasText: 'Exception: Booking is paused' });
   await expect(prompt).toBeVisible();
-  await prompt.getByRole('button', { name: 'OK' }).click();
+  await tap(prompt.getByRole('button', { name: 'OK' }));
   await expect(route(page)).toHaveAttribute('data-route', '/sourceDestination');
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await tap(page.getByRole('button', { name: 'Continue' }));
   await expect(page.getByRole('heading', { name: 'Searching for a Ride' })).toBeVisible();
 });

@@ -1,5 +1,6 @@
 /** Builds the app against the stand-in service and serves both from one origin. */
 import { spawnSync } from 'node:child_process';
+import { newcomerGuide } from '../stand-in/guide';
 import { startStandIn } from '../stand-in/server';
 
 function option(name: string): string | undefined {
@@ -13,7 +14,7 @@ const build = spawnSync('npx', ['vite', 'build', '--mode', 'standin'], { stdio: 
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = await startStandIn({ port, appDir: 'dist' });
-console.log(`\nRidela is running: open ${server.url}/ in a browser (Ctrl+C stops it).`);
+console.log(`\n${newcomerGuide(server.url).join('\n')}\n`);
 
 const stop = (): void => {
   void server.close().then(() => process.exit(0));

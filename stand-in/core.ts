@@ -10,7 +10,14 @@ export class StandInCore {
   origin = '';
   private readonly resetListeners: (() => void)[] = [];
 
-  constructor(readonly fixtures: FixtureStore) {}
+  /**
+   * @param textMessage where the texts the agency sends to riders' phones go, one line each
+   *   (the one-time codes), so that whoever tries the app can read them
+   */
+  constructor(
+    readonly fixtures: FixtureStore,
+    readonly textMessage: (line: string) => void = (line) => console.log(line),
+  ) {}
 
   /** Registers state of a feature that the control call "reset" clears too. */
   onReset(listener: () => void): void {

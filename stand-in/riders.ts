@@ -16,7 +16,8 @@
  * registration send exactly that as "password", and the profile update sends it back. A
  * linked program has a password of its own, chosen when it was linked. Phone numbers are
  * matched by their last ten digits ("+1-5551230001" is 5551230001). Millbrook Dial-a-Ride
- * ("11") has enrolled the rider IDs DR1001 (linked to Jordan Pike), DR1002 and DR1003;
+ * ("11") has enrolled the rider IDs DR1001 (linked to Jordan Pike), DR1002 and DR1003, and
+ * any rider ID a test enrols (control call "account/enrolled-rider-id") until the next reset;
  * "-1" is riding by phone number, which every account has. Riders who register get user ids
  * from 27101 on.
  */
@@ -274,6 +275,8 @@ export interface NewAccount {
 export class AccountBook {
   private readonly phones = new Map<string, number>();
   private readonly userIds = new Set<number>();
+  /** Rider IDs enrolled since the last reset, beside the programs' own: "programId riderId". */
+  private readonly enrolled = new Set<string>();
   private nextUserId = FIRST_REGISTERED_USER_ID;
   private seeded = false;
 
@@ -283,6 +286,7 @@ export class AccountBook {
   reset(): void {
     this.phones.clear();
     this.userIds.clear();
+    this.enrolled.clear();
     this.nextUserId = FIRST_REGISTERED_USER_ID;
     this.seeded = false;
   }
@@ -317,6 +321,17 @@ export class AccountBook {
     return undefined;
   }
 
+  /** The program enrols the rider ID (in capitals, as the paths compare them) from now on. */
+  enrol(program: Program, riderId: string): void {
+    this.enrolled.add(`${program.id} ${riderId.toUpperCase()}`);
+  }
+
+  /** Whether the program has enrolled the rider ID: one of its own or one enrolled since the reset. */
+  isEnrolled(program: Program, riderId: string): boolean {
+    const wanted = riderId.toUpperCase();
+    return program.riderIds.includes(wanted) || (program.riderIds.length > 0 && this.enrolled.has(`${program.id} ${wanted}`));
+  }
+
   /** A new account; the phone number must not be known yet. */
   create(init: NewAccount): RiderAccount {
     this.seed();
@@ -335,6 +350,16 @@ export class AccountBook {
     this.phones.delete(account.phone);
     this.userIds.delete(account.userId);
     return account;
+  }
+
+  /**
+   * Texts the rider a fresh one-time code and answers it. With no phone to receive it, the
+   * stand-in writes the text as one line where its texts go (the console when run by hand).
+   */
+  textCode(account: RiderAccount): string {
+    const code = account.sendCode();
+    this.core.textMessage(`stand-in: text to ${account.phone} (${account.name}): one-time code ${code}`);
+    return code;
   }
 
   /** Makes a phone number as the rider sent it name the account's rider state too. */

@@ -42,6 +42,8 @@ export interface StandInOptions {
    */
   buildSettings?: CspSettings;
   buildEnvFile?: string;
+  /** Where each text sent to a rider's phone goes (one line per code); the console by default. */
+  textMessage?: (line: string) => void;
 }
 
 export interface StandIn {
@@ -170,7 +172,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const host = opts.host ?? '127.0.0.1';
   if (host !== '127.0.0.1') throw new Error('the stand-in serves 127.0.0.1 only');
   const appDir = path.resolve(opts.appDir ?? 'dist');
-  const core = new StandInCore(new FixtureStore(opts.fixturesDir === undefined ? undefined : path.resolve(opts.fixturesDir)));
+  const core = new StandInCore(new FixtureStore(opts.fixturesDir === undefined ? undefined : path.resolve(opts.fixturesDir)), opts.textMessage);
   const brandAssets = path.join(core.fixtures.dir, 'brand');
   const corsPolicy = new CorsPolicy(new Set(readAllowedOrigins(opts.allowedOrigins ?? [process.env[ALLOWED_ORIGINS_VARIABLE] ?? ''])));
   // Every static answer keeps browsers from guessing types and leaks no path to other sites;

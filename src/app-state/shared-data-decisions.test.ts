@@ -1,22 +1,42 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TripBookingType } from './trip-booking-type';
 import { encodeJson, JsonFormatError, JsonReadError, type JsonObject } from '../core/json';
+import type { MemoryProtectedStore } from '../platform/protected-store';
 import type { MemorySettingsStore } from '../platform/testing/memory-settings-store';
 import { changed, handshakeAnswer, signInAnswerText, signInCodeSentText } from '../reservation/models/fixtures/fixtures';
 import { appValues } from './app-values';
 import { SharedData } from './shared-data';
+import { settingKeyNamed } from './settings-keys';
 import { createTestRuntime } from './testing/test-runtime';
 import { storedAnswerReaders } from '../shell/stored-answer-readers';
 
 let store: SharedData;
 let settings: MemorySettingsStore;
+let credentials: MemoryProtectedStore;
 
 beforeEach(() => {
   const runtime = createTestRuntime();
   runtime.sharedData.readAnswersWith(storedAnswerReaders);
   store = runtime.sharedData;
   settings = runtime.settingsStore;
+  credentials = runtime.credentialStore;
 });
+
+/** Hands the store readers that count how often each stored answer is decoded. */
+function countingReaders(): { handshake: number; signIn: number } {
+  const reads = { handshake: 0, signIn: 0 };
+  store.readAnswersWith({
+    handshake: (text) => {
+      reads.handshake += 1;
+      return storedAnswerReaders.handshake(text);
+    },
+    signIn: (text) => {
+      reads.signIn += 1;
+      return storedAnswerReaders.signIn(text);
+    },
+  });
+  return reads;
+}
 
 type Brand = JsonObject;
 
@@ -42,16 +62,80 @@ describe('the stored answers', () => {
     expect(store.getUserDataFromSharedPref()).toBeUndefined();
   });
 
-  it('are read afresh from the protected store each time', () => {
+  it('are read from the protected store and held decoded until stored again', () => {
     store.setValue('splashdata', encodeJson(handshakeAnswer()));
     store.setValue('userData', signInAnswerText);
     expect(settings.keys()).toEqual([]);
 
     const first = store.getSplashDataFromSharedPref();
     expect(first?.relatedBrandList.map((b) => b.brandID)).toEqual(['12', '14']);
-    expect(store.getSplashDataFromSharedPref()).toEqual(first);
-    expect(store.getSplashDataFromSharedPref()).not.toBe(first);
+    expect(store.getSplashDataFromSharedPref()).toBe(first);
     expect(store.getUserDataFromSharedPref()?.userName).toBe('Dana Whitfield');
+    expect(store.getUserDataFromSharedPref()).toBe(store.getUserDataFromSharedPref());
+  });
+
+  it('decode the handshake once however often it and its decisions are read', () => {
+    const reads = countingReaders();
+    storeHandshake([brand('12', 'MicroTransit', true, false)]);
+    appValues.bookingBrandId = '12';
+    for (let i = 0; i < 5; i++) {
+      store.getSplashDataFromSharedPref();
+      store.getTripBookingType();
+      store.isMicroTransitBooking();
+      store.isBookingAvailable();
+    }
+    expect(reads.handshake).toBe(1);
+  });
+
+  it('decode a re-stored handshake afresh, even when its text is the same', () => {
+    const reads = countingReaders();
+    appValues.bookingBrandId = '12';
+    storeHandshake([brand('12', 'MicroTransit', true, false)]);
+    const first = store.getSplashDataFromSharedPref();
+    expect(store.isMicroTransitBooking()).toBe(true);
+
+    storeHandshake([brand('12', 'FixedBus', false, false)]);
+    expect(store.getTripBookingType()).toBe(TripBookingType.fixedBusBooking);
+    expect(store.isMicroTransitBooking()).toBe(false);
+    const second = store.getSplashDataFromSharedPref();
+    expect(second).not.toBe(first);
+    expect(reads.handshake).toBe(2);
+
+    store.setValue('splashdata', store.getValue('splashdata')!);
+    expect(store.getSplashDataFromSharedPref()).not.toBe(second);
+    expect(store.getSplashDataFromSharedPref()).toEqual(second);
+    expect(reads.handshake).toBe(3);
+  });
+
+  it('decode afresh when the text changed under the settings store, and forget a removed answer', () => {
+    const reads = countingReaders();
+    storeHandshake([brand('12', 'MicroTransit', true, false)]);
+    const first = store.getSplashDataFromSharedPref();
+    void credentials.set('splashdata', encodeJson(changed(handshakeAnswer(), { RelatedBrandList: [] })));
+    expect(store.getSplashDataFromSharedPref()?.relatedBrandList).toEqual([]);
+    expect(store.getSplashDataFromSharedPref()).not.toBe(first);
+    expect(reads.handshake).toBe(2);
+    store.removeByKey('splashdata');
+    expect(store.getSplashDataFromSharedPref()).toBeUndefined();
+    expect(store.isBookingAvailable()).toBe(false);
+  });
+
+  it('hold the model a handshake was stored with, without decoding it again', () => {
+    const reads = countingReaders();
+    const text = encodeJson(handshakeAnswer());
+    const model = storedAnswerReaders.handshake(text);
+    store.storeSplashData(text, model);
+    expect(store.getValue('splashdata')).toBe(text);
+    expect(store.getSplashDataFromSharedPref()).toBe(model);
+    expect(reads.handshake).toBe(0);
+  });
+
+  it('never hold an answer that does not read', () => {
+    const reads = countingReaders();
+    store.setValue('splashdata', '{}');
+    expect(() => store.getSplashDataFromSharedPref()).toThrow(JsonReadError);
+    expect(() => store.getSplashDataFromSharedPref()).toThrow(JsonReadError);
+    expect(reads.handshake).toBe(2);
   });
 
   it.each([
@@ -59,7 +143,7 @@ describe('the stored answers', () => {
     ['a body that is not JSON', 'splashdata', 'not json', JsonFormatError],
     ['a sign-in answer of the wrong kind', 'userData', '{"UserID":"5012"}', JsonReadError],
   ])('pass on the reader\'s error for %s', (_what, key, body, error) => {
-    store.setValue(key, body);
+    store.setValue(settingKeyNamed(key), body);
     const read = key === 'splashdata' ? () => store.getSplashDataFromSharedPref() : () => store.getUserDataFromSharedPref();
     expect(read).toThrow(error);
   });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryProtectedStore } from '../platform/protected-store';
 import { MemorySettingsStore } from '../platform/testing/memory-settings-store';
 import { KEYS_KEPT_ON_SIGN_OUT, SharedData } from './shared-data';
@@ -28,7 +28,7 @@ describe('SharedData', () => {
 
   it('keeps credentials and stored answers in the protected store only', () => {
     const { settings, secure } = openStores();
-    for (const key of ['password', 'NvdMapServiceUserName', 'NvdMapServicePassword', 'splashdata', 'userData', 'Code']) {
+    for (const key of ['password', 'NvdMapServiceUserName', 'NvdMapServicePassword', 'splashdata', 'userData', 'Code'] as const) {
       store.setValue(key, `value of ${key}`);
       expect(store.getValue(key)).toBe(`value of ${key}`);
       expect(secure.get(key)).toBe(`value of ${key}`);
@@ -45,7 +45,7 @@ describe('SharedData', () => {
       'splashdata', 'userData', 'userID', 'password', 'PhoneNumber', 'Code', 'programID', 'riderID', 'appid',
       'BrandID', 'bookingBrandId', 'WebServiceURL', 'lat', 'long', 'City', 'colorScheme',
       'NvdMapServiceURL', 'NvdMapServiceUserName', 'NvdMapServicePassword', 'MapBounds', 'chatBotSSID',
-    ];
+    ] as const;
     for (const key of all) store.setValue(key, 'x');
     store.setFlag('isFirstLaunch', false);
 
@@ -61,16 +61,19 @@ describe('SharedData', () => {
   it('sign-out completes only once the protected removals are written', async () => {
     let release: () => void = () => {};
     const written = new Promise<void>((resolve) => (release = resolve));
+    const waiting: string[] = [];
     class SlowProtectedStore extends MemoryProtectedStore {
       override async remove(key: string): Promise<void> {
         await super.remove(key);
+        waiting.push(key);
         await written;
       }
     }
     store.open(new MemorySettingsStore(), new SlowProtectedStore({ password: 'pw', userData: '{}' }));
     let signedOut = false;
     const signingOut = store.removeSharedData().then(() => (signedOut = true));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The removals have reached the write that is held back.
+    await vi.waitFor(() => expect(waiting).toContain('password'));
     expect(signedOut).toBe(false);
     release();
     await signingOut;

@@ -2,6 +2,7 @@ import { fireAndForget } from '../core/events';
 import type { ProtectedStore } from '../platform/protected-store';
 import type { SettingsStore } from '../platform/settings-store';
 import { appValues } from './app-values';
+import { Setting, SETTING_KEYS, settingSpec, type FlagSettingKey, type SettingKey, type SettingValue, type TextSettingKey } from './settings-keys';
 import type { StoredAnswerReaders, StoredHandshake, StoredSignIn } from './stored-answers';
 import { TripBookingType } from './trip-booking-type';
 
@@ -9,25 +10,36 @@ import { TripBookingType } from './trip-booking-type';
  * Keys whose values carry a credential: they live in the protected credential store,
  * never in the plain settings store. The stored answers carry the service's secrets.
  */
-export const PROTECTED_KEYS: ReadonlySet<string> = new Set([
-  'password',
-  'NvdMapServiceUserName',
-  'NvdMapServicePassword',
-  'splashdata',
-  'userData',
-  'Code',
-]);
+export const PROTECTED_KEYS: ReadonlySet<string> = new Set(SETTING_KEYS.filter((key) => settingSpec(key).store === 'protected'));
 
 /** What sign-out keeps, so the next start still shows the brand and reaches its map service. */
-export const KEYS_KEPT_ON_SIGN_OUT: ReadonlySet<string> = new Set([
-  'splashdata',
-  'BrandID',
-  'bookingBrandId',
-  'NvdMapServiceURL',
-  'NvdMapServiceUserName',
-  'NvdMapServicePassword',
-  'colorScheme',
-]);
+export const KEYS_KEPT_ON_SIGN_OUT: ReadonlySet<string> = new Set(SETTING_KEYS.filter((key) => settingSpec(key).keptOnSignOut));
+
+/**
+ * A stored answer's model beside the text it was decoded from. A read whose text is not
+ * the held one (written again, or changed under the settings store) decodes afresh; a
+ * text that does not decode is never held, so its error comes at every read.
+ */
+class HeldAnswer<T> {
+  private held: { readonly text: string; readonly model: T } | undefined;
+
+  read(text: string | undefined, decode: (text: string) => T): T | undefined {
+    if (text === undefined) return undefined;
+    if (this.held?.text === text) return this.held.model;
+    this.held = undefined;
+    const model = decode(text);
+    this.held = { text, model };
+    return model;
+  }
+
+  hold(text: string, model: T): void {
+    this.held = { text, model };
+  }
+
+  forget(): void {
+    this.held = undefined;
+  }
+}
 
 /**
  * The app's one settings store. Until `open` runs (start-up step 7, and always in the
@@ -40,23 +52,36 @@ export class SharedData {
   private secure: ProtectedStore | undefined;
   private readonly pending = new Set<Promise<void>>();
   private readers: StoredAnswerReaders | undefined;
+  /** The stored answers, each decoded once and held beside the text it was read from. */
+  private readonly heldHandshake = new HeldAnswer<StoredHandshake>();
+  private readonly heldSignIn = new HeldAnswer<StoredSignIn>();
 
   open(settings: SettingsStore, secure: ProtectedStore): void {
     this.settings = settings;
     this.secure = secure;
+    this.heldHandshake.forget();
+    this.heldSignIn.forget();
   }
 
   get isOpen(): boolean {
     return this.settings !== undefined && this.secure !== undefined;
   }
 
-  getValue(key: string): string | undefined {
+  getValue(key: TextSettingKey): string | undefined {
     if (PROTECTED_KEYS.has(key)) return this.secure?.get(key);
     return this.settings?.getString(key);
   }
 
-  setValue(key: string, value: string): void {
+  /** The stored value, or the key's default when it is absent or the store is not open. */
+  read<K extends SettingKey>(key: K): SettingValue<K> {
+    const spec = settingSpec(key);
+    const stored = spec.type === 'flag' ? this.getFlag(key as FlagSettingKey) : this.getValue(key as TextSettingKey);
+    return (stored ?? spec.default) as SettingValue<K>;
+  }
+
+  setValue(key: TextSettingKey, value: string): void {
     if (!this.isOpen) return;
+    this.forgetHeld(key);
     if (PROTECTED_KEYS.has(key)) {
       // The in-memory copy changes at once; persisting runs on and reports its own failure.
       this.track(this.secure!.set(key, value), `storing protected setting "${key}"`);
@@ -65,8 +90,14 @@ export class SharedData {
     }
   }
 
-  removeByKey(key: string): void {
+  removeByKey(key: SettingKey): void {
+    this.remove(key);
+  }
+
+  /** Removes a stored key, whether or not it is one the app still knows. */
+  private remove(key: string): void {
     if (!this.isOpen) return;
+    this.forgetHeld(key);
     if (PROTECTED_KEYS.has(key)) this.track(this.secure!.remove(key), `removing protected setting "${key}"`);
     else this.settings!.remove(key);
   }
@@ -82,11 +113,11 @@ export class SharedData {
     fireAndForget(write, what);
   }
 
-  getFlag(key: string): boolean | undefined {
+  getFlag(key: FlagSettingKey): boolean | undefined {
     return this.settings?.getBool(key);
   }
 
-  setFlag(key: string, value: boolean): void {
+  setFlag(key: FlagSettingKey, value: boolean): void {
     this.settings?.setBool(key, value);
   }
 
@@ -100,39 +131,53 @@ export class SharedData {
   async removeSharedData(): Promise<void> {
     if (!this.isOpen) return;
     for (const key of this.keys()) {
-      if (!KEYS_KEPT_ON_SIGN_OUT.has(key)) this.removeByKey(key);
+      if (!KEYS_KEPT_ON_SIGN_OUT.has(key)) this.remove(key);
     }
     // Signed out means the credentials are gone from storage too, not only from memory.
     await this.settled();
   }
 
   saveChatBotSSIDFromSharedPreference(id: string): void {
-    this.setValue('chatBotSSID', id);
+    this.setValue(Setting.chatBotSSID, id);
   }
 
   getChatBotSSIDFromSharedPreference(): string {
-    return this.getValue('chatBotSSID') ?? '';
+    return this.read(Setting.chatBotSSID);
   }
 
   /**
-   * The stored handshake answer, read afresh each time; undefined when the store is not
-   * open or no handshake has been stored. A stored body that no longer reads throws the
-   * reader's error.
+   * The stored handshake answer, decoded at the first read after it was stored and held
+   * until it is stored again; undefined when the store is not open or no handshake has
+   * been stored. A stored body that does not read throws the reader's error at every read.
    */
   getSplashDataFromSharedPref(): StoredHandshake | undefined {
-    const stored = this.getValue('splashdata');
-    return stored === undefined ? undefined : this.answerReaders().handshake(stored);
+    return this.heldHandshake.read(this.getValue(Setting.splashdata), (text) => this.answerReaders().handshake(text));
   }
 
-  /** The stored sign-in answer, as `getSplashDataFromSharedPref` does for the handshake. */
+  /** The stored sign-in answer, held as `getSplashDataFromSharedPref` holds the handshake. */
   getUserDataFromSharedPref(): StoredSignIn | undefined {
-    const stored = this.getValue('userData');
-    return stored === undefined ? undefined : this.answerReaders().signIn(stored);
+    return this.heldSignIn.read(this.getValue(Setting.userData), (text) => this.answerReaders().signIn(text));
+  }
+
+  /**
+   * Stores a handshake answer together with its model, already read from that text, so
+   * the answer is not decoded again.
+   */
+  storeSplashData(text: string, decoded: StoredHandshake): void {
+    this.setValue(Setting.splashdata, text);
+    if (this.isOpen) this.heldHandshake.hold(text, decoded);
+  }
+
+  private forgetHeld(key: string): void {
+    if (key === Setting.splashdata) this.heldHandshake.forget();
+    else if (key === Setting.userData) this.heldSignIn.forget();
   }
 
   /** Start-up hands the readers of the stored answers down (their models stand above this layer). */
   readAnswersWith(readers: StoredAnswerReaders): void {
     this.readers = readers;
+    this.heldHandshake.forget();
+    this.heldSignIn.forget();
   }
 
   private answerReaders(): StoredAnswerReaders {
@@ -142,7 +187,7 @@ export class SharedData {
 
   /**
    * The kind of booking the booking brand makes, from the first of its entries in the
-   * handshake's "RelatedBrandList" that decides; paratransit when none does.
+   * held handshake's "RelatedBrandList" that decides; paratransit when none does.
    */
   getTripBookingType(): TripBookingType {
     const splash = this.getSplashDataFromSharedPref();
@@ -175,6 +220,6 @@ export class SharedData {
   private fillBookingBrand(): void {
     if (appValues.bookingBrandId !== '') return;
     appValues.bookingBrandId = appValues.brandId;
-    this.setValue('bookingBrandId', appValues.brandId);
+    this.setValue(Setting.bookingBrandId, appValues.brandId);
   }
 }

@@ -128,7 +128,7 @@ describe('fireAndForget', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     fireAndForget(Promise.reject(new Error('offline')), 'getAppVersion');
     fireAndForget(Promise.resolve(1), 'fine');
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(error).toHaveBeenCalled());
     expect(error).toHaveBeenCalledTimes(1);
     expect(error.mock.calls[0]?.[0]).toContain('getAppVersion');
   });

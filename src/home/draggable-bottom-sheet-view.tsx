@@ -5,6 +5,7 @@
  */
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { EditRequestType } from '../app-state/edit-request-type';
+import { Setting } from '../app-state/settings-keys';
 import { useBookingFlow } from '../booking-flow/use-booking-flow';
 import type { GetCustomerRidesViewModel } from '../booking/models/customer-rides-view-model';
 import { useCubit, useCubitListener, useCubitState } from '../core/cubit-react';
@@ -118,7 +119,7 @@ export function DraggableBottomSheetView(): ReactElement {
           fields={fields}
           colour={brandColor() ?? '#000000'}
           onService={(service) => {
-            runtime.sharedData.setValue('isServiceSelected', 'true');
+            runtime.sharedData.setValue(Setting.isServiceSelected, 'true');
             chooser.add(page, service, true);
           }}
           onProgram={(program) => {
@@ -137,7 +138,9 @@ export function DraggableBottomSheetView(): ReactElement {
         </span>
         <span className={styles.rowTexts}>
           <span className={styles.rowLabel}>Start</span>
-          <span className={styles.rowValue}>{shownAddress}</span>
+          <span className={styles.rowValue} dir="auto">
+            {shownAddress}
+          </span>
         </span>
       </button>
       <div className={styles.divider} />
@@ -150,7 +153,7 @@ export function DraggableBottomSheetView(): ReactElement {
         </span>
         <span className={styles.rowTexts}>
           <span className={styles.rowLabel}>Destination</span>
-          <span className={styles.rowValue} style={{ color: '#757575' }}>
+          <span className={styles.rowValue} style={{ color: '#757575' }} dir="auto">
             Where are you going?
           </span>
         </span>

@@ -10,6 +10,7 @@ import { EventSource } from '../core/events';
 import type { MapZoneModel, ZoneMarker, ZonePolygon } from '../reservation/models/map-zone-model';
 import type { BookingRepository } from '../booking/booking-repository';
 import type { AppRuntime } from '../app-state/app-runtime';
+import { Setting } from '../app-state/settings-keys';
 import { brandColor } from '../shell/components/brand-color';
 import { useAppRuntime } from '../ui/app-runtime-context';
 import { MapView, paintFromArgb, type CameraPosition, type MapLatLng, type MapMarker, type MapPolygon } from '../ui/map';
@@ -75,7 +76,7 @@ export function stopMapMarkersOf(stops: ReadonlyMap<string, ZoneMarker>, onTap: 
 /** The chosen service becomes the booking service, value and setting at once. */
 function makeBookingService(runtime: AppRuntime, brandId: string): void {
   runtime.values.bookingBrandId = brandId;
-  runtime.sharedData.setValue('bookingBrandId', brandId);
+  runtime.sharedData.setValue(Setting.bookingBrandId, brandId);
 }
 
 export function polygonOf(zone: ZonePolygon): MapPolygon {
@@ -206,7 +207,9 @@ export function ZoneChooser({ zones, open, selectedBackground, onToggle, onZone 
   return (
     <div className={styles.zones}>
       <button type="button" className={styles.zoneHead} aria-expanded={open} aria-label={`Service zones: ${zones.zoneNames}`} onClick={onToggle}>
-        <span className={styles.zoneHeadText}>{zones.zoneNames}</span>
+        <span className={styles.zoneHeadText} dir="auto">
+          {zones.zoneNames}
+        </span>
         <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
           <path d="M7 10l5 5 5-5z" fill="#000" />
         </svg>
@@ -222,8 +225,14 @@ export function ZoneChooser({ zones, open, selectedBackground, onToggle, onZone 
                 style={zone.isSelected ? { background: selectedBackground, color: '#fff' } : undefined}
                 onClick={() => onZone(zone, index)}
               >
-                <span className={styles.zoneName}>{zone.zoneName}</span>
-                {zone.zoneStartEndTime !== '' && <span className={styles.zoneHours}>{zone.zoneStartEndTime}</span>}
+                <span className={styles.zoneName} dir="auto">
+                  {zone.zoneName}
+                </span>
+                {zone.zoneStartEndTime !== '' && (
+                  <span className={styles.zoneHours} dir="auto">
+                    {zone.zoneStartEndTime}
+                  </span>
+                )}
                 <span className={styles.zoneState} style={{ background: zone.isActive === true ? '#2e7d32' : '#9e9e9e' }} aria-hidden="true" />
               </button>
             </li>

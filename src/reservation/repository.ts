@@ -6,6 +6,7 @@ import { base64OfBytes } from '../core/encoding';
 import { intText, mapText } from '../core/wire-forms';
 import type { HttpResponse } from '../platform/http';
 import type { AppRuntime } from '../app-state/app-runtime';
+import { Setting, type TextSettingKey } from '../app-state/settings-keys';
 import { ApiEndpoints } from './api-endpoints';
 import type { HeaderList } from '../wire/headers';
 import { CONTENT_TYPE_JSON, CONTENT_TYPE_JSON_UTF8, mapServiceSearchHeaders, profileReadHeaders, reservationHeaders } from './headers';
@@ -391,8 +392,8 @@ export class Repository {
     private readonly options: RepositoryOptions = {},
   ) {}
 
-  private setting(key: string): string {
-    return this.runtime.sharedData.getValue(key) ?? '';
+  private setting(key: TextSettingKey): string {
+    return this.runtime.sharedData.read(key);
   }
 
   // --- account operations -------------------------------------------------
@@ -400,13 +401,13 @@ export class Repository {
   /** The start-up handshake, from the stored position and address. */
   splashScreenData(): Promise<HttpResponse> {
     const body = this.handshakeBody({
-      Lat: orWhenEmpty(this.setting('lat'), '0.0'),
-      Long: orWhenEmpty(this.setting('long'), '0.0'),
-      Street: this.setting('Street'),
-      City: this.setting('City'),
-      State: this.setting('State'),
-      ZipCode: this.setting('ZipCode'),
-      Country: this.setting('Country'),
+      Lat: orWhenEmpty(this.setting(Setting.lat), '0.0'),
+      Long: orWhenEmpty(this.setting(Setting.long), '0.0'),
+      Street: this.setting(Setting.Street),
+      City: this.setting(Setting.City),
+      State: this.setting(Setting.State),
+      ZipCode: this.setting(Setting.ZipCode),
+      Country: this.setting(Setting.Country),
       BrandID: this.runtime.values.brandId,
     });
     debugLog('HandShake Prams');
@@ -1132,7 +1133,7 @@ export class Repository {
     return sendGetOperation(
       {
         url: `${a.baseUrl}autocomplete?address=${a.address}&bounds=${queryText(a.bounds)}&AppType=GPS`,
-        headers: mapServiceSearchHeaders(this.setting('NvdMapServiceUserName'), this.setting('NvdMapServicePassword')),
+        headers: mapServiceSearchHeaders(this.setting(Setting.NvdMapServiceUserName), this.setting(Setting.NvdMapServicePassword)),
         requestLogPrefix: LogPrefix.twoBlanks,
         answerLog: answerToDebugLog,
       },

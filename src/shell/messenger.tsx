@@ -1,4 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import type { NavigatorKey } from '../core/navigator/page-stack';
+import { NavigationService } from './navigation-service';
+import { useEndWithPage } from './page-bound';
 import styles from './messenger.module.css';
 
 export interface SnackBarOptions {
@@ -35,15 +38,21 @@ export class MessengerKey {
 export const messengerKey = new MessengerKey();
 
 const DEFAULT_SNACK_BAR_MS = 4000;
+let nextSnackBarId = 1;
 
-/** Draws one snack bar at a time at the bottom of the app column; a new one replaces the old. */
-export function ScaffoldMessenger({ messenger }: { messenger: MessengerKey }) {
+/**
+ * Draws one snack bar at a time at the bottom of the app column; a new one replaces the old,
+ * and it goes with the page it was shown on.
+ */
+export function ScaffoldMessenger({ messenger, navigatorKey = NavigationService.navigatorKey }: { messenger: MessengerKey; navigatorKey?: NavigatorKey }) {
   const [current, setCurrent] = useState<ShownSnackBar | undefined>(undefined);
+  const shown = useMemo(() => (current === undefined ? [] : [current]), [current]);
+  const drop = useCallback((ids: readonly number[]) => setCurrent((bar) => (bar !== undefined && ids.includes(bar.id) ? undefined : bar)), []);
+  useEndWithPage(navigatorKey, shown, drop);
 
   useEffect(() => {
-    let nextId = 1;
     const state: MessengerState = {
-      showSnackBar: (content, options = {}) => setCurrent({ id: nextId++, content, options }),
+      showSnackBar: (content, options = {}) => setCurrent({ id: nextSnackBarId++, content, options }),
       hideCurrentSnackBar: () => setCurrent(undefined),
     };
     messenger.attach(state);
@@ -58,7 +67,7 @@ export function ScaffoldMessenger({ messenger }: { messenger: MessengerKey }) {
 
   if (current === undefined) return null;
   return (
-    <div className={styles.snackBar} role="alert" style={{ background: current.options.backgroundColor }}>
+    <div className={styles.snackBar} role="alert" dir="auto" style={{ background: current.options.backgroundColor }}>
       {current.content}
     </div>
   );

@@ -17,7 +17,7 @@ describe('MyApp', () => {
   it('opens the splash screen at "/" with the app title', () => {
     const { container } = render(<MyApp runtime={appRuntime()} composition={ridelaApp} />);
     expect(container.querySelector('[data-route="/"]')).not.toBeNull();
-    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeDefined();
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).not.toBeNull();
     expect(document.title).toBe('Ridela');
     expect(NavigationService.appContext.currentRouteName).toBe('/');
   });
@@ -34,6 +34,25 @@ describe('MyApp', () => {
     const { container } = render(<MyApp runtime={appRuntime()} composition={ridelaApp} />);
     act(() => setCurrentLangCode(code));
     expect(container.querySelector('[dir]')!.getAttribute('dir')).toBe(dir);
+  });
+
+  it('gives <html> the lang and dir of the UI language shown, at every change', () => {
+    render(<MyApp runtime={appRuntime()} composition={ridelaApp} />);
+    const html = document.documentElement;
+    expect([html.lang, html.dir]).toEqual(['en', 'ltr']);
+    act(() => setCurrentLangCode('ar'));
+    expect([html.lang, html.dir]).toEqual(['ar', 'rtl']);
+    act(() => setCurrentLangCode('pt_BR'));
+    expect([html.lang, html.dir]).toEqual(['pt-BR', 'ltr']);
+    act(() => setCurrentLangCode('not a language'));
+    expect([html.lang, html.dir]).toEqual(['en', 'ltr']);
+  });
+
+  it('starts with the lang and dir of a language loaded before the app root (a stored one)', () => {
+    setCurrentLangCode('he');
+    const { container } = render(<MyApp runtime={appRuntime()} composition={ridelaApp} />);
+    expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['he', 'rtl']);
+    expect(container.querySelector('[dir]')!.getAttribute('dir')).toBe('rtl');
   });
 
   it('shows toasts without a page context', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import type { AppRuntime } from '../app-state/app-runtime';
 import { BookingRepository } from '../booking/booking-repository';
 import { AppRuntimeProvider } from '../ui/app-runtime-context';
@@ -12,7 +12,8 @@ import { ScaffoldMessenger, messengerKey } from './messenger';
 import { NavigationService } from './navigation-service';
 import { ToastOverlay } from './toast-overlay';
 import { TextToSpeechService } from './speech/text-to-speech-service';
-import { isDirectionRTL, languageChanges } from './translation/language-state';
+import { followDocumentLanguage } from './translation/document-language';
+import { isDirectionRTL } from './translation/language-state';
 import { LanguageTranslationCubit } from './translation/language-translation-cubit';
 import { useTranslationGeneration } from './translation/use-translation';
 
@@ -37,13 +38,15 @@ export function MyApp({ runtime, composition }: { runtime: AppRuntime; compositi
   const [entries] = useState(() => composition.stateHolders(runtime));
   const [rtl, setRtl] = useState(isDirectionRTL);
 
+  // Before the first paint, so a stored right-to-left language never shows left to right first.
+  useLayoutEffect(() => {
+    const sub = followDocumentLanguage(document.documentElement, () => setRtl(isDirectionRTL()));
+    return () => sub.cancel();
+  }, []);
+
   useEffect(() => {
     document.title = APP_TITLE;
-    const sub = languageChanges.listen(() => setRtl(isDirectionRTL()));
-    return () => {
-      sub.cancel();
-      fireAndForget(TextToSpeechService.instance.dispose(), 'stopping speech');
-    };
+    return () => fireAndForget(TextToSpeechService.instance.dispose(), 'stopping speech');
   }, []);
 
   return (

@@ -1,5 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { takeEarlyToasts, TOAST_LONG_MS, toastBackground, toastEvents, type ToastMessage } from '../app-state/utils';
+import type { NavigatorKey } from '../core/navigator/page-stack';
+import { NavigationService } from './navigation-service';
+import { useEndWithPage } from './page-bound';
 import styles from './toast-overlay.module.css';
 
 interface ShownToast extends ToastMessage {
@@ -9,11 +12,13 @@ interface ShownToast extends ToastMessage {
 
 /**
  * The global overlay layer that draws `Utils` toasts at the bottom of the screen, each
- * for the long toast duration; toasts raised before it was there (during start-up) show
- * when it appears.
+ * for the long toast duration or until the page it was shown on is left; toasts raised
+ * before it was there (during start-up) show when it appears.
  */
-export function ToastOverlay() {
+export function ToastOverlay({ navigatorKey = NavigationService.navigatorKey }: { navigatorKey?: NavigatorKey }) {
   const [toasts, setToasts] = useState<readonly ShownToast[]>([]);
+  const drop = useCallback((ids: readonly number[]) => setToasts((list) => list.filter((t) => !ids.includes(t.id))), []);
+  useEndWithPage(navigatorKey, toasts, drop);
 
   useEffect(() => {
     const show = (toast: ToastMessage) => setToasts((list) => [...list, { ...toast, until: Date.now() + TOAST_LONG_MS }]);
@@ -36,7 +41,7 @@ export function ToastOverlay() {
   return (
     <div className={styles.overlay} role="status" aria-live="polite">
       {toasts.map((t) => (
-        <div key={t.id} className={styles.toast} data-toast={t.kind} style={{ background: toastBackground[t.kind] }}>
+        <div key={t.id} className={styles.toast} data-toast={t.kind} dir="auto" style={{ background: toastBackground[t.kind] }}>
           {t.message}
         </div>
       ))}

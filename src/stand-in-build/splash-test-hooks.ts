@@ -3,17 +3,21 @@ import { fireAndForget } from '../core/events';
 import { decodeJsonObject } from '../core/json';
 import { SplashScreenResponse } from '../reservation/models/splash-screen-response';
 import { BrandListPopUp } from '../shell/brand/brand-list-pop-up';
-import { NavigationService } from '../shell/navigation-service';
 import { HeldPermissionPrompts } from './held-permission-prompts';
+import { mountedNavigator } from './navigator-ready';
 
 export interface SplashTestHooks {
-  /** The top page's route: its name and the keys of the argument it was opened with (the values stay in the app). */
+  /**
+   * The top page's route: its name and the keys of the argument it was opened with (the
+   * values stay in the app); no name and no keys while the page stack is not mounted.
+   */
   currentRoute(): { name: string | undefined; argumentKeys: string[]; splashBrandName: string | undefined };
   /**
    * What a tap on the sign-in pages' header logo does: the handshake without a brand, and
-   * the brand chooser with its answer. Resolves once the chooser is open.
+   * the brand chooser with its answer. Resolves once the chooser is open; to false (no
+   * handshake sent) while the page stack is not mounted.
    */
-  showBrandList(): Promise<void>;
+  showBrandList(): Promise<boolean>;
   /** Answers the permission questions the app asked (or will ask), as the rider would. */
   answerPermissionPrompts(answer: 'granted' | 'denied'): void;
 }
@@ -21,7 +25,8 @@ export interface SplashTestHooks {
 export function splashTestHooks(runtime: AppRuntime): SplashTestHooks {
   return {
     currentRoute: () => {
-      const route = NavigationService.appContext.currentRoute;
+      const route = mountedNavigator()?.currentRoute;
+      if (route === undefined) return { name: undefined, argumentKeys: [], splashBrandName: undefined };
       const args = route.settings.arguments;
       const record = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
       const splash = record.splash;
@@ -32,12 +37,14 @@ export function splashTestHooks(runtime: AppRuntime): SplashTestHooks {
       };
     },
     showBrandList: async () => {
+      if (mountedNavigator() === undefined) return false;
       const { Repository } = await import('../reservation/repository');
       const answer = await new Repository(runtime).splashScreenDataforBrandList();
       if (answer.status !== 200) throw new Error(`The brand-list handshake answered ${answer.status}`);
       const splash = SplashScreenResponse.fromJson(decodeJsonObject(answer.body));
       runtime.values.lastSplashResponse = splash;
       fireAndForget(BrandListPopUp.showAlertDialog_BrandList(runtime, splash, true, () => {}), 'the brand chooser');
+      return true;
     },
     answerPermissionPrompts: (answer) => {
       const { permissions } = runtime.platform;

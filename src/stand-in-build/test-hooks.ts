@@ -1,9 +1,10 @@
 import { createElement } from 'react';
 import { OpenPromptDialog } from '../shell/dialogs/open-prompt-dialog';
-import { NavigationService } from '../shell/navigation-service';
+import { mountedNavigator, withNavigator } from './navigator-ready';
 import type { ShownNotification } from '../platform/local-notifications';
 import type { AppRuntime } from '../app-state/app-runtime';
 import type { BookingFlow } from '../booking-flow/booking-flow';
+import { settingKeyNamed } from '../app-state/settings-keys';
 import { PushNotificationService } from '../shell/push/push-notification-service';
 import { TextToSpeechService } from '../shell/speech/text-to-speech-service';
 import { offerSocketTestHooks, type OfferSocketTestHooks } from './offer-socket-test-hooks';
@@ -19,7 +20,15 @@ import { tripsTestHooks, type TripsTestHooks } from './trips-test-hooks';
 import { registrationTestHooks, type RegistrationTestHooks } from './registration-test-hooks';
 import { profileTestHooks, type ProfileTestHooks } from './profile-test-hooks';
 
+/**
+ * The hooks are installed before the page stack mounts. Until `ready()` is true, every hook
+ * that needs the page stack answers "not ready" instead of throwing: the hooks that act
+ * answer false (or resolve to false) and do nothing; those that read answer as for no
+ * pages ([] or a route without a name). The other hooks work at once.
+ */
 export interface RidelaTestHooks extends OfferSocketTestHooks, MapServiceTestHooks, SplashTestHooks, MenuTestHooks, BookingHomeTestHooks, TripRequestTestHooks, TripsTestHooks, SignInTestHooks, RegistrationTestHooks, ProfileTestHooks {
+  /** Whether the app's page stack is mounted, so that every hook can be used. */
+  ready(): boolean;
   setCurrentLangCode(code: string): void;
   setSetting(key: string, value: string): void;
   getSetting(key: string): string | undefined;
@@ -29,9 +38,9 @@ export interface RidelaTestHooks extends OfferSocketTestHooks, MapServiceTestHoo
   translate(text: string): string;
   /**
    * Opens the prompt dialog as a page would, with both texts looked up in the language in
-   * force; either button closes it.
+   * force; either button closes it. False (nothing shown) while the page stack is not mounted.
    */
-  showPrompt(message: string, secondButtonText: string): void;
+  showPrompt(message: string, secondButtonText: string): boolean;
   /** The device's push token (in the stand-in build, the one its push channel delivers to). */
   pushToken(): Promise<string>;
   /** The app's notifications that are visible now. */
@@ -62,25 +71,27 @@ export function installTestHooks(runtime: AppRuntime, flow: BookingFlow): void {
     ...tripsTestHooks(runtime),
     ...profileTestHooks(runtime),
     ...registrationTestHooks(runtime),
+    ready: () => mountedNavigator() !== undefined,
     setCurrentLangCode,
-    setSetting: (key, value) => runtime.sharedData.setValue(key, value),
-    getSetting: (key) => runtime.sharedData.getValue(key),
+    setSetting: (key, value) => runtime.sharedData.setValue(settingKeyNamed(key), value),
+    getSetting: (key) => runtime.sharedData.getValue(settingKeyNamed(key)),
     settled: () => runtime.sharedData.settled(),
     translate: (text) => LanguageTranslation.getLangTrans(text),
-    showPrompt: (message, secondButtonText) => {
-      const t = LanguageTranslation.getLangTrans;
-      void NavigationService.appContext.showDialog<void>(
-        (close) =>
-          createElement(OpenPromptDialog, {
-            message: t(message),
-            showSecondButton: true,
-            onOk: () => close(),
-            onSecondButton: () => close(),
-            secondButtonText: t(secondButtonText),
-          }),
-        { label: t(message), fullScreen: true },
-      );
-    },
+    showPrompt: (message, secondButtonText) =>
+      withNavigator((nav) => {
+        const t = LanguageTranslation.getLangTrans;
+        void nav.showDialog<void>(
+          (close) =>
+            createElement(OpenPromptDialog, {
+              message: t(message),
+              showSecondButton: true,
+              onOk: () => close(),
+              onSecondButton: () => close(),
+              secondButtonText: t(secondButtonText),
+            }),
+          { label: t(message), fullScreen: true },
+        );
+      }),
     pushToken: () => PushNotificationService.of(runtime.platform).getDeviceToken(),
     visibleNotifications: () => runtime.platform.notifications.visible(),
     speak: (text) => TextToSpeechService.instance.engine.speak(text),

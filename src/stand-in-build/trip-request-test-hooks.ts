@@ -6,7 +6,7 @@
 import type { BookingFlow } from '../booking-flow/booking-flow';
 import { AddressModel } from '../booking/models/address-model';
 import { BookingRequestModel, type BookingRequestInit } from '../booking/models/booking-request-model';
-import { NavigationService } from '../shell/navigation-service';
+import { mountedNavigator, withNavigator } from './navigator-ready';
 
 export interface TripRequestTestHooks {
   /**
@@ -15,12 +15,15 @@ export interface TripRequestTestHooks {
    * picked up at the library and walks to the Village Hall stop; without it the rider is
    * picked up at the stop itself ("0.0" as the requested point). The pages named in
    * `below` are pushed first, as the road to the preview would have opened them; the
-   * pages shown before go.
+   * pages shown before go. False (nothing pushed) while the page stack is not mounted.
    */
-  openRoutePreview(walk: boolean, below?: readonly string[]): void;
-  /** The top route's name and its arguments as JSON (a trip object shows as "[trip]"). */
+  openRoutePreview(walk: boolean, below?: readonly string[]): boolean;
+  /**
+   * The top route's name and its arguments as JSON (a trip object shows as "[trip]");
+   * no name and null arguments while the page stack is not mounted.
+   */
   topRoute(): { name: string | undefined; arguments: unknown };
-  /** The names of the page stack, bottom first. */
+  /** The names of the page stack, bottom first; none while the page stack is not mounted. */
   routeNames(): (string | undefined)[];
 }
 
@@ -78,22 +81,22 @@ function jsonSafe(value: unknown): unknown {
 
 export function tripRequestTestHooks(flow: BookingFlow): TripRequestTestHooks {
   return {
-    openRoutePreview(walk, below = []) {
-      flow.bookingPlatform.puaddresstype = 'manual';
-      flow.bookingPlatform.doaddresstype = 'manual';
-      const nav = NavigationService.appContext;
-      const before = [...nav.stack];
-      for (const name of below) void nav.push(name);
-      void nav.push('/sourceDestination', {
-        bookingRequestModel: fixtureTrip(flow, walk),
-        fromRoute: '/selectPickupDestination',
-      });
-      for (const route of before) nav.removeRoute(route);
-    },
+    openRoutePreview: (walk, below = []) =>
+      withNavigator((nav) => {
+        flow.bookingPlatform.puaddresstype = 'manual';
+        flow.bookingPlatform.doaddresstype = 'manual';
+        const before = [...nav.stack];
+        for (const name of below) void nav.push(name);
+        void nav.push('/sourceDestination', {
+          bookingRequestModel: fixtureTrip(flow, walk),
+          fromRoute: '/selectPickupDestination',
+        });
+        for (const route of before) nav.removeRoute(route);
+      }),
     topRoute() {
-      const top = NavigationService.appContext.currentRoute;
-      return { name: top.name, arguments: jsonSafe(top.settings.arguments ?? null) };
+      const top = mountedNavigator()?.currentRoute;
+      return top === undefined ? { name: undefined, arguments: null } : { name: top.name, arguments: jsonSafe(top.settings.arguments ?? null) };
     },
-    routeNames: () => NavigationService.appContext.stack.map((route) => route.name),
+    routeNames: () => (mountedNavigator()?.stack ?? []).map((route) => route.name),
   };
 }

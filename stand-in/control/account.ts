@@ -10,7 +10,11 @@
  *                                             "pictures" true gives its profile a photo and
  *                                             the QR code of its KestID
  *   POST account/unknown-phone {phone}        forgets the number's account until the next reset
- *   POST handshake-answer {client, updateLink?, allBrands?, programs?, sendSms?, twoFactor?, dialARide?, reservationRules?, eligibilitySite?}
+ *   POST account/enrolled-rider-id {riderId, programId?}
+ *                                             the program ("11" unless given) enrols the rider
+ *                                             ID too until the next reset, so a test can link a
+ *                                             rider ID of its own
+ *   POST handshake-answer {client, updateLink?, allBrands?, programs?, sendSms?, twoFactor?, dialARide?, reservationRules?, eligibilitySite?, promotionMsg?}
  *                                             how the handshakes of one browser client (its
  *                                             cookie "stand-in-client") answer from now on:
  *                                             with an update offer; with both brands listed
@@ -21,7 +25,8 @@
  *                                             bookable beside brand 27; with the brand's
  *                                             reservation rules in "ReservationRulesHTML";
  *                                             with the stand-in's eligibility site as
- *                                             "EligibilitySubscriptionURL".
+ *                                             "EligibilitySubscriptionURL"; with this text as
+ *                                             the brand's name "PromotionMsg".
  *                                             Each call replaces the client's variant; one
  *                                             with nothing set is the plain answer
  */
@@ -30,7 +35,7 @@ import type { StandInFeature } from '../feature';
 import type { JsonObject } from '../json';
 import { handshakeVariants, type HandshakeVariant } from '../paths/account-handshake';
 import { qrCodePng, samplePhotoPng } from '../profile-pictures';
-import { accountBook, phoneDigits, type RiderAccount } from '../riders';
+import { accountBook, DEFAULT_LINK_PROGRAM_ID, phoneDigits, programById, type RiderAccount } from '../riders';
 
 function givePictures(account: RiderAccount): void {
   account.picture = samplePhotoPng();
@@ -112,13 +117,32 @@ export const accountControls: StandInFeature = {
         dialARide: optionalFlag(body, 'dialARide') ?? false,
         reservationRules: optionalFlag(body, 'reservationRules') ?? false,
         eligibilitySite: optionalFlag(body, 'eligibilitySite') ?? false,
+        promotionMsg: optionalText(body, 'promotionMsg'),
       };
       const plain =
-        !variant.updateLink && !variant.allBrands && !variant.dialARide && !variant.reservationRules && !variant.eligibilitySite && variant.programs === undefined && variant.sendSms === undefined && variant.twoFactor === undefined;
+        !variant.updateLink &&
+        !variant.allBrands &&
+        !variant.dialARide &&
+        !variant.reservationRules &&
+        !variant.eligibilitySite &&
+        variant.programs === undefined &&
+        variant.sendSms === undefined &&
+        variant.twoFactor === undefined &&
+        variant.promotionMsg === undefined;
       const variants = handshakeVariants(core);
       if (plain) variants.delete(client);
       else variants.set(client, variant);
       return { ok: true, ...variant };
+    });
+
+    control.post('account/enrolled-rider-id', ({ core, json }) => {
+      const body = bodyObject(json);
+      const riderId = requiredText(body, 'riderId').trim().toUpperCase();
+      const programId = optionalText(body, 'programId') ?? DEFAULT_LINK_PROGRAM_ID;
+      const program = programById(programId);
+      if (program === undefined || program.riderIds.length === 0) throw new ControlError(400, `program "${programId}" takes no rider IDs`);
+      accountBook(core).enrol(program, riderId);
+      return { ok: true, programId: program.id, riderId };
     });
 
     control.post('account/unknown-phone', ({ core, json }) => {

@@ -12,7 +12,7 @@
  *          order given, each {"serviceId"?, "dtPickupDate", "status"?, "brandId"?, "pickup"?,
  *          "confirmationNo"?}:
  *          "dtPickupDate" is written as given (any text, ISO or not), "status" is the
- *          "TripRequestStatus" code ("SCHEDULED" for current, "COMPLETED" for previous
+ *          "TripRequestStatus" code ("TSPACCEPTED" for current, "DROPPED" for previous
  *          trips by default), "brandId" 27 (micro-transit, the default) or 28; service ids
  *          count from 75001 when left out; "pickup" {"address", "zip", "lat", "lng"} (texts)
  *          replaces the pick-up place, "confirmationNo" the number shown (the service id by
@@ -24,7 +24,7 @@
  *        (the first step at once); each step {"status", "display"?, "eta"?, "vehicle"?,
  *        "vehicleType"?, "vehicleNo"?, "actualFare"?, "fareEstimate"?, "waypoints"?,
  *        "reqPickup"?, "reqDropoff"?, "passengers"?}:
- *          "vehicle"      "none" (default for TRIPOFFERED, TSPACCEPTED, SCHEDULED, DROPPED,
+ *          "vehicle"      "none" (default for TRIPOFFERED, TSPACCEPTED, DROPPED,
  *                         COMPLETED, CANCELLED, NOSHOW), "asset" (its picture is the app's
  *                         asset of "vehicleType"; the default otherwise), "link" (a
  *                         "VehicleImageLink" to the picture this service serves) or
@@ -63,7 +63,7 @@ import {
 } from '../paths/reservation-trips';
 
 const FIRST_LISTED_SERVICE_ID = 75001;
-const WITHOUT_VEHICLE = new Set(['TRIPOFFERED', 'TSPACCEPTED', 'SCHEDULED', 'DROPPED', 'COMPLETED', 'CANCELLED', 'NOSHOW']);
+const WITHOUT_VEHICLE = new Set(['TRIPOFFERED', 'TSPACCEPTED', 'DROPPED', 'COMPLETED', 'CANCELLED', 'NOSHOW']);
 const VEHICLE_KINDS = ['none', 'asset', 'link', 'missing-link'] as const;
 const PAST_STATUSES = ['COMPLETED', 'CANCELLED', 'NOSHOW', 'DROPPED'];
 
@@ -107,7 +107,7 @@ function listedTrip(body: JsonObject, index: number, past: boolean, serviceId: n
     ...pattern,
     serviceId,
     brandId,
-    status: (optionalText(body, 'status') ?? (past ? 'COMPLETED' : 'SCHEDULED')).toUpperCase(),
+    status: (optionalText(body, 'status') ?? (past ? 'DROPPED' : 'TSPACCEPTED')).toUpperCase(),
     past,
     pickupAt,
     dropoffAt: new Date(pickupAt.getTime() + 15 * 60_000),

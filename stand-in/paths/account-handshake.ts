@@ -6,7 +6,7 @@
  * Each browser client (its "stand-in-client" cookie) can be given a variant of the answer
  * (control call "handshake-answer"), so tests that run alongside never see each other's:
  * an update offer, both brands listed when asked without a brand, other programs, another
- * "SendSMS" or two-factor sign-in. A variant is a set of optional changes; each change is
+ * "SendSMS" or two-factor sign-in, another brand name. A variant is a set of optional changes; each change is
  * one entry of `HANDSHAKE_CHANGES`, applied in order to the fixture text. A new kind of
  * variant adds a field to `HandshakeVariant` and an entry there.
  */
@@ -38,6 +38,8 @@ export interface HandshakeVariant {
   readonly reservationRules?: boolean;
   /** "EligibilitySubscriptionURL" names the stand-in's own eligibility site ("/eligibility"). */
   readonly eligibilitySite?: boolean;
+  /** "PromotionMsg", the brand's name that the page headers show, as given (any text, markup included). */
+  readonly promotionMsg?: string;
 }
 
 const variants = new WeakMap<StandInCore, Map<string, HandshakeVariant>>();
@@ -141,6 +143,7 @@ export const HANDSHAKE_CHANGES: readonly HandshakeChange[] = [
     variant?.dialARide === true ? withRelatedBrand(text, (JSON.parse(fixtures.text('handshake-dial-a-ride')) as { entry: unknown }).entry) : text,
   (text, { fixtures, variant }) => (variant?.reservationRules === true ? withValues(text, JSON.parse(fixtures.text('handshake-rules')) as Record<string, unknown>) : text),
   (text, { variant, origin }) => (variant?.eligibilitySite === true ? withValues(text, { EligibilitySubscriptionURL: `${origin}/eligibility` }) : text),
+  (text, { variant }) => (variant?.promotionMsg === undefined ? text : withValues(text, { PromotionMsg: variant.promotionMsg })),
 ];
 
 /** The loopback origin a request was addressed to; another host is not trusted to name one. */

@@ -51,7 +51,8 @@
  * "Error"}, FaultCode 0 unless told otherwise, and the ReasonPhrase as HTTP reason too (some
  * pages show the HTTP reason). A body that is no JSON object fails the same way.
  *
- * Nothing here writes to the console: passwords and codes never reach a log.
+ * Each code sent is written as one line where the stand-in's texts go (the console unless
+ * told otherwise), as the rider's phone would show it; passwords never reach a log.
  */
 import type { StandInFeature } from '../feature';
 import { integerValue, textValue } from '../fixtures';
@@ -100,7 +101,7 @@ function accountPathHandlers(book: AccountBook): Record<string, Handler> {
       return account.isLastCode(code) ? signedIn(fixtures, account, PHONE_PROGRAM_ID) : failure(fixtures, 'The verification code is not correct.');
     }
     if (textOf(body, 'bsendsms').toLowerCase() === 'true') {
-      return failure(fixtures, account.sendCode(), account.userId, CODE_SENT_FAULT, 'Verification code sent');
+      return failure(fixtures, book.textCode(account), account.userId, CODE_SENT_FAULT, 'Verification code sent');
     }
     return account.isPassword(secretOf(body, 'password'))
       ? signedIn(fixtures, account, PHONE_PROGRAM_ID)
@@ -110,7 +111,7 @@ function accountPathHandlers(book: AccountBook): Record<string, Handler> {
   const preActivation: BodyHandler = (body, { fixtures }) => {
     const account = book.byUserId(textOf(body, 'userid'));
     if (account === undefined) return failure(fixtures, USER_NOT_FOUND);
-    account.sendCode();
+    book.textCode(account);
     return done(fixtures, account, `An activation code has been sent by text message to the number ending in ${account.phone.slice(-4)}.`);
   };
 
@@ -155,7 +156,7 @@ function accountPathHandlers(book: AccountBook): Record<string, Handler> {
     if (program === undefined || program.riderIds.length === 0) return failure(fixtures, 'This program cannot be linked.');
     const account = book.byPhone(textOf(body, 'riderphone'));
     if (account === undefined) return failure(fixtures, 'No account has this phone number.');
-    if (!program.riderIds.includes(riderId)) return failure(fixtures, `This rider ID is not enrolled in ${program.name}.`, account.userId);
+    if (!book.isEnrolled(program, riderId)) return failure(fixtures, `This rider ID is not enrolled in ${program.name}.`, account.userId);
     if (book.byRiderId(riderId, program.id) !== undefined) {
       return failure(fixtures, 'This rider ID is already linked to an account.', account.userId);
     }

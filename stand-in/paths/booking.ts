@@ -338,7 +338,7 @@ function currentRide(booking: Booking): Raw {
     ConfirmationNo: booking.confirmationNo,
     ID: booking.tripId,
     dtPickupDate: serviceDateTime(pickupAt),
-    TripRequestStatus: 'Scheduled',
+    TripRequestStatus: 'TSPACCEPTED',
     PLatitude: booking.pickup.lat,
     PLongitude: booking.pickup.lng,
     PickAddress: booking.pickup.address,

@@ -104,7 +104,7 @@ export function isKnownBrand(id: number): boolean {
 }
 
 const STATUS_TEXT: Readonly<Record<string, string>> = {
-  SCHEDULED: 'Scheduled',
+  TSPACCEPTED: 'Scheduled',
   TRIPOFFERED: 'Trip offered',
   ASSIGNED: 'Vehicle assigned',
   DISPATCHED: 'Vehicle dispatched',
@@ -163,14 +163,14 @@ export function townTrips(now: Date): Trip[] {
   return [
     trip({ serviceId: 70550, brandId: MICROTRANSIT_BRAND, status: 'IRTPU', past: false, pickupAt: soon, dropoffAt: new Date(soon.getTime() + 12 * MINUTE),
       pickup: MAPLE, dropoff: FRANKLIN, driverName: 'Dana Whitfield', fare: 2.5, pickupWindow: '' }),
-    trip({ serviceId: 70561, brandId: MICROTRANSIT_BRAND, status: 'SCHEDULED', past: false, pickupAt: tomorrow, dropoffAt: new Date(tomorrow.getTime() + 10 * MINUTE),
+    trip({ serviceId: 70561, brandId: MICROTRANSIT_BRAND, status: 'TSPACCEPTED', past: false, pickupAt: tomorrow, dropoffAt: new Date(tomorrow.getTime() + 10 * MINUTE),
       pickup: CHURCH, dropoff: FRONT, driverName: '', fare: 2.5, pickupWindow: '' }),
-    trip({ serviceId: 70570, brandId: PARATRANSIT_BRAND, status: 'SCHEDULED', past: false, pickupAt: later, dropoffAt: new Date(later.getTime() + 25 * MINUTE),
+    trip({ serviceId: 70570, brandId: PARATRANSIT_BRAND, status: 'TSPACCEPTED', past: false, pickupAt: later, dropoffAt: new Date(later.getTime() + 25 * MINUTE),
       pickup: MAPLE, dropoff: ELM, driverName: '', fare: 3.5, pickupWindow: '10:15 AM - 10:45 AM' }),
-    trip({ serviceId: 60311, brandId: MICROTRANSIT_BRAND, status: 'COMPLETED', past: true, pickupAt: new Date(2025, 1, 24, 9, 15), dropoffAt: new Date(2025, 1, 24, 9, 31),
+    trip({ serviceId: 60311, brandId: MICROTRANSIT_BRAND, status: 'DROPPED', past: true, pickupAt: new Date(2025, 1, 24, 9, 15), dropoffAt: new Date(2025, 1, 24, 9, 31),
       pickup: MAPLE, dropoff: FRANKLIN, driverName: 'Dana Whitfield', fare: 2.5, pickupWindow: '',
       rating: { etiquette: 5, cleanliness: 5, service: 4, punctuality: 5, comments: 'Friendly driver' } }),
-    trip({ serviceId: 60402, brandId: PARATRANSIT_BRAND, status: 'COMPLETED', past: true, pickupAt: new Date(2025, 1, 27, 13, 0), dropoffAt: new Date(2025, 1, 27, 13, 24),
+    trip({ serviceId: 60402, brandId: PARATRANSIT_BRAND, status: 'DROPPED', past: true, pickupAt: new Date(2025, 1, 27, 13, 0), dropoffAt: new Date(2025, 1, 27, 13, 24),
       pickup: FRONT, dropoff: MAPLE, driverName: 'Luis Ortega', fare: 3.5, pickupWindow: '12:45 PM - 1:15 PM' }),
     trip({ serviceId: 60415, brandId: MICROTRANSIT_BRAND, status: 'CANCELLED', past: true, pickupAt: new Date(2025, 2, 1, 8, 5), dropoffAt: new Date(2025, 2, 1, 8, 20),
       pickup: MAPLE, dropoff: ELM, driverName: '', fare: 0, pickupWindow: '' }),
@@ -242,7 +242,7 @@ function currentTripText(fixtures: Fixtures, t: Trip): string {
 
 function pastTripText(fixtures: Fixtures, t: Trip): string {
   const r = t.rating ?? { etiquette: 0, cleanliness: 0, service: 0, punctuality: 0, comments: '' };
-  const completed = t.status === 'COMPLETED';
+  const ended = t.status === 'COMPLETED' || t.status === 'DROPPED';
   return fixtures
     .text('reservation/past-trip', {
       ...tripValues(t),
@@ -252,12 +252,12 @@ function pastTripText(fixtures: Fixtures, t: Trip): string {
       PUNCTUALITY: integerValue(r.punctuality),
       COMMENTS: textValue(r.comments),
       // The service writes the distance with its unit after a blank.
-      DISTANCE: textValue(completed || t.status === 'DROPPED' ? '1.2 mi' : '0'),
+      DISTANCE: textValue(ended ? '1.2 mi' : '0'),
       // The service that ran the trip: the brand a rebook asks for stops of.
       TSP_ID: integerValue(t.brandId),
-      DURATION: integerValue(completed || t.status === 'DROPPED' ? Math.round((t.dropoffAt.getTime() - t.pickupAt.getTime()) / 1000) : 0),
+      DURATION: integerValue(ended ? Math.round((t.dropoffAt.getTime() - t.pickupAt.getTime()) / 1000) : 0),
       DROPOFF_AT: textValue(serviceDateTime(t.dropoffAt)),
-      ACTUAL_DROPOFF_AT: completed ? textValue(serviceDateTime(t.dropoffAt)) : jsonValue('null'),
+      ACTUAL_DROPOFF_AT: ended ? textValue(serviceDateTime(t.dropoffAt)) : jsonValue('null'),
     })
     .trim();
 }

@@ -137,7 +137,7 @@ function reservationHandlers(core: StandInCore): Record<string, BodyHandler> {
     const trip: Trip = {
       serviceId: FIRST_BOOKED_SERVICE_ID + booked - 1,
       brandId: isKnownBrand(brandId) ? brandId : PARATRANSIT_BRAND,
-      status: 'SCHEDULED',
+      status: 'TSPACCEPTED',
       past: false,
       pickupAt,
       dropoffAt: new Date(pickupAt.getTime() + 25 * 60_000),

@@ -1,3 +1,5 @@
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { decodeJsonObject, jsonKind, type JsonKind, type JsonObject, type JsonValue } from '../../src/core/json';
 import { ErrorCommonModel } from '../../src/reservation/error-common-model';
@@ -7,6 +9,7 @@ import { ForgotPasswordResponse } from '../../src/reservation/models/password-an
 import { MicrotransitRegistrationModel, PEXRegistrationModel, PexVerificationModel } from '../../src/reservation/models/registration-answers';
 import { FeedBackModel, LocationsharedModel, PreActivationCode, ProfileUpdate } from '../../src/reservation/models/status-answers';
 import { UserResponse } from '../../src/reservation/models/user-response';
+import { startStandIn } from '../server';
 import { TestStandIn } from './test-stand-in';
 
 const standIn = new TestStandIn();
@@ -378,6 +381,18 @@ describe('profile and programs', () => {
     }
     expect(programIds(await linkedPrograms('27001'), 'LinkedProgramsList')).toEqual([['-1', '']]);
   });
+
+  it('links a rider ID a test enrolled, until a reset forgets the enrolment', async () => {
+    expectFailure(await registerRider('DR555123', 'Own-Ride'), 'This rider ID is not enrolled in Millbrook Dial-a-Ride.');
+    expect(await control('account/enrolled-rider-id', { riderId: 'dr555123' })).toEqual({ ok: true, programId: '11', riderId: 'DR555123' });
+    expect((await registerRider('DR555123', 'Own-Ride')).status).toBe(200);
+    expect(programIds(await linkedPrograms('27001'), 'LinkedProgramsList')).toEqual([['-1', ''], ['11', 'DR555123']]);
+    expectFailure(await registerRider('DR555123', 'Own-Ride', '+1-5551230004'), 'This rider ID is already linked to an account.');
+    for (const programId of ['-1', '99']) expect((await controlCall('account/enrolled-rider-id', { riderId: 'DR555124', programId })).status).toBe(400);
+
+    await control('reset', {});
+    expectFailure(await registerRider('DR555123', 'Own-Ride'), 'This rider ID is not enrolled in Millbrook Dial-a-Ride.');
+  });
 });
 
 // ---------------------------------------------------------------- the simple paths
@@ -526,31 +541,45 @@ describe('account control calls', () => {
     expect(JSON.stringify(riders) + JSON.stringify(state)).not.toContain('Ride-DR1001');
   });
 
-  it('writes no password and no code to the console', async () => {
+  it('texts every code it sends as one line naming the number, for riders known and newly registered', async () => {
+    const sent = await sendCode(AVERY);
+    await login({ ...AVERY, code: sent });
+    await preActivation('27003');
+    await register('+1-5554447777');
+    await preActivation('27101');
+    expect(standIn.texted).toEqual([
+      `stand-in: text to 5551230001 (Avery Lindqvist): one-time code ${sent}`,
+      `stand-in: text to 5551230003 (Casey Moreno): one-time code ${await lastCode('userId=27003')}`,
+      `stand-in: text to 5554447777 (Riley Okafor): one-time code ${await lastCode('userId=27101')}`,
+    ]);
+  });
+
+  it('writes its texts to the console unless told otherwise, and never a password', async () => {
     const written: string[] = [];
     const keep = (...args: unknown[]): void => {
       written.push(args.map(String).join(' '));
     };
+    const own = await startStandIn({ port: 0, appDir: path.join(tmpdir(), 'stand-in-tests-no-app') });
     const spies = [
       vi.spyOn(process.stdout, 'write').mockImplementation((chunk: string | Uint8Array) => (keep(chunk), true)),
       vi.spyOn(process.stderr, 'write').mockImplementation((chunk: string | Uint8Array) => (keep(chunk), true)),
       ...(['log', 'info', 'warn', 'error', 'debug'] as const).map((name) => vi.spyOn(console, name).mockImplementation(keep)),
     ];
-    const signInWithCode = async (): Promise<string> => {
-      try {
-        const sent = await sendCode(AVERY);
-        await login({ ...AVERY, code: sent });
-        await login({ riderid: 'DR1001', programid: '11', password: 'Ride-DR1001' });
-        await login({ riderid: 'DR1001', programid: '11', password: 'wrong-Secret-9' });
-        await preActivation('27003');
-        await updateProfile({});
-        return sent;
-      } finally {
-        for (const spy of spies) spy.mockRestore();
-      }
+    const ownLogin = async (body: SignIn): Promise<JsonObject> => {
+      const res = await fetch(`${own.url}/api/account/Login`, { method: 'POST', body: JSON.stringify({ bsendsms: 'true', code: '', userid: '0', programid: '0', ...body }) });
+      return decodeJsonObject(await res.text()) as JsonObject;
     };
-    const code = await signInWithCode();
-    const text = written.join('\n');
-    for (const secret of [code, 'Ride-DR1001', 'wrong-Secret-9', await lastCode('userId=27003')]) expect(text).not.toContain(secret);
+    let code: string;
+    try {
+      code = String((await ownLogin(AVERY)).ReasonPhrase);
+      await ownLogin({ ...AVERY, code });
+      await ownLogin({ riderid: 'DR1001', programid: '11', password: 'Ride-DR1001' });
+      await ownLogin({ riderid: 'DR1001', programid: '11', password: 'wrong-Secret-9' });
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+      await own.close();
+    }
+    expect(written.filter((line) => line.includes(code))).toEqual([`stand-in: text to 5551230001 (Avery Lindqvist): one-time code ${code}`]);
+    for (const secret of ['Ride-DR1001', 'wrong-Secret-9']) expect(written.join('\n')).not.toContain(secret);
   });
 });

@@ -128,7 +128,7 @@ describe('booking and the rider\'s trips', () => {
 
     const after = await rides('701');
     expect(after.currentFuture?.map((r) => [r.pickAddress, r.dropAddress, r.tripRequestStatus])).toEqual([
-      ['140 Maple Ave', '3255 Franklin Ave', 'Scheduled'],
+      ['140 Maple Ave', '3255 Franklin Ave', 'TSPACCEPTED'],
     ]);
     expect((await rides('702')).currentFuture).toEqual([]);
   });

@@ -47,6 +47,15 @@ describe('handshake variants per browser client', () => {
     expect([plain.sendSMS, plain.twoFactorAuthenticationEnabled, programIds(plain)]).toEqual([true, false, ['-1', '11']]);
   });
 
+  it('gives the client that asked its brand name as given, markup and all, and the plain one back after', async () => {
+    const name = '<b>Bold</b><img src=x onerror=alert(1)> "Millbrook" \\ $&';
+    await standIn.control('handshake-answer', { client: 'a', promotionMsg: name });
+    expect((await handshake('a')).promotionMsg).toBe(name);
+    expect((await handshake('b')).promotionMsg).toBe('Millbrook Microtransit');
+    await standIn.control('handshake-answer', { client: 'a' });
+    expect((await handshake('a')).promotionMsg).toBe('Millbrook Microtransit');
+  });
+
   it('keeps the brands of a variant with both brands, asked without a brand', async () => {
     await standIn.control('handshake-answer', { client: 'a', allBrands: true, programs: [] });
     const answer = await handshake('a', '');
@@ -58,6 +67,7 @@ describe('handshake variants per browser client', () => {
     [{ client: 'a', programs: '11' }],
     [{ client: 'a', programs: [11] }],
     [{ client: 'a', twoFactor: 'yes' }],
+    [{ client: 'a', promotionMsg: 7 }],
   ])('refuses a malformed variant %j', async (body) => {
     await standIn.control('handshake-answer', body, 400);
   });

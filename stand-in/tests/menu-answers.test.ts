@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeJsonObject } from '../../src/core/json';
 import { TestStandIn } from './test-stand-in';
 
@@ -12,7 +12,14 @@ const profile = async (userid: string, password: string) =>
   );
 
 describe('the notices of the trips answer', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('are present by default, and empty or absent per rider as the control call says', async () => {
+    // A still clock: each rider's trips are timed from their first request, and two riders are compared.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 3, 9, 0, 0));
     const present = await trips('27001');
     expect(present).toContain('"Notifications": [');
     await control('notices', { rider: '27001', mode: 'empty' });

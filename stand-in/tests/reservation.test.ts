@@ -5,6 +5,7 @@ import { quietLogSink, setLogSink, type LogSink } from '../../src/core/log';
 import { FetchHttpClient, type HttpResponse } from '../../src/platform/http';
 import { resetApiEndpointsForTests } from '../../src/reservation/api-endpoints';
 import { Repository, type BookingArgs, type FareArgs, type TripArgs } from '../../src/reservation/repository';
+import { tripStatusLook } from '../../src/trips/trip-lists/trip-list-rules';
 import { TestStandIn } from './test-stand-in';
 
 const standIn = new TestStandIn();
@@ -67,10 +68,14 @@ describe('the rider\'s trips', () => {
     const past = list(rides['HistoricRides']);
     expect(current.map((t) => [t['ID']!.toString(), t['BrandID']!.toString(), t['TripRequestStatus']])).toEqual([
       ['70550', '27', 'IRTPU'],
-      ['70561', '27', 'SCHEDULED'],
-      ['70570', '28', 'SCHEDULED'],
+      ['70561', '27', 'TSPACCEPTED'],
+      ['70570', '28', 'TSPACCEPTED'],
     ]);
-    expect(past.map((t) => t['TripRequestStatus'])).toEqual(['CANCELLED', 'COMPLETED', 'COMPLETED']);
+    expect(past.map((t) => t['TripRequestStatus'])).toEqual(['CANCELLED', 'DROPPED', 'DROPPED']);
+    // Every town trip speaks a code the trip cards have a label for.
+    expect([...current, ...past].map((t) => tripStatusLook(t['TripRequestStatus'] as string).label)).toEqual([
+      'Driver is on his way', 'Scheduled', 'Scheduled', 'Cancelled', 'Completed', 'Completed',
+    ]);
     expect(current.every((t) => Object.keys(t).length === 51)).toBe(true);
     expect(past.every((t) => Object.keys(t).length === 54)).toBe(true);
     expect(list(rides['Notifications']).map((n) => Object.keys(n))).toEqual([['title', 'message', 'iID'], ['title', 'message', 'iID']]);

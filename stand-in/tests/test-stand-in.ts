@@ -25,14 +25,22 @@ const NO_APP = path.join(tmpdir(), 'stand-in-tests-no-app');
 
 export class TestStandIn {
   #running: StandIn | undefined;
+  /** The texts sent to riders' phones since the last reset, kept here instead of the console. */
+  readonly texted: string[] = [];
 
   /** Registers the start, the resets and the close with the test file that makes it. */
   constructor(options: TestStandInOptions = {}) {
     beforeAll(async () => {
-      this.#running = await startStandIn({ ...options.options, port: 0, appDir: (await options.appDir?.()) ?? NO_APP });
+      const textMessage = (line: string): void => void this.texted.push(line);
+      this.#running = await startStandIn({ textMessage, ...options.options, port: 0, appDir: (await options.appDir?.()) ?? NO_APP });
     });
     afterAll(() => this.#running?.close());
-    if (options.resetEachTest ?? true) beforeEach(() => this.control('reset', {}));
+    if (options.resetEachTest ?? true) {
+      beforeEach(async () => {
+        await this.control('reset', {});
+        this.texted.length = 0;
+      });
+    }
   }
 
   get url(): string {

@@ -38,7 +38,7 @@ describe('trip lists control', () => {
     expect(set.serviceIds).toEqual([75001, 75002, 75003]);
     const { model } = await rides();
     expect(model.currentFuture?.map((t) => [t.dtPickupDate, t.tripRequestStatus])).toEqual([
-      ['2024-05-03T08:00:00', 'SCHEDULED'],
+      ['2024-05-03T08:00:00', 'TSPACCEPTED'],
       ['tomorrow morning', 'IRTPU'],
     ]);
     expect(model.historicRides?.map((t) => [t.dtPickupDate, t.tripRequestStatus, t.brandType])).toEqual([['2024-05-01T17:00:00', 'CANCELLED', 'Paratransit']]);

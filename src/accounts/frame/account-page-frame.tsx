@@ -7,6 +7,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { BrowserKeyboardInset, type KeyboardInset } from '../../platform/keyboard-inset';
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
 import { cssColor, schemeColor } from '../../shell/colors';
+import { CoveringBackground } from '../../shell/components/covering-background';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import styles from './account-page-frame.module.css';
 
@@ -14,19 +15,6 @@ import styles from './account-page-frame.module.css';
 export function brandColor(splash: SplashScreenResponse): string | undefined {
   const argb = schemeColor(splash.colorScheme);
   return argb === undefined ? undefined : cssColor(argb);
-}
-
-/** A picture from the network that covers its box, or an error icon while it cannot be loaded. */
-export function CoveringImage({ src, className, errorClassName, label }: { src: string; className?: string; errorClassName?: string; label: string }) {
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  if (failed === src || src === '') {
-    return (
-      <span className={errorClassName} role="img" aria-label={label}>
-        ⚠
-      </span>
-    );
-  }
-  return <img className={className} src={src} alt="" onError={() => setFailed(src)} />;
 }
 
 function insetOf(inset: KeyboardInset): number {
@@ -71,8 +59,7 @@ export function AccountPageFrame(props: {
   const keyboardHeight = useKeyboardHeight(props.keyboard);
   return (
     <main className={styles.page}>
-      <CoveringImage src={splash.backgroundImage} className={styles.background} errorClassName={styles.backgroundError} label="Background not available" />
-      <div className={styles.veil} onClick={onBackgroundTap} />
+      <CoveringBackground src={splash.backgroundImage} veil={0.6} onVeilTap={onBackgroundTap} />
       <div className={styles.header}>{header}</div>
       <div
         className={styles.content}

@@ -20,7 +20,9 @@ export function DialogDeleteAccount({ title, message, buttonText, onConfirm, onK
         <h2 id={titleId} className={styles.deleteTitle}>
           {title}
         </h2>
-        <p className={styles.deleteMessage}>{message}</p>
+        <p className={styles.deleteMessage} dir="auto">
+          {message}
+        </p>
         <button type="button" className={styles.wideButton} style={{ background: keepColor ?? '#000000' }} onClick={onKeep}>
           Keep
         </button>

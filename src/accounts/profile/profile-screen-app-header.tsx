@@ -8,6 +8,7 @@ import { useLangTransLoaderCallingApi } from '../../shell/translation/use-transl
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { signOut } from './sign-out';
 import styles from './profile.module.css';
+import { mirrorInRtl } from '../../ui/directional';
 
 const t = (text: string) => LanguageTranslation.getLangTrans(text) || text;
 
@@ -30,7 +31,7 @@ export function ProfileScreenAppHeader({ splash }: { splash: SplashScreenRespons
   return (
     <header className={styles.header} style={{ background: headerColor(splash) }}>
       <button type="button" className={styles.headerButton} aria-label="Back" onClick={() => navigator.pop()}>
-        <span aria-hidden="true" className={styles.backArrow}>
+        <span aria-hidden="true" className={mirrorInRtl(styles.backArrow)}>
           ←
         </span>
       </button>

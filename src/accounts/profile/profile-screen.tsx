@@ -130,7 +130,7 @@ export function ProfileScreen({ splash, riderID, password, programID, userID }: 
       <main className={styles.page}>
         <ProfileScreenAppHeader splash={splash} />
         <div className={styles.failure}>
-          <p>{profileState.reason}</p>
+          <p dir="auto">{profileState.reason}</p>
           <button type="button" className={styles.updateButton} style={{ background: brand, color: textColor }} onClick={() => fetchProfile.current()}>
             Try again
           </button>
@@ -215,8 +215,8 @@ export function ProfileScreen({ splash, riderID, password, programID, userID }: 
       <div className={styles.form}>
         <div className={styles.topRow}>
           <div className={styles.fields}>
-            <input className={styles.field} aria-label={t('User Name')} placeholder={t('User Name')} value={userName} readOnly />
-            <input className={styles.field} type="email" aria-label={t('Email')} placeholder={t('Email')} value={email} onChange={(e) => setEmail(e.currentTarget.value)} />
+            <input dir="auto" className={styles.field} aria-label={t('User Name')} placeholder={t('User Name')} value={userName} readOnly />
+            <input dir="auto" className={styles.field} type="email" aria-label={t('Email')} placeholder={t('Email')} value={email} onChange={(e) => setEmail(e.currentTarget.value)} />
           </div>
           <div className={styles.photo}>
             {shownPhoto === undefined ? (
@@ -261,6 +261,7 @@ export function ProfileScreen({ splash, riderID, password, programID, userID }: 
         <label className={styles.contactRow}>
           <span>Contact Number: </span>
           <input
+            dir="auto"
             className={styles.field}
             type="tel"
             inputMode="tel"

@@ -3,6 +3,7 @@
  * and passenger type an answer names, and what an update sends.
  */
 import type { GetUserProfileDataResponse } from '../../reservation/models/user-profile-data';
+import { Setting, type TextSettingKey } from '../../app-state/settings-keys';
 
 export const CALL_OUT_CHOICES = ['No', 'Call Me', 'Text Me'] as const;
 export const CONTACT_NUMBER_LENGTH = 12;
@@ -38,14 +39,14 @@ export function lettersAndDigits(text: string): string {
 }
 
 /** Writes the settings the profile answer names: the passenger type when an entry matches, the call-out always. */
-export function writeProfileSettings(answer: GetUserProfileDataResponse, setValue: (key: string, value: string) => void): void {
+export function writeProfileSettings(answer: GetUserProfileDataResponse, setValue: (key: TextSettingKey, value: string) => void): void {
   const entry = answer.passengerTypeEntry;
   if (entry !== undefined) {
-    setValue('passengerTypeDescription', entry.name);
-    setValue('passengerType', entry.value);
+    setValue(Setting.passengerTypeDescription, entry.name);
+    setValue(Setting.passengerType, entry.value);
   }
-  setValue('callouttext', answer.vCallOutMethod);
-  setValue('calloutindex', String(answer.callOutIndex));
+  setValue(Setting.callouttext, answer.vCallOutMethod);
+  setValue(Setting.calloutindex, String(answer.callOutIndex));
 }
 
 /**

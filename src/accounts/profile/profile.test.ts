@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestRuntime } from '../../app-state/testing/test-runtime';
+import { settingKeyNamed } from '../../app-state/settings-keys';
 import { decodeJsonObject } from '../../core/json';
 import { FakeHttpClient, type FakeHttpAnswer } from '../../platform/testing/fake-http';
 import { GetUserProfileDataResponse } from '../../reservation/models/user-profile-data';
@@ -85,7 +86,7 @@ describe('ProfileScreenCubit', () => {
   ])('%s: settings and the switch', async (_what, over, settings, wheelchair) => {
     const { runtime, seen, result, http } = await fetchWith({ status: 200, body: profileJson(over) });
     expect(seen).toEqual(['ProfileScreenLoading', 'ProfileScreenSuccess', 'ProfileScreenResp']);
-    for (const [key, value] of Object.entries(settings)) expect(runtime.sharedData.getValue(key)).toBe(value);
+    for (const [key, value] of Object.entries(settings)) expect(runtime.sharedData.getValue(settingKeyNamed(key))).toBe(value);
     expect(wheelchairOf(result!)).toBe(wheelchair);
     expect(Object.keys(decodeJsonObject(http.requests[0]!.body ?? ''))).toEqual(['language', 'appid', 'latitude', 'longitude', 'city', 'userid', 'password', 'riderid', 'programid']);
     expect(decodeJsonObject(http.requests[0]!.body ?? '')['programid']).toBe('0');

@@ -48,7 +48,7 @@ export function Microtransit_ASK_RiderID({ args, register }: { args: unknown; re
       onBackgroundTap={() => HideKeyboardExt.hideKeyboard()}
     >
       <h2 className={styles.headline}>{t('Enter your Rider ID')}</h2>
-      <input className={fieldStyles.input} type="text" inputMode="numeric" aria-label={t('Rider ID')} placeholder={t('Rider ID')} value={riderid} onChange={(e) => setRiderid(e.target.value)} />
+      <input dir="auto" className={fieldStyles.input} type="text" inputMode="numeric" aria-label={t('Rider ID')} placeholder={t('Rider ID')} value={riderid} onChange={(e) => setRiderid(e.target.value)} />
       {canApply && <p className={styles.line}>{t("if you don't have any rider id You can click on Apply for Eligibility to get it.")}</p>}
     </AccountPageFrame>
   );

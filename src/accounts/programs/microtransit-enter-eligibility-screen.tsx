@@ -4,6 +4,7 @@
  */
 import { useState } from 'react';
 import { Utils } from '../../app-state/utils';
+import { Setting } from '../../app-state/settings-keys';
 import { useCubit } from '../../core/cubit-react';
 import { fireAndForget } from '../../core/events';
 import { useNavigator } from '../../core/navigator/navigator-host';
@@ -48,9 +49,9 @@ export function Microtransit_Enter_Eligibility({ args }: { args: unknown }) {
       return;
     }
     const { sharedData } = runtime;
-    sharedData.setValue('year', yearText);
-    sharedData.setValue('month', String(initialMonth));
-    sharedData.setValue('zipcode', zipCode);
+    sharedData.setValue(Setting.year, yearText);
+    sharedData.setValue(Setting.month, String(initialMonth));
+    sharedData.setValue(Setting.zipcode, zipCode);
     void nav.push(PASSWORD_ROUTE, {
       splash,
       riderid: opened.text('riderid'),
@@ -105,12 +106,13 @@ export function Microtransit_Enter_Eligibility({ args }: { args: unknown }) {
       </fieldset>
       <label className={styles.label}>
         {t('Last Name')}
-        <input className={fieldStyles.input} type="text" placeholder={t('Last Name')} value={lastName} onChange={(e) => setLastName(e.target.value)} />
+        <input dir="auto" className={fieldStyles.input} type="text" placeholder={t('Last Name')} value={lastName} onChange={(e) => setLastName(e.target.value)} />
       </label>
       <label className={styles.label}>
         {t('DOB')}
         <div className={styles.secret}>
           <input
+            dir="auto"
             className={fieldStyles.input}
             type="text"
             readOnly
@@ -131,7 +133,7 @@ export function Microtransit_Enter_Eligibility({ args }: { args: unknown }) {
       </label>
       <label className={styles.label}>
         {t('ZipCode')}
-        <input className={fieldStyles.input} type="text" inputMode="numeric" placeholder={t('ZipCode')} value={zipCode} onChange={(e) => setZipCode(e.target.value)} />
+        <input dir="auto" className={fieldStyles.input} type="text" inputMode="numeric" placeholder={t('ZipCode')} value={zipCode} onChange={(e) => setZipCode(e.target.value)} />
       </label>
     </AccountPageFrame>
   );

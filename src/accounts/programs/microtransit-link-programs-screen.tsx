@@ -4,6 +4,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { Utils } from '../../app-state/utils';
+import { Setting } from '../../app-state/settings-keys';
 import { useCubit, useCubitListener, useCubitState } from '../../core/cubit-react';
 import { fireAndForget } from '../../core/events';
 import { useNavigator } from '../../core/navigator/navigator-host';
@@ -43,10 +44,10 @@ export function MicrotransitLinkPrograms({ args }: { args: unknown }) {
   const [linked, setLinked] = useState<readonly EmptyProgramsList[]>([]);
   useLangTransLoaderCallingApi();
   const t = LanguageTranslation.getLangTrans;
-  const userId = () => runtime.sharedData.getValue('userID') ?? '';
+  const userId = () => runtime.sharedData.read(Setting.userID);
 
   const fetchLists = useRef(() => {
-    fireAndForget(cubit.MicrotransitLinkProgramsApiCall(runtime.values.brandId, runtime.sharedData.getValue('userID') ?? ''), 'the program lists');
+    fireAndForget(cubit.MicrotransitLinkProgramsApiCall(runtime.values.brandId, runtime.sharedData.read(Setting.userID)), 'the program lists');
   });
   useEffect(() => fetchLists.current(), []);
 
@@ -88,7 +89,9 @@ export function MicrotransitLinkPrograms({ args }: { args: unknown }) {
       <ul className={styles.list}>
         {linked.map((p, i) => (
           <li key={`${p.programID}-${i}`} className={styles.card}>
-            <span className={styles.name}>{p.programName}</span>
+            <span className={styles.name} dir="auto">
+              {p.programName}
+            </span>
             {p.programID !== '-1' && (
               <button type="button" className={styles.cancel} aria-label={`Unlink ${p.programName}`} onClick={() => openUnlinkSheet(p)}>
                 ⊗
@@ -102,7 +105,9 @@ export function MicrotransitLinkPrograms({ args }: { args: unknown }) {
       <ul className={styles.list}>
         {(answer?.unlinkedProgramsList ?? []).map((p, i) => (
           <li key={`${p.programID ?? ''}-${i}`} className={styles.card}>
-            <span className={styles.name}>{p.programName ?? ''}</span>
+            <span className={styles.name} dir="auto">
+              {p.programName ?? ''}
+            </span>
             <button
               type="button"
               className={styles.link}

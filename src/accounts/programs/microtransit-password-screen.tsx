@@ -4,6 +4,7 @@
  */
 import { useState } from 'react';
 import { Utils } from '../../app-state/utils';
+import { Setting } from '../../app-state/settings-keys';
 import { useCubit, useCubitListener, useCubitState } from '../../core/cubit-react';
 import { fireAndForget } from '../../core/events';
 import { debugLog } from '../../core/log';
@@ -84,14 +85,14 @@ export function MicrotransitPassword({ args }: { args: unknown }) {
       cubit.MicrotransitRegistrationApiCall(
         opened.text('dob'),
         opened.text('email'),
-        sharedData.getValue('month') ?? '',
-        sharedData.getValue('year') ?? '',
+        sharedData.read(Setting.month),
+        sharedData.read(Setting.year),
         password,
         opened.text('programId'),
         opened.text('riderid'),
         rider?.userName ?? '',
         phone,
-        sharedData.getValue('zipcode') ?? '',
+        sharedData.read(Setting.zipcode),
       ),
       'linking the program',
     );
@@ -101,7 +102,7 @@ export function MicrotransitPassword({ args }: { args: unknown }) {
     <label className={styles.label}>
       {t(label)}
       <span className={styles.secret}>
-        <input className={fieldStyles.input} aria-label={t(label)} type={hidden ? 'password' : 'text'} autoComplete="new-password" placeholder={t(hint)} value={value} onChange={(e) => onChange(e.target.value)} />
+        <input dir="auto" className={fieldStyles.input} aria-label={t(label)} type={hidden ? 'password' : 'text'} autoComplete="new-password" placeholder={t(hint)} value={value} onChange={(e) => onChange(e.target.value)} />
         <button type="button" className={styles.eye} aria-label={`${hidden ? 'Show' : 'Hide'} ${t(hint)}`} onClick={flip}>
           <img src={hidden ? CLOSED_EYE : OPEN_EYE} alt="" width={eye} height={eye} />
         </button>

@@ -9,6 +9,7 @@ import { useAppRuntime } from '../../ui/app-runtime-context';
 import { AccountPageFrame } from '../frame/account-page-frame';
 import { splashOfArguments } from '../sign-in/sign-in-pages';
 import { ELIGIBILITY_ROUTE } from './wizard-args';
+import { Setting } from '../../app-state/settings-keys';
 import styles from './programs.module.css';
 import fieldStyles from '../registration/registration.module.css';
 
@@ -20,7 +21,7 @@ export function MicrotransitRiderID() {
   if (splash === undefined) return null;
 
   const next = () => {
-    runtime.sharedData.setValue('riderid', riderid);
+    runtime.sharedData.setValue(Setting.riderid, riderid);
     // The eligibility page reads more keys than this page knows: they go on empty.
     void nav.push(ELIGIBILITY_ROUTE, { splash, riderid, programId: '', lastName: '', email: '' });
   };
@@ -33,7 +34,7 @@ export function MicrotransitRiderID() {
       onBackgroundTap={() => HideKeyboardExt.hideKeyboard()}
     >
       <h2 className={styles.headline}>Enter your Rider ID</h2>
-      <input className={fieldStyles.input} type="text" aria-label="Rider ID" placeholder="Rider ID" value={riderid} onChange={(e) => setRiderid(e.target.value)} />
+      <input dir="auto" className={fieldStyles.input} type="text" aria-label="Rider ID" placeholder="Rider ID" value={riderid} onChange={(e) => setRiderid(e.target.value)} />
     </AccountPageFrame>
   );
 }

@@ -21,7 +21,9 @@ export const Dialogs = {
       (close) => (
         <TapAwayBarrier onClose={() => close()}>
           <div className={styles.card}>
-            <h2 className={styles.message}>{message}</h2>
+            <h2 className={styles.message} dir="auto">
+              {message}
+            </h2>
             <button type="button" className={styles.okGreen} onClick={() => close()}>
               Ok
             </button>

@@ -75,6 +75,7 @@ export function VeloraResetPassword({ splash }: { splash: SplashScreenResponse }
         <label className={styles.label}>
           {label}
           <input
+          dir="auto"
           className={fieldStyles.input}
           type={kind === 'password' ? 'password' : 'text'}
           inputMode={kind === 'number' ? 'numeric' : 'text'}

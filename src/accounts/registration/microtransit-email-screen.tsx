@@ -4,6 +4,7 @@
  */
 import { useRef, useState } from 'react';
 import { Utils } from '../../app-state/utils';
+import { Setting } from '../../app-state/settings-keys';
 import { useCubit, useCubitListener, useCubitState } from '../../core/cubit-react';
 import { fireAndForget } from '../../core/events';
 import { useNavigator, useRoute } from '../../core/navigator/navigator-host';
@@ -82,7 +83,7 @@ export function MicrotransitEmail({ args, verification }: { args: unknown; verif
 
   const next = () => {
     if (email !== '' && isEmailValid(email)) {
-      runtime.sharedData.setValue('email', email);
+      runtime.sharedData.setValue(Setting.email, email);
       submit();
     } else {
       Utils.toastErrorMessage(t('Please enter a valid email'));
@@ -99,6 +100,7 @@ export function MicrotransitEmail({ args, verification }: { args: unknown; verif
       <h2 className={pageStyles.title}>{t("What's your email?")}</h2>
       <p className={pageStyles.subtitle}>{t("We'll use this for receipts and account recovery")}</p>
       <input
+        dir="auto"
         className={styles.input}
         type="email"
         autoComplete="email"

@@ -1,6 +1,7 @@
 /** "What's your name?": the first step of registering a phone number the service does not know. */
 import { useState } from 'react';
 import { Utils } from '../../app-state/utils';
+import { Setting } from '../../app-state/settings-keys';
 import { useCubit } from '../../core/cubit-react';
 import { useNavigator } from '../../core/navigator/navigator-host';
 import { HideKeyboardExt } from '../../shell/components/hide-keyboard';
@@ -28,8 +29,8 @@ export function MicrotransitRegistration({ args }: { args: unknown }) {
 
   const next = () => {
     // Stored before the checks, so the e-mail page reads what was typed even when empty.
-    runtime.sharedData.setValue('firstName', Fname);
-    runtime.sharedData.setValue('lastName', Lname);
+    runtime.sharedData.setValue(Setting.firstName, Fname);
+    runtime.sharedData.setValue(Setting.lastName, Lname);
     if (Fname === '') Utils.toastErrorMessage(t('Please Enter The First Name'));
     else if (Lname === '') Utils.toastErrorMessage(t('Please Enter The Last Name'));
     else void nav.push(EMAIL_ROUTE, { splash });
@@ -46,11 +47,11 @@ export function MicrotransitRegistration({ args }: { args: unknown }) {
       <div className={styles.row}>
         <label className={styles.label}>
           {t('First Name')}
-          <input className={styles.input} type="text" autoComplete="given-name" placeholder={t('First Name')} value={Fname} onChange={(e) => setFname(e.target.value)} />
+          <input dir="auto" className={styles.input} type="text" autoComplete="given-name" placeholder={t('First Name')} value={Fname} onChange={(e) => setFname(e.target.value)} />
         </label>
         <label className={styles.label}>
           {t('Last Name')}
-          <input className={styles.input} type="text" autoComplete="family-name" placeholder={t('Last Name')} value={Lname} onChange={(e) => setLname(e.target.value)} />
+          <input dir="auto" className={styles.input} type="text" autoComplete="family-name" placeholder={t('Last Name')} value={Lname} onChange={(e) => setLname(e.target.value)} />
         </label>
       </div>
     </AccountPageFrame>

@@ -112,6 +112,7 @@ export function PEX_Registration({ splash, verification }: { splash: SplashScree
       <label className={styles.label}>
         {t(label)}
         <input
+          dir="auto"
           className={fieldStyles.input}
           type="text"
           autoComplete={autoComplete}
@@ -157,7 +158,7 @@ export function PEX_Registration({ splash, verification }: { splash: SplashScree
           </div>
           <label className={styles.label}>
             {t('Email(Optional)')}
-            <input className={fieldStyles.input} type="email" autoComplete="email" placeholder="Email" value={email} onChange={(e) => setEmail(e.target.value)} />
+            <input dir="auto" className={fieldStyles.input} type="email" autoComplete="email" placeholder="Email" value={email} onChange={(e) => setEmail(e.target.value)} />
           </label>
           <button type="submit" className={styles.submit} style={{ background: brandColor(splash), color: textColor }} aria-label={t('Register')}>
             {state instanceof pexintialLoding ? <AppSpinnerSmall color={textColor} /> : t('Register')}

@@ -1,4 +1,5 @@
 import type { AppRuntime } from '../../app-state/app-runtime';
+import { Setting } from '../../app-state/settings-keys';
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
 import type { RegisterArgs } from '../../reservation/repository';
 import { lettersAndDigits } from '../sign-in/phone-format';
@@ -9,9 +10,9 @@ import { lettersAndDigits } from '../sign-in/phone-format';
  */
 export function emailStepRegistration(runtime: AppRuntime, splash: SplashScreenResponse, email: string): RegisterArgs {
   const { sharedData, values } = runtime;
-  const digits = lettersAndDigits(sharedData.getValue('PhoneNumber') ?? '');
-  const first = sharedData.getValue('firstName') ?? '';
-  const last = sharedData.getValue('lastName') ?? '';
+  const digits = lettersAndDigits(sharedData.read(Setting.PhoneNumber));
+  const first = sharedData.read(Setting.firstName);
+  const last = sharedData.read(Setting.lastName);
   return {
     appid: values.appId,
     bsendsms: splash.sendSMS ? 'true' : 'false',

@@ -19,8 +19,10 @@ import { LanguageTranslation } from '../../shell/translation/language-translatio
 import { useLangTransLoaderCallingApi } from '../../shell/translation/use-translation';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { useNavigator } from '../../core/navigator/navigator-host';
-import { brandColor, CoveringImage } from '../frame/account-page-frame';
+import { brandColor } from '../frame/account-page-frame';
+import { CoveringImage } from '../../shell/components/covering-background';
 import styles from './sign-in-parts.module.css';
+import { mirrorInRtl } from '../../ui/directional';
 
 /** The brand-list handshake; on status 200 its answer becomes the last one and the chooser opens over it. */
 export async function chooseBrandOfAddress(runtime: AppRuntime): Promise<void> {
@@ -79,7 +81,9 @@ export function AppHeader({ splash, withBack = false }: { splash: SplashScreenRe
     <div style={{ background: brandColor(splash) }}>
       {band}
       <button type="button" className={styles.backArrow} style={{ color }} aria-label={t('Back') || 'Back'} onClick={() => nav.pop()}>
-        ←
+        <span className={mirrorInRtl()} aria-hidden="true">
+          ←
+        </span>
       </button>
     </div>
   );

@@ -23,6 +23,7 @@ export function CodeCells({ code, onCode, label }: { code: string; onCode: (code
         </span>
       ))}
       <input
+        dir="auto"
         className={styles.input}
         aria-label={label}
         autoComplete="one-time-code"

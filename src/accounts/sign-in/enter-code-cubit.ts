@@ -1,4 +1,5 @@
 import type { AppRuntime } from '../../app-state/app-runtime';
+import { Setting } from '../../app-state/settings-keys';
 import { Cubit } from '../../core/cubit';
 import { decodeJsonObject, encodeJson, type JsonObject } from '../../core/json';
 import { debugLog } from '../../core/log';
@@ -67,8 +68,8 @@ export class EnterCodeCubit extends Cubit<EnterCodeState> {
     this.res = res;
     if (answer.status === 200) {
       const { sharedData } = this.runtime;
-      sharedData.setValue('userID', String(res.userID));
-      sharedData.setValue('userData', encodeJson(withoutUnkeptCredentials(decoded)));
+      sharedData.setValue(Setting.userID, String(res.userID));
+      sharedData.setValue(Setting.userData, encodeJson(withoutUnkeptCredentials(decoded)));
       this.emit(new EnterCodeSuccess(LOGIN_SUCCESS_MESSAGE));
       this.emit(new EnterCodeResponse(res));
       return;

@@ -12,7 +12,7 @@ import { HideKeyboardExt } from '../../shell/components/hide-keyboard';
 import { LanguageTranslation } from '../../shell/translation/language-translation';
 import { useLangTransLoaderCallingApi } from '../../shell/translation/use-translation';
 import { useAppRuntime } from '../../ui/app-runtime-context';
-import { CoveringImage } from '../frame/account-page-frame';
+import { CoveringImage } from '../../shell/components/covering-background';
 import { CODE_LENGTH, CodeCells, useSmsCode } from './code-cells';
 import { EnterCodeCubit } from './enter-code-cubit';
 import { EnterCodeResponse } from './enter-code-state';
@@ -21,6 +21,7 @@ import { PexVerificationCallApi, PexVerificationError, PexVerificationSuccess } 
 import type { EnterCodeArgs, SignInPages } from './sign-in-pages';
 import { replaceStackWith, showPlainSnackBar, showTapAwayDialog } from './sign-in-ui';
 import { setSkipSingleBrandRefresh } from './sign-in-values';
+import { Setting } from '../../app-state/settings-keys';
 import styles from './enter-code.module.css';
 
 /** The brand names of the answer as the page's line shows them: "(A, B)". */
@@ -45,7 +46,7 @@ export function EnterCode({ args, pages }: { args: EnterCodeArgs; pages: SignInP
 
   const changeCode = (next: string) => {
     setCode(next);
-    sharedData.setValue('Code', next);
+    sharedData.setValue(Setting.Code, next);
     if (next.length !== CODE_LENGTH) return;
     HideKeyboardExt.hideKeyboard();
     awaiting.current = true;
@@ -60,7 +61,7 @@ export function EnterCode({ args, pages }: { args: EnterCodeArgs; pages: SignInP
   const fetchRider = async () => {
     setSkipSingleBrandRefresh(runtime, true);
     await enterCode.fetchUserResponse(
-      sharedData.getValue('Code') ?? '',
+      sharedData.read(Setting.Code),
       args.password,
       args.phoneNumber,
       args.programId,
@@ -71,7 +72,7 @@ export function EnterCode({ args, pages }: { args: EnterCodeArgs; pages: SignInP
     setBusy(false);
     const state = enterCode.state;
     if (state instanceof EnterCodeResponse) {
-      sharedData.setValue('password', args.password);
+      sharedData.setValue(Setting.password, args.password);
       replaceStackWith(nav, pages.menu({ splash, res: state.res, riderID: args.riderId, password: args.password, programID: args.programId }));
       return;
     }
@@ -100,8 +101,12 @@ export function EnterCode({ args, pages }: { args: EnterCodeArgs; pages: SignInP
       <section className={styles.card}>
         <h1 className={styles.heading}>{t('MANUAL VERIFICATION')}</h1>
         <hr className={styles.rule} />
-        <p className={styles.line}>{brandNamesLine(splash.brandIDList.map((b) => b.key), t)}</p>
-        <p className={styles.number}>{args.shownNumber}</p>
+        <p className={styles.line} dir="auto">
+          {brandNamesLine(splash.brandIDList.map((b) => b.key), t)}
+        </p>
+        <p className={styles.number} dir="auto">
+          {args.shownNumber}
+        </p>
         <p className={styles.line}>{t('Please Enter 6-digit Verification code Manually.')}</p>
         <CodeCells code={code} onCode={changeCode} label={t('Verification code') || 'Verification code'} />
         {busy && (

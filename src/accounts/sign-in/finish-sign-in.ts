@@ -1,5 +1,6 @@
 /** The end of a sign-in on the phone-number and rider-ID pages: the rider's record, then the menu. */
 import type { AppRuntime } from '../../app-state/app-runtime';
+import { Setting } from '../../app-state/settings-keys';
 import { fireAndForget } from '../../core/events';
 import type { NavigatorState } from '../../core/navigator/page-stack';
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
@@ -40,7 +41,7 @@ export async function finishSignIn(
   const { sharedData, values } = runtime;
   const waiting = showTapAwayDialog(nav, `${t('Wait, logging in')} ...`, true);
   await deps.enterCode.fetchUserResponse(
-    sharedData.getValue('Code') ?? '',
+    sharedData.read(Setting.Code),
     f.fetch.password,
     f.fetch.phone,
     f.fetch.programId,
@@ -55,10 +56,10 @@ export async function finishSignIn(
     return false;
   }
   fireAndForget(deps.fcm.fcmToken_Shared(values.appId, values.pushToken, String(res.userID)), 'registering the push token');
-  sharedData.setValue('riderID', f.stored.riderID);
-  sharedData.setValue('programname', f.stored.programname);
-  sharedData.setValue('programID', f.stored.programID);
-  sharedData.setValue('password', f.stored.password);
+  sharedData.setValue(Setting.riderID, f.stored.riderID);
+  sharedData.setValue(Setting.programname, f.stored.programname);
+  sharedData.setValue(Setting.programID, f.stored.programID);
+  sharedData.setValue(Setting.password, f.stored.password);
   replaceStackWith(nav, deps.pages.menu({ splash: f.splash, res, riderID: f.stored.riderID, password: f.stored.password, programID: f.stored.programID }));
   return true;
 }

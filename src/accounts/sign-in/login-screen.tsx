@@ -35,6 +35,7 @@ import { showInfoSnackBar, showPlainSnackBar, showRedSnackBar } from './sign-in-
 import { useSignInPage } from './sign-in-page-base';
 import { DropDown, TextFormFields } from './text-form-fields';
 import { setDialPrefix, takeStoredAppId } from './sign-in-values';
+import { Setting } from '../../app-state/settings-keys';
 import styles from './sign-in-pages.module.css';
 
 /** The page; without a handshake answer of its own (opened from the menu) it takes the last one the app read. */
@@ -49,7 +50,7 @@ function LoginPage({ opened, pages }: { opened: SplashScreenResponse; pages: Sig
   const { runtime, nav, cubit, state, enterCode, fcm, t, formatter, splash } = useSignInPage<LoginState, LoginCubit>(opened, LoginCubit);
   const { sharedData, values } = runtime;
   const [country, setCountry] = useState<PhoneCountry>(UNITED_STATES);
-  const [storedPhone, setStoredPhone] = useState(() => sharedData.getValue('PhoneNumber') ?? '');
+  const [storedPhone, setStoredPhone] = useState(() => sharedData.read(Setting.PhoneNumber));
   const [chosenName, setChosenName] = useState(() => (opened.programsList.length === 1 ? opened.programsList[0]!.programName : ''));
   const [programIdAtSubmit, setProgramIdAtSubmit] = useState('');
   const [phoneText, setPhoneText] = useState('');
@@ -69,16 +70,16 @@ function LoginPage({ opened, pages }: { opened: SplashScreenResponse; pages: Sig
   const changePhone = (text: string) => {
     setPhoneText(text);
     const digits = lettersAndDigits(text);
-    sharedData.setValue('PhoneNumber', digits);
+    sharedData.setValue(Setting.PhoneNumber, digits);
     if (programs.length === 0) setPasswordText(digits);
   };
 
-  const storedNumber = () => `${values.dialPrefix}${sharedData.getValue('PhoneNumber') ?? ''}`;
+  const storedNumber = () => `${values.dialPrefix}${sharedData.read(Setting.PhoneNumber)}`;
   const sendSms = () => (splash.sendSMS ? 'true' : 'false');
 
   const submit = () => {
     takeStoredAppId(runtime);
-    const stored = sharedData.getValue('PhoneNumber') ?? '';
+    const stored = sharedData.read(Setting.PhoneNumber);
     const outcome = judgeSubmit({ programs, selected, fields, phoneText, riderIdText, passwordText, storedPhone: stored, dialPrefix: values.dialPrefix });
     setRiderIdText(outcome.riderIdText);
     setProgramIdAtSubmit(selectedId);
@@ -95,7 +96,7 @@ function LoginPage({ opened, pages }: { opened: SplashScreenResponse; pages: Sig
     setChecked(false);
     HideKeyboardExt.hideKeyboard();
     fireAndForget(
-      cubit.loginData(outcome.password, outcome.phonenumber, outcome.programid, outcome.riderid, sendSms(), String(splash.userID), sharedData.getValue('Code') ?? ''),
+      cubit.loginData(outcome.password, outcome.phonenumber, outcome.programid, outcome.riderid, sendSms(), String(splash.userID), sharedData.read(Setting.Code)),
       'the rider-ID sign-in',
     );
   };

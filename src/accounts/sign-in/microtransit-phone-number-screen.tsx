@@ -32,6 +32,7 @@ import { splashOfArguments, type SignInPages } from './sign-in-pages';
 import { showInfoSnackBar, showPlainSnackBar, showRedSnackBar } from './sign-in-ui';
 import { useSignInPage } from './sign-in-page-base';
 import { setDialPrefix, takeStoredAppId } from './sign-in-values';
+import { Setting } from '../../app-state/settings-keys';
 import styles from './sign-in-pages.module.css';
 
 /** Where a number without an account goes. */
@@ -67,10 +68,10 @@ function PhoneNumberPage({ opened, pages }: { opened: SplashScreenResponse; page
 
   const changePhone = (text: string) => {
     setPhoneText(text);
-    sharedData.setValue('PhoneNumber', lettersAndDigits(text));
+    sharedData.setValue(Setting.PhoneNumber, lettersAndDigits(text));
   };
 
-  const storedPhone = () => `${values.dialPrefix}${sharedData.getValue('PhoneNumber') ?? ''}`;
+  const storedPhone = () => `${values.dialPrefix}${sharedData.read(Setting.PhoneNumber)}`;
   const shownNumber = () => `${values.dialPrefix}${phoneText}`;
   const sendSms = () => (splash.sendSMS ? 'true' : 'false');
 
@@ -88,7 +89,7 @@ function PhoneNumberPage({ opened, pages }: { opened: SplashScreenResponse; page
       return;
     }
     HideKeyboardExt.hideKeyboard();
-    fireAndForget(cubit.loginData(digits, `${values.dialPrefix}${digits}`, sendSms(), String(splash.userID), sharedData.getValue('Code') ?? ''), 'the phone sign-in');
+    fireAndForget(cubit.loginData(digits, `${values.dialPrefix}${digits}`, sendSms(), String(splash.userID), sharedData.read(Setting.Code)), 'the phone sign-in');
   };
 
   const openEnterCode = (userId: string) => {

@@ -22,6 +22,7 @@ import { lettersAndDigits } from './phone-format';
 import type { PexVerificationArgs, SignInPages } from './sign-in-pages';
 import { replaceRouteWith, showPlainSnackBar } from './sign-in-ui';
 import { setSkipSingleBrandRefresh } from './sign-in-values';
+import { Setting } from '../../app-state/settings-keys';
 import styles from './pex-verification.module.css';
 
 export const LOGIN_ROUTE = '/login';
@@ -42,7 +43,7 @@ export function PexVerification({ args, pages }: { args: PexVerificationArgs; pa
 
   const submit = (code: string) => {
     HideKeyboardExt.hideKeyboard();
-    sharedData.setValue('Code', code);
+    sharedData.setValue(Setting.Code, code);
     awaiting.current = 'activation';
     fireAndForget(
       verification.pexVerificationApiCall(values.appId, values.appVersion, args.password, args.phoneNumber, registration.kestID ?? '', String(registration.userID ?? 0), code),
@@ -51,7 +52,7 @@ export function PexVerification({ args, pages }: { args: PexVerificationArgs; pa
   };
   const changeCode = (code: string) => {
     setVerificationCode(code);
-    sharedData.setValue('Code', code);
+    sharedData.setValue(Setting.Code, code);
     if (code.length === CODE_LENGTH) submit(code);
   };
   useSmsCode(changeCode);
@@ -70,19 +71,19 @@ export function PexVerification({ args, pages }: { args: PexVerificationArgs; pa
         void nav.push(LOGIN_ROUTE, { splash });
         return;
       }
-      sharedData.setValue('Code', verificationCode);
-      sharedData.setValue('userID', String(s.answer.userID));
-      const stored = sharedData.getValue('PhoneNumber') ?? '';
+      sharedData.setValue(Setting.Code, verificationCode);
+      sharedData.setValue(Setting.userID, String(s.answer.userID));
+      const stored = sharedData.read(Setting.PhoneNumber);
       awaiting.current = 'fetch';
       fireAndForget(
         enterCode.fetchUserResponse(
-          sharedData.getValue('Code') ?? '',
+          sharedData.read(Setting.Code),
           lettersAndDigits(stored),
           `${values.dialPrefix}${stored}`,
           '',
           '',
           splash.sendSMS ? 'true' : 'false',
-          sharedData.getValue('userID') ?? '',
+          sharedData.read(Setting.userID),
         ),
         'the rider fetch after the activation',
       );
@@ -100,11 +101,11 @@ export function PexVerification({ args, pages }: { args: PexVerificationArgs; pa
     fireAndForget(fcm.fcmToken_Shared(values.appId, values.pushToken, String(s.res.userID)), 'registering the push token');
     const programs = splash.programsList;
     const programID = programs.length === 1 ? programs[0]!.programID : '';
-    sharedData.setValue('riderID', '');
-    sharedData.setValue('programname', '');
-    sharedData.setValue('programID', programID);
-    const password = lettersAndDigits(sharedData.getValue('PhoneNumber') ?? '');
-    sharedData.setValue('password', password);
+    sharedData.setValue(Setting.riderID, '');
+    sharedData.setValue(Setting.programname, '');
+    sharedData.setValue(Setting.programID, programID);
+    const password = lettersAndDigits(sharedData.read(Setting.PhoneNumber));
+    sharedData.setValue(Setting.password, password);
     replaceRouteWith(nav, route, pages.menu({ splash, res: s.res, riderID: '', password, programID }));
   });
 
@@ -114,7 +115,9 @@ export function PexVerification({ args, pages }: { args: PexVerificationArgs; pa
       <div className={styles.box}>
         <CodeCells code={verificationCode} onCode={changeCode} label="Verification code" />
         <p className={styles.line}>Activation code has been sent via SMS</p>
-        <p className={styles.line}>{`Phone Number: ${args.phoneNumber}`}</p>
+        <p className={styles.line}>
+          Phone Number: <bdi>{args.phoneNumber}</bdi>
+        </p>
         {state instanceof PexVerificationLoading && (
           <div className={styles.busy}>
             <AppSpinner color="#FFFFFF" />

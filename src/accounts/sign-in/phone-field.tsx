@@ -78,6 +78,7 @@ export function PhoneField(props: {
         ))}
       </select>
       <input
+        dir="auto"
         className={styles.phoneInput}
         type="tel"
         inputMode="tel"

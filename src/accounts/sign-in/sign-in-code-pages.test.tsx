@@ -5,6 +5,7 @@ import { decodeJsonObject } from '../../core/json';
 import type { RecordedHttpRequest } from '../../platform/http';
 import { PEXRegistrationModel } from '../../reservation/models/registration-answers';
 import { EnterCode } from './enter-code-screen';
+import { EnterCodeResponse } from './enter-code-state';
 import { PexVerification } from './pex-verification-screen';
 import type { SignInPages } from './sign-in-pages';
 import { pathOf, renderSignInPage, testSplash } from './testing/sign-in-host';
@@ -14,10 +15,6 @@ const RIDER = '{"UserID": 27003, "responseMessage": "Login successful.", "userNa
 
 const splash = () => testSplash([], { sendSMS: true, mainLogoImage: '' });
 type Answer = (request: RecordedHttpRequest) => { status: number; body: string };
-
-async function settle(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-}
 
 function host(page: (pages: SignInPages) => ReactNode, answer: Answer) {
   const h = renderSignInPage(page, { answer, values: { appVersion: '1.0.0' } });
@@ -38,9 +35,9 @@ describe('the one-time code page', () => {
     expect(document.body.textContent).toContain('(Millbrook Microtransit)  has sent you a Verification code at');
     expect(screen.getByText('+1-(555) 123-0003')).toBeTruthy();
     fireEvent.change(codeField(), { target: { value: '48291' } });
-    await settle();
-    expect(h.runtime.sharedData.getValue('Code')).toBe('48291');
+    await waitFor(() => expect(h.runtime.sharedData.getValue('Code')).toBe('48291'));
     expect(h.sent('account/postActivation')).toHaveLength(0);
+    // A send for five digits would show below as an activation before the sixth digit's.
 
     fireEvent.change(codeField(), { target: { value: '482913' } });
     await waitFor(() => expect(h.menus).toHaveLength(1));
@@ -107,7 +104,8 @@ describe('the code verification after a registration', () => {
     // The sign-in on "/login" fetches the rider through the same app-wide holder: not this page's fetch.
     const pages = h.nav.stack.length;
     await act(() => h.enterCode.fetchUserResponse('', 'Ride-DR1001', '+1-5551239999', '11', 'DR1001', 'true', '0'));
-    await settle();
+    // Answered: the page's listener has had the answer (listeners run as the state is emitted).
+    expect(h.enterCode.state).toBeInstanceOf(EnterCodeResponse);
     expect(h.nav.stack).toHaveLength(pages);
     expect(h.menus).toEqual([]);
     expect(h.runtime.credentialStore.get('password')).toBeUndefined();

@@ -1,6 +1,7 @@
 /** What both sign-in pages do as they start, and their reaction to a brand's handshake. */
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { AppRuntime } from '../../app-state/app-runtime';
+import { Setting } from '../../app-state/settings-keys';
 import { useCubit, useCubitListener } from '../../core/cubit-react';
 import { fireAndForget } from '../../core/events';
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
@@ -34,7 +35,7 @@ export type BrandDecision = 'chooseBrand' | 'singleBrand' | 'nothing';
 export function brandDecision(runtime: AppRuntime, splash: SplashScreenResponse): BrandDecision {
   const brands = splash.brandIDList;
   if (brands.length > 1) {
-    const cityChanged = runtime.values.previousCity !== (runtime.sharedData.getValue('City') ?? '');
+    const cityChanged = runtime.values.previousCity !== runtime.sharedData.read(Setting.City);
     return runtime.values.brandId === '' || cityChanged ? 'chooseBrand' : 'nothing';
   }
   return brands.length === 1 ? 'singleBrand' : 'nothing';
@@ -55,7 +56,7 @@ export function useSignInStart(runtime: AppRuntime, splash: SplashScreenResponse
     const { values, sharedData } = runtime;
     colourSystemBars(runtime, splash);
     startPushMessaging(runtime);
-    sharedData.setValue('appid', values.appId);
+    sharedData.setValue(Setting.appid, values.appId);
     const decision = brandDecision(runtime, splash);
     if (decision === 'singleBrand') {
       const brand = splash.brandIDList[0]!.value;
@@ -75,9 +76,9 @@ export function useSignInStart(runtime: AppRuntime, splash: SplashScreenResponse
   }, []);
   useCubitListener(splashCubit, (state) => {
     if (!(state instanceof SplashScreenFetchedDataForBrand)) return;
-    runtime.sharedData.setValue('colorScheme', state.splash.colorScheme);
+    runtime.sharedData.setValue(Setting.colorScheme, state.splash.colorScheme);
     colourSystemBars(runtime, state.splash);
-    runtime.sharedData.setValue('appid', runtime.values.appId);
+    runtime.sharedData.setValue(Setting.appid, runtime.values.appId);
     onSplash(state.splash);
   });
 }

@@ -55,7 +55,7 @@ export function showTapAwayDialog(nav: NavigatorState, text: string, spinner: bo
       return (
         <div className={styles.barrier} onClick={() => close()}>
           <div className={styles.box} onClick={(event) => event.stopPropagation()}>
-            <p>{text}</p>
+            <p dir="auto">{text}</p>
             {spinner && <AppSpinner color="#0D2E97" />}
           </div>
         </div>

@@ -1,5 +1,6 @@
 /** The process-wide values the sign-in pages write; pages write them through these, never directly. */
 import type { AppRuntime } from '../../app-state/app-runtime';
+import { Setting } from '../../app-state/settings-keys';
 
 export function setDialPrefix(runtime: AppRuntime, prefix: string): void {
   runtime.values.dialPrefix = prefix;
@@ -7,7 +8,7 @@ export function setDialPrefix(runtime: AppRuntime, prefix: string): void {
 
 /** Setting "appid", when not empty, replaces the app id. */
 export function takeStoredAppId(runtime: AppRuntime): void {
-  const stored = runtime.sharedData.getValue('appid') ?? '';
+  const stored = runtime.sharedData.read(Setting.appid);
   if (stored !== '') runtime.values.appId = stored;
 }
 
@@ -19,8 +20,8 @@ export function setSkipSingleBrandRefresh(runtime: AppRuntime, skip: boolean): v
 export function storeOnlyBrand(runtime: AppRuntime, brandId: string): void {
   runtime.values.brandId = brandId;
   runtime.values.bookingBrandId = brandId;
-  runtime.sharedData.setValue('BrandID', brandId);
-  runtime.sharedData.setValue('bookingBrandId', brandId);
+  runtime.sharedData.setValue(Setting.BrandID, brandId);
+  runtime.sharedData.setValue(Setting.bookingBrandId, brandId);
 }
 
 export function setPushToken(runtime: AppRuntime, token: string): void {

@@ -4,6 +4,7 @@
  * after a profile that still needs activation.
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
+import { Setting } from '../../app-state/settings-keys';
 import { decodeJsonObject, type JsonObject } from '../../core/json';
 import { debugLog } from '../../core/log';
 import type { HttpResponse } from '../../platform/http';
@@ -82,7 +83,7 @@ export async function judgeSignIn(runtime: AppRuntime, send: () => Promise<HttpR
     return { verdict: { kind: 'activation', reason: e.reasonPhrase ?? '', userId: String(e.userID ?? 0) }, res, reasonPhrase: e.reasonPhrase ?? '' };
   }
   if (res.faultCode === CODE_HANDED_BACK) {
-    runtime.sharedData.setValue('Code', reason);
+    runtime.sharedData.setValue(Setting.Code, reason);
     return { verdict: { kind: 'success', message: httpReason }, res, reasonPhrase: reason };
   }
   if (res.faultCode === NO_ACCOUNT) {

@@ -35,6 +35,7 @@ export function TextFormFields(props: {
     <div className={styles.fieldBox}>
       <div className={`${styles.field} ${message !== '' ? styles.fieldInvalid : ''}`}>
         <input
+          dir="auto"
           className={styles.fieldInput}
           aria-label={label}
           aria-invalid={message !== ''}
@@ -76,11 +77,12 @@ export function DropDown(props: {
         className={styles.select}
         aria-label={LanguageTranslation.getLangTrans('Program') || 'Program'}
         aria-invalid={message !== ''}
+        dir="auto"
         value={selectedName}
         onChange={(event) => onSelected(event.target.value)}
       >
         {programs.map((p, i) => (
-          <option key={`${i}-${p.programName}`} value={p.programName}>
+          <option key={`${i}-${p.programName}`} value={p.programName} dir="auto">
             {p.programName}
           </option>
         ))}

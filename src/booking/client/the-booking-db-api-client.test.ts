@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Either } from '../../core/either';
 import { JsonFormatError, JsonReader, type JsonObject } from '../../core/json';
 import { captureLogs } from '../../core/log';
@@ -36,8 +36,6 @@ afterEach(() => {
 
 const text = (value: Either<unknown>) => String(value);
 const readCode = (json: JsonObject) => JsonReader.of(json).int('ResponseCode');
-// Lets every pending promise callback and queued answer run (no timers involved).
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function expectNoSecretsLogged(): void {
   const all = logs.lines.join('\n');
@@ -255,8 +253,7 @@ describe('autoComplete', () => {
     const never = new Promise<FakeHttpAnswer>(() => {});
     http.setHandler((request) => (request.url.endsWith('address=first') ? never : { body: geocodeBody }));
     const first = search('first');
-    await settle();
-    expect(http.requests).toHaveLength(1);
+    await vi.waitFor(() => expect(http.requests).toHaveLength(1));
     const firstConnection = client.autoCompleteClient;
     const second = search('second');
     expect(text(await first)).toBe('Exception: Error:');
@@ -283,7 +280,8 @@ describe('autoComplete', () => {
   it('cancelAutoCompleteRequest aborts the search in flight', async () => {
     http.setHandler(() => new Promise<FakeHttpAnswer>(() => {}));
     const pending = search('Elm');
-    await settle();
+    // In flight: asked, never answered.
+    await vi.waitFor(() => expect(http.requests).toHaveLength(1));
     client.cancelAutoCompleteRequest();
     expect(text(await pending)).toBe('Exception: Error:');
     expect(client.autoCompleteClient?.signal.aborted).toBe(true);

@@ -91,6 +91,45 @@ describe('Navigator rendering', () => {
     await expect(picked).resolves.toBe('a');
   });
 
+  it('closes a dialog or sheet on Escape as the back button does, but not one that refuses the back button, nor a page', async () => {
+    const { nav } = setup();
+    act(() => {
+      void nav.push('/details');
+    });
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(nav.currentRouteName).toBe('/details');
+
+    let sheet!: Promise<string | undefined>;
+    act(() => {
+      sheet = nav.showBottomSheet<string>(() => <input aria-label="Search" />, { label: 'Choose' });
+    });
+    fireEvent.keyDown(screen.getByRole('textbox', { name: 'Search' }), { key: 'Escape' });
+    await expect(sheet).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(nav.currentRouteName).toBe('/details');
+
+    act(() => {
+      void nav.showDialog(() => <p>Searching</p>, { label: 'Busy' });
+    });
+    const allowBack = nav.refuseBack(nav.currentRoute);
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(screen.getByRole('dialog', { name: 'Busy' })).toBeTruthy();
+    act(() => allowBack());
+    fireEvent.keyDown(document.body, { key: 'Enter' });
+    expect(screen.getByRole('dialog', { name: 'Busy' })).toBeTruthy();
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('leaves Escape to a control inside a dialog that handles it itself', () => {
+    const { nav } = setup();
+    act(() => {
+      void nav.showDialog(() => <input aria-label="Code" onKeyDown={(event) => event.preventDefault()} />);
+    });
+    fireEvent.keyDown(screen.getByRole('textbox', { name: 'Code' }), { key: 'Escape' });
+    expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+
   it('updates data-route with the top route', () => {
     const { nav, host } = setup();
     expect(host.dataset.route).toBe('/');

@@ -36,9 +36,10 @@ export interface NavigatorProps extends NavigatorOptions {
 
 /**
  * Renders every entry of the stack: covered pages stay mounted (hidden and inert), dialogs and
- * sheets are drawn over the page below them behind a barrier that ignores taps. The container
- * carries `data-route` (name of the top entry; for an unnamed dialog or sheet, the page's below)
- * and `data-overlay` ("dialog" or "sheet") while an overlay is on top.
+ * sheets are drawn over the page below them behind a barrier that ignores taps (Escape closes
+ * them as the back button does). The container carries `data-route` (name of the top entry;
+ * for an unnamed dialog or sheet, the page's below) and `data-overlay` ("dialog" or "sheet")
+ * while an overlay is on top.
  */
 export function Navigator(props: NavigatorProps) {
   const { navigatorKey, initialRoute, routes, onGenerateRoute, history, rebuildKey, className } = props;
@@ -57,6 +58,16 @@ export function Navigator(props: NavigatorProps) {
     const port = history === undefined ? defaultHistory() : history;
     return port ? nav.attachHistory(port) : undefined;
   }, [nav, history]);
+
+  // Escape closes a dialog or sheet as the back button would; a control that handles Escape itself prevents this.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+      if (nav.dismissOverlay()) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [nav]);
 
   const subscribe = useCallback((fn: () => void) => {
     const sub = nav.onChange(fn);

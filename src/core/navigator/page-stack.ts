@@ -184,6 +184,17 @@ export class NavigatorState {
     return () => void this.#backRefused.delete(route);
   }
 
+  /**
+   * What the system back button does to a dialog or sheet on top (for the Escape key): closes
+   * it unless it refuses the back button. A page on top is left alone. Answers whether it closed.
+   */
+  dismissOverlay(): boolean {
+    const top = this.currentRoute;
+    if (top.kind === 'page' || !this.canPop() || this.#backRefused.has(top)) return false;
+    this.#closeTop(1);
+    return true;
+  }
+
   /** Closes the top entry with `result`; on the bottom entry does nothing and answers false. */
   pop<T = unknown>(result?: T): boolean {
     if (!this.canPop()) return false;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestRuntime } from '../../app-state/testing/test-runtime';
 import { CubitProvider, lazyEntry } from '../../core/cubit-react';
@@ -30,19 +30,6 @@ const CHURCH: Placemark = placemark({
   longitude: -73.6962,
 });
 
-/** Lets answers and timers run (inside act, so React applies their updates) until `check` passes. */
-async function until(check: () => void): Promise<void> {
-  for (let round = 1; ; round += 1) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (round >= 100) throw error;
-    }
-  }
-}
-
 const SEVEN = ['lat', 'long', 'Street', 'City', 'State', 'ZipCode', 'Country'] as const;
 
 async function host(options: { mapService?: boolean; handshakeFails?: boolean } = {}) {
@@ -53,6 +40,7 @@ async function host(options: { mapService?: boolean; handshakeFails?: boolean } 
     settings: options.mapService === false ? {} : { NvdMapServiceURL: MAPS },
     credentials: { NvdMapServiceUserName: 'map-user', NvdMapServicePassword: 'map-pass' },
   });
+  const transit = new PublicTransitCubit(runtime);
   const settingsAtHandshake: (string | undefined)[][] = [];
   const handshake = vi.fn(() => {
     settingsAtHandshake.push(SEVEN.map((key) => runtime.sharedData.getValue(key)));
@@ -62,19 +50,21 @@ async function host(options: { mapService?: boolean; handshakeFails?: boolean } 
   const splash = { splashScreenDataForSingleBrand: handshake, offerRetry } as unknown as SplashScreenCubit;
   render(
     <AppRuntimeProvider runtime={runtime}>
-      <CubitProvider entries={[lazyEntry(SplashScreenCubit, () => splash), lazyEntry(PublicTransitCubit, () => new PublicTransitCubit(runtime))]}>
+      <CubitProvider entries={[lazyEntry(SplashScreenCubit, () => splash), lazyEntry(PublicTransitCubit, () => transit)]}>
         <Navigator navigatorKey={NavigationService.navigatorKey} history={null} initialRoute="/" routes={{ '/': () => <p>splash</p> }} />
       </CubitProvider>
     </AppRuntimeProvider>,
   );
   let closed = false;
   act(() => void showAlertDialogAddressSearch(runtime).then(() => (closed = true)));
-  await until(() => screen.getByRole('dialog', { name: 'Enter Address' }));
+  await waitFor(() => screen.getByRole('dialog', { name: 'Enter Address' }));
   const dialog = screen.getByRole('dialog', { name: 'Enter Address' });
   const field = within(dialog).getByRole('textbox', { name: 'Search Address' });
   const type = (text: string) => act(() => void fireEvent.change(field, { target: { value: text } }));
   const shown = () => within(dialog).queryAllByRole('button').filter((b) => b.textContent !== 'Cancel').map((b) => b.textContent);
-  return { runtime, http, geocoder, handshake, offerRetry, settingsAtHandshake, dialog, field, type, shown, isClosed: () => closed };
+  // The ring shows while a search or a pick is under way.
+  const searched = () => waitFor(() => expect(within(dialog).queryByRole('progressbar')).toBeNull());
+  return { runtime, http, geocoder, transit, handshake, offerRetry, settingsAtHandshake, dialog, field, type, shown, searched, isClosed: () => closed };
 }
 
 const searchedAddresses = (http: FakeHttpClient) => http.requests.map((r) => new URL(r.url).searchParams.get('address'));
@@ -87,9 +77,9 @@ describe('the address dialog', () => {
     await type('12 ');
     expect(http.requests).toEqual([]);
     await type('12 F');
-    await until(() => expect(shown()).toEqual(['12 Front St & Main, Millbrook']));
+    await waitFor(() => expect(shown()).toEqual(['12 Front St & Main, Millbrook']));
     await type('12 Front St & M');
-    await until(() => expect(http.requests).toHaveLength(2));
+    await waitFor(() => expect(http.requests).toHaveLength(2));
     expect(http.requests[1]!.url).toContain('autocomplete?address=12%20Front%20St%20%26%20M&bounds=');
     // Back under four characters: the suggestions go and nothing more is sent.
     await type('12');
@@ -101,7 +91,7 @@ describe('the address dialog', () => {
     const { http, type, shown } = await host();
     http.setHandler(() => answer(place('12 FRONT ST, Millbrook', 41.78, -73.69), place('88 Front St, Millbrook', 41.78, -73.68), place('Depot Rd (on Front), Millbrook', 1, 1)));
     await type('front');
-    await until(() => expect(shown()).toHaveLength(3));
+    await waitFor(() => expect(shown()).toHaveLength(3));
     await type('front st');
     expect(shown()).toEqual(['12 FRONT ST, Millbrook', '88 Front St, Millbrook']);
   });
@@ -112,11 +102,11 @@ describe('the address dialog', () => {
     http.setHandler(() => new Promise((resolve) => waiting.push(resolve)));
     await type('Mill');
     await type('Millb');
-    await until(() => expect(waiting).toHaveLength(2));
+    await waitFor(() => expect(waiting).toHaveLength(2));
     await act(async () => waiting[1]!(answer(place('Millbrook Market', 1, 1))));
-    await until(() => expect(shown()).toEqual(['Millbrook Market']));
+    await waitFor(() => expect(shown()).toEqual(['Millbrook Market']));
     await act(async () => waiting[0]!(answer(place('Millbrook Depot', 2, 2), place('Mill Pond', 3, 3))));
-    await until(() => expect(shown()).toEqual(['Millbrook Depot']));
+    await waitFor(() => expect(shown()).toEqual(['Millbrook Depot']));
     expect(searchedAddresses(http)).toEqual(['Mill', 'Millb']);
   });
 
@@ -124,10 +114,10 @@ describe('the address dialog', () => {
     const { runtime, http, geocoder, type, dialog, handshake, settingsAtHandshake, isClosed } = await host();
     http.setHandler(() => answer(place('35 Church St, Millbrook, NY 12545, USA', 41.78515, -73.6962)));
     await type('church');
-    await until(() => within(dialog).getByRole('button', { name: '35 Church St, Millbrook, NY 12545, USA' }));
+    await waitFor(() => within(dialog).getByRole('button', { name: '35 Church St, Millbrook, NY 12545, USA' }));
     const pick = within(dialog).getByRole('button', { name: '35 Church St, Millbrook, NY 12545, USA' });
     await act(async () => void fireEvent.click(pick));
-    await until(() => expect(isClosed()).toBe(true));
+    await waitFor(() => expect(isClosed()).toBe(true));
 
     expect(geocoder.asks).toEqual(['latlng=41.78515,-73.6962']);
     const stored = ['41.78515', '-73.6962', '35 Church St', 'Millbrook', 'New York', '12545', 'US'];
@@ -144,34 +134,35 @@ describe('the address dialog', () => {
     const { http, type, dialog, offerRetry, isClosed } = await host({ handshakeFails: true });
     http.setHandler(() => answer(place('35 Church St, Millbrook, NY 12545, USA', 41.78515, -73.6962)));
     await type('church');
-    await until(() => within(dialog).getByRole('button', { name: '35 Church St, Millbrook, NY 12545, USA' }));
+    await waitFor(() => within(dialog).getByRole('button', { name: '35 Church St, Millbrook, NY 12545, USA' }));
     await act(async () => void fireEvent.click(within(dialog).getByRole('button', { name: '35 Church St, Millbrook, NY 12545, USA' })));
-    await until(() => expect(isClosed()).toBe(true));
-    await until(() => expect(offerRetry).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(isClosed()).toBe(true));
+    await waitFor(() => expect(offerRetry).toHaveBeenCalledTimes(1));
   });
 
   it('before any handshake searches through the geocoder by address, with no map-service request', async () => {
-    const { http, geocoder, type, shown } = await host({ mapService: false });
+    const { http, geocoder, type, shown, searched } = await host({ mapService: false });
     await type('35 Church & Co');
-    await until(() => expect(shown()).toEqual([]));
+    await searched();
+    expect(shown()).toEqual([]);
     await type('35 church');
-    await until(() => expect(shown()).toEqual(['35 Church St, Millbrook, NY 12545, USA']));
+    await waitFor(() => expect(shown()).toEqual(['35 Church St, Millbrook, NY 12545, USA']));
     expect(geocoder.asks).toEqual(['address=35 Church & Co', 'address=35 church']);
     expect(http.requests).toEqual([]);
   });
 
   it('a geocoder failure at the pick stores nothing, keeps the dialog open and stops the ring', async () => {
-    const { runtime, http, geocoder, type, dialog, handshake, isClosed } = await host();
+    const { runtime, http, geocoder, type, dialog, handshake, searched, isClosed } = await host();
     http.setHandler(() => answer(place('35 Church St, Millbrook', 41.78515, -73.6962)));
     await type('church');
-    await until(() => within(dialog).getByRole('button', { name: '35 Church St, Millbrook' }));
+    await waitFor(() => within(dialog).getByRole('button', { name: '35 Church St, Millbrook' }));
     const pick = within(dialog).getByRole('button', { name: '35 Church St, Millbrook' });
     for (const failure of [new GeocoderError('No geocoding answer: network'), []]) {
       geocoder.places = failure;
       await act(async () => void fireEvent.click(pick));
-      await until(() => expect(within(dialog).queryByRole('progressbar')).toBeNull());
+      await searched();
       await type('church');
-      await until(() => expect(within(dialog).queryByRole('progressbar')).toBeNull());
+      await searched();
     }
     expect(SEVEN.map((key) => runtime.sharedData.getValue(key))).toEqual(SEVEN.map(() => undefined));
     expect(runtime.values.pickedCity).toBe('');
@@ -180,18 +171,20 @@ describe('the address dialog', () => {
   });
 
   it('an answer to a search typed before the pick does not bring the suggestions back', async () => {
-    const { http, geocoder, type, dialog, shown } = await host();
+    const { http, geocoder, transit, type, dialog, shown, searched } = await host();
     http.enqueue(answer(place('35 Church St, Millbrook', 41.78515, -73.6962)));
     await type('church');
-    await until(() => expect(shown()).toEqual(['35 Church St, Millbrook']));
+    await waitFor(() => expect(shown()).toEqual(['35 Church St, Millbrook']));
     let late!: (a: FakeHttpAnswer) => void;
     http.setHandler(() => new Promise((resolve) => (late = resolve)));
     await type('church st');
-    await until(() => expect(late).toBeDefined());
+    await waitFor(() => expect(late).toBeDefined());
     geocoder.places = new GeocoderError('No geocoding answer: network');
     await act(async () => void fireEvent.click(within(dialog).getByRole('button', { name: '35 Church St, Millbrook' })));
-    await act(async () => late(answer(place('35 Church St, Millbrook', 41.78515, -73.6962))));
-    await until(() => expect(within(dialog).queryByRole('progressbar')).toBeNull());
+    // An answer the dialog would offer (it holds the picked text), read by the search once it arrives.
+    await act(async () => late(answer(place('35 Church St, Millbrook, NY', 41.78515, -73.6962))));
+    await waitFor(() => expect(transit.modelLocationList.map((p) => p.address)).toEqual(['35 Church St, Millbrook, NY']));
+    await searched();
     expect(shown()).toEqual([]);
   });
 
@@ -201,7 +194,7 @@ describe('the address dialog', () => {
   ])('%s closes the app', async (_case, leave) => {
     const { handshake, isClosed } = await host();
     await act(async () => void leave());
-    await until(() => expect(isClosed()).toBe(true));
+    await waitFor(() => expect(isClosed()).toBe(true));
     expect(NavigationService.appContext.stack.map((r) => r.name)).toEqual([APP_CLOSED_ROUTE]);
     expect(handshake).not.toHaveBeenCalled();
   });

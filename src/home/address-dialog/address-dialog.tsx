@@ -15,6 +15,7 @@ import { SplashScreenCubit } from '../../shell/splash/splash-screen-cubit';
 import type { LatLong } from '../place-search/lat-long';
 import { PublicTransitCubit } from '../place-search/public-transit-cubit';
 import { useAppRuntime } from '../../ui/app-runtime-context';
+import { Setting } from '../../app-state/settings-keys';
 import styles from './address-dialog.module.css';
 
 /** A search starts from this many typed characters; fewer clear the suggestions and send nothing. */
@@ -80,7 +81,7 @@ export function AddressDialog({ close }: { readonly close: (result: AddressDialo
       return;
     }
     setSearching(true);
-    const mapService = runtime.sharedData.getValue('NvdMapServiceURL') ?? '';
+    const mapService = runtime.sharedData.read(Setting.NvdMapServiceURL);
     const found = mapService !== '' ? search.publicTransit(encoded, mapService, ADDRESS_SEARCH_BOUNDS) : search.addressLookUp(value);
     const picksBefore = picks.current;
     const current = () => mounted.current && picks.current === picksBefore;
@@ -152,6 +153,7 @@ export function AddressDialog({ close }: { readonly close: (result: AddressDialo
               type="text"
               inputMode="search"
               autoComplete="off"
+              dir="auto"
               placeholder="Search Address"
               aria-label="Search Address"
               value={text}
@@ -163,7 +165,7 @@ export function AddressDialog({ close }: { readonly close: (result: AddressDialo
             <ul className={styles.suggestions} aria-label="Suggestions" style={{ height: panelHeights[size] ?? 180 }}>
               {offered.map((suggestion, i) => (
                 <li key={`${i}:${suggestion}`}>
-                  <button type="button" className={styles.suggestion} onClick={() => void pick(suggestion)}>
+                  <button type="button" className={styles.suggestion} dir="auto" onClick={() => void pick(suggestion)}>
                     {suggestion}
                   </button>
                 </li>

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { EditRequestType } from '../../app-state/edit-request-type';
 import { createTestRuntime, type TestRuntime } from '../../app-state/testing/test-runtime';
 import { BookingRepository } from '../../booking/booking-repository';
@@ -39,10 +39,17 @@ let navigator: NavigatorState;
 let actions: ChooserActions;
 let loader: LoaderConfigSourceOnMap[];
 let stopLoader: () => void;
+let asked: MockInstance<SelectPickUpDestinationCubit['getPUDONearbyVs']>;
 const names = () => navigator.stack.map((r) => r.name ?? r.definition.label);
 
-/** Lets pending answers arrive. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/**
+ * Until the suggested stops asked for have been answered and the chooser has acted on the
+ * answer: it awaits the same promises, and awaited them first.
+ */
+const answered = async () => {
+  expect(asked).toHaveBeenCalled();
+  await Promise.allSettled(asked.mock.results.map((r) => r.value as Promise<boolean>));
+};
 
 beforeEach(() => {
   http = new FakeHttpClient();
@@ -56,6 +63,7 @@ beforeEach(() => {
   const bookingRepository = new BookingRepository(new TheBookingDbApiClient(runtime.platform));
   flow = new BookingFlow(runtime);
   const cubit = new SelectPickUpDestinationCubit(runtime, flow, bookingRepository, { repository: () => Promise.resolve(new Repository(runtime)) });
+  asked = vi.spyOn(cubit, 'getPUDONearbyVs');
   navigator = new NavigatorState({ initialRoute: '/tripBooking', onGenerateRoute: (s) => ({ name: s.name, build: () => null }) });
   void navigator.push('/selectPickupDestination');
   actions = new ChooserActions(runtime, flow, bookingRepository, cubit, navigator, navigator.currentRoute);
@@ -90,7 +98,7 @@ describe('a tapped row', () => {
     navigator.pop();
     http.enqueue({ body: suggestedStopsAnswerText });
     actions.rowTapped(row('35 Church St'), 'manual');
-    await settle();
+    await answered();
     expect(names()).toEqual(['/tripBooking', '/selectPickupDestination', '/sourceDestination']);
     expect(flow.bookingPlatform.doaddresstype).toBe('manual');
   });
@@ -100,14 +108,14 @@ describe('a tapped row', () => {
     actions.rowTapped(row('35 Church St'), 'manual');
     navigator.pop();
     actions.closed();
-    await settle();
+    await answered();
     expect(names()).toEqual(['/tripBooking']);
   });
 
   it('without an answer turns the loader off and shows nothing more than the toast', async () => {
     http.failNext();
     actions.rowTapped(row('35 Church St'), 'manual');
-    await settle();
+    await answered();
     expect(loader.at(-1)).toBe(LoaderConfigSourceOnMap.none);
     expect(names()).toEqual(['/tripBooking', '/selectPickupDestination']);
   });
@@ -119,7 +127,7 @@ describe('a tapped row', () => {
   ])('gets %s', async (_name, answer, message) => {
     http.enqueue(answer);
     actions.rowTapped(row('35 Church St'), 'manual');
-    await settle();
+    await answered();
     expect(names()).toEqual(['/tripBooking', '/selectPickupDestination', message]);
   });
 });

@@ -34,6 +34,7 @@ export function ChooserFrame({ title, hint, text, onChange, onClear, busy, wrapR
             value={text}
             autoCapitalize="words"
             autoComplete="off"
+            dir="auto"
             aria-label={hint}
             placeholder={hint}
             onChange={(e) => onChange(e.target.value)}
@@ -52,7 +53,7 @@ export function ChooserFrame({ title, hint, text, onChange, onClear, busy, wrapR
         {text !== '' && (
           <>
             <p className={styles.resultsFor} style={wrapResultsLine ? { whiteSpace: 'normal' } : undefined}>
-              Results for {`"${text}"`}
+              Results for <bdi>{`"${text}"`}</bdi>
             </p>
             <hr className={styles.divider} />
           </>
@@ -82,7 +83,7 @@ export function ChooserLoading() {
 /** The result area after a failure: the spinner ends with its text; typing or clearing tries again. */
 export function ChooserFailure({ message }: { message: string }) {
   return (
-    <div className={styles.centre} role="alert">
+    <div className={styles.centre} role="alert" dir="auto">
       {message}
     </div>
   );

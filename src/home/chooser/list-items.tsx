@@ -54,8 +54,12 @@ export function DestinationListItem({ row, onTap }: { row: GetCustomerRidesViewM
     <button type="button" className={styles.item} onClick={onTap}>
       <PinIcon />
       <span className={styles.lines}>
-        <span className={styles.title}>{row.firstLine}</span>
-        <span className={styles.oneLine}>{row.rowSubAddress}</span>
+        <span className={styles.title} dir="auto">
+          {row.firstLine}
+        </span>
+        <span className={styles.oneLine} dir="auto">
+          {row.rowSubAddress}
+        </span>
       </span>
       <span className={styles.distance}>{row.distanceLabel}</span>
     </button>
@@ -69,7 +73,9 @@ export function RecentListItem(props: { row: GetCustomerRidesViewModel; onTap: (
       <button type="button" className={`${styles.item} ${styles.fixedItem}`} onClick={props.onTap}>
         <HeartOutlineIcon />
         <span className={styles.lines}>
-          <span className={styles.fourLines}>{props.favorite.favoriteName}</span>
+          <span className={styles.fourLines} dir="auto">
+            {props.favorite.favoriteName}
+          </span>
         </span>
       </button>
     );
@@ -79,8 +85,12 @@ export function RecentListItem(props: { row: GetCustomerRidesViewModel; onTap: (
     <button type="button" className={`${styles.item} ${styles.fixedItem}`} onClick={props.onTap}>
       <ClockIcon />
       <span className={styles.lines}>
-        <span className={styles.twoLines}>{row.rowAddress}</span>
-        <span className={styles.oneLine}>{row.rowSubAddress}</span>
+        <span className={styles.twoLines} dir="auto">
+          {row.rowAddress}
+        </span>
+        <span className={styles.oneLine} dir="auto">
+          {row.rowSubAddress}
+        </span>
       </span>
       <span className={styles.distance}>{row.distanceLabel}</span>
     </button>

@@ -8,6 +8,7 @@ import type { AppRuntime } from '../../app-state/app-runtime';
 import type { BookingFlow } from '../../booking-flow/booking-flow';
 import { EditRequestType } from '../../app-state/edit-request-type';
 import { TripBookingType } from '../../app-state/trip-booking-type';
+import { Setting } from '../../app-state/settings-keys';
 import type { BookingRepository } from '../../booking/booking-repository';
 import { AddressModel } from '../../booking/models/address-model';
 import { AutoCompleteRequest, type AutoCompleteResponse } from '../../booking/models/auto-complete';
@@ -283,10 +284,10 @@ export class SelectPickUpDestinationCubit extends Cubit<SelectPickupDestinationS
     let rows: GetCustomerRidesViewModel[];
     try {
       const answer = await this.bookingRepository.autoCompleteApiCall(
-        settings.getValue('NvdMapServicePassword') ?? '',
-        settings.getValue('NvdMapServiceUserName') ?? '',
-        settings.getValue('NvdMapServiceURL') ?? '',
-        new AutoCompleteRequest(settings.getValue('MapBounds'), text),
+        settings.read(Setting.NvdMapServicePassword),
+        settings.read(Setting.NvdMapServiceUserName),
+        settings.read(Setting.NvdMapServiceURL),
+        new AutoCompleteRequest(settings.getValue(Setting.MapBounds), text),
       );
       if (answer.isFailure()) throw answer.exception;
       rows = this.searchRows(answer.value, await this.currentPickUp());

@@ -3,6 +3,7 @@
  * stops, and the favourite sent to the reservation service. One per page.
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
+import { Setting } from '../../app-state/settings-keys';
 import type { BookingRepository } from '../../booking/booking-repository';
 import type { AddressModel } from '../../booking/models/address-model';
 import { AddUpdateFavouriteAddressRequest, type Favorite } from '../../booking/models/favourites';
@@ -55,11 +56,11 @@ export class AddUpdateAddressMapCubit extends Cubit<AddUpdateAddressMapState> {
     let first;
     try {
       const answer = await this.bookingRepository.getAddressFromGeocodeApiCall(
-        settings.getValue('NvdMapServicePassword') ?? '',
-        settings.getValue('NvdMapServiceUserName') ?? '',
+        settings.read(Setting.NvdMapServicePassword),
+        settings.read(Setting.NvdMapServiceUserName),
         realText(latitude),
         realText(longitude),
-        `${settings.getValue('NvdMapServiceURL') ?? ''}${reverseGeocodingPath}`,
+        `${settings.read(Setting.NvdMapServiceURL)}${reverseGeocodingPath}`,
       );
       // A failure changes nothing: the field keeps "Loading" until the next stop of the map.
       if (answer.isFailure()) return;
@@ -93,12 +94,12 @@ export class AddUpdateAddressMapCubit extends Cubit<AddUpdateAddressMapState> {
     this.emit(new AddUpdateAddressMapDoneLoading());
     const { sharedData, values } = this.runtime;
     try {
-      const user = sharedData.getValue('userData') === undefined ? undefined : sharedData.getUserDataFromSharedPref();
+      const user = sharedData.getValue(Setting.userData) === undefined ? undefined : sharedData.getUserDataFromSharedPref();
       const request = new AddUpdateFavouriteAddressRequest({
         id: favorite === undefined ? '0' : String(favorite.id),
         userId: String(user?.userID ?? 0),
         appid: values.appId,
-        brandID: sharedData.getValue('BrandID') ?? '',
+        brandID: sharedData.read(Setting.BrandID),
         language: 'en',
         address: title,
         streetaddress: addressModel.labelAddress,

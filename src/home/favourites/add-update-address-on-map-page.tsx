@@ -193,13 +193,14 @@ export function DraggableBottomSheetViewFavourite({ mode, keyboard }: { mode: Fa
             type="text"
             value={title}
             autoCapitalize="sentences"
+            dir="auto"
             aria-label="Favorite title"
             placeholder="Favorite title"
             onChange={(e) => setTitle(e.target.value)}
           />
         </div>
         <div className={styles.field}>
-          <input className={styles.input} type="text" value={addressText} readOnly aria-label="Favourite Address" placeholder="Favourite Address" />
+          <input className={styles.input} type="text" dir="auto" value={addressText} readOnly aria-label="Favourite Address" placeholder="Favourite Address" />
           <LocationIcon />
         </div>
         <button type="button" className={styles.button} style={{ background: brandColor() ?? '#000' }} onClick={send} aria-busy={sending}>

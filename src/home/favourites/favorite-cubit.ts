@@ -4,6 +4,7 @@
  * (or work) favourite has been seen, the offer to add one stays away while it lives.
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
+import { Setting } from '../../app-state/settings-keys';
 import type { BookingRepository } from '../../booking/booking-repository';
 import { GetHomeFavouritesRequest } from '../../booking/models/favourites';
 import { Cubit } from '../../core/cubit';
@@ -26,7 +27,7 @@ export class FavoriteCubit extends Cubit<FavoriteState> {
   async getHomeFavourites(context: HomeScreenContext, pastAddresses: boolean, showLoading: boolean): Promise<void> {
     if (showLoading) this.emit(new FavouriteLoading());
     const { sharedData, values } = this.runtime;
-    const user = sharedData.getValue('userData') === undefined ? undefined : sharedData.getUserDataFromSharedPref();
+    const user = sharedData.getValue(Setting.userData) === undefined ? undefined : sharedData.getUserDataFromSharedPref();
     const request = new GetHomeFavouritesRequest({
       language: 'en',
       appid: values.appId,

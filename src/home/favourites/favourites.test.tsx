@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { createTestRuntime } from '../../app-state/testing/test-runtime';
@@ -14,18 +14,6 @@ import { FakeHttpClient } from '../../platform/testing/fake-http';
 import { AppRuntimeProvider } from '../../ui/app-runtime-context';
 import { FavouritesProvider, FavouriteView } from './favourites';
 import { currentFavoriteChange, updateFavorites } from './favourite-stream';
-
-async function until(check: () => void): Promise<void> {
-  for (let round = 1; ; round += 1) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (round >= 100) throw error;
-    }
-  }
-}
 
 const template = (favouritesAnswer()['Favorites'] as JsonObject[])[0]!;
 const answerWith = (...names: string[]) =>
@@ -65,7 +53,7 @@ function host(...answers: string[]) {
 describe('the favourites section', () => {
   it('shows the answer last first, and a tapped favourite goes to the chooser', async () => {
     const { tapped, names, sent } = host(answerWith('A', 'B', 'C'));
-    await until(() => expect(names()).toEqual(['C', 'B', 'A']));
+    await waitFor(() => expect(names()).toEqual(['C', 'B', 'A']));
     expect(sent()).toEqual(['with past addresses, brand 27']);
     fireEvent.click(screen.getByRole('button', { name: 'B' }));
     expect(tapped.map((f) => f.favoriteName)).toEqual(['B']);
@@ -77,7 +65,9 @@ describe('the favourites section', () => {
     [[], true, true],
   ])('with favourites %j offers home: %s, work: %s', async (favourites, home, work) => {
     host(answerWith(...favourites));
-    await until(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    // Loading until the answer is in.
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(screen.queryByRole('button', { name: 'Tap to add your home address' }) !== null).toBe(home);
     expect(screen.queryByRole('button', { name: 'Tap to add your work address' }) !== null).toBe(work);
     if (favourites.length === 0) expect(screen.getByText('No favorite address found')).toBeTruthy();
@@ -85,25 +75,25 @@ describe('the favourites section', () => {
 
   it('once a home was seen, a later answer without one does not offer it again', async () => {
     const { key } = host(answerWith('Home'), answerWith('Gym'));
-    await until(() => expect(screen.getByRole('button', { name: 'Home' })).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Home' })).toBeTruthy());
     act(() => updateFavorites(true));
-    await until(() => expect(screen.getByRole('button', { name: 'Gym' })).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Gym' })).toBeTruthy());
     expect(screen.queryByRole('button', { name: 'Tap to add your home address' })).toBeNull();
     expect(key.currentState!.stack).toHaveLength(1);
   });
 
   it('after a save reloads twice: from the signal without past addresses, and when the page closes with them', async () => {
     const { key, sent, names } = host(answerWith(), answerWith('Work'), answerWith('Work', 'Gym'));
-    await until(() => expect(screen.getByText('No favorite address found')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('No favorite address found')).toBeTruthy());
     fireEvent.click(screen.getByRole('button', { name: 'Tap to add your work address' }));
-    await until(() => expect(screen.getByText('favourite page')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('favourite page')).toBeTruthy());
     const signals: boolean[] = [];
     const sub = currentFavoriteChange.listen((v) => signals.push(v));
     act(() => {
       updateFavorites(true);
       key.currentState!.pop('Refresh');
     });
-    await until(() => expect(names()).toEqual(['Gym', 'Work']));
+    await waitFor(() => expect(names()).toEqual(['Gym', 'Work']));
     sub.cancel();
     // Both run; which answer comes last decides what is shown.
     expect(sent()[0]).toBe('with past addresses, brand 27');
@@ -113,10 +103,10 @@ describe('the favourites section', () => {
 
   it('a failed load shows its text in the one-button dialog and keeps the section', async () => {
     const http = host(answerWith('Gym')).http;
-    await until(() => expect(screen.getByRole('button', { name: 'Gym' })).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Gym' })).toBeTruthy());
     http.enqueue({ status: 500, body: 'Server down' });
     act(() => updateFavorites(true));
-    await until(() => expect(screen.getByText('Exception: Server down')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Exception: Server down')).toBeTruthy());
     expect(screen.getByRole('button', { name: 'Gym' })).toBeTruthy();
   });
 
@@ -141,10 +131,10 @@ describe('the favourites section', () => {
         </CubitProvider>
       </AppRuntimeProvider>,
     );
-    await until(() => expect(screen.getByRole('button', { name: 'Home' })).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Home' })).toBeTruthy());
     fireEvent.click(screen.getByRole('button', { name: 'toggle' }));
     fireEvent.click(screen.getByRole('button', { name: 'toggle' }));
-    await until(() => expect(screen.getByRole('button', { name: 'Gym' })).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Gym' })).toBeTruthy());
     expect(screen.queryByRole('button', { name: 'Tap to add your home address' })).toBeNull();
   });
 });

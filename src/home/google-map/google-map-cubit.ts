@@ -6,6 +6,7 @@
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
 import type { BookingFlow } from '../../booking-flow/booking-flow';
+import { Setting } from '../../app-state/settings-keys';
 import type { BookingRepository } from '../../booking/booking-repository';
 import type { AddressModel } from '../../booking/models/address-model';
 import type { GetCustomerRidesViewModel } from '../../booking/models/customer-rides-view-model';
@@ -40,7 +41,7 @@ export const FALLBACK_BRAND_COLOR = 0xff000000;
 
 /** The scheme colour of setting "colorScheme". */
 export function brandColorArgb(runtime: AppRuntime): number {
-  return schemeColor(runtime.sharedData.getValue('colorScheme')) ?? FALLBACK_BRAND_COLOR;
+  return schemeColor(runtime.sharedData.getValue(Setting.colorScheme)) ?? FALLBACK_BRAND_COLOR;
 }
 
 /** The brand whose zones and vehicles are asked for: the booking brand, else the brand. */

@@ -5,6 +5,7 @@
  * booking road's owner and open the route preview with the trip.
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
+import { Setting } from '../../app-state/settings-keys';
 import type { RoutePreviewArguments } from '../../booking-flow/road-routes';
 import { AddressModel } from '../../booking/models/address-model';
 import { passengersFor, type BookingRequestInit, type BookingRequestModel } from '../../booking/models/booking-request-model';
@@ -39,7 +40,7 @@ export function addressOfSuggested(stop: PickupDropOffVsModel, line: string): Ad
 function riderFields(runtime: AppRuntime) {
   return {
     customerPhone: runtime.sharedData.getUserDataFromSharedPref()?.customerPhone ?? '',
-    ...passengersFor(runtime.sharedData.getValue('passengerType')),
+    ...passengersFor(runtime.sharedData.getValue(Setting.passengerType)),
   };
 }
 

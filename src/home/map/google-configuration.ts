@@ -6,6 +6,7 @@
  * address lookup and the pick-up chooser read.
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
+import { Setting } from '../../app-state/settings-keys';
 import type { BookingRepository } from '../../booking/booking-repository';
 import type { AddressModel } from '../../booking/models/address-model';
 import type { Vehicle } from '../../booking/models/nearby-vehicles';
@@ -64,8 +65,8 @@ function completer<T>(): Completer<T> {
 
 /** Decimal texts of settings "lat" and "long" as a position; none unless both read as numbers. */
 export function storedStartPosition(runtime: AppRuntime): LatLng | undefined {
-  const lat = runtime.sharedData.getValue('lat')?.trim() ?? '';
-  const lng = runtime.sharedData.getValue('long')?.trim() ?? '';
+  const lat = runtime.sharedData.getValue(Setting.lat)?.trim() ?? '';
+  const lng = runtime.sharedData.getValue(Setting.long)?.trim() ?? '';
   if (lat === '' || lng === '') return undefined;
   const latitude = Number(lat);
   const longitude = Number(lng);

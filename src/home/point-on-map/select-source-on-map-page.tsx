@@ -216,7 +216,7 @@ function DraggableBottomSheetViewSource({ trip }: { readonly trip: BookingReques
         <img src={pickUp ? '/assets/images/placeholder_green.png' : '/assets/images/placeholder_red.png'} alt="" width={40} height={42} />
         <div className={styles.addressText}>
           <p className={styles.addressLabel}>Address</p>
-          <p className={styles.address} aria-live="polite">
+          <p className={styles.address} aria-live="polite" dir="auto">
             {shownText}
           </p>
         </div>

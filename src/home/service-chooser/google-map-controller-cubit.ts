@@ -7,6 +7,7 @@
 import type { AppRuntime } from '../../app-state/app-runtime';
 import type { BookingFlow } from '../../booking-flow/booking-flow';
 import { TripBookingType } from '../../app-state/trip-booking-type';
+import { Setting } from '../../app-state/settings-keys';
 import { Cubit } from '../../core/cubit';
 import { fireAndForget } from '../../core/events';
 import { decodeJson } from '../../core/json';
@@ -113,7 +114,7 @@ export class GoogleMapControllerCubit extends Cubit<GoogleMapControllerState> {
     else this.selectedBrand ??= this.brandList[0] ?? BrandIdList.empty();
 
     if (sharedData.getTripBookingType() === TripBookingType.paraTransitBooking) {
-      if (sharedData.getValue('isServiceSelected') !== 'true') {
+      if (sharedData.getValue(Setting.isServiceSelected) !== 'true') {
         const microtransit = this.brandList.find((b) => b.brandType.toLowerCase() === 'microtransit');
         if (microtransit !== undefined) {
           this.selectedBrand = microtransit;
@@ -141,7 +142,7 @@ export class GoogleMapControllerCubit extends Cubit<GoogleMapControllerState> {
     const { bookingPlatform } = this.flow;
     this.selectedBrand = service;
     values.bookingBrandId = service.brandID;
-    sharedData.setValue('bookingBrandId', service.brandID);
+    sharedData.setValue(Setting.bookingBrandId, service.brandID);
     if (sharedData.getTripBookingType() === TripBookingType.paraTransitBooking) {
       fireAndForget(this.getPrograms(values.bookingBrandId, page, this.userId), 'loading the programs');
     } else {

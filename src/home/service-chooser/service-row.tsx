@@ -32,6 +32,7 @@ function Choice<T>({ label, items, name, chosen, colour, onChoose }: ChoiceProps
     <select
       className={styles.select}
       aria-label={label}
+      dir="auto"
       value={chosen < 0 ? '' : String(chosen)}
       style={{ color: chosen < 0 ? '#000' : colour }}
       onChange={(e) => {
@@ -41,7 +42,7 @@ function Choice<T>({ label, items, name, chosen, colour, onChoose }: ChoiceProps
     >
       {chosen < 0 && <option value="" disabled />}
       {items.map((item, i) => (
-        <option key={`${name(item)}-${i}`} value={String(i)} style={{ color: i === chosen ? colour : '#000' }}>
+        <option key={`${name(item)}-${i}`} value={String(i)} dir="auto" style={{ color: i === chosen ? colour : '#000' }}>
           {name(item)}
         </option>
       ))}

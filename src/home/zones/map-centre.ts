@@ -3,6 +3,7 @@
  * for, and the reverse geocoding of a position through the map service.
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
+import { Setting } from '../../app-state/settings-keys';
 import type { BookingRepository } from '../../booking/booking-repository';
 import type { AutoCompleteResponse } from '../../booking/models/auto-complete';
 import type { Either } from '../../core/either';
@@ -58,11 +59,11 @@ export async function reverseGeocode(
   const settings = runtime.sharedData;
   try {
     return await bookingRepository.getAddressFromGeocodeApiCall(
-      settings.getValue('NvdMapServicePassword') ?? '',
-      settings.getValue('NvdMapServiceUserName') ?? '',
+      settings.read(Setting.NvdMapServicePassword),
+      settings.read(Setting.NvdMapServiceUserName),
       realText(latitude),
       realText(longitude),
-      `${settings.getValue('NvdMapServiceURL') ?? ''}${reverseGeocodingPath}`,
+      `${settings.read(Setting.NvdMapServiceURL)}${reverseGeocodingPath}`,
     );
   } catch (error) {
     debugLog(`The address lookup failed: ${errorText(error)}`);

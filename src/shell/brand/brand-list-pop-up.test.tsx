@@ -33,16 +33,20 @@ describe('BrandListPopUp', () => {
     const onSelected = vi.fn();
     let done = false;
     const brands = [brand('Millbrook On Demand', '12'), brand('Millbrook On Demand', '13'), brand('Millbrook Access', '14')];
-    act(() => void BrandListPopUp.showAlertDialog_BrandList(runtime, { brandIDList: brands }, false, onSelected).then(() => (done = true)));
+    let shown!: Promise<void>;
+    act(() => {
+      shown = BrandListPopUp.showAlertDialog_BrandList(runtime, { brandIDList: brands }, false, onSelected).then(() => void (done = true));
+    });
     const dialog = screen.getByRole('dialog', { name: /^choose your brand$/i });
     expect(within(dialog).getByRole('heading').textContent).toMatch(/^choose your brand$/i);
     const rows = within(dialog).getAllByRole('button');
     expect(rows.map((row) => row.textContent)).toEqual(['Millbrook On Demand', 'Millbrook On Demand', 'Millbrook Access']);
 
     // The brand after the repeated name can be chosen.
+    // The chooser's promise ends once it has closed.
     await act(async () => {
       fireEvent.click(rows[2]!);
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await shown;
     });
     expect(done).toBe(true);
     expect([runtime.values.brandId, runtime.values.bookingBrandId]).toEqual(['14', '14']);
@@ -55,13 +59,14 @@ describe('BrandListPopUp', () => {
 
   it('closed without a brand removes the stored answer, the opening page, and closes the app', async () => {
     const { runtime, handshake, nav } = host();
-    let done = false;
-    act(() => void BrandListPopUp.showAlertDialog_BrandList(runtime, { brandIDList: [brand('A', '1')] }, false, () => {}).then(() => (done = true)));
+    let shown!: Promise<void>;
+    act(() => {
+      shown = BrandListPopUp.showAlertDialog_BrandList(runtime, { brandIDList: [brand('A', '1')] }, false, () => {});
+    });
     await act(async () => {
       nav.pop(); // the back button
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await shown;
     });
-    expect(done).toBe(true);
     expect(runtime.sharedData.getValue('splashdata')).toBeUndefined();
     expect(handshake).not.toHaveBeenCalled();
     expect(nav.stack.map((r) => r.name)).toEqual([APP_CLOSED_ROUTE]);
@@ -69,12 +74,16 @@ describe('BrandListPopUp', () => {
 
   it('closed with a brand already set keeps everything', async () => {
     const { runtime, nav } = host({ brandId: '7' });
-    act(() => void BrandListPopUp.showAlertDialog_BrandList(runtime, { brandIDList: [brand('A', '1')] }, true, () => {}));
+    let shown!: Promise<void>;
+    act(() => {
+      shown = BrandListPopUp.showAlertDialog_BrandList(runtime, { brandIDList: [brand('A', '1')] }, true, () => {});
+    });
     // A tap outside closes it where that is allowed.
     await act(async () => {
       fireEvent.click(screen.getByRole('dialog').firstElementChild!);
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await shown;
     });
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(runtime.values.brandId).toBe('7');
     expect(runtime.sharedData.getValue('splashdata')).toBe('{"old":true}');
     expect(nav.stack.map((r) => r.name)).toEqual(['/', '/signin']);
@@ -83,10 +92,13 @@ describe('BrandListPopUp', () => {
   it('an entry with an empty id stores it, runs no handshake and the app closes', async () => {
     const { runtime, handshake, nav } = host();
     const onSelected = vi.fn();
-    act(() => void BrandListPopUp.showAlertDialog_BrandList(runtime, { brandIDList: [brand('Nowhere', '')] }, false, onSelected));
+    let shown!: Promise<void>;
+    act(() => {
+      shown = BrandListPopUp.showAlertDialog_BrandList(runtime, { brandIDList: [brand('Nowhere', '')] }, false, onSelected);
+    });
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Nowhere' }));
-      await new Promise((resolve) => setTimeout(resolve, 80));
+      await shown;
     });
     expect(handshake).not.toHaveBeenCalled();
     expect(onSelected).not.toHaveBeenCalled();

@@ -5,6 +5,7 @@
  */
 import { useState } from 'react';
 import type { AppRuntime } from '../../app-state/app-runtime';
+import { Setting } from '../../app-state/settings-keys';
 import { useCubit } from '../../core/cubit-react';
 import { fireAndForget } from '../../core/events';
 import { debugLog } from '../../core/log';
@@ -30,10 +31,10 @@ function afterNextFrame(): Promise<void> {
 export function storeChosenBrand(runtime: AppRuntime, brandId: string): void {
   const { values, sharedData } = runtime;
   values.brandId = brandId;
-  sharedData.setValue('bookingBrandId', brandId);
+  sharedData.setValue(Setting.bookingBrandId, brandId);
   values.bookingBrandId = values.brandId;
-  sharedData.setValue('BrandID', values.brandId);
-  sharedData.removeByKey('splashdata');
+  sharedData.setValue(Setting.BrandID, values.brandId);
+  sharedData.removeByKey(Setting.splashdata);
 }
 
 function BrandLogo({ url }: { url: string }) {
@@ -81,7 +82,7 @@ export function BrandList(props: {
               <li key={i}>
                 <button type="button" className={styles.row} onClick={() => choose(brand)}>
                   <BrandLogo url={brand.brandLogoURL} />
-                  <span>{t(brand.key)}</span>
+                  <span dir="auto">{t(brand.key)}</span>
                 </button>
               </li>
             ))}
@@ -112,7 +113,7 @@ export class BrandListPopUp {
       { label: LanguageTranslation.getLangTrans('Choose your brand') || 'Choose your brand', fullScreen: true },
     );
     if (runtime.values.brandId !== '') return;
-    runtime.sharedData.removeByKey('splashdata');
+    runtime.sharedData.removeByKey(Setting.splashdata);
     await afterNextFrame();
     nav.removeRoute(opener);
     closeTheApp(runtime);

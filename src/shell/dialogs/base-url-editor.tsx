@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { AppRuntime } from '../../app-state/app-runtime';
+import { Setting } from '../../app-state/settings-keys';
 import { debugLog } from '../../core/log';
 import { LanguageTranslation } from '../translation/language-translation';
 import { DarkPrompt } from './dark-prompt';
@@ -44,9 +45,9 @@ export function baseUrlRefusal(text: string): string | undefined {
 /** Before the editor opens: the field shows `text`, and the stored base URL is the one in force. */
 export function prepareBaseUrlEditor(runtime: AppRuntime, text: string, controller: TextFieldController): void {
   controller.setText(text);
-  const stored = runtime.sharedData.getValue('WebServiceURL');
-  if (stored === undefined || stored === '') runtime.sharedData.setValue('WebServiceURL', runtime.values.apiBaseUrl);
-  runtime.values.apiBaseUrl = runtime.sharedData.getValue('WebServiceURL') ?? runtime.values.apiBaseUrl;
+  const stored = runtime.sharedData.getValue(Setting.WebServiceURL);
+  if (stored === undefined || stored === '') runtime.sharedData.setValue(Setting.WebServiceURL, runtime.values.apiBaseUrl);
+  runtime.values.apiBaseUrl = runtime.sharedData.getValue(Setting.WebServiceURL) ?? runtime.values.apiBaseUrl;
 }
 
 /**
@@ -57,9 +58,9 @@ export function storeBaseUrl(runtime: AppRuntime, text: string): string | undefi
   const refusal = baseUrlRefusal(text);
   if (refusal !== undefined) return refusal;
   runtime.values.apiBaseUrl = text;
-  runtime.sharedData.setValue('WebServiceURL', runtime.values.apiBaseUrl);
-  runtime.sharedData.removeByKey('BrandID');
-  runtime.values.apiBaseUrl = runtime.sharedData.getValue('WebServiceURL') ?? text;
+  runtime.sharedData.setValue(Setting.WebServiceURL, runtime.values.apiBaseUrl);
+  runtime.sharedData.removeByKey(Setting.BrandID);
+  runtime.values.apiBaseUrl = runtime.sharedData.getValue(Setting.WebServiceURL) ?? text;
   return undefined;
 }
 
@@ -92,6 +93,7 @@ export function BaseUrlEditor(props: {
         <input
           className={styles.field}
           type="url"
+          dir="auto"
           value={text}
           placeholder={t('Text Field in Dialog')}
           aria-label={t('Text Field in Dialog')}

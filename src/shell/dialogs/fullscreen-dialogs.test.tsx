@@ -154,7 +154,7 @@ describe('base-URL editor', () => {
     expect(runtime.sharedData.getValue('BrandID')).toBeUndefined();
     // The test platform refuses to close, as a browser tab does: the closed state is all that is left.
     expect(nav.stack.map((r) => r.name)).toEqual([APP_CLOSED_ROUTE]);
-    expect(screen.getByRole('heading', { name: 'The app is closed' })).toBeDefined();
+    expect(screen.queryByRole('heading', { name: 'The app is closed' })).not.toBeNull();
   });
 
   it('"Cancel" stores nothing and keeps the app open', async () => {
@@ -217,7 +217,7 @@ describe('no-show prompt', () => {
       await act(async () => vi.advanceTimersByTime(60_000));
       // Sixty ticks bring the count to 0; none of them answers.
       expect(holder.calls).toEqual([]);
-      expect(screen.getByRole('dialog', { name: 'Alert' })).toBeDefined();
+      expect(screen.queryByRole('dialog', { name: 'Alert' })).not.toBeNull();
       await act(async () => vi.advanceTimersByTime(1000));
       expect(holder.calls).toEqual([['true', '4321', '77']]);
       expect(answers).toEqual([1]);
@@ -238,7 +238,7 @@ describe('no-show prompt', () => {
     const { nav, holder, countdown } = open('T-9');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'No' })));
     expect(holder.calls).toEqual([['false', 'T-9', '77']]);
-    expect(screen.getByRole('button', { name: 'Yes' })).toBeDefined();
+    expect(screen.queryByRole('button', { name: 'Yes' })).not.toBeNull();
     expect(screen.queryByRole('button', { name: 'No' })).toBeNull();
     // A success after "false" does not close by itself; the request's end does.
     await act(async () => holder.end('success'));
@@ -258,7 +258,7 @@ describe('driver at location and the general prompt', () => {
   it('"Ok" closes the driver-at-location notice', async () => {
     const { nav } = host();
     act(() => void Fullscreen_AlertDailog.showAlertDialog_SingleOk());
-    expect(screen.getByText('Driver is waiting outside.')).toBeDefined();
+    expect(screen.queryByText('Driver is waiting outside.')).not.toBeNull();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /^ok$/i })));
     expect(nav.stack).toHaveLength(1);
   });
@@ -268,7 +268,7 @@ describe('driver at location and the general prompt', () => {
     const cancel = vi.fn();
     act(() => void Fullscreen_AlertDailog.showAlertDialog_General(cancel, (close) => close(), 'Sign out now?', 'Sign out'));
     const dialog = screen.getByRole('dialog', { name: 'Sign out' });
-    expect(within(dialog).getByText('Sign out now?')).toBeDefined();
+    expect(dialog.textContent).toContain('Sign out now?');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(nav.stack).toHaveLength(2);

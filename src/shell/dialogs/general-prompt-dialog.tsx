@@ -11,9 +11,13 @@ export function GeneralPromptDialog(props: { title: string; message: string; onC
   return (
     <DarkPrompt width={500} cancelText={t('Cancel')} okText={t('Ok')} onCancel={props.onCancel} onOk={props.onOk}>
       <div style={{ height: 15 }} />
-      <h2 className={styles.title}>{props.title}</h2>
+      <h2 className={styles.title} dir="auto">
+        {props.title}
+      </h2>
       <div style={{ height: 10 }} />
-      <p className={styles.message}>{props.message}</p>
+      <p className={styles.message} dir="auto">
+        {props.message}
+      </p>
       <div style={{ height: 10 }} />
     </DarkPrompt>
   );

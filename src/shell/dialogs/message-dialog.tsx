@@ -30,7 +30,9 @@ export function MessageDialogPage({ message, scrolls, children }: { message: str
           gap: Dimens.heightOffset12,
         }}
       >
-        <div className={styles.message}>{BookingTextTheme.titleLarge(message, { color: BLACK }, { textAlign: 'center' })}</div>
+        <div className={styles.message} dir="auto">
+          {BookingTextTheme.titleLarge(message, { color: BLACK }, { textAlign: 'center' })}
+        </div>
         {children}
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../my-app';
 import { SharedData } from '../../app-state/shared-data';
@@ -28,13 +28,13 @@ describe('OpenPromptDialog', () => {
     const onOk = vi.fn();
     const onSecond = vi.fn();
     render(<OpenPromptDialog message="Update available" showSecondButton={second} onOk={onOk} onSecondButton={onSecond} secondButtonText="Cancel" />);
-    expect(screen.getByText('Update available')).toBeDefined();
+    expect(screen.getAllByText('Update available')).toHaveLength(1);
     expect(buttonTexts()).toEqual(buttons);
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     if (second) fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect([onOk.mock.calls.length, onSecond.mock.calls.length]).toEqual([1, second ? 1 : 0]);
     // Closing is the callbacks' business: the dialog is still there.
-    expect(screen.getByText('Update available')).toBeDefined();
+    expect(screen.queryByText('Update available')).not.toBeNull();
   });
 
   it.each([
@@ -78,7 +78,8 @@ describe('showSnackBar', () => {
     const app = render(<MyApp runtime={appRuntime()} composition={ridelaApp} />);
     act(() => showSnackBar('Exception: {"ReasonPhrase":"Ride cancelled"}'));
     const bar = screen.getByRole('alert');
-    expect(within(bar).getByText('Ride cancelled')).toBeDefined();
+    // Only the service's reason shows, not the wrapped error text.
+    expect(bar.textContent).toBe('Ride cancelled');
     expect(rgb(bar.style.background)).toBe('rgb(211, 47, 47)');
     app.unmount();
     expect(() => showSnackBar('Invalid Url')).not.toThrow();

@@ -123,7 +123,9 @@ export function NoShowRequestDialog(props: NoShowRequestDialogProps) {
         <div style={{ height: 15 }} />
         <h2 className={styles.title}>Alert</h2>
         <div style={{ height: 10 }} />
-        <p className={styles.message}>{props.model.responseMessage}</p>
+        <p className={styles.message} dir="auto">
+          {props.model.responseMessage}
+        </p>
         <div style={{ height: 10 }} />
         <div className={styles.line} />
         <div className={styles.answerRow} style={{ gap: Dimens.widthOffset20 }}>

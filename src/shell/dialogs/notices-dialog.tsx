@@ -40,7 +40,7 @@ function MessageText({ message }: { message: string }) {
   const { urls } = useAppRuntime().platform;
   const open = (link: string) => fireAndForget(launchURL(urls, link), `Opening ${link}`);
   return (
-    <p>
+    <p dir="auto">
       {getTextSpans(message).map((span, i): ReactNode => {
         if (span.kind === 'text') return <Fragment key={i}>{span.text}</Fragment>;
         // Only web addresses are real links; the others are shown as links but cannot be opened here.
@@ -77,7 +77,9 @@ export function NoticesDialog({ answer, onClose }: { answer: NoticesAnswer; onCl
   return (
     <div className={styles.page}>
       <div className={`${styles.box} ${styles.white} ${styles.notices}`}>
-        <h2 className={styles.heading}>{notices?.[0]?.title ?? ''}</h2>
+        <h2 className={styles.heading} dir="auto">
+          {notices?.[0]?.title ?? ''}
+        </h2>
         <div className={styles.rows}>
           {notices?.map((notice, i) =>
             i === 0 ? (
@@ -86,7 +88,7 @@ export function NoticesDialog({ answer, onClose }: { answer: NoticesAnswer; onCl
               </div>
             ) : (
               <div key={i} className={styles.row}>
-                <h3 className={styles.heading} style={{ padding: 0 }}>
+                <h3 className={styles.heading} style={{ padding: 0 }} dir="auto">
                   {notice.title ?? ''}
                 </h3>
                 <MessageText message={notice.message ?? ''} />

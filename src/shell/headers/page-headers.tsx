@@ -6,6 +6,7 @@
 import { useState, type ReactNode } from 'react';
 import { useNavigator } from '../../core/navigator/navigator-host';
 import type { AppRuntime } from '../../app-state/app-runtime';
+import { Setting } from '../../app-state/settings-keys';
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { BookingTextTheme, FontWeight } from '../../ui/booking-text-theme';
@@ -13,6 +14,7 @@ import { cssColor, schemeColor } from '../colors';
 import { LanguageTranslation } from '../translation/language-translation';
 import { useLangTransLoaderCallingApi } from '../translation/use-translation';
 import styles from './headers.module.css';
+import { mirrorInRtl } from '../../ui/directional';
 
 /** The brand colour of a handshake answer's scheme; none for a scheme without an entry. */
 export function headerColor(splash: SplashScreenResponse | undefined): string | undefined {
@@ -99,7 +101,9 @@ function BackArrowRow({ title, color }: { title: string; color: string }) {
   return (
     <div className={styles.arrowRow}>
       <button type="button" className={styles.arrowButton} style={{ color }} aria-label={t('Back') || 'Back'} onClick={() => navigator.pop()}>
-        ←
+        <span className={mirrorInRtl()} aria-hidden="true">
+          ←
+        </span>
       </button>
       <h1 className={styles.kestTitle} style={{ color }}>
         {t(title)}
@@ -133,7 +137,7 @@ function AppBarBackArrow({ color, onTap }: { color: string; onTap: () => void })
   const t = LanguageTranslation.getLangTrans;
   return (
     <button type="button" className={styles.appBarBack} aria-label={t('Back') || 'Back'} onClick={onTap}>
-      <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
+      <svg className={mirrorInRtl()} width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
         <path fill={color} d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
       </svg>
     </button>
@@ -153,7 +157,7 @@ function WhiteAppBar({ title, onBackPop }: { title: string; onBackPop?: () => vo
 function ThemeColorAppBar({ actions }: { actions?: ReactNode }) {
   const navigator = useNavigator();
   const { sharedData } = useAppRuntime();
-  const argb = schemeColor(sharedData.getValue('colorScheme'));
+  const argb = schemeColor(sharedData.getValue(Setting.colorScheme));
   return (
     <header className={styles.appBar} style={{ background: argb === undefined ? undefined : cssColor(argb) }}>
       <AppBarBackArrow color="#fff" onTap={() => navigator.pop()} />

@@ -4,6 +4,7 @@
  * straight line and along a driving route.
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
+import { Setting } from '../../app-state/settings-keys';
 import type { BookingRepository } from '../../booking/booking-repository';
 import { AddressModel } from '../../booking/models/address-model';
 import type { AddressComponent, AutoCompleteResponse } from '../../booking/models/auto-complete';
@@ -121,10 +122,10 @@ export class GeoLocatorExt {
    */
   static async coordinatesPlace(latitude: number, longitude: number, using: GeoServices): Promise<AddressModel> {
     const settings = using.runtime.sharedData;
-    const password = settings.getValue('NvdMapServicePassword');
-    const userName = settings.getValue('NvdMapServiceUserName');
+    const password = settings.getValue(Setting.NvdMapServicePassword);
+    const userName = settings.getValue(Setting.NvdMapServiceUserName);
     if (password === undefined || userName === undefined) throw new Error('The map-service credentials are not stored.');
-    const url = `${settings.getValue('NvdMapServiceURL') ?? ''}${reverseGeocodingPath}`;
+    const url = `${settings.read(Setting.NvdMapServiceURL)}${reverseGeocodingPath}`;
     const answer = await using.bookingRepository.getAddressFromGeocodeApiCall(password, userName, realText(latitude), realText(longitude), url);
     return firstAddress(answer, 'numberAndRoute') ?? emptyAddress();
   }
@@ -134,11 +135,11 @@ export class GeoLocatorExt {
     const settings = using.runtime.sharedData;
     const { latitude, longitude } = MapPositions.currentLocationLatLng;
     const answer = await using.bookingRepository.getAddressFromGeocodeApiCall(
-      settings.getValue('NvdMapServicePassword') ?? '',
-      settings.getValue('NvdMapServiceUserName') ?? '',
+      settings.read(Setting.NvdMapServicePassword),
+      settings.read(Setting.NvdMapServiceUserName),
       realText(latitude),
       realText(longitude),
-      `${settings.getValue('NvdMapServiceURL') ?? ''}${reverseGeocodingPath}`,
+      `${settings.read(Setting.NvdMapServiceURL)}${reverseGeocodingPath}`,
     );
     GeoLocatorExt.pAddressModel = firstAddress(answer, 'numberOnly') ?? emptyAddress();
     return GeoLocatorExt.pAddressModel;
@@ -158,11 +159,11 @@ export class GeoLocatorExt {
     const settings = using.runtime.sharedData;
     const answer = await using.bookingRepository.getGoogleDirectionApiCall(
       using.runtime.values.appId,
-      settings.getValue('NvdMapServicePassword') ?? '',
-      settings.getValue('NvdMapServiceUserName') ?? '',
+      settings.read(Setting.NvdMapServicePassword),
+      settings.read(Setting.NvdMapServiceUserName),
       realText(destinationLat),
       realText(destinationLng),
-      settings.getValue('NvdMapServiceURL') ?? '',
+      settings.read(Setting.NvdMapServiceURL),
       false,
       realText(originLat),
       realText(originLng),

@@ -9,6 +9,7 @@ import type { SplashScreenResponse } from '../../reservation/models/splash-scree
 import type { UserResponse } from '../../reservation/models/user-response';
 import type { GetUserProfileDataResponse } from '../../reservation/models/user-profile-data';
 import type { NoticesAnswer } from '../dialogs/notices-dialog';
+import { Setting, type TextSettingKey } from '../../app-state/settings-keys';
 
 export type MenuEntryKind = 'bookMyRide' | 'wheresMyRide' | 'wheresMyBus' | 'transitPlanner' | 'myWallet' | 'profile';
 
@@ -71,13 +72,13 @@ export function showsNoticesButton(answer: NoticesAnswer | undefined): boolean {
  * The settings the profile answer writes, in order. The passenger type is written only
  * when an entry of the list matches the rider's; the call-out choice always.
  */
-export function profileSettings(profile: GetUserProfileDataResponse): [string, string][] {
-  const writes: [string, string][] = [];
+export function profileSettings(profile: GetUserProfileDataResponse): [TextSettingKey, string][] {
+  const writes: [TextSettingKey, string][] = [];
   const entry = profile.passengerTypeEntry;
   if (entry !== undefined) {
-    writes.push(['passengerTypeDescription', entry.name], ['passengerType', entry.value]);
+    writes.push([Setting.passengerTypeDescription, entry.name], [Setting.passengerType, entry.value]);
   }
-  writes.push(['callouttext', profile.vCallOutMethod], ['calloutindex', String(profile.callOutIndex)]);
+  writes.push([Setting.callouttext, profile.vCallOutMethod], [Setting.calloutindex, String(profile.callOutIndex)]);
   return writes;
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestRuntime } from '../../app-state/testing/test-runtime';
+import { settingKeyNamed } from '../../app-state/settings-keys';
 import { decodeJsonObject, encodeJson } from '../../core/json';
 import { captureLogs, quietLogSink, setLogSink, type LogSink } from '../../core/log';
 import { NavigatorState } from '../../core/navigator/page-stack';
@@ -81,7 +82,7 @@ describe('the profile request', () => {
     await fetchProfileSettings(runtime, values, '5012');
     const profile = decodeJsonObject(userProfileAnswerText);
     const entry = (profile['PassengerType'] as { Name: string; Value: string }[]).find((e) => e.Value === profile['vPassengerType'])!;
-    expect(['passengerType', 'passengerTypeDescription', 'callouttext', 'calloutindex'].map((k) => runtime.sharedData.getValue(k))).toEqual([
+    expect(['passengerType', 'passengerTypeDescription', 'callouttext', 'calloutindex'].map((k) => runtime.sharedData.getValue(settingKeyNamed(k)))).toEqual([
       entry.Value,
       entry.Name,
       'Text Me',
@@ -99,6 +100,6 @@ describe('the profile request', () => {
       runtime.sharedData.setValue(k, v);
     }
     await fetchProfileSettings(runtime, values, '5012');
-    expect(['passengerType', 'passengerTypeDescription', 'callouttext', 'calloutindex'].map((k) => runtime.sharedData.getValue(k))).toEqual(expected);
+    expect(['passengerType', 'passengerTypeDescription', 'callouttext', 'calloutindex'].map((k) => runtime.sharedData.getValue(settingKeyNamed(k)))).toEqual(expected);
   });
 });

@@ -6,6 +6,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import type { AppRuntime } from '../../app-state/app-runtime';
+import { Setting } from '../../app-state/settings-keys';
 import { fireAndForget } from '../../core/events';
 import { decodeJson } from '../../core/json';
 import { debugLog } from '../../core/log';
@@ -43,6 +44,7 @@ import {
 } from './menu-decisions';
 import type { MenuPages, MenuValues } from './menu-pages';
 import styles from './menu.module.css';
+import { CoveringBackground } from '../components/covering-background';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -64,9 +66,9 @@ export async function fetchTripsAndNotices(
     }
     const answer = GetCustomerRideResponse.fromJson(decodeJson(response.body));
     onAnswer(answer);
-    const step = firstLaunchStep(runtime.sharedData.getFlag('isFirstLaunch'), answer);
+    const step = firstLaunchStep(runtime.sharedData.getFlag(Setting.isFirstLaunch), answer);
     if (step.showNotices && isShown()) void Fullscreen_AlertDailog.showAlertDialog_Emergency(answer);
-    if (step.markSeen) runtime.sharedData.setFlag('isFirstLaunch', false);
+    if (step.markSeen) runtime.sharedData.setFlag(Setting.isFirstLaunch, false);
   } catch (error) {
     debugLog(`Trips request: ${errorText(error)}`);
   }
@@ -126,7 +128,7 @@ function CampaignIcon() {
   );
 }
 
-function MenuHeader({ values, trips }: { values: MenuValues; trips: GetCustomerRideResponse | undefined }) {
+export function MenuHeader({ values, trips }: { values: MenuValues; trips: GetCustomerRideResponse | undefined }) {
   const runtime = useAppRuntime();
   const t = LanguageTranslation.getLangTrans;
   const [logoFailed, setLogoFailed] = useState(false);
@@ -143,7 +145,9 @@ function MenuHeader({ values, trips }: { values: MenuValues; trips: GetCustomerR
       )}
       <h1 className={styles.welcome} style={{ color: textColor }}>
         <span className={styles.welcomeLine}>{t('Welcome to')}</span>
-        <span className={styles.promotion}>{t(values.splash.promotionMsg)}</span>
+        <span className={styles.promotion} dir="auto">
+          {t(values.splash.promotionMsg)}
+        </span>
       </h1>
       {showsNoticesButton(trips) && (
         <button
@@ -188,7 +192,7 @@ export function Menu(props: MenuProps) {
   const screen = useScreenSize();
   useLangTransLoaderCallingApi();
   const t = LanguageTranslation.getLangTrans;
-  const [passwordCopy] = useState(() => runtime.sharedData.getValue('password') ?? '');
+  const [passwordCopy] = useState(() => runtime.sharedData.read(Setting.password));
   const [trips, setTrips] = useState<GetCustomerRideResponse | undefined>(undefined);
   const position = useRef<{ latitude: number; longitude: number } | undefined>(undefined);
   const phoneNumber = useRef('');
@@ -199,7 +203,7 @@ export function Menu(props: MenuProps) {
   useEffect(() => {
     mounted.current = true;
     const { platform, sharedData } = runtime;
-    phoneNumber.current = sharedData.getValue('PhoneNumber') ?? '';
+    phoneNumber.current = sharedData.read(Setting.PhoneNumber);
     fireAndForget(
       PushNotificationService.of(platform)
         .getDeviceToken()
@@ -324,8 +328,7 @@ export function Menu(props: MenuProps) {
   const width = isTablet(screen) ? 500 : 250;
   return (
     <main className={styles.page}>
-      <BackgroundImage src={splash.backgroundImage} />
-      <div className={styles.veil} />
+      <CoveringBackground src={splash.backgroundImage} veil={0.5} />
       <MenuHeader values={values} trips={trips} />
       <nav className={styles.entries} style={{ top: entriesTop(bookingAvailable) }} aria-label={t('Menu') || 'Menu'}>
         <ul className={styles.scroll}>
@@ -344,16 +347,4 @@ export function Menu(props: MenuProps) {
       </div>
     </main>
   );
-}
-
-function BackgroundImage({ src }: { src: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) {
-    return (
-      <span className={styles.backgroundError} role="img" aria-label="Background not available">
-        ⚠
-      </span>
-    );
-  }
-  return <img className={styles.background} src={src} alt="" onError={() => setFailed(true)} />;
 }

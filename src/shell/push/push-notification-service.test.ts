@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../core/log';
 import type { AppBadge } from '../../platform/platform';
 import { type PushAuthorizationStatus, type PushMessage } from '../../platform/push';
@@ -12,7 +12,6 @@ let badgeClears: number;
 let badge: AppBadge;
 let logs: ReturnType<typeof captureLogs>;
 
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 const message = (title: string, body: string, data: Record<string, string> = {}): PushMessage => ({ title, body, data });
 
 beforeEach(() => {
@@ -30,7 +29,7 @@ describe('foreground messages', () => {
     new PushNotificationService(push, notifications, badge).firebaseInit();
     push.deliver(message('Driver on the way', 'Arriving in 5 minutes', { tripId: '77' }));
     push.deliver(message('Driver arrived', 'Your driver is outside'));
-    await settle();
+    await vi.waitFor(() => expect([notifications.shown.length, badgeClears, notifications.initializations.length]).toEqual([2, 2, 2]));
     expect(await notifications.visible()).toEqual([{ tag: 'ridela-0', title: 'Driver arrived', body: 'Your driver is outside' }]);
     expect(notifications.shown.map((n) => n.id)).toEqual([0, 0]);
     expect(badgeClears).toBe(2);
@@ -41,7 +40,9 @@ describe('foreground messages', () => {
   it('shows one notification per message however many pages set up the listener', async () => {
     for (let page = 0; page < 3; page++) new PushNotificationService(push, notifications, badge).firebaseInit();
     push.deliver(message('Trip booked', 'See you at 9:30'));
-    await settle();
+    await vi.waitFor(() => expect(notifications.shown).toHaveLength(1));
+    // Each listener logs the message as it takes it: one did.
+    expect(logs.lines.filter((l) => l.startsWith('Push Message: '))).toHaveLength(1);
     expect(notifications.shown).toHaveLength(1);
   });
 
@@ -105,7 +106,7 @@ describe('token and permission', () => {
     await service.getDeviceToken();
     service.firebaseInit();
     push.deliver(message('A', 'a'));
-    await settle();
+    await vi.waitFor(() => expect(notifications.shown).toHaveLength(1));
     expect(logs.lines.join('\n')).not.toContain('SECRET');
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SpeechUnavailableError, type SpeechEngine } from '../../platform/speech';
 import { FakeSpeechEngine } from '../../platform/testing/fake-speech';
 import { TextToSpeechService } from './text-to-speech-service';
@@ -28,8 +28,8 @@ describe('TextToSpeechService', () => {
     TextToSpeechService.bind(engine);
     const init = TextToSpeechService.instance.init();
     for (const expected of [['language'], ['language', 'rate'], ['language', 'rate', 'volume'], ['language', 'rate', 'volume', 'pitch']]) {
-      await new Promise((resolve) => setImmediate(resolve));
-      expect(begun).toEqual(expected);
+      // The step begins; the next one waits for it to finish.
+      await vi.waitFor(() => expect(begun).toEqual(expected));
       finishOne();
     }
     await init;

@@ -1,4 +1,5 @@
 import type { AppRuntime } from '../../app-state/app-runtime';
+import { Setting } from '../../app-state/settings-keys';
 import { realText } from '../../core/wire-forms';
 import type { Placemark } from '../../platform/geocoder';
 
@@ -12,9 +13,9 @@ export interface AddressTexts {
 /** Start step 8, also run again whenever a position is resolved: the city and brands as stored. */
 export function readStoredBrandAndCity(runtime: AppRuntime): void {
   const { sharedData, values } = runtime;
-  values.previousCity = sharedData.getValue('City') ?? '';
-  values.brandId = sharedData.getValue('BrandID') ?? '';
-  values.bookingBrandId = sharedData.getValue('bookingBrandId') ?? values.brandId;
+  values.previousCity = sharedData.read(Setting.City);
+  values.brandId = sharedData.read(Setting.BrandID);
+  values.bookingBrandId = sharedData.getValue(Setting.bookingBrandId) ?? values.brandId;
 }
 
 /**
@@ -26,13 +27,13 @@ export function storeAddress(runtime: AppRuntime, latitude: number, longitude: n
   const { sharedData, values } = runtime;
   const lat = realText(latitude);
   const long = realText(longitude);
-  sharedData.setValue('lat', lat);
-  sharedData.setValue('long', long);
-  sharedData.setValue('Street', texts.street);
-  sharedData.setValue('City', texts.city);
-  sharedData.setValue('State', texts.state);
-  sharedData.setValue('ZipCode', place.postalCode);
-  sharedData.setValue('Country', place.isoCountryCode);
+  sharedData.setValue(Setting.lat, lat);
+  sharedData.setValue(Setting.long, long);
+  sharedData.setValue(Setting.Street, texts.street);
+  sharedData.setValue(Setting.City, texts.city);
+  sharedData.setValue(Setting.State, texts.state);
+  sharedData.setValue(Setting.ZipCode, place.postalCode);
+  sharedData.setValue(Setting.Country, place.isoCountryCode);
   values.pickedLat = lat;
   values.pickedLong = long;
   values.pickedStreet = place.street;

@@ -92,7 +92,7 @@ export class SplashScreenCubit extends Cubit<SplashScreenState> {
     // Read before storing: an answer that does not read never replaces a good one.
     const splash = SplashScreenResponse.fromJson(decoded);
     debugLog(`Splash Response: ${splashLogText(decoded)}`);
-    this.runtime.sharedData.setValue('splashdata', encodeJson(decoded));
+    this.runtime.sharedData.storeSplashData(encodeJson(decoded), splash);
     this.emit(new SplashScreenSuccess(answer.reasonPhrase));
     this.splash = splash;
     this.runtime.values.lastSplashResponse = SplashScreenResponse.fromJson(decoded);

@@ -12,6 +12,7 @@ import type { SplashHandOffs } from './splash-hand-offs';
 import { SplashScreenCubit } from './splash-screen-cubit';
 import { SplashScreenFailure, SplashScreenFailureWithRetryButton, SplashScreenFetchedData } from './splash-screen-state';
 import { SplashStart } from './splash-start';
+import { Setting } from '../../app-state/settings-keys';
 import styles from './splash-screen.module.css';
 
 /** The app's own mark, shown until the brand's logo is known (and when it does not load). */
@@ -44,7 +45,7 @@ function Picture(props: { src: string | undefined; alt: string | undefined; clas
 function VersionLine({ version, color }: { version: string; color: string }) {
   return (
     <p className={styles.version} style={{ color, marginBlock: Dimens.heightOffset20 }}>
-      {LanguageTranslation.getLangTrans('App Version')}: {version}
+      {LanguageTranslation.getLangTrans('App Version')}: <bdi>{version}</bdi>
     </p>
   );
 }
@@ -63,17 +64,17 @@ function NoSignalIcon() {
 /** The brand's picture behind the page, as the last start stored it; none on a first start. */
 function StoredBackground() {
   const { sharedData } = useAppRuntime();
-  return <Picture className={styles.background} src={sharedData.getValue('backgroundurl') ?? ''} alt={sharedData.getValue('brandname') ?? ''} />;
+  return <Picture className={styles.background} src={sharedData.read(Setting.backgroundurl)} alt={sharedData.read(Setting.brandname)} />;
 }
 
 /** The brand's logo as the last start stored it, else the app's mark, with the spinner. */
 function StoredLogoAndSpinner() {
   const { sharedData } = useAppRuntime();
   const t = LanguageTranslation.getLangTrans;
-  const logo = sharedData.getValue('logourl') ?? '';
+  const logo = sharedData.read(Setting.logourl);
   return (
     <>
-      <Picture className={styles.logo} src={logo} alt={sharedData.getValue('brandname') || t('Logo')} fallback={{ src: APP_MARK, alt: APP_NAME }} />
+      <Picture className={styles.logo} src={logo} alt={sharedData.getValue(Setting.brandname) || t('Logo')} fallback={{ src: APP_MARK, alt: APP_NAME }} />
       <div ref={continueFirstPaintSpin} className={styles.spinner} role="progressbar" aria-label={t('Loading')} />
     </>
   );
@@ -158,7 +159,7 @@ export function SplashScreen({ handOffs }: { handOffs: SplashHandOffs }) {
   const retry = state instanceof SplashScreenFailureWithRetryButton || state instanceof SplashScreenFailure;
   const fetched = state instanceof SplashScreenFetchedData && splash !== undefined;
   // Over the brand's darkened picture texts take the brand's text colour; on the plain page they stay dark.
-  const overPicture = fetched || (runtime.sharedData.getValue('backgroundurl') ?? '') !== '';
+  const overPicture = fetched || runtime.sharedData.read(Setting.backgroundurl) !== '';
   const versionColor = overPicture ? cssColor(runtime.values.textColor) : '#000000';
 
   return (
@@ -184,8 +185,8 @@ function RetryLogo() {
   return (
     <Picture
       className={styles.retryLogo}
-      src={sharedData.getValue('logourl') ?? ''}
-      alt={sharedData.getValue('brandname') || t('Logo')}
+      src={sharedData.read(Setting.logourl)}
+      alt={sharedData.getValue(Setting.brandname) || t('Logo')}
       fallback={{ src: APP_MARK, alt: APP_NAME }}
     />
   );

@@ -5,6 +5,7 @@
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
 import type { AppValues } from '../../app-state/app-values';
+import { Setting, type TextSettingKey } from '../../app-state/settings-keys';
 import { fireAndForget, startTimer, type Timer } from '../../core/events';
 import { debugLog } from '../../core/log';
 import type { NavigatorState, Route } from '../../core/navigator/page-stack';
@@ -58,15 +59,15 @@ export function isOpenableUpdateLink(link: string): boolean {
 /** Start step 6: the stored service address wins; a first start stores the build's default. */
 export function setURL(runtime: AppRuntime): void {
   const { sharedData, values } = runtime;
-  const stored = sharedData.getValue('WebServiceURL');
-  if (stored === undefined || stored === '') sharedData.setValue('WebServiceURL', values.apiBaseUrl);
-  values.apiBaseUrl = sharedData.getValue('WebServiceURL') ?? values.apiBaseUrl;
+  const stored = sharedData.getValue(Setting.WebServiceURL);
+  if (stored === undefined || stored === '') sharedData.setValue(Setting.WebServiceURL, values.apiBaseUrl);
+  values.apiBaseUrl = sharedData.getValue(Setting.WebServiceURL) ?? values.apiBaseUrl;
 }
 
 /** Start steps 2 and 7: the app id, replaced by the one the sign-in pages stored. */
 export function chooseAppId(runtime: AppRuntime): void {
   runtime.values.appId = DEFAULT_APP_ID;
-  const stored = runtime.sharedData.getValue('appid') ?? '';
+  const stored = runtime.sharedData.read(Setting.appid);
   if (stored !== '') runtime.values.appId = stored;
 }
 
@@ -92,15 +93,15 @@ async function setUpPush(push: PushNotificationService, values: AppValues): Prom
 
 /** The handshake answer's settings that the other pages read from the store. */
 function storeBrandSettings(runtime: AppRuntime, splash: SplashScreenResponse): void {
-  const set = (key: string, value: string | undefined) => runtime.sharedData.setValue(key, value ?? '');
-  set('logourl', splash.bottomLogoImage);
-  set('backgroundurl', splash.backgroundImage);
-  set('brandname', splash.promotionMsg);
-  set('colorScheme', splash.colorScheme);
-  set('NvdMapServiceURL', splash.nvdMapServiceURL);
-  set('NvdMapServiceUserName', splash.nvdMapServiceUserName);
-  set('NvdMapServicePassword', splash.nvdMapServicePassword);
-  set('MapBounds', splash.rectangularBounds);
+  const set = (key: TextSettingKey, value: string | undefined) => runtime.sharedData.setValue(key, value ?? '');
+  set(Setting.logourl, splash.bottomLogoImage);
+  set(Setting.backgroundurl, splash.backgroundImage);
+  set(Setting.brandname, splash.promotionMsg);
+  set(Setting.colorScheme, splash.colorScheme);
+  set(Setting.NvdMapServiceURL, splash.nvdMapServiceURL);
+  set(Setting.NvdMapServiceUserName, splash.nvdMapServiceUserName);
+  set(Setting.NvdMapServicePassword, splash.nvdMapServicePassword);
+  set(Setting.MapBounds, splash.rectangularBounds);
 }
 
 export interface SplashStartDeps {
@@ -152,7 +153,7 @@ export class SplashStart {
     // 2. and 7. (the stored id wins, and nothing between them reads it)
     chooseAppId(runtime);
     // 5., 6. and 8. come before the permission chain can reach the handshake.
-    colourSystemBars(runtime, runtime.sharedData.getValue('colorScheme') ?? '');
+    colourSystemBars(runtime, runtime.sharedData.read(Setting.colorScheme));
     setURL(runtime);
     readStoredBrandAndCity(runtime);
     // 3.
@@ -334,7 +335,7 @@ export class SplashStart {
     if (this.#ended) return;
     const { runtime } = this.deps;
     const { sharedData, values } = runtime;
-    const password = sharedData.getValue('password') ?? '';
+    const password = sharedData.read(Setting.password);
     if (password === '' || !this.readStoredAnswers()) {
       values.skipSingleBrandRefresh = false;
       // A later answer (the address dialog's brand handshake) restarts the wait with itself.
@@ -344,13 +345,13 @@ export class SplashStart {
     }
     values.skipSingleBrandRefresh = true;
     const answer = this.splash ?? splash;
-    const setting = (key: string) => sharedData.getValue(key) ?? '';
+    const setting = (key: TextSettingKey) => sharedData.read(key);
     const signIn = this.deps.handOffs.signInSilently({
-      code: setting('Code'),
-      password: setting('password'),
-      phone: `${values.dialPrefix}${setting('PhoneNumber')}`,
-      programId: setting('programID'),
-      riderId: setting('riderID'),
+      code: setting(Setting.Code),
+      password: setting(Setting.password),
+      phone: `${values.dialPrefix}${setting(Setting.PhoneNumber)}`,
+      programId: setting(Setting.programID),
+      riderId: setting(Setting.riderID),
       sendSms: answer.sendSMS ? 'true' : 'false',
       userId: String(answer.userID),
     });
@@ -362,9 +363,9 @@ export class SplashStart {
         const menu = this.deps.handOffs.menuRoute({
           splash: answer,
           res: this.res,
-          riderID: setting('riderID'),
-          password: setting('password'),
-          programID: setting('programID'),
+          riderID: setting(Setting.riderID),
+          password: setting(Setting.password),
+          programID: setting(Setting.programID),
         });
         this.replaceSplash(() => this.deps.navigator.pushRoute(menu));
       }),
@@ -381,20 +382,20 @@ export class SplashStart {
     try {
       this.res = sharedData.getUserDataFromSharedPref() ?? this.res;
     } catch (error) {
-      return this.forgetUnreadable('userData', error);
+      return this.forgetUnreadable(Setting.userData, error);
     }
     try {
       this.splash = sharedData.getSplashDataFromSharedPref() ?? this.splash;
     } catch (error) {
-      return this.forgetUnreadable('splashdata', error);
+      return this.forgetUnreadable(Setting.splashdata, error);
     }
     return true;
   }
 
-  private forgetUnreadable(key: string, error: unknown): false {
+  private forgetUnreadable(key: TextSettingKey, error: unknown): false {
     debugLog(`Stored "${key}" does not read (${errorText(error)}); signing in anew.`);
     this.deps.runtime.sharedData.removeByKey(key);
-    this.deps.runtime.sharedData.removeByKey('password');
+    this.deps.runtime.sharedData.removeByKey(Setting.password);
     return false;
   }
 

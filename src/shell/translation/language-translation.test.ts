@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, type CapturedLogs } from '../../core/log';
 import { type RecordedHttpRequest } from '../../platform/http';
 import { FakeHttpClient, type FakeHttpAnswer } from '../../platform/testing/fake-http';
@@ -45,8 +45,18 @@ afterEach(() => {
   takeEarlyToasts();
 });
 
-/** Lets every pending answer and its follow-up steps run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Runs whatever a lookup left pending (answers, follow-up steps, timers) on a fake clock: for checks that nothing came of it. */
+async function runPending(): Promise<void> {
+  vi.useFakeTimers();
+  try {
+    await vi.runAllTimersAsync();
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
+/** Until `n` translation requests have started and ended. */
+const fetchesEnded = (n: number) => vi.waitFor(() => expect(events.callingApi).toEqual(Array.from({ length: n }, () => [true, false]).flat()));
 
 describe('the key rule and the vocabulary', () => {
   it.each([
@@ -93,7 +103,7 @@ describe('getLangTrans on demand', () => {
     T.startClient('k', new TranslationClient('k', { http: () => http, base: () => 'https://t.test/' }));
     const before = new Map(T.langTranslationValues);
     expect(T.getLangTrans('')).toBe('');
-    await settle();
+    await runPending();
     expect(T.langTranslationValues).toEqual(before);
     expect(events.callingApi).toEqual([]);
     expect(http.requests).toEqual([]);
@@ -102,7 +112,7 @@ describe('getLangTrans on demand', () => {
   it('gives an unknown text back unchanged in English, without a request', async () => {
     T.startClient('k', new TranslationClient('k', { http: () => http, base: () => 'https://t.test/' }));
     expect(T.getLangTrans('A text nobody wrote down')).toBe('A text nobody wrote down');
-    await settle();
+    await runPending();
     expect(http.requests).toEqual([]);
   });
 
@@ -115,7 +125,7 @@ describe('getLangTrans on demand', () => {
     expect(T.getLangTrans('Ride  Again')).toBe('');
     expect(T.getLangTrans('ride again')).toBe('');
     expect(T.getLangTrans('Ride Again')).toBe('');
-    await settle();
+    await fetchesEnded(1);
 
     expect(http.requests).toHaveLength(1);
     const query = new URL(http.requests[0]!.url).searchParams;
@@ -132,7 +142,7 @@ describe('getLangTrans on demand', () => {
     T.startClient('k', new TranslationClient('k', { http: () => http, base: () => 'https://t.test/' }));
     http.failNext();
     expect(T.getLangTrans('Offline text')).toBe('');
-    await settle();
+    await fetchesEnded(1);
     expect(T.getLangTrans('Offline text')).toBe('Offline text');
     expect(events.callingApi).toEqual([true, false]);
   });
@@ -151,10 +161,9 @@ describe('getLangTrans on demand', () => {
     http.enqueue(answerOf([{ translatedText: 'es:Ride again' }]));
     T.startClient('k', client);
     expect(T.getLangTrans('Ride again')).toBe('');
-    await settle();
-    expect(events.callingApi).toEqual([true, false]);
+    await fetchesEnded(1);
     expect(T.getLangTrans('Ride again')).toBe('');
-    await settle();
+    await fetchesEnded(2);
     expect(T.getLangTrans('Ride again')).toBe('es:Ride again');
     expect(client.calls).toBe(2);
   });

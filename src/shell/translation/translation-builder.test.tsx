@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestRuntime } from '../../app-state/testing/test-runtime';
 import { FakeHttpClient } from '../../platform/testing/fake-http';
@@ -25,12 +25,9 @@ describe('the app root under translation', () => {
     act(() => void NavigationService.appContext.pushRoute({ settings: { name: 'page' }, kind: 'page', build: () => <Page /> }));
     expect(screen.getByTestId('text').textContent).toBe('');
 
-    await act(async () => {
-      await Promise.resolve();
-      answer('{"data":{"translations":[{"translatedText":"Plazas libres"}]}}');
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-    expect(screen.getByTestId('text').textContent).toBe('Plazas libres');
+    await waitFor(() => expect(http.requests).toHaveLength(1));
+    act(() => answer('{"data":{"translations":[{"translatedText":"Plazas libres"}]}}'));
+    await waitFor(() => expect(screen.getByTestId('text').textContent).toBe('Plazas libres'));
     expect(http.requests).toHaveLength(1);
   });
 });

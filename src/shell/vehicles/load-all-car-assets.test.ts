@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AssetImageError, type AssetImageReader } from '../../platform/image-decoder';
 import { CAR_SLOT_NAMES, LoadAllCarAssets } from './load-all-car-assets';
 
@@ -78,13 +78,15 @@ describe('LoadAllCarAssets', () => {
     const released: (() => void)[] = [];
     gate = () => new Promise<void>((resolve) => released.push(resolve));
     const loading = LoadAllCarAssets.loadAllImage('Blue', reader);
+    // Lets one read through once the loader waits on it; the loader reads one picture at a time.
     const step = async () => {
-      await Promise.resolve();
-      released.shift()?.();
-      await new Promise((resolve) => setImmediate(resolve));
+      await vi.waitFor(() => expect(released).toHaveLength(1));
+      released.shift()!();
     };
     await step(); // placeholder
     await step(); // lift red
+    // Waiting on the next read: lift red is stored.
+    await vi.waitFor(() => expect(released).toHaveLength(1));
     expect(pictureOf(LoadAllCarAssets.getCarIcon('LIFT_RED'))).toBe('assets/cars/lift_red_top.png@50');
     expect(pictureOf(LoadAllCarAssets.getCarIcon('LIFT_MAROON'))).toBe(PLACEHOLDER);
     expect(pictureOf(LoadAllCarAssets.getCarIcon('SEDAN_WHITE'))).toBe(PLACEHOLDER);

@@ -1,9 +1,10 @@
 /**
- * "Nvd Virtual Assistant": the rider's conversation with the agency's assistant, newest
- * line at the bottom. The conversation belongs to the page; leaving it ends the
- * assistant session, so the next visit starts afresh with the greeting.
+ * "Nvd Virtual Assistant": the rider's conversation with the agency's assistant, oldest
+ * line first and the newest at the bottom, where the view follows it. The conversation
+ * belongs to the page; leaving it ends the assistant session, so the next visit starts
+ * afresh with the greeting.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useCubit, useCubitListener, useCubitState } from '../../core/cubit-react';
 import { fireAndForget } from '../../core/events';
 import { useNavigator } from '../../core/navigator/navigator-host';
@@ -14,7 +15,9 @@ import { useAppRuntime } from '../../ui/app-runtime-context';
 import { ChatBotCubit } from './chat-bot-cubit';
 import { AddNodeInChatBotState, CHAT_BOT_APOLOGY, ChatBotResponseErrorState, ChatBotResponseLoadingState, ChatBotResponseSuccessState } from './chat-bot-state';
 import { chatBotGreeting } from './greeting';
+import { Setting } from '../../app-state/settings-keys';
 import styles from './chat-bot.module.css';
+import { mirrorInRtl } from '../../ui/directional';
 
 interface Line {
   readonly id: number;
@@ -30,10 +33,12 @@ export function ChatBotChatPage() {
   const [input, setInput] = useState('');
   const nextId = useRef(1);
   const field = useRef<HTMLInputElement>(null);
+  const log = useRef<HTMLDivElement>(null);
 
+  // Oldest first, so a screen reader reads the conversation in order and announces each new line.
   const add = (line: ChatBotQueryModel, clearFirst = false) => {
     const id = nextId.current++;
-    setLines((before) => [{ id, line }, ...(clearFirst ? [] : before)]);
+    setLines((before) => [...(clearFirst ? [] : before), { id, line }]);
   };
 
   useCubitListener(cubit, (s) => {
@@ -53,7 +58,15 @@ export function ChatBotChatPage() {
     return () => cubit.endConversation();
   }, [cubit, runtime]);
 
+  const typing = state instanceof ChatBotResponseLoadingState;
+  // The newest line (or the typing line) stays in sight.
+  useLayoutEffect(() => {
+    const box = log.current;
+    if (box !== null) box.scrollTop = box.scrollHeight;
+  }, [lines, typing]);
+
   const closeKeyboard = () => field.current?.blur();
+  // Only the send button sends: the keyboard's own submit does nothing on this page.
   const send = () => {
     closeKeyboard();
     const text = input;
@@ -62,7 +75,7 @@ export function ChatBotChatPage() {
     setInput('');
   };
 
-  const brandArgb = schemeColor(runtime.sharedData.getValue('colorScheme'));
+  const brandArgb = schemeColor(runtime.sharedData.getValue(Setting.colorScheme));
   const brand = brandArgb === undefined ? '#000000' : cssColor(brandArgb);
 
   return (
@@ -70,44 +83,47 @@ export function ChatBotChatPage() {
       <div className={styles.card} style={shadowCardStyle()}>
         <header className={styles.header} style={{ background: brand }}>
           <button type="button" className={styles.back} aria-label="Back" onClick={() => nav.pop()}>
-            ←
+            <span className={mirrorInRtl()} aria-hidden="true">
+              ←
+            </span>
           </button>
           <div>
             <h1 className={styles.title}>Nvd Virtual Assistant</h1>
             <p className={styles.subtitle}>online</p>
           </div>
         </header>
-        <div className={styles.conversation} role="log" aria-label="Conversation" onClick={closeKeyboard}>
-          {state instanceof ChatBotResponseLoadingState && (
+        <div ref={log} className={styles.conversation} role="log" aria-live="polite" aria-label="Conversation" onClick={closeKeyboard}>
+          {lines.map(({ id, line }) => (
+            <p
+              key={id}
+              className={`${styles.line} ${line.isMyItem ? styles.mine : styles.theirs}`}
+              style={line.isMyItem ? { background: brand } : undefined}
+              dir="auto"
+            >
+              {line.msg}
+            </p>
+          ))}
+          {typing && (
             <p className={`${styles.line} ${styles.theirs}`} role="status" aria-label="The assistant is typing">
               …
             </p>
           )}
-          {lines.map(({ id, line }) => (
-            <p key={id} className={`${styles.line} ${line.isMyItem ? styles.mine : styles.theirs}`} style={line.isMyItem ? { background: brand } : undefined}>
-              {line.msg}
-            </p>
-          ))}
         </div>
-        <form
-          className={styles.inputRow}
-          onSubmit={(e) => {
-            // The keyboard's submit sends nothing: only the send button does.
-            e.preventDefault();
-          }}
-        >
+        <form className={styles.inputRow} onSubmit={(e) => e.preventDefault()}>
           <input
             ref={field}
             className={styles.input}
             aria-label="Message"
             placeholder="Type or say something"
             autoCapitalize="words"
-            enterKeyHint="send"
+            dir="auto"
             value={input}
             onChange={(e) => setInput(e.currentTarget.value)}
           />
-          <button type="button" className={styles.iconButton} style={{ color: brand }} aria-label="Send" onClick={send}>
-            ➤
+          <button type="button" className={styles.iconButton} style={{ color: brand }} aria-label="Send" onClick={() => send()}>
+            <span className={mirrorInRtl()} aria-hidden="true">
+              ➤
+            </span>
           </button>
           <button
             type="button"

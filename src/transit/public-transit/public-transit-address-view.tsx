@@ -120,6 +120,7 @@ function AddressPage({ splash, title, recent, dropOff }: AddressPageProps & { re
               <path fill="#555" d="M15.5 14h-.8l-.3-.3A6.5 6.5 0 1 0 9.5 16a6.5 6.5 0 0 0 4.2-1.6l.3.3v.8l5 5 1.5-1.5-5-5zm-6 0a4.5 4.5 0 1 1 0-9 4.5 4.5 0 0 1 0 9z" />
             </svg>
             <input
+              dir="auto"
               id="public-transit-search"
               ref={field}
               className={styles.searchInput}
@@ -139,7 +140,7 @@ function AddressPage({ splash, title, recent, dropOff }: AddressPageProps & { re
             <ul className={styles.suggestions} aria-label="Suggestions">
               {suggestions.map((suggestion, i) => (
                 <li key={`${suggestion}-${i}`}>
-                  <button type="button" className={styles.suggestion} onClick={() => chooseSuggestion(suggestion)}>
+                  <button type="button" className={styles.suggestion} dir="auto" onClick={() => chooseSuggestion(suggestion)}>
                     {suggestion}
                   </button>
                 </li>
@@ -153,7 +154,7 @@ function AddressPage({ splash, title, recent, dropOff }: AddressPageProps & { re
               <ul className={styles.recent}>
                 {recent.map((entry, i) => (
                   <li key={`${entry.address}-${i}`}>
-                    <button type="button" className={styles.recentRow} onClick={() => close([entry.rowText, entry.point])}>
+                    <button type="button" className={styles.recentRow} dir="auto" onClick={() => close([entry.rowText, entry.point])}>
                       {dropOff ? t(entry.rowText) : entry.rowText}
                     </button>
                   </li>

@@ -5,6 +5,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import type { AppRuntime } from '../../app-state/app-runtime';
+import { Setting } from '../../app-state/settings-keys';
 import { appConfig } from '../../config';
 import { useCubit, useCubitListener } from '../../core/cubit-react';
 import { fireAndForget } from '../../core/events';
@@ -114,9 +115,9 @@ export function PublicTransit({ splash }: { splash: SplashScreenResponse }) {
       const userId = String(user.userID);
       fireAndForget(
         program.getTesselRiderProgramAddressesPickupDateRestrictionWithoutAddresses(
-          sharedData.getValue('BrandID') ?? '',
-          sharedData.getValue('programID') ?? '',
-          sharedData.getValue('riderID') ?? '',
+          sharedData.read(Setting.BrandID),
+          sharedData.read(Setting.programID),
+          sharedData.read(Setting.riderID),
           userId,
         ),
         'the rider program settings',
@@ -190,6 +191,7 @@ export function PublicTransit({ splash }: { splash: SplashScreenResponse }) {
           {`${t('Address')} :`}
         </label>
         <input
+          dir="auto"
           id={id}
           className={styles.input}
           readOnly
@@ -210,10 +212,14 @@ export function PublicTransit({ splash }: { splash: SplashScreenResponse }) {
         <KestTransitAppHeader splash={splash} title="Public Transit " />
         <div className={styles.content}>
           <h2 className={styles.heading}>{t('Origin')}</h2>
-          <p className={styles.question}>{t('Where are you leaving from?')}</p>
+          <p className={styles.question} dir="auto">
+            {t('Where are you leaving from?')}
+          </p>
           {field('origin', origin?.name ?? '', 'Pick up Address')}
           <h2 className={styles.heading}>{t('Destination')}</h2>
-          <p className={styles.question}>{t('Where are you going to?')}</p>
+          <p className={styles.question} dir="auto">
+            {t('Where are you going to?')}
+          </p>
           {field('destination', destination?.name ?? '', 'Drop-Off Address')}
           <div className={styles.buttons}>
             <TexButtons label="Get there with Google" onPressed={openGoogleMap} splash={splash} />

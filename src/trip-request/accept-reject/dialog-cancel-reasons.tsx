@@ -85,7 +85,9 @@ export function DialogCancelReasons({ title, confirmationNumber, fromTracking }:
       <RefuseBack />
       <div className={styles.card}>
         <h2 className={styles.heading}>Cancelled Successfully</h2>
-        <p className={styles.title}>{title}</p>
+        <p className={styles.title} dir="auto">
+          {title}
+        </p>
         <fieldset className={styles.reasons}>
           <legend className={styles.hidden}>Cancellation reason</legend>
           {CANCEL_REASONS.map((reason) => (
@@ -98,7 +100,7 @@ export function DialogCancelReasons({ title, confirmationNumber, fromTracking }:
                 onChange={() => setSelected(reason)}
                 style={{ accentColor: color }}
               />
-              {reason}
+              <bdi>{reason}</bdi>
             </label>
           ))}
         </fieldset>
@@ -107,6 +109,7 @@ export function DialogCancelReasons({ title, confirmationNumber, fromTracking }:
             className={empty ? `${styles.box} ${styles.empty}` : styles.box}
             rows={3}
             autoCapitalize="sentences"
+            dir="auto"
             placeholder="Type your reason here"
             aria-label="Type your reason here"
             aria-invalid={empty}

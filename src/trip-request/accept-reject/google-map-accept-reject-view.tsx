@@ -12,6 +12,7 @@ import { fireAndForget } from '../../core/events';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { MapView, markerIconFromPng, type MapController, type MapMarker, type MapPolyline, type MarkerIcon } from '../../ui/map';
 import { legCamera, normalisedPoint, offerLeg, offerMarkers, ROUTE_LINE_ID, type LegPoint } from './google-configuration-accept-reject';
+import { Setting } from '../../app-state/settings-keys';
 
 const PICTURES = { walk: 'assets/images/walk.png', place: 'assets/images/placeholder_black.png' } as const;
 /** Pictures are read 60 pixels wide and drawn at half that. */
@@ -59,11 +60,11 @@ export function GoogleMapAcceptRejectView() {
     let live = true;
     const ready = mapReady.current!.promise;
     const request = flow.bookingPlatform.bookTripRequest;
-    const userName = runtime.sharedData.getValue('NvdMapServiceUserName');
-    const password = runtime.sharedData.getValue('NvdMapServicePassword');
+    const userName = runtime.sharedData.getValue(Setting.NvdMapServiceUserName);
+    const password = runtime.sharedData.getValue(Setting.NvdMapServicePassword);
     if (request === undefined || userName === undefined || password === undefined) return undefined;
     const leg = offerLeg(request);
-    const mapServiceUrl = runtime.sharedData.getValue('NvdMapServiceURL') ?? '';
+    const mapServiceUrl = runtime.sharedData.read(Setting.NvdMapServiceURL);
     const [originLat, originLng] = leg.origin;
     const [destinationLat, destinationLng] = leg.destination;
     fireAndForget(

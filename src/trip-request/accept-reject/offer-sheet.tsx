@@ -18,6 +18,7 @@ import { AcceptRejectTripCubit } from './accept-reject-trip-cubit';
 import { AcceptTripCancelLoading, AcceptTripLoading } from './accept-reject-trip-state';
 import { getProgressIndicator, updateLinearProgressBar } from './progress-signal';
 import styles from './accept-reject-trip.module.css';
+import { mirrorInRtl } from '../../ui/directional';
 
 export const OFFER_SECONDS = 30;
 export const BEEP = 'sounds/beep.wav';
@@ -46,7 +47,7 @@ function WalkingIcon() {
 
 function ArrowIcon() {
   return (
-    <svg viewBox="0 0 24 24" aria-hidden="true">
+    <svg className={mirrorInRtl()} viewBox="0 0 24 24" aria-hidden="true">
       <path fill="currentColor" d="m12 4-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
     </svg>
   );
@@ -156,18 +157,18 @@ export function BottomSheetView() {
   const pickupText =
     schDateTime === '' ? null : (
       <p className={styles.text}>
-        {t('Pickup at')} <span style={{ color }}>{schDateTime}</span>
+        {t('Pickup at')} <bdi style={{ color }}>{schDateTime}</bdi>
         <br />
-        {t('from')} {request?.pickstopname ?? ''}
+        {t('from')} <bdi>{request?.pickstopname ?? ''}</bdi>
       </p>
     );
   const dropOffText =
     schDropTime === '' ? null : (
       <p className={styles.text}>
-        {t('Arriving at')} {request?.dropstopname ?? ''}
+        {t('Arriving at')} <bdi>{request?.dropstopname ?? ''}</bdi>
         <br />
         {'around '}
-        <span style={{ color }}>{schDropTime}</span>
+        <bdi style={{ color }}>{schDropTime}</bdi>
       </p>
     );
   const walks = request !== undefined && request.requestedpicklat !== request.picklat;

@@ -4,7 +4,6 @@
  * still shown when an answer arrives.
  */
 import type { NavigatorState } from '../../core/navigator/page-stack';
-import { DialogWithOneButton } from '../../shell/dialogs/dialog-with-one-button';
 import { OpenPromptDialog } from '../../shell/dialogs/open-prompt-dialog';
 import { RefuseBack } from './use-refuse-back';
 
@@ -19,18 +18,7 @@ export function screenContextOf(navigator: NavigatorState): ScreenContext {
   return { navigator, mounted: () => true };
 }
 
-/**
- * The one-button message with "OK", which a tap outside does not close; "OK" closes it.
- * Resolves once it has closed.
- */
-export function showOkMessage(navigator: NavigatorState, message: string): Promise<void> {
-  return navigator
-    .showDialog<void>((close) => <DialogWithOneButton message={message} buttonText="OK" onPressed={() => close()} />, {
-      label: message,
-      fullScreen: true,
-    })
-    .then(() => undefined);
-}
+export { showOkMessage } from '../../shell/dialogs/show-ok-message';
 
 /**
  * The prompt with its "OK" only, which neither a tap outside nor the back button closes;

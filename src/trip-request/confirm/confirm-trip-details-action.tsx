@@ -5,6 +5,7 @@
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
 import type { BookingPlatform } from '../../app-state/booking-platform';
+import { Setting } from '../../app-state/settings-keys';
 import { withName, type NavigatorState, type RouteSpec } from '../../core/navigator/page-stack';
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
 import type { UserResponse } from '../../reservation/models/user-response';
@@ -73,7 +74,7 @@ export class ConfirmTripDetailsAction {
         splash,
         riderID: booking.selectedRiderId,
         // Only in memory, as the page's constructor value; never in the URL, history or storage.
-        password: sharedData.getValue('password') ?? '',
+        password: sharedData.read(Setting.password),
         programID: booking.selectedProgramId,
       }),
     );

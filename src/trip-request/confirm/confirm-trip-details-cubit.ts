@@ -9,6 +9,7 @@
  * holder, no further request, state or dialog follows.
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
+import { Setting } from '../../app-state/settings-keys';
 import type { BookingFlow } from '../../booking-flow/booking-flow';
 import type { BookingRepository } from '../../booking/booking-repository';
 import { GetBookTripTrackStatusRequest, type GetBookTripTrackStatusResponse } from '../../booking/models/book-trip-track-status';
@@ -94,7 +95,7 @@ export class ConfirmTripDetailsCubit extends Cubit<ConfirmTripDetailsState> {
       adaptive_equipment_list: this.equipmentListText,
       animal_list: this.animalListText,
       brandid: values.bookingBrandId,
-      calloutfirstmedium: sharedData.getValue('callouttext') ?? '',
+      calloutfirstmedium: sharedData.read(Setting.callouttext),
       child_list: this.childListText,
       companyid: splash?.companyID ?? '',
       dropaddress: `${drop.labelAddress} ${drop.labelSubAddress}`,
@@ -127,7 +128,7 @@ export class ConfirmTripDetailsCubit extends Cubit<ConfirmTripDetailsState> {
       programname: bookingPlatform.selectedProgramName,
       riderid: bookingPlatform.selectedRiderId,
       // Read from the protected store at the moment of use; never kept or logged here.
-      riderpassword: sharedData.getValue('password') ?? '',
+      riderpassword: sharedData.read(Setting.password),
       tripdistance: trip.tripDistance,
       tripduration: trip.tripDuration,
       tsstripid: '',

@@ -25,10 +25,6 @@ const RESERVED = JSON.stringify({
   ConflictButtonCaption: '', ConflictSuggestedTime: '', LoginURL: '',
 });
 
-async function settle(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
-}
-
 beforeAll(async () => {
   await bookingAnswers();
   await import('../../reservation/repository');
@@ -93,14 +89,12 @@ describe('ConfirmTripDetailsPage', () => {
       fireEvent.click(button);
       fireEvent.click(button);
     });
-    await settle();
+    const dialog = await screen.findByRole('dialog', { name: 'Ride Reserved' });
     expect(http.requests.filter((r) => r.url.endsWith('reservation/BookTrip'))).toHaveLength(1);
-    const dialog = screen.getByRole('dialog', { name: 'Ride Reserved' });
     expect(within(dialog).getByText('DR-000001')).toBeTruthy();
     act(() => fireEvent.click(within(dialog).getByRole('button', { name: 'View Bookings' })));
-    await settle();
+    expect(await screen.findByText('Bookings')).toBeTruthy();
     expect(nav.stack.map((r) => r.name)).toEqual(['/', undefined]);
-    expect(screen.getByText('Bookings')).toBeTruthy();
     expect(opened[0]).toMatchObject({ password: 'Ride-SECRET', riderID: '', programID: '' });
   });
 });

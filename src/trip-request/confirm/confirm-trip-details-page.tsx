@@ -106,9 +106,13 @@ function ConfirmTripDetailsView({ trip, wheresMyRide, keyboardInset }: ViewProps
           child={
             <main className={styles.list} style={{ paddingBottom: 0.3 * kHeight }} aria-label="Confirm Trip Details">
               <p className={styles.label}>Pickup from</p>
-              <p className={styles.address}>{addressLine(bookingRequestModel.pickUpStopAddressModel)}</p>
+              <p className={styles.address} dir="auto">
+                {addressLine(bookingRequestModel.pickUpStopAddressModel)}
+              </p>
               <p className={styles.label}>Going to</p>
-              <p className={styles.addressLast}>{addressLine(bookingRequestModel.dropOffStopAddressModel)}</p>
+              <p className={styles.addressLast} dir="auto">
+                {addressLine(bookingRequestModel.dropOffStopAddressModel)}
+              </p>
               <hr className={styles.divider} />
               <p className={styles.label}>Pickup Date &amp; Time</p>
               <DateSelection dateTime={bookingRequestModel.requestedTime} />
@@ -118,7 +122,7 @@ function ConfirmTripDetailsView({ trip, wheresMyRide, keyboardInset }: ViewProps
                   <div key={row.label} className={row.dividerAbove === true ? `${styles.row} ${styles.afterDivider}` : styles.row}>
                     <dt className={styles.rowLabel}>{row.label}</dt>
                     <dd className={styles.value}>
-                      {row.value}
+                      <bdi>{row.value}</bdi>
                       {row.icon !== undefined && <CountIcon icon={row.icon} />}
                     </dd>
                   </div>

@@ -6,7 +6,9 @@ export function DateSelection({ dateTime }: { readonly dateTime: string }) {
   return (
     <div className={styles.dateSelection}>
       <span className={styles.calendarIcon} aria-hidden="true" />
-      <span className={styles.value}>{shownTime(dateTime)}</span>
+      <span className={styles.value} dir="auto">
+        {shownTime(dateTime)}
+      </span>
     </div>
   );
 }

@@ -26,8 +26,12 @@ export function SuccessDialog({ reservationNumber, onHome, onViewBookings }: Suc
         <h2 className={styles.successTitle}>Ride Reserved</h2>
         <p className={styles.successLine}>Your ride has been reserved successfully</p>
         <div className={styles.numberRow}>
-          <span className={styles.numberLabel}>Reservation No.</span>
-          <span className={styles.numberValue}>{reservationNumber}</span>
+          <span className={styles.numberLabel} dir="auto">
+            Reservation No.
+          </span>
+          <span className={styles.numberValue} dir="auto">
+            {reservationNumber}
+          </span>
         </div>
         <div className={styles.successButton}>
           {ThemeCircularButton.primary(<span className={styles.buttonText}>Home</span>, color, onHome, { width: '100%', height: 50 })}

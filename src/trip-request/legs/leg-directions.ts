@@ -3,6 +3,7 @@
  * preview's map draws its line, the sheet reads its seconds and metres.
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
+import { Setting } from '../../app-state/settings-keys';
 import type { BookingRepository } from '../../booking/booking-repository';
 import type { GoogleDirectionResponse } from '../../booking/models/google-direction';
 import { realText } from '../../core/wire-forms';
@@ -10,8 +11,8 @@ import type { LegAnswer, LegDirections, LegPoint } from './trip-legs';
 
 /** The map service's user name and password; undefined when either is not stored, so no leg can be asked. */
 export function mapServiceCredentials(runtime: AppRuntime): { userName: string; password: string } | undefined {
-  const userName = runtime.sharedData.getValue('NvdMapServiceUserName');
-  const password = runtime.sharedData.getValue('NvdMapServicePassword');
+  const userName = runtime.sharedData.getValue(Setting.NvdMapServiceUserName);
+  const password = runtime.sharedData.getValue(Setting.NvdMapServicePassword);
   if (userName === undefined || password === undefined) return undefined;
   return { userName, password };
 }
@@ -32,7 +33,7 @@ export async function fetchLeg(
     credentials.userName,
     realText(destination.latitude),
     realText(destination.longitude),
-    runtime.sharedData.getValue('NvdMapServiceURL') ?? '',
+    runtime.sharedData.read(Setting.NvdMapServiceURL),
     walking,
     realText(origin.latitude),
     realText(origin.longitude),

@@ -1,6 +1,6 @@
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
 import { BookingFlow } from '../../booking-flow/booking-flow';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CubitProvider, lazyEntry } from '../../core/cubit-react';
 import { decodeJsonObject } from '../../core/json';
@@ -17,8 +17,6 @@ import { previewTripInit } from '../testing/preview-trips';
 import { LoadDetailsCubit } from './load-details-cubit';
 import { writeCounts } from './passenger-rules';
 import { PassengerDetailsScreen } from './passenger-details-screen';
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
 const entry = (abbrv: string, description: string, type: string) => ({ Name: description, Abbrv: abbrv, Description: description, ParaClass: 'A', Type: type, BrandID: 12 });
 const CATALOGUE = JSON.stringify({
@@ -61,7 +59,8 @@ async function host(counts: { passengers: number; children: number; serviceAnima
   await act(async () => {
     void navigator.push('/passengerDetails', trip).then((r) => (result = r));
   });
-  await settle();
+  // The catalogue is in: its rows with Done, or its failure's text.
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'Done' }) ?? screen.queryByRole('alert')).not.toBeNull());
   return { trip, changes, result: () => result };
 }
 
@@ -83,8 +82,7 @@ describe('PassengerDetailsScreen', () => {
     expect(screen.getByRole('button', { name: 'Mobility scooter space' }).style.fontSize).toBe('12px');
     expect(changes).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Done' }));
-    await settle();
-    expect(result()).toBe(trip);
+    await waitFor(() => expect(result()).toBe(trip));
     // Done is one change of the trip's needs, announced once.
     expect(changes).toEqual(['needs']);
     // The primary and the paid guest on WCH, the assistant on AMB.
@@ -109,8 +107,7 @@ describe('PassengerDetailsScreen', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await settle();
-    expect(result()).toBeUndefined();
+    await waitFor(() => expect(result()).toBeUndefined());
     expect(trip.pcaSpaceAbbr).toBe('');
     expect(changes).toEqual([]);
   });

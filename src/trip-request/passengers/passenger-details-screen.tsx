@@ -34,6 +34,7 @@ import {
   type PassengerPairs,
 } from './passenger-rules';
 import { NeedSelect, SpaceRequirementNote, translated } from './passenger-widgets';
+import { Setting } from '../../app-state/settings-keys';
 import styles from './passengers.module.css';
 
 const TITLE = 'Passengers Details';
@@ -75,7 +76,7 @@ function PassengerDetailsView({ trip }: { trip: BookingRequestModel }) {
   const state = useCubitState(cubit);
   useLangTransLoaderCallingApi();
   const [showServiceAnimals] = useState(() => runtime.sharedData.getSplashDataFromSharedPref()?.showServiceAnimals === true);
-  const [passengerType] = useState(() => ({ passengerType: runtime.sharedData.getValue('passengerType'), passengerTypeDescription: runtime.sharedData.getValue('passengerTypeDescription') }));
+  const [passengerType] = useState(() => ({ passengerType: runtime.sharedData.getValue(Setting.passengerType), passengerTypeDescription: runtime.sharedData.getValue(Setting.passengerTypeDescription) }));
   const [pairs, setPairs] = useState(() => openingPairs(trip, passengerType));
 
   // The opening's own change of the trip, once it is shown: the rider's passenger type where the trip has none.
@@ -102,7 +103,7 @@ function PassengerDetailsView({ trip }: { trip: BookingRequestModel }) {
     );
   } else if (state instanceof LoadDetailsFailure) {
     body = (
-      <p className={styles.message} role="alert">
+      <p className={styles.message} role="alert" dir="auto">
         {state.reasonPhrase}
       </p>
     );
@@ -110,13 +111,17 @@ function PassengerDetailsView({ trip }: { trip: BookingRequestModel }) {
     const catalogue = catalogueOf(state.answer);
     const set = (change: Partial<PassengerPairs>) => setPairs((was) => ({ ...was, ...change }));
     const done = () => {
-      flow.changeTrip(trip, 'needs', writeBack(trip, shownPairs(pairs, catalogue), runtime.sharedData.getValue('passengerType')));
+      flow.changeTrip(trip, 'needs', writeBack(trip, shownPairs(pairs, catalogue), runtime.sharedData.getValue(Setting.passengerType)));
       navigator.pop(trip);
     };
     const row = (title: string, list: readonly ListOfDescriptionAndAbbr[], pair: ListOfDescriptionAndAbbr, onPick: (entry: ListOfDescriptionAndAbbr) => void, extra?: string, key?: string) => (
       <section className={styles.section} key={key}>
         <h2 className={styles.label}>{translated(title)}</h2>
-        {extra !== undefined && <p className={styles.userName}>{extra}</p>}
+        {extra !== undefined && (
+          <p className={styles.userName} dir="auto">
+            {extra}
+          </p>
+        )}
         <SpaceRequirementNote />
         <NeedSelect label={translated(title)} list={list} pair={pair} onPick={onPick} />
       </section>
@@ -156,6 +161,7 @@ function PassengerDetailsView({ trip }: { trip: BookingRequestModel }) {
                       className={selected ? `${styles.chip} ${styles.chosen}` : styles.chip}
                       style={{ fontSize: entry.description.length < 15 ? 14 : 12 }}
                       aria-pressed={selected}
+                      dir="auto"
                       onClick={() => set(toggleEquipment(pairs, entry))}
                     >
                       {translated(entry.description)}

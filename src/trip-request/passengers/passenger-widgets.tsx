@@ -61,6 +61,7 @@ export function NeedSelect({ label, list, pair, onPick }: NeedSelectProps) {
       <select
         className={styles.select}
         aria-label={label}
+        dir="auto"
         value={index === undefined ? '' : String(index)}
         disabled={list.length === 0}
         onChange={(event) => {
@@ -70,7 +71,7 @@ export function NeedSelect({ label, list, pair, onPick }: NeedSelectProps) {
       >
         {index === undefined && <option value="">—</option>}
         {list.map((entry, i) => (
-          <option key={`${entry.abbreviation}-${i}`} value={String(i)}>
+          <option key={`${entry.abbreviation}-${i}`} value={String(i)} dir="auto">
             {translated(entry.description)}
           </option>
         ))}

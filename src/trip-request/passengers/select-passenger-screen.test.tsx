@@ -1,7 +1,7 @@
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
 import { BookingFlow } from '../../booking-flow/booking-flow';
 import { CubitProvider } from '../../core/cubit-react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '../../core/navigator/navigator-host';
 import type { NavigatorState } from '../../core/navigator/page-stack';
@@ -13,8 +13,6 @@ import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
 import { AppRuntimeProvider } from '../../ui/app-runtime-context';
 import { previewTripInit } from '../testing/preview-trips';
 import { SelectPassengerScreen } from './select-passenger-screen';
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
 async function host(settings: Record<string, string> = {}) {
   const runtime = createBoundTestRuntime({ settings, credentials: { splashdata: handshakeAnswerText } });
@@ -67,8 +65,7 @@ describe('SelectPassengerScreen', () => {
     const { trip, changes, result } = await host();
     press('Passengers:', '3');
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await settle();
-    expect(result()).toBe(trip);
+    await waitFor(() => expect(result()).toBe(trip));
     expect([trip.ambulatoryPassengers, trip.wheelchairPassengers, trip.children]).toEqual([1, 0, 0]);
     expect(changes).toEqual([]);
   });
@@ -82,7 +79,7 @@ describe('SelectPassengerScreen', () => {
     press('Children Under 5 (optional):', '1');
     press('Service Animals:', '2');
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
-    await settle();
+    expect(await screen.findByText('details')).toBeTruthy();
     expect([trip.ambulatoryPassengers, trip.wheelchairPassengers, trip.children, trip.serviceAnimals]).toEqual([ambulatory, wheelchair, 1, 2]);
     expect(changes).toEqual(['passengers']);
     expect(opened).toEqual([trip]);

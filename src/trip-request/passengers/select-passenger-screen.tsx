@@ -14,6 +14,7 @@ import { useAppRuntime } from '../../ui/app-runtime-context';
 import { CircularButton } from '../../ui/circular-button';
 import { writeCounts } from './passenger-rules';
 import { CountButtons, translated } from './passenger-widgets';
+import { Setting } from '../../app-state/settings-keys';
 import styles from './passengers.module.css';
 
 /** The route page of "/selectPassenger", with the trip of the route preview. */
@@ -34,7 +35,7 @@ export function SelectPassengerScreen({ trip }: { trip: BookingRequestModel }) {
   };
 
   const next = () => {
-    flow.changeTrip(trip, 'passengers', writeCounts({ passengers, children, serviceAnimals: animals }, runtime.sharedData.getValue('passengerType')));
+    flow.changeTrip(trip, 'passengers', writeCounts({ passengers, children, serviceAnimals: animals }, runtime.sharedData.getValue(Setting.passengerType)));
     // "Done" there closes it with the trip; back closes it with nothing, and this page stays.
     void navigator.push<'/passengerDetails', BookingRequestModel>('/passengerDetails', trip).then((result) => {
       if (result !== undefined) navigator.pop(result);

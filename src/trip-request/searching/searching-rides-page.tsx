@@ -89,7 +89,9 @@ function SearchingRidesView({ args }: { args: SearchingRidesArguments }) {
             <h1 id="searching-title" className={styles.title}>
               Searching for a Ride
             </h1>
-            <p className={styles.line}>This may take a few seconds...</p>
+            <p className={styles.line} dir="auto">
+              This may take a few seconds...
+            </p>
             <CountdownRing seconds={RING_SECONDS} color={color} running={ringRunning} />
             <div className={styles.bottom}>
               {ThemeCircularButton.primary(

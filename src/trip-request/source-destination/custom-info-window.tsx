@@ -21,8 +21,12 @@ export function CustomInfoWindow({ stop, isPickUp, onSelect, onPhoto }: CustomIn
         {stop.stationImage !== '' && (
           <VSImage imageText={stop.stationImage} width={40} height={40} label={`Photo of ${stop.location}`} onTap={() => onPhoto(photoText(stop.stationImage))} />
         )}
-        <p className={styles.infoLocation}>{stop.location}</p>
-        <p className={styles.infoAddress}>{stop.address}</p>
+        <p className={styles.infoLocation} dir="auto">
+          {stop.location}
+        </p>
+        <p className={styles.infoAddress} dir="auto">
+          {stop.address}
+        </p>
         {ThemeCircularButton.primary(<span className={styles.infoCaption}>{caption}</span>, brandColor(), onSelect, { width: 165, height: 30 })}
       </section>
     </div>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { BookingFlow } from '../../booking-flow/booking-flow';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BookingRepository } from '../../booking/booking-repository';
@@ -17,9 +17,10 @@ import { AppRuntimeProvider } from '../../ui/app-runtime-context';
 import { previewTrip } from '../testing/preview-trips';
 import { suggestedAnswer } from '../testing/suggested-answers';
 import { DraggableBottomSheetViewSourceDestination } from './draggable-bottom-sheet-view-source-destination';
+import { LoaderConfigSourceOnMap } from '../../shell/components/loader-config-source-on-map';
 import { SourceDestinationDirectionCubit } from './source-destination-direction-cubit';
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+const subs: { cancel(): void }[] = [];
 
 function host(trip: BookingRequestModel, options: { brand: '12' | '14'; suggested?: GetSuggestedPUDONearbyVS; laterOnly?: boolean }) {
   // Brand 12 of the handshake books micro-transit (now and later), brand 14 paratransit.
@@ -31,6 +32,8 @@ function host(trip: BookingRequestModel, options: { brand: '12' | '14'; suggeste
   flow.suggestedPUDONearbyVS = options.suggested;
   const direction = new SourceDestinationDirectionCubit(runtime, flow, bookingRepository);
   const bookTrip = vi.spyOn(direction, 'bookTrip').mockResolvedValue();
+  const loader: LoaderConfigSourceOnMap[] = [];
+  subs.push(flow.loadingSourceDestinationChange().listen((v) => loader.push(v)));
   render(
     <AppRuntimeProvider runtime={runtime}>
       <CubitProvider
@@ -50,18 +53,22 @@ function host(trip: BookingRequestModel, options: { brand: '12' | '14'; suggeste
       </CubitProvider>
     </AppRuntimeProvider>,
   );
-  return { bookTrip, flow };
+  // The legs asked at opening are answered (here: not at all) once the page's loader goes off.
+  const legsAnswered = () => waitFor(() => expect(loader).toEqual([LoaderConfigSourceOnMap.loader, LoaderConfigSourceOnMap.none]));
+  return { bookTrip, flow, legsAnswered };
 }
 
 const sheet = () => screen.getByRole('region', { name: 'Trip details' });
 const texts = () => sheet().textContent ?? '';
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  for (const sub of subs.splice(0)) sub.cancel();
+});
 
 describe('DraggableBottomSheetViewSourceDestination', () => {
   it('a paratransit trip: Start and Destination only, no prefix, photo or chevron, the date row, 0.42 of the screen', async () => {
-    host(previewTrip(true, { pickUpStationImage: 'abc', pickUpLocation: 'Village Hall' }), { brand: '14' });
-    await settle();
+    await host(previewTrip(true, { pickUpStationImage: 'abc', pickUpLocation: 'Village Hall' }), { brand: '14' }).legsAnswered();
     expect(screen.getAllByText('Start')).toHaveLength(1);
     expect(screen.getAllByText('Destination')).toHaveLength(1);
     expect(texts()).not.toContain('Pickup Stop');
@@ -74,8 +81,7 @@ describe('DraggableBottomSheetViewSourceDestination', () => {
   });
 
   it('a micro trip picked up and set down at its stops: no Start or Destination entries, 0.40, and "Corner of " for a street without a number', async () => {
-    host(previewTrip(false, { requestedDOLatitude: 0, requestedDOLongitude: 0 }), { brand: '12' });
-    await settle();
+    await host(previewTrip(false, { requestedDOLatitude: 0, requestedDOLongitude: 0 }), { brand: '12' }).legsAnswered();
     expect(screen.queryByText('Start')).toBeNull();
     expect(screen.queryByText('Destination')).toBeNull();
     expect(texts()).toContain('Pickup Stop');
@@ -92,31 +98,29 @@ describe('DraggableBottomSheetViewSourceDestination', () => {
       ],
       { location: 'Clinic', latitude: 41.7879 },
     );
-    const { flow } = host(previewTrip(true, { pickUpLocation: 'Village Hall' }), { brand: '12', suggested });
-    await settle();
+    const { flow, legsAnswered } = host(previewTrip(true, { pickUpLocation: 'Village Hall' }), { brand: '12', suggested });
+    await legsAnswered();
     expect(screen.queryByRole('button', { name: 'Other drop off stops' })).toBeNull();
     const published: unknown[] = [];
     const sub = flow.updatePolyLineAfterVSChange().listen((t) => published.push(t));
     fireEvent.click(screen.getByRole('button', { name: 'Other pickup stops' }));
-    await settle();
-    const rows = screen.getAllByRole('listitem');
+    const rows = await screen.findAllByRole('listitem');
     expect(rows).toHaveLength(2);
     fireEvent.click(screen.getByRole('button', { current: true }));
-    await settle();
+    await waitFor(() => expect(screen.queryAllByRole('listitem')).toHaveLength(0));
     expect(published).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Other pickup stops' }));
-    await settle();
-    fireEvent.click(screen.getByRole('button', { name: /^Library/ }));
-    await settle();
+    fireEvent.click(await screen.findByRole('button', { name: /^Library/ }));
+    await waitFor(() => expect(texts()).toContain('Library'));
     sub.cancel();
+    // One publication: the Library's; a publication for the stop already set would show here too.
     expect(published).toHaveLength(1);
-    expect(texts()).toContain('Library');
   });
 
   it('Continue books a ride now with "1/1/1900"', async () => {
     const trip = previewTrip(true);
-    const { bookTrip } = host(trip, { brand: '12' });
-    await settle();
+    const { bookTrip, legsAnswered } = host(trip, { brand: '12' });
+    await legsAnswered();
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
     expect(bookTrip).toHaveBeenCalledTimes(1);
     expect(bookTrip.mock.calls[0]![0]).toBe(trip);
@@ -126,13 +130,12 @@ describe('DraggableBottomSheetViewSourceDestination', () => {
 
   it('a later-only brand: Continue before any time is picked opens the date picker and books nothing', async () => {
     const trip = previewTrip(true);
-    const { bookTrip } = host(trip, { brand: '12', laterOnly: true });
-    await settle();
+    const { bookTrip, legsAnswered } = host(trip, { brand: '12', laterOnly: true });
+    await legsAnswered();
     expect(screen.queryByRole('button', { name: 'Book later' })).toBeNull();
     expect(screen.getByRole('button', { name: /^Date and Time:/ })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
-    await settle();
-    expect(screen.getByRole('heading', { name: 'Select date' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Select date' })).toBeTruthy();
     expect(bookTrip).not.toHaveBeenCalled();
     expect(trip.requestedTime).toBe('');
   });

@@ -7,6 +7,7 @@
 import { format } from 'date-fns';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { EditRequestType } from '../../app-state/edit-request-type';
+import { Setting } from '../../app-state/settings-keys';
 import { useBookingFlow } from '../../booking-flow/use-booking-flow';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
 import type { AddressModel } from '../../booking/models/address-model';
@@ -33,6 +34,7 @@ import { cornerPrefix, photoText, requestedDropOffDiffers, requestedPickUpDiffer
 import { SourceDestinationDirectionCubit } from './source-destination-direction-cubit';
 import { ConfirmTripDetailsLoading, GetFareInfoLoading } from './source-destination-direction-state';
 import styles from './route-preview.module.css';
+import { mirrorInRtl } from '../../ui/directional';
 
 export const PLEASE_SELECT_PASSENGER = 'Please select passenger';
 
@@ -68,7 +70,7 @@ function BusMark() {
 
 function Chevron({ down = false }: { down?: boolean }) {
   return (
-    <svg className={down ? styles.chevronDown : styles.chevron} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <svg className={down ? styles.chevronDown : mirrorInRtl(styles.chevron)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <path d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" />
     </svg>
   );
@@ -269,14 +271,14 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
     const rules = rulesRef.current;
     if (busy || rules === undefined) return;
     const current = tripRef.current;
-    const passengerType = runtime.sharedData.getValue('passengerType');
+    const passengerType = runtime.sharedData.getValue(Setting.passengerType);
     const count = passengerType === 'WCH' ? current.wheelchairPassengers : current.ambulatoryPassengers;
     if (count === 0) {
       void direction.showOpenPrompt(context, PLEASE_SELECT_PASSENGER);
       return;
     }
     flow.setEditRequestType(EditRequestType.none);
-    const description = runtime.sharedData.getValue('passengerTypeDescription');
+    const description = runtime.sharedData.getValue(Setting.passengerTypeDescription);
     flow.changeTrip(current, 'needs', {
       ...(passengerType !== undefined ? { primaryClientSpaceAbbr: passengerType } : {}),
       ...(description !== undefined ? { primaryClientSpaceDescription: description } : {}),
@@ -322,8 +324,12 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
       <div className={styles.stopEntry}>
         <button type="button" className={styles.entryText} onClick={() => moveBackWithEdit(isPickUp)}>
           <span className={styles.heading}>{heading}</span>
-          {micro && location !== '' && <span className={styles.line}>{location}</span>}
-          <span className={styles.line}>
+          {micro && location !== '' && (
+            <span className={styles.line} dir="auto">
+              {location}
+            </span>
+          )}
+          <span className={styles.line} dir="auto">
             {prefix !== '' && <span style={{ color }}>{prefix}</span>}
             {line}
           </span>
@@ -359,8 +365,14 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
           >
             <button type="button" className={styles.entryText} onClick={() => moveBackWithEdit(true)}>
               <span className={styles.heading}>Start</span>
-              <span className={styles.line}>{labelLine(trip.requestedPUAddressModel)}</span>
-              {walkTo !== '' && <span className={styles.walk}>{walkTo}</span>}
+              <span className={styles.line} dir="auto">
+                {labelLine(trip.requestedPUAddressModel)}
+              </span>
+              {walkTo !== '' && (
+                <span className={styles.walk} dir="auto">
+                  {walkTo}
+                </span>
+              )}
             </button>
           </Entry>
         )}
@@ -389,16 +401,25 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
             <button type="button" className={styles.entryText} onClick={() => moveBackWithEdit(false)}>
               <span className={styles.headingLine}>
                 <span className={styles.heading}>Destination</span>
-                {walkFrom !== '' && <span className={styles.walk}> {walkFrom}</span>}
+                {walkFrom !== '' && (
+                  <span className={styles.walk} dir="auto">
+                    {' '}
+                    {walkFrom}
+                  </span>
+                )}
               </span>
-              <span className={styles.line}>{labelLine(trip.requestedDOAddressModel)}</span>
+              <span className={styles.line} dir="auto">
+                {labelLine(trip.requestedDOAddressModel)}
+              </span>
             </button>
           </Entry>
         )}
         <hr className={styles.blackDivider} />
         {!showToggle && (
           <button type="button" className={styles.passengersRow} onClick={openPassengers}>
-            <span className={styles.passengersLabel}>Passengers:</span>
+            <span className={styles.passengersLabel} dir="auto">
+              Passengers:
+            </span>
             <PassengerCount trip={trip} />
           </button>
         )}
@@ -432,8 +453,12 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
         )}
         {showDateRow && (
           <button type="button" className={styles.dateRow} onClick={selectDateTime}>
-            <span className={styles.dateLabel}>Date and Time:</span>
-            <span className={styles.dateBox}>{dateTimeText}</span>
+            <span className={styles.dateLabel} dir="auto">
+              Date and Time:
+            </span>
+            <span className={styles.dateBox} dir="auto">
+              {dateTimeText}
+            </span>
             <Chevron />
           </button>
         )}

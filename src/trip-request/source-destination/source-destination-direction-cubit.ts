@@ -6,6 +6,7 @@
  * the small presentation operations that the preview's sheet, map and dialogs share.
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
+import { Setting } from '../../app-state/settings-keys';
 import type { BookingRepository } from '../../booking/booking-repository';
 import { buildBookTripRequest, type BookTripRequest } from '../../booking/models/book-trip';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
@@ -130,7 +131,7 @@ export class SourceDestinationDirectionCubit extends Cubit<SourceDestinationDire
       programname: bookingPlatform.selectedProgramName,
       riderid: bookingPlatform.selectedRiderId,
       // Read from the protected store at the moment of use; never kept or logged here.
-      riderpassword: sharedData.getValue('password') ?? '',
+      riderpassword: sharedData.read(Setting.password),
       tripdistance: trip.tripDistance,
       tripduration: trip.tripDuration,
     };
@@ -194,7 +195,7 @@ export class SourceDestinationDirectionCubit extends Cubit<SourceDestinationDire
       userName: user.userName,
       riderPhone: user.customerPhone,
       bookingBrandId: values.bookingBrandId,
-      calloutText: sharedData.getValue('callouttext'),
+      calloutText: sharedData.getValue(Setting.callouttext),
       pushToken: values.pushToken,
       puAddressType: bookingPlatform.puaddresstype,
       doAddressType: bookingPlatform.doaddresstype,

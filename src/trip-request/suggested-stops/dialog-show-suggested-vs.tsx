@@ -50,9 +50,13 @@ export function DialogShowSuggestedVS({ isPickupStop, selectedLocation, routeNam
                 <button type="button" className={styles.rowButton} aria-current={stop.location === selectedLocation ? 'true' : undefined} onClick={() => onClose(stop)}>
                   <img className={styles.rowPin} src="assets/images/placeholder_black.png" alt="" />
                   <span className={styles.rowText}>
-                    <span className={styles.rowLocation}>{stop.location}</span>
-                    <span className={styles.rowAddress}>{stop.address}</span>
-                    <span className={styles.rowWalk}>
+                    <span className={styles.rowLocation} dir="auto">
+                      {stop.location}
+                    </span>
+                    <span className={styles.rowAddress} dir="auto">
+                      {stop.address}
+                    </span>
+                    <span className={styles.rowWalk} dir="auto">
                       <img className={styles.walkIcon} src="assets/images/walk.png" alt="" />
                       {walkText(stop)}
                     </span>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { BookingFlow } from '../../booking-flow/booking-flow';
 import { describe, expect, it } from 'vitest';
 import { captureToasts } from '../../app-state/testing/capture-toasts';
@@ -36,8 +36,6 @@ function host(answers: Answer[]) {
   return { sent };
 }
 
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
 describe('CancelTripSheet', () => {
   it('a refused cancel brings Yes back with a red toast; a cancelled trip opens one reason dialog with the number sent', async () => {
     const toasts = captureToasts();
@@ -46,12 +44,10 @@ describe('CancelTripSheet', () => {
       { status: 200, reasonPhrase: 'OK', body: '{"ResponseCode":0,"TokenIDToTrack":"70550"}' },
     ]);
     fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
-    await flush();
-    expect(toasts.toasts.map((t) => [t.kind, t.message])).toEqual([['error', CANCEL_FAILED]]);
-    expect(screen.getByRole('button', { name: 'Yes' }).textContent).toBe('Yes');
+    await waitFor(() => expect(toasts.toasts.map((t) => [t.kind, t.message])).toEqual([['error', CANCEL_FAILED]]));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Yes' }).textContent).toBe('Yes'));
     fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
-    await flush();
-    expect(screen.getAllByRole('dialog', { name: 'Cancelled Successfully' })).toHaveLength(1);
+    expect(await screen.findAllByRole('dialog', { name: 'Cancelled Successfully' })).toHaveLength(1);
     expect(sent.map((a) => [a.confirmationnumber, a.serviceid, a.brandid])).toEqual([['0', '70550', '27'], ['0', '70550', '27']]);
     toasts.restore();
   });

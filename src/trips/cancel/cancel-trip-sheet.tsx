@@ -61,7 +61,9 @@ export function CancelTripSheet({ trackingModel, confirmationId, splash, close }
     <div className={styles.card} style={{ borderTopLeftRadius: Dimens.cardRadius, borderTopRightRadius: Dimens.cardRadius }}>
       <div className={styles.list}>
         <img className={styles.holder} src="/assets/svg/ic_bottom_sheet_holder.svg" alt="" />
-        <p className={styles.question}>{CANCEL_QUESTION}</p>
+        <p className={styles.question} dir="auto">
+          {CANCEL_QUESTION}
+        </p>
         <div className={styles.buttons}>
           <button type="button" className={styles.button} style={{ background: RED, color: '#FFFFFF' }} onClick={close}>
             NO

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureToasts } from '../../app-state/testing/capture-toasts';
 import { CubitProvider, lazyEntry } from '../../core/cubit-react';
@@ -9,6 +9,7 @@ import { wholeRatingText, type RatingArgs, type Repository } from '../../reserva
 import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
 import { AppRuntimeProvider } from '../../ui/app-runtime-context';
 import { TrackingScreenCubit } from '../tracking/tracking-screen-cubit';
+import { ReviewAndRatingFailuir } from '../tracking/tracking-screen-state';
 import { DriverTipRateView } from './driver-tip-rate-view';
 import { storedStarText } from './star-value';
 
@@ -32,23 +33,21 @@ function sheet(stored: Answer, submits: Answer[], frames = new ManualFrameClock(
       </CubitProvider>
     </AppRuntimeProvider>,
   );
-  return { sent, close };
+  return { sent, close, cubit };
 }
 
 const rating = (fields: string) => ({ status: 200, reasonPhrase: 'OK', body: `{"ResponseCode":0,"responseMessage":"","UserID":27001${fields}}` });
 const thanks = { status: 200, reasonPhrase: 'OK', body: '{"ResponseCode":0,"responseMessage":"Thank you","UserID":27001}' };
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const stars = () => screen.getByRole('slider', { name: 'Rate Driver' });
 
 describe('DriverTipRateView', () => {
   it('takes the stored stars and comment, then sends the moved stars; a sent rating closes with a green toast', async () => {
     const { sent, close } = sheet(rating(',"cleanQuality":3.0,"comments":"Late"'), [thanks]);
-    await flush();
-    expect(stars().getAttribute('aria-valuenow')).toBe('3');
+    await waitFor(() => expect(stars().getAttribute('aria-valuenow')).toBe('3'));
     expect((screen.getByRole('textbox', { name: 'Comments' }) as HTMLTextAreaElement).value).toBe('Late');
     fireEvent.keyDown(stars(), { key: 'ArrowRight' });
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
-    await flush();
+    await waitFor(() => expect(close).toHaveBeenCalled());
     expect(sent.map((a) => [a.rating, a.comments, a.serviceid, a.userid])).toEqual([['3.5', 'Late', '70550', 27001]]);
     expect(wholeRatingText(sent[0]!.rating)).toBe('4');
     expect(toasts.toasts.map((t) => [t.kind, t.message])).toEqual([['success', 'Thank you']]);
@@ -57,12 +56,13 @@ describe('DriverTipRateView', () => {
 
   it('a failed stored-rating request keeps five stars; a failed submit says so in red and sends again', async () => {
     const failure = { status: 503, reasonPhrase: 'Service Unavailable', body: '' };
-    const { sent, close } = sheet({ status: 500, reasonPhrase: 'Error', body: '{}' }, [failure, failure, thanks]);
-    await flush();
+    const { sent, close, cubit } = sheet({ status: 500, reasonPhrase: 'Error', body: '{}' }, [failure, failure, thanks]);
+    await waitFor(() => expect(cubit.state).toBeInstanceOf(ReviewAndRatingFailuir));
     expect(stars().getAttribute('aria-valuenow')).toBe('5');
     for (let i = 0; i < 3; i++) {
       fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
-      await flush();
+      // Each answer ends in a toast.
+      await waitFor(() => expect(toasts.toasts).toHaveLength(i + 1));
     }
     expect(sent.map((a) => wholeRatingText(a.rating))).toEqual(['5', '5', '5']);
     expect(toasts.toasts.map((t) => t.kind)).toEqual(['error', 'error', 'success']);
@@ -70,8 +70,9 @@ describe('DriverTipRateView', () => {
   });
 
   it('None closes without sending; the stars never go below one', async () => {
-    const { sent, close } = sheet(rating(''), []);
-    await flush();
+    // Stored stars that show once the stored rating is in, before the keys move them.
+    const { sent, close } = sheet(rating(',"cleanQuality":3.0'), []);
+    await waitFor(() => expect(stars().getAttribute('aria-valuenow')).toBe('3'));
     fireEvent.keyDown(stars(), { key: 'Home' });
     fireEvent.keyDown(stars(), { key: 'ArrowLeft' });
     expect(stars().getAttribute('aria-valuenow')).toBe('1');

@@ -134,7 +134,9 @@ export function DriverTipRateView({ userId, confirmationId, close, keyboardInset
               </svg>
             </span>
           </span>
-          <h2 className={styles.arrived}>{ARRIVED_TEXT}</h2>
+          <h2 className={styles.arrived} dir="auto">
+            {ARRIVED_TEXT}
+          </h2>
         </div>
         <hr className={styles.divider} />
         <h3 className={styles.rateTitle} id="rate-driver-title">
@@ -154,6 +156,7 @@ export function DriverTipRateView({ userId, confirmationId, close, keyboardInset
           style={{ borderRadius: Dimens.radiusOffset15, borderWidth: Dimens.heightOffset1 }}
           rows={3}
           enterKeyHint="done"
+          dir="auto"
           aria-label="Comments"
           placeholder={COMMENTS_HINT}
           value={comments}

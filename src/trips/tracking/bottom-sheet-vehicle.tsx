@@ -24,7 +24,7 @@ const t = (text: string) => LanguageTranslation.getLangTrans(text) || text;
 
 function Line({ parts }: { parts: readonly LinePart[] }) {
   return (
-    <p className={styles.legLine}>
+    <p className={styles.legLine} dir="auto">
       {parts.map((part, i) => (
         <span key={i} style={{ color: part.blue ? '#1565C0' : undefined, fontWeight: part.bold ? 700 : undefined }}>
           {part.text}
@@ -37,8 +37,12 @@ function Line({ parts }: { parts: readonly LinePart[] }) {
 function Row({ row }: { row: LabelledRow }) {
   return (
     <div className={styles.sheetRow}>
-      <span className={styles.rowLabel}>{t(row.label)}</span>
-      <span className={row.label === 'Service ' ? styles.rowValueTwoLines : styles.rowValue}>{t(row.value)}</span>
+      <span className={styles.rowLabel} dir="auto">
+        {t(row.label)}
+      </span>
+      <span className={row.label === 'Service ' ? styles.rowValueTwoLines : styles.rowValue} dir="auto">
+        {t(row.value)}
+      </span>
     </div>
   );
 }
@@ -56,8 +60,12 @@ function LegItem({ leg }: { leg: Leg }) {
   if (leg.kind === 'walk') {
     return (
       <Item icon="Walk@3x.png">
-        <p className={styles.legTitle}>{t(leg.title)}</p>
-        <p className={styles.legPlace}>{t(leg.place)}</p>
+        <p className={styles.legTitle} dir="auto">
+          {t(leg.title)}
+        </p>
+        <p className={styles.legPlace} dir="auto">
+          {t(leg.place)}
+        </p>
       </Item>
     );
   }

@@ -1,11 +1,20 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TrackingController, type TrackingEffects } from './tracking-controller';
 import type { TrackingPoint } from './google-configuration-tracking';
 import type { RouteRequest } from './tracking-routes';
 import { trackingAnswer, type AnswerParts } from './testing/tracking-answer';
 
 const VEHICLE = { lat: 41.786, lng: -73.699 };
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets the answer's route and picture promises settle on a fake clock, which never moves. */
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 function setUp(trip = { brandType: 'MicroTransit', isCompletedTrip: false }, directions?: TrackingEffects['directions']) {
   const requests: RouteRequest[] = [];

@@ -3,6 +3,7 @@
  * and the directions requests through the app's booking repository.
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
+import { Setting } from '../../app-state/settings-keys';
 import type { BookingRepository } from '../../booking/booking-repository';
 import { realText } from '../../core/wire-forms';
 import type { TrackingScreeenModel } from '../../reservation/models/tracking-screen-model';
@@ -106,10 +107,10 @@ function onGlobe(lat: number, lng: number): TrackingPoint {
 export function bookingDirections(runtime: AppRuntime, repository: BookingRepository): DirectionsSource {
   return async (request) => {
     const settings = runtime.sharedData;
-    const userName = settings.getValue('NvdMapServiceUserName') ?? '';
-    const password = settings.getValue('NvdMapServicePassword') ?? '';
+    const userName = settings.read(Setting.NvdMapServiceUserName);
+    const password = settings.read(Setting.NvdMapServicePassword);
     if (userName === '' || password === '') return undefined;
-    const base = settings.getValue('NvdMapServiceURL') ?? '';
+    const base = settings.read(Setting.NvdMapServiceURL);
     const appId = runtime.values.appId;
     const [toLat, toLng, fromLat, fromLng] = [request.to.latitude, request.to.longitude, request.from.latitude, request.from.longitude].map(realText) as [string, string, string, string];
     const answer =

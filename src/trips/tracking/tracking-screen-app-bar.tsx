@@ -17,6 +17,7 @@ import { Dimens } from '../../ui/dimens';
 import { TrackingScreenCubit } from './tracking-screen-cubit';
 import { trackingStatusLine } from './tracking-status-line';
 import styles from './tracking.module.css';
+import { mirrorInRtl } from '../../ui/directional';
 
 export interface TrackingScreenAppBarProps {
   readonly trackingModel: TrackingScreeenModel | undefined;
@@ -55,11 +56,11 @@ export function TrackingScreenAppBar({ trackingModel, userId, splash, confirmati
   return (
     <header className={styles.appBar} style={{ background: headerColor(splash), height: Dimens.heightOffset50 }}>
       <button type="button" className={styles.backButton} aria-label="Back" onClick={onBack}>
-        <img src="/assets/images/backarrow.png" alt="" width={30} height={30} />
+        <img className={mirrorInRtl()} src="/assets/images/backarrow.png" alt="" width={30} height={30} />
       </button>
       <div className={styles.titles}>
         <h1 className={styles.title}>Ride Details</h1>
-        <p className={styles.statusLine} aria-live="polite">
+        <p className={styles.statusLine} aria-live="polite" dir="auto">
           {trackingStatusLine(trackingModel)}
         </p>
       </div>

@@ -6,6 +6,7 @@
  */
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import type { AppRuntime } from '../../app-state/app-runtime';
+import { Setting } from '../../app-state/settings-keys';
 import { BookingRepository } from '../../booking/booking-repository';
 import { base64OfBytes } from '../../core/encoding';
 import { GoogleConfiguration } from '../../home/map/google-configuration';
@@ -50,8 +51,8 @@ export const DRIVER_WAITING = 'Driver is waiting outside.';
 
 /** Each build takes the brand ids the shell keeps in the settings. */
 function refreshBrandIds(runtime: AppRuntime): void {
-  runtime.values.brandId = runtime.sharedData.getValue('BrandID') ?? '';
-  runtime.values.bookingBrandId = runtime.sharedData.getValue('bookingBrandId') ?? runtime.values.brandId;
+  runtime.values.brandId = runtime.sharedData.read(Setting.BrandID);
+  runtime.values.bookingBrandId = runtime.sharedData.getValue(Setting.bookingBrandId) ?? runtime.values.brandId;
 }
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));

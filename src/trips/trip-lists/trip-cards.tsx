@@ -29,14 +29,22 @@ function Header({ trip, splash, past }: { trip: ListedTrip; splash: SplashScreen
       {splash.relatedBrandList.length >= 2 && (
         <>
           <div style={{ height: Dimens.heightOffset2 }} />
-          <span className={styles.company}>{trip.brandCompany ?? ''}</span>
+          <span className={styles.company} dir="auto">
+            {trip.brandCompany ?? ''}
+          </span>
           <hr className={styles.bandLine} />
         </>
       )}
       <span className={styles.bandRow}>
-        <span className={styles.bandText}>{cardDateText(trip, past)}</span>
-        <span className={styles.bandText}>{cardTimeText(trip)}</span>
-        <span className={styles.bandText}>{cardConfirmationText(trip, past)}</span>
+        <span className={styles.bandText} dir="auto">
+          {cardDateText(trip, past)}
+        </span>
+        <span className={styles.bandText} dir="auto">
+          {cardTimeText(trip)}
+        </span>
+        <span className={styles.bandText} dir="auto">
+          {cardConfirmationText(trip, past)}
+        </span>
       </span>
     </div>
   );
@@ -47,8 +55,12 @@ function Stop({ color, address, place, label }: { color: string; address: string
     <span className={styles.stop}>
       <span className={styles.dot} style={{ background: color, width: Dimens.widthOffset20, height: Dimens.heightOffset20 }} role="img" aria-label={label} />
       <span className={styles.stopLines} style={{ marginLeft: Dimens.widthOffset10 }}>
-        <span className={styles.line}>{cardAddressText(address)}</span>
-        <span className={styles.line}>{place}</span>
+        <span className={styles.line} dir="auto">
+          {cardAddressText(address)}
+        </span>
+        <span className={styles.line} dir="auto">
+          {place}
+        </span>
       </span>
     </span>
   );

@@ -23,15 +23,31 @@ describe('the trip lists', () => {
     expect(sortedLists(answer(undefined, undefined))).toEqual({ current: [], history: [] });
   });
 
+  const scheduled = 'assets/images/icon_scheduled.png';
   it.each([
-    ['TSPACCEPTED', 'Scheduled', 'assets/images/icon_scheduled.png'],
+    ['TRIPOFFERED', 'Scheduled', scheduled],
+    ['TSPACCEPTED', 'Scheduled', scheduled],
+    ['ASSIGNED', 'Scheduled', scheduled],
+    ['DISPATCHED', 'Scheduled', scheduled],
+    ['ACCEPTED', 'Accepted', scheduled],
+    ['IRTPU', 'Driver is on his way', 'assets/images/icon_IRTPU.png'],
     ['NOSHOWREQ', 'No show requested', 'assets/images/icon_IRTPU.png'],
     ['CALLOUT', 'Driver calling out', 'assets/images/placeholder_green.png'],
+    ['NOSHOW', 'No show', 'assets/images/icon_noshow.png'],
+    ['PICKEDUP', 'Picked up', 'assets/images/icon_PickedUp.png'],
     ['IRTDO', 'Picked up', 'assets/images/icon_PickedUp.png'],
     ['DROPPED', 'Completed', 'assets/images/completedtrip.png'],
+    ['CANCELLED', 'Cancelled', 'assets/images/icon_canceled.png'],
+    ['HOLDSIGREQD', 'Signature required', 'assets/images/signature.png'],
     ['SALESIGREQD', 'Signature required', 'assets/images/signature.png'],
-    ['dropped', 'Unknown Trip state', 'assets/images/icon_scheduled.png'],
-    [undefined, 'Unknown Trip state', 'assets/images/icon_scheduled.png'],
+    // Codes the cards have no row for: the tracking screen's COMPLETED among them.
+    ['COMPLETED', 'Unknown Trip state', scheduled],
+    ['ATLOCATION', 'Unknown Trip state', scheduled],
+    ['SCHEDULED', 'Unknown Trip state', scheduled],
+    ['NONE', 'Unknown Trip state', scheduled],
+    ['dropped', 'Unknown Trip state', scheduled],
+    ['', 'Unknown Trip state', scheduled],
+    [undefined, 'Unknown Trip state', scheduled],
   ])('status %s: "%s"', (status, label, picture) => {
     expect(tripStatusLook(status)).toEqual({ label, picture });
   });

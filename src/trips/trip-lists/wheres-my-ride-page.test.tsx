@@ -17,10 +17,6 @@ import { WheresMyRide } from './wheres-my-ride-page';
 
 type Answer = Pick<HttpResponse, 'status' | 'reasonPhrase' | 'body'> | Error;
 
-async function settle(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
-}
-
 function host(answers: Answer[]) {
   const runtime = createBoundTestRuntime();
   const repository = {
@@ -53,21 +49,18 @@ const trips = '{"CurrentFuture": [{"dtPickupDate": "2030-05-01T17:00:00", "TripR
 describe('WheresMyRide', () => {
   it('a failed refresh shows "Failed to Load Api" and keeps the lists', async () => {
     const cubit = host([{ status: 200, reasonPhrase: 'OK', body: trips }, { status: 500, reasonPhrase: 'Internal Server Error', body: '' }]);
-    await settle();
-    expect(screen.getByText('Accepted')).toBeTruthy();
+    expect(await screen.findByText('Accepted')).toBeTruthy();
     expect(screen.getByText('No previous trips')).toBeTruthy();
     await act(() => cubit.wheresMyRide(false, '27', '0'));
-    await settle();
-    expect(screen.getByText('Failed to Load Api')).toBeTruthy();
+    expect(await screen.findByText('Failed to Load Api')).toBeTruthy();
     expect(screen.getByText('Accepted')).toBeTruthy();
   });
 
   it('a first request without an answer ends the spinner with a Try again button that asks again', async () => {
     host([new Error('offline'), { status: 200, reasonPhrase: 'OK', body: trips }]);
-    await settle();
+    const tryAgain = await screen.findByRole('button', { name: 'Try again' });
     expect(screen.queryByRole('status')).toBeNull();
-    await act(async () => screen.getByRole('button', { name: 'Try again' }).click());
-    await settle();
-    expect(screen.getByText('Accepted')).toBeTruthy();
+    await act(async () => tryAgain.click());
+    expect(await screen.findByText('Accepted')).toBeTruthy();
   });
 });

@@ -39,7 +39,7 @@ describe('MapView', () => {
     const ready = vi.fn();
     const moves = vi.fn();
     const view = render(<MapView label="Map" initialCamera={camera} markers={at(41.1)} bottomInsetFraction={0.215} onReady={ready} onCameraMove={moves} />);
-    expect(screen.getByRole('region', { name: 'Map' })).toBeDefined();
+    expect(screen.getAllByRole('region', { name: 'Map' })).toHaveLength(1);
     await act(async () => vi.dynamicImportSettled());
     expect(made).toHaveLength(1);
     const { handle, options } = made[0]!;
