@@ -17,6 +17,8 @@ const LAYERS = [
   ['src/reservation', 'src/booking'],
   ['src/ui'],
   ['src/shell'],
+  // What one rider's booking road shares across the subsystems it crosses.
+  ['src/booking-flow'],
   ['src/home', 'src/trip-request', 'src/trips', 'src/accounts', 'src/transit'],
   // The top: it knows every screen and state holder and composes the app root.
   ['src/app', 'src/main.tsx', 'src/sw.ts', 'src/stand-in-build', 'src/test-setup.ts'],

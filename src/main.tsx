@@ -4,7 +4,8 @@ import { appConfig } from './config';
 import { setLogSink, startUpLogSink } from './core/log';
 import { choosePushMessaging } from './platform/firebase-push';
 import { createBrowserPlatform } from './platform/platform';
-import { ridelaApp } from './app/app-composition';
+import { ridelaAppWith } from './app/app-composition';
+import { BookingFlow } from './booking-flow/booking-flow';
 import { MyApp } from './shell/my-app';
 import { _firebaseMessagingBackGroundHandler } from './shell/push/push-notification-service';
 import { startUp } from './shell/start-up';
@@ -24,13 +25,15 @@ async function main(): Promise<void> {
     translation: startupTranslation(),
     backgroundMessageHandler: (message) => _firebaseMessagingBackGroundHandler(message, platform.notifications),
   });
-  if (import.meta.env.MODE === 'standin') (await import('./stand-in-build/test-hooks')).installTestHooks(runtime);
+  // The booking road's owner, for the app's life.
+  const bookingFlow = new BookingFlow(runtime);
+  if (import.meta.env.MODE === 'standin') (await import('./stand-in-build/test-hooks')).installTestHooks(runtime, bookingFlow);
   // 12. The app root.
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root element.');
   createRoot(root).render(
     <StrictMode>
-      <MyApp runtime={runtime} composition={ridelaApp} />
+      <MyApp runtime={runtime} composition={ridelaAppWith(() => bookingFlow)} />
     </StrictMode>,
   );
   registerServiceWorker();

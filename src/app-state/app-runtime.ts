@@ -7,7 +7,6 @@
  */
 import type { Platform } from '../platform/platform';
 import { appValues, type AppValues } from './app-values';
-import { BookingPlatform } from './booking-platform';
 import { SharedData } from './shared-data';
 import { Utils } from './utils';
 
@@ -23,8 +22,6 @@ export interface AppRuntime {
   readonly sharedData: SharedData;
   /** The process-wide values; `appValues` in the app. */
   readonly values: AppValues;
-  /** The booking in progress; `BookingPlatform.shared` in the app. */
-  readonly bookingPlatform: BookingPlatform;
   readonly toasts: ToastBus;
 }
 
@@ -34,7 +31,6 @@ export function createAppRuntime(platform: Platform): AppRuntime {
     platform,
     sharedData: SharedData.shareInfo,
     values: appValues,
-    bookingPlatform: BookingPlatform.shared,
     toasts: Utils,
   };
 }

@@ -2,19 +2,12 @@
  * The booking in progress, shared by the booking screens: how pick-up and
  * drop-off were chosen, the rider program chosen for the booking, the
  * micro-transit request being booked and the dispatcher's last trip offer.
- * Screens read and write the fields directly; nothing resets the whole.
+ * The booking road's owner holds the one instance for the app's life;
+ * screens read and write its fields; nothing resets the whole.
  */
 import type { StoredBookTripRequest, StoredTripOffer } from './stored-answers';
 
 export class BookingPlatform {
-  static #shared: BookingPlatform | undefined;
-
-  /** The one instance, made at its first use and kept for the process. */
-  static get shared(): BookingPlatform {
-    BookingPlatform.#shared ??= new BookingPlatform();
-    return BookingPlatform.#shared;
-  }
-
   /**
    * How the pick-up was chosen: "map" (the point under the map), "map_vs" (a
    * virtual stop on the map), "manual" (an address search result), "recent" (a
@@ -37,13 +30,5 @@ export class BookingPlatform {
   /** The address type of a point chosen under the map. */
   get map(): string {
     return 'map';
-  }
-
-  private constructor() {}
-
-  /** The fields of a booking not begun, as the one instance has them at start. */
-  static blank(): Omit<BookingPlatform, 'map'> {
-    const { ...fields } = new BookingPlatform();
-    return fields;
   }
 }

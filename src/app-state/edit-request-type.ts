@@ -11,14 +11,3 @@ export type EditRequestType = (typeof EditRequestType)[keyof typeof EditRequestT
 export function editRequestTypeText(value: EditRequestType): string {
   return `EditRequestType.${value}`;
 }
-
-/**
- * The process-wide choice, `none` at start. The home sheet and the route
- * preview set it; the address screens read it. Read it directly, write it
- * with `setEditRequestType`.
- */
-export let editRequestType: EditRequestType = EditRequestType.none;
-
-export function setEditRequestType(value: EditRequestType): void {
-  editRequestType = value;
-}

@@ -1,7 +1,10 @@
 /**
  * The whole app as the app root needs it: the routes it serves itself, the route table
- * and the app-wide state holders of every subsystem.
+ * and the app-wide state holders of every subsystem, over the booking road's owner that
+ * `bookingFlow` gives for the app's runtime.
  */
+import type { AppRuntime } from '../app-state/app-runtime';
+import { BookingFlow } from '../booking-flow/booking-flow';
 import type { AppComposition } from '../shell/my-app';
 import { MicrotransitRiderID } from '../accounts/programs/microtransit-rider-id-screen';
 import { AppRouteGenerator } from './app-route-generator';
@@ -9,12 +12,17 @@ import { appStateHolderEntries } from './app-state-holders';
 import { LoginRoute } from './sign-in-and-menu-routes';
 import { SplashRoute } from './splash-route';
 
-export const ridelaApp: AppComposition = {
-  fixedRoutes: {
-    '/': () => <SplashRoute />,
-    '/login': () => <LoginRoute />,
-    '/EnterRiderId': () => <MicrotransitRiderID />,
-  },
-  onGenerateRoute: AppRouteGenerator.onGenerate,
-  stateHolders: appStateHolderEntries,
-};
+export function ridelaAppWith(bookingFlow: (runtime: AppRuntime) => BookingFlow): AppComposition {
+  return {
+    fixedRoutes: {
+      '/': () => <SplashRoute />,
+      '/login': () => <LoginRoute />,
+      '/EnterRiderId': () => <MicrotransitRiderID />,
+    },
+    onGenerateRoute: AppRouteGenerator.onGenerate,
+    stateHolders: (runtime) => appStateHolderEntries(runtime, bookingFlow(runtime)),
+  };
+}
+
+/** The whole app with a booking road's owner of its own for each app root, as the tests mount it. */
+export const ridelaApp: AppComposition = ridelaAppWith((runtime) => new BookingFlow(runtime));

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import type { RouteFactory, RouteSettings } from '../core/navigator/page-stack';
-import { NotAvailablePage } from '../shell/not-available-page';
+import type { RouteArguments, RouteFactory, RouteName, RouteSettings } from '../core/navigator/page-stack';
 import { SearchingRidesPage } from '../trip-request/searching/searching-rides-page';
 import { AcceptRejectTripPage } from '../trip-request/accept-reject/accept-reject-trip-page';
 import { lazyPage } from '../shell/lazy-page';
@@ -8,7 +7,11 @@ import { MyWebView } from '../shell/web-view/my-web-view';
 import { SplashRoute } from './splash-route';
 import { EmailRoute, PhoneNumberRoute, RegistrationRoute } from './sign-in-and-menu-routes';
 import { menuPages } from './sign-in-and-menu-routes';
-import { BookingRequestModel } from '../booking/models/booking-request-model';
+import type { BookingRequestModel } from '../booking/models/booking-request-model';
+import type { RoutePreviewArguments, RoutePreviewOpener, SearchingRidesArguments, TrackingRouteArguments } from '../booking-flow/road-routes';
+import type { FavouritePageArguments } from '../home/favourites/favourites';
+import type { SplashScreenResponse } from '../reservation/models/splash-screen-response';
+import type { MyWebViewArguments } from '../shell/web-view/my-web-view';
 
 // The pages past sign-in and the menu load when first opened; the searching and offer pages
 // are there at once, since an offer waits only 30 s for its answer.
@@ -28,53 +31,97 @@ const EligibilityRoute = lazyPage(() => import('./program-routes').then((m) => m
 const LinkProgramsRoute = lazyPage(() => import('./program-routes').then((m) => m.LinkProgramsRoute));
 const PasswordRoute = lazyPage(() => import('./program-routes').then((m) => m.PasswordRoute));
 
-type ScreenBuilder = (args: unknown) => ReactNode;
+/** The handshake answer that the account pages hand on, with the texts each step adds. */
+type AccountStep<Texts extends string> = { readonly splash: SplashScreenResponse | undefined } & { readonly [K in Texts]?: string };
+
+declare module '../core/navigator/page-stack' {
+  /** What the opener of each page of the table hands over; "none" rows take nothing. */
+  interface RouteArguments {
+    splashScreen: undefined;
+    '/tripBooking': undefined;
+    '/selectPickupDestination': undefined;
+    '/sourceDestination': RoutePreviewArguments;
+    /** The trip whose end is chosen again, or nothing for a new trip's drop-off. */
+    '/selectSourceOnMap': BookingRequestModel | undefined;
+    '/addUpdateFavouriteAddressOnMap': FavouritePageArguments;
+    '/searchingRides': SearchingRidesArguments;
+    /** The "fromRoute" the searching page was given. */
+    '/acceptRejectTrip': RoutePreviewOpener;
+    '/tripTrackingScreen': TrackingRouteArguments;
+    '/selectPassenger': BookingRequestModel;
+    '/passengerDetails': BookingRequestModel;
+    '/microtransitlinkprograms': AccountStep<'userID' | 'firstName' | 'lastName' | 'email' | 'isFromProfile'>;
+    '/microtransit_ask_riderid': AccountStep<'firstName' | 'lastName' | 'email' | 'programId' | 'isEaasProgram' | 'isFromProfile'>;
+    '/microtransitemail': AccountStep<never>;
+    '/microtransit_enter_eligibility': AccountStep<'riderid' | 'programId' | 'firstName' | 'lastName' | 'email' | 'isFromProfile'>;
+    '/microtransitpassword': AccountStep<'riderid' | 'firstName' | 'lastName' | 'email' | 'programId' | 'dob' | 'isFromProfile'>;
+    '/microtransitphonenumber': AccountStep<never>;
+    '/microtransitregistration': AccountStep<'phonenumber' | 'password'>;
+    /** The trip being edited. */
+    '/selectPickupDestinationEdit': BookingRequestModel;
+    /** The paratransit trip itself, with its fare. */
+    '/ConfirmTripDetailsPage': BookingRequestModel;
+    openWebPage: MyWebViewArguments;
+    '/chatBotPage': undefined;
+  }
+}
 
 /**
  * Pages by name, compared exactly and whole (case included), in this order. A name
- * without a row opens the splash screen, with no name recorded for the route. Screens get
- * the opener's argument unchanged; it stays in memory (the navigator keeps it on the
- * route object), never in the URL, the history or storage: "/microtransitregistration"
- * carries the rider's password.
+ * without a row opens the splash screen, with no name recorded for the route. Each
+ * builder takes its row's argument as the opener handed it over; it stays in memory (the
+ * navigator keeps it on the route object), never in the URL, the history or storage:
+ * "/microtransitregistration" carries the rider's password.
  */
-const table: ReadonlyArray<readonly [string, ScreenBuilder]> = [
-  ['splashScreen', () => <SplashRoute />],
-  ['/tripBooking', () => <HomePage />],
-  ['/selectPickupDestination', () => <SelectPickupDestination />],
-  ['/sourceDestination', (args) => <SourceDestinationView args={args} />],
-  ['/selectSourceOnMap', (args) => <SelectSourceOnMap args={args} />],
-  ['/addUpdateFavouriteAddressOnMap', (args) => <AddUpdateAddressOnMapPage args={args} />],
-  ['/searchingRides', () => <SearchingRidesPage />],
-  ['/acceptRejectTrip', () => <AcceptRejectTripPage />],
-  ['/tripTrackingScreen', (args) => <TrackingScreen args={args} />],
-  ['/selectPassenger', () => <SelectPassengerScreen />],
-  ['/passengerDetails', () => <PassengerDetailsScreen />],
-  ['/microtransitlinkprograms', (args) => <LinkProgramsRoute args={args} />],
-  ['/microtransit_ask_riderid', (args) => <AskRiderIdRoute args={args} />],
-  ['/microtransitemail', (args) => <EmailRoute args={args} />],
-  ['/microtransit_enter_eligibility', (args) => <EligibilityRoute args={args} />],
-  ['/microtransitpassword', (args) => <PasswordRoute args={args} />],
-  ['/microtransitphonenumber', (args) => <PhoneNumberRoute args={args} />],
-  ['/microtransitregistration', (args) => <RegistrationRoute args={args} />],
-  ['/selectPickupDestinationEdit', () => <SelectPickupDestinationEdit />],
-  [
-    '/ConfirmTripDetailsPage',
-    (args) => (args instanceof BookingRequestModel ? <ConfirmTripDetailsPage trip={args} wheresMyRide={menuPages.wheresMyRide} /> : <NotAvailablePage />),
-  ],
-  ['openWebPage', (args) => <MyWebView args={args} />],
-  ['/chatBotPage', () => <ChatBotChatPage />],
-];
+const table: { readonly [N in RouteName]: (args: RouteArguments[N]) => ReactNode } = {
+  splashScreen: () => <SplashRoute />,
+  '/tripBooking': () => <HomePage />,
+  '/selectPickupDestination': () => <SelectPickupDestination />,
+  '/sourceDestination': (args) => <SourceDestinationView args={args} />,
+  '/selectSourceOnMap': (trip) => <SelectSourceOnMap trip={trip} />,
+  '/addUpdateFavouriteAddressOnMap': (args) => <AddUpdateAddressOnMapPage args={args} />,
+  '/searchingRides': (args) => <SearchingRidesPage args={args} />,
+  '/acceptRejectTrip': () => <AcceptRejectTripPage />,
+  '/tripTrackingScreen': (args) => <TrackingScreen args={args} />,
+  '/selectPassenger': (trip) => <SelectPassengerScreen trip={trip} />,
+  '/passengerDetails': (trip) => <PassengerDetailsScreen trip={trip} />,
+  '/microtransitlinkprograms': (args) => <LinkProgramsRoute args={args} />,
+  '/microtransit_ask_riderid': (args) => <AskRiderIdRoute args={args} />,
+  '/microtransitemail': (args) => <EmailRoute args={args} />,
+  '/microtransit_enter_eligibility': (args) => <EligibilityRoute args={args} />,
+  '/microtransitpassword': (args) => <PasswordRoute args={args} />,
+  '/microtransitphonenumber': (args) => <PhoneNumberRoute args={args} />,
+  '/microtransitregistration': (args) => <RegistrationRoute args={args} />,
+  '/selectPickupDestinationEdit': (trip) => <SelectPickupDestinationEdit trip={trip} />,
+  '/ConfirmTripDetailsPage': (trip) => <ConfirmTripDetailsPage trip={trip} wheresMyRide={menuPages.wheresMyRide} />,
+  openWebPage: (args) => <MyWebView args={args} />,
+  '/chatBotPage': () => <ChatBotChatPage />,
+};
+
+const names = Object.keys(table) as RouteName[];
+
+function isRouteName(name: string | undefined): name is RouteName {
+  return name !== undefined && Object.hasOwn(table, name);
+}
+
+/**
+ * The page of a row with the argument of its push: the navigator's typed pushes only let
+ * a row's own argument type through under its name.
+ */
+function buildRow<N extends RouteName>(name: N, args: unknown): ReactNode {
+  const build: (args: RouteArguments[N]) => ReactNode = table[name];
+  return build(args as RouteArguments[N]);
+}
 
 export const AppRouteGenerator = {
   onGenerate: ((settings: RouteSettings) => {
-    const row = table.find(([name]) => name === settings.name);
-    if (row === undefined) return { build: () => <SplashRoute /> };
-    const [name, build] = row;
-    return { name, build: () => build(settings.arguments) };
+    const name = settings.name;
+    if (!isRouteName(name)) return { build: () => <SplashRoute /> };
+    return { name, build: () => buildRow(name, settings.arguments) };
   }) satisfies RouteFactory,
 
   /** The names the table serves, in order. */
   get names(): readonly string[] {
-    return table.map(([name]) => name);
+    return names;
   },
 };

@@ -10,6 +10,7 @@ import { ProfileScreenCubit } from '../accounts/profile/profile-screen-cubit';
 import { UpdateProfileCubit } from '../accounts/profile/update-profile-cubit';
 import { MicrotransitRegistrationCubit } from '../accounts/programs/microtransit-registration-cubit';
 import type { AppRuntime } from '../app-state/app-runtime';
+import { BookingFlow } from '../booking-flow/booking-flow';
 import { lazyEntry, type LazyEntry } from '../core/cubit-react';
 import { FcmTokenCubit } from '../shell/push/fcm-token-cubit';
 import { SplashScreenCubit } from '../shell/splash/splash-screen-cubit';
@@ -44,12 +45,15 @@ import { GoogleConfiguration } from '../home/map/google-configuration';
 
 /**
  * The app-wide state holders, registered in their fixed order at the app root; each is
- * created at its first lookup and kept for the app's life. Three types are registered
+ * created at its first lookup and kept for the app's life, with the booking road's owner
+ * they share. Three types are registered
  * twice (the forgotten-password holders and the trip-list holder): the later
  * registration serves lookups, so their position in the order stays as it always was.
  */
-export function appStateHolderEntries(runtime: AppRuntime): readonly LazyEntry<unknown>[] {
+export function appStateHolderEntries(runtime: AppRuntime, flow: BookingFlow): readonly LazyEntry<unknown>[] {
   return [
+    // Not a state holder: the booking road's owner, which the pages and the holders below share.
+    lazyEntry(BookingFlow, () => flow),
     // 1
     lazyEntry(LanguageTranslationCubit, () => new LanguageTranslationCubit()),
     // 2
@@ -109,27 +113,27 @@ export function appStateHolderEntries(runtime: AppRuntime): readonly LazyEntry<u
     // 29
     lazyEntry(onemail_ScreenRegistrationCubit, () => new onemail_ScreenRegistrationCubit(runtime)),
     // 30
-    lazyEntry(AcceptRejectTripCubit, () => new AcceptRejectTripCubit(runtime)),
+    lazyEntry(AcceptRejectTripCubit, () => new AcceptRejectTripCubit(runtime, flow)),
     // 31
     lazyEntry(UpdateProfileCubit, () => new UpdateProfileCubit(runtime)),
     // 32
-    lazyEntry(GoogleMapControllerCubit, () => new GoogleMapControllerCubit(runtime)),
+    lazyEntry(GoogleMapControllerCubit, () => new GoogleMapControllerCubit(runtime, flow)),
     // 33
     lazyEntry(NoShowRequestCubit, () => new NoShowRequestCubit(runtime)),
     // 34
     lazyEntry(
       SelectPickUpDestinationCubit,
       () =>
-        new SelectPickUpDestinationCubit(runtime, new BookingRepository(new TheBookingDbApiClient(runtime.platform)), {
+        new SelectPickUpDestinationCubit(runtime, flow, new BookingRepository(new TheBookingDbApiClient(runtime.platform)), {
           pickUpPlaceName: () => GoogleConfiguration.shared.pulocation,
         }),
     ),
     // 35
-    lazyEntry(SelectSourceMapCubit, () => new SelectSourceMapCubit(runtime, new BookingRepository(new TheBookingDbApiClient(runtime.platform)))),
+    lazyEntry(SelectSourceMapCubit, () => new SelectSourceMapCubit(runtime, flow, new BookingRepository(new TheBookingDbApiClient(runtime.platform)))),
     // 36
     lazyEntry(
       SourceDestinationDirectionCubit,
-      () => new SourceDestinationDirectionCubit(runtime, new BookingRepository(new TheBookingDbApiClient(runtime.platform))),
+      () => new SourceDestinationDirectionCubit(runtime, flow, new BookingRepository(new TheBookingDbApiClient(runtime.platform))),
     ),
     // 37
     lazyEntry(ChatBotCubit, () => new ChatBotCubit(runtime)),

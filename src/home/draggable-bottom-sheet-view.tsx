@@ -4,9 +4,10 @@
  * unless a paratransit rider must first link a program.
  */
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { EditRequestType, setEditRequestType } from '../app-state/edit-request-type';
+import { EditRequestType } from '../app-state/edit-request-type';
 import { Setting } from '../app-state/settings-keys';
-import { GetCustomerRidesViewModel } from '../booking/models/customer-rides-view-model';
+import { useBookingFlow } from '../booking-flow/use-booking-flow';
+import type { GetCustomerRidesViewModel } from '../booking/models/customer-rides-view-model';
 import { useCubit, useCubitListener, useCubitState } from '../core/cubit-react';
 import { fireAndForget } from '../core/events';
 import { useNavigator, useRoute } from '../core/navigator/navigator-host';
@@ -42,6 +43,7 @@ export function nextPickUpAddress(previous: string, state: GoogleMapState): stri
 
 export function DraggableBottomSheetView(): ReactElement {
   const runtime = useAppRuntime();
+  const flow = useBookingFlow();
   const navigator = useNavigator();
   const route = useRoute();
   const chooser = useCubit(GoogleMapControllerCubit);
@@ -64,7 +66,7 @@ export function DraggableBottomSheetView(): ReactElement {
     [navigator, route],
   );
 
-  useCubitListener(chooser, (state: GoogleMapControllerState) => setFields((f) => nextServiceFields(f, state, runtime)));
+  useCubitListener(chooser, (state: GoogleMapControllerState) => setFields((f) => nextServiceFields(f, state, runtime, flow.bookingPlatform)));
   useCubitListener(mapCubit, (state: GoogleMapState) => setPickUpAddress((p) => nextPickUpAddress(p, state)));
 
   useEffect(() => {
@@ -95,12 +97,13 @@ export function DraggableBottomSheetView(): ReactElement {
       fireAndForget(linkPrompt(), 'the link prompt');
       return;
     }
-    setEditRequestType(edit);
-    const popped = navigator.push(CHOOSER_ROUTE);
+    flow.setEditRequestType(edit);
+    // With the pick-up edited the chooser closes with the chosen place (or with nothing).
+    const popped = navigator.push<typeof CHOOSER_ROUTE, GetCustomerRidesViewModel>(CHOOSER_ROUTE);
     if (edit !== EditRequestType.pickUpEdit) return;
     fireAndForget(
       popped.then((place) => {
-        if (place instanceof GetCustomerRidesViewModel && shown.current) mapCubit.animateMapToThisLatLng(place);
+        if (place !== undefined && shown.current) mapCubit.animateMapToThisLatLng(place);
       }),
       'the pick-up chosen',
     );
@@ -121,7 +124,7 @@ export function DraggableBottomSheetView(): ReactElement {
           }}
           onProgram={(program) => {
             setFields((f) => ({ ...f, selectedProgram: program }));
-            chooseProgram(runtime, program);
+            chooseProgram(flow.bookingPlatform, program);
             if (fields.selectedBrand !== undefined) chooser.add(page, fields.selectedBrand, true);
           }}
         />

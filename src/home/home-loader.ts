@@ -1,24 +1,12 @@
 /**
- * The booking home's busy flag: one process-wide broadcast of loader values. The service
+ * The booking home's busy flag, as the booking road's owner broadcasts it: the service
  * chooser and the zone load turn it on and off; the home page shows the latest value while
  * it listens. A value added while no page listens is lost, and a page starts from none.
  */
-import { EventSource, type Listenable, type Subscription } from '../core/events';
+import { LoaderConfigHome } from '../booking-flow/booking-flow';
+import type { Listenable, Subscription } from '../core/events';
 
-export const LoaderConfigHome = {
-  none: 'none',
-  loader: 'loader',
-} as const;
-
-export type LoaderConfigHome = (typeof LoaderConfigHome)[keyof typeof LoaderConfigHome];
-
-export const loaderController = new EventSource<LoaderConfigHome>();
-
-export function updateLoading(value: LoaderConfigHome): void {
-  loaderController.add(value);
-}
-
-export const currentLoadingChange: Listenable<LoaderConfigHome> = loaderController;
+export { LoaderConfigHome };
 
 /**
  * The latest loader value, listened to from the moment it is made: the page makes it as it
@@ -27,10 +15,14 @@ export const currentLoadingChange: Listenable<LoaderConfigHome> = loaderControll
 export class HomeLoaderListener {
   #value: LoaderConfigHome = LoaderConfigHome.none;
   #notify: (() => void) | undefined;
-  #subscription: Subscription | undefined = this.#listen();
+  #subscription: Subscription | undefined;
+
+  constructor(private readonly source: Listenable<LoaderConfigHome>) {
+    this.#subscription = this.#listen();
+  }
 
   #listen(): Subscription {
-    return currentLoadingChange.listen((value) => {
+    return this.source.listen((value) => {
       this.#value = value;
       this.#notify?.();
     });

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { editRequestType, EditRequestType, setEditRequestType } from '../app-state/edit-request-type';
+import { describe, expect, it } from 'vitest';
+import { EditRequestType } from '../app-state/edit-request-type';
 import { BookingRepository } from '../booking/booking-repository';
+import { BookingFlow } from '../booking-flow/booking-flow';
 import { TheBookingDbApiClient } from '../booking/client/the-booking-db-api-client';
 import { CubitProvider, lazyEntry } from '../core/cubit-react';
 import { encodeJson, type JsonObject } from '../core/json';
@@ -12,15 +13,10 @@ import { FakeHttpClient, type FakeHttpAnswer } from '../platform/testing/fake-ht
 import { handshakeAnswer, signInAnswerText } from '../reservation/models/fixtures/fixtures';
 import { createBoundTestRuntime } from '../shell/testing/bound-test-runtime';
 import { AppRuntimeProvider } from '../ui/app-runtime-context';
-import { updateLoading } from './home-loader';
 import { HomePage } from './home-page';
 import { GoogleMapControllerCubit } from './service-chooser/google-map-controller-cubit';
 import { zonesAnswer } from './zones/testing/zone-test-answers';
 
-afterEach(() => {
-  setEditRequestType(EditRequestType.none);
-  updateLoading('none');
-});
 
 function handshakeWith(...ids: string[]): string {
   const answer = handshakeAnswer();
@@ -46,7 +42,8 @@ function renderHome(options: { services: string[]; bookingBrandId: string; progr
   });
   const bookingRepository = new BookingRepository(new TheBookingDbApiClient(runtime.platform));
   const key = new NavigatorKey();
-  const entries = [lazyEntry(GoogleMapControllerCubit, () => new GoogleMapControllerCubit(runtime))];
+  const flow = new BookingFlow(runtime);
+  const entries = [lazyEntry(BookingFlow, () => flow), lazyEntry(GoogleMapControllerCubit, () => new GoogleMapControllerCubit(runtime, flow))];
   render(
     <AppRuntimeProvider runtime={runtime}>
       <CubitProvider type={BookingRepository} value={bookingRepository}>
@@ -62,37 +59,37 @@ function renderHome(options: { services: string[]; bookingBrandId: string; progr
     </AppRuntimeProvider>,
   );
   const names = () => key.currentState!.stack.map((r) => r.name);
-  return { http, runtime, names };
+  return { http, runtime, flow, names };
 }
 
 const panel = () => screen.getByRole('button', { name: /^Start/ }).parentElement!;
 
 describe('the booking home', () => {
   it('covers 30 % with one service, reads "Loading" before any address, and each row opens the chooser for its end', async () => {
-    const { names, http } = renderHome({ services: ['12'], bookingBrandId: '12' });
+    const { names, http, flow } = renderHome({ services: ['12'], bookingBrandId: '12' });
     await waitFor(() => expect(http.requests.some((r) => path(r).endsWith('/GetRCZandVSList'))).toBe(true));
     await waitFor(() => expect(panel().style.height).toBe('30%'));
     expect(screen.getByRole('button', { name: /^Start/ }).textContent).toContain('Loading');
     fireEvent.click(screen.getByRole('button', { name: /^Destination/ }));
-    expect([editRequestType, names()]).toEqual([EditRequestType.dropOffEdit, ['/tripBooking', '/selectPickupDestination']]);
+    expect([flow.editRequestType, names()]).toEqual([EditRequestType.dropOffEdit, ['/tripBooking', '/selectPickupDestination']]);
   });
 
   it('covers 35 % with two services and shows the service and program row for two linked programs', async () => {
     const programs = '{"LinkedProgramsList":[{"ProgramName":"A","ProgramID":"1","RiderID":"R-1"},{"ProgramName":"B","ProgramID":"2","RiderID":"R-2"}],"UnlinkedProgramsList":[]}';
-    const { runtime } = renderHome({ services: ['12', '14'], bookingBrandId: '14', programs });
+    const { flow } = renderHome({ services: ['12', '14'], bookingBrandId: '14', programs });
     await waitFor(() => expect(screen.getByRole('combobox', { name: 'Program' })).toBeTruthy());
     expect(screen.getByRole('combobox', { name: 'Service' })).toBeTruthy();
     expect(panel().style.height).toBe('35%');
-    expect([runtime.bookingPlatform.selectedProgramId, runtime.bookingPlatform.selectedRiderId]).toEqual(['1', 'R-1']);
+    expect([flow.bookingPlatform.selectedProgramId, flow.bookingPlatform.selectedRiderId]).toEqual(['1', 'R-1']);
   });
 
   it('lays a spinner over the whole page while the home loader is on', async () => {
-    renderHome({ services: ['12'], bookingBrandId: '12' });
+    const { flow } = renderHome({ services: ['12'], bookingBrandId: '12' });
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-    act(() => updateLoading('loader'));
+    act(() => flow.updateLoading('loader'));
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(document.querySelector('[aria-busy="true"]')).not.toBeNull();
-    act(() => updateLoading('none'));
+    act(() => flow.updateLoading('none'));
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });

@@ -5,6 +5,7 @@
  */
 import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { BookingRepository } from '../booking/booking-repository';
+import { useBookingFlow } from '../booking-flow/use-booking-flow';
 import { CubitProvider, lazyEntry, useCubit } from '../core/cubit-react';
 import { AppSpinner } from '../shell/components/app-spinner';
 import { CustomBackButton } from '../shell/components/custom-back-button';
@@ -20,9 +21,10 @@ import styles from './home-page.module.css';
 export function HomePage(): ReactElement {
   const runtime = useAppRuntime();
   const bookingRepository = useCubit(BookingRepository);
-  const [entries] = useState(() => [lazyEntry(GoogleMapCubit, () => new GoogleMapCubit(runtime, bookingRepository, GoogleConfiguration.shared))]);
+  const flow = useBookingFlow();
+  const [entries] = useState(() => [lazyEntry(GoogleMapCubit, () => new GoogleMapCubit(runtime, flow, bookingRepository, GoogleConfiguration.shared))]);
   // Listening starts as the page is first drawn, before the panel's first request turns the loader on.
-  const [loaderListener] = useState(() => new HomeLoaderListener());
+  const [loaderListener] = useState(() => new HomeLoaderListener(flow.currentLoadingChange));
   const loader = useSyncExternalStore(loaderListener.subscribe, loaderListener.current);
 
   useEffect(() => () => loaderListener.dispose(), [loaderListener]);

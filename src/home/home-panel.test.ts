@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BookingPlatform } from '../app-state/booking-platform';
 import { encodeJson, type JsonObject } from '../core/json';
 import { AllProgramsListModel } from '../reservation/models/all-programs-list';
 import { handshakeAnswer } from '../reservation/models/fixtures/fixtures';
@@ -43,12 +44,13 @@ describe('the service fields', () => {
 
   it('chooses the first linked program, or the one of the booking\'s program name when one is chosen', () => {
     const r = runtime();
+    const booking = new BookingPlatform();
     const two = programs([program('A', '1', 'R-A'), program('B', '2', 'R-B')]);
-    const fields = nextServiceFields(initialServiceFields(), new GetProgramSuccess(two), r);
-    expect([fields.selectedProgram?.programName, r.bookingPlatform.selectedProgramId, r.bookingPlatform.selectedRiderId]).toEqual(['A', '1', 'R-A']);
-    r.bookingPlatform.selectedProgramName = 'B';
-    const again = nextServiceFields(fields, new GetProgramSuccess(two), r);
-    expect([again.selectedProgram?.programName, r.bookingPlatform.selectedProgramId]).toEqual(['B', '2']);
+    const fields = nextServiceFields(initialServiceFields(), new GetProgramSuccess(two), r, booking);
+    expect([fields.selectedProgram?.programName, booking.selectedProgramId, booking.selectedRiderId]).toEqual(['A', '1', 'R-A']);
+    booking.selectedProgramName = 'B';
+    const again = nextServiceFields(fields, new GetProgramSuccess(two), r, booking);
+    expect([again.selectedProgram?.programName, booking.selectedProgramId]).toEqual(['B', '2']);
     expect(again.isMicroTransit).toBe(false);
   });
 

@@ -4,7 +4,7 @@
  * searching page have, and read what each received.
  */
 import type { AppRuntime } from '../app-state/app-runtime';
-import { currentWebSocket, startWebSocket } from '../shell/socket/start-web-socket';
+import type { BookingFlow } from '../booking-flow/booking-flow';
 
 export interface OfferSocketTestHooks {
   /** Sets the push token and app id, then opens the offer socket with two listeners. */
@@ -15,12 +15,12 @@ export interface OfferSocketTestHooks {
 
 const received = { first: [] as string[], second: [] as string[], ended: false };
 
-export const offerSocketTestHooks = (runtime: AppRuntime): OfferSocketTestHooks => ({
+export const offerSocketTestHooks = (runtime: AppRuntime, flow: BookingFlow): OfferSocketTestHooks => ({
   async openOfferSocket(pushToken, appId) {
     runtime.values.pushToken = pushToken;
     runtime.values.appId = appId;
-    await startWebSocket(runtime);
-    const socket = currentWebSocket!;
+    await flow.startWebSocket();
+    const socket = flow.currentWebSocket!;
     received.first = [];
     received.second = [];
     received.ended = false;

@@ -4,6 +4,7 @@ import { Navigator } from '../core/navigator/navigator-host';
 import { FakeHttpClient } from '../platform/testing/fake-http';
 import { createBoundTestRuntime } from '../shell/testing/bound-test-runtime';
 import { NavigationService } from '../shell/navigation-service';
+import { BookingFlow } from '../booking-flow/booking-flow';
 import { installTestHooks } from './test-hooks';
 
 const TRIP = { confirmationId: 70550, BrandType: 'MicroTransit', isCompletedTrip: false };
@@ -12,7 +13,7 @@ describe('the test hooks before the page stack is mounted', () => {
   it('answer "not ready": false for those that act, no pages for those that read, and send nothing', async () => {
     const http = new FakeHttpClient();
     const runtime = createBoundTestRuntime({ platform: { http } });
-    installTestHooks(runtime);
+    installTestHooks(runtime, new BookingFlow(runtime));
     const hooks = window.ridelaTestHooks!;
     expect(NavigationService.navigatorKey.currentState).toBeUndefined();
 
@@ -45,7 +46,8 @@ describe('the test hooks before the page stack is mounted', () => {
   });
 
   it('are ready once it is mounted, and then act', async () => {
-    installTestHooks(createBoundTestRuntime());
+    const runtime = createBoundTestRuntime();
+    installTestHooks(runtime, new BookingFlow(runtime));
     const hooks = window.ridelaTestHooks!;
     render(<Navigator navigatorKey={NavigationService.navigatorKey} history={null} initialRoute="/" routes={{ '/': () => <p>start</p>, '/chatBotPage': () => <p>assistant</p> }} />);
     expect(hooks.ready()).toBe(true);

@@ -3,6 +3,7 @@ import { OpenPromptDialog } from '../shell/dialogs/open-prompt-dialog';
 import { mountedNavigator, withNavigator } from './navigator-ready';
 import type { ShownNotification } from '../platform/local-notifications';
 import type { AppRuntime } from '../app-state/app-runtime';
+import type { BookingFlow } from '../booking-flow/booking-flow';
 import { settingKeyNamed } from '../app-state/settings-keys';
 import { PushNotificationService } from '../shell/push/push-notification-service';
 import { TextToSpeechService } from '../shell/speech/text-to-speech-service';
@@ -58,13 +59,13 @@ declare global {
  * A few handles for the browser tests, installed only in the stand-in build: they let a
  * test put the app into a state that a later screen would normally reach.
  */
-export function installTestHooks(runtime: AppRuntime): void {
+export function installTestHooks(runtime: AppRuntime, flow: BookingFlow): void {
   window.ridelaTestHooks = {
-    ...offerSocketTestHooks(runtime),
+    ...offerSocketTestHooks(runtime, flow),
     ...mapServiceTestHooks(runtime),
     ...splashTestHooks(runtime),
     ...menuTestHooks(runtime),
-    ...tripRequestTestHooks(runtime),
+    ...tripRequestTestHooks(flow),
     ...bookingHomeTestHooks(runtime),
     ...signInTestHooks(runtime),
     ...tripsTestHooks(runtime),

@@ -3,9 +3,9 @@
  * opened with a fixture trip of the town, as a chooser hands one over, and the top
  * route of the page stack.
  */
-import type { AppRuntime } from '../app-state/app-runtime';
+import type { BookingFlow } from '../booking-flow/booking-flow';
 import { AddressModel } from '../booking/models/address-model';
-import { BookingRequestModel } from '../booking/models/booking-request-model';
+import { BookingRequestModel, type BookingRequestInit } from '../booking/models/booking-request-model';
 import { mountedNavigator, withNavigator } from './navigator-ready';
 
 export interface TripRequestTestHooks {
@@ -40,10 +40,11 @@ function place(street: string, labelAddress: string): AddressModel {
   });
 }
 
-export function fixtureTrip(walk: boolean): BookingRequestModel {
+/** What the fixture trip is made of. */
+export function fixtureTripInit(walk: boolean): BookingRequestInit {
   const hall = place('35 Church St', 'Millbrook Village Hall');
   const clinic = place('140 Maple Ave', 'Maple Avenue Health Center');
-  const trip = new BookingRequestModel({
+  return {
     pickUpStopLatitude: 41.78515,
     pickUpStopLongitude: -73.6962,
     pickUpStopAddressModel: hall,
@@ -64,8 +65,13 @@ export function fixtureTrip(walk: boolean): BookingRequestModel {
     requestedDOAddressModel: clinic,
     dropStopName: 'Maple Avenue Health Center',
     previousRouteName: '/selectPickupDestination',
-  });
-  trip.requestedTime = '1/1/1900';
+  };
+}
+
+/** The fixture trip as the flow starts a road with it, for a ride now. */
+export function fixtureTrip(flow: BookingFlow, walk: boolean): BookingRequestModel {
+  const trip = flow.startTrip(fixtureTripInit(walk));
+  flow.changeTrip(trip, 'time', { requestedTime: '1/1/1900' });
   return trip;
 }
 
@@ -73,16 +79,16 @@ function jsonSafe(value: unknown): unknown {
   return JSON.parse(JSON.stringify(value, (_key, v: unknown) => (v instanceof BookingRequestModel ? '[trip]' : v))) as unknown;
 }
 
-export function tripRequestTestHooks(runtime: AppRuntime): TripRequestTestHooks {
+export function tripRequestTestHooks(flow: BookingFlow): TripRequestTestHooks {
   return {
     openRoutePreview: (walk, below = []) =>
       withNavigator((nav) => {
-        runtime.bookingPlatform.puaddresstype = 'manual';
-        runtime.bookingPlatform.doaddresstype = 'manual';
+        flow.bookingPlatform.puaddresstype = 'manual';
+        flow.bookingPlatform.doaddresstype = 'manual';
         const before = [...nav.stack];
         for (const name of below) void nav.push(name);
         void nav.push('/sourceDestination', {
-          bookingRequestModel: fixtureTrip(walk),
+          bookingRequestModel: fixtureTrip(flow, walk),
           fromRoute: '/selectPickupDestination',
         });
         for (const route of before) nav.removeRoute(route);

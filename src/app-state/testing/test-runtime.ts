@@ -1,7 +1,6 @@
 /**
  * The test kit's runtime: the platform's doubles, fresh memory stores behind the
- * settings store, the process-wide values back at their start values and an empty
- * booking in progress. Pass doubles to keep typed handles on them:
+ * settings store and the process-wide values back at their start values. Pass doubles to keep typed handles on them:
  * `createTestRuntime({ platform: { http: new FakeHttpClient() } }).platform.http.enqueue(…)`.
  */
 import type { Platform } from '../../platform/platform';
@@ -11,7 +10,6 @@ import { createTestPlatform, type TestPlatform } from '../../platform/testing/te
 import type { AppRuntime } from '../app-runtime';
 import { createAppRuntime } from '../app-runtime';
 import { appValues, initialAppValues, type AppValues } from '../app-values';
-import { BookingPlatform } from '../booking-platform';
 
 export interface TestRuntimeOptions<O extends Partial<Platform>> {
   readonly platform?: O;
@@ -38,6 +36,5 @@ export function createTestRuntime<O extends Partial<Platform> = Record<never, ne
   const credentialStore = new MemoryProtectedStore(options.credentials);
   runtime.sharedData.open(settingsStore, credentialStore);
   Object.assign(appValues, initialAppValues(), options.values);
-  Object.assign(BookingPlatform.shared, BookingPlatform.blank());
   return { ...runtime, platform, settingsStore, credentialStore };
 }

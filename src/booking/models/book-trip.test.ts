@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { changedTrip } from './testing/changed-trip';
 import { decodeJsonObject, encodeJson, JsonReadError } from '../../core/json';
 import { captureLogs } from '../../core/log';
 import { FakeHttpClient } from '../../platform/testing/fake-http';
@@ -35,7 +36,7 @@ function microTransitTrip(passengerType?: string): BookingRequestModel {
     ...passengersFor(passengerType),
     previousRouteName: '/selectPickupDestination',
   });
-  trip.requestedTime = '1/1/1900'; // a ride now
+  changedTrip(trip, { requestedTime: '1/1/1900' }); // a ride now
   return trip;
 }
 
@@ -174,19 +175,21 @@ const wheelchairChanges: Record<string, string> = {
 
 function wheelchairTrip(): BookingRequestModel {
   const trip = microTransitTrip('WCH');
-  trip.children = 2;
-  trip.tripDuration = '840';
-  trip.requestedTime = '06/14/2025 09:30 AM';
-  trip.primaryClientSpaceAbbr = 'WCH';
-  trip.pcaSpaceAbbr = 'PCA';
-  trip.paidGuestSpaceAbbr = 'PG';
-  trip.serviceAnimalAbbrs = [];
-  trip.childSpaceAbbrs = ['CS1', 'CS2'];
-  trip.adaptiveEquipmentAbbrs = ['WALKER'];
-  trip.walkToPickUpDuration = '120';
-  trip.walkFromDropOffDuration = '60';
-  trip.walkToPickUpDistance = '150';
-  trip.walkFromDropOffDistance = '80';
+  changedTrip(trip, {
+    children: 2,
+    tripDuration: '840',
+    requestedTime: '06/14/2025 09:30 AM',
+    primaryClientSpaceAbbr: 'WCH',
+    pcaSpaceAbbr: 'PCA',
+    paidGuestSpaceAbbr: 'PG',
+    serviceAnimalAbbrs: [],
+    childSpaceAbbrs: ['CS1', 'CS2'],
+    adaptiveEquipmentAbbrs: ['WALKER'],
+    walkToPickUpDuration: '120',
+    walkFromDropOffDuration: '60',
+    walkToPickUpDistance: '150',
+    walkFromDropOffDistance: '80',
+  });
   return trip;
 }
 
@@ -234,7 +237,7 @@ describe('BookTripRequest', () => {
 
   it('sends "null" for absent requested coordinates and rider name', () => {
     const trip = microTransitTrip();
-    trip.requestedPULatitude = undefined;
+    changedTrip(trip, { requestedPULatitude: undefined });
     const json = buildBookTripRequest(trip, { ...context, userName: undefined }).toJson();
     expect([json['requestedpicklat'], json['pickupperson']]).toEqual(['null', 'null']);
   });
@@ -245,8 +248,7 @@ describe('BookTripRequest', () => {
     ['pickStopName', 'the pick-up stop name'],
     ['dropStopName', 'the drop-off stop name'],
   ] as const)('refuses a trip without %s with a clear error', (field, what) => {
-    const trip = microTransitTrip();
-    trip[field] = undefined;
+    const trip = changedTrip(microTransitTrip(), { [field]: undefined });
     expect(() => buildBookTripRequest(trip, context)).toThrow(`needs ${what}`);
   });
 

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { encodeJson } from '../../core/json';
-import { EditRequestType, editRequestType, editRequestTypeText, setEditRequestType } from '../../app-state/edit-request-type';
+import { EditRequestType, editRequestTypeText } from '../../app-state/edit-request-type';
 import { TripBookingType, tripBookingTypeText } from '../../app-state/trip-booking-type';
 import { AddressModel } from './address-model';
 import { BookingRequestModel, passengersFor } from './booking-request-model';
@@ -15,8 +15,6 @@ const stop = new AddressModel({
   labelAddress: 'Main St Stop',
   labelSubAddress: 'Fairview, VA',
 });
-
-afterEach(() => setEditRequestType(EditRequestType.none));
 
 describe('AddressModel', () => {
   it('writes its eight texts in order', () => {
@@ -60,12 +58,6 @@ describe('BookingRequestModel', () => {
 });
 
 describe('EditRequestType', () => {
-  it('is none at start and holds what is set', () => {
-    expect(editRequestType).toBe(EditRequestType.none);
-    setEditRequestType(EditRequestType.dropOffEdit);
-    expect(editRequestType).toBe(EditRequestType.dropOffEdit);
-  });
-
   it('names its values "EditRequestType." and the name', () => {
     expect(Object.values(EditRequestType).map(editRequestTypeText)).toEqual([
       'EditRequestType.none',

@@ -1,8 +1,10 @@
 /**
  * The trip the rider is putting together, from the choice of both ends to the
- * booking. One mutable instance is handed from screen to screen (route
- * argument "bookingRequestModel") and every screen of a booking works on it;
- * the booking step finally copies its values into the book-trip request.
+ * booking. One instance is handed from screen to screen (route argument
+ * "bookingRequestModel") and every screen of a booking works on it; the booking
+ * step finally copies its values into the book-trip request. Its fields read as
+ * constants: the booking road's owner makes each trip and is the one that writes
+ * the changes of the booking steps into it, announcing each.
  */
 import type { AddressModel } from './address-model';
 import type { GetFairInfoResponse } from './fare-info';
@@ -54,66 +56,66 @@ export function passengersFor(passengerType: string | undefined): { ambulatoryPa
 }
 
 export class BookingRequestModel {
-  requestedPULatitude: number | undefined;
-  requestedPULongitude: number | undefined;
-  requestedPUAddressModel: AddressModel | undefined;
-  pickStopName: string | undefined;
-  pickUpStopLatitude: number;
-  pickUpStopLongitude: number;
+  readonly requestedPULatitude: number | undefined;
+  readonly requestedPULongitude: number | undefined;
+  readonly requestedPUAddressModel: AddressModel | undefined;
+  readonly pickStopName: string | undefined;
+  readonly pickUpStopLatitude: number;
+  readonly pickUpStopLongitude: number;
   /** "1/1/1900" for a ride now, else "MM/dd/yyyy hh:mm aa"; set by the time step. */
-  requestedTime = '';
-  pickUpLocation: string | undefined;
-  pickUpStationImage: string | undefined;
+  readonly requestedTime: string = '';
+  readonly pickUpLocation: string | undefined;
+  readonly pickUpStationImage: string | undefined;
   /** Names of the zones of the pick-up stop. */
-  pickUpStationZone: string[] | undefined;
-  pickUpStopAddressModel: AddressModel;
-  requestedDOLatitude: number | undefined;
-  requestedDOLongitude: number | undefined;
-  requestedDOAddressModel: AddressModel | undefined;
-  dropStopName: string | undefined;
-  dropOffStopLatitude: number;
-  dropOffStopLongitude: number;
-  dropOffLocation: string | undefined;
-  dropOffStationImage: string | undefined;
-  dropOffStopAddressModel: AddressModel;
-  tripDistanceText: string;
-  tripDistance: string;
+  readonly pickUpStationZone: string[] | undefined;
+  readonly pickUpStopAddressModel: AddressModel;
+  readonly requestedDOLatitude: number | undefined;
+  readonly requestedDOLongitude: number | undefined;
+  readonly requestedDOAddressModel: AddressModel | undefined;
+  readonly dropStopName: string | undefined;
+  readonly dropOffStopLatitude: number;
+  readonly dropOffStopLongitude: number;
+  readonly dropOffLocation: string | undefined;
+  readonly dropOffStationImage: string | undefined;
+  readonly dropOffStopAddressModel: AddressModel;
+  readonly tripDistanceText: string;
+  readonly tripDistance: string;
   /** Whole seconds. */
-  tripDuration = '';
-  tripDurationText = '';
-  walkToPickUpDurationText = '';
+  readonly tripDuration: string = '';
+  readonly tripDurationText: string = '';
+  readonly walkToPickUpDurationText: string = '';
   /** Seconds. */
-  walkToPickUpDuration: string | undefined = undefined;
+  readonly walkToPickUpDuration: string | undefined = undefined;
   /** Seconds. */
-  walkFromDropOffDuration: string | undefined = undefined;
-  walkFromDropOffDurationText = '';
+  readonly walkFromDropOffDuration: string | undefined = undefined;
+  readonly walkFromDropOffDurationText: string = '';
   /** Metres. */
-  walkToPickUpDistance: string | undefined = undefined;
-  walkToPickUpDistanceText: string | undefined = undefined;
+  readonly walkToPickUpDistance: string | undefined = undefined;
+  readonly walkToPickUpDistanceText: string | undefined = undefined;
   /** Metres. */
-  walkFromDropOffDistance: string | undefined = undefined;
-  walkFromDropOffDistanceText: string | undefined = undefined;
-  fareInfo: GetFairInfoResponse | undefined = undefined;
-  customerPhone: string;
-  ambulatoryPassengers: number;
-  wheelchairPassengers: number;
-  children = 0;
-  serviceAnimals = 0;
-  primaryClientSpaceAbbr = '';
-  primaryClientSpaceDescription = '';
-  pcaSpaceAbbr = '';
-  pcaSpaceDescription = '';
-  paidGuestSpaceAbbr = '';
-  paidGuestSpaceDescription = '';
-  serviceAnimalAbbrs: string[] | undefined = undefined;
-  serviceAnimalDescriptions: string[] | undefined = undefined;
-  childSpaceAbbrs: string[] | undefined = undefined;
-  childSpaceDescriptions: string[] | undefined = undefined;
-  adaptiveEquipmentAbbrs: string[] | undefined = undefined;
-  adaptiveEquipmentDescriptions: string[] | undefined = undefined;
-  fareRecord: string | undefined = undefined;
+  readonly walkFromDropOffDistance: string | undefined = undefined;
+  readonly walkFromDropOffDistanceText: string | undefined = undefined;
+  readonly fareInfo: GetFairInfoResponse | undefined = undefined;
+  readonly customerPhone: string;
+  readonly ambulatoryPassengers: number;
+  readonly wheelchairPassengers: number;
+  readonly children: number = 0;
+  readonly serviceAnimals: number = 0;
+  readonly primaryClientSpaceAbbr: string = '';
+  readonly primaryClientSpaceDescription: string = '';
+  readonly pcaSpaceAbbr: string = '';
+  readonly pcaSpaceDescription: string = '';
+  readonly paidGuestSpaceAbbr: string = '';
+  readonly paidGuestSpaceDescription: string = '';
+  readonly serviceAnimalAbbrs: string[] | undefined = undefined;
+  readonly serviceAnimalDescriptions: string[] | undefined = undefined;
+  readonly childSpaceAbbrs: string[] | undefined = undefined;
+  readonly childSpaceDescriptions: string[] | undefined = undefined;
+  readonly adaptiveEquipmentAbbrs: string[] | undefined = undefined;
+  readonly adaptiveEquipmentDescriptions: string[] | undefined = undefined;
+  readonly fareRecord: string | undefined = undefined;
   /** "/selectSourceOnMap" or "/selectPickupDestination"; the route preview picks its markers and stop offer by it. */
-  previousRouteName: string | undefined;
+  readonly previousRouteName: string | undefined;
 
   constructor(init: BookingRequestInit) {
     this.requestedPULatitude = init.requestedPULatitude;
@@ -143,3 +145,6 @@ export class BookingRequestModel {
     this.previousRouteName = init.previousRouteName;
   }
 }
+
+/** Fields of a trip as a booking step changes them; the booking road's owner writes them in. */
+export type BookingRequestChange = { -readonly [K in keyof BookingRequestModel]?: BookingRequestModel[K] };

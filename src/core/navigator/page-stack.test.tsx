@@ -12,7 +12,7 @@ describe('Navigator stack', () => {
     const { nav } = setup();
     let result!: Promise<string | undefined>;
     act(() => {
-      result = nav.push<string>('/details');
+      result = nav.push<'/details', string>('/details');
     });
     expect(nav.routes.map((r) => r.name)).toEqual(['/', '/details']);
     act(() => {

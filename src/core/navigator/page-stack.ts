@@ -11,6 +11,32 @@ import { HistorySync, type HistoryPort } from './history-sync';
 export type RouteSettings = { readonly name?: string; readonly arguments?: unknown };
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
+/**
+ * The argument type of each named route of the app's route table. Empty here: the route
+ * table declares its rows by augmenting this interface, so that a push of one of its names
+ * with an argument of another type does not compile. Names outside the table take any
+ * argument.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteArguments {}
+
+/** A name of the route table. */
+export type RouteName = keyof RouteArguments;
+
+/** The argument a push of `N` takes: the table's type (optional where it allows none), any for other names. */
+export type ArgumentsOf<N extends string> = N extends RouteName
+  ? undefined extends RouteArguments[N]
+    ? [args?: RouteArguments[N]]
+    : [args: RouteArguments[N]]
+  : [args?: unknown];
+
+/** The argument of a replacing push of `N` as `ArgumentsOf`, then the replaced route's result. */
+export type ReplacementOf<N extends string, R> = N extends RouteName
+  ? undefined extends RouteArguments[N]
+    ? [args?: RouteArguments[N], result?: R]
+    : [args: RouteArguments[N], result?: R]
+  : [args?: unknown, result?: R];
+
 /** What a stack entry shows. `label` names a dialog or sheet for assistive technology. */
 export interface RouteSpec {
   readonly settings: RouteSettings;
@@ -32,6 +58,11 @@ export interface OverlayOptions {
   readonly label?: string;
   /** The dialog's content is a page of its own that fills the screen above the barrier. */
   readonly fullScreen?: boolean;
+}
+
+/** The argument of a push, from its rest parameter. */
+function argumentOf(given: readonly unknown[]): unknown {
+  return given[0];
 }
 
 let nextRouteId = 1;
@@ -133,8 +164,8 @@ export class NavigatorState {
     return this.#stack.length > 1;
   }
 
-  push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.pushRoute<T>(this.#resolve(name, args));
+  push<N extends string, T = unknown>(name: N, ...given: ArgumentsOf<N>): Promise<T | undefined> {
+    return this.pushRoute<T>(this.#resolve(name, argumentOf(given)));
   }
 
   pushRoute<T = unknown>(definition: RouteSpec): Promise<T | undefined> {
@@ -179,8 +210,9 @@ export class NavigatorState {
   }
 
   /** Replaces the top entry; the replaced route's promise resolves with `result`. */
-  pushReplacement<T = unknown, R = unknown>(name: string, args?: unknown, result?: R): Promise<T | undefined> {
-    const route = new Route(this, this.#resolve(name, args));
+  pushReplacement<N extends string, T = unknown, R = unknown>(name: N, ...given: ReplacementOf<N, R>): Promise<T | undefined> {
+    const route = new Route(this, this.#resolve(name, argumentOf(given)));
+    const result = (given as readonly unknown[])[1] as R | undefined;
     const old = this.currentRoute;
     this.#set([...this.#stack.slice(0, -1), route]);
     complete(old, result);
@@ -191,8 +223,8 @@ export class NavigatorState {
    * Pushes `name`, then removes the entries below it from the top down until `predicate` holds
    * (`() => false` leaves only the new page).
    */
-  pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: RoutePredicate, args?: unknown): Promise<T | undefined> {
-    const route = new Route(this, this.#resolve(name, args));
+  pushNamedAndRemoveUntil<N extends string, T = unknown>(name: N, predicate: RoutePredicate, ...given: ArgumentsOf<N>): Promise<T | undefined> {
+    const route = new Route(this, this.#resolve(name, argumentOf(given)));
     const kept = [...this.#stack];
     const removed: Route[] = [];
     for (let top = kept.at(-1); top && !predicate(top); top = kept.at(-1)) removed.push(kept.pop() as Route);

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { EditRequestType, setEditRequestType } from '../../app-state/edit-request-type';
+import { EditRequestType } from '../../app-state/edit-request-type';
 import { createTestRuntime, type TestRuntime } from '../../app-state/testing/test-runtime';
 import { BookingRepository } from '../../booking/booking-repository';
 import { TheBookingDbApiClient } from '../../booking/client/the-booking-db-api-client';
 import { AddressModel } from '../../booking/models/address-model';
+import { BookingFlow } from '../../booking-flow/booking-flow';
 import { GetCustomerRidesViewModel } from '../../booking/models/customer-rides-view-model';
 import { Favorite } from '../../booking/models/favourites';
 import { favouritesAnswer } from '../../booking/models/fixtures/fixtures';
@@ -16,7 +17,7 @@ import { SplashScreenResponse } from '../../reservation/models/splash-screen-res
 import { LoaderConfigSourceOnMap } from '../../shell/components/loader-config-source-on-map';
 import { emptyAddress, GeoLocatorExt } from '../../shell/location/geo-locator-ext';
 import { MapPositions } from '../../shell/location/map-positions';
-import { ChooserActions, loadingSelectPickupDestinationChange, SAME_ADDRESS_REFUSAL } from './chooser-actions';
+import { ChooserActions, SAME_ADDRESS_REFUSAL } from './chooser-actions';
 import { SelectPickUpDestinationCubit } from './select-pick-up-destination-cubit';
 
 const place = (labelAddress: string) =>
@@ -33,6 +34,7 @@ const row = (address: string) =>
 
 let http: FakeHttpClient;
 let runtime: TestRuntime<{ http: FakeHttpClient }>;
+let flow: BookingFlow;
 let navigator: NavigatorState;
 let actions: ChooserActions;
 let loader: LoaderConfigSourceOnMap[];
@@ -59,33 +61,33 @@ beforeEach(() => {
   });
   runtime.sharedData.readAnswersWith({ handshake: (t) => SplashScreenResponse.fromJson(decodeJsonObject(t)) as never, signIn: () => ({ userID: 5012 }) as never });
   const bookingRepository = new BookingRepository(new TheBookingDbApiClient(runtime.platform));
-  const cubit = new SelectPickUpDestinationCubit(runtime, bookingRepository, { repository: () => Promise.resolve(new Repository(runtime)) });
+  flow = new BookingFlow(runtime);
+  const cubit = new SelectPickUpDestinationCubit(runtime, flow, bookingRepository, { repository: () => Promise.resolve(new Repository(runtime)) });
   asked = vi.spyOn(cubit, 'getPUDONearbyVs');
   navigator = new NavigatorState({ initialRoute: '/tripBooking', onGenerateRoute: (s) => ({ name: s.name, build: () => null }) });
   void navigator.push('/selectPickupDestination');
-  actions = new ChooserActions(runtime, bookingRepository, cubit, navigator, navigator.currentRoute);
+  actions = new ChooserActions(runtime, flow, bookingRepository, cubit, navigator, navigator.currentRoute);
   GeoLocatorExt.pAddressModel = place(' 12 Front St');
   MapPositions.currentPositionLatitude = 41.78005;
   MapPositions.currentPositionLongitude = -73.6915;
   loader = [];
-  const sub = loadingSelectPickupDestinationChange.listen((v) => loader.push(v));
+  const sub = flow.loadingSelectPickupDestinationChange.listen((v) => loader.push(v));
   stopLoader = () => sub.cancel();
-  setEditRequestType(EditRequestType.dropOffEdit);
+  flow.setEditRequestType(EditRequestType.dropOffEdit);
 });
 
 afterEach(() => {
   stopLoader();
-  setEditRequestType(EditRequestType.none);
   GeoLocatorExt.pAddressModel = emptyAddress();
 });
 
 describe('a tapped row', () => {
   it('as the pick-up closes the chooser with it, the loader left on', async () => {
-    setEditRequestType(EditRequestType.pickUpEdit);
+    flow.setEditRequestType(EditRequestType.pickUpEdit);
     const chooser = navigator.currentRoute.popped;
     actions.rowTapped(row('35 Church St'), 'recent');
     expect(await chooser).toEqual(row('35 Church St'));
-    expect(runtime.bookingPlatform.puaddresstype).toBe('recent');
+    expect(flow.bookingPlatform.puaddresstype).toBe('recent');
     expect(loader).toEqual([LoaderConfigSourceOnMap.loader]);
   });
 
@@ -98,7 +100,7 @@ describe('a tapped row', () => {
     actions.rowTapped(row('35 Church St'), 'manual');
     await answered();
     expect(names()).toEqual(['/tripBooking', '/selectPickupDestination', '/sourceDestination']);
-    expect(runtime.bookingPlatform.doaddresstype).toBe('manual');
+    expect(flow.bookingPlatform.doaddresstype).toBe('manual');
   });
 
   it('answered after the chooser closed shows and opens nothing', async () => {
@@ -145,13 +147,13 @@ describe('a tapped favourite', () => {
   });
 
   it('as the pick-up closes the chooser with its place', async () => {
-    setEditRequestType(EditRequestType.pickUpEdit);
+    flow.setEditRequestType(EditRequestType.pickUpEdit);
     const chooser = navigator.currentRoute.popped;
     const home = favourite('Home', '140 Maple Ave');
     await actions.navigateToSourceDestinationPage(home);
     const chosen = (await chooser) as GetCustomerRidesViewModel;
     expect([chosen.dropOffLatText, chosen.dropOffLngText, chosen.dropOffAddressModel.labelAddress, chosen.distanceInMiles]).toEqual([home.latitude, home.longitude, '140 Maple Ave', 0]);
-    expect(runtime.bookingPlatform.puaddresstype).toBe('fav');
+    expect(flow.bookingPlatform.puaddresstype).toBe('fav');
   });
 });
 
@@ -160,7 +162,7 @@ describe('"Set on map"', () => {
     actions.setOnMap();
     expect(names().at(-1)).toBe('/selectSourceOnMap');
     navigator.pop();
-    setEditRequestType(EditRequestType.pickUpEdit);
+    flow.setEditRequestType(EditRequestType.pickUpEdit);
     const chooser = navigator.currentRoute.popped;
     actions.setOnMap();
     expect(await chooser).toBeUndefined();

@@ -5,12 +5,12 @@
  * chooser; once the chooser has closed, late answers show and open nothing.
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
-import { EditRequestType, editRequestType, setEditRequestType } from '../../app-state/edit-request-type';
+import { EditRequestType } from '../../app-state/edit-request-type';
+import type { BookingFlow } from '../../booking-flow/booking-flow';
 import { TripBookingType } from '../../app-state/trip-booking-type';
 import type { BookingRepository } from '../../booking/booking-repository';
 import type { GetCustomerRidesViewModel } from '../../booking/models/customer-rides-view-model';
 import type { Favorite } from '../../booking/models/favourites';
-import { EventSource, type Listenable } from '../../core/events';
 import { debugLog } from '../../core/log';
 import { realText } from '../../core/wire-forms';
 import type { NavigatorState, Route } from '../../core/navigator/page-stack';
@@ -24,15 +24,6 @@ import { microTransitTrip, openRoutePreview, paraTransitTrip } from '../hand-off
 import { favouriteDropOffRow, favouritePickUpRow, favouritePosition } from './favourite-rows';
 import { failureText, SOMETHING_WENT_WRONG, type SelectPickUpDestinationCubit } from './select-pick-up-destination-cubit';
 
-/** The new-trip chooser's busy flag, for the process's life; each chooser starts from none. */
-const loaderController = new EventSource<LoaderConfigSourceOnMap>();
-
-export function updatePickupDestinationLoading(value: LoaderConfigSourceOnMap): void {
-  loaderController.add(value);
-}
-
-export const loadingSelectPickupDestinationChange: Listenable<LoaderConfigSourceOnMap> = loaderController;
-
 export const SAME_ADDRESS_REFUSAL = 'Pickup and drop off address must be different';
 export const POINT_ON_MAP = '/selectSourceOnMap';
 
@@ -44,6 +35,7 @@ export class ChooserActions implements HomeScreenContext {
 
   constructor(
     private readonly runtime: AppRuntime,
+    private readonly flow: BookingFlow,
     private readonly bookingRepository: BookingRepository,
     private readonly cubit: SelectPickUpDestinationCubit,
     readonly navigator: NavigatorState,
@@ -59,7 +51,7 @@ export class ChooserActions implements HomeScreenContext {
   }
 
   private loaderOff(): void {
-    updatePickupDestinationLoading(LoaderConfigSourceOnMap.none);
+    this.flow.updatePickupDestinationLoading(LoaderConfigSourceOnMap.none);
   }
 
   private showOpenPrompt(message: string): void {
@@ -67,8 +59,8 @@ export class ChooserActions implements HomeScreenContext {
   }
 
   private setAddressType(type: AddressType): void {
-    if (editRequestType === EditRequestType.pickUpEdit) this.runtime.bookingPlatform.puaddresstype = type;
-    else this.runtime.bookingPlatform.doaddresstype = type;
+    if (this.flow.editRequestType === EditRequestType.pickUpEdit) this.flow.bookingPlatform.puaddresstype = type;
+    else this.flow.bookingPlatform.doaddresstype = type;
   }
 
   private isMicroTransit(): boolean {
@@ -80,7 +72,7 @@ export class ChooserActions implements HomeScreenContext {
     try {
       if (!this.isMicroTransit()) {
         this.loaderOff();
-        openRoutePreview(this.navigator, paraTransitTrip(this.runtime, row));
+        openRoutePreview(this.navigator, this.flow.startTrip(paraTransitTrip(this.runtime, row)));
         return;
       }
       const accepted = await this.cubit.getPUDONearbyVs(this.runtime.values.bookingBrandId, row);
@@ -92,7 +84,7 @@ export class ChooserActions implements HomeScreenContext {
       }
       const trip = microTransitTrip(this.runtime, this.cubit.suggestedPUDONearbyVS!, row.distanceLabel, realText(row.distanceInMiles));
       if ('refusal' in trip) this.showOpenPrompt(trip.refusal);
-      else openRoutePreview(this.navigator, trip);
+      else openRoutePreview(this.navigator, this.flow.startTrip(trip));
     } catch (error) {
       if (!this.#shown) return;
       this.loaderOff();
@@ -112,8 +104,8 @@ export class ChooserActions implements HomeScreenContext {
 
   onItemClickListener(row: GetCustomerRidesViewModel): void {
     HideKeyboardExt.hideKeyboard();
-    updatePickupDestinationLoading(LoaderConfigSourceOnMap.loader);
-    if (editRequestType === EditRequestType.pickUpEdit) {
+    this.flow.updatePickupDestinationLoading(LoaderConfigSourceOnMap.loader);
+    if (this.flow.editRequestType === EditRequestType.pickUpEdit) {
       this.navigator.removeRoute(this.route, row);
       return;
     }
@@ -128,9 +120,9 @@ export class ChooserActions implements HomeScreenContext {
   /** A favourite was tapped; it is not tested against the pick-up. */
   async navigateToSourceDestinationPage(favorite: Favorite): Promise<void> {
     HideKeyboardExt.hideKeyboard();
-    updatePickupDestinationLoading(LoaderConfigSourceOnMap.loader);
+    this.flow.updatePickupDestinationLoading(LoaderConfigSourceOnMap.loader);
     this.setAddressType('fav');
-    if (editRequestType === EditRequestType.pickUpEdit) {
+    if (this.flow.editRequestType === EditRequestType.pickUpEdit) {
       this.navigator.removeRoute(this.route, favouritePickUpRow(favorite));
       return;
     }
@@ -160,11 +152,11 @@ export class ChooserActions implements HomeScreenContext {
 
   /** "Set on map": with the pick-up edited the home map itself is the place to set it. */
   setOnMap(): void {
-    if (editRequestType === EditRequestType.pickUpEdit) {
+    if (this.flow.editRequestType === EditRequestType.pickUpEdit) {
       this.navigator.removeRoute(this.route);
       return;
     }
-    setEditRequestType(EditRequestType.none);
+    this.flow.setEditRequestType(EditRequestType.none);
     void this.navigator.push(POINT_ON_MAP);
   }
 }

@@ -4,6 +4,7 @@ import { createTestRuntime, type TestRuntime } from '../../app-state/testing/tes
 import { BookingRepository } from '../../booking/booking-repository';
 import { TheBookingDbApiClient } from '../../booking/client/the-booking-db-api-client';
 import { AddressModel } from '../../booking/models/address-model';
+import { BookingFlow } from '../../booking-flow/booking-flow';
 import { BookingRequestModel } from '../../booking/models/booking-request-model';
 import { GetCustomerRidesViewModel } from '../../booking/models/customer-rides-view-model';
 import { customerRidesAnswer } from '../../booking/models/fixtures/fixtures';
@@ -26,6 +27,7 @@ const address = (labelAddress: string, street = labelAddress) =>
 
 let http: FakeHttpClient;
 let runtime: TestRuntime<{ http: FakeHttpClient }>;
+let flow: BookingFlow;
 let cubit: SelectPickUpDestinationCubit;
 let states: SelectPickupDestinationState[];
 let context: HomeScreenContext;
@@ -43,7 +45,8 @@ beforeEach(() => {
   MapPositions.currentPositionLongitude = HERE.longitude;
   GeoLocatorExt.pAddressModel = address('12 Front St');
   const bookingRepository = new BookingRepository(new TheBookingDbApiClient(runtime.platform));
-  cubit = new SelectPickUpDestinationCubit(runtime, bookingRepository, {
+  flow = new BookingFlow(runtime);
+  cubit = new SelectPickUpDestinationCubit(runtime, flow, bookingRepository, {
     repository: () => Promise.resolve(new Repository(runtime)),
     pickUpPlaceName: () => 'Front St Depot',
   });
@@ -205,8 +208,8 @@ describe('suggested stops', () => {
   const answer = (code: number, message = '') => JSON.stringify({ ResponseCode: code, responseMessage: message, PVSList: [], DVSList: [] });
 
   it('sends the 25 keys in their order, all texts', async () => {
-    runtime.bookingPlatform.puaddresstype = 'map_vs';
-    runtime.bookingPlatform.doaddresstype = 'recent';
+    flow.bookingPlatform.puaddresstype = 'map_vs';
+    flow.bookingPlatform.doaddresstype = 'recent';
     http.enqueue({ body: answer(0) });
     expect(await cubit.getPUDONearbyVs('12', row())).toBe(true);
     expect(http.lastRequest!.url).toBe('https://agency.example/api/account/GetPUDONearbyVS');

@@ -5,6 +5,7 @@
  * preview reads it). One instance lives as long as the app.
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
+import type { BookingFlow } from '../../booking-flow/booking-flow';
 import { EditRequestType } from '../../app-state/edit-request-type';
 import { TripBookingType } from '../../app-state/trip-booking-type';
 import { Setting } from '../../app-state/settings-keys';
@@ -126,8 +127,6 @@ export class SelectPickUpDestinationCubit extends Cubit<SelectPickupDestinationS
   autoCompleteList: GetCustomerRidesViewModel[] = [];
   /** The pending search. */
   searchDebounce: Timer | undefined;
-  /** The last suggested-stop answer that came with status 200; never cleared. */
-  suggestedPUDONearbyVS: GetSuggestedPUDONearbyVS | undefined;
   /**
    * What the chooser shows when the last suggested-stop request yielded false: the
    * answer's "responseMessage", or for a status other than 200 its "ReasonPhrase".
@@ -138,12 +137,18 @@ export class SelectPickUpDestinationCubit extends Cubit<SelectPickupDestinationS
 
   constructor(
     private readonly runtime: AppRuntime,
+    private readonly flow: BookingFlow,
     private readonly bookingRepository: BookingRepository,
     options: SelectPickUpDestinationOptions = {},
   ) {
     super(new SelectPickupDestinationState());
     this.repository = options.repository ?? lazyRepository(runtime);
     this.pickUpPlaceName = options.pickUpPlaceName ?? (() => '');
+  }
+
+  /** The last suggested-stop answer that came with status 200, as the booking road keeps it; never cleared. */
+  get suggestedPUDONearbyVS(): GetSuggestedPUDONearbyVS | undefined {
+    return this.flow.suggestedPUDONearbyVS;
   }
 
   private get geoServices() {
@@ -320,7 +325,7 @@ export class SelectPickUpDestinationCubit extends Cubit<SelectPickupDestinationS
   async getPUDONearbyVs(brandId: string, row: GetCustomerRidesViewModel): Promise<boolean> {
     const pick = row.pickUpAddressModel;
     const drop = row.dropOffAddressModel;
-    const types = this.runtime.bookingPlatform;
+    const types = this.flow.bookingPlatform;
     const body: Record<string, WireValue> = {
       userid: this.userIdText(),
       brandid: brandId,
@@ -356,7 +361,7 @@ export class SelectPickUpDestinationCubit extends Cubit<SelectPickupDestinationS
       return false;
     }
     const read = GetSuggestedPUDONearbyVS.fromJson(decodeJson(answer.body));
-    this.suggestedPUDONearbyVS = read;
+    this.flow.suggestedPUDONearbyVS = read;
     const message = read.responseMessage ?? '';
     this.refusalMessage = message.trim() !== '' ? message : SOMETHING_WENT_WRONG;
     return read.responseCode === 0;

@@ -5,7 +5,8 @@
  * on to the route preview (through the suggested stops for micro-transit).
  */
 import { useEffect, useState, type ReactNode } from 'react';
-import { EditRequestType, editRequestType } from '../../app-state/edit-request-type';
+import { EditRequestType } from '../../app-state/edit-request-type';
+import { useBookingFlow } from '../../booking-flow/use-booking-flow';
 import { BookingRepository } from '../../booking/booking-repository';
 import type { GetCustomerRidesViewModel } from '../../booking/models/customer-rides-view-model';
 import { useCubit, useCubitState } from '../../core/cubit-react';
@@ -13,7 +14,7 @@ import { useNavigator, useRoute } from '../../core/navigator/navigator-host';
 import { LoaderConfigSourceOnMap } from '../../shell/components/loader-config-source-on-map';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { FavouritesProvider, FavouriteView } from '../favourites/favourites';
-import { ChooserActions, loadingSelectPickupDestinationChange } from './chooser-actions';
+import { ChooserActions } from './chooser-actions';
 import { ChooserFailure, ChooserFrame, ChooserLoading } from './chooser-frame';
 import styles from './chooser.module.css';
 import { DestinationListItem, NoResultsFound, PinIcon, RecentListItem } from './list-items';
@@ -45,33 +46,34 @@ export function SelectPickupDestination() {
 
 export function SelectPickUpDestinationView() {
   const runtime = useAppRuntime();
+  const flow = useBookingFlow();
   const cubit = useCubit(SelectPickUpDestinationCubit);
   const bookingRepository = useCubit(BookingRepository);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
   const route = useRoute();
-  const [actions] = useState(() => new ChooserActions(runtime, bookingRepository, cubit, navigator, route));
+  const [actions] = useState(() => new ChooserActions(runtime, flow, bookingRepository, cubit, navigator, route));
   const [text, setText] = useState('');
   const [loader, setLoader] = useState<LoaderConfigSourceOnMap>(LoaderConfigSourceOnMap.none);
-  const edit = editRequestType;
+  const edit = flow.editRequestType;
 
   useEffect(() => {
-    const sub = loadingSelectPickupDestinationChange.listen(setLoader);
-    void cubit.getCustomerAddress(actions, editRequestType);
+    const sub = flow.loadingSelectPickupDestinationChange.listen(setLoader);
+    void cubit.getCustomerAddress(actions, flow.editRequestType);
     return () => {
       actions.closed();
       sub.cancel();
     };
-  }, [cubit, actions]);
+  }, [cubit, actions, flow]);
 
   const changed = (value: string) => {
     setText(value);
-    void cubit.getAddress(actions, editRequestType, value);
+    void cubit.getAddress(actions, flow.editRequestType, value);
   };
 
   const clearAll = () => {
     setText('');
-    void cubit.getCustomerAddress(actions, editRequestType);
+    void cubit.getCustomerAddress(actions, flow.editRequestType);
   };
 
   const buildFavoriteAndHistoryRides = (rows: readonly GetCustomerRidesViewModel[]) => (

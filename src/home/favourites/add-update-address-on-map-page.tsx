@@ -8,7 +8,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { BookingRepository } from '../../booking/booking-repository';
 import { AddressModel } from '../../booking/models/address-model';
-import { Favorite } from '../../booking/models/favourites';
+import type { Favorite } from '../../booking/models/favourites';
 import { CubitProvider, lazyEntry, useCubit, useCubitListener, useCubitState } from '../../core/cubit-react';
 import { useNavigator, useRoute } from '../../core/navigator/navigator-host';
 import { BrowserKeyboardInset, type KeyboardInset } from '../../platform/keyboard-inset';
@@ -33,6 +33,7 @@ import pageStyles from '../chooser/chooser.module.css';
 import styles from './add-update-address.module.css';
 import { updateFavorites } from './favourite-stream';
 import { GoogleConfigurationFavourite } from './google-configuration-favourite';
+import type { FavouritePageArguments } from './favourites';
 
 export const REFRESH = 'Refresh';
 export const LOADING = 'Loading';
@@ -46,10 +47,8 @@ export const SHEET_WITHOUT_KEYBOARD = 0.42;
 /** What the page was opened with: a favourite to update, or the title a new one starts with. */
 export type FavouritePageMode = { readonly favorite: Favorite } | { readonly favorite: undefined; readonly startTitle: string };
 
-export function favouritePageMode(args: unknown): FavouritePageMode {
-  if (args instanceof Favorite) return { favorite: args };
-  const title = typeof args === 'object' && args !== null ? (args as { favorite_title?: unknown }).favorite_title : undefined;
-  return { favorite: undefined, startTitle: typeof title === 'string' ? title : '' };
+export function favouritePageMode(args: FavouritePageArguments): FavouritePageMode {
+  return 'favorite_title' in args ? { favorite: undefined, startTitle: args.favorite_title } : { favorite: args };
 }
 
 /** What the sheet starts with for an update: the stored favourite's place. */
@@ -71,7 +70,7 @@ function storedPlace(favorite: Favorite) {
 }
 
 /** The route page: a new state holder for this page, closed with it. */
-export function AddUpdateAddressOnMapPage({ args, keyboard }: { args: unknown; keyboard?: KeyboardInset }) {
+export function AddUpdateAddressOnMapPage({ args, keyboard }: { args: FavouritePageArguments; keyboard?: KeyboardInset }) {
   const runtime = useAppRuntime();
   const bookingRepository = useCubit(BookingRepository);
   const [entries] = useState(() => [lazyEntry(AddUpdateAddressMapCubit, () => new AddUpdateAddressMapCubit(runtime, bookingRepository))]);

@@ -1,3 +1,4 @@
+import type { FavouritePageArguments } from './favourites';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestRuntime } from '../../app-state/testing/test-runtime';
@@ -21,7 +22,7 @@ class Emitting extends AddUpdateAddressMapCubit {
   }
 }
 
-function host(args: unknown) {
+function host(args: FavouritePageArguments) {
   const runtime = createTestRuntime({ platform: { http: new FakeHttpClient() } });
   const cubit = new Emitting(runtime, new BookingRepository(new TheBookingDbApiClient(runtime.platform)));
   const send = vi.spyOn(cubit, 'addUpdateFavourite').mockResolvedValue();
@@ -56,7 +57,7 @@ describe('the favourite sheet', () => {
   it('starts with the title it was opened with, or an empty one', () => {
     expect(host({ favorite_title: 'Work' }).title().value).toBe('Work');
     document.body.innerHTML = '';
-    expect(host({}).title().value).toBe('');
+    expect(host({ favorite_title: '' }).title().value).toBe('');
   });
 
   it('sends nothing before the first look-up has answered, nor while the address reads Loading', () => {
@@ -74,7 +75,7 @@ describe('the favourite sheet', () => {
   });
 
   it('asks for a title when there is none, and sends a title of blanks as ""', async () => {
-    const { cubit, send, tap, title } = host({});
+    const { cubit, send, tap, title } = host({ favorite_title: '' });
     act(() => cubit.push(new AddUpdateAddressMapSuccess(place, '35 Church Street, Millbrook, NY', 41.78515, -73.6962)));
     tap();
     expect(await screen.findByText('Please add favorite title')).toBeTruthy();

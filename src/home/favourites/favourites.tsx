@@ -19,6 +19,9 @@ import { currentFavoriteChange, updateFavorites } from './favourite-stream';
 
 export const FAVOURITE_PAGE = '/addUpdateFavouriteAddressOnMap';
 
+/** What the favourite page is opened with: a favourite to update, or the title a new one starts with. */
+export type FavouritePageArguments = Favorite | { readonly favorite_title: string };
+
 export interface FavouritesProps {
   /** Receives a tapped favourite. */
   readonly onFavorite: (favorite: Favorite) => void;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookingRepository } from '../../booking/booking-repository';
 import { TheBookingDbApiClient } from '../../booking/client/the-booking-db-api-client';
+import { BookingFlow } from '../../booking-flow/booking-flow';
 import type { Subscription } from '../../core/events';
 import { FakeHttpClient, type FakeHttpAnswer } from '../../platform/testing/fake-http';
 import type { RecordedHttpRequest } from '../../platform/http';
@@ -8,7 +9,7 @@ import { signInAnswerText } from '../../reservation/models/fixtures/fixtures';
 import { GeoLocatorExt } from '../../shell/location/geo-locator-ext';
 import { MapPositions } from '../../shell/location/map-positions';
 import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
-import { currentLoadingChange, type LoaderConfigHome } from '../home-loader';
+import type { LoaderConfigHome } from '../home-loader';
 import { geocodeAnswer, zonesAnswer, type TestZone } from '../zones/testing/zone-test-answers';
 import { GoogleMapCubit, type HomeMapTargets } from './google-map-cubit';
 import { GetRCZAndVSErrorEvent, GetRCZAndVSSuccessEvent, GoogleMapAddressLoading, GoogleMapAddressSuccess, UpdateBookingZone, type GoogleMapState } from './google-map-state';
@@ -18,13 +19,12 @@ const MONDAY = new Date(2024, 0, 1, 9, 0);
 const MAIN_ST = { number: '12', route: 'Main St', locality: 'Millbrook', state: 'NY', lat: 41.78, lng: -73.69 };
 
 let loader: LoaderConfigHome[];
-let loaderSub: Subscription;
+let loaderSub: Subscription | undefined;
 beforeEach(() => {
   loader = [];
-  loaderSub = currentLoadingChange.listen((v) => loader.push(v));
 });
 afterEach(() => {
-  loaderSub.cancel();
+  loaderSub?.cancel();
   vi.useRealTimers();
 });
 
@@ -37,10 +37,12 @@ function setUp(answer: (request: RecordedHttpRequest) => FakeHttpAnswer | Promis
     values: { bookingBrandId: '27', apiBaseUrl: 'https://svc.example.test/api/' },
   });
   const targets: HomeMapTargets = { latitude: 0, longitude: 0, isVirtualStopSelected: false, virtualStopLatitude: 0, virtualStopLongitude: 0, pulocation: '' };
-  const cubit = new GoogleMapCubit(runtime, new BookingRepository(new TheBookingDbApiClient(runtime.platform)), targets, { now: () => MONDAY });
+  const flow = new BookingFlow(runtime);
+  loaderSub = flow.currentLoadingChange.listen((v) => loader.push(v));
+  const cubit = new GoogleMapCubit(runtime, flow, new BookingRepository(new TheBookingDbApiClient(runtime.platform)), targets, { now: () => MONDAY });
   const states: GoogleMapState[] = [];
   cubit.listen((s) => states.push(s));
-  return { http, runtime, cubit, states, targets };
+  return { http, runtime, flow, cubit, states, targets };
 }
 
 const zonesOf = (zones: TestZone[]) => () => ({ status: 200, body: zonesAnswer(zones) });
@@ -125,7 +127,7 @@ describe('GoogleMapCubit address under the pin', () => {
 
   it('looks up once, 500 ms after a burst of moves, and not again for a repeated coordinate', async () => {
     vi.useFakeTimers();
-    const { cubit, http, states, targets, runtime } = setUp(() => ({ status: 200, body: geocodeAnswer(MAIN_ST) }));
+    const { cubit, http, states, targets, flow } = setUp(() => ({ status: 200, body: geocodeAnswer(MAIN_ST) }));
     Object.assign(targets, { latitude: 41.781, longitude: -73.691 });
     cubit.getAddressFromLatLng(41.7, -73.6);
     cubit.getAddressFromLatLng(41.75, -73.65);
@@ -139,7 +141,7 @@ describe('GoogleMapCubit address under the pin', () => {
     expect(states.at(-1)).toEqual(new GoogleMapAddressSuccess('12 Main St, Millbrook, NY ', 41.781, -73.691));
     expect(GeoLocatorExt.pAddressModel).toMatchObject({ street: '12 Main St', labelAddress: '12 Main St', labelSubAddress: 'Millbrook, NY', zip: '12545' });
     expect([MapPositions.currentPositionLatitude, MapPositions.currentPositionLongitude]).toEqual([41.781, -73.691]);
-    expect(runtime.bookingPlatform.puaddresstype).toBe('map');
+    expect(flow.bookingPlatform.puaddresstype).toBe('map');
 
     cubit.getAddressFromLatLng(41.781, -73.7);
     await vi.advanceTimersByTimeAsync(500);
@@ -170,14 +172,14 @@ describe('GoogleMapCubit address under the pin', () => {
 
   it('takes a tapped stop as the pick-up once, then a plain point again', async () => {
     vi.useFakeTimers();
-    const { cubit, states, targets, runtime } = setUp(() => ({ status: 200, body: geocodeAnswer(MAIN_ST) }));
+    const { cubit, states, targets, flow } = setUp(() => ({ status: 200, body: geocodeAnswer(MAIN_ST) }));
     cubit.recordTappedStop({ markerId: '35 Church St', position: { latitude: 41.7853, longitude: -73.696 }, color: 0, location: 'Church St Green' });
     Object.assign(targets, { latitude: 41.7853, longitude: -73.696 });
     cubit.getAddressFromLatLng(41.7853, -73.696);
     await vi.advanceTimersByTimeAsync(500);
     await vi.waitFor(() => expect(states.at(-1)).toBeInstanceOf(GoogleMapAddressSuccess));
     expect(states.at(-1)).toEqual(new GoogleMapAddressSuccess('Church St Green', 41.7853, -73.696));
-    expect([runtime.bookingPlatform.puaddresstype, targets.pulocation, targets.isVirtualStopSelected]).toEqual(['map_vs', 'Church St Green', false]);
+    expect([flow.bookingPlatform.puaddresstype, targets.pulocation, targets.isVirtualStopSelected]).toEqual(['map_vs', 'Church St Green', false]);
     expect(MapPositions.currentLocationLatLng).toEqual({ latitude: 41.7853, longitude: -73.696 });
 
     Object.assign(targets, { latitude: 41.79, longitude: -73.7 });
@@ -185,7 +187,7 @@ describe('GoogleMapCubit address under the pin', () => {
     await vi.advanceTimersByTimeAsync(500);
     await vi.waitFor(() => expect(states.at(-1)).toBeInstanceOf(GoogleMapAddressSuccess));
     expect(states.at(-1)).toEqual(new GoogleMapAddressSuccess('12 Main St, Millbrook, NY ', 41.79, -73.7));
-    expect([runtime.bookingPlatform.puaddresstype, targets.pulocation]).toEqual(['map', '']);
+    expect([flow.bookingPlatform.puaddresstype, targets.pulocation]).toEqual(['map', '']);
   });
 });
 

@@ -5,6 +5,7 @@
  * requests find it), the vehicles near a position, and the map moves the panel asks for.
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
+import type { BookingFlow } from '../../booking-flow/booking-flow';
 import { Setting } from '../../app-state/settings-keys';
 import type { BookingRepository } from '../../booking/booking-repository';
 import type { AddressModel } from '../../booking/models/address-model';
@@ -22,7 +23,7 @@ import { schemeColor } from '../../shell/colors';
 import { lazyRepository } from '../../shell/lazy-repository';
 import { addressFromComponents, emptyAddress, GeoLocatorExt } from '../../shell/location/geo-locator-ext';
 import { MapPositions } from '../../shell/location/map-positions';
-import { LoaderConfigHome, updateLoading } from '../home-loader';
+import { LoaderConfigHome } from '../home-loader';
 import { errorText, reverseGeocode, storedRider, type MapStateOptions } from '../zones/map-centre';
 import { buildZones, emptyZone, initialSelection, toggleZone } from '../zones/zone-builder';
 import {
@@ -88,6 +89,7 @@ export class GoogleMapCubit extends Cubit<GoogleMapState> {
 
   constructor(
     private readonly runtime: AppRuntime,
+    private readonly flow: BookingFlow,
     readonly bookingRepository: BookingRepository,
     private readonly targets: HomeMapTargets,
     options: MapStateOptions = {},
@@ -109,7 +111,7 @@ export class GoogleMapCubit extends Cubit<GoogleMapState> {
    * The loader goes off however it ends.
    */
   async getRCZAndVs(): Promise<void> {
-    updateLoading(LoaderConfigHome.loader);
+    this.flow.updateLoading(LoaderConfigHome.loader);
     const load = ++this.#zoneLoads;
     try {
       let status: number;
@@ -155,7 +157,7 @@ export class GoogleMapCubit extends Cubit<GoogleMapState> {
       reported.isSelected = true;
       this.emit(new GetRCZAndVSSuccessEvent(reported, [...this.zoneList]));
     } finally {
-      updateLoading(LoaderConfigHome.none);
+      this.flow.updateLoading(LoaderConfigHome.none);
     }
   }
 
@@ -208,10 +210,10 @@ export class GoogleMapCubit extends Cubit<GoogleMapState> {
     const stopTapped = targets.isVirtualStopSelected;
     if (stopTapped) {
       pickUpText = targets.pulocation;
-      this.runtime.bookingPlatform.puaddresstype = 'map_vs';
+      this.flow.bookingPlatform.puaddresstype = 'map_vs';
     } else {
       targets.pulocation = '';
-      this.runtime.bookingPlatform.puaddresstype = this.runtime.bookingPlatform.map;
+      this.flow.bookingPlatform.puaddresstype = this.flow.bookingPlatform.map;
     }
     const pickUpLatitude = stopTapped && targets.virtualStopLatitude !== 0 ? targets.virtualStopLatitude : targets.latitude;
     const pickUpLongitude = stopTapped && targets.virtualStopLongitude !== 0 ? targets.virtualStopLongitude : targets.longitude;

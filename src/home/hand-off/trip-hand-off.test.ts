@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestRuntime, type TestRuntime } from '../../app-state/testing/test-runtime';
 import { AddressModel } from '../../booking/models/address-model';
-import { BookingRequestModel } from '../../booking/models/booking-request-model';
+import { BookingRequestModel, type BookingRequestInit } from '../../booking/models/booking-request-model';
 import { GetCustomerRidesViewModel } from '../../booking/models/customer-rides-view-model';
 import { decodeJsonObject, type JsonObject, type JsonValue } from '../../core/json';
 import { NavigatorState } from '../../core/navigator/page-stack';
@@ -30,7 +30,7 @@ const stop = (location: string, latitude: string): JsonObject => ({
 describe('the micro-transit trip', () => {
   it('runs between the first stops of the lists, with the requested points from PU and DO', () => {
     const trip = microTransitTrip(runtime, answer({ PVSList: [stop('First', '41.1'), stop('Second', '41.2'), stop('Third', '41.3')], DVSList: stop('Only', '41.5') }), '1.25 mi', '1.25');
-    if (!(trip instanceof BookingRequestModel)) throw new Error(trip.refusal);
+    if ('refusal' in trip) throw new Error(trip.refusal);
     expect([trip.pickStopName, trip.pickUpStopLatitude, trip.pickUpStopAddressModel.labelAddress]).toEqual(['First', 41.1, 'First']);
     expect([trip.dropStopName, trip.dropOffLocation, trip.dropOffStopLatitude]).toEqual(['Only', 'Only', 41.5]);
     expect([trip.requestedPULatitude, trip.requestedPUAddressModel?.labelAddress, trip.requestedPUAddressModel?.labelSubAddress]).toEqual([
@@ -43,7 +43,7 @@ describe('the micro-transit trip', () => {
   });
 
   it('without PU has the requested pick-up at 0, 0 and an all-empty address', () => {
-    const trip = microTransitTrip(runtime, answer({ PU: undefined }), '0 mi', '0') as BookingRequestModel;
+    const trip = microTransitTrip(runtime, answer({ PU: undefined }), '0 mi', '0') as BookingRequestInit;
     expect([trip.requestedPULatitude, trip.requestedPULongitude]).toEqual([0, 0]);
     expect(Object.values(trip.requestedPUAddressModel!.toJson())).toEqual(['', '', '', '', '', '', '', '']);
   });
@@ -61,7 +61,7 @@ describe('the micro-transit trip', () => {
     [undefined, 1, 0],
   ])('counts a rider of passenger type %s as %i ambulatory and %i wheelchair passengers', (type, ambulatory, wheelchair) => {
     signedIn({}, type);
-    const trip = microTransitTrip(runtime, answer(), '0 mi', '0') as BookingRequestModel;
+    const trip = microTransitTrip(runtime, answer(), '0 mi', '0') as BookingRequestInit;
     expect([trip.ambulatoryPassengers, trip.wheelchairPassengers, trip.customerPhone]).toEqual([ambulatory, wheelchair, '']);
   });
 });
@@ -86,7 +86,7 @@ describe('the trip of the other booking types', () => {
 });
 
 describe('opening the route preview', () => {
-  const trip = () => microTransitTrip(runtime, answer(), '0 mi', '0') as BookingRequestModel;
+  const trip = () => new BookingRequestModel(microTransitTrip(runtime, answer(), '0 mi', '0') as BookingRequestInit);
   const names = (navigator: NavigatorState) => navigator.stack.map((r) => `${r.name ?? ''}${(r.settings.arguments as { fromRoute?: string } | undefined)?.fromRoute ?? ''}`);
   const navigatorAt = (...names: string[]) => {
     const navigator = new NavigatorState({ initialRoute: names[0], onGenerateRoute: (s) => ({ name: s.name, build: () => null }) });

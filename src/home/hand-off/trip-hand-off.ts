@@ -1,12 +1,14 @@
 /**
  * The chosen candidate trip becomes the trip of the route preview: between the suggested
  * virtual stops for micro-transit, between the chosen places themselves for the other
- * booking types. Both choosers build it here and open the route preview with it.
+ * booking types. Both choosers build what it is made of here, start a road with it at the
+ * booking road's owner and open the route preview with the trip.
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
 import { Setting } from '../../app-state/settings-keys';
+import type { RoutePreviewArguments } from '../../booking-flow/road-routes';
 import { AddressModel } from '../../booking/models/address-model';
-import { BookingRequestModel, passengersFor } from '../../booking/models/booking-request-model';
+import { passengersFor, type BookingRequestInit, type BookingRequestModel } from '../../booking/models/booking-request-model';
 import type { GetCustomerRidesViewModel } from '../../booking/models/customer-rides-view-model';
 import type { NavigatorState } from '../../core/navigator/page-stack';
 import { realText } from '../../core/wire-forms';
@@ -19,12 +21,6 @@ export const ROUTE_PREVIEW = '/sourceDestination';
 
 /** Shown when the service accepted the trip but named no stop for one of its ends. */
 export const NO_STOP_FOUND = 'No stop was found for this trip.';
-
-/** The arguments of the route preview. */
-export interface RoutePreviewArguments {
-  readonly bookingRequestModel: BookingRequestModel;
-  readonly fromRoute: typeof NEW_TRIP_CHOOSER | typeof TRIP_EDIT_CHOOSER;
-}
 
 /** A suggested point or stop as an address; `line` is its "Address" for a point, its "Location" for a stop. */
 export function addressOfSuggested(stop: PickupDropOffVsModel, line: string): AddressModel {
@@ -58,7 +54,7 @@ export function microTransitTrip(
   suggested: GetSuggestedPUDONearbyVS,
   tripDistanceText: string,
   tripDistance: string,
-): BookingRequestModel | { readonly refusal: string } {
+): BookingRequestInit | { readonly refusal: string } {
   const pickUpStop = stopList(suggested.pVSList)[0];
   const dropOffStop = stopList(suggested.dVSList)[0];
   if (pickUpStop === undefined || dropOffStop === undefined) {
@@ -67,7 +63,7 @@ export function microTransitTrip(
   }
   const pu = suggested.pU;
   const dO = suggested.dO;
-  return new BookingRequestModel({
+  return {
     requestedPULatitude: pu?.latitude ?? 0,
     requestedPULongitude: pu?.longitude ?? 0,
     requestedPUAddressModel: pu === undefined ? emptyAddress() : addressOfSuggested(pu, pu.address),
@@ -91,7 +87,7 @@ export function microTransitTrip(
     tripDistanceText,
     tripDistance,
     ...riderFields(runtime),
-  });
+  };
 }
 
 /** A decimal text of a row read as a number; a text that is not one fails. */
@@ -102,8 +98,8 @@ function coordinate(text: string): number {
 }
 
 /** The trip between the row's own places, for paratransit and fixed-bus bookings. */
-export function paraTransitTrip(runtime: AppRuntime, row: GetCustomerRidesViewModel): BookingRequestModel {
-  return new BookingRequestModel({
+export function paraTransitTrip(runtime: AppRuntime, row: GetCustomerRidesViewModel): BookingRequestInit {
+  return {
     pickUpStopLatitude: coordinate(row.pickUpLatText),
     pickUpStopLongitude: coordinate(row.pickUpLngText),
     pickUpStopAddressModel: row.pickUpAddressModel,
@@ -113,7 +109,7 @@ export function paraTransitTrip(runtime: AppRuntime, row: GetCustomerRidesViewMo
     tripDistanceText: row.distanceLabel,
     tripDistance: realText(row.distanceInMiles),
     ...riderFields(runtime),
-  });
+  };
 }
 
 /** From the new-trip chooser: the route preview above it, so its back arrow returns to the chooser. */

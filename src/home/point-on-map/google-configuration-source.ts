@@ -3,7 +3,7 @@
  * the trip being edited, or to the home map's current position for a new trip.
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
-import { EditRequestType, editRequestType } from '../../app-state/edit-request-type';
+import { EditRequestType } from '../../app-state/edit-request-type';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
 import { debugLog } from '../../core/log';
 import type { MapController, MapLatLng } from '../../ui/map';
@@ -35,18 +35,16 @@ export class GoogleConfigurationSource {
   static readonly shared = new GoogleConfigurationSource();
 
   controller: MapController | undefined;
-  bookingRequestModel: BookingRequestModel | undefined;
   isMicroTransit = false;
 
-  /** The page's map exists: keep it and the trip, then make the first camera move. */
-  async onMapCreated(controller: MapController, model: BookingRequestModel | undefined, runtime: AppRuntime): Promise<void> {
+  /** The page's map exists: keep it, then make the first camera move to the end being edited of `model`, if any. */
+  async onMapCreated(controller: MapController, model: BookingRequestModel | undefined, mode: EditRequestType, runtime: AppRuntime): Promise<void> {
     this.controller = controller;
-    this.bookingRequestModel = model;
-    await this.checkLocationPermission(runtime);
+    await this.checkLocationPermission(runtime, model, mode);
   }
 
   /** A permission the rider may still grant is asked for; refused, the camera stays where it is. */
-  async checkLocationPermission(runtime: AppRuntime): Promise<void> {
+  async checkLocationPermission(runtime: AppRuntime, model: BookingRequestModel | undefined, mode: EditRequestType): Promise<void> {
     const { permissions } = runtime.platform;
     try {
       const status = await permissions.locationStatus();
@@ -55,12 +53,12 @@ export class GoogleConfigurationSource {
       debugLog(`Location permission: ${error instanceof Error ? error.message : String(error)}`);
       return;
     }
-    this.animateCamera(runtime);
+    this.animateCamera(runtime, model, mode);
   }
 
-  animateCamera(runtime: AppRuntime): void {
+  animateCamera(runtime: AppRuntime, model: BookingRequestModel | undefined, mode: EditRequestType): void {
     this.isMicroTransit = runtime.sharedData.isMicroTransitBooking();
-    const target = firstCameraTarget(editRequestType, this.bookingRequestModel, this.isMicroTransit);
+    const target = firstCameraTarget(mode, model, this.isMicroTransit);
     if (target === undefined) this.moveCameraToCurrentLocation();
     else this.moveCameraToLocation(target.latitude, target.longitude);
   }

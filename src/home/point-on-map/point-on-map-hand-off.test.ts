@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { changedTrip } from '../../booking/models/testing/changed-trip';
 import { EditRequestType } from '../../app-state/edit-request-type';
 import { AddressModel } from '../../booking/models/address-model';
 import { BookingRequestModel } from '../../booking/models/booking-request-model';
@@ -52,7 +53,7 @@ describe('candidateEnds', () => {
 
   it('dropOffEdit in micro-transit without a model stop name takes the home map\'s stop', () => {
     const model = trip(true);
-    model.pickStopName = '';
+    changedTrip(model, { pickStopName: '' });
     expect(ends(EditRequestType.dropOffEdit, true, model, centre)[0]).toEqual(['PU requested', 41.11, 'Home stop']);
   });
 

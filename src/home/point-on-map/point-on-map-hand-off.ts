@@ -4,6 +4,7 @@
  * suitable virtual stops, and the route preview opens with the trip.
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
+import type { BookingFlow } from '../../booking-flow/booking-flow';
 import { EditRequestType } from '../../app-state/edit-request-type';
 import type { AddressModel } from '../../booking/models/address-model';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
@@ -17,7 +18,6 @@ import { showOkMessage } from '../hand-off/home-screen-context';
 import { microTransitTrip, paraTransitTrip, ROUTE_PREVIEW } from '../hand-off/trip-hand-off';
 import { GoogleConfiguration } from '../map/google-configuration';
 import type { SelectSourceMapCubit } from './select-source-map-cubit';
-import { updateLoadingSelectSourceOnMap } from './select-source-on-map-loader';
 
 export const POINT_ON_MAP = '/selectSourceOnMap';
 export const BOOKING_HOME = '/tripBooking';
@@ -135,6 +135,7 @@ export function candidateRow(ends: CandidateEnds, chosen: AddressModel): GetCust
 
 export interface PointOnMapContext {
   readonly runtime: AppRuntime;
+  readonly flow: BookingFlow;
   readonly navigator: NavigatorState;
   readonly cubit: SelectSourceMapCubit;
   readonly mode: EditRequestType;
@@ -143,8 +144,8 @@ export interface PointOnMapContext {
   readonly mounted: () => boolean;
 }
 
-function loaderOff(): void {
-  updateLoadingSelectSourceOnMap(LoaderConfigSourceOnMap.none);
+function loaderOff(context: PointOnMapContext): void {
+  context.flow.updateLoadingSelectSourceOnMap(LoaderConfigSourceOnMap.none);
 }
 
 function showOpenPrompt(context: PointOnMapContext, message: string): void {
@@ -154,7 +155,7 @@ function showOpenPrompt(context: PointOnMapContext, message: string): void {
 /** "Continue": the point becomes a trip and the route preview opens with it. */
 export async function moveToSourceDestination(context: PointOnMapContext, point: ChosenPoint): Promise<void> {
   const { runtime, cubit } = context;
-  updateLoadingSelectSourceOnMap(LoaderConfigSourceOnMap.loader);
+  context.flow.updateLoadingSelectSourceOnMap(LoaderConfigSourceOnMap.loader);
   const microTransit = runtime.sharedData.isMicroTransitBooking();
   let row: GetCustomerRidesViewModel;
   try {
@@ -170,7 +171,7 @@ export async function moveToSourceDestination(context: PointOnMapContext, point:
     };
     row = candidateRow(candidateEnds(context.mode, microTransit, context.model, point, home), point.addressModel);
   } catch (error) {
-    loaderOff();
+    loaderOff(context);
     showOpenPrompt(context, `Exception: ${error instanceof Error ? error.message : String(error)}`);
     return;
   }
@@ -185,30 +186,29 @@ export async function moveToSourceDestinationPage(context: PointOnMapContext, ro
   if (!context.mounted()) return;
   const suggested = cubit.suggestedStops;
   if (!accepted || suggested === undefined) {
-    loaderOff();
+    loaderOff(context);
     if (cubit.failureMessage !== undefined) showOpenPrompt(context, cubit.failureMessage);
     return;
   }
   if (suggested.responseCode !== 0) {
-    loaderOff();
+    loaderOff(context);
     showOpenPrompt(context, suggested.responseMessage ?? '');
     return;
   }
   const trip = microTransitTrip(runtime, suggested, row.distanceLabel, realText(row.distanceInMiles));
-  loaderOff();
+  loaderOff(context);
   if ('refusal' in trip) {
     showOpenPrompt(context, trip.refusal);
     return;
   }
-  trip.previousRouteName = POINT_ON_MAP;
+  const bookingRequestModel = context.flow.startTrip({ ...trip, previousRouteName: POINT_ON_MAP });
   navigator.popUntil(withName(BOOKING_HOME));
-  void navigator.push(ROUTE_PREVIEW, { bookingRequestModel: trip, fromRoute: POINT_ON_MAP });
+  void navigator.push(ROUTE_PREVIEW, { bookingRequestModel, fromRoute: POINT_ON_MAP });
 }
 
 /** Every other brand: between the chosen places, opened on top of this page. */
 export function moveToSourceDestinationPageForParaTransit(context: PointOnMapContext, row: GetCustomerRidesViewModel): void {
-  const trip = paraTransitTrip(context.runtime, row);
-  trip.customerPhone = '';
-  loaderOff();
-  void context.navigator.push(ROUTE_PREVIEW, { bookingRequestModel: trip, fromRoute: POINT_ON_MAP });
+  const bookingRequestModel = context.flow.startTrip({ ...paraTransitTrip(context.runtime, row), customerPhone: '' });
+  loaderOff(context);
+  void context.navigator.push(ROUTE_PREVIEW, { bookingRequestModel, fromRoute: POINT_ON_MAP });
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BookingFlow } from '../../booking-flow/booking-flow';
 import type { Subscription } from '../../core/events';
 import { EditRequestType } from '../../app-state/edit-request-type';
 import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
@@ -11,7 +12,6 @@ import { GetSuggestedPUDONearbyVS } from '../../reservation/models/suggested-sto
 import { LoaderConfigSourceOnMap } from '../../shell/components/loader-config-source-on-map';
 import { moveToSourceDestination, type ChosenPoint } from './point-on-map-hand-off';
 import type { SelectSourceMapCubit } from './select-source-map-cubit';
-import { currentLoadingChange } from './select-source-on-map-loader';
 
 const address = (labelAddress: string) =>
   new AddressModel({ city: 'Millbrook', country: 'US', street: '', area: '', state: 'NY', zip: '', labelAddress, labelSubAddress: 'Millbrook, NY' });
@@ -34,7 +34,8 @@ interface Stub {
 
 let nav: NavigatorState;
 let loader: string[];
-let loaderSub: Subscription;
+let loaderSub: Subscription | undefined;
+let flow: BookingFlow;
 
 function run(brand: '12' | '14', stub: Stub) {
   const runtime = createBoundTestRuntime({
@@ -44,7 +45,9 @@ function run(brand: '12' | '14', stub: Stub) {
   const cubit = { getPUDONearbyVs: () => Promise.resolve(stub.answer), ...stub } as unknown as SelectSourceMapCubit;
   Object.defineProperty(cubit, 'suggestedStops', { get: () => stub.suggestedStops });
   Object.defineProperty(cubit, 'failureMessage', { get: () => stub.failureMessage });
-  return moveToSourceDestination({ runtime, navigator: nav, cubit, mode: EditRequestType.dropOffEdit, model: trip(), mounted: () => true }, point);
+  flow = new BookingFlow(runtime);
+  loaderSub = flow.loadingSelectSourceOnMapChange.listen((v) => loader.push(v));
+  return moveToSourceDestination({ runtime, flow, navigator: nav, cubit, mode: EditRequestType.dropOffEdit, model: trip(), mounted: () => true }, point);
 }
 
 const suggested = (changes: Record<string, unknown> = {}) =>
@@ -55,14 +58,13 @@ const names = () => nav.stack.map((r) => r.name);
 beforeEach(() => {
   nav = new NavigatorState({ onGenerateRoute: (s) => ({ name: s.name, build: () => null }) });
   void nav.push('/tripBooking');
-  void nav.push('/sourceDestination');
-  void nav.push('/selectPickupDestinationEdit');
+  void nav.push('/sourceDestination' as string);
+  void nav.push('/selectPickupDestinationEdit' as string);
   void nav.push('/selectSourceOnMap');
   loader = [];
-  loaderSub = currentLoadingChange.listen((v) => loader.push(v));
 });
 
-afterEach(() => loaderSub.cancel());
+afterEach(() => loaderSub?.cancel());
 
 describe('moveToSourceDestination', () => {
   it('micro-transit: the trip between the suggested stops, opened directly above the booking home', async () => {
@@ -71,6 +73,8 @@ describe('moveToSourceDestination', () => {
     const args = nav.currentRoute.settings.arguments as { bookingRequestModel: BookingRequestModel; fromRoute: string };
     expect(args.fromRoute).toBe('/selectSourceOnMap');
     expect(args.bookingRequestModel.previousRouteName).toBe('/selectSourceOnMap');
+    // A new road: the trip is the one the flow started.
+    expect(args.bookingRequestModel).toBe(flow.trip);
     expect(loader).toEqual([LoaderConfigSourceOnMap.loader, LoaderConfigSourceOnMap.none]);
   });
 
@@ -90,5 +94,6 @@ describe('moveToSourceDestination', () => {
     expect(names()).toEqual(['/', '/tripBooking', '/sourceDestination', '/selectPickupDestinationEdit', '/selectSourceOnMap', '/sourceDestination']);
     const model = (nav.currentRoute.settings.arguments as { bookingRequestModel: BookingRequestModel }).bookingRequestModel;
     expect([model.customerPhone, model.pickUpStopLatitude, model.dropOffStopLatitude, model.previousRouteName]).toEqual(['', 41.1, 41.3, undefined]);
+    expect(model).toBe(flow.trip);
   });
 });

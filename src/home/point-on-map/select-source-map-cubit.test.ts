@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setEditRequestType, EditRequestType } from '../../app-state/edit-request-type';
+import { EditRequestType } from '../../app-state/edit-request-type';
 import { BookingRepository } from '../../booking/booking-repository';
+import { BookingFlow } from '../../booking-flow/booking-flow';
 import { TheBookingDbApiClient } from '../../booking/client/the-booking-db-api-client';
 import { AddressModel } from '../../booking/models/address-model';
 import { GetCustomerRidesViewModel } from '../../booking/models/customer-rides-view-model';
@@ -14,7 +15,6 @@ import { SelectSourceMapLoading, SelectSourceMapSuccess, SourceMapGetRCZAndVSSuc
 
 afterEach(() => {
   vi.useRealTimers();
-  setEditRequestType(EditRequestType.none);
 });
 
 function setUp(answer: () => FakeHttpAnswer) {
@@ -25,7 +25,8 @@ function setUp(answer: () => FakeHttpAnswer) {
     credentials: { userData: signInAnswerText, NvdMapServiceUserName: 'u', NvdMapServicePassword: 'p' },
     values: { bookingBrandId: '27' },
   });
-  const cubit = new SelectSourceMapCubit(runtime, new BookingRepository(new TheBookingDbApiClient(runtime.platform)));
+  const flow = new BookingFlow(runtime);
+  const cubit = new SelectSourceMapCubit(runtime, flow, new BookingRepository(new TheBookingDbApiClient(runtime.platform)));
   const states: SelectSourceMapState[] = [];
   cubit.listen((s) => states.push(s));
   const dialogs: string[] = [];
@@ -35,7 +36,7 @@ function setUp(answer: () => FakeHttpAnswer) {
       return Promise.resolve(undefined);
     }) as NavigatorState['showDialog'],
   };
-  return { http, runtime, cubit, states, context, dialogs };
+  return { http, runtime, flow, cubit, states, context, dialogs };
 }
 
 const address = (street: string) =>
@@ -64,9 +65,9 @@ const candidate = new GetCustomerRidesViewModel({
 describe('SelectSourceMapCubit suggested stops', () => {
   it('posts the 25 keys in order and keeps a 200 answer whatever its code; a 500 keeps the earlier one', async () => {
     let next: FakeHttpAnswer = { status: 200, body: '{"ResponseCode":3,"responseMessage":"Outside the zones"}' };
-    const { cubit, http, runtime } = setUp(() => next);
-    runtime.bookingPlatform.puaddresstype = 'map_vs';
-    runtime.bookingPlatform.doaddresstype = 'manual';
+    const { cubit, http, flow } = setUp(() => next);
+    flow.bookingPlatform.puaddresstype = 'map_vs';
+    flow.bookingPlatform.doaddresstype = 'manual';
     expect(await cubit.getPUDONearbyVs(candidate)).toBe(true);
     expect(http.requests[0]!.body).toBe(
       JSON.stringify({
@@ -131,20 +132,20 @@ describe('SelectSourceMapCubit zones and geocoding', () => {
   it('reports a tapped stop once with "map_vs", then zeros with "map"; a failure shows its text', async () => {
     vi.useFakeTimers();
     let next: FakeHttpAnswer = { status: 200, body: geocodeAnswer({ number: '35', route: 'Church St', locality: 'Millbrook', state: 'NY', lat: 41.7853, lng: -73.696 }) };
-    const { cubit, states, context, runtime, dialogs } = setUp(() => next);
-    setEditRequestType(EditRequestType.dropOffEdit);
+    const { cubit, states, context, flow, dialogs } = setUp(() => next);
+    flow.setEditRequestType(EditRequestType.dropOffEdit);
     cubit.recordTappedStop({ markerId: '35 Church St_source', position: { latitude: 41.7853, longitude: -73.696 }, color: 0, location: 'Church St Green' });
     cubit.getAddressFromLatLng(context, 41.7853, -73.696);
     await vi.advanceTimersByTimeAsync(500);
     await vi.waitFor(() => expect(states.at(-1)).toBeInstanceOf(SelectSourceMapSuccess));
     expect(states.at(-1)).toMatchObject({ address: '35 Church St, Millbrook, NY', stopLatitude: 41.7853, stopLongitude: -73.696, stopLocation: 'Church St Green' });
-    expect(runtime.bookingPlatform.doaddresstype).toBe('map_vs');
+    expect(flow.bookingPlatform.doaddresstype).toBe('map_vs');
 
     cubit.getAddressFromLatLng(context, 41.79, -73.7);
     await vi.advanceTimersByTimeAsync(500);
     await vi.waitFor(() => expect(states).toHaveLength(4));
     expect(states.at(-1)).toMatchObject({ stopLatitude: 0, stopLongitude: 0, stopLocation: '' });
-    expect(runtime.bookingPlatform.doaddresstype).toBe('map');
+    expect(flow.bookingPlatform.doaddresstype).toBe('map');
 
     next = { status: 500, body: 'Map service down' };
     cubit.getAddressFromLatLng(context, 41.8, -73.71);

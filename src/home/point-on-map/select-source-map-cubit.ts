@@ -7,7 +7,8 @@
  */
 import { createElement } from 'react';
 import type { AppRuntime } from '../../app-state/app-runtime';
-import { EditRequestType, editRequestType } from '../../app-state/edit-request-type';
+import { EditRequestType } from '../../app-state/edit-request-type';
+import type { BookingFlow } from '../../booking-flow/booking-flow';
 import type { BookingRepository } from '../../booking/booking-repository';
 import type { GetCustomerRidesViewModel } from '../../booking/models/customer-rides-view-model';
 import { Cubit } from '../../core/cubit';
@@ -70,11 +71,9 @@ export class SelectSourceMapCubit extends Cubit<SelectSourceMapState> {
    * request layer has shown its toast then).
    */
   failureMessage: string | undefined;
-  /** The last suggested-stop answer with status 200; none until the first. */
-  suggestedStops: GetSuggestedPUDONearbyVS | undefined;
-
   constructor(
     private readonly runtime: AppRuntime,
+    private readonly flow: BookingFlow,
     readonly bookingRepository: BookingRepository,
     options: MapStateOptions = {},
   ) {
@@ -82,6 +81,11 @@ export class SelectSourceMapCubit extends Cubit<SelectSourceMapState> {
     this.repository = options.repository ?? lazyRepository(runtime);
     this.now = options.now ?? (() => new Date());
     this.user = storedRider(runtime);
+  }
+
+  /** The last suggested-stop answer with status 200, as the booking road keeps it; none until the first. */
+  get suggestedStops(): GetSuggestedPUDONearbyVS | undefined {
+    return this.flow.suggestedStops;
   }
 
   /**
@@ -185,9 +189,10 @@ export class SelectSourceMapCubit extends Cubit<SelectSourceMapState> {
     const at = first.geometry?.location;
     const lat = at?.lat ?? 0;
     const lng = at?.lng ?? 0;
-    const type = this.isStopTapped ? 'map_vs' : this.runtime.bookingPlatform.map;
-    if (editRequestType === EditRequestType.pickUpEdit) this.runtime.bookingPlatform.puaddresstype = type;
-    else this.runtime.bookingPlatform.doaddresstype = type;
+    const { bookingPlatform } = this.flow;
+    const type = this.isStopTapped ? 'map_vs' : bookingPlatform.map;
+    if (this.flow.editRequestType === EditRequestType.pickUpEdit) bookingPlatform.puaddresstype = type;
+    else bookingPlatform.doaddresstype = type;
     if (this.isStopTapped) {
       this.isStopTapped = false;
       this.emit(new SelectSourceMapSuccess(model, text, lat, lng, this.stopLatitude, this.stopLongitude, this.stopLocation));
@@ -205,7 +210,8 @@ export class SelectSourceMapCubit extends Cubit<SelectSourceMapState> {
    * Any other status, no answer or one that does not read gives false and keeps the last.
    */
   async getPUDONearbyVs(candidate: GetCustomerRidesViewModel): Promise<boolean> {
-    const { values, bookingPlatform } = this.runtime;
+    const { values } = this.runtime;
+    const { bookingPlatform } = this.flow;
     const pickUp = candidate.pickUpAddressModel;
     const dropOff = candidate.dropOffAddressModel;
     const body = {
@@ -242,7 +248,7 @@ export class SelectSourceMapCubit extends Cubit<SelectSourceMapState> {
         this.failureMessage = reasonPhraseOf(answer.body) ?? SOMETHING_WENT_WRONG;
         return false;
       }
-      this.suggestedStops = GetSuggestedPUDONearbyVS.fromJson(decodeJson(answer.body));
+      this.flow.suggestedStops = GetSuggestedPUDONearbyVS.fromJson(decodeJson(answer.body));
       return true;
     } catch (error) {
       debugLog(`The suggested stops could not be loaded: ${errorText(error)}`);

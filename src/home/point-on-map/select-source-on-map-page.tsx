@@ -5,8 +5,9 @@
  * and turns it into a trip on "Continue".
  */
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { EditRequestType, editRequestType } from '../../app-state/edit-request-type';
-import { BookingRequestModel } from '../../booking/models/booking-request-model';
+import { EditRequestType } from '../../app-state/edit-request-type';
+import { useBookingFlow } from '../../booking-flow/use-booking-flow';
+import type { BookingRequestModel } from '../../booking/models/booking-request-model';
 import { useCubit, useCubitListener } from '../../core/cubit-react';
 import { EventSource } from '../../core/events';
 import { useNavigator } from '../../core/navigator/navigator-host';
@@ -28,7 +29,6 @@ import { GoogleConfigurationSource } from './google-configuration-source';
 import { ADDRESS_LOADING, moveToSourceDestination, type ChosenPoint } from './point-on-map-hand-off';
 import { SelectSourceMapCubit } from './select-source-map-cubit';
 import { SelectSourceMapLoading, SelectSourceMapSuccess, SourceMapGetRCZAndVSSuccessEvent, UpdateBookingZone, type SelectSourceMapState } from './select-source-map-state';
-import { currentLoadingChange } from './select-source-on-map-loader';
 import styles from './select-source-on-map.module.css';
 
 const INITIAL_CAMERA: CameraPosition = { target: { latitude: 0, longitude: 0 }, zoom: 15 };
@@ -53,26 +53,24 @@ export function nextSourceZoneView(view: ZoneView, state: SelectSourceMapState, 
   return view;
 }
 
-function tripOf(args: unknown): BookingRequestModel | undefined {
-  return args instanceof BookingRequestModel ? args : undefined;
+/** The route page of "/selectSourceOnMap", with the trip whose end is chosen again, or none for a new trip. */
+export function SelectSourceOnMap({ trip }: { readonly trip: BookingRequestModel | undefined }) {
+  return <SelectSourceOnMapView trip={trip} />;
 }
 
-export function SelectSourceOnMap({ args }: { readonly args: unknown }) {
-  return <SelectSourceOnMapView args={args} />;
-}
-
-function SelectSourceOnMapView({ args }: { readonly args: unknown }) {
+function SelectSourceOnMapView({ trip }: { readonly trip: BookingRequestModel | undefined }) {
+  const flow = useBookingFlow();
   const [loader, setLoader] = useState<LoaderConfigSourceOnMap>(LoaderConfigSourceOnMap.none);
   useEffect(() => {
-    const sub = currentLoadingChange.listen(setLoader);
+    const sub = flow.loadingSelectSourceOnMapChange.listen(setLoader);
     return () => sub.cancel();
-  }, []);
+  }, [flow]);
   const busy = loader === LoaderConfigSourceOnMap.loader;
   return (
     <div className={styles.page}>
       <div className={busy ? `${styles.layers} ${styles.blocked}` : styles.layers} aria-busy={busy}>
-        <SelectSourceGoogleMap args={args} />
-        <DraggableBottomSheetViewSource args={args} />
+        <SelectSourceGoogleMap trip={trip} />
+        <DraggableBottomSheetViewSource trip={trip} />
         <div className={styles.back}>
           <CustomBackButton />
         </div>
@@ -88,12 +86,13 @@ function SelectSourceOnMapView({ args }: { readonly args: unknown }) {
   );
 }
 
-function SelectSourceGoogleMap({ args }: { readonly args: unknown }): ReactElement {
+function SelectSourceGoogleMap({ trip }: { readonly trip: BookingRequestModel | undefined }): ReactElement {
   const runtime = useAppRuntime();
+  const flow = useBookingFlow();
   const navigator = useNavigator();
   const cubit = useCubit(SelectSourceMapCubit);
   const [configuration] = useState(() => GoogleConfigurationSource.shared);
-  const [model] = useState(() => tripOf(args));
+  const [model] = useState(() => trip);
   const [zones, setZones] = useState<ZoneView>(NO_ZONES);
   const [isZoneListOpen, setZoneListOpen] = useState(false);
   const [zoneListToggle] = useState(() => new EventSource<boolean>());
@@ -129,7 +128,7 @@ function SelectSourceGoogleMap({ args }: { readonly args: unknown }): ReactEleme
         polygons={polygons}
         ownPosition={ownPosition}
         bottomInsetFraction={MAP_BOTTOM_INSET}
-        onReady={(controller) => void configuration.onMapCreated(controller, model, runtime)}
+        onReady={(controller) => void configuration.onMapCreated(controller, model, flow.editRequestType, runtime)}
         onCameraMove={(camera) => cubit.getAddressFromLatLng(navigator, camera.target.latitude, camera.target.longitude)}
         onTap={() => zoneListToggle.add(false)}
       />
@@ -167,17 +166,18 @@ function pointOf(state: SelectSourceMapSuccess): ChosenPoint {
   };
 }
 
-function DraggableBottomSheetViewSource({ args }: { readonly args: unknown }): ReactElement {
+function DraggableBottomSheetViewSource({ trip }: { readonly trip: BookingRequestModel | undefined }): ReactElement {
   const runtime = useAppRuntime();
+  const flow = useBookingFlow();
   const navigator = useNavigator();
   const cubit = useCubit(SelectSourceMapCubit);
-  const [model] = useState(() => tripOf(args));
+  const [model] = useState(() => trip);
   // The state holder lives as long as the app and looks an unmoved centre up only once, so a
   // page opened again starts from the address it already has.
   const [address, setAddress] = useState(() => (cubit.state instanceof SelectSourceMapSuccess ? cubit.state.address : ''));
   const [point, setPoint] = useState<ChosenPoint>(() => (cubit.state instanceof SelectSourceMapSuccess ? pointOf(cubit.state) : NO_POINT));
   const shown = useRef(true);
-  const pickUp = editRequestType === EditRequestType.pickUpEdit;
+  const pickUp = flow.editRequestType === EditRequestType.pickUpEdit;
 
   useEffect(() => {
     shown.current = true;
@@ -200,7 +200,7 @@ function DraggableBottomSheetViewSource({ args }: { readonly args: unknown }): R
       return;
     }
     void moveToSourceDestination(
-      { runtime, navigator, cubit, mode: editRequestType, model, mounted: () => shown.current },
+      { runtime, flow, navigator, cubit, mode: flow.editRequestType, model, mounted: () => shown.current },
       point,
     );
   };

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BookingFlow } from '../../booking-flow/booking-flow';
 import { decodeJsonObject, encodeJson, type JsonObject } from '../../core/json';
 import type { Subscription } from '../../core/events';
 import { FakeHttpClient } from '../../platform/testing/fake-http';
 import { handshakeAnswer, signInAnswerText } from '../../reservation/models/fixtures/fixtures';
 import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
-import { currentLoadingChange, type LoaderConfigHome } from '../home-loader';
+import type { LoaderConfigHome } from '../home-loader';
 import { GoogleMapControllerCubit, type ChooserPage } from './google-map-controller-cubit';
 import { GoogleMapControllerState } from './google-map-controller-state';
 
@@ -58,13 +59,12 @@ class FakePage implements ChooserPage {
 }
 
 let loader: LoaderConfigHome[];
-let loaderSub: Subscription;
+let loaderSub: Subscription | undefined;
 
 beforeEach(() => {
   loader = [];
-  loaderSub = currentLoadingChange.listen((v) => loader.push(v));
 });
-afterEach(() => loaderSub.cancel());
+afterEach(() => loaderSub?.cancel());
 
 function setUp(options: { services: string[]; bookingBrandId?: string; serviceSelected?: boolean; programs?: string[] }) {
   const http = new FakeHttpClient();
@@ -75,10 +75,12 @@ function setUp(options: { services: string[]; bookingBrandId?: string; serviceSe
     settings: options.serviceSelected === true ? { isServiceSelected: 'true' } : {},
     values: { bookingBrandId: options.bookingBrandId ?? '', brandId: MICRO, appId: 'app-1' },
   });
-  const cubit = new GoogleMapControllerCubit(runtime);
+  const flow = new BookingFlow(runtime);
+  loaderSub = flow.currentLoadingChange.listen((v) => loader.push(v));
+  const cubit = new GoogleMapControllerCubit(runtime, flow);
   const states: string[] = [];
   cubit.listen((s) => states.push(describeState(s)));
-  return { runtime, http, cubit, states, page: new FakePage() };
+  return { runtime, flow, http, cubit, states, page: new FakePage() };
 }
 
 const userId = () => String(decodeJsonObject(signInAnswerText)['UserID']);
@@ -172,16 +174,16 @@ describe('GoogleMapControllerCubit programs and prompt', () => {
   });
 
   it('choosing a service announces it and, for paratransit, loads its programs', async () => {
-    const { cubit, states, http, page, runtime } = setUp({ services: [MICRO, PARA], bookingBrandId: MICRO, programs: [programsAnswer([program('A', '11', 'R-1')], [])] });
+    const { cubit, states, http, page, runtime, flow } = setUp({ services: [MICRO, PARA], bookingBrandId: MICRO, programs: [programsAnswer([program('A', '11', 'R-1')], [])] });
     const para = runtime.sharedData.getSplashDataFromSharedPref()!.relatedBrandList[1]!;
-    runtime.bookingPlatform.selectedProgramId = '9';
+    flow.bookingPlatform.selectedProgramId = '9';
     cubit.add(page, para, true);
     expect(states).toEqual(['GetProgramLoading', `OptionSelected ${PARA}`]);
     await vi.waitFor(() => expect(states.at(-1)).toBe('GetProgramSuccess'));
     expect(http.requests).toHaveLength(1);
     const micro = runtime.sharedData.getSplashDataFromSharedPref()!.relatedBrandList[0]!;
     cubit.add(page, micro, true);
-    expect([runtime.bookingPlatform.selectedProgramId, runtime.bookingPlatform.selectedRiderId]).toEqual(['', '']);
+    expect([flow.bookingPlatform.selectedProgramId, flow.bookingPlatform.selectedRiderId]).toEqual(['', '']);
   });
 
   it('carries each change of the booking type', () => {

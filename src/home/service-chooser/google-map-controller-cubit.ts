@@ -5,6 +5,7 @@
  * next. It also carries the route preview's now-or-later choice to whoever listens.
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
+import type { BookingFlow } from '../../booking-flow/booking-flow';
 import { TripBookingType } from '../../app-state/trip-booking-type';
 import { Setting } from '../../app-state/settings-keys';
 import { Cubit } from '../../core/cubit';
@@ -18,7 +19,7 @@ import type { SplashScreenResponse } from '../../reservation/models/splash-scree
 import { UserResponse } from '../../reservation/models/user-response';
 import type { Repository } from '../../reservation/repository';
 import { lazyRepository } from '../../shell/lazy-repository';
-import { LoaderConfigHome, updateLoading } from '../home-loader';
+import { LoaderConfigHome } from '../home-loader';
 import { errorText, storedHandshake, storedRider } from '../zones/map-centre';
 import {
   CurrentBookingTypeState,
@@ -79,6 +80,7 @@ export class GoogleMapControllerCubit extends Cubit<GoogleMapControllerState> {
 
   constructor(
     private readonly runtime: AppRuntime,
+    private readonly flow: BookingFlow,
     repository?: () => Promise<Repository>,
   ) {
     super(new GoogleMapControllerState());
@@ -96,14 +98,15 @@ export class GoogleMapControllerCubit extends Cubit<GoogleMapControllerState> {
 
   /** The services and the chosen one, when the home panel is made. */
   getDropDrownList(page: ChooserPage): void {
-    updateLoading(LoaderConfigHome.loader);
+    this.flow.updateLoading(LoaderConfigHome.loader);
     this.readStoredAnswers();
-    const { sharedData, values, bookingPlatform } = this.runtime;
+    const { sharedData, values } = this.runtime;
+    const { bookingPlatform } = this.flow;
     const related = this.splash?.relatedBrandList ?? [];
     if (related.length === 0) {
       this.selectedBrand = BrandIdList.empty();
       this.emit(new GetBrandListError());
-      updateLoading(LoaderConfigHome.none);
+      this.flow.updateLoading(LoaderConfigHome.none);
     }
     this.brandList = related.filter((b) => b.allowNowBooking || b.allowLaterBooking);
     const matching = this.brandList.find((b) => b.brandID === values.bookingBrandId);
@@ -129,13 +132,14 @@ export class GoogleMapControllerCubit extends Cubit<GoogleMapControllerState> {
       return;
     }
     bookingPlatform.selectedRiderId = '';
-    updateLoading(LoaderConfigHome.none);
+    this.flow.updateLoading(LoaderConfigHome.none);
     this.emit(new GetBrandListSuccess(this.brandList, this.selectedBrand));
   }
 
   /** Makes `service` the booking service; `announce` tells the listeners (and so loads its zones). */
   add(page: ChooserPage, service: BrandIdList, announce: boolean): void {
-    const { sharedData, values, bookingPlatform } = this.runtime;
+    const { sharedData, values } = this.runtime;
+    const { bookingPlatform } = this.flow;
     this.selectedBrand = service;
     values.bookingBrandId = service.brandID;
     sharedData.setValue(Setting.bookingBrandId, service.brandID);
@@ -151,7 +155,7 @@ export class GoogleMapControllerCubit extends Cubit<GoogleMapControllerState> {
   /** The rider's programs for a service. Never rejects; every way out turns the loader off. */
   async getPrograms(serviceId: string, page: ChooserPage, userId: string): Promise<void> {
     this.emit(new GetProgramLoading());
-    updateLoading(LoaderConfigHome.loader);
+    this.flow.updateLoading(LoaderConfigHome.loader);
     try {
       const answer = await (await this.repository()).getLinkProgramsList({ brandid: serviceId, userid: userId });
       if (answer.status === 200) {
@@ -168,7 +172,7 @@ export class GoogleMapControllerCubit extends Cubit<GoogleMapControllerState> {
       // No answer, or one that does not read: no state, as when the service is silent.
       debugLog(`The programs could not be loaded: ${errorText(error)}`);
     } finally {
-      updateLoading(LoaderConfigHome.none);
+      this.flow.updateLoading(LoaderConfigHome.none);
     }
   }
 

@@ -4,6 +4,7 @@
  * program chosen (which also becomes the booking's program on the booking in progress).
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
+import type { BookingPlatform } from '../../app-state/booking-platform';
 import { AllProgramsListModel, type LinkedProgramsList } from '../../reservation/models/all-programs-list';
 import type { BrandIdList } from '../../reservation/models/brand-id-list';
 import { GetBrandListSuccess, GetProgramSuccess, OptionSelected, type GoogleMapControllerState } from './google-map-controller-state';
@@ -21,15 +22,14 @@ export function initialServiceFields(): ServiceFields {
 }
 
 /** Makes the program the booking's program. */
-export function chooseProgram(runtime: AppRuntime, program: LinkedProgramsList): void {
-  const booking = runtime.bookingPlatform;
+export function chooseProgram(booking: BookingPlatform, program: LinkedProgramsList): void {
   booking.selectedProgramId = program.programID ?? '';
   booking.selectedProgramName = program.programName ?? '';
   booking.selectedRiderId = program.riderID ?? '';
 }
 
 /** The fields after a state of the chooser. */
-export function nextServiceFields(fields: ServiceFields, state: GoogleMapControllerState, runtime: AppRuntime): ServiceFields {
+export function nextServiceFields(fields: ServiceFields, state: GoogleMapControllerState, runtime: AppRuntime, booking: BookingPlatform): ServiceFields {
   let next: ServiceFields = { ...fields, isMicroTransit: runtime.sharedData.isMicroTransitBooking() };
   if (state instanceof OptionSelected) next = { ...next, selectedBrand: state.selectedBrand };
   if (state instanceof GetBrandListSuccess) next = { ...next, brandList: state.brandList, selectedBrand: state.selectedBrand };
@@ -37,10 +37,9 @@ export function nextServiceFields(fields: ServiceFields, state: GoogleMapControl
     next = { ...next, programs: state.programs };
     const linked = state.programs.linkedProgramsList;
     if (linked.length > 0) {
-      const booking = runtime.bookingPlatform;
       const chosen = booking.selectedProgramId !== '' ? linked.find((p) => p.programName === booking.selectedProgramName) : linked[0];
       if (chosen !== undefined) {
-        chooseProgram(runtime, chosen);
+        chooseProgram(booking, chosen);
         next = { ...next, selectedProgram: chosen };
       }
     }

@@ -5,14 +5,14 @@
  * replaces the route preview below.
  */
 import { useEffect, useState, type ReactNode } from 'react';
-import { editRequestType, EditRequestType } from '../../app-state/edit-request-type';
+import { EditRequestType } from '../../app-state/edit-request-type';
+import { useBookingFlow } from '../../booking-flow/use-booking-flow';
 import { TripBookingType } from '../../app-state/trip-booking-type';
-import { BookingRequestModel } from '../../booking/models/booking-request-model';
+import type { BookingRequestModel } from '../../booking/models/booking-request-model';
 import type { GetCustomerRidesViewModel } from '../../booking/models/customer-rides-view-model';
 import { useCubit, useCubitState } from '../../core/cubit-react';
-import { useNavigator, useRouteSettings } from '../../core/navigator/navigator-host';
+import { useNavigator } from '../../core/navigator/navigator-host';
 import { LoaderConfigSourceOnMap } from '../../shell/components/loader-config-source-on-map';
-import { AppBarBuilder } from '../../shell/headers/page-headers';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { ChooserFailure, ChooserFrame, ChooserLoading } from '../chooser/chooser-frame';
 import styles from '../chooser/chooser.module.css';
@@ -20,7 +20,7 @@ import { DestinationListItem, NoResultsFound, PinIcon, RecentListItem } from '..
 import { SelectPickUpDestinationCubit } from '../chooser/select-pick-up-destination-cubit';
 import { AutoCompleteUpdated, GetCustomerRidesUpdated, SelectDestinationError, SelectDestinationLoading } from '../chooser/select-pick-up-destination-state';
 import { FavouritesProvider, FavouriteView } from '../favourites/favourites';
-import { loadingSelectPickupDestinationEditChange, startText, TripEditActions } from './trip-edit-actions';
+import { startText, TripEditActions } from './trip-edit-actions';
 
 function getAppBarTitle(edit: EditRequestType): string {
   return edit === EditRequestType.pickUpEdit ? 'Select Start' : 'Select Destination';
@@ -32,18 +32,8 @@ function getTextFieldHintTitle(edit: EditRequestType): string {
 
 type RowItem = (props: { row: GetCustomerRidesViewModel; onTap: () => void }) => ReactNode;
 
-/** The route page of "/selectPickupDestinationEdit". */
-export function SelectPickupDestinationEdit() {
-  const settings = useRouteSettings();
-  const trip = settings.arguments;
-  if (!(trip instanceof BookingRequestModel)) {
-    return (
-      <div className={styles.page}>
-        {AppBarBuilder.appBarWithBack(getAppBarTitle(editRequestType))}
-        <div className={styles.centre}>No trip was handed to this page.</div>
-      </div>
-    );
-  }
+/** The route page of "/selectPickupDestinationEdit", with the trip being edited. */
+export function SelectPickupDestinationEdit({ trip }: { trip: BookingRequestModel }) {
   return (
     <FavouritesProvider>
       <SelectPickUpDestinationEditView updateBookingRequestModel={trip} />
@@ -53,33 +43,34 @@ export function SelectPickupDestinationEdit() {
 
 function SelectPickUpDestinationEditView({ updateBookingRequestModel: trip }: { updateBookingRequestModel: BookingRequestModel }) {
   const runtime = useAppRuntime();
+  const flow = useBookingFlow();
   const cubit = useCubit(SelectPickUpDestinationCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
-  const [actions] = useState(() => new TripEditActions(runtime, cubit, navigator, trip));
-  const [edit] = useState(() => editRequestType);
-  const [text, setText] = useState(() => startText(trip, editRequestType, runtime.sharedData.getTripBookingType() === TripBookingType.microTransitBooking));
+  const [actions] = useState(() => new TripEditActions(runtime, flow, cubit, navigator, trip));
+  const [edit] = useState(() => flow.editRequestType);
+  const [text, setText] = useState(() => startText(trip, flow.editRequestType, runtime.sharedData.getTripBookingType() === TripBookingType.microTransitBooking));
   const [loader, setLoader] = useState<LoaderConfigSourceOnMap>(LoaderConfigSourceOnMap.none);
 
   // setData, after the first frame: the edited end's address, searched.
   useEffect(() => {
-    const sub = loadingSelectPickupDestinationEditChange.listen(setLoader);
-    const first = startText(trip, editRequestType, runtime.sharedData.getTripBookingType() === TripBookingType.microTransitBooking);
-    if (first !== '') void cubit.getAddress(actions, editRequestType, first, trip);
+    const sub = flow.loadingSelectPickupDestinationEditChange.listen(setLoader);
+    const first = startText(trip, flow.editRequestType, runtime.sharedData.getTripBookingType() === TripBookingType.microTransitBooking);
+    if (first !== '') void cubit.getAddress(actions, flow.editRequestType, first, trip);
     return () => {
       actions.closed();
       sub.cancel();
     };
-  }, [cubit, actions, trip, runtime]);
+  }, [cubit, actions, trip, runtime, flow]);
 
   const changed = (value: string) => {
     setText(value);
-    void cubit.getAddress(actions, editRequestType, value, trip);
+    void cubit.getAddress(actions, flow.editRequestType, value, trip);
   };
 
   const clearAll = () => {
     setText('');
-    void cubit.emitClearField(actions, editRequestType, trip);
+    void cubit.emitClearField(actions, flow.editRequestType, trip);
   };
 
   const rowList = (rows: readonly GetCustomerRidesViewModel[], label: string, Item: RowItem) => (

@@ -5,13 +5,13 @@
  * instance per shown screen; once it has closed, late answers show and open nothing.
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
-import { EditRequestType, editRequestType } from '../../app-state/edit-request-type';
+import { EditRequestType } from '../../app-state/edit-request-type';
+import type { BookingFlow } from '../../booking-flow/booking-flow';
 import { TripBookingType } from '../../app-state/trip-booking-type';
 import { AddressModel } from '../../booking/models/address-model';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
 import { GetCustomerRidesViewModel } from '../../booking/models/customer-rides-view-model';
 import type { Favorite } from '../../booking/models/favourites';
-import { EventSource, type Listenable } from '../../core/events';
 import { debugLog } from '../../core/log';
 import type { NavigatorState } from '../../core/navigator/page-stack';
 import { realText } from '../../core/wire-forms';
@@ -25,15 +25,6 @@ import { favouritePosition } from '../chooser/favourite-rows';
 import { failureText, SOMETHING_WENT_WRONG, type SelectPickUpDestinationCubit } from '../chooser/select-pick-up-destination-cubit';
 import { showOkMessage, type HomeScreenContext } from '../hand-off/home-screen-context';
 import { microTransitTrip, paraTransitTrip, replaceRoutePreview } from '../hand-off/trip-hand-off';
-
-/** The trip-edit chooser's busy flag, for the process's life; each showing starts from none. */
-const loaderController = new EventSource<LoaderConfigSourceOnMap>();
-
-export function updatePickupDestinationEditLoading(value: LoaderConfigSourceOnMap): void {
-  loaderController.add(value);
-}
-
-export const loadingSelectPickupDestinationEditChange: Listenable<LoaderConfigSourceOnMap> = loaderController;
 
 export const SAME_ADDRESS_EDIT_REFUSAL = 'Pickup and drop-off addresses must be different.';
 
@@ -113,6 +104,7 @@ export class TripEditActions implements HomeScreenContext {
 
   constructor(
     private readonly runtime: AppRuntime,
+    private readonly flow: BookingFlow,
     private readonly cubit: SelectPickUpDestinationCubit,
     readonly navigator: NavigatorState,
     private readonly trip: BookingRequestModel,
@@ -125,7 +117,7 @@ export class TripEditActions implements HomeScreenContext {
   }
 
   private loaderOff(): void {
-    updatePickupDestinationEditLoading(LoaderConfigSourceOnMap.none);
+    this.flow.updatePickupDestinationEditLoading(LoaderConfigSourceOnMap.none);
   }
 
   private showDialogWithOneButton(message: string): void {
@@ -140,7 +132,7 @@ export class TripEditActions implements HomeScreenContext {
     try {
       if (!this.isMicroTransit()) {
         this.loaderOff();
-        replaceRoutePreview(this.navigator, paraTransitTrip(this.runtime, row));
+        replaceRoutePreview(this.navigator, this.flow.startTrip(paraTransitTrip(this.runtime, row)));
         return;
       }
       const accepted = await this.cubit.getPUDONearbyVs(this.runtime.values.bookingBrandId, row);
@@ -152,7 +144,7 @@ export class TripEditActions implements HomeScreenContext {
       }
       const trip = microTransitTrip(this.runtime, this.cubit.suggestedPUDONearbyVS!, '0 mi', '0');
       if ('refusal' in trip) this.showDialogWithOneButton(trip.refusal);
-      else replaceRoutePreview(this.navigator, trip);
+      else replaceRoutePreview(this.navigator, this.flow.startTrip(trip));
     } catch (error) {
       if (!this.#shown) return;
       this.loaderOff();
@@ -166,8 +158,8 @@ export class TripEditActions implements HomeScreenContext {
   /** A search result or a recent address; no address type is written. */
   onItemClickListener(row: GetCustomerRidesViewModel): void {
     HideKeyboardExt.hideKeyboard();
-    updatePickupDestinationEditLoading(LoaderConfigSourceOnMap.loader);
-    const edit = editRequestType;
+    this.flow.updatePickupDestinationEditLoading(LoaderConfigSourceOnMap.loader);
+    const edit = this.flow.editRequestType;
     if (edit !== EditRequestType.pickUpEdit && GeoLocatorExt.pAddressModel.labelAddress.trim() === row.rowAddress.trim()) {
       this.showDialogWithOneButton(SAME_ADDRESS_EDIT_REFUSAL);
       this.loaderOff();
@@ -179,7 +171,7 @@ export class TripEditActions implements HomeScreenContext {
   /** A favourite, measured in a straight line from the current position; it is not tested against the pick-up. */
   navigateToSourceDestinationPage(favorite: Favorite): void {
     HideKeyboardExt.hideKeyboard();
-    updatePickupDestinationEditLoading(LoaderConfigSourceOnMap.loader);
+    this.flow.updatePickupDestinationEditLoading(LoaderConfigSourceOnMap.loader);
     const position = favouritePosition(favorite);
     if (position === undefined) {
       this.loaderOff();
@@ -197,7 +189,7 @@ export class TripEditActions implements HomeScreenContext {
       labelAddress: favorite.streetaddress,
       labelSubAddress: `${favorite.city}, ${favorite.state}`,
     });
-    const pickUpEnd = editRequestType === EditRequestType.pickUpEdit;
+    const pickUpEnd = this.flow.editRequestType === EditRequestType.pickUpEdit;
     const other = favouriteOtherEnd(this.trip, !pickUpEnd, this.isMicroTransit());
     const place = { latText: favorite.latitude, lngText: favorite.longitude, address };
     const [pickUp, dropOff] = pickUpEnd ? [place, other] : [other, place];

@@ -1,8 +1,8 @@
 /**
  * The busy flag of the screens that choose or preview a trip (the choosers, the
- * point-on-map page, the route preview). Each screen keeps its own broadcast of these
- * values; while the latest is `loader` the screen ignores touches and shows its centred
- * spinner card.
+ * point-on-map page, the route preview). The booking road's owner keeps one broadcast of
+ * these values for each screen; while the latest is `loader` the screen ignores touches and
+ * shows its centred spinner card.
  */
 export const LoaderConfigSourceOnMap = {
   none: 'none',

@@ -1,17 +1,12 @@
 /**
- * The trip-offer socket: after a micro-transit booking the dispatcher sends its
- * offer over a web socket on the reservation host. Only one such socket exists
- * at a time; `startWebSocket` replaces it.
+ * The trip-offer socket's address: after a micro-transit booking the dispatcher sends
+ * its offer over a web socket on the reservation host. Only one such socket exists at a
+ * time; the booking road's owner opens and replaces it.
  *
  * The address carries the push token, so it is never written to a log.
  */
 import { intText } from '../../core/wire-forms';
 import { base64UrlUtf8 } from '../../core/encoding';
-import type { AppRuntime } from '../../app-state/app-runtime';
-import { MyWebSocket } from './my-web-socket';
-
-/** The socket opened last by `startWebSocket`; none at start. Replaced, never cleared. */
-export let currentWebSocket: MyWebSocket | undefined;
 
 /** The service base URL cannot carry a web socket (neither http nor https). */
 export class WebSocketAddressError extends Error {
@@ -36,20 +31,4 @@ export function webSocketBaseUrl(baseUrl: string): string {
  */
 export function offerSocketAddress(baseUrl: string, pushToken: string, userId: number, appId: string): string {
   return `${webSocketBaseUrl(baseUrl)}ws/${base64UrlUtf8(pushToken)}/${intText(userId)}/${appId}`;
-}
-
-/**
- * Closes the previous offer socket, forgets the last offer and opens a new
- * socket as `currentWebSocket`; the caller then listens to its stream. Fails,
- * before closing or opening anything, without a stored sign-in answer or with
- * a base URL that cannot carry a socket.
- */
-export async function startWebSocket(runtime: AppRuntime): Promise<void> {
-  const { values } = runtime;
-  const user = runtime.sharedData.getUserDataFromSharedPref();
-  if (user === undefined) throw new Error('startWebSocket: no rider is signed in (no stored sign-in answer).');
-  const address = offerSocketAddress(values.apiBaseUrl, values.pushToken, user.userID, values.appId);
-  currentWebSocket?.close();
-  runtime.bookingPlatform.getWebSocketResponseModel = undefined;
-  currentWebSocket = new MyWebSocket(address, runtime.platform.webSocket);
 }

@@ -13,18 +13,12 @@ export interface MyWebViewArguments {
   readonly addJavaScriptChannel?: string;
 }
 
-function textArg(args: unknown, key: keyof MyWebViewArguments): string {
-  if (typeof args !== 'object' || args === null) return '';
-  const value = (args as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : '';
-}
-
 /** The app's in-app browser: a "Back" header in the brand's colour over the page, a loader until it has loaded. */
-export function MyWebView({ args }: { args: unknown }) {
+export function MyWebView({ args }: { args: MyWebViewArguments }) {
   const runtime = useAppRuntime();
   const [splash] = useState(() => storedSplash(runtime));
-  const link = textArg(args, 'link');
-  const channel = textArg(args, 'addJavaScriptChannel');
+  const link = args.link ?? '';
+  const channel = args.addJavaScriptChannel ?? '';
   return (
     <main className={styles.page}>
       <ScreensHeader splash={splash} title="" />

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BookingFlow } from '../../booking-flow/booking-flow';
 import { decodeJson } from '../../core/json';
 import { captureLogs } from '../../core/log';
 import { FakeHttpClient } from '../../platform/testing/fake-http';
@@ -15,10 +16,11 @@ let http: FakeHttpClient;
 let channels: FakeMethodChannels;
 let logs: ReturnType<typeof captureLogs>;
 let runtime: ReturnType<typeof createBoundTestRuntime<{ http: FakeHttpClient; channels: FakeMethodChannels }>>;
+let flow: BookingFlow;
 let states: string[];
 
 function offerHolder(): AcceptRejectTripCubit {
-  const cubit = new AcceptRejectTripCubit(runtime, () => Promise.resolve(new Repository(runtime)));
+  const cubit = new AcceptRejectTripCubit(runtime, flow, () => Promise.resolve(new Repository(runtime)));
   cubit.listen((s: AcceptRejectTripState) => states.push(s.kind));
   return cubit;
 }
@@ -35,7 +37,8 @@ beforeEach(() => {
     credentials: { userData: '{"UserID":42,"responseMessage":"ok"}' },
     values: { apiBaseUrl: 'https://svc.example/api/', appId: 'A', brandId: '27' },
   });
-  runtime.bookingPlatform.getWebSocketResponseModel = WebSocketResponseModel.fromJson(
+  flow = new BookingFlow(runtime);
+  flow.bookingPlatform.getWebSocketResponseModel = WebSocketResponseModel.fromJson(
     decodeJson('{"ConfirmationNo":1234,"IsScheduled":true,"iOutRefID":90001,"SchDateTime":"10:15 AM"}'),
   );
   states = [];
@@ -96,7 +99,7 @@ describe('AcceptRejectTripCubit', () => {
     await cubit.cancelTrip('Proposed time rejected by customer');
     expect(states).toEqual(['AcceptTripLoading', 'AcceptTripCancelLoading', 'AcceptTripCancel']);
 
-    runtime.bookingPlatform.getWebSocketResponseModel = new WebSocketResponseModel();
+    flow.bookingPlatform.getWebSocketResponseModel = new WebSocketResponseModel();
     await cubit.acceptTrip();
     expect(states.at(-1)).toBe('OfferCannotBeAnswered');
     expect(http.requests).toHaveLength(2);

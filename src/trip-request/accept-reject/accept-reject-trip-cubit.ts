@@ -4,6 +4,7 @@
  * with the reason of a cancellation (the cancel-reason dialog uses the app-wide one).
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
+import type { BookingFlow } from '../../booking-flow/booking-flow';
 import { Cubit } from '../../core/cubit';
 import { startTimer, type Timer } from '../../core/events';
 import { decodeJsonObject } from '../../core/json';
@@ -35,6 +36,7 @@ export class AcceptRejectTripCubit extends Cubit<AcceptRejectTripState> {
 
   constructor(
     private readonly runtime: AppRuntime,
+    private readonly flow: BookingFlow,
     repository?: () => Promise<Repository>,
   ) {
     super(new AcceptRejectTripState());
@@ -42,7 +44,7 @@ export class AcceptRejectTripCubit extends Cubit<AcceptRejectTripState> {
   }
 
   private get offer(): WebSocketResponseModel | undefined {
-    return this.runtime.bookingPlatform.getWebSocketResponseModel;
+    return this.flow.bookingPlatform.getWebSocketResponseModel;
   }
 
   /** Starts the 30 seconds; at their end the device's service stops and the offer is rejected. */

@@ -5,6 +5,7 @@
  * and closing the page stops its timer, ticker and beep.
  */
 import { useState } from 'react';
+import { useBookingFlow } from '../../booking-flow/use-booking-flow';
 import { CubitProvider, lazyEntry, useCubit, useCubitListener } from '../../core/cubit-react';
 import { useNavigator } from '../../core/navigator/navigator-host';
 import { DialogWithOneButton } from '../../shell/dialogs/dialog-with-one-button';
@@ -24,8 +25,9 @@ export const UNANSWERABLE_MESSAGE = 'This offer can no longer be answered.';
 
 export function AcceptRejectTripPage() {
   const runtime = useAppRuntime();
+  const flow = useBookingFlow();
   // Created at the content's first lookup and closed with the page.
-  const [entries] = useState(() => [lazyEntry(AcceptRejectTripCubit, () => new AcceptRejectTripCubit(runtime))]);
+  const [entries] = useState(() => [lazyEntry(AcceptRejectTripCubit, () => new AcceptRejectTripCubit(runtime, flow))]);
   return (
     <CubitProvider entries={entries}>
       <AcceptRejectTripView />
@@ -34,7 +36,7 @@ export function AcceptRejectTripPage() {
 }
 
 function AcceptRejectTripView() {
-  const runtime = useAppRuntime();
+  const flow = useBookingFlow();
   const navigator = useNavigator();
   const cubit = useCubit(AcceptRejectTripCubit);
   useRefuseBack();
@@ -50,7 +52,7 @@ function AcceptRejectTripView() {
               message={state.message}
               buttonText={t('OK') || 'OK'}
               onPressed={() => {
-                setLastOffer(runtime.bookingPlatform, undefined);
+                setLastOffer(flow.bookingPlatform, undefined);
                 navigator.popUntil((route) => route.name === '/tripBooking' || route.name === '/sourceDestination');
                 void navigator.push('/tripTrackingScreen', {
                   confirmationId: Number.parseInt(state.confirmationId, 10),
@@ -67,7 +69,7 @@ function AcceptRejectTripView() {
       showDialogCancelReasons(navigator, { title: CANCEL_REASON_TITLE, confirmationNumber: state.confirmationNo, fromTracking: false });
     } else if (state instanceof OfferCannotBeAnswered) {
       showOkPrompt(navigator, UNANSWERABLE_MESSAGE, () => {
-        giveUpBooking(runtime.bookingPlatform);
+        giveUpBooking(flow.bookingPlatform);
         navigator.popUntil((route) => route.name === '/sourceDestination');
       });
     }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BookingFlow } from '../../booking-flow/booking-flow';
 import { CubitProvider } from '../../core/cubit-react';
 import { captureLogs } from '../../core/log';
 import { Navigator } from '../../core/navigator/navigator-host';
@@ -26,12 +27,15 @@ function show(stack: string[]): NavigatorState {
     credentials: { userData: '{"UserID":42,"responseMessage":"ok"}' },
     values: { apiBaseUrl: 'https://svc.example/api/', appId: 'A', bookingBrandId: '27' },
   });
-  const cubit = new AcceptRejectTripCubit(runtime, () => Promise.resolve(new Repository(runtime)));
+  const flow = new BookingFlow(runtime);
+  const cubit = new AcceptRejectTripCubit(runtime, flow, () => Promise.resolve(new Repository(runtime)));
   const key = new NavigatorKey();
   render(
     <AppRuntimeProvider runtime={runtime}>
-      <CubitProvider type={AcceptRejectTripCubit} value={cubit}>
-        <Navigator navigatorKey={key} initialRoute={stack[0]} onGenerateRoute={(s) => ({ name: s.name, build: () => <p>{s.name}</p> })} history={null} />
+      <CubitProvider type={BookingFlow} value={flow}>
+        <CubitProvider type={AcceptRejectTripCubit} value={cubit}>
+          <Navigator navigatorKey={key} initialRoute={stack[0]} onGenerateRoute={(s) => ({ name: s.name, build: () => <p>{s.name}</p> })} history={null} />
+        </CubitProvider>
       </CubitProvider>
     </AppRuntimeProvider>,
   );

@@ -5,6 +5,7 @@
  * with the app-wide offer state holder, since it is a route of its own above the page.
  */
 import { useState } from 'react';
+import { useBookingFlow } from '../../booking-flow/use-booking-flow';
 import { useCubit, useCubitListener, useCubitState } from '../../core/cubit-react';
 import { useNavigator } from '../../core/navigator/navigator-host';
 import { withName, type NavigatorState } from '../../core/navigator/page-stack';
@@ -12,7 +13,6 @@ import { WebSocketResponseModel } from '../../reservation/models/trip-offer';
 import { AppSpinnerSmall } from '../../shell/components/app-spinner';
 import { brandColor } from '../../shell/components/brand-color';
 import { ThemeCircularButton } from '../../ui/circular-button';
-import { useAppRuntime } from '../../ui/app-runtime-context';
 import { setLastOffer } from '../booking-reset';
 import { RefuseBack } from '../components/use-refuse-back';
 import { AcceptRejectTripCubit } from './accept-reject-trip-cubit';
@@ -51,7 +51,7 @@ export interface DialogCancelReasonsProps {
 }
 
 export function DialogCancelReasons({ title, confirmationNumber, fromTracking }: DialogCancelReasonsProps) {
-  const runtime = useAppRuntime();
+  const flow = useBookingFlow();
   const navigator = useNavigator();
   const cubit = useCubit(AcceptRejectTripCubit);
   const state = useCubitState(cubit);
@@ -63,14 +63,14 @@ export function DialogCancelReasons({ title, confirmationNumber, fromTracking }:
     if (!(next instanceof SubmitCancelReasonSuccess)) return;
     if (fromTracking) {
       for (let i = 0; i < 3; i++) navigator.pop();
-      setLastOffer(runtime.bookingPlatform, new WebSocketResponseModel());
+      setLastOffer(flow.bookingPlatform, new WebSocketResponseModel());
     } else {
       returnAfterOffer(navigator);
     }
   });
 
   const submit = () => {
-    setLastOffer(runtime.bookingPlatform, new WebSocketResponseModel());
+    setLastOffer(flow.bookingPlatform, new WebSocketResponseModel());
     const others = selected === OTHERS;
     if (others && typed === '') {
       cubit.emitReasonEmpty(true);

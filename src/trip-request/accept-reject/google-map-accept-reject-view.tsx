@@ -5,6 +5,7 @@
  * once the map exists. Without the map service's credentials nothing is drawn.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { useBookingFlow } from '../../booking-flow/use-booking-flow';
 import { BookingRepository } from '../../booking/booking-repository';
 import { useCubit } from '../../core/cubit-react';
 import { fireAndForget } from '../../core/events';
@@ -27,6 +28,7 @@ interface Drawn {
 
 export function GoogleMapAcceptRejectView() {
   const runtime = useAppRuntime();
+  const flow = useBookingFlow();
   const bookingRepository = useCubit(BookingRepository);
   const [drawn, setDrawn] = useState<Drawn>({ markers: [], line: undefined });
   const [icons, setIcons] = useState<Partial<Record<'walk' | 'place', MarkerIcon>>>({});
@@ -57,7 +59,7 @@ export function GoogleMapAcceptRejectView() {
   useEffect(() => {
     let live = true;
     const ready = mapReady.current!.promise;
-    const request = runtime.bookingPlatform.bookTripRequest;
+    const request = flow.bookingPlatform.bookTripRequest;
     const userName = runtime.sharedData.getValue(Setting.NvdMapServiceUserName);
     const password = runtime.sharedData.getValue(Setting.NvdMapServicePassword);
     if (request === undefined || userName === undefined || password === undefined) return undefined;
@@ -94,7 +96,7 @@ export function GoogleMapAcceptRejectView() {
     return () => {
       live = false;
     };
-  }, [runtime, bookingRepository]);
+  }, [runtime, flow, bookingRepository]);
 
   // The rider's own position, when the permission is given; this move and the leg's fit do not wait for each other.
   useEffect(() => {

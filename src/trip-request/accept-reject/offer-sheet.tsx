@@ -4,6 +4,7 @@
  * five seconds and feeds the progress inside "Accept".
  */
 import { useEffect, useRef, useState } from 'react';
+import { useBookingFlow } from '../../booking-flow/use-booking-flow';
 import type { AudioPlayer } from '../../platform/audio';
 import { useCubit, useCubitState } from '../../core/cubit-react';
 import { startPeriodic, type PeriodicTimer } from '../../core/events';
@@ -103,6 +104,7 @@ function RejectControl({ color, busy, onTap }: { color: string; busy: boolean; o
 
 export function BottomSheetView() {
   const runtime = useAppRuntime();
+  const flow = useBookingFlow();
   const cubit = useCubit(AcceptRejectTripCubit);
   const state = useCubitState(cubit);
   const secondsLeft = useRef(OFFER_SECONDS);
@@ -147,7 +149,7 @@ export function BottomSheetView() {
     void cubit.cancelTrip('Proposed time rejected by customer');
   };
 
-  const booking = runtime.bookingPlatform;
+  const booking = flow.bookingPlatform;
   const request = booking.bookTripRequest;
   const offer = booking.getWebSocketResponseModel;
   const schDateTime = offer?.schDateTime ?? '';

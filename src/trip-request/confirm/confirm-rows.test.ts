@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { changedTrip } from '../../booking/models/testing/changed-trip';
 import { AddressModel } from '../../booking/models/address-model';
 import { BookingRequestModel } from '../../booking/models/booking-request-model';
 import type { GetFairInfoResponse } from '../../booking/models/fare-info';
@@ -12,9 +13,11 @@ function trip(change: (t: BookingRequestModel) => void = () => {}): BookingReque
     dropOffStopLatitude: 2, dropOffStopLongitude: 2, dropOffStopAddressModel: place,
     tripDistanceText: ' 0.85 mi ', tripDistance: '0.85', customerPhone: '', ambulatoryPassengers: 1, wheelchairPassengers: 0,
   });
-  t.tripDurationText = '7 mins';
-  t.primaryClientSpaceDescription = 'Ambulatory';
-  t.fareInfo = { totalAmt: 3.5, totalAmtText: ' $3.50 ' } as GetFairInfoResponse;
+  changedTrip(t, {
+    tripDurationText: '7 mins',
+    primaryClientSpaceDescription: 'Ambulatory',
+    fareInfo: { totalAmt: 3.5, totalAmtText: ' $3.50 ' } as GetFairInfoResponse,
+  });
   change(t);
   return t;
 }
@@ -31,11 +34,13 @@ describe('detailRows', () => {
 
   it('shows animals and children with their types, lists without brackets; no "Fare" at TotalAmt 0', () => {
     const t = trip((x) => {
-      x.serviceAnimals = 1;
-      x.serviceAnimalDescriptions = ['Guide dog'];
-      x.children = 2;
-      x.childSpaceDescriptions = ['A', 'B'];
-      x.fareInfo = { totalAmt: 0, totalAmtText: '$0.00' } as GetFairInfoResponse;
+      changedTrip(x, {
+        serviceAnimals: 1,
+        serviceAnimalDescriptions: ['Guide dog'],
+        children: 2,
+        childSpaceDescriptions: ['A', 'B'],
+        fareInfo: { totalAmt: 0, totalAmtText: '$0.00' } as GetFairInfoResponse,
+      });
     });
     expect(labels(t)).toEqual(['Passengers', 'Passengers Type', 'Service Animals', 'Service Animal Type', 'Children', 'Children Type', 'Program Name', 'Miles', 'Minutes']);
     expect([valueOf(t, 'Children'), valueOf(t, 'Children Type'), valueOf(t, 'Service Animal Type')]).toEqual(['2', 'A, B', 'Guide dog']);

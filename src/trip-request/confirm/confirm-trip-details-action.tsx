@@ -4,6 +4,7 @@
  * bookings.
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
+import type { BookingPlatform } from '../../app-state/booking-platform';
 import { Setting } from '../../app-state/settings-keys';
 import { withName, type NavigatorState, type RouteSpec } from '../../core/navigator/page-stack';
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
@@ -19,6 +20,8 @@ export type WheresMyRideBuilder = (values: MenuValues) => RouteSpec;
 export interface ConfirmActionContext {
   readonly navigator: NavigatorState;
   readonly runtime: AppRuntime;
+  /** The booking in progress, whose program and rider the bookings page opens with. */
+  readonly booking: BookingPlatform;
   readonly wheresMyRide: WheresMyRideBuilder;
 }
 
@@ -39,7 +42,7 @@ export class ConfirmTripDetailsAction {
   splashScreenResponse: SplashScreenResponse | undefined;
 
   async handleAction(state: ConfirmTripDetailsState, context: ConfirmActionContext): Promise<void> {
-    const { navigator, runtime } = context;
+    const { navigator, runtime, booking } = context;
     // A stored answer that no longer reads leaves its field empty: the dialog still leads home.
     this.userResponse = readOrNothing(() => runtime.sharedData.getUserDataFromSharedPref());
     this.splashScreenResponse = readOrNothing(() => runtime.sharedData.getSplashDataFromSharedPref());
@@ -64,15 +67,15 @@ export class ConfirmTripDetailsAction {
     const res = this.userResponse;
     const splash = this.splashScreenResponse;
     if (choice !== 'bookings' || res === undefined || splash === undefined) return;
-    const { bookingPlatform, sharedData } = runtime;
+    const { sharedData } = runtime;
     void navigator.pushRoute(
       context.wheresMyRide({
         res,
         splash,
-        riderID: bookingPlatform.selectedRiderId,
+        riderID: booking.selectedRiderId,
         // Only in memory, as the page's constructor value; never in the URL, history or storage.
         password: sharedData.read(Setting.password),
-        programID: bookingPlatform.selectedProgramId,
+        programID: booking.selectedProgramId,
       }),
     );
   }

@@ -1,4 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { changedTrip } from '../../booking/models/testing/changed-trip';
+import { BookingFlow } from '../../booking-flow/booking-flow';
 import { bookingAnswers } from '../../booking/booking-answers';
 import { BookingRepository } from '../../booking/booking-repository';
 import { TheBookingDbApiClient } from '../../booking/client/the-booking-db-api-client';
@@ -45,14 +47,16 @@ function paraTrip(): BookingRequestModel {
     ambulatoryPassengers: 2,
     wheelchairPassengers: 0,
   });
-  trip.requestedTime = '03/10/2027 09:30 AM';
-  trip.tripDuration = '420';
-  trip.children = 2;
-  trip.primaryClientSpaceAbbr = 'AMB';
-  trip.pcaSpaceAbbr = 'PCA';
-  trip.childSpaceAbbrs = ['A', 'B'];
-  trip.adaptiveEquipmentAbbrs = [''];
-  trip.fareRecord = JSON.stringify('{"fareAmount":"$3.50"}');
+  changedTrip(trip, {
+    requestedTime: '03/10/2027 09:30 AM',
+    tripDuration: '420',
+    children: 2,
+    primaryClientSpaceAbbr: 'AMB',
+    pcaSpaceAbbr: 'PCA',
+    childSpaceAbbrs: ['A', 'B'],
+    adaptiveEquipmentAbbrs: [''],
+    fareRecord: JSON.stringify('{"fareAmount":"$3.50"}'),
+  });
   return trip;
 }
 
@@ -71,10 +75,11 @@ function setUp(settings: Record<string, string> = { callouttext: 'Call Me' }) {
     },
     values: { apiBaseUrl: BASE, appId: 'A', bookingBrandId: '28' },
   });
-  runtime.bookingPlatform.selectedProgramId = '11';
-  runtime.bookingPlatform.selectedProgramName = 'Millbrook Dial-a-Ride';
-  runtime.bookingPlatform.selectedRiderId = 'DR1001';
-  const cubit = new ConfirmTripDetailsCubit(runtime, new BookingRepository(new TheBookingDbApiClient(runtime.platform)), () =>
+  const flow = new BookingFlow(runtime);
+  flow.bookingPlatform.selectedProgramId = '11';
+  flow.bookingPlatform.selectedProgramName = 'Millbrook Dial-a-Ride';
+  flow.bookingPlatform.selectedRiderId = 'DR1001';
+  const cubit = new ConfirmTripDetailsCubit(runtime, flow, new BookingRepository(new TheBookingDbApiClient(runtime.platform)), () =>
     Promise.resolve(new Repository(runtime)),
   );
   cubit.listen((s: ConfirmTripDetailsState) => states.push(s.kind));
@@ -160,10 +165,7 @@ describe('paraTransitBookTrip: the booking body', () => {
   ])('equipment %j is sent as %s; empty program, distance and duration as "0"', async (equipment, text) => {
     const cubit = setUp();
     const trip = paraTrip();
-    trip.adaptiveEquipmentAbbrs = equipment;
-    trip.serviceAnimalAbbrs = equipment;
-    trip.tripDistance = '';
-    trip.tripDuration = '';
+    changedTrip(trip, { adaptiveEquipmentAbbrs: equipment, serviceAnimalAbbrs: equipment, tripDistance: '', tripDuration: '' });
     http.enqueue({ status: 500, body: '{}' });
     await cubit.paraTransitBookTrip(trip, context());
     const body = decodeJsonObject(http.requests[0]!.body ?? '{}');

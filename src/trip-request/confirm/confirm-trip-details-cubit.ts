@@ -10,6 +10,7 @@
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
 import { Setting } from '../../app-state/settings-keys';
+import type { BookingFlow } from '../../booking-flow/booking-flow';
 import type { BookingRepository } from '../../booking/booking-repository';
 import { GetBookTripTrackStatusRequest, type GetBookTripTrackStatusResponse } from '../../booking/models/book-trip-track-status';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
@@ -68,6 +69,7 @@ export class ConfirmTripDetailsCubit extends Cubit<ConfirmTripDetailsState> {
 
   constructor(
     private readonly runtime: AppRuntime,
+    private readonly flow: BookingFlow,
     private readonly bookingRepository: BookingRepository,
     repository?: () => Promise<Repository>,
   ) {
@@ -82,7 +84,8 @@ export class ConfirmTripDetailsCubit extends Cubit<ConfirmTripDetailsState> {
 
   /** The values of the booking request, from the trip, the stored answers and the booking in progress. */
   bookingArgs(trip: BookingRequestModel): BookingArgs {
-    const { sharedData, bookingPlatform, values } = this.runtime;
+    const { sharedData, values } = this.runtime;
+    const { bookingPlatform } = this.flow;
     const user = sharedData.getUserDataFromSharedPref();
     if (user === undefined) throw new Error('No rider is signed in.');
     const splash = sharedData.getSplashDataFromSharedPref();

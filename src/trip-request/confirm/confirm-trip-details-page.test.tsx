@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { changedTrip } from '../../booking/models/testing/changed-trip';
+import { BookingFlow } from '../../booking-flow/booking-flow';
+import { CubitProvider } from '../../core/cubit-react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { bookingAnswers } from '../../booking/booking-answers';
 import { Navigator } from '../../core/navigator/navigator-host';
@@ -42,27 +45,30 @@ describe('ConfirmTripDetailsPage', () => {
       },
       values: { apiBaseUrl: 'https://svc.example/api/', appId: 'A', bookingBrandId: '28' },
     });
-    runtime.bookingPlatform.selectedProgramName = 'Millbrook Dial-a-Ride';
+    const flow = new BookingFlow(runtime);
+    flow.bookingPlatform.selectedProgramName = 'Millbrook Dial-a-Ride';
     const keyboard = new FakeKeyboardInset();
     const opened: MenuValues[] = [];
     const bookings = vi.fn((values: MenuValues): RouteSpec => {
       opened.push(values);
       return { settings: {}, kind: 'page', build: () => <p>Bookings</p> };
     });
-    const trip = fixtureTrip(false);
-    trip.requestedTime = '03/10/2027 09:30 AM';
+    const trip = fixtureTrip(flow, false);
+    changedTrip(trip, { requestedTime: '03/10/2027 09:30 AM' });
     render(
       <AppRuntimeProvider runtime={runtime}>
-        <Navigator
-          navigatorKey={NavigationService.navigatorKey}
-          history={null}
-          initialRoute="/"
-          routes={{
-            '/': () => <p>Menu</p>,
-            '/tripBooking': () => <p>Booking home</p>,
-            '/ConfirmTripDetailsPage': () => <ConfirmTripDetailsPage trip={trip} wheresMyRide={bookings} keyboardInset={keyboard} />,
-          }}
-        />
+        <CubitProvider type={BookingFlow} value={flow}>
+          <Navigator
+            navigatorKey={NavigationService.navigatorKey}
+            history={null}
+            initialRoute="/"
+            routes={{
+              '/': () => <p>Menu</p>,
+              '/tripBooking': () => <p>Booking home</p>,
+              '/ConfirmTripDetailsPage': () => <ConfirmTripDetailsPage trip={trip} wheresMyRide={bookings} keyboardInset={keyboard} />,
+            }}
+          />
+        </CubitProvider>
       </AppRuntimeProvider>,
     );
     const nav = NavigationService.navigatorKey.currentState!;

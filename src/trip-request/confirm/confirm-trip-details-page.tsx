@@ -5,6 +5,7 @@
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
+import { useBookingFlow } from '../../booking-flow/use-booking-flow';
 import { CubitProvider, lazyEntry, useCubit, useCubitListener, useCubitState } from '../../core/cubit-react';
 import { useNavigator } from '../../core/navigator/navigator-host';
 import { BrowserKeyboardInset, type KeyboardInset } from '../../platform/keyboard-inset';
@@ -33,9 +34,10 @@ export interface ConfirmTripDetailsPageProps {
 
 export function ConfirmTripDetailsPage({ trip, wheresMyRide, keyboardInset }: ConfirmTripDetailsPageProps) {
   const runtime = useAppRuntime();
+  const flow = useBookingFlow();
   // Made at the content's first lookup and closed with the page, which ends a running poll.
   const [entries] = useState(() => [
-    lazyEntry(ConfirmTripDetailsCubit, () => new ConfirmTripDetailsCubit(runtime, new BookingRepository(new TheBookingDbApiClient(runtime.platform)))),
+    lazyEntry(ConfirmTripDetailsCubit, () => new ConfirmTripDetailsCubit(runtime, flow, new BookingRepository(new TheBookingDbApiClient(runtime.platform)))),
   ]);
   return (
     <CubitProvider entries={entries}>
@@ -66,6 +68,7 @@ interface ViewProps {
 
 function ConfirmTripDetailsView({ trip, wheresMyRide, keyboardInset }: ViewProps) {
   const runtime = useAppRuntime();
+  const flow = useBookingFlow();
   const navigator = useNavigator();
   const cubit = useCubit(ConfirmTripDetailsCubit);
   const state = useCubitState(cubit);
@@ -86,7 +89,7 @@ function ConfirmTripDetailsView({ trip, wheresMyRide, keyboardInset }: ViewProps
   }, [inset]);
 
   useCubitListener(cubit, (next) => {
-    void ConfirmTripDetailsAction.shared.handleAction(next, { navigator, runtime, wheresMyRide });
+    void ConfirmTripDetailsAction.shared.handleAction(next, { navigator, runtime, booking: flow.bookingPlatform, wheresMyRide });
   });
 
   const checkValidation = () => {
@@ -115,7 +118,7 @@ function ConfirmTripDetailsView({ trip, wheresMyRide, keyboardInset }: ViewProps
               <DateSelection dateTime={bookingRequestModel.requestedTime} />
               <hr className={styles.dividerBeforeRows} />
               <dl className={styles.rows}>
-                {detailRows(bookingRequestModel, runtime.bookingPlatform.selectedProgramName).map((row) => (
+                {detailRows(bookingRequestModel, flow.bookingPlatform.selectedProgramName).map((row) => (
                   <div key={row.label} className={row.dividerAbove === true ? `${styles.row} ${styles.afterDivider}` : styles.row}>
                     <dt className={styles.rowLabel}>{row.label}</dt>
                     <dd className={styles.value}>

@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { changedTrip } from '../../booking/models/testing/changed-trip';
 import { previewTrip as fixtureTrip } from '../testing/preview-trips';
-import { LoaderConfigSourceOnMap } from '../source-destination/route-preview-streams';
+import { createTestRuntime } from '../../app-state/testing/test-runtime';
+import type { BookingRequestModel } from '../../booking/models/booking-request-model';
+import { BookingFlow, type TripChange } from '../../booking-flow/booking-flow';
+import type { LoaderConfigSourceOnMap } from '../../shell/components/loader-config-source-on-map';
 import {
   getTripDuration,
   roundedUpDurationText,
   tripDistanceOf,
   truncatedDurationText,
-  updateWalkDistanceWithTimeChange,
+  type TripLegsHost,
   walkFromDropOffLine,
   walkToPickUpLine,
   type LegAnswer,
@@ -40,23 +44,30 @@ function directionsOf(answers: Record<string, LegAnswer | undefined | 'throws'>)
   return { directions, asked };
 }
 
+/** The legs' host over a booking flow, whose changes of the trip are counted by kind. */
+function hostOf(trip: BookingRequestModel, isMicroTransit: boolean, directions: LegDirections, loading: TripLegsHost['loading'] = () => undefined) {
+  const flow = new BookingFlow(createTestRuntime());
+  const changes: TripChange[] = [];
+  flow.tripChanges.listen((changed) => changes.push(changed.change));
+  const host: TripLegsHost = { isMicroTransit, directions, loading, change: (change, fields) => flow.changeTrip(trip, change, fields) };
+  return { host, changes };
+}
+
 describe('getTripDuration', () => {
   it('asks the walk, the driving ride and the walk in turn and writes each answer into the trip', async () => {
     const trip = fixtureTrip(true);
-    trip.requestedDOLatitude = 41.79;
+    changedTrip(trip, { requestedDOLatitude: 41.79 });
     const { directions, asked } = directionsOf({
       '41.7842>41.78515 walk': { seconds: 45, metres: 152 },
       '41.78515>41.7879': { seconds: 3725, metres: 2500 },
       '41.7879>41.79 walk': { seconds: 45, metres: 153 },
     });
     const loader: LoaderConfigSourceOnMap[] = [];
-    let signals = 0;
-    const sub = updateWalkDistanceWithTimeChange().listen(() => (signals += 1));
-    await getTripDuration(trip, { isMicroTransit: true, directions, loading: (v) => loader.push(v) });
-    sub.cancel();
+    const { host, changes } = hostOf(trip, true, directions, (v) => loader.push(v));
+    await getTripDuration(trip, host);
     expect(asked).toEqual(['41.7842>41.78515 walk', '41.78515>41.7879', '41.7879>41.79 walk']);
     expect(loader).toEqual(['loader', 'none']);
-    expect(signals).toBe(2);
+    expect(changes).toEqual(['walk', 'ride', 'walk']);
     expect([trip.walkToPickUpDuration, trip.walkToPickUpDurationText, trip.walkToPickUpDistance, trip.walkToPickUpDistanceText]).toEqual(['45', '1 min', '152', '498 ft']);
     expect([trip.tripDuration, trip.tripDurationText, trip.tripDistance, trip.tripDistanceText]).toEqual(['3725', '1 h 2 min', '1.55', '1.55 mi']);
     expect([trip.walkFromDropOffDuration, trip.walkFromDropOffDurationText, trip.walkFromDropOffDistanceText]).toEqual(['45', '', '0.1 mi']);
@@ -66,11 +77,13 @@ describe('getTripDuration', () => {
 
   it('leaves a failed leg as it was, runs the others and always releases the page', async () => {
     const trip = fixtureTrip(true);
-    trip.requestedDOLatitude = 41.79;
+    changedTrip(trip, { requestedDOLatitude: 41.79 });
     const { directions, asked } = directionsOf({ '41.7842>41.78515 walk': 'throws', '41.78515>41.7879': undefined, '41.7879>41.79 walk': { seconds: 0, metres: 0 } });
     const loader: LoaderConfigSourceOnMap[] = [];
-    await getTripDuration(trip, { isMicroTransit: true, directions, loading: (v) => loader.push(v) });
+    const { host, changes } = hostOf(trip, true, directions, (v) => loader.push(v));
+    await getTripDuration(trip, host);
     expect(asked).toHaveLength(3);
+    expect(changes).toEqual(['walk']);
     expect(loader).toEqual(['loader', 'none']);
     expect(trip.walkToPickUpDuration).toBeUndefined();
     expect(trip.tripDuration).toBe('');
@@ -83,9 +96,9 @@ describe('getTripDuration', () => {
     ['a paratransit trip', false, true, ['41.78515>41.7879']],
   ])('%s asks the ride only', async (_name, micro, walk, expected) => {
     const trip = fixtureTrip(walk);
-    trip.requestedDOLatitude = 0;
+    changedTrip(trip, { requestedDOLatitude: 0 });
     const { directions, asked } = directionsOf({});
-    await getTripDuration(trip, { isMicroTransit: micro, directions, loading: () => undefined });
+    await getTripDuration(trip, hostOf(trip, micro, directions).host);
     expect(asked).toEqual(expected);
     expect(walkToPickUpLine(trip)).toBe('');
   });

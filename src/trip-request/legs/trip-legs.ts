@@ -1,16 +1,15 @@
 /**
  * The legs of a trip as the route preview sheet shows and the booking sends them: the
  * walk to the pick-up stop, the ride between the stops and the walk from the drop-off
- * stop, asked of the map service one after the other and written into the trip.
+ * stop, asked of the map service one after the other and handed on as the trip's changes.
  *
  * The ride is asked as a driving route, so its booked and shown duration and distance are
  * the vehicle's; the walks are asked as walking directions.
  */
-import type { BookingRequestModel } from '../../booking/models/booking-request-model';
-import { EventSource, type Listenable } from '../../core/events';
+import type { BookingRequestChange, BookingRequestModel } from '../../booking/models/booking-request-model';
 import { realText } from '../../core/wire-forms';
+import { LoaderConfigSourceOnMap } from '../../shell/components/loader-config-source-on-map';
 import { formatDistance } from './distance-text';
-import { LoaderConfigSourceOnMap, updateSourceDestinationLoading } from '../source-destination/route-preview-streams';
 
 const METRES_PER_MILE = 1609.344;
 
@@ -27,22 +26,6 @@ export interface LegPoint {
 
 /** The map service's directions; undefined for a failure or an answer without a route or leg. */
 export type LegDirections = (origin: LegPoint, destination: LegPoint, walking: boolean) => Promise<LegAnswer | undefined>;
-
-let updateWalkDistanceWithTimeController: EventSource<boolean> | undefined;
-
-function walkController(): EventSource<boolean> {
-  updateWalkDistanceWithTimeController ??= new EventSource<boolean>();
-  return updateWalkDistanceWithTimeController;
-}
-
-/** The walking lines are built again from the trip. */
-export function updateWalkDistanceWithTime(): void {
-  walkController().add(true);
-}
-
-export function updateWalkDistanceWithTimeChange(): Listenable<boolean> {
-  return walkController();
-}
 
 /** "1 h 2 min", "2 h", "5 min", or "" for nothing. */
 export function durationText(hours: number, minutes: number): string {
@@ -96,8 +79,10 @@ export function given(latitude: number | undefined): latitude is number {
 export interface TripLegsHost {
   readonly isMicroTransit: boolean;
   readonly directions: LegDirections;
-  /** The page's busy overlay; the route preview's own when absent. */
-  readonly loading?: (value: LoaderConfigSourceOnMap) => void;
+  /** The page's busy overlay. */
+  readonly loading: (value: LoaderConfigSourceOnMap) => void;
+  /** Writes a leg's answer into the trip: a walk (which the sheet then shows) or the ride. */
+  readonly change: (change: 'walk' | 'ride', fields: BookingRequestChange) => void;
 }
 
 /**
@@ -106,7 +91,7 @@ export interface TripLegsHost {
  * released at the end.
  */
 export async function getTripDuration(trip: BookingRequestModel, host: TripLegsHost): Promise<void> {
-  const loading = host.loading ?? updateSourceDestinationLoading;
+  const { loading } = host;
   loading(LoaderConfigSourceOnMap.loader);
   const pickUpStop = { latitude: trip.pickUpStopLatitude, longitude: trip.pickUpStopLongitude };
   const dropOffStop = { latitude: trip.dropOffStopLatitude, longitude: trip.dropOffStopLongitude };
@@ -122,28 +107,33 @@ export async function getTripDuration(trip: BookingRequestModel, host: TripLegsH
     if (host.isMicroTransit && given(trip.requestedPULatitude)) {
       const walk = await ask({ latitude: trip.requestedPULatitude, longitude: trip.requestedPULongitude ?? 0 }, pickUpStop, true);
       if (walk !== undefined) {
-        trip.walkToPickUpDuration = secondsText(walk.seconds);
-        trip.walkToPickUpDurationText = roundedUpDurationText(walk.seconds);
-        trip.walkToPickUpDistance = secondsText(walk.metres);
-        trip.walkToPickUpDistanceText = formatDistance(walk.metres);
-        updateWalkDistanceWithTime();
+        host.change('walk', {
+          walkToPickUpDuration: secondsText(walk.seconds),
+          walkToPickUpDurationText: roundedUpDurationText(walk.seconds),
+          walkToPickUpDistance: secondsText(walk.metres),
+          walkToPickUpDistanceText: formatDistance(walk.metres),
+        });
       }
     }
     const ride = await ask(pickUpStop, dropOffStop, false);
     if (ride !== undefined) {
-      trip.tripDuration = secondsText(ride.seconds);
-      trip.tripDurationText = truncatedDurationText(ride.seconds);
-      trip.tripDistance = tripDistanceOf(ride.metres);
-      trip.tripDistanceText = `${trip.tripDistance} mi`;
+      const tripDistance = tripDistanceOf(ride.metres);
+      host.change('ride', {
+        tripDuration: secondsText(ride.seconds),
+        tripDurationText: truncatedDurationText(ride.seconds),
+        tripDistance,
+        tripDistanceText: `${tripDistance} mi`,
+      });
     }
     if (host.isMicroTransit && given(trip.requestedDOLatitude)) {
       const walk = await ask(dropOffStop, { latitude: trip.requestedDOLatitude, longitude: trip.requestedDOLongitude ?? 0 }, true);
       if (walk !== undefined) {
-        trip.walkFromDropOffDuration = secondsText(walk.seconds);
-        trip.walkFromDropOffDurationText = truncatedDurationText(walk.seconds);
-        trip.walkFromDropOffDistance = secondsText(walk.metres);
-        trip.walkFromDropOffDistanceText = formatDistance(walk.metres);
-        updateWalkDistanceWithTime();
+        host.change('walk', {
+          walkFromDropOffDuration: secondsText(walk.seconds),
+          walkFromDropOffDurationText: truncatedDurationText(walk.seconds),
+          walkFromDropOffDistance: secondsText(walk.metres),
+          walkFromDropOffDistanceText: formatDistance(walk.metres),
+        });
       }
     }
   } finally {

@@ -1,3 +1,5 @@
+import type { BookingRequestModel } from '../../booking/models/booking-request-model';
+import { BookingFlow } from '../../booking-flow/booking-flow';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CubitProvider, lazyEntry } from '../../core/cubit-react';
@@ -11,7 +13,7 @@ import type { Repository } from '../../reservation/repository';
 import { NavigationService } from '../../shell/navigation-service';
 import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
 import { AppRuntimeProvider } from '../../ui/app-runtime-context';
-import { previewTrip } from '../testing/preview-trips';
+import { previewTripInit } from '../testing/preview-trips';
 import { LoadDetailsCubit } from './load-details-cubit';
 import { writeCounts } from './passenger-rules';
 import { PassengerDetailsScreen } from './passenger-details-screen';
@@ -40,12 +42,15 @@ async function host(counts: { passengers: number; children: number; serviceAnima
   const runtime = createBoundTestRuntime({ credentials: { splashdata: handshakeAnswerText } });
   runtime.sharedData.readAnswersWith({ handshake: (t) => SplashScreenResponse.fromJson(decodeJsonObject(t)) as never, signIn: () => undefined as never });
   const cubit = new LoadDetailsCubit(runtime, () => Promise.resolve({ loadDetails: reply } as unknown as Repository));
-  const trip = previewTrip(false);
-  writeCounts(trip, counts, 'AMB');
+  const flow = new BookingFlow(runtime);
+  const trip = flow.startTrip(previewTripInit(false));
+  flow.changeTrip(trip, 'passengers', writeCounts(counts, 'AMB'));
+  const changes: string[] = [];
+  flow.tripChanges.listen(({ trip: changed, change }) => changes.push(changed === trip ? change : 'another trip'));
   render(
     <AppRuntimeProvider runtime={runtime}>
-      <CubitProvider entries={[lazyEntry(LoadDetailsCubit, () => cubit)]}>
-        <Navigator navigatorKey={NavigationService.navigatorKey} history={null} initialRoute="/" routes={{ '/': () => <p>count</p>, '/passengerDetails': () => <PassengerDetailsScreen /> }} />
+      <CubitProvider entries={[lazyEntry(BookingFlow, () => flow), lazyEntry(LoadDetailsCubit, () => cubit)]}>
+        <Navigator navigatorKey={NavigationService.navigatorKey} history={null} initialRoute="/" routes={{ '/': () => <p>count</p>, '/passengerDetails': (args) => <PassengerDetailsScreen trip={args as BookingRequestModel} /> }} />
       </CubitProvider>
     </AppRuntimeProvider>,
   );
@@ -56,7 +61,7 @@ async function host(counts: { passengers: number; children: number; serviceAnima
   });
   // The catalogue is in: its rows with Done, or its failure's text.
   await waitFor(() => expect(screen.queryByRole('button', { name: 'Done' }) ?? screen.queryByRole('alert')).not.toBeNull());
-  return { trip, result: () => result };
+  return { trip, changes, result: () => result };
 }
 
 const ok = () => Promise.resolve({ status: 200, reasonPhrase: 'OK', body: CATALOGUE, headers: {} } as unknown as HttpResponse);
@@ -66,7 +71,7 @@ const shown = (name: string) => ({ '0': 'first', '1': 'AMB' })[selectOf(name).va
 
 describe('PassengerDetailsScreen', () => {
   it('three passengers: the assistant and the paid guest start on the ambulatory entry; a picked entry and a chip are what Done writes', async () => {
-    const { trip, result } = await host({ passengers: 3, children: 0, serviceAnimals: 1 }, ok);
+    const { trip, changes, result } = await host({ passengers: 3, children: 0, serviceAnimals: 1 }, ok);
     expect(screen.getAllByRole('combobox').map((s) => s.getAttribute('aria-label'))).toEqual(['Primary Passenger:', 'Personal Care Assistant', 'Paid Guest', 'Service Animal:']);
     // A primary pair without a code shows the first entry; the assistant and the guest start on AMB.
     expect([shown('Primary Passenger:'), shown('Personal Care Assistant'), shown('Paid Guest'), shown('Service Animal:')]).toEqual(['first', 'AMB', 'AMB', 'first']);
@@ -75,8 +80,11 @@ describe('PassengerDetailsScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Oxygen' }));
     expect(screen.getByRole('button', { name: 'Oxygen' }).style.fontSize).toBe('14px');
     expect(screen.getByRole('button', { name: 'Mobility scooter space' }).style.fontSize).toBe('12px');
+    expect(changes).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Done' }));
     await waitFor(() => expect(result()).toBe(trip));
+    // Done is one change of the trip's needs, announced once.
+    expect(changes).toEqual(['needs']);
     // The primary and the paid guest on WCH, the assistant on AMB.
     expect([trip.primaryClientSpaceAbbr, trip.paidGuestSpaceAbbr, trip.pcaSpaceAbbr]).toEqual(['WCH', 'WCH', 'AMB']);
     expect([trip.ambulatoryPassengers, trip.wheelchairPassengers]).toEqual([1, 2]);
@@ -94,12 +102,13 @@ describe('PassengerDetailsScreen', () => {
     ['another status', () => Promise.resolve({ status: 503, reasonPhrase: 'Service Unavailable', body: '{}', headers: {} } as unknown as HttpResponse), 'Service Unavailable'],
     ['no answer', () => Promise.reject(new Error('The connection failed')), 'The connection failed'],
   ])('%s ends the spinner with its text, no rows and no Done; back writes nothing', async (_name, reply, text) => {
-    const { trip, result } = await host({ passengers: 2, children: 0, serviceAnimals: 0 }, reply);
+    const { trip, changes, result } = await host({ passengers: 2, children: 0, serviceAnimals: 0 }, reply);
     expect(screen.getByRole('alert').textContent).toBe(text);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(result()).toBeUndefined());
     expect(trip.pcaSpaceAbbr).toBe('');
+    expect(changes).toEqual([]);
   });
 });

@@ -2,14 +2,15 @@
  * "/passengerDetails": each traveller's needs from the brand's catalogue, asked afresh at
  * each opening: the primary passenger's space requirement, the personal care assistant's
  * and the paid guest's where the counts have them, one per child, the kind of each
- * service animal, and the adaptive equipment as chips. "Done" writes every choice into
- * the trip and recounts seated and wheelchair passengers; back writes nothing.
+ * service animal, and the adaptive equipment as chips. "Done" changes the trip by every
+ * choice and recounts seated and wheelchair passengers; back changes nothing.
  */
 import { useEffect, useState } from 'react';
-import { BookingRequestModel } from '../../booking/models/booking-request-model';
+import type { BookingRequestModel } from '../../booking/models/booking-request-model';
+import { useBookingFlow } from '../../booking-flow/use-booking-flow';
 import { useCubit, useCubitState } from '../../core/cubit-react';
 import { fireAndForget } from '../../core/events';
-import { useNavigator, useRouteSettings } from '../../core/navigator/navigator-host';
+import { useNavigator } from '../../core/navigator/navigator-host';
 import { NeedGroup, type GetBrandServiceAnimalsAndEquipAndSpaceReqResponse } from '../../reservation/models/needs-catalogue';
 import { AppSpinner } from '../../shell/components/app-spinner';
 import { brandColor } from '../../shell/components/brand-color';
@@ -21,6 +22,7 @@ import { CircularButton } from '../../ui/circular-button';
 import { LoadDetailsCubit } from './load-details-cubit';
 import { LoadDetailsFailure, LoadDetailsLoading, LoadDetailsResponse } from './load-details-state';
 import {
+  openingChange,
   openingPairs,
   passengerCount,
   shownPair,
@@ -37,17 +39,8 @@ import styles from './passengers.module.css';
 
 const TITLE = 'Passengers Details';
 
-export function PassengerDetailsScreen() {
-  const settings = useRouteSettings();
-  const trip = settings.arguments;
-  if (!(trip instanceof BookingRequestModel)) {
-    return (
-      <main className={styles.page}>
-        {AppBarBuilder.appBarWithBack(TITLE)}
-        <p className={styles.message}>No trip was handed to this page.</p>
-      </main>
-    );
-  }
+/** The route page of "/passengerDetails", with the trip of the passenger count. */
+export function PassengerDetailsScreen({ trip }: { trip: BookingRequestModel }) {
   return <PassengerDetailsView trip={trip} />;
 }
 
@@ -77,14 +70,20 @@ function shownPairs(pairs: PassengerPairs, catalogue: Catalogue): PassengerPairs
 
 function PassengerDetailsView({ trip }: { trip: BookingRequestModel }) {
   const runtime = useAppRuntime();
+  const flow = useBookingFlow();
   const navigator = useNavigator();
   const cubit = useCubit(LoadDetailsCubit);
   const state = useCubitState(cubit);
   useLangTransLoaderCallingApi();
   const [showServiceAnimals] = useState(() => runtime.sharedData.getSplashDataFromSharedPref()?.showServiceAnimals === true);
-  const [pairs, setPairs] = useState(() =>
-    openingPairs(trip, { passengerType: runtime.sharedData.getValue(Setting.passengerType), passengerTypeDescription: runtime.sharedData.getValue(Setting.passengerTypeDescription) }),
-  );
+  const [passengerType] = useState(() => ({ passengerType: runtime.sharedData.getValue(Setting.passengerType), passengerTypeDescription: runtime.sharedData.getValue(Setting.passengerTypeDescription) }));
+  const [pairs, setPairs] = useState(() => openingPairs(trip, passengerType));
+
+  // The opening's own change of the trip, once it is shown: the rider's passenger type where the trip has none.
+  useEffect(() => {
+    const change = openingChange(trip, passengerType);
+    if (Object.keys(change).length > 0) flow.changeTrip(trip, 'needs', change);
+  }, [flow, trip, passengerType]);
 
   useEffect(() => {
     const user = runtime.sharedData.getUserDataFromSharedPref();
@@ -112,7 +111,7 @@ function PassengerDetailsView({ trip }: { trip: BookingRequestModel }) {
     const catalogue = catalogueOf(state.answer);
     const set = (change: Partial<PassengerPairs>) => setPairs((was) => ({ ...was, ...change }));
     const done = () => {
-      writeBack(trip, shownPairs(pairs, catalogue), runtime.sharedData.getValue(Setting.passengerType));
+      flow.changeTrip(trip, 'needs', writeBack(trip, shownPairs(pairs, catalogue), runtime.sharedData.getValue(Setting.passengerType)));
       navigator.pop(trip);
     };
     const row = (title: string, list: readonly ListOfDescriptionAndAbbr[], pair: ListOfDescriptionAndAbbr, onPick: (entry: ListOfDescriptionAndAbbr) => void, extra?: string, key?: string) => (

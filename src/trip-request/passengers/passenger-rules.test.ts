@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { changedTrip } from '../../booking/models/testing/changed-trip';
 import { previewTrip } from '../testing/preview-trips';
-import { EMPTY_PAIR, openingPairs, recount, shownIndex, shownPair, showsAssistant, showsPaidGuest, toggleEquipment, writeBack, writeCounts } from './passenger-rules';
+import { EMPTY_PAIR, openingChange, openingPairs, recount, shownIndex, shownPair, showsAssistant, showsPaidGuest, toggleEquipment, writeBack, writeCounts } from './passenger-rules';
 
 const pair = (abbreviation: string, description = abbreviation) => ({ description, abbreviation });
 
@@ -20,10 +21,13 @@ describe('rows by passengers and children', () => {
 describe('opening pairs', () => {
   it('a new trip of three takes the rider type for the primary, AMBULATORY for the assistant and guest, defaults for children and animals', () => {
     const trip = previewTrip(false);
-    writeCounts(trip, { passengers: 3, children: 0, serviceAnimals: 2 }, 'AMB');
-    const pairs = openingPairs(trip, { passengerType: 'WCH', passengerTypeDescription: 'Wheelchair' });
+    changedTrip(trip, writeCounts({ passengers: 3, children: 0, serviceAnimals: 2 }, 'AMB'));
+    const rider = { passengerType: 'WCH', passengerTypeDescription: 'Wheelchair' };
+    const pairs = openingPairs(trip, rider);
     expect(pairs.primary).toEqual(pair('WCH', 'Wheelchair'));
-    expect([trip.primaryClientSpaceAbbr, trip.primaryClientSpaceDescription]).toEqual(['WCH', 'Wheelchair']);
+    // The opening's own change, which the page hands to the booking flow; the pairs already show it.
+    expect(openingChange(trip, rider)).toEqual({ primaryClientSpaceDescription: 'Wheelchair', primaryClientSpaceAbbr: 'WCH' });
+    expect(openingChange(changedTrip(trip, openingChange(trip, rider)), rider)).toEqual({});
     expect([pairs.assistant, pairs.paidGuest]).toEqual([pair('AMB', 'AMBULATORY'), pair('AMB', 'AMBULATORY')]);
     expect(pairs.serviceAnimals).toEqual([pair('GDDOG', 'Guide Dog'), pair('GDDOG', 'Guide Dog')]);
     expect([pairs.equipment, pairs.selectedEquipment]).toEqual([[], []]);
@@ -31,9 +35,9 @@ describe('opening pairs', () => {
 
   it('a second opening starts from what Done wrote', () => {
     const trip = previewTrip(false);
-    writeCounts(trip, { passengers: 3, children: 1, serviceAnimals: 0 }, undefined);
+    changedTrip(trip, writeCounts({ passengers: 3, children: 1, serviceAnimals: 0 }, undefined));
     const first = openingPairs(trip, {});
-    writeBack(trip, { ...first, primary: pair('SCO', 'Scooter'), children: [pair('WCH')], equipment: [pair('OXY', 'Oxygen')], selectedEquipment: ['OXY'] }, undefined);
+    changedTrip(trip, writeBack(trip, { ...first, primary: pair('SCO', 'Scooter'), children: [pair('WCH')], equipment: [pair('OXY', 'Oxygen')], selectedEquipment: ['OXY'] }, undefined));
     const again = openingPairs(trip, {});
     expect([again.primary, again.assistant, again.paidGuest, again.children, again.equipment, again.selectedEquipment]).toEqual([
       pair('SCO', 'Scooter'),
@@ -88,9 +92,9 @@ describe('recount', () => {
 
   it('three passengers and two children: only the primary can move, the children are in neither count', () => {
     const trip = previewTrip(false);
-    writeCounts(trip, { passengers: 3, children: 2, serviceAnimals: 1 }, 'AMB');
+    changedTrip(trip, writeCounts({ passengers: 3, children: 2, serviceAnimals: 1 }, 'AMB'));
     const pairs = openingPairs(trip, {});
-    writeBack(trip, { ...pairs, primary: pair('WCH', 'Wheelchair') }, 'AMB');
+    changedTrip(trip, writeBack(trip, { ...pairs, primary: pair('WCH', 'Wheelchair') }, 'AMB'));
     expect([trip.ambulatoryPassengers, trip.wheelchairPassengers, trip.children]).toEqual([2, 1, 2]);
     expect([trip.pcaSpaceAbbr, trip.paidGuestSpaceAbbr]).toEqual(['', '']);
     expect([trip.childSpaceAbbrs, trip.serviceAnimalAbbrs, trip.adaptiveEquipmentAbbrs]).toEqual([['AMB', 'AMB'], ['GDDOG'], []]);
@@ -99,9 +103,9 @@ describe('recount', () => {
   it('an empty primary description sends the rider type, or AMB without one', () => {
     const trip = previewTrip(false);
     const pairs = openingPairs(trip, {});
-    writeBack(trip, { ...pairs, primary: pair('WCH', '') }, undefined);
+    changedTrip(trip, writeBack(trip, { ...pairs, primary: pair('WCH', '') }, undefined));
     expect([trip.primaryClientSpaceAbbr, trip.primaryClientSpaceDescription]).toEqual(['AMB', '']);
-    writeBack(trip, { ...pairs, primary: pair('WCH', '') }, 'SCO');
+    changedTrip(trip, writeBack(trip, { ...pairs, primary: pair('WCH', '') }, 'SCO'));
     expect(trip.primaryClientSpaceAbbr).toBe('SCO');
   });
 });

@@ -1,13 +1,13 @@
 /**
  * The passenger pages' rules: which rows the details page shows, the pairs each row
- * starts from, which catalogue entry a drop-down shows, and what "Done" writes into the
- * trip, with the recount of seated and wheelchair passengers.
+ * starts from, which catalogue entry a drop-down shows, and the trip's changes that "Next"
+ * and "Done" make, with the recount of seated and wheelchair passengers.
  *
  * A drop-down always shows the entry its pair holds; when the pair's code is not in the
  * catalogue, the drop-down shows the first entry and that entry is what "Done" writes, so
  * what the rider sees is what is sent.
  */
-import type { BookingRequestModel } from '../../booking/models/booking-request-model';
+import type { BookingRequestChange, BookingRequestModel } from '../../booking/models/booking-request-model';
 
 /** One choice: the text shown and the code sent. */
 export interface ListOfDescriptionAndAbbr {
@@ -48,15 +48,28 @@ function orDefault(description: string, abbreviation: string, fallback: ListOfDe
   return { description: description === '' ? fallback.description : description, abbreviation: abbreviation === '' ? fallback.abbreviation : abbreviation };
 }
 
+export interface PassengerTypeSettings {
+  readonly passengerType?: string;
+  readonly passengerTypeDescription?: string;
+}
+
 /**
- * The pairs of an opening of the details page. A trip without a primary description first
- * takes the rider's own passenger type (settings "passengerTypeDescription" and "passengerType").
+ * The change an opening of the details page makes: a trip without a primary description
+ * first takes the rider's own passenger type (settings "passengerTypeDescription" and
+ * "passengerType"), each where it is not empty. Nothing for any other trip.
  */
-export function openingPairs(trip: BookingRequestModel, settings: { passengerType?: string; passengerTypeDescription?: string }): PassengerPairs {
-  if (trip.primaryClientSpaceDescription === '') {
-    if (settings.passengerTypeDescription !== undefined && settings.passengerTypeDescription !== '') trip.primaryClientSpaceDescription = settings.passengerTypeDescription;
-    if (settings.passengerType !== undefined && settings.passengerType !== '') trip.primaryClientSpaceAbbr = settings.passengerType;
-  }
+export function openingChange(trip: BookingRequestModel, settings: PassengerTypeSettings): BookingRequestChange {
+  if (trip.primaryClientSpaceDescription !== '') return {};
+  const given = (text: string | undefined): text is string => text !== undefined && text !== '';
+  return {
+    ...(given(settings.passengerTypeDescription) ? { primaryClientSpaceDescription: settings.passengerTypeDescription } : {}),
+    ...(given(settings.passengerType) ? { primaryClientSpaceAbbr: settings.passengerType } : {}),
+  };
+}
+
+/** The pairs of an opening of the details page, with the opening's change (`openingChange`) made. */
+export function openingPairs(trip: BookingRequestModel, settings: PassengerTypeSettings): PassengerPairs {
+  const opening = { primaryClientSpaceDescription: trip.primaryClientSpaceDescription, primaryClientSpaceAbbr: trip.primaryClientSpaceAbbr, ...openingChange(trip, settings) };
   const n = passengerCount(trip);
   const at = (list: readonly string[] | undefined, i: number) => list?.[i];
   const pairAt = (descriptions: readonly string[] | undefined, abbreviations: readonly string[] | undefined, i: number, fallback: ListOfDescriptionAndAbbr) => ({
@@ -66,7 +79,7 @@ export function openingPairs(trip: BookingRequestModel, settings: { passengerTyp
   const descriptions = trip.adaptiveEquipmentDescriptions ?? [];
   const abbreviations = trip.adaptiveEquipmentAbbrs ?? [];
   return {
-    primary: { description: trip.primaryClientSpaceDescription, abbreviation: trip.primaryClientSpaceAbbr },
+    primary: { description: opening.primaryClientSpaceDescription, abbreviation: opening.primaryClientSpaceAbbr },
     assistant: showsAssistant(n, trip.children) ? orDefault(trip.pcaSpaceDescription, trip.pcaSpaceAbbr, AMBULATORY) : EMPTY_PAIR,
     paidGuest: showsPaidGuest(n, trip.children) ? orDefault(trip.paidGuestSpaceDescription, trip.paidGuestSpaceAbbr, AMBULATORY) : EMPTY_PAIR,
     children: Array.from({ length: trip.children }, (_, i) => pairAt(trip.childSpaceDescriptions, trip.childSpaceAbbrs, i, AMBULATORY)),
@@ -122,35 +135,39 @@ export function recount(ambulatory: number, wheelchair: number, codes: { primary
   return { ambulatory: j, wheelchair: n - j };
 }
 
-/** "Done": every choice into the trip as new lists, then the recount. */
-export function writeBack(trip: BookingRequestModel, pairs: PassengerPairs, passengerType: string | undefined): void {
-  trip.primaryClientSpaceDescription = pairs.primary.description;
-  trip.primaryClientSpaceAbbr = pairs.primary.abbreviation;
-  trip.pcaSpaceDescription = pairs.assistant.description;
-  trip.pcaSpaceAbbr = pairs.assistant.abbreviation;
-  trip.paidGuestSpaceDescription = pairs.paidGuest.description;
-  trip.paidGuestSpaceAbbr = pairs.paidGuest.abbreviation;
-  trip.childSpaceDescriptions = pairs.children.map((p) => p.description);
-  trip.childSpaceAbbrs = pairs.children.map((p) => p.abbreviation);
-  trip.serviceAnimalDescriptions = pairs.serviceAnimals.map((p) => p.description);
-  trip.serviceAnimalAbbrs = pairs.serviceAnimals.map((p) => p.abbreviation);
-  trip.adaptiveEquipmentDescriptions = pairs.equipment.map((p) => p.description);
-  trip.adaptiveEquipmentAbbrs = pairs.equipment.map((p) => p.abbreviation);
-  if (pairs.primary.description === '') trip.primaryClientSpaceAbbr = passengerType === undefined || passengerType === '' ? 'AMB' : passengerType;
+/** "Done": every choice as new lists, then the recount. */
+export function writeBack(trip: BookingRequestModel, pairs: PassengerPairs, passengerType: string | undefined): BookingRequestChange {
   const counts = recount(trip.ambulatoryPassengers, trip.wheelchairPassengers, {
     primary: pairs.primary.abbreviation,
     assistant: pairs.assistant.abbreviation,
     paidGuest: pairs.paidGuest.abbreviation,
   });
-  trip.ambulatoryPassengers = counts.ambulatory;
-  trip.wheelchairPassengers = counts.wheelchair;
+  return {
+    primaryClientSpaceDescription: pairs.primary.description,
+    primaryClientSpaceAbbr:
+      pairs.primary.description !== '' ? pairs.primary.abbreviation : passengerType === undefined || passengerType === '' ? 'AMB' : passengerType,
+    pcaSpaceDescription: pairs.assistant.description,
+    pcaSpaceAbbr: pairs.assistant.abbreviation,
+    paidGuestSpaceDescription: pairs.paidGuest.description,
+    paidGuestSpaceAbbr: pairs.paidGuest.abbreviation,
+    childSpaceDescriptions: pairs.children.map((p) => p.description),
+    childSpaceAbbrs: pairs.children.map((p) => p.abbreviation),
+    serviceAnimalDescriptions: pairs.serviceAnimals.map((p) => p.description),
+    serviceAnimalAbbrs: pairs.serviceAnimals.map((p) => p.abbreviation),
+    adaptiveEquipmentDescriptions: pairs.equipment.map((p) => p.description),
+    adaptiveEquipmentAbbrs: pairs.equipment.map((p) => p.abbreviation),
+    ambulatoryPassengers: counts.ambulatory,
+    wheelchairPassengers: counts.wheelchair,
+  };
 }
 
 /** "Next" of the count screen: every passenger on the side of the rider's own type, then children and animals. */
-export function writeCounts(trip: BookingRequestModel, counts: { passengers: number; children: number; serviceAnimals: number }, passengerType: string | undefined): void {
+export function writeCounts(counts: { passengers: number; children: number; serviceAnimals: number }, passengerType: string | undefined): BookingRequestChange {
   const wheelchair = passengerType === 'WCH';
-  trip.wheelchairPassengers = wheelchair ? counts.passengers : 0;
-  trip.ambulatoryPassengers = wheelchair ? 0 : counts.passengers;
-  trip.children = counts.children;
-  trip.serviceAnimals = counts.serviceAnimals;
+  return {
+    wheelchairPassengers: wheelchair ? counts.passengers : 0,
+    ambulatoryPassengers: wheelchair ? 0 : counts.passengers,
+    children: counts.children,
+    serviceAnimals: counts.serviceAnimals,
+  };
 }

@@ -1,3 +1,6 @@
+import type { BookingRequestModel } from '../../booking/models/booking-request-model';
+import { BookingFlow } from '../../booking-flow/booking-flow';
+import { CubitProvider } from '../../core/cubit-react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '../../core/navigator/navigator-host';
@@ -8,22 +11,27 @@ import { SplashScreenResponse } from '../../reservation/models/splash-screen-res
 import { NavigationService } from '../../shell/navigation-service';
 import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
 import { AppRuntimeProvider } from '../../ui/app-runtime-context';
-import { previewTrip } from '../testing/preview-trips';
+import { previewTripInit } from '../testing/preview-trips';
 import { SelectPassengerScreen } from './select-passenger-screen';
 
 async function host(settings: Record<string, string> = {}) {
   const runtime = createBoundTestRuntime({ settings, credentials: { splashdata: handshakeAnswerText } });
   runtime.sharedData.readAnswersWith({ handshake: (t) => SplashScreenResponse.fromJson(decodeJsonObject(t)) as never, signIn: () => undefined as never });
-  const trip = previewTrip(false);
+  const flow = new BookingFlow(runtime);
+  const trip = flow.startTrip(previewTripInit(false));
+  const changes: string[] = [];
+  flow.tripChanges.listen(({ trip: changed, change }) => changes.push(changed === trip ? change : 'another trip'));
   const opened: unknown[] = [];
   render(
     <AppRuntimeProvider runtime={runtime}>
-      <Navigator
-        navigatorKey={NavigationService.navigatorKey}
-        history={null}
-        initialRoute="/"
-        routes={{ '/': () => <p>sheet</p>, '/selectPassenger': () => <SelectPassengerScreen />, '/passengerDetails': (args) => (opened.push(args), <p>details</p>) }}
-      />
+      <CubitProvider type={BookingFlow} value={flow}>
+        <Navigator
+          navigatorKey={NavigationService.navigatorKey}
+          history={null}
+          initialRoute="/"
+          routes={{ '/': () => <p>sheet</p>, '/selectPassenger': (args) => <SelectPassengerScreen trip={args as BookingRequestModel} />, '/passengerDetails': (args) => (opened.push(args), <p>details</p>) }}
+        />
+      </CubitProvider>
     </AppRuntimeProvider>,
   );
   const navigator = NavigationService.navigatorKey.currentState as NavigatorState;
@@ -31,7 +39,7 @@ async function host(settings: Record<string, string> = {}) {
   await act(async () => {
     void navigator.push('/selectPassenger', trip).then((r) => (result = r));
   });
-  return { trip, opened, navigator, result: () => result };
+  return { trip, changes, opened, navigator, result: () => result };
 }
 
 const group = (name: string) => screen.getByRole('group', { name });
@@ -54,24 +62,26 @@ describe('SelectPassengerScreen', () => {
   });
 
   it('back after changing the counts leaves the trip as it was and closes with it', async () => {
-    const { trip, result } = await host();
+    const { trip, changes, result } = await host();
     press('Passengers:', '3');
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(result()).toBe(trip));
     expect([trip.ambulatoryPassengers, trip.wheelchairPassengers, trip.children]).toEqual([1, 0, 0]);
+    expect(changes).toEqual([]);
   });
 
   it.each([
     ['WCH', [0, 3]],
     ['AMB', [3, 0]],
   ])('Next with passenger type %s writes the counts and opens the details with the trip', async (type, [ambulatory, wheelchair]) => {
-    const { trip, opened } = await host({ passengerType: type });
+    const { trip, changes, opened } = await host({ passengerType: type });
     press('Passengers:', '3');
     press('Children Under 5 (optional):', '1');
     press('Service Animals:', '2');
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     expect(await screen.findByText('details')).toBeTruthy();
     expect([trip.ambulatoryPassengers, trip.wheelchairPassengers, trip.children, trip.serviceAnimals]).toEqual([ambulatory, wheelchair, 1, 2]);
+    expect(changes).toEqual(['passengers']);
     expect(opened).toEqual([trip]);
   });
 });

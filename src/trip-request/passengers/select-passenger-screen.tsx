@@ -1,11 +1,12 @@
 /**
  * "/selectPassenger": how many travel (1 to 3), children under five and service animals.
- * "Next" writes the counts into the trip and opens the details page; its "Done" closes
+ * "Next" changes the counts of the trip and opens the details page; its "Done" closes
  * both pages and the route preview takes the trip. Back closes with the trip as it is.
  */
 import { useState } from 'react';
-import { BookingRequestModel } from '../../booking/models/booking-request-model';
-import { useNavigator, useRouteSettings } from '../../core/navigator/navigator-host';
+import type { BookingRequestModel } from '../../booking/models/booking-request-model';
+import { useBookingFlow } from '../../booking-flow/use-booking-flow';
+import { useNavigator } from '../../core/navigator/navigator-host';
 import { brandColor } from '../../shell/components/brand-color';
 import { AppBarBuilder } from '../../shell/headers/page-headers';
 import { useLangTransLoaderCallingApi } from '../../shell/translation/use-translation';
@@ -16,22 +17,10 @@ import { CountButtons, translated } from './passenger-widgets';
 import { Setting } from '../../app-state/settings-keys';
 import styles from './passengers.module.css';
 
-export function SelectPassengerScreen() {
-  const settings = useRouteSettings();
-  const trip = settings.arguments;
-  if (!(trip instanceof BookingRequestModel)) {
-    return (
-      <main className={styles.page}>
-        {AppBarBuilder.appBarWithBack('Number of Passengers')}
-        <p className={styles.message}>No trip was handed to this page.</p>
-      </main>
-    );
-  }
-  return <SelectPassengerView trip={trip} />;
-}
-
-function SelectPassengerView({ trip }: { trip: BookingRequestModel }) {
+/** The route page of "/selectPassenger", with the trip of the route preview. */
+export function SelectPassengerScreen({ trip }: { trip: BookingRequestModel }) {
   const runtime = useAppRuntime();
+  const flow = useBookingFlow();
   const navigator = useNavigator();
   useLangTransLoaderCallingApi();
   const [showServiceAnimals] = useState(() => runtime.sharedData.getSplashDataFromSharedPref()?.showServiceAnimals === true);
@@ -46,9 +35,10 @@ function SelectPassengerView({ trip }: { trip: BookingRequestModel }) {
   };
 
   const next = () => {
-    writeCounts(trip, { passengers, children, serviceAnimals: animals }, runtime.sharedData.getValue(Setting.passengerType));
-    void navigator.push<BookingRequestModel>('/passengerDetails', trip).then((result) => {
-      if (result instanceof BookingRequestModel) navigator.pop(result);
+    flow.changeTrip(trip, 'passengers', writeCounts({ passengers, children, serviceAnimals: animals }, runtime.sharedData.getValue(Setting.passengerType)));
+    // "Done" there closes it with the trip; back closes it with nothing, and this page stays.
+    void navigator.push<'/passengerDetails', BookingRequestModel>('/passengerDetails', trip).then((result) => {
+      if (result !== undefined) navigator.pop(result);
     });
   };
 

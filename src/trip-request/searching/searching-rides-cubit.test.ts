@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BookingFlow } from '../../booking-flow/booking-flow';
 import { decodeJson, decodeJsonObject } from '../../core/json';
 import { captureLogs } from '../../core/log';
 import { FakeHttpClient } from '../../platform/testing/fake-http';
 import { FakeWebSocketConnector } from '../../platform/testing/fake-web-socket';
 import { WebSocketResponseModel } from '../../reservation/models/trip-offer';
 import { Repository } from '../../reservation/repository';
-import { startWebSocket } from '../../shell/socket/start-web-socket';
 import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
 import { CANCELLED_MESSAGE, SearchingRidesCubit, TIME_UP_MESSAGE } from './searching-rides-cubit';
 import type { SearchingRidesState } from './searching-rides-state';
@@ -14,10 +14,11 @@ let http: FakeHttpClient;
 let sockets: FakeWebSocketConnector;
 let logs: ReturnType<typeof captureLogs>;
 let runtime: ReturnType<typeof createBoundTestRuntime>;
+let flow: BookingFlow;
 let states: string[];
 
 function searching(): SearchingRidesCubit {
-  const cubit = new SearchingRidesCubit(runtime, () => Promise.resolve(new Repository(runtime)));
+  const cubit = new SearchingRidesCubit(runtime, flow, () => Promise.resolve(new Repository(runtime)));
   cubit.listen((s: SearchingRidesState) => states.push(`${s.kind}${'message' in s ? `:${String(s.message)}` : ''}`));
   return cubit;
 }
@@ -35,7 +36,8 @@ beforeEach(async () => {
     credentials: { userData: '{"UserID":42,"responseMessage":"ok"}' },
     values: { apiBaseUrl: 'https://svc.example/api/', appId: 'A' },
   });
-  await startWebSocket(runtime);
+  flow = new BookingFlow(runtime);
+  await flow.startWebSocket();
   states = [];
 });
 
@@ -52,18 +54,18 @@ describe('the stored-offer check', () => {
     ['"false" with a message', '{"IsScheduled":false,"Message":"No car"}', ['SearchingRidesCancelSuccess:No car']],
     ['"1"', '{"IsScheduled":1}', []],
   ])('an offer with IsScheduled %s kept before the page listened gives %j', (_case, json, expected) => {
-    runtime.bookingPlatform.getWebSocketResponseModel = offer(json);
+    flow.bookingPlatform.getWebSocketResponseModel = offer(json);
     searching().listenWebSocket();
     expect(states).toEqual(expected);
   });
 
   it('ignores the empty offer an earlier prompt left; once the check ended the search no 90-second timer starts', async () => {
-    runtime.bookingPlatform.getWebSocketResponseModel = new WebSocketResponseModel();
+    flow.bookingPlatform.getWebSocketResponseModel = new WebSocketResponseModel();
     const idle = searching();
     idle.listenWebSocket();
     expect(states).toEqual([]);
 
-    runtime.bookingPlatform.getWebSocketResponseModel = offer('{"IsScheduled":"false"}');
+    flow.bookingPlatform.getWebSocketResponseModel = offer('{"IsScheduled":"false"}');
     const ended = searching();
     ended.listenWebSocket();
     ended.startTimerForSearchingRide('T-1');
@@ -84,7 +86,7 @@ describe('the socket', () => {
     expect(sockets.last!.closeRequested).toBe(false);
     sockets.last!.receive('{"IsScheduled":true,"iOutRefID":7}');
     expect(states).toEqual(['SearchingRidesSuccess']);
-    expect(runtime.bookingPlatform.getWebSocketResponseModel?.iOutRefID).toBe(7);
+    expect(flow.bookingPlatform.getWebSocketResponseModel?.iOutRefID).toBe(7);
     expect(sockets.last!.closeRequested).toBe(true);
     await vi.advanceTimersByTimeAsync(91_000);
     expect(http.requests).toHaveLength(0);

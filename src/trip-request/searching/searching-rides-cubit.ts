@@ -4,12 +4,12 @@
  * cancels or the time runs out.
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
+import type { BookingFlow } from '../../booking-flow/booking-flow';
 import { Cubit } from '../../core/cubit';
 import { startTimer, type Subscription, type Timer } from '../../core/events';
 import { debugLog } from '../../core/log';
 import type { Repository } from '../../reservation/repository';
 import { lazyRepository } from '../../shell/lazy-repository';
-import { currentWebSocket } from '../../shell/socket/start-web-socket';
 import { valueText } from '../../core/wire-forms';
 import { acceptOfferMessage } from '../offer-message';
 import { CancelRideLoading, SearchingRidesCancelSuccess, SearchingRidesState, SearchingRidesSuccess, SearchingRidesTimeUp } from './searching-rides-state';
@@ -27,7 +27,8 @@ export class SearchingRidesCubit extends Cubit<SearchingRidesState> {
   private ended = false;
 
   constructor(
-    private readonly runtime: AppRuntime,
+    runtime: AppRuntime,
+    private readonly flow: BookingFlow,
     repository?: () => Promise<Repository>,
   ) {
     super(new SearchingRidesState());
@@ -37,7 +38,7 @@ export class SearchingRidesCubit extends Cubit<SearchingRidesState> {
   /** Checks the offer kept before this page listened, then listens to the current socket. */
   listenWebSocket(): void {
     debugLog('_listenWebSocket');
-    const stored = this.runtime.bookingPlatform.getWebSocketResponseModel;
+    const stored = this.flow.bookingPlatform.getWebSocketResponseModel;
     const scheduled = stored === undefined || stored.isScheduled === undefined || stored.isScheduled === null ? '' : valueText(stored.isScheduled);
     if (stored !== undefined && scheduled === 'true') {
       this.endSearch();
@@ -46,7 +47,7 @@ export class SearchingRidesCubit extends Cubit<SearchingRidesState> {
       this.endSearch();
       this.emit(new SearchingRidesCancelSuccess(stored.message ?? ''));
     }
-    const socket = currentWebSocket;
+    const socket = this.flow.currentWebSocket;
     if (socket === undefined) return;
     this.socketSubscription?.cancel();
     this.socketSubscription = socket.stream.listen((message) => {
@@ -54,9 +55,9 @@ export class SearchingRidesCubit extends Cubit<SearchingRidesState> {
       debugLog(`WebSocket Response: ${message}`);
       const offer = acceptOfferMessage(message);
       if (offer === undefined) return;
-      this.runtime.bookingPlatform.getWebSocketResponseModel = offer;
+      this.flow.bookingPlatform.getWebSocketResponseModel = offer;
       this.endSearch();
-      currentWebSocket?.close();
+      this.flow.currentWebSocket?.close();
       if (offer.isOffered) {
         this.emit(new SearchingRidesSuccess());
       } else {
@@ -85,7 +86,7 @@ export class SearchingRidesCubit extends Cubit<SearchingRidesState> {
   /** Tells the service the trip is cancelled; nothing without a tracking token. */
   async cancelTrip(message: string, showResult: boolean, trackID: string): Promise<void> {
     if (trackID === '') return;
-    currentWebSocket?.close();
+    this.flow.currentWebSocket?.close();
     this.checkTimerIsActive();
     this.emit(new CancelRideLoading());
     try {

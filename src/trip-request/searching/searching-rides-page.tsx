@@ -6,7 +6,9 @@
  */
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { CubitProvider, lazyEntry, useCubit, useCubitListener, useCubitState } from '../../core/cubit-react';
-import { useNavigator, useRouteSettings } from '../../core/navigator/navigator-host';
+import type { SearchingRidesArguments } from '../../booking-flow/road-routes';
+import { useBookingFlow } from '../../booking-flow/use-booking-flow';
+import { useNavigator } from '../../core/navigator/navigator-host';
 import { withName } from '../../core/navigator/page-stack';
 import { AppSpinnerSmall } from '../../shell/components/app-spinner';
 import { brandColor } from '../../shell/components/brand-color';
@@ -24,36 +26,31 @@ import styles from './searching-rides.module.css';
 /** The ring runs a second longer than the search, so the time-out comes while it shows "1". */
 const RING_SECONDS = 91;
 
-function textArgument(args: unknown, key: string): string {
-  if (typeof args !== 'object' || args === null) return '';
-  const value = (args as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : '';
-}
-
-export function SearchingRidesPage() {
+/** The route page of "/searchingRides", with the booking's tracking token. */
+export function SearchingRidesPage({ args }: { args: SearchingRidesArguments }) {
   const runtime = useAppRuntime();
+  const flow = useBookingFlow();
   // Created at the content's first lookup and closed with the page.
-  const [entries] = useState(() => [lazyEntry(SearchingRidesCubit, () => new SearchingRidesCubit(runtime))]);
+  const [entries] = useState(() => [lazyEntry(SearchingRidesCubit, () => new SearchingRidesCubit(runtime, flow))]);
   return (
     <CubitProvider entries={entries}>
-      <SearchingRidesView />
+      <SearchingRidesView args={args} />
     </CubitProvider>
   );
 }
 
-function SearchingRidesView() {
-  const runtime = useAppRuntime();
+function SearchingRidesView({ args }: { args: SearchingRidesArguments }) {
+  const flow = useBookingFlow();
   const navigator = useNavigator();
-  const settings = useRouteSettings();
   const cubit = useCubit(SearchingRidesCubit);
   const state = useCubitState(cubit);
   const [ringRunning, setRingRunning] = useState(true);
-  const trackID = textArgument(settings.arguments, 'trackID');
+  const trackID = args.trackID;
   useRefuseBack();
 
   const showPrompt = (message: string) =>
     showOkPrompt(navigator, message, () => {
-      giveUpBooking(runtime.bookingPlatform);
+      giveUpBooking(flow.bookingPlatform);
       navigator.popUntil(withName('/sourceDestination'));
     });
 
@@ -63,7 +60,7 @@ function SearchingRidesView() {
       showPrompt(next.message);
     } else if (next instanceof SearchingRidesSuccess) {
       setRingRunning(false);
-      void navigator.pushReplacement('/acceptRejectTrip', textArgument(settings.arguments, 'fromRoute'));
+      void navigator.pushReplacement('/acceptRejectTrip', args.fromRoute);
     }
   });
 

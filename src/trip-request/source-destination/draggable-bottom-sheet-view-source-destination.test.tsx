@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { BookingFlow } from '../../booking-flow/booking-flow';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BookingRepository } from '../../booking/booking-repository';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
@@ -6,8 +7,6 @@ import { CubitProvider, lazyEntry } from '../../core/cubit-react';
 import { failure } from '../../core/either';
 import { decodeJsonObject } from '../../core/json';
 import { Navigator } from '../../core/navigator/navigator-host';
-import { SelectPickUpDestinationCubit } from '../../home/chooser/select-pick-up-destination-cubit';
-import { SelectSourceMapCubit } from '../../home/point-on-map/select-source-map-cubit';
 import { GoogleMapControllerCubit } from '../../home/service-chooser/google-map-controller-cubit';
 import { handshakeAnswerText } from '../../reservation/models/fixtures/fixtures';
 import type { GetSuggestedPUDONearbyVS } from '../../reservation/models/suggested-stops';
@@ -18,7 +17,7 @@ import { AppRuntimeProvider } from '../../ui/app-runtime-context';
 import { previewTrip } from '../testing/preview-trips';
 import { suggestedAnswer } from '../testing/suggested-answers';
 import { DraggableBottomSheetViewSourceDestination } from './draggable-bottom-sheet-view-source-destination';
-import { LoaderConfigSourceOnMap, loadingSourceDestinationChange, updatePolyLineAfterVSChange } from './route-preview-streams';
+import { LoaderConfigSourceOnMap } from '../../shell/components/loader-config-source-on-map';
 import { SourceDestinationDirectionCubit } from './source-destination-direction-cubit';
 
 const subs: { cancel(): void }[] = [];
@@ -29,20 +28,20 @@ function host(trip: BookingRequestModel, options: { brand: '12' | '14'; suggeste
   const runtime = createBoundTestRuntime({ credentials: { splashdata, userData: 'stored' }, values: { bookingBrandId: options.brand } });
   runtime.sharedData.readAnswersWith({ handshake: (t) => SplashScreenResponse.fromJson(decodeJsonObject(t)) as never, signIn: () => ({ userID: 5012 }) as never });
   const bookingRepository = { getGoogleDirectionApiCall: () => Promise.resolve(failure('offline')) } as unknown as BookingRepository;
-  const direction = new SourceDestinationDirectionCubit(runtime, bookingRepository);
+  const flow = new BookingFlow(runtime);
+  flow.suggestedPUDONearbyVS = options.suggested;
+  const direction = new SourceDestinationDirectionCubit(runtime, flow, bookingRepository);
   const bookTrip = vi.spyOn(direction, 'bookTrip').mockResolvedValue();
-  const chooser = { suggestedPUDONearbyVS: options.suggested } as unknown as SelectPickUpDestinationCubit;
   const loader: LoaderConfigSourceOnMap[] = [];
-  subs.push(loadingSourceDestinationChange().listen((v) => loader.push(v)));
+  subs.push(flow.loadingSourceDestinationChange().listen((v) => loader.push(v)));
   render(
     <AppRuntimeProvider runtime={runtime}>
       <CubitProvider
         entries={[
+          lazyEntry(BookingFlow, () => flow),
           lazyEntry(BookingRepository, () => bookingRepository),
-          lazyEntry(GoogleMapControllerCubit, () => new GoogleMapControllerCubit(runtime)),
+          lazyEntry(GoogleMapControllerCubit, () => new GoogleMapControllerCubit(runtime, flow)),
           lazyEntry(SourceDestinationDirectionCubit, () => direction),
-          lazyEntry(SelectPickUpDestinationCubit, () => chooser),
-          lazyEntry(SelectSourceMapCubit, () => ({ suggestedStops: undefined }) as unknown as SelectSourceMapCubit),
         ]}
       >
         <Navigator
@@ -56,7 +55,7 @@ function host(trip: BookingRequestModel, options: { brand: '12' | '14'; suggeste
   );
   // The legs asked at opening are answered (here: not at all) once the page's loader goes off.
   const legsAnswered = () => waitFor(() => expect(loader).toEqual([LoaderConfigSourceOnMap.loader, LoaderConfigSourceOnMap.none]));
-  return { bookTrip, legsAnswered };
+  return { bookTrip, flow, legsAnswered };
 }
 
 const sheet = () => screen.getByRole('region', { name: 'Trip details' });
@@ -99,10 +98,11 @@ describe('DraggableBottomSheetViewSourceDestination', () => {
       ],
       { location: 'Clinic', latitude: 41.7879 },
     );
-    await host(previewTrip(true, { pickUpLocation: 'Village Hall' }), { brand: '12', suggested }).legsAnswered();
+    const { flow, legsAnswered } = host(previewTrip(true, { pickUpLocation: 'Village Hall' }), { brand: '12', suggested });
+    await legsAnswered();
     expect(screen.queryByRole('button', { name: 'Other drop off stops' })).toBeNull();
     const published: unknown[] = [];
-    const sub = updatePolyLineAfterVSChange().listen((t) => published.push(t));
+    const sub = flow.updatePolyLineAfterVSChange().listen((t) => published.push(t));
     fireEvent.click(screen.getByRole('button', { name: 'Other pickup stops' }));
     const rows = await screen.findAllByRole('listitem');
     expect(rows).toHaveLength(2);

@@ -5,16 +5,16 @@
  * trip and the booking type; its content scrolls inside it.
  */
 import { format } from 'date-fns';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { EditRequestType, setEditRequestType } from '../../app-state/edit-request-type';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { EditRequestType } from '../../app-state/edit-request-type';
 import { Setting } from '../../app-state/settings-keys';
-import { BookingRequestModel } from '../../booking/models/booking-request-model';
+import { useBookingFlow } from '../../booking-flow/use-booking-flow';
+import type { BookingRequestModel } from '../../booking/models/booking-request-model';
 import type { AddressModel } from '../../booking/models/address-model';
+import type { RoutePreviewOpener } from '../../booking-flow/road-routes';
 import { useCubit, useCubitListener, useCubitState } from '../../core/cubit-react';
 import { EventSource } from '../../core/events';
 import { useNavigator } from '../../core/navigator/navigator-host';
-import { SelectPickUpDestinationCubit } from '../../home/chooser/select-pick-up-destination-cubit';
-import { SelectSourceMapCubit } from '../../home/point-on-map/select-source-map-cubit';
 import { GoogleMapControllerCubit } from '../../home/service-chooser/google-map-controller-cubit';
 import { CurrentBookingTypeState } from '../../home/service-chooser/google-map-controller-state';
 import { AppSpinnerSmall } from '../../shell/components/app-spinner';
@@ -25,13 +25,12 @@ import { BookingTimeRules, REQUEST_FORMAT, RIDE_NOW } from '../time-rules/bookin
 import { timeRulesHost } from '../time-rules/time-rules-host';
 import { showOkPrompt, type ScreenContext } from '../components/screen-context';
 import { legDirections } from '../legs/leg-directions';
-import { getTripDuration, updateWalkDistanceWithTimeChange, walkFromDropOffLine, walkToPickUpLine } from '../legs/trip-legs';
+import { getTripDuration, walkFromDropOffLine, walkToPickUpLine } from '../legs/trip-legs';
 import { showSuggestedVirtualStops } from '../suggested-stops/dialog-show-suggested-vs';
-import { applySuggestedStop } from '../suggested-stops/suggested-stops';
+import { suggestedStopChange } from '../suggested-stops/suggested-stops';
 import { VSImage } from '../suggested-stops/vs-image';
 import { BookingRepository } from '../../booking/booking-repository';
 import { cornerPrefix, photoText, requestedDropOffDiffers, requestedPickUpDiffers, sheetFraction, showMultipleStop } from './route-preview-rules';
-import { updatePolyLine, updatePolyLineAfterVSChange, updatePolyLineAfterVSSelection } from './route-preview-streams';
 import { SourceDestinationDirectionCubit } from './source-destination-direction-cubit';
 import { ConfirmTripDetailsLoading, GetFareInfoLoading } from './source-destination-direction-state';
 import styles from './route-preview.module.css';
@@ -135,20 +134,19 @@ function Entry({ marker, children }: EntryProps) {
 
 export interface DraggableBottomSheetViewSourceDestinationProps {
   readonly trip: BookingRequestModel;
-  readonly fromRoute: string;
+  readonly fromRoute: RoutePreviewOpener;
 }
 
 export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fromRoute }: DraggableBottomSheetViewSourceDestinationProps) {
   const runtime = useAppRuntime();
+  const flow = useBookingFlow();
   const navigator = useNavigator();
   const mapController = useCubit(GoogleMapControllerCubit);
   const mapState = useCubitState(mapController);
   const direction = useCubit(SourceDestinationDirectionCubit);
   const directionState = useCubitState(direction);
   const bookingRepository = useCubit(BookingRepository);
-  const chooser = useCubit(SelectPickUpDestinationCubit);
-  const pointOnMap = useCubit(SelectSourceMapCubit);
-  const [trip, setTrip] = useState(givenTrip);
+  const trip = givenTrip;
   const tripRef = useRef(givenTrip);
   const shown = useRef(true);
   const rulesRef = useRef<BookingTimeRules | undefined>(undefined);
@@ -161,19 +159,24 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
   const [fraction, setFraction] = useState(() => sheetFraction(givenTrip, runtime.sharedData.isMicroTransitBooking(), false));
 
   const context: ScreenContext = useMemo(() => ({ navigator, mounted: () => shown.current }), [navigator]);
-  const holders = useMemo(() => ({ chooser: () => chooser.suggestedPUDONearbyVS, pointOnMap: () => pointOnMap.suggestedStops }), [chooser, pointOnMap]);
+  const suggestedStopsFor = useCallback((routeName: string) => flow.suggestedStopsFor(routeName), [flow]);
 
-  // The legs at opening and after each stop change the map publishes.
+  // The legs at opening and after each change of one of the trip's stops.
   useEffect(() => {
-    const host = { isMicroTransit: runtime.sharedData.isMicroTransitBooking(), directions: legDirections(runtime, bookingRepository) };
-    void getTripDuration(tripRef.current, host);
-    const sub = updatePolyLineAfterVSChange().listen((changed) => {
-      tripRef.current = changed;
-      setTrip(changed);
-      void getTripDuration(changed, { ...host, isMicroTransit: runtime.sharedData.isMicroTransitBooking() });
+    const directions = legDirections(runtime, bookingRepository);
+    const legsOf = (current: BookingRequestModel) =>
+      getTripDuration(current, {
+        isMicroTransit: runtime.sharedData.isMicroTransitBooking(),
+        directions,
+        loading: (value) => flow.updateSourceDestinationLoading(value),
+        change: (change, fields) => flow.changeTrip(current, change, fields),
+      });
+    void legsOf(tripRef.current);
+    const sub = flow.updatePolyLineAfterVSChange().listen((changed) => {
+      if (changed === tripRef.current) void legsOf(changed);
     });
     return () => sub.cancel();
-  }, [runtime, bookingRepository]);
+  }, [runtime, flow, bookingRepository]);
 
   // The sheet's own streams live with each mounting, so a remount starts with fresh ones.
   // After the first frame: the brand's rules, then the date and time the row starts with.
@@ -184,9 +187,14 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
     const subs = [
       bookingTypeToggleStream.listen(setToggle),
       dateTimeTextStream.listen(setDateTimeText),
-      updateWalkDistanceWithTimeChange().listen(() => {
+      flow.updateWalkDistanceWithTimeChange().listen((changed) => {
+        if (changed !== tripRef.current) return;
         setWalkSeen(true);
         redraw((n) => n + 1);
+      }),
+      // The passenger pages change the counts and needs of this trip: they show at once.
+      flow.tripChanges.listen(({ trip: changed, change }) => {
+        if (changed === tripRef.current && (change === 'passengers' || change === 'needs')) redraw((n) => n + 1);
       }),
     ];
     const rules = new BookingTimeRules(
@@ -211,7 +219,7 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
       bookingTypeToggleStream.close();
       dateTimeTextStream.close();
     };
-  }, [runtime, navigator, mapController]);
+  }, [runtime, flow, navigator, mapController]);
 
   // Each booking type resizes the sheet, and the date row follows it.
   useCubitListener(mapController, (next) => {
@@ -228,23 +236,15 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
   const showDateRow = micro ? laterBooking : true;
 
   const openPassengers = () => {
-    void navigator.push<BookingRequestModel>('/selectPassenger', givenTrip).then((result) => {
-      if (!shown.current) return;
-      if (result instanceof BookingRequestModel) {
-        tripRef.current = result;
-        setTrip(result);
-      }
-      // The counts are written into the trip object itself; show them however the page closed.
-      redraw((n) => n + 1);
-    });
+    void navigator.push('/selectPassenger', givenTrip);
   };
 
   const moveBackWithEdit = (pickUpEnd: boolean) => {
-    setEditRequestType(pickUpEnd ? EditRequestType.pickUpEdit : EditRequestType.dropOffEdit);
-    void navigator.push('/selectPickupDestinationEdit', tripRef.current).then((result) => {
-      if (!(result instanceof BookingRequestModel) || !shown.current) return;
+    flow.setEditRequestType(pickUpEnd ? EditRequestType.pickUpEdit : EditRequestType.dropOffEdit);
+    void navigator.push<'/selectPickupDestinationEdit', BookingRequestModel>('/selectPickupDestinationEdit', tripRef.current).then((result) => {
+      if (result === undefined || !shown.current) return;
       redraw((n) => n + 1);
-      updatePolyLine();
+      flow.updatePolyLine();
     });
   };
 
@@ -258,8 +258,7 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
     }).then((stop) => {
       if (stop === undefined || stop === null || !shown.current) return;
       if (stop.latitude === (isPickUp ? current.pickUpStopLatitude : current.dropOffStopLatitude)) return;
-      applySuggestedStop(current, stop, isPickUp);
-      updatePolyLineAfterVSSelection(current);
+      flow.changeTrip(current, 'stop', suggestedStopChange(stop, isPickUp));
     });
   };
 
@@ -278,10 +277,12 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
       void direction.showOpenPrompt(context, PLEASE_SELECT_PASSENGER);
       return;
     }
-    setEditRequestType(EditRequestType.none);
+    flow.setEditRequestType(EditRequestType.none);
     const description = runtime.sharedData.getValue(Setting.passengerTypeDescription);
-    if (passengerType !== undefined) current.primaryClientSpaceAbbr = passengerType;
-    if (description !== undefined) current.primaryClientSpaceDescription = description;
+    flow.changeTrip(current, 'needs', {
+      ...(passengerType !== undefined ? { primaryClientSpaceAbbr: passengerType } : {}),
+      ...(description !== undefined ? { primaryClientSpaceDescription: description } : {}),
+    });
     if (runtime.sharedData.isMicroTransitBooking()) {
       if (rules.laterBooking) {
         // A later trip without a picked time has nothing to check: the rider picks one first.
@@ -293,16 +294,16 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
           rules.showPickupTimeDialogInfoForMicroTransitTrips();
           return;
         }
-        current.requestedTime = rules.requestedTimeText();
+        flow.changeTrip(current, 'time', { requestedTime: rules.requestedTimeText() });
       } else {
-        current.requestedTime = RIDE_NOW;
+        flow.changeTrip(current, 'time', { requestedTime: RIDE_NOW });
       }
       void direction.bookTrip(current, context, fromRoute);
       return;
     }
     const picked = rules.pickedDateTime ?? new Date();
     if (rules.isTimeOfDayInRange(picked, { hour: picked.getHours(), minute: picked.getMinutes() })) {
-      current.requestedTime = format(picked, REQUEST_FORMAT);
+      flow.changeTrip(current, 'time', { requestedTime: format(picked, REQUEST_FORMAT) });
       void direction.getFareInfo(current, context);
       return;
     }
@@ -336,7 +337,7 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
         {micro && image !== '' && (
           <VSImage imageText={image} width={40} height={40} label={`Photo of ${heading}`} onTap={() => void direction.showStationImage(context, photoText(image))} />
         )}
-        {showMultipleStop(trip, micro, isPickUp, holders) && (
+        {showMultipleStop(trip, micro, isPickUp, suggestedStopsFor) && (
           <button type="button" className={styles.moreStops} aria-label={isPickUp ? 'Other pickup stops' : 'Other drop off stops'} onClick={() => otherStops(isPickUp)}>
             <Chevron down />
           </button>

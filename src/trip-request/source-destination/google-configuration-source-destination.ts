@@ -26,18 +26,6 @@ export type PlannedMarker =
   | { readonly kind: 'pin'; readonly id: string; readonly position: LegPoint; readonly picture: PinPicture; readonly label: string }
   | { readonly kind: 'stop'; readonly id: string; readonly position: LegPoint; readonly stop: PickupDropOffVsModel; readonly isPickUp: boolean };
 
-/** The suggested-stop answer that the trip's chooser holds, by the trip's previous route. */
-export interface SuggestedStopHolders {
-  readonly chooser: () => GetSuggestedPUDONearbyVS | undefined;
-  readonly pointOnMap: () => GetSuggestedPUDONearbyVS | undefined;
-}
-
-export function suggestedAnswerFor(routeName: string, holders: SuggestedStopHolders): GetSuggestedPUDONearbyVS | undefined {
-  if (routeName === '/selectPickupDestination') return holders.chooser();
-  if (routeName === '/selectSourceOnMap') return holders.pointOnMap();
-  return undefined;
-}
-
 /** Only a list gives suggested-stop markers; a single stop object gives none. */
 function listedStops(value: StopOrStops | undefined): readonly PickupDropOffVsModel[] {
   return Array.isArray(value) ? stopList(value) : [];

@@ -1,8 +1,19 @@
 import { describe, expect, it } from 'vitest';
+import { createTestRuntime } from '../../app-state/testing/test-runtime';
+import { BookingFlow } from '../../booking-flow/booking-flow';
+import type { GetSuggestedPUDONearbyVS } from '../../reservation/models/suggested-stops';
 import { previewTrip } from '../testing/preview-trips';
 import { suggestedAnswer } from '../testing/suggested-answers';
 import { calculateZoomLevel, MarkerId, plannedMarkers } from './google-configuration-source-destination';
 import { cornerPrefix, mapBottomInsetFraction, photoText, sheetFraction, showMultipleStop } from './route-preview-rules';
+
+/** A booking flow holding the chooser's and the point-on-map page's suggested-stop answers. */
+function flowWith(chooser: GetSuggestedPUDONearbyVS | undefined, pointOnMap: GetSuggestedPUDONearbyVS | undefined): BookingFlow {
+  const flow = new BookingFlow(createTestRuntime());
+  flow.suggestedPUDONearbyVS = chooser;
+  flow.suggestedStops = pointOnMap;
+  return flow;
+}
 
 describe('sheet size', () => {
   it.each([
@@ -45,17 +56,19 @@ describe('entries', () => {
     ['a single drop-off object', { location: 'A', latitude: 1 }, false, false],
   ] as const)('chevron with %s', (_name, stops, isPickUp, shown) => {
     const answer = suggestedAnswer(isPickUp ? stops : [], isPickUp ? [] : stops);
-    const holders = { chooser: () => answer, pointOnMap: () => undefined };
-    expect(showMultipleStop(previewTrip(true), true, isPickUp, holders)).toBe(shown);
+    const flow = flowWith(answer, undefined);
+    expect(showMultipleStop(previewTrip(true), true, isPickUp, (route) => flow.suggestedStopsFor(route))).toBe(shown);
   });
 
   it('takes the chevron from the holder of the previous route, and never for paratransit or another route', () => {
     const answer = suggestedAnswer([{ location: 'A', latitude: 1 }, { location: 'B', latitude: 2 }], []);
-    const onMap = { chooser: () => undefined, pointOnMap: () => answer };
-    expect(showMultipleStop(previewTrip(true, { previousRouteName: '/selectSourceOnMap' }), true, true, onMap)).toBe(true);
-    expect(showMultipleStop(previewTrip(true), true, true, onMap)).toBe(false);
-    expect(showMultipleStop(previewTrip(true, { previousRouteName: '/selectSourceOnMap' }), false, true, onMap)).toBe(false);
-    expect(showMultipleStop(previewTrip(true, { previousRouteName: '/other' }), true, true, { chooser: () => answer, pointOnMap: () => answer })).toBe(false);
+    const onMap = flowWith(undefined, answer);
+    const stopsOnMap = (route: string) => onMap.suggestedStopsFor(route);
+    expect(showMultipleStop(previewTrip(true, { previousRouteName: '/selectSourceOnMap' }), true, true, stopsOnMap)).toBe(true);
+    expect(showMultipleStop(previewTrip(true), true, true, stopsOnMap)).toBe(false);
+    expect(showMultipleStop(previewTrip(true, { previousRouteName: '/selectSourceOnMap' }), false, true, stopsOnMap)).toBe(false);
+    const both = flowWith(answer, answer);
+    expect(showMultipleStop(previewTrip(true, { previousRouteName: '/other' }), true, true, (route) => both.suggestedStopsFor(route))).toBe(false);
   });
 });
 

@@ -7,7 +7,6 @@ import type { BookingRequestModel } from '../../booking/models/booking-request-m
 import type { GetSuggestedPUDONearbyVS } from '../../reservation/models/suggested-stops';
 import { isFirstWordInteger } from '../../shell/validation';
 import { given } from '../legs/trip-legs';
-import { suggestedAnswerFor, type SuggestedStopHolders } from './google-configuration-source-destination';
 
 /** Micro only: the requested pick-up is given and is not the pick-up stop itself. */
 export function requestedPickUpDiffers(trip: BookingRequestModel, micro: boolean): boolean {
@@ -54,8 +53,13 @@ export function stopCount(answer: GetSuggestedPUDONearbyVS | undefined, isPickUp
   return Array.isArray(list) ? list.length : 1;
 }
 
-/** Whether the end offers other suggested stops (the chevron). */
-export function showMultipleStop(trip: BookingRequestModel, micro: boolean, isPickUp: boolean, holders: SuggestedStopHolders): boolean {
+/** Whether the end offers other suggested stops (the chevron), from the answer its trip's stops came from. */
+export function showMultipleStop(
+  trip: BookingRequestModel,
+  micro: boolean,
+  isPickUp: boolean,
+  suggestedStopsFor: (routeName: string) => GetSuggestedPUDONearbyVS | undefined,
+): boolean {
   if (!micro) return false;
-  return stopCount(suggestedAnswerFor(trip.previousRouteName ?? '', holders), isPickUp) > 1;
+  return stopCount(suggestedStopsFor(trip.previousRouteName ?? ''), isPickUp) > 1;
 }

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { changedTrip } from '../../booking/models/testing/changed-trip';
 import type { BookingRepository } from '../../booking/booking-repository';
 import { BookingRepository as Booking } from '../../booking/booking-repository';
 import { TheBookingDbApiClient } from '../../booking/client/the-booking-db-api-client';
+import { BookingFlow } from '../../booking-flow/booking-flow';
 import { decodeJsonObject } from '../../core/json';
 import { captureLogs } from '../../core/log';
 import { NavigatorState } from '../../core/navigator/page-stack';
@@ -31,6 +33,7 @@ let http: FakeHttpClient;
 let sockets: FakeWebSocketConnector;
 let logs: ReturnType<typeof captureLogs>;
 let runtime: ReturnType<typeof setUp>;
+let flow: BookingFlow;
 let nav: NavigatorState;
 let states: string[];
 
@@ -49,6 +52,7 @@ function setUp(settings: Record<string, string> = {}) {
 function cubitOf(rt = runtime): SourceDestinationDirectionCubit {
   const cubit = new SourceDestinationDirectionCubit(
     rt,
+    rt === runtime ? flow : new BookingFlow(rt),
     new Booking(new TheBookingDbApiClient(rt.platform)) as BookingRepository,
     () => Promise.resolve(new Repository(rt)),
   );
@@ -65,6 +69,7 @@ beforeEach(() => {
   sockets = new FakeWebSocketConnector();
   logs = captureLogs();
   runtime = setUp();
+  flow = new BookingFlow(runtime);
   nav = new NavigatorState({ onGenerateRoute: (s) => ({ name: s.name, build: () => null }) });
   states = [];
 });
@@ -83,9 +88,11 @@ describe('formatDistance', () => {
 
 describe('getFareInfo', () => {
   it('sends the 79 keys with "0" in place of the empty ones; a 200 keeps the fare and its double-encoded summary, then opens the confirm page with the trip', async () => {
-    const trip = fixtureTrip(false);
-    trip.ambulatoryPassengers = 2;
+    const trip = fixtureTrip(flow, false);
+    changedTrip(trip, { ambulatoryPassengers: 2 });
     http.enqueue({ status: 200, body: FARE });
+    const changes: string[] = [];
+    flow.tripChanges.listen(({ change }) => changes.push(`${change} ${states.length}`));
     await cubitOf().getFareInfo(trip, context());
     const sent = body(0);
     expect(Object.keys(sent)).toHaveLength(79);
@@ -113,6 +120,8 @@ describe('getFareInfo', () => {
       JSON.stringify('{"fareMiles":"3.4 mi","fareAmount":"$12.50","TotalAmtText":"$12.50","fareType":"Millbrook","lines":"[Fare Passengers:2]"}'),
     );
     expect(states).toEqual(['GetFareInfoLoading', 'GetFareInfoSuccess']);
+    // The fare is written and announced once, before the success.
+    expect(changes).toEqual(['fare 1']);
     expect(nav.currentRouteName).toBe('/ConfirmTripDetailsPage');
     expect(nav.currentRoute.settings.arguments).toBe(trip);
     expect(logs.lines.join('\n')).not.toContain('pass-SECRET');
@@ -124,7 +133,7 @@ describe('getFareInfo', () => {
     ['no answer shows the transport failure', { transportError: 'network' as const }, expect.stringMatching(/^Exception: /)],
   ])('a %s once and ends in GetFareInfoError', async (_case, answer, shown) => {
     http.enqueue(answer);
-    await cubitOf().getFareInfo(fixtureTrip(false), context());
+    await cubitOf().getFareInfo(fixtureTrip(flow, false), context());
     expect(states).toEqual(['GetFareInfoLoading', 'GetFareInfoError']);
     expect(dialogs()).toEqual([shown]);
   });
@@ -137,15 +146,15 @@ describe('bookTrip', () => {
       socketsAtPost = sockets.connections.length;
       return { status: 200, body: BOOKED };
     });
-    runtime.bookingPlatform.puaddresstype = 'map';
-    await cubitOf().bookTrip(fixtureTrip(true), context(), '/selectPickupDestination');
+    flow.bookingPlatform.puaddresstype = 'map';
+    await cubitOf().bookTrip(fixtureTrip(flow, true), context(), '/selectPickupDestination');
     expect(socketsAtPost).toBe(1);
     expect(states).toEqual(['ConfirmTripDetailsLoading', 'ConfirmTripDetailsSuccess']);
     expect(nav.currentRouteName).toBe('/searchingRides');
     expect(nav.currentRoute.settings.arguments).toEqual({ trackID: 'MB-TRACK-1', fromRoute: '/selectPickupDestination' });
     const sent = body(0);
     expect(sent).toMatchObject({ UserID: expect.anything(), tripduration: '0', animal_list: 'null', puaddresstype: 'map', calloutfirstmedium: '', calloutfirstphonenumber: '' });
-    expect(runtime.bookingPlatform.bookTripRequest?.toJson()).toEqual(runtime.bookingPlatform.bookTripRequest?.toJson());
+    expect(flow.bookingPlatform.bookTripRequest?.toJson()).toEqual(flow.bookingPlatform.bookTripRequest?.toJson());
     const logged = logs.lines.find((l) => l.startsWith('bookTripRequest>>'));
     expect(logged).toContain('"WSDeviceID":"*****"');
     expect(logs.lines.join('\n')).not.toContain('/ws/');
@@ -158,10 +167,9 @@ describe('bookTrip', () => {
   ])('with "callouttext" %j sends medium %j and phone %j; lists as "[]" and "[A, B]"', async (callout, medium, phone) => {
     const rt = setUp(callout === undefined ? {} : { callouttext: callout });
     http.enqueue({ status: 200, body: BOOKED });
-    const trip = fixtureTrip(false);
-    trip.serviceAnimalAbbrs = [];
-    trip.childSpaceAbbrs = ['A', 'B'];
-    await cubitOf(rt).bookTrip(trip, context(), '/x');
+    const trip = fixtureTrip(flow, false);
+    changedTrip(trip, { serviceAnimalAbbrs: [], childSpaceAbbrs: ['A', 'B'] });
+    await cubitOf(rt).bookTrip(trip, context(), '/selectPickupDestination');
     expect(body(0)).toMatchObject({ calloutfirstmedium: medium, calloutfirstphonenumber: phone, animal_list: '[]', child_list: '[A, B]' });
   });
 
@@ -173,8 +181,8 @@ describe('bookTrip', () => {
       sockets.last!.receive('{"Message":"Only a message"}');
       return { status: 200, body: BOOKED };
     });
-    await cubitOf().bookTrip(fixtureTrip(false), context(), '/x');
-    const offer = runtime.bookingPlatform.getWebSocketResponseModel as WebSocketResponseModel;
+    await cubitOf().bookTrip(fixtureTrip(flow, false), context(), '/selectPickupDestination');
+    const offer = flow.bookingPlatform.getWebSocketResponseModel as WebSocketResponseModel;
     expect(offer.message).toBe('Only a message');
     expect(offer.schDateTime).toBe('');
     expect(sockets.last!.closeRequested).toBe(true);
@@ -183,11 +191,11 @@ describe('bookTrip', () => {
   it('a failed booking shows its failure text, leaves the socket open, and the next booking closes it first', async () => {
     http.enqueue({ status: 503, body: 'busy' }, { status: 200, body: BOOKED });
     const cubit = cubitOf();
-    await cubit.bookTrip(fixtureTrip(false), context(), '/x');
+    await cubit.bookTrip(fixtureTrip(flow, false), context(), '/selectPickupDestination');
     expect(states).toEqual(['ConfirmTripDetailsLoading', 'ConfirmTripDetailsError']);
     expect(dialogs()).toEqual(['Exception: busy']);
     expect(sockets.last!.closeRequested).toBe(false);
-    await cubit.bookTrip(fixtureTrip(false), context(), '/x');
+    await cubit.bookTrip(fixtureTrip(flow, false), context(), '/selectPickupDestination');
     expect(sockets.connections).toHaveLength(2);
     expect(sockets.connections[0]!.closeRequested).toBe(true);
     expect(sockets.connections[1]!.closeRequested).toBe(false);

@@ -10,6 +10,8 @@ import { Setting } from '../../app-state/settings-keys';
 import type { BookingRepository } from '../../booking/booking-repository';
 import { buildBookTripRequest, type BookTripRequest } from '../../booking/models/book-trip';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
+import type { BookingFlow } from '../../booking-flow/booking-flow';
+import type { RoutePreviewOpener } from '../../booking-flow/road-routes';
 import { Cubit } from '../../core/cubit';
 import { decodeJsonObject, encodeJson } from '../../core/json';
 import { debugLog } from '../../core/log';
@@ -19,7 +21,6 @@ import type { HttpResponse } from '../../platform/http';
 import type { PickupDropOffVsModel } from '../../reservation/models/suggested-stops';
 import type { FareArgs, Repository } from '../../reservation/repository';
 import { lazyRepository } from '../../shell/lazy-repository';
-import { currentWebSocket, startWebSocket } from '../../shell/socket/start-web-socket';
 import { showOkMessage, type ScreenContext } from '../components/screen-context';
 import { acceptOfferMessage } from '../offer-message';
 import { showStationImageDialog } from '../suggested-stops/dialog-show-station-image';
@@ -72,6 +73,7 @@ export class SourceDestinationDirectionCubit extends Cubit<SourceDestinationDire
 
   constructor(
     private readonly runtime: AppRuntime,
+    private readonly flow: BookingFlow,
     /** The app-wide booking client; the map's private instance never books and may go without. */
     private readonly bookingRepository: BookingRepository | undefined,
     repository?: () => Promise<Repository>,
@@ -82,7 +84,8 @@ export class SourceDestinationDirectionCubit extends Cubit<SourceDestinationDire
 
   /** The values of the paratransit fare request, from the trip, the stored answers and the booking in progress. */
   fareArgs(trip: BookingRequestModel): FareArgs {
-    const { sharedData, bookingPlatform, values } = this.runtime;
+    const { sharedData, values } = this.runtime;
+    const { bookingPlatform } = this.flow;
     const splash = sharedData.getSplashDataFromSharedPref();
     const user = sharedData.getUserDataFromSharedPref();
     const pick = trip.pickUpStopAddressModel;
@@ -150,8 +153,7 @@ export class SourceDestinationDirectionCubit extends Cubit<SourceDestinationDire
       try {
         const { GetFairInfoResponse } = await import('../../booking/models/fare-info');
         const fare = GetFairInfoResponse.fromJson(decodeJsonObject(answer.body));
-        trip.fareInfo = fare;
-        trip.fareRecord = fareSummaryText(trip, fare);
+        this.flow.changeTrip(trip, 'fare', { fareInfo: fare, fareRecord: fareSummaryText(trip, fare) });
       } catch (error) {
         this.emit(new GetFareInfoError());
         if (context.mounted()) void this.showOpenPrompt(context, failureTextOf(error));
@@ -183,7 +185,8 @@ export class SourceDestinationDirectionCubit extends Cubit<SourceDestinationDire
 
   /** The book-trip request for the trip, from the stored answers, settings and the booking in progress. */
   buildBookTripRequest(trip: BookingRequestModel): BookTripRequest {
-    const { sharedData, bookingPlatform, values } = this.runtime;
+    const { sharedData, values } = this.runtime;
+    const { bookingPlatform } = this.flow;
     const user = sharedData.getUserDataFromSharedPref();
     if (user === undefined) throw new Error('No rider is signed in.');
     return buildBookTripRequest(trip, {
@@ -204,7 +207,7 @@ export class SourceDestinationDirectionCubit extends Cubit<SourceDestinationDire
    * offer that comes before the booking's answer is kept; then books and opens the
    * searching page. A failure is shown in the one-button dialog and leaves the sheet usable.
    */
-  async bookTrip(trip: BookingRequestModel, context: ScreenContext, fromRoute: string): Promise<void> {
+  async bookTrip(trip: BookingRequestModel, context: ScreenContext, fromRoute: RoutePreviewOpener): Promise<void> {
     this.emit(new ConfirmTripDetailsLoading());
     const fail = (message: string) => {
       this.emit(new ConfirmTripDetailsError(message));
@@ -213,7 +216,7 @@ export class SourceDestinationDirectionCubit extends Cubit<SourceDestinationDire
     let request: BookTripRequest;
     try {
       request = this.buildBookTripRequest(trip);
-      this.runtime.bookingPlatform.bookTripRequest = request;
+      this.flow.bookingPlatform.bookTripRequest = request;
       debugLog(`bookTripRequest>>${encodeJson(maskRequestBody(request.toJson()))}`);
       await this.listenWebSocket();
     } catch (error) {
@@ -237,8 +240,9 @@ export class SourceDestinationDirectionCubit extends Cubit<SourceDestinationDire
 
   /** Opens a new offer socket and keeps its first JSON-object message as the last trip offer. */
   private async listenWebSocket(): Promise<void> {
-    await startWebSocket(this.runtime);
-    const socket = currentWebSocket;
+    const { flow } = this;
+    await flow.startWebSocket();
+    const socket = flow.currentWebSocket;
     if (socket === undefined) return;
     const sub = socket.stream.listen(
       (message) => {
@@ -246,8 +250,8 @@ export class SourceDestinationDirectionCubit extends Cubit<SourceDestinationDire
         debugLog(`WebSocket Response: ${message}`);
         const offer = acceptOfferMessage(message);
         if (offer === undefined) return;
-        this.runtime.bookingPlatform.getWebSocketResponseModel = offer;
-        currentWebSocket?.close();
+        flow.bookingPlatform.getWebSocketResponseModel = offer;
+        flow.currentWebSocket?.close();
       },
       () => sub.cancel(),
     );

@@ -9,12 +9,11 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { AppRuntime } from '../../app-state/app-runtime';
 import { BookingRepository } from '../../booking/booking-repository';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
+import { useBookingFlow } from '../../booking-flow/use-booking-flow';
 import type { GoogleDirectionResponse } from '../../booking/models/google-direction';
 import { CubitProvider, lazyEntry, useCubit, useCubitState } from '../../core/cubit-react';
 import { fireAndForget } from '../../core/events';
 import { useNavigator } from '../../core/navigator/navigator-host';
-import { SelectPickUpDestinationCubit } from '../../home/chooser/select-pick-up-destination-cubit';
-import { SelectSourceMapCubit } from '../../home/point-on-map/select-source-map-cubit';
 import { stopMarkerUrl } from '../../home/zones/stop-marker-icon';
 import type { PickupDropOffVsModel } from '../../reservation/models/suggested-stops';
 import { LoadMapAssets, MAP_MARKER_ASSETS, MAP_MARKER_WIDTH } from '../../shell/location/load-map-assets';
@@ -31,12 +30,10 @@ import {
   plannedMarkers,
   stopIconColor,
   stopsCamera,
-  suggestedAnswerFor,
   type PinPicture,
   type PlannedMarker,
 } from './google-configuration-source-destination';
 import { mapBottomInsetFraction } from './route-preview-rules';
-import { updatePolyLine, updatePolyLineAfterVSChange, updatePolyLineAfterVSSelection, updatePolyLineChange } from './route-preview-streams';
 import { SourceDestinationDirectionCubit } from './source-destination-direction-cubit';
 import { ShowMarkerInfoWindow } from './source-destination-direction-state';
 import styles from './route-preview.module.css';
@@ -111,8 +108,9 @@ function usePinIcons(runtime: AppRuntime): Partial<Record<PinPicture, MarkerIcon
 export function SourceDestinationGoogleMap({ trip }: { trip: BookingRequestModel }) {
   const runtime = useAppRuntime();
   const bookingRepository = useCubit(BookingRepository);
+  const flow = useBookingFlow();
   // Created at the first lookup below and closed with the map.
-  const [entries] = useState(() => [lazyEntry(SourceDestinationDirectionCubit, () => new SourceDestinationDirectionCubit(runtime, bookingRepository))]);
+  const [entries] = useState(() => [lazyEntry(SourceDestinationDirectionCubit, () => new SourceDestinationDirectionCubit(runtime, flow, bookingRepository))]);
   return (
     <CubitProvider entries={entries}>
       <SourceDestinationGoogleMapView trip={trip} />
@@ -124,8 +122,7 @@ function SourceDestinationGoogleMapView({ trip: givenTrip }: { trip: BookingRequ
   const runtime = useAppRuntime();
   const navigator = useNavigator();
   const bookingRepository = useCubit(BookingRepository);
-  const chooser = useCubit(SelectPickUpDestinationCubit);
-  const pointOnMap = useCubit(SelectSourceMapCubit);
+  const flow = useBookingFlow();
   const direction = useCubit(SourceDestinationDirectionCubit);
   const state = useCubitState(direction);
   const pins = usePinIcons(runtime);
@@ -139,16 +136,15 @@ function SourceDestinationGoogleMapView({ trip: givenTrip }: { trip: BookingRequ
   const mapCreated = useRef<(map: MapController) => void>(() => undefined);
 
   useEffect(() => {
-    const sub = updatePolyLineChange().listen(() => setDrawn({ planned: planned.current, lines: [...lines.current] }));
+    const sub = flow.updatePolyLineChange().listen(() => setDrawn({ planned: planned.current, lines: [...lines.current] }));
     return () => sub.cancel();
-  }, []);
+  }, [flow]);
 
   useEffect(() => {
     let live = true;
-    const holders = { chooser: () => chooser.suggestedPUDONearbyVS, pointOnMap: () => pointOnMap.suggestedStops };
     const addMarker = (current: BookingRequestModel) => {
-      planned.current = plannedMarkers(current, runtime.sharedData.isMicroTransitBooking(), suggestedAnswerFor(current.previousRouteName ?? '', holders));
-      updatePolyLine();
+      planned.current = plannedMarkers(current, runtime.sharedData.isMicroTransitBooking(), flow.suggestedStopsFor(current.previousRouteName ?? ''));
+      flow.updatePolyLine();
     };
     // A fit after the legs that came before the map existed is made once the map is there,
     // so the camera never stays at its start far away from the trip.
@@ -172,14 +168,13 @@ function SourceDestinationGoogleMapView({ trip: givenTrip }: { trip: BookingRequ
           if (!live) return;
           addMarker(current);
           animateCamera();
-          updatePolyLine();
+          flow.updatePolyLine();
         })(),
         'the route preview legs',
       );
     run(trip.current);
-    const sub = updatePolyLineAfterVSChange().listen((changed) => {
-      trip.current = changed;
-      run(changed);
+    const sub = flow.updatePolyLineAfterVSChange().listen((changed) => {
+      if (changed === trip.current) run(changed);
     });
     setBottomInset(mapBottomInsetFraction(trip.current, runtime.sharedData.isMicroTransitBooking()));
     const onCreated = (map: MapController) => {
@@ -200,7 +195,7 @@ function SourceDestinationGoogleMapView({ trip: givenTrip }: { trip: BookingRequ
       live = false;
       sub.cancel();
     };
-  }, [runtime, bookingRepository, chooser, pointOnMap]);
+  }, [runtime, flow, bookingRepository]);
 
   const markers = useMemo(
     (): MapMarker[] =>
@@ -227,7 +222,8 @@ function SourceDestinationGoogleMapView({ trip: givenTrip }: { trip: BookingRequ
 
   const updateSuggestedVSMarker = (isPickUp: boolean, stop: PickupDropOffVsModel | undefined) => {
     direction.emitHideDialogState();
-    if (takeSuggestedStop(trip.current, stop, isPickUp)) updatePolyLineAfterVSSelection(trip.current);
+    const change = takeSuggestedStop(trip.current, stop, isPickUp);
+    if (change !== undefined) flow.changeTrip(trip.current, 'stop', change);
   };
 
   return (

@@ -5,63 +5,40 @@
  * rules at each opening, as plain text.
  */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { BookingRequestModel } from '../../booking/models/booking-request-model';
+import type { RoutePreviewArguments } from '../../booking-flow/road-routes';
+import { useBookingFlow } from '../../booking-flow/use-booking-flow';
 import { useNavigator } from '../../core/navigator/navigator-host';
 import { AppSpinner } from '../../shell/components/app-spinner';
 import { CustomBackButton } from '../../shell/components/custom-back-button';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { showOkMessage } from '../components/screen-context';
 import { DraggableBottomSheetViewSourceDestination } from './draggable-bottom-sheet-view-source-destination';
-import { LoaderConfigSourceOnMap, loadingSourceDestinationChange } from './route-preview-streams';
+import { LoaderConfigSourceOnMap } from '../../shell/components/loader-config-source-on-map';
 import { SourceDestinationGoogleMap } from './source-destination-google-map';
 import styles from './route-preview.module.css';
 
-export interface RoutePreviewArguments {
-  readonly bookingRequestModel: BookingRequestModel;
-  readonly fromRoute: string;
-}
-
-export function routePreviewArguments(args: unknown): RoutePreviewArguments | undefined {
-  if (typeof args !== 'object' || args === null) return undefined;
-  const { bookingRequestModel, fromRoute } = args as Partial<Record<keyof RoutePreviewArguments, unknown>>;
-  if (!(bookingRequestModel instanceof BookingRequestModel)) return undefined;
-  return { bookingRequestModel, fromRoute: typeof fromRoute === 'string' ? fromRoute : '' };
-}
-
-export function SourceDestinationView({ args }: { args: unknown }) {
+export function SourceDestinationView({ args }: { args: RoutePreviewArguments }) {
   const runtime = useAppRuntime();
+  const flow = useBookingFlow();
   const navigator = useNavigator();
-  const [preview] = useState(() => routePreviewArguments(args));
+  const [preview] = useState(() => args);
   const [loading, setLoading] = useState<LoaderConfigSourceOnMap>(LoaderConfigSourceOnMap.none);
 
   // Before the sheet's first run of the legs, which starts in its own mount effect.
   useLayoutEffect(() => {
-    const sub = loadingSourceDestinationChange().listen(setLoading);
+    const sub = flow.loadingSourceDestinationChange().listen(setLoading);
     return () => sub.cancel();
-  }, []);
+  }, [flow]);
 
   // Once per opening of the page, also when development mode mounts it twice.
   const rulesShown = useRef(false);
   useEffect(() => {
-    if (rulesShown.current || preview === undefined || !runtime.sharedData.isMicroTransitBooking()) return;
+    if (rulesShown.current || !runtime.sharedData.isMicroTransitBooking()) return;
     rulesShown.current = true;
     const rules = runtime.sharedData.getSplashDataFromSharedPref()?.reservationRulesHTML ?? '';
     if (rules.trim() !== '') void showOkMessage(navigator, rules);
   }, [preview, runtime, navigator]);
 
-  if (preview === undefined) {
-    return (
-      <main className={styles.page} aria-labelledby="route-preview-title">
-        <h1 id="route-preview-title" className={styles.spoken}>
-          Route preview
-        </h1>
-        <p className={styles.missing}>No trip was handed to this page.</p>
-        <div className={styles.back}>
-          <CustomBackButton />
-        </div>
-      </main>
-    );
-  }
   const busy = loading === LoaderConfigSourceOnMap.loader;
   return (
     <main className={styles.page} aria-labelledby="route-preview-title" aria-busy={busy}>

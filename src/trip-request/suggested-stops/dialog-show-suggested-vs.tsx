@@ -6,8 +6,8 @@
 import type { NavigatorState } from '../../core/navigator/page-stack';
 import { useCubit } from '../../core/cubit-react';
 import type { PickupDropOffVsModel } from '../../reservation/models/suggested-stops';
-import { SelectPickUpDestinationCubit } from '../../home/chooser/select-pick-up-destination-cubit';
-import { SelectSourceMapCubit } from '../../home/point-on-map/select-source-map-cubit';
+import { NEW_TRIP_CHOOSER_ROUTE } from '../../booking-flow/booking-flow';
+import { useBookingFlow } from '../../booking-flow/use-booking-flow';
 import { brandColor } from '../../shell/components/brand-color';
 import { SourceDestinationDirectionCubit } from '../source-destination/source-destination-direction-cubit';
 import { photoText } from '../source-destination/route-preview-rules';
@@ -31,11 +31,10 @@ function highlight(): string {
 }
 
 export function DialogShowSuggestedVS({ isPickupStop, selectedLocation, routeName, zones, onClose }: DialogShowSuggestedVSProps) {
-  const chooser = useCubit(SelectPickUpDestinationCubit);
-  const pointOnMap = useCubit(SelectSourceMapCubit);
+  const flow = useBookingFlow();
   const direction = useCubit(SourceDestinationDirectionCubit);
   const navigator = useNavigator();
-  const answer = routeName === '/selectPickupDestination' ? chooser.suggestedPUDONearbyVS : pointOnMap.suggestedStops;
+  const answer = routeName === NEW_TRIP_CHOOSER_ROUTE ? flow.suggestedPUDONearbyVS : flow.suggestedStops;
   const stops = dialogStops(answer, isPickupStop, zones);
   const title = isPickupStop ? 'Choose Pickup Stop' : 'Choose Drop off Stop';
   return (

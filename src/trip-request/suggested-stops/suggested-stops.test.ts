@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { changedTrip } from '../../booking/models/testing/changed-trip';
 import { base64OfBytes } from '../../core/encoding';
 import { previewTrip } from '../testing/preview-trips';
 import { stopOf } from '../testing/suggested-answers';
 import { stationPhotoUrl } from './station-photo';
-import { applySuggestedStop, dropOffFilterList, takeSuggestedStop, walkText } from './suggested-stops';
+import { dropOffFilterList, suggestedStopChange, takeSuggestedStop, walkText } from './suggested-stops';
 
 describe('drop-off stops offered', () => {
   it('lists each stop once, at its first match, by the order of the zones', () => {
@@ -31,8 +32,7 @@ describe('walk texts of the rows', () => {
 
 describe('a chosen stop', () => {
   it('becomes the stop of its end with its address, name and photo; the zones stay', () => {
-    const trip = previewTrip(true, { pickUpStationZone: ['Z1'] });
-    applySuggestedStop(trip, stopOf({ location: 'Library Stop', latitude: 41.7, longitude: -73.6, image: 'abc', zones: ['Z9'] }), false);
+    const trip = changedTrip(previewTrip(true, { pickUpStationZone: ['Z1'] }), suggestedStopChange(stopOf({ location: 'Library Stop', latitude: 41.7, longitude: -73.6, image: 'abc', zones: ['Z9'] }), false));
     expect([trip.dropOffStopLatitude, trip.dropOffStopLongitude, trip.dropOffLocation, trip.dropStopName, trip.dropOffStationImage]).toEqual([41.7, -73.6, 'Library Stop', 'Library Stop', 'abc']);
     expect(trip.dropOffStopAddressModel.labelAddress).toBe('Library Stop');
     expect(trip.dropOffStopAddressModel.labelSubAddress).toBe('Millbrook, NY');
@@ -50,7 +50,9 @@ describe('a stop taken from the info window', () => {
     ['a drop-off stop at the requested pick-up latitude', { location: 'Here', latitude: 41.7842 }, false, true],
   ] as const)('%s', (_name, sketch, isPickUp, changed) => {
     const trip = previewTrip(true);
-    expect(takeSuggestedStop(trip, sketch === undefined ? undefined : stopOf(sketch), isPickUp)).toBe(changed);
+    const change = takeSuggestedStop(trip, sketch === undefined ? undefined : stopOf(sketch), isPickUp);
+    expect(change !== undefined).toBe(changed);
+    changedTrip(trip, change ?? {});
     expect(isPickUp ? trip.pickUpStopLatitude !== 41.78515 : trip.dropOffStopLatitude !== 41.7879).toBe(changed);
   });
 });

@@ -1,9 +1,9 @@
 /**
  * The other suggested stops of a trip's end: which the dialog lists, the walk text of a
- * row, and how a chosen stop becomes the trip's stop of that end.
+ * row, and the change that makes a chosen stop the trip's stop of that end.
  */
 import { addressOfSuggested } from '../../home/hand-off/trip-hand-off';
-import type { BookingRequestModel } from '../../booking/models/booking-request-model';
+import type { BookingRequestChange, BookingRequestModel } from '../../booking/models/booking-request-model';
 import { isJsonNumber, type JsonValue } from '../../core/json';
 import { stopList, type GetSuggestedPUDONearbyVS, type PickupDropOffVsModel } from '../../reservation/models/suggested-stops';
 import { formatDistance } from '../legs/distance-text';
@@ -45,33 +45,35 @@ export function dialogStops(answer: GetSuggestedPUDONearbyVS | undefined, isPick
   return isPickupStop ? [...stopList(answer.pVSList)] : dropOffFilterList(stopList(answer.dVSList), zones);
 }
 
-/** The stop becomes the trip's stop of that end: its address, coordinates, name and photo. */
-export function applySuggestedStop(trip: BookingRequestModel, stop: PickupDropOffVsModel, isPickUp: boolean): void {
+/** The change that makes the stop the trip's stop of that end: its address, coordinates, name and photo. */
+export function suggestedStopChange(stop: PickupDropOffVsModel, isPickUp: boolean): BookingRequestChange {
   const address = addressOfSuggested(stop, stop.location);
   if (isPickUp) {
-    trip.pickUpStopAddressModel = address;
-    trip.pickUpStopLatitude = stop.latitude;
-    trip.pickUpStopLongitude = stop.longitude;
-    trip.pickUpLocation = stop.location;
-    trip.pickUpStationImage = stop.stationImage;
-    trip.pickStopName = stop.location;
-  } else {
-    trip.dropOffStopAddressModel = address;
-    trip.dropOffStopLatitude = stop.latitude;
-    trip.dropOffStopLongitude = stop.longitude;
-    trip.dropOffLocation = stop.location;
-    trip.dropOffStationImage = stop.stationImage;
-    trip.dropStopName = stop.location;
+    return {
+      pickUpStopAddressModel: address,
+      pickUpStopLatitude: stop.latitude,
+      pickUpStopLongitude: stop.longitude,
+      pickUpLocation: stop.location,
+      pickUpStationImage: stop.stationImage,
+      pickStopName: stop.location,
+    };
   }
+  return {
+    dropOffStopAddressModel: address,
+    dropOffStopLatitude: stop.latitude,
+    dropOffStopLongitude: stop.longitude,
+    dropOffLocation: stop.location,
+    dropOffStationImage: stop.stationImage,
+    dropStopName: stop.location,
+  };
 }
 
 /**
  * A stop taken from the map's info window: none, or one at the requested latitude of its
- * end, changes nothing (false); any other becomes the trip's stop of that end (true).
+ * end, changes nothing (undefined); any other becomes the trip's stop of that end.
  */
-export function takeSuggestedStop(trip: BookingRequestModel, stop: PickupDropOffVsModel | undefined, isPickUp: boolean): boolean {
-  if (stop === undefined) return false;
-  if (stop.latitude === (isPickUp ? trip.requestedPULatitude : trip.requestedDOLatitude)) return false;
-  applySuggestedStop(trip, stop, isPickUp);
-  return true;
+export function takeSuggestedStop(trip: BookingRequestModel, stop: PickupDropOffVsModel | undefined, isPickUp: boolean): BookingRequestChange | undefined {
+  if (stop === undefined) return undefined;
+  if (stop.latitude === (isPickUp ? trip.requestedPULatitude : trip.requestedDOLatitude)) return undefined;
+  return suggestedStopChange(stop, isPickUp);
 }

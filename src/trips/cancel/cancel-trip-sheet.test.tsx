@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { BookingFlow } from '../../booking-flow/booking-flow';
 import { describe, expect, it } from 'vitest';
 import { captureToasts } from '../../app-state/testing/capture-toasts';
 import { CubitProvider, lazyEntry } from '../../core/cubit-react';
@@ -19,9 +20,10 @@ function host(answers: Answer[]) {
   const sent: CancelTripArgs[] = [];
   const repository = { cancelTrip: (a: CancelTripArgs) => (sent.push(a), Promise.resolve(answers.shift()!)) } as unknown as Repository;
   const cubit = new CancelTripCubit(runtime, () => Promise.resolve(repository));
+  const flow = new BookingFlow(runtime);
   render(
     <AppRuntimeProvider runtime={runtime}>
-      <CubitProvider entries={[lazyEntry(CancelTripCubit, () => cubit), lazyEntry(AcceptRejectTripCubit, () => new AcceptRejectTripCubit(runtime))]}>
+      <CubitProvider entries={[lazyEntry(CancelTripCubit, () => cubit), lazyEntry(BookingFlow, () => flow), lazyEntry(AcceptRejectTripCubit, () => new AcceptRejectTripCubit(runtime, flow))]}>
         <Navigator
           navigatorKey={NavigationService.navigatorKey}
           history={null}

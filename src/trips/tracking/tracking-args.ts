@@ -1,4 +1,5 @@
 /** The tracking screen's route arguments, read once when it opens. */
+import type { TrackingRouteArguments } from '../../booking-flow/road-routes';
 
 export interface TrackingArgs {
   /** The trip's id, sent as "serviceid". */
@@ -10,17 +11,7 @@ export interface TrackingArgs {
   readonly editBookingAllowed: boolean;
 }
 
-/**
- * The arguments, or undefined when they cannot name a trip (no whole-number
- * "confirmationId", no "BrandType" text or no "isCompletedTrip" flag). Other keys
- * ("pickupTimeWindow", "element", "historicRides") are not read.
- */
-export function readTrackingArgs(args: unknown): TrackingArgs | undefined {
-  if (typeof args !== 'object' || args === null) return undefined;
-  const map = args as Record<string, unknown>;
-  const id = map.confirmationId;
-  const brandType = map.BrandType;
-  const completed = map.isCompletedTrip;
-  if (typeof id !== 'number' || !Number.isSafeInteger(id) || typeof brandType !== 'string' || typeof completed !== 'boolean') return undefined;
-  return { confirmationId: id, brandType, isCompletedTrip: completed, editBookingAllowed: map.editBookingAllowed === true };
+/** The arguments as the screen keeps them; the keys "pickupTimeWindow", "element" and "historicRides" are not read. */
+export function readTrackingArgs(args: TrackingRouteArguments): TrackingArgs {
+  return { confirmationId: args.confirmationId, brandType: args.BrandType, isCompletedTrip: args.isCompletedTrip, editBookingAllowed: args.editBookingAllowed === true };
 }

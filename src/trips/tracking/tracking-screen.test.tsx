@@ -1,3 +1,4 @@
+import type { TrackingRouteArguments } from '../../booking-flow/road-routes';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookingRepository } from '../../booking/booking-repository';
@@ -15,7 +16,7 @@ import { TrackingScreenCubit } from './tracking-screen-cubit';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-function host(args: unknown) {
+function host(args: TrackingRouteArguments) {
   const runtime = createBoundTestRuntime({ values: { appId: '3' } });
   const asked: unknown[] = [];
   const repository = {
@@ -45,12 +46,5 @@ describe('TrackingScreen', () => {
     view.unmount();
     await vi.advanceTimersByTimeAsync(21_000);
     expect(asked).toHaveLength(3);
-  });
-
-  it('arguments that name no trip show a message instead of asking', async () => {
-    const { asked } = host({ confirmationId: '70550', BrandType: 'MicroTransit' });
-    await act(() => vi.advanceTimersByTimeAsync(7_000));
-    expect(screen.getByRole('alert').textContent).toContain('This trip cannot be shown.');
-    expect(asked).toEqual([]);
   });
 });

@@ -31,6 +31,7 @@ import { DriverTipRateView } from '../rating/driver-tip-rate-view';
 import { BottomSheetVehicle } from './bottom-sheet-vehicle';
 import { CameraModeButtons } from './camera-mode-buttons';
 import { TrackingCamera } from './tracking-camera';
+import type { TrackingRouteArguments } from '../../booking-flow/road-routes';
 import { readTrackingArgs, type TrackingArgs } from './tracking-args';
 import { TrackingController, type TrackingEffects } from './tracking-controller';
 import { bookingDirections } from './tracking-routes';
@@ -57,24 +58,11 @@ function refreshBrandIds(runtime: AppRuntime): void {
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export interface TrackingScreenProps {
-  readonly args: unknown;
+  readonly args: TrackingRouteArguments;
 }
 
 export function TrackingScreen({ args }: TrackingScreenProps) {
   const [trip] = useState(() => readTrackingArgs(args));
-  const navigator = useNavigator();
-  if (trip === undefined) {
-    return (
-      <main className={styles.screen}>
-        <div className={styles.badTrip} role="alert">
-          <p>This trip cannot be shown.</p>
-          <button type="button" className={styles.badTripBack} onClick={() => navigator.pop()}>
-            Back
-          </button>
-        </div>
-      </main>
-    );
-  }
   return <TrackingPage trip={trip} />;
 }
 

@@ -4,6 +4,7 @@
  * lists' refresh rests while the preview is open; the loading always ends.
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
+import type { BookingFlow } from '../../booking-flow/booking-flow';
 import { AddressModel } from '../../booking/models/address-model';
 import { GetCustomerRidesViewModel } from '../../booking/models/customer-rides-view-model';
 import { debugLog } from '../../core/log';
@@ -20,6 +21,7 @@ export const TRIP_LISTS_ROUTE = '/whereMyRide';
 
 export interface RebookDeps {
   readonly runtime: AppRuntime;
+  readonly flow: BookingFlow;
   readonly navigator: NavigatorState;
   readonly wheresMyRide: WheresMyRideCubit;
   readonly chooser: SelectPickUpDestinationCubit;
@@ -95,13 +97,13 @@ function moveToSourceDestinationPage(
   distanceText: string,
   stopLoading: () => void,
 ): void {
-  const model = microTransitTrip(deps.runtime, answer, durationText, distanceText);
-  if ('refusal' in model) {
-    void showOkMessage(deps.navigator, model.refusal);
+  const made = microTransitTrip(deps.runtime, answer, durationText, distanceText);
+  if ('refusal' in made) {
+    void showOkMessage(deps.navigator, made.refusal);
     return;
   }
   deps.pauseRefresh();
-  const closed = deps.navigator.push(ROUTE_PREVIEW, { bookingRequestModel: model, fromRoute: TRIP_LISTS_ROUTE });
+  const closed = deps.navigator.push(ROUTE_PREVIEW, { bookingRequestModel: deps.flow.startTrip(made), fromRoute: TRIP_LISTS_ROUTE });
   stopLoading();
   void closed.then(() => {
     if (deps.isOpen()) deps.resumeRefresh();

@@ -1,5 +1,6 @@
 /** What the trip cards show and hand on: texts of the header and address rows, tracking arguments. */
 import { format, isValid, parseISO } from 'date-fns';
+import type { TrackingRouteArguments } from '../../booking-flow/road-routes';
 import type { CurrentFuture, HistoricRides } from '../../reservation/models/customer-ride-response';
 import type { ListedTrip } from './trip-list-rules';
 
@@ -57,7 +58,7 @@ export function tripIdOf(id: unknown): number | undefined {
 }
 
 /** The tracking arguments of a current trip, or undefined when it has no id to track. */
-export function currentTrackingArgs(trip: CurrentFuture): Record<string, unknown> | undefined {
+export function currentTrackingArgs(trip: CurrentFuture): TrackingRouteArguments | undefined {
   const id = tripIdOf(trip.id);
   if (id === undefined) return undefined;
   return {
@@ -71,7 +72,7 @@ export function currentTrackingArgs(trip: CurrentFuture): Record<string, unknown
 }
 
 /** The completed-trip tracking arguments of a past trip: only a trip that ended DROPPED opens. */
-export function pastTrackingArgs(trip: HistoricRides): Record<string, unknown> | undefined {
+export function pastTrackingArgs(trip: HistoricRides): TrackingRouteArguments | undefined {
   if (trip.tripRequestStatus !== 'DROPPED') return undefined;
   const id = tripIdOf(trip.id);
   if (id === undefined) return undefined;

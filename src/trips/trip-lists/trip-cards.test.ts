@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { BookingFlow } from '../../booking-flow/booking-flow';
 import { createTestRuntime } from '../../app-state/testing/test-runtime';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
 import type { GetCustomerRidesViewModel } from '../../booking/models/customer-rides-view-model';
@@ -77,8 +78,10 @@ function rebookWith(answer: (kept: GetSuggestedPUDONearbyVS | undefined) => { fo
   const states: string[] = [];
   const wheresMyRide = { startRebookTripLoading: () => states.push('start'), stopRebookTripLoading: () => states.push('stop') } as unknown as WheresMyRideCubit;
   const refresh = { pause: vi.fn(), resume: vi.fn() };
+  const flow = new BookingFlow(runtime);
   const deps = {
     runtime,
+    flow,
     navigator,
     wheresMyRide,
     chooser: chooser as unknown as SelectPickUpDestinationCubit,
@@ -86,7 +89,7 @@ function rebookWith(answer: (kept: GetSuggestedPUDONearbyVS | undefined) => { fo
     pauseRefresh: refresh.pause,
     resumeRefresh: refresh.resume,
   };
-  return { deps, calls, pushed, dialogs, states, refresh, chooser, closePreview: () => closePreview() };
+  return { deps, flow, calls, pushed, dialogs, states, refresh, chooser, closePreview: () => closePreview() };
 }
 
 const stops = () => GetSuggestedPUDONearbyVS.fromJson(decodeJsonObject(suggestedStopsAnswerText));
@@ -115,6 +118,8 @@ describe('rebookTrip', () => {
     ]);
     expect(r.pushed.map((p) => [p.name, p.args.fromRoute])).toEqual([['/sourceDestination', '/whereMyRide']]);
     const model = r.pushed[0]!.args.bookingRequestModel;
+    // The rebook starts a new road at the booking flow with the trip it opens.
+    expect(model).toBe(r.flow.trip);
     const answer = stops();
     // "PVSList" is a list here, "DVSList" one object: the first stop of each.
     expect([model.pickStopName, model.dropStopName]).toEqual([stopList(answer.pVSList)[0]!.location, stopList(answer.dVSList)[0]!.location]);

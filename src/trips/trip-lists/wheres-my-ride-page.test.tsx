@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { BookingFlow } from '../../booking-flow/booking-flow';
 import { describe, expect, it } from 'vitest';
 import { CubitProvider, lazyEntry } from '../../core/cubit-react';
 import { Navigator } from '../../core/navigator/navigator-host';
@@ -28,7 +29,13 @@ function host(answers: Answer[]) {
   const page = () => <WheresMyRide res={UserResponse.blank()} splash={{ userID: 27, relatedBrandList: [] } as unknown as SplashScreenResponse} riderID="" password="" programID="" />;
   render(
     <AppRuntimeProvider runtime={runtime}>
-      <CubitProvider entries={[lazyEntry(WheresMyRideCubit, () => cubit), lazyEntry(SelectPickUpDestinationCubit, () => ({}) as SelectPickUpDestinationCubit)]}>
+      <CubitProvider
+        entries={[
+          lazyEntry(BookingFlow, () => new BookingFlow(runtime)),
+          lazyEntry(WheresMyRideCubit, () => cubit),
+          lazyEntry(SelectPickUpDestinationCubit, () => ({}) as SelectPickUpDestinationCubit),
+        ]}
+      >
         <Navigator navigatorKey={NavigationService.navigatorKey} history={null} initialRoute="/" routes={{ '/': page }} />
         <ScaffoldMessenger messenger={messengerKey} />
       </CubitProvider>

@@ -4,6 +4,8 @@
  * it) and on pull-to-refresh.
  */
 import { useEffect, useRef, useState } from 'react';
+import type { TrackingRouteArguments } from '../../booking-flow/road-routes';
+import { useBookingFlow } from '../../booking-flow/use-booking-flow';
 import { useCubit, useCubitListener } from '../../core/cubit-react';
 import { fireAndForget } from '../../core/events';
 import type { CurrentFuture, HistoricRides } from '../../reservation/models/customer-ride-response';
@@ -61,7 +63,7 @@ interface ListsProps {
   readonly current: readonly CurrentFuture[];
   readonly history: readonly HistoricRides[];
   readonly splash: SplashScreenResponse;
-  readonly onTrack: (args: Record<string, unknown>) => void;
+  readonly onTrack: (args: TrackingRouteArguments) => void;
   readonly onRebook: (trip: HistoricRides) => void;
 }
 
@@ -134,6 +136,7 @@ export function WheresMyRide({ res, splash }: WheresMyRideProps) {
   useLangTransLoaderCallingApi();
   const cubit = useCubit(WheresMyRideCubit);
   const chooser = useCubit(SelectPickUpDestinationCubit);
+  const flow = useBookingFlow();
   const runtime = useAppRuntime();
   const navigator = useNavigator();
   const riderId = String(splash.userID);
@@ -184,12 +187,13 @@ export function WheresMyRide({ res, splash }: WheresMyRideProps) {
     };
   }, [cubit, refresher]);
 
-  const onTrack = (args: Record<string, unknown>) => void navigator.push('/tripTrackingScreen', args);
+  const onTrack = (args: TrackingRouteArguments) => void navigator.push('/tripTrackingScreen', args);
   const onRebook = (trip: HistoricRides) =>
     fireAndForget(
       rebookTrip(
         {
           runtime,
+          flow,
           navigator,
           wheresMyRide: cubit,
           chooser,
