@@ -25,6 +25,9 @@ const LAYERS = [
 ];
 
 const SCREEN = /-(screen|page)(\.tsx)?$/;
+// Each subsystem offers the others one public file, its face.
+const SUBSYSTEMS = ['src/home', 'src/trip-request', 'src/trips', 'src/accounts', 'src/transit'];
+const subsystemOf = (file) => SUBSYSTEMS.find((place) => within(file, [place]));
 const SCREEN_IMPORTERS = ['src/app'];
 const STAND_IN_ONLY = ['src/platform/stand-in-push.ts', 'src/stand-in-build'];
 const STAND_IN_IMPORTERS = ['src/stand-in-build', 'src/main.tsx'];
@@ -67,6 +70,11 @@ const rule = {
       const theirs = layerOf(target);
       // Tests are not part of the structure: a model's test may drive it through its client.
       if (!isTest && theirs > own) report(`"${source}" lies in a higher layer than this file: hand what it needs down instead.`);
+      const mine = subsystemOf(file);
+      const face = subsystemOf(target);
+      if (!isTest && mine !== undefined && face !== undefined && face !== mine && target !== face && target !== `${face}/index`) {
+        report(`"${source}" lies inside another subsystem: import what it offers from its face, "${face}/index.ts".`);
+      }
       if (!isTest && /(^|\/)testing\//.test(target)) report(`"${source}" is a test double or test kit: production code never imports it.`);
       if (!isTest && SCREEN.test(target) && !within(file, SCREEN_IMPORTERS)) {
         report(`"${source}" is a screen: open it through the navigator by its route name.`);

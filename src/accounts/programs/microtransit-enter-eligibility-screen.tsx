@@ -13,7 +13,7 @@ import { KestTransitAppHeaderWithOutBrandLogo } from '../../shell/headers/page-h
 import { SplashScreenCubit } from '../../shell/splash/splash-screen-cubit';
 import { LanguageTranslation } from '../../shell/translation/language-translation';
 import { useLangTransLoaderCallingApi } from '../../shell/translation/use-translation';
-import { showDatePicker } from '../../trip-request/time-rules/pickers';
+import { showDatePicker } from '../../trip-request';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { AccountPageFrame } from '../frame/account-page-frame';
 import { dobPickerOptions, dobText, eligibilityProblem, expiryYears, MONTHS } from './eligibility';

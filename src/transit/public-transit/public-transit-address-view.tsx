@@ -11,8 +11,7 @@ import type { SplashScreenResponse } from '../../reservation/models/splash-scree
 import { AppSpinnerSmall } from '../../shell/components/app-spinner';
 import { KestTransitAppHeader } from '../../shell/headers/page-headers';
 import { LanguageTranslation } from '../../shell/translation/language-translation';
-import type { LatLong } from '../../home/place-search/lat-long';
-import { PublicTransitCubit } from '../../home/place-search/public-transit-cubit';
+import { PublicTransitCubit, type LatLong } from '../../home';
 import type { TempRecentList } from './temp-recent-list';
 import styles from './public-transit.module.css';
 

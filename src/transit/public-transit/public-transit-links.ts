@@ -5,7 +5,7 @@
  */
 import { base64UrlUtf8 } from '../../core/encoding';
 import { realText } from '../../core/wire-forms';
-import type { LatLong } from '../../home/place-search/lat-long';
+import type { LatLong } from '../../home';
 
 export interface LinkHosts {
   readonly googleMapsHost: string;

@@ -1,5 +1,5 @@
 import type { Favorite } from '../../reservation/models/past-addresses';
-import { LatLong } from '../../home/place-search/lat-long';
+import { LatLong } from '../../home';
 
 /** A recent address taken from the rider's favourites; two are the same when their `address` is. */
 export class TempRecentList {

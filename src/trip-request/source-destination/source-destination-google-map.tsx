@@ -14,7 +14,7 @@ import type { GoogleDirectionResponse } from '../../booking/models/google-direct
 import { CubitProvider, lazyEntry, useCubit, useCubitState } from '../../core/cubit-react';
 import { fireAndForget } from '../../core/events';
 import { useNavigator } from '../../core/navigator/navigator-host';
-import { stopMarkerUrl } from '../../home/zones/stop-marker-icon';
+import { stopMarkerUrl } from '../../home';
 import type { PickupDropOffVsModel } from '../../reservation/models/suggested-stops';
 import { LoadMapAssets, MAP_MARKER_ASSETS, MAP_MARKER_WIDTH } from '../../shell/location/load-map-assets';
 import { useAppRuntime } from '../../ui/app-runtime-context';

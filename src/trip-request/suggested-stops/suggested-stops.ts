@@ -2,7 +2,7 @@
  * The other suggested stops of a trip's end: which the dialog lists, the walk text of a
  * row, and the change that makes a chosen stop the trip's stop of that end.
  */
-import { addressOfSuggested } from '../../home/hand-off/trip-hand-off';
+import { addressOfSuggested } from '../../home';
 import type { BookingRequestChange, BookingRequestModel } from '../../booking/models/booking-request-model';
 import { isJsonNumber, type JsonValue } from '../../core/json';
 import { stopList, type GetSuggestedPUDONearbyVS, type PickupDropOffVsModel } from '../../reservation/models/suggested-stops';

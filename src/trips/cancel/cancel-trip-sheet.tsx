@@ -9,7 +9,7 @@ import type { SplashScreenResponse } from '../../reservation/models/splash-scree
 import type { TrackingScreeenModel } from '../../reservation/models/tracking-screen-model';
 import { AppSpinnerSmall } from '../../shell/components/app-spinner';
 import { brandColor } from '../../shell/components/brand-color';
-import { CANCEL_REASON_TITLE, showDialogCancelReasons } from '../../trip-request/accept-reject/dialog-cancel-reasons';
+import { CANCEL_REASON_TITLE, showDialogCancelReasons } from '../../trip-request';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { Dimens } from '../../ui/dimens';
 import { CancelTripCubit } from './cancel-trip-cubit';

@@ -9,7 +9,7 @@ import type { AppRuntime } from '../../app-state/app-runtime';
 import { Setting } from '../../app-state/settings-keys';
 import { BookingRepository } from '../../booking/booking-repository';
 import { base64OfBytes } from '../../core/encoding';
-import { GoogleConfiguration } from '../../home/map/google-configuration';
+import { GoogleConfiguration } from '../../home';
 import { useCubit, useCubitListener } from '../../core/cubit-react';
 import { fireAndForget } from '../../core/events';
 import { debugLog } from '../../core/log';

@@ -20,7 +20,7 @@ import { useLangTransLoaderCallingApi } from '../../shell/translation/use-transl
 import { BookingTextTheme, FontWeight } from '../../ui/booking-text-theme';
 import { Dimens } from '../../ui/dimens';
 import { useNavigator } from '../../core/navigator/navigator-host';
-import { SelectPickUpDestinationCubit } from '../../home/chooser/select-pick-up-destination-cubit';
+import { SelectPickUpDestinationCubit } from '../../home';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { MySvgWidget } from './my-svg-widget';
 import { rebookTrip } from './rebook-trip';

@@ -1,0 +1,5 @@
+/**
+ * What the rider accounts offer the other subsystems: nothing yet. Their pages open through the
+ * navigator by route name; whatever another subsystem comes to need is exported here.
+ */
+export {};
