@@ -34,7 +34,7 @@ describe('focus ring', () => {
       return sheet
         .filter((r) => /outline:\s*(none|0)\b/.test(r.body))
         .filter((r) => {
-          const box = /^(\.[\w-]+) > (\.[\w-]+):focus-visible$/.exec(r.selector);
+          const box = /^(\.[\w-]+) > (\.?[\w-]+):focus-visible$/.exec(r.selector);
           const ringed = box && sheet.some((o) => o.selector === `${box[1]}:has(> ${box[2]}:focus-visible)` && /outline:\s*var\(--focus-ring\)/.test(o.body));
           return !ringed;
         })

@@ -27,7 +27,7 @@ export function ChooserFrame({ title, hint, text, onChange, onClear, busy, wrapR
     <div className={styles.page}>
       {AppBarBuilder.appBarWithBack(title)}
       <div className={`${styles.body} ${busy ? styles.blocked : ''}`} aria-busy={busy}>
-        <div className={styles.field}>
+        <div className={`${styles.field} ring-field`}>
           <input
             className={styles.input}
             type="text"

@@ -187,7 +187,7 @@ export function DraggableBottomSheetViewFavourite({ mode, keyboard }: { mode: Fa
           Address Details
         </h2>
         <hr className={styles.divider} />
-        <div className={styles.field}>
+        <div className={`${styles.field} ring-field`}>
           <input
             className={styles.input}
             type="text"
@@ -199,7 +199,7 @@ export function DraggableBottomSheetViewFavourite({ mode, keyboard }: { mode: Fa
             onChange={(e) => setTitle(e.target.value)}
           />
         </div>
-        <div className={styles.field}>
+        <div className={`${styles.field} ring-field`}>
           <input className={styles.input} type="text" dir="auto" value={addressText} readOnly aria-label="Favourite Address" placeholder="Favourite Address" />
           <LocationIcon />
         </div>
