@@ -1,10 +1,11 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { MemoryProtectedStore, openProtectedStore, RECORD_STORE_NAME } from '../platform/protected-store';
-import { LocalStorageSettingsStore, type StorageLike } from '../platform/settings-store';
+import { LocalStorageSettingsStore } from '../platform/settings-store';
 import { MemorySettingsStore } from '../platform/testing/memory-settings-store';
 import { Setting, SETTING_KEYS, settingKeyNamed, settingSpec } from './settings-keys';
 import { KEYS_KEPT_ON_SIGN_OUT, PROTECTED_KEYS, SharedData } from './shared-data';
+import { FakeStorage } from '../platform/testing/fake-storage';
 
 /**
  * The stored layout as installations have it: every key, where it rests and the form of
@@ -56,26 +57,6 @@ const LAYOUT: Readonly<Record<string, 'protected' | 'text' | 'flag'>> = {
   isFirstLaunch: 'flag',
 };
 
-/** A page's localStorage, as raw keys and texts. */
-class RawStorage implements StorageLike {
-  readonly items = new Map<string, string>();
-  get length(): number {
-    return this.items.size;
-  }
-  key(index: number): string | null {
-    return [...this.items.keys()][index] ?? null;
-  }
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-}
-
 async function rawRecordKeys(dbName: string): Promise<string[]> {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const request = indexedDB.open(dbName);
@@ -102,7 +83,7 @@ describe('the settings schema', () => {
   });
 
   it.each(Object.entries(LAYOUT))('writes "%s" through the schema where and as it was always stored (%s)', async (name, layout) => {
-    const raw = new RawStorage();
+    const raw = new FakeStorage();
     const dbName = `settings-layout-${++dbCount}`;
     const secure = await openProtectedStore({ dbName });
     const store = new SharedData();

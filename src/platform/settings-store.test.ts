@@ -2,25 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorageSettingsStore } from './settings-store';
 import { MemorySettingsStore } from './testing/memory-settings-store';
 import type { SettingsStore, StorageLike } from './settings-store';
-
-class FakeStorage implements StorageLike {
-  readonly items = new Map<string, string>();
-  get length(): number {
-    return this.items.size;
-  }
-  key(index: number): string | null {
-    return [...this.items.keys()][index] ?? null;
-  }
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-}
+import { FakeStorage } from './testing/fake-storage';
 
 afterEach(() => vi.restoreAllMocks());
 
