@@ -4,6 +4,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { pushMessageFromPayload, pushRelayEnvelope, PushRelayKind, readPushRelayEnvelope } from './platform/push-relay';
 import { WebLocalNotifications } from './platform/local-notifications';
 import { _firebaseMessagingBackGroundHandler } from './shell/push/push-notification-service';
+import { errorText } from './core/log';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -34,7 +35,7 @@ async function receivePush(data: PushMessageData | null): Promise<void> {
   try {
     message = pushMessageFromPayload(data?.json());
   } catch (error) {
-    console.warn(`push message not readable: ${error instanceof Error ? error.message : String(error)}`);
+    console.warn(`push message not readable: ${errorText(error)}`);
     return;
   }
   const windows = await appWindows();

@@ -13,6 +13,7 @@
  */
 import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
 import { realText } from './wire-forms';
+import { errorText } from './log';
 
 /** A JSON number with the literal text it was written with. */
 export type JsonNumber = LosslessNumber;
@@ -81,7 +82,7 @@ export function decodeJson(text: string): JsonValue {
     return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
   } catch (e) {
     // SyntaxError from the parser, or a RangeError when nesting is too deep.
-    const reason = e instanceof Error ? e.message : String(e);
+    const reason = errorText(e);
     throw new JsonFormatError(`invalid JSON: ${reason}`);
   }
 }

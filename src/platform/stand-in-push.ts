@@ -6,6 +6,7 @@
 import { EventSource, type Listenable } from '../core/events';
 import { requestBrowserNotificationPermission, type PushAuthorizationStatus, type PushHandler, type PushMessage, type PushMessaging } from './push';
 import { isRecord, pagePushRelay, pushMessageFromPayload } from './push-relay';
+import { errorText } from '../core/log';
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -119,7 +120,7 @@ export class StandInPushMessaging implements PushMessaging {
         }
       } catch (error) {
         if (signal.aborted) return;
-        console.warn(`stand-in push channel: ${error instanceof Error ? error.message : String(error)}`);
+        console.warn(`stand-in push channel: ${errorText(error)}`);
         wait = failure;
         failure = Math.min(failure * 2, PAUSES.failureMostMs);
       }

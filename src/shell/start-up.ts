@@ -1,5 +1,5 @@
 import { fireAndForget } from '../core/events';
-import { debugLog } from '../core/log';
+import { debugLog, errorText } from '../core/log';
 import type { Platform } from '../platform/platform';
 import type { PushHandler } from '../platform/push';
 import { MemoryProtectedStore, type ProtectedStore } from '../platform/protected-store';
@@ -107,7 +107,7 @@ async function step(what: string, run: () => Promise<void>): Promise<void> {
     await run();
   } catch (error) {
     // A missing engine or push project must never stop the app from starting.
-    debugLog(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`${what} failed: ${errorText(error)}`);
   }
 }
 

@@ -3,7 +3,7 @@
  * their kinds is an offer; anything else is dropped and the socket stays open.
  */
 import { decodeJson, jsonKind } from '../core/json';
-import { debugLog } from '../core/log';
+import { debugLog, errorText } from '../core/log';
 import { WebSocketResponseModel } from '../reservation/models/trip-offer';
 
 /** The offer the message carries, or undefined for a message that is not a readable JSON object. */
@@ -13,7 +13,7 @@ export function acceptOfferMessage(message: string): WebSocketResponseModel | un
     if (jsonKind(json) !== 'object') return undefined;
     return WebSocketResponseModel.fromJson(json);
   } catch (error) {
-    debugLog(`WebSocket message dropped: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`WebSocket message dropped: ${errorText(error)}`);
     return undefined;
   }
 }

@@ -1,7 +1,7 @@
 import type { AppRuntime } from '../../app-state/app-runtime';
 import { Cubit } from '../../core/cubit';
 import { decodeJsonObject } from '../../core/json';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import type { HttpResponse } from '../../platform/http';
 import { ErrorCommonModel } from '../../reservation/error-common-model';
 import { GetUserProfileDataResponse } from '../../reservation/models/user-profile-data';
@@ -38,7 +38,7 @@ export class ProfileScreenCubit extends Cubit<ProfileScreenState> {
       try {
         model = GetUserProfileDataResponse.fromJson(decodeJsonObject(answer.body));
       } catch (error) {
-        debugLog(`Profile answer: ${error instanceof Error ? error.message : String(error)}`);
+        debugLog(`Profile answer: ${errorText(error)}`);
         this.emit(new ProfileScreenFailure(PROFILE_FAILED_TEXT));
         return undefined;
       }

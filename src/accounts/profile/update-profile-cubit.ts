@@ -1,7 +1,7 @@
 import type { AppRuntime } from '../../app-state/app-runtime';
 import { Cubit } from '../../core/cubit';
 import { decodeJsonObject } from '../../core/json';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import type { HttpResponse } from '../../platform/http';
 import { ProfileUpdate } from '../../reservation/models/status-answers';
 import type { Repository, UpdateProfileArgs } from '../../reservation/repository';
@@ -36,7 +36,7 @@ export class UpdateProfileCubit extends Cubit<UpdateProfileState> {
       try {
         model = ProfileUpdate.fromJson(decodeJsonObject(answer.body));
       } catch (error) {
-        debugLog(`Profile update answer: ${error instanceof Error ? error.message : String(error)}`);
+        debugLog(`Profile update answer: ${errorText(error)}`);
         this.emit(new UpdateProfileFailure(UPDATE_FAILED_TEXT));
         return;
       }

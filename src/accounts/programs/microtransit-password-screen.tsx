@@ -7,7 +7,7 @@ import { Utils } from '../../app-state/utils';
 import { Setting } from '../../app-state/settings-keys';
 import { useCubit, useCubitListener, useCubitState } from '../../core/cubit-react';
 import { fireAndForget } from '../../core/events';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import { useNavigator, useRoute } from '../../core/navigator/navigator-host';
 import type { UserResponse } from '../../reservation/models/user-response';
 import { AppSpinner } from '../../shell/components/app-spinner';
@@ -32,7 +32,7 @@ function storedRider(read: () => unknown): UserResponse | undefined {
   try {
     return read() as UserResponse | undefined;
   } catch (error) {
-    debugLog(`Stored sign-in answer unreadable: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`Stored sign-in answer unreadable: ${errorText(error)}`);
     return undefined;
   }
 }

@@ -1,7 +1,7 @@
 import type { AppRuntime } from '../../app-state/app-runtime';
 import { Cubit } from '../../core/cubit';
 import { decodeJsonObject } from '../../core/json';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import type { HttpResponse } from '../../platform/http';
 import { ErrorCommonModel } from '../../reservation/error-common-model';
 import { MicrotransitRegistrationModel } from '../../reservation/models/registration-answers';
@@ -62,7 +62,7 @@ export class MicrotransitRegistrationCubit extends Cubit<MicrotransitRegistratio
       }
       this.emit(new MicrotransitRegistrationError(ErrorCommonModel.fromJson(decodeJsonObject(answer.body)).reasonPhrase ?? ''));
     } catch (error) {
-      debugLog(`Program link answer: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Program link answer: ${errorText(error)}`);
       this.emit(new MicrotransitRegistrationError(LINK_FAILED_TEXT));
     }
   }

@@ -1,7 +1,7 @@
 import type { AppRuntime } from '../../app-state/app-runtime';
 import { Cubit } from '../../core/cubit';
 import { decodeJsonObject } from '../../core/json';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import type { HttpResponse } from '../../platform/http';
 import { ForgotPasswordResponse } from '../../reservation/models/password-answers';
 import type { Repository } from '../../reservation/repository';
@@ -39,7 +39,7 @@ export class ForgotPasswordCubit extends Cubit<ForgotPasswordState> {
       try {
         model = ForgotPasswordResponse.fromJson(decodeJsonObject(answer.body));
       } catch (error) {
-        debugLog(`Password reset answer: ${error instanceof Error ? error.message : String(error)}`);
+        debugLog(`Password reset answer: ${errorText(error)}`);
         this.emit(new ForgotPasswordFailure(RESET_FAILED_TEXT));
         return;
       }

@@ -1,7 +1,7 @@
 import type { AppRuntime } from '../../app-state/app-runtime';
 import { Cubit } from '../../core/cubit';
 import { decodeJsonObject } from '../../core/json';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import type { HttpResponse } from '../../platform/http';
 import { ErrorCommonModel } from '../../reservation/error-common-model';
 import { VeloraForgotPasswordResponse } from '../../reservation/models/password-answers';
@@ -56,7 +56,7 @@ export class VeloraForgotPasswordCubit extends Cubit<VeloraForgotPasswordState> 
     try {
       model = VeloraForgotPasswordResponse.fromJson(decodeJsonObject(answer.body));
     } catch (error) {
-      debugLog(`Program password reset answer: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Program password reset answer: ${errorText(error)}`);
       this.emit(new VeloraForgotPasswordFailure(RESET_FAILED_TEXT));
       return;
     }

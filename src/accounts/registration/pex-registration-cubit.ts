@@ -1,6 +1,6 @@
 import type { AppRuntime } from '../../app-state/app-runtime';
 import { decodeJsonObject } from '../../core/json';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import type { HttpResponse } from '../../platform/http';
 import { ErrorCommonModel } from '../../reservation/error-common-model';
 import { AllProgramsListModel } from '../../reservation/models/all-programs-list';
@@ -72,7 +72,7 @@ export class PexRegistrationCubit extends RegistrationCubit<PexRegistrationState
       }
       this.emit(new MicrotransitLinkProgramsError(ErrorCommonModel.fromJson(decodeJsonObject(answer.body)).reasonPhrase ?? ''));
     } catch (error) {
-      debugLog(`Program lists answer: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Program lists answer: ${errorText(error)}`);
       this.emit(new MicrotransitLinkProgramsError(''));
     }
   }
@@ -87,7 +87,7 @@ export class PexRegistrationCubit extends RegistrationCubit<PexRegistrationState
       status = answer.status;
       model = UnLinkedProgramModel.fromJson(decodeJsonObject(answer.body));
     } catch (error) {
-      debugLog(`Unlink: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Unlink: ${errorText(error)}`);
       this.emit(new unLinkedProgramsError(UNLINK_FAILED_TEXT));
       return;
     }

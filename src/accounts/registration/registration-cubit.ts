@@ -1,7 +1,7 @@
 import type { AppRuntime } from '../../app-state/app-runtime';
 import { Cubit } from '../../core/cubit';
 import { decodeJsonObject } from '../../core/json';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import type { HttpResponse } from '../../platform/http';
 import { ErrorCommonModel } from '../../reservation/error-common-model';
 import { PEXRegistrationModel } from '../../reservation/models/registration-answers';
@@ -65,7 +65,7 @@ export abstract class RegistrationCubit<S> extends Cubit<S> {
       try {
         model = PEXRegistrationModel.fromJson(decodeJsonObject(answer.body));
       } catch (error) {
-        debugLog(`Registration answer: ${error instanceof Error ? error.message : String(error)}`);
+        debugLog(`Registration answer: ${errorText(error)}`);
         this.fail(REGISTRATION_FAILED_TEXT);
         return;
       }

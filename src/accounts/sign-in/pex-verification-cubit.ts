@@ -1,7 +1,7 @@
 import type { AppRuntime } from '../../app-state/app-runtime';
 import { Cubit } from '../../core/cubit';
 import { decodeJsonObject } from '../../core/json';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import type { HttpResponse } from '../../platform/http';
 import { ErrorCommonModel } from '../../reservation/error-common-model';
 import { PexVerificationModel } from '../../reservation/models/registration-answers';
@@ -56,7 +56,7 @@ export class PexVerificationCubit extends Cubit<PexVerificationState> {
       try {
         model = PexVerificationModel.fromJson(decodeJsonObject(answer.body));
       } catch (error) {
-        debugLog(`Activation answer: ${error instanceof Error ? error.message : String(error)}`);
+        debugLog(`Activation answer: ${errorText(error)}`);
         this.emit(new PexVerificationError(ACTIVATION_FAILED_TEXT));
         return;
       }

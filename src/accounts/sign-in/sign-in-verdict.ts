@@ -6,7 +6,7 @@
 import type { AppRuntime } from '../../app-state/app-runtime';
 import { Setting } from '../../app-state/settings-keys';
 import { decodeJsonObject, type JsonObject } from '../../core/json';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import type { HttpResponse } from '../../platform/http';
 import { ErrorCommonModel } from '../../reservation/error-common-model';
 import { LoginScreenResponse } from '../../reservation/models/other-answers';
@@ -109,7 +109,7 @@ export async function requestActivationCode(runtime: AppRuntime, repository: Rep
     const e = errorBody(body);
     return { kind: 'refused', reason: e.reasonPhrase ?? '', userId: String(e.userID ?? 0) };
   } catch (error) {
-    debugLog(`Activation code request: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`Activation code request: ${errorText(error)}`);
     return undefined;
   }
 }

@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useCubit } from '../../core/cubit-react';
 import { fireAndForget } from '../../core/events';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import { GeocoderError } from '../../platform/geocoder';
 import { BrandListPopUp } from '../../shell/brand/brand-list-pop-up';
 import { HideKeyboardExt } from '../../shell/components/hide-keyboard';
@@ -37,7 +37,7 @@ function percentEncoded(text: string): string | undefined {
 }
 
 function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return errorText(error);
 }
 
 /** The suggestions that contain the typed text, letter case ignored, in their order. */

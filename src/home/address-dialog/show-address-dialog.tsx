@@ -4,7 +4,7 @@
  * needs it.
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import { closeTheApp } from '../../shell/dialogs/close-the-app';
 import { NavigationService } from '../../shell/navigation-service';
 
@@ -22,7 +22,7 @@ export async function showAlertDialogAddressSearch(runtime: AppRuntime): Promise
       fullScreen: true,
     });
   } catch (error) {
-    debugLog(`The address dialog: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`The address dialog: ${errorText(error)}`);
   }
   if (result !== 'picked') closeTheApp(runtime);
 }

@@ -14,7 +14,7 @@ import { GetNearByVehiclesRequest, type Vehicle } from '../../booking/models/nea
 import { Cubit } from '../../core/cubit';
 import { startTimer, type Timer } from '../../core/events';
 import { decodeJson } from '../../core/json';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import type { MapZoneModel, ZoneMarker } from '../../reservation/models/map-zone-model';
 import { GetRCZAndVs } from '../../reservation/models/zones-and-virtual-stops';
 import type { UserResponse } from '../../reservation/models/user-response';
@@ -24,7 +24,7 @@ import { lazyRepository } from '../../shell/lazy-repository';
 import { addressFromComponents, emptyAddress, GeoLocatorExt } from '../../shell/location/geo-locator-ext';
 import { MapPositions } from '../../shell/location/map-positions';
 import { LoaderConfigHome } from '../home-loader';
-import { errorText, reverseGeocode, storedRider, type MapStateOptions } from '../zones/map-centre';
+import { reverseGeocode, storedRider, type MapStateOptions } from '../zones/map-centre';
 import { buildZones, emptyZone, initialSelection, toggleZone } from '../zones/zone-builder';
 import {
   AnimateMapOnThisLatLng,

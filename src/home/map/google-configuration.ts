@@ -11,7 +11,7 @@ import type { BookingRepository } from '../../booking/booking-repository';
 import type { AddressModel } from '../../booking/models/address-model';
 import type { Vehicle } from '../../booking/models/nearby-vehicles';
 import { EventSource, startTimer, type Listenable, type Timer } from '../../core/events';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import { realText } from '../../core/wire-forms';
 import { browserFrameClock, type FrameClock } from '../../platform/frame-clock';
 import type { GeoPosition } from '../../platform/geolocation';
@@ -179,7 +179,7 @@ export class GoogleConfiguration {
       if (last !== undefined) this.#showDevicePosition(last);
       return last;
     } catch (error) {
-      debugLog(`No device position: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`No device position: ${errorText(error)}`);
       return undefined;
     }
   }
@@ -266,7 +266,7 @@ export class GoogleConfiguration {
         try {
           address = await GeoLocatorExt.coordinatesPlace(latitude, longitude, shown);
         } catch (error) {
-          debugLog(`The vehicle loop has no address for the map centre: ${error instanceof Error ? error.message : String(error)}`);
+          debugLog(`The vehicle loop has no address for the map centre: ${errorText(error)}`);
           address = emptyAddress();
         }
         shown = this.#shownContext();
@@ -275,7 +275,7 @@ export class GoogleConfiguration {
         try {
           vehicles = await shown.nearbyVehicles(address.city, address.country, realText(latitude), realText(longitude), address.state, address.zip);
         } catch (error) {
-          debugLog(`The nearby vehicles failed: ${error instanceof Error ? error.message : String(error)}`);
+          debugLog(`The nearby vehicles failed: ${errorText(error)}`);
           vehicles = [];
         }
         const readWell = this.#merge(vehicles);

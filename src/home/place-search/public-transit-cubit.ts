@@ -6,7 +6,7 @@
 import type { AppRuntime } from '../../app-state/app-runtime';
 import { Cubit } from '../../core/cubit';
 import { decodeJson } from '../../core/json';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import type { Placemark } from '../../platform/geocoder';
 import type { PublicTransitResponse } from '../../reservation/models/public-transit-response';
 import type { Repository } from '../../reservation/repository';
@@ -20,7 +20,7 @@ export abstract class PublicTransitState {}
 export class PublicTransitInit extends PublicTransitState {}
 
 function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return errorText(error);
 }
 
 function locationsOfAnswer(answer: PublicTransitResponse): ModelLocation[] {

@@ -5,7 +5,7 @@
 import type { AppRuntime } from '../../app-state/app-runtime';
 import { EditRequestType } from '../../app-state/edit-request-type';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import type { MapController, MapLatLng } from '../../ui/map';
 import { GoogleConfiguration } from '../map/google-configuration';
 
@@ -50,7 +50,7 @@ export class GoogleConfigurationSource {
       const status = await permissions.locationStatus();
       if (status === 'prompt' && (await permissions.requestLocation()) !== 'granted') return;
     } catch (error) {
-      debugLog(`Location permission: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Location permission: ${errorText(error)}`);
       return;
     }
     this.animateCamera(runtime, model, mode);

@@ -18,6 +18,7 @@ import { showOkMessage } from '../hand-off/home-screen-context';
 import { microTransitTrip, paraTransitTrip, ROUTE_PREVIEW } from '../hand-off/trip-hand-off';
 import { GoogleConfiguration } from '../map/google-configuration';
 import type { SelectSourceMapCubit } from './select-source-map-cubit';
+import { errorText } from '../../core/log';
 
 export const POINT_ON_MAP = '/selectSourceOnMap';
 export const BOOKING_HOME = '/tripBooking';
@@ -172,7 +173,7 @@ export async function moveToSourceDestination(context: PointOnMapContext, point:
     row = candidateRow(candidateEnds(context.mode, microTransit, context.model, point, home), point.addressModel);
   } catch (error) {
     loaderOff(context);
-    showOpenPrompt(context, `Exception: ${error instanceof Error ? error.message : String(error)}`);
+    showOpenPrompt(context, `Exception: ${errorText(error)}`);
     return;
   }
   if (microTransit) await moveToSourceDestinationPage(context, row);

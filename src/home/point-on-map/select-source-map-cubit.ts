@@ -14,7 +14,7 @@ import type { GetCustomerRidesViewModel } from '../../booking/models/customer-ri
 import { Cubit } from '../../core/cubit';
 import { startTimer, type Timer } from '../../core/events';
 import { decodeJson } from '../../core/json';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import type { NavigatorState } from '../../core/navigator/page-stack';
 import type { MapZoneModel, ZoneMarker } from '../../reservation/models/map-zone-model';
 import { GetSuggestedPUDONearbyVS } from '../../reservation/models/suggested-stops';
@@ -27,7 +27,7 @@ import { DialogWithOneButton } from '../../shell/dialogs/dialog-with-one-button'
 import { lazyRepository } from '../../shell/lazy-repository';
 import { addressFromComponents } from '../../shell/location/geo-locator-ext';
 import { brandColorArgb, serviceId } from '../google-map/google-map-cubit';
-import { errorText, reverseGeocode, storedRider, type MapStateOptions } from '../zones/map-centre';
+import { reverseGeocode, storedRider, type MapStateOptions } from '../zones/map-centre';
 import { buildZones, emptyZone, initialSelection, toggleZone } from '../zones/zone-builder';
 import {
   SelectSourceMapLoading,

@@ -11,7 +11,7 @@ import { Setting } from '../../app-state/settings-keys';
 import { Cubit } from '../../core/cubit';
 import { fireAndForget } from '../../core/events';
 import { decodeJson } from '../../core/json';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import { ErrorCommonModel } from '../../reservation/error-common-model';
 import { AllProgramsListModel } from '../../reservation/models/all-programs-list';
 import { BrandIdList } from '../../reservation/models/brand-id-list';
@@ -20,7 +20,7 @@ import { UserResponse } from '../../reservation/models/user-response';
 import type { Repository } from '../../reservation/repository';
 import { lazyRepository } from '../../shell/lazy-repository';
 import { LoaderConfigHome } from '../home-loader';
-import { errorText, storedHandshake, storedRider } from '../zones/map-centre';
+import { storedHandshake, storedRider } from '../zones/map-centre';
 import {
   CurrentBookingTypeState,
   GetBrandListError,

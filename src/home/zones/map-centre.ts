@@ -7,7 +7,7 @@ import { Setting } from '../../app-state/settings-keys';
 import type { BookingRepository } from '../../booking/booking-repository';
 import type { AutoCompleteResponse } from '../../booking/models/auto-complete';
 import type { Either } from '../../core/either';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import { realText } from '../../core/wire-forms';
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
 import { UserResponse } from '../../reservation/models/user-response';
@@ -20,10 +20,6 @@ export interface MapStateOptions {
   readonly repository?: () => Promise<Repository>;
   /** Today, for the zones' service hours. */
   readonly now?: () => Date;
-}
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The stored sign-in answer, or a blank rider when there is none or it does not read. */

@@ -1,5 +1,5 @@
 import type { AppRuntime } from '../../app-state/app-runtime';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import { NavigationService } from '../navigation-service';
 import { LanguageTranslation } from '../translation/language-translation';
 import styles from './fullscreen-dialogs.module.css';
@@ -28,7 +28,7 @@ export function closeTheApp(runtime: AppRuntime): void {
   try {
     closing = runtime.platform.closeApp();
   } catch (error) {
-    debugLog(`Closing the app failed: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`Closing the app failed: ${errorText(error)}`);
   }
   if (closing) return;
   const nav = NavigationService.navigatorKey.currentState;

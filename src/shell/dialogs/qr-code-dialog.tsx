@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import { LanguageTranslation } from '../translation/language-translation';
 import styles from './fullscreen-dialogs.module.css';
 
@@ -29,7 +29,7 @@ export function QrCodeDialog({ onClose }: { onClose: () => void }) {
     let live = true;
     qrCodePath(QR_CODE_TEXT).then(
       (made) => live && setCode(made),
-      (error: unknown) => debugLog(`QR code failed: ${error instanceof Error ? error.message : String(error)}`),
+      (error: unknown) => debugLog(`QR code failed: ${errorText(error)}`),
     );
     return () => {
       live = false;

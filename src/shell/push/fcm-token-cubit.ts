@@ -1,6 +1,6 @@
 import { Cubit } from '../../core/cubit';
 import { decodeJson } from '../../core/json';
-import { answerLogText, debugLog } from '../../core/log';
+import { answerLogText, debugLog, errorText } from '../../core/log';
 import { mapText } from '../../core/wire-forms';
 import { lazyRepository } from '../lazy-repository';
 import { TransportError } from '../../reservation/network-requests';
@@ -55,7 +55,7 @@ export class FcmTokenCubit extends Cubit<FcmTokenState> {
       this.emit(new FCM_Token_SharedSuccess());
     } catch (error) {
       if (error instanceof TransportError) return;
-      debugLog(`Push registration answer unreadable: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Push registration answer unreadable: ${errorText(error)}`);
       this.emit(new FCM_tokenSahredFailur());
     }
   }

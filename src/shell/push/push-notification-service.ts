@@ -4,7 +4,7 @@
  * notification only brings the app forward.
  */
 import { fireAndForget } from '../../core/events';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import { mapText } from '../../core/wire-forms';
 import { InertPushMessaging, type PushMessage, type PushMessaging } from '../../platform/push';
 import { pushMessageText } from '../../platform/push-relay';
@@ -104,7 +104,7 @@ export class PushNotificationService {
     try {
       await this.messaging.getInitialMessage();
     } catch (error) {
-      debugLog(`The message that opened the app could not be read: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`The message that opened the app could not be read: ${errorText(error)}`);
     }
     this.messaging.onMessageOpenedApp.listen((message) => debugLog(`Message1: ${mapText(message.data)}`));
   }

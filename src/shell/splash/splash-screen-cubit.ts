@@ -1,6 +1,6 @@
 import { Cubit } from '../../core/cubit';
 import { decodeJson, decodeJsonObject, encodeJson, type JsonObject } from '../../core/json';
-import { answerLogText, debugLog } from '../../core/log';
+import { answerLogText, debugLog, errorText } from '../../core/log';
 import { lazyRepository } from '../lazy-repository';
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
 import type { Repository } from '../../reservation/repository';
@@ -51,7 +51,7 @@ export class SplashScreenCubit extends Cubit<SplashScreenState> {
     try {
       await this.handshake((splash) => new SplashScreenFetchedData(splash));
     } catch (error) {
-      debugLog(`Handshake failed: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Handshake failed: ${errorText(error)}`);
       this.emit(new SplashScreenFailureWithRetryButton());
     }
   }

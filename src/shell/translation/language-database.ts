@@ -1,5 +1,5 @@
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import type { DatabaseFileStore } from '../../platform/database-file-store';
 import type { Platform } from '../../platform/platform';
 import { setCurrentLangCode } from './language-state';
@@ -218,7 +218,7 @@ export class LanguageDatabase {
       const db = await this.database;
       return db.query(SELECT_ANY).length === 0;
     } catch (error) {
-      debugLog(`Translation database not readable: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Translation database not readable: ${errorText(error)}`);
       return true;
     }
   }

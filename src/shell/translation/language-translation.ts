@@ -1,7 +1,7 @@
 import { appConfig } from '../../config';
 import { EventSource, fireAndForget } from '../../core/events';
 import { encodeJson, JsonReader, type JsonValue } from '../../core/json';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import type { HttpClient } from '../../platform/http';
 import { NetworkRequests, type RequestPorts } from '../../reservation/network-requests';
 import { languageState, setCurrentLangCode } from './language-state';
@@ -180,7 +180,7 @@ export class LanguageTranslation {
       if (logCount) debugLog(`translations: ${translations.length}`);
       return new Map(translations.map((translated, i) => [groupKeys[i] as string, translated]));
     } catch (error) {
-      debugLog(`Exception: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Exception: ${errorText(error)}`);
       return undefined;
     }
   }

@@ -1,4 +1,4 @@
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import type { StartupTranslation } from '../start-up';
 import { LanguageDatabase } from './language-database';
 import { LanguageTranslation } from './language-translation';
@@ -12,7 +12,7 @@ async function orElse<T>(what: string, run: () => Promise<T>, fallback: T): Prom
   try {
     return await run();
   } catch (error) {
-    debugLog(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`${what} failed: ${errorText(error)}`);
     return fallback;
   }
 }

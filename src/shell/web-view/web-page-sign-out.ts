@@ -1,5 +1,5 @@
 import type { AppRuntime } from '../../app-state/app-runtime';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
 import { NavigationService } from '../navigation-service';
 import { isSuccessMessage } from './close-window-channel';
@@ -12,7 +12,7 @@ export function storedSplash(runtime: AppRuntime): SplashScreenResponse | undefi
   try {
     return runtime.sharedData.getSplashDataFromSharedPref();
   } catch (error) {
-    debugLog(`Stored handshake answer unreadable: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`Stored handshake answer unreadable: ${errorText(error)}`);
     return undefined;
   }
 }

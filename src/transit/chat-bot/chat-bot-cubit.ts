@@ -1,7 +1,7 @@
 import type { AppRuntime } from '../../app-state/app-runtime';
 import { Cubit } from '../../core/cubit';
 import { decodeJson } from '../../core/json';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import type { HttpResponse } from '../../platform/http';
 import { ChatBotResponseModel, type ChatBotQueryModel } from '../../reservation/models/other-answers';
 import type { UserResponse } from '../../reservation/models/user-response';
@@ -47,7 +47,7 @@ export class ChatBotCubit extends Cubit<ChatBotState> {
     try {
       return this.runtime.sharedData.getUserDataFromSharedPref();
     } catch (error) {
-      debugLog(`Stored sign-in answer unreadable: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Stored sign-in answer unreadable: ${errorText(error)}`);
       return undefined;
     }
   }
@@ -100,7 +100,7 @@ export class ChatBotCubit extends Cubit<ChatBotState> {
     try {
       model = ChatBotResponseModel.fromJson(decodeJson(answer.body));
     } catch (error) {
-      debugLog(`Assistant answer: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Assistant answer: ${errorText(error)}`);
       this.emitApology();
       return;
     }

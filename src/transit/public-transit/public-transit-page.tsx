@@ -9,7 +9,7 @@ import { Setting } from '../../app-state/settings-keys';
 import { appConfig } from '../../config';
 import { useCubit, useCubitListener } from '../../core/cubit-react';
 import { fireAndForget } from '../../core/events';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import { useNavigator } from '../../core/navigator/navigator-host';
 import type { NavigatorState } from '../../core/navigator/page-stack';
 import { RecentListFromGetFavouriteCubit, type LatLong } from '../../home';
@@ -71,7 +71,7 @@ async function launchURLMoovit(runtime: AppRuntime, link: string, fallback: stri
   try {
     await launchURL(runtime, encodeWholeLink(link));
   } catch (error) {
-    debugLog(`Planner link: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`Planner link: ${errorText(error)}`);
     await launchURL(runtime, fallback);
   }
 }

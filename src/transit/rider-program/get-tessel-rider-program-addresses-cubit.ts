@@ -1,7 +1,7 @@
 import type { AppRuntime } from '../../app-state/app-runtime';
 import { Cubit } from '../../core/cubit';
 import { decodeJson } from '../../core/json';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import { GetTesselRiderProgramWithoutAddressesResponse } from '../../reservation/models/rider-program-settings';
 import type { Repository } from '../../reservation/repository';
 import { lazyRepository } from '../../shell/lazy-repository';
@@ -25,7 +25,6 @@ export class GetTesselRiderProgramAddressesFailure extends GetTesselRiderProgram
   }
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The settings of the signed-in rider's program; the public-transit page reads its address method. */
 export class GetTesselRiderProgramAddressesCubit extends Cubit<GetTesselRiderProgramAddressesState> {

@@ -8,7 +8,7 @@ import type { BookingFlow } from '../../booking-flow/booking-flow';
 import { Cubit } from '../../core/cubit';
 import { startTimer, type Timer } from '../../core/events';
 import { decodeJsonObject } from '../../core/json';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import { intText, valueText } from '../../core/wire-forms';
 import type { WebSocketResponseModel } from '../../reservation/models/trip-offer';
 import type { Repository } from '../../reservation/repository';
@@ -94,7 +94,7 @@ export class AcceptRejectTripCubit extends Cubit<AcceptRejectTripState> {
       if (answer.status === 200) this.emit(done(offer));
     } catch (error) {
       // The transport has shown its toast; the control keeps its spinner and may be tapped again.
-      debugLog(`Response: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Response: ${errorText(error)}`);
     }
   }
 
@@ -103,7 +103,7 @@ export class AcceptRejectTripCubit extends Cubit<AcceptRejectTripState> {
     this.runtime.platform.channels
       .channel('TripOffer')
       .invokeMethod('stopForegroundService')
-      .catch((error: unknown) => debugLog(`stopForegroundService: ${error instanceof Error ? error.message : String(error)}`));
+      .catch((error: unknown) => debugLog(`stopForegroundService: ${errorText(error)}`));
   }
 
   checkTimerIsActive(): void {
@@ -139,7 +139,7 @@ export class AcceptRejectTripCubit extends Cubit<AcceptRejectTripState> {
       }
     } catch (error) {
       // No answer, or one that is not JSON: the button keeps its spinner and may be tapped again.
-      debugLog(`SendEmail: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`SendEmail: ${errorText(error)}`);
     }
   }
 

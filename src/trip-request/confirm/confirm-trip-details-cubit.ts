@@ -32,6 +32,7 @@ import {
   ConfirmTripDetailsTemp,
   ConfirmTripFailure,
 } from './confirm-trip-details-state';
+import { errorText } from '../../core/log';
 
 /** The pause between two status requests while the service says "wait". */
 export const STATUS_POLL_PAUSE_MS = 1000;
@@ -49,7 +50,7 @@ export function equipmentListText(items: readonly string[] | undefined): string 
 
 function failureTextOf(error: unknown): string {
   if (error instanceof Error && error.name === 'Exception') return String(error);
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorText(error);
   return `Exception: ${message === '' ? 'The request could not be sent.' : message}`;
 }
 

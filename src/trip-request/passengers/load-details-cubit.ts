@@ -9,11 +9,12 @@ import { decodeJsonObject } from '../../core/json';
 import type { Repository } from '../../reservation/repository';
 import { lazyRepository } from '../../shell/lazy-repository';
 import { LoadDetailsFailure, LoadDetailsInit, LoadDetailsLoading, LoadDetailsResponse, LoadDetailsState, LoadDetailsSuccess } from './load-details-state';
+import { errorText } from '../../core/log';
 
 export const CATALOGUE_UNREADABLE = 'The passenger options could not be read. Please try again later.';
 
 function failureText(error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorText(error);
   return message.trim() === '' ? CATALOGUE_UNREADABLE : message;
 }
 

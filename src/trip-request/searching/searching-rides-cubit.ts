@@ -7,7 +7,7 @@ import type { AppRuntime } from '../../app-state/app-runtime';
 import type { BookingFlow } from '../../booking-flow/booking-flow';
 import { Cubit } from '../../core/cubit';
 import { startTimer, type Subscription, type Timer } from '../../core/events';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import type { Repository } from '../../reservation/repository';
 import { lazyRepository } from '../../shell/lazy-repository';
 import { valueText } from '../../core/wire-forms';
@@ -106,7 +106,7 @@ export class SearchingRidesCubit extends Cubit<SearchingRidesState> {
       }
     } catch (error) {
       // The transport has shown its toast; the button stays tappable for another try.
-      debugLog(`Response: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Response: ${errorText(error)}`);
     }
   }
 

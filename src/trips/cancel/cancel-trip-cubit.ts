@@ -1,13 +1,12 @@
 import type { AppRuntime } from '../../app-state/app-runtime';
 import { Cubit } from '../../core/cubit';
 import { decodeJsonObject } from '../../core/json';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import { CancelTripResponse } from '../../reservation/models/trip-answers';
 import type { Repository } from '../../reservation/repository';
 import { lazyRepository } from '../../shell/lazy-repository';
 import { CancelTripFailure, CancelTripInit, CancelTripLoading, CancelTripResp, CancelTripSuccess, type CancelTripState } from './cancel-trip-state';
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * Cancels the tracked trip; one for the whole app. A status 200 means the trip is

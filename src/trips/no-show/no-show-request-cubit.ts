@@ -1,6 +1,6 @@
 import type { AppRuntime } from '../../app-state/app-runtime';
 import { decodeJsonObject } from '../../core/json';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import { ErrorCommonModel } from '../../reservation/error-common-model';
 import { NoShowRequestResponse } from '../../reservation/models/status-answers';
 import type { Repository } from '../../reservation/repository';
@@ -13,7 +13,6 @@ import {
 } from '../../shell/dialogs/no-show-request-state';
 import { lazyRepository } from '../../shell/lazy-repository';
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * Sends the rider's answer to a driver's no-show request. Every way the call ends emits a

@@ -5,7 +5,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { useCubit, useCubitListener } from '../../core/cubit-react';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import { browserFrameClock, type FrameClock } from '../../platform/frame-clock';
 import { BrowserKeyboardInset, type KeyboardInset } from '../../platform/keyboard-inset';
 import { AppSpinnerSmall } from '../../shell/components/app-spinner';
@@ -27,7 +27,6 @@ const FOCUS_SCROLL_MS = 300;
 
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export interface DriverTipRateViewProps {
   /** The signed-in rider's "UserID" as text; empty without a sign-in answer. */

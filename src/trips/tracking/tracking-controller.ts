@@ -8,6 +8,7 @@ import type { TrackingScreeenModel } from '../../reservation/models/tracking-scr
 import { GoogleConfigurationTracking, VEHICLE_MARKER, type TrackingPoint } from './google-configuration-tracking';
 import { routePlan, type DirectionsSource, type RouteId, type RouteRequest } from './tracking-routes';
 import { FINISHED } from './trip-phases';
+import { errorText } from '../../core/log';
 
 export const DEFAULT_VEHICLE_PICTURE = 'assets/cars/sedan_white_top.png';
 
@@ -75,7 +76,7 @@ export class TrackingController {
       }
       this.effects.changed();
     } catch (error) {
-      this.effects.log(`Tracking answer: ${error instanceof Error ? error.message : String(error)}`);
+      this.effects.log(`Tracking answer: ${errorText(error)}`);
     }
   }
 
@@ -140,7 +141,7 @@ export class TrackingController {
         if (picture !== undefined) return picture;
       }
     } catch (error) {
-      this.effects.log(`Vehicle picture: ${error instanceof Error ? error.message : String(error)}`);
+      this.effects.log(`Vehicle picture: ${errorText(error)}`);
     }
     return (await this.effects.assetPicture(DEFAULT_VEHICLE_PICTURE).catch(() => undefined)) ?? `/${DEFAULT_VEHICLE_PICTURE}`;
   }
@@ -150,7 +151,7 @@ export class TrackingController {
     try {
       points = await this.effects.directions(request);
     } catch (error) {
-      this.effects.log(`Directions ${request.id}: ${error instanceof Error ? error.message : String(error)}`);
+      this.effects.log(`Directions ${request.id}: ${errorText(error)}`);
     }
     if (points !== undefined) this.routes.set(request.id, points);
     this.googleConfiguration.addMarker(model, this.trip.brandType, this.trip.isCompletedTrip);

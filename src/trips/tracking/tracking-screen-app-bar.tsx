@@ -5,7 +5,7 @@
  */
 import { useState } from 'react';
 import { useCubit } from '../../core/cubit-react';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
 import type { TrackingScreeenModel } from '../../reservation/models/tracking-screen-model';
 import { cssColor } from '../../shell/colors';
@@ -49,7 +49,7 @@ export function TrackingScreenAppBar({ trackingModel, userId, splash, confirmati
     setLoading(true);
     cubit
       .getTripData(runtime.values.appId, Number.parseInt(confirmationId, 10), userId)
-      .catch((error: unknown) => debugLog(`Refresh: ${error instanceof Error ? error.message : String(error)}`))
+      .catch((error: unknown) => debugLog(`Refresh: ${errorText(error)}`))
       .finally(() => setLoading(false));
   };
 

@@ -1,7 +1,7 @@
 import type { AppRuntime } from '../../app-state/app-runtime';
 import { Cubit } from '../../core/cubit';
 import { decodeJsonObject, type JsonObject } from '../../core/json';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import { Rating_ReviewModel } from '../../reservation/models/rating-review-model';
 import { Submit_Rating_Review } from '../../reservation/models/status-answers';
 import { TrackingScreeenModel } from '../../reservation/models/tracking-screen-model';
@@ -19,7 +19,6 @@ import {
   type TrackingblocState,
 } from './tracking-screen-state';
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The live status of the tracked trip and the rider's rating of it; one for the whole app,

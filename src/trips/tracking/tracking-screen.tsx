@@ -12,7 +12,7 @@ import { base64OfBytes } from '../../core/encoding';
 import { GoogleConfiguration } from '../../home';
 import { useCubit, useCubitListener } from '../../core/cubit-react';
 import { fireAndForget } from '../../core/events';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import { useNavigator } from '../../core/navigator/navigator-host';
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
 import type { TrackingScreeenModel } from '../../reservation/models/tracking-screen-model';
@@ -55,7 +55,6 @@ function refreshBrandIds(runtime: AppRuntime): void {
   runtime.values.bookingBrandId = runtime.sharedData.getValue(Setting.bookingBrandId) ?? runtime.values.brandId;
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export interface TrackingScreenProps {
   readonly args: TrackingRouteArguments;

@@ -7,7 +7,7 @@ import type { AppRuntime } from '../../app-state/app-runtime';
 import type { BookingFlow } from '../../booking-flow/booking-flow';
 import { AddressModel } from '../../booking/models/address-model';
 import { GetCustomerRidesViewModel } from '../../booking/models/customer-rides-view-model';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import type { NavigatorState } from '../../core/navigator/page-stack';
 import { microTransitTrip, ROUTE_PREVIEW, type SelectPickUpDestinationCubit } from '../../home';
 import type { HistoricRides } from '../../reservation/models/customer-ride-response';
@@ -72,7 +72,7 @@ export async function rebookTrip(deps: RebookDeps, trip: HistoricRides): Promise
     try {
       found = await chooser.getPUDONearbyVs(trip.tSPID === undefined ? '' : String(trip.tSPID), rebookView(trip));
     } catch (error) {
-      debugLog(`Rebook: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Rebook: ${errorText(error)}`);
     }
     if (!deps.isOpen()) return;
     const answer = chooser.suggestedPUDONearbyVS;

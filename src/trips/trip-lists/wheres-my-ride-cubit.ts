@@ -1,7 +1,7 @@
 import type { AppRuntime } from '../../app-state/app-runtime';
 import { Cubit } from '../../core/cubit';
 import { decodeJsonObject } from '../../core/json';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import { GetCustomerRideResponse } from '../../reservation/models/customer-ride-response';
 import type { Repository } from '../../reservation/repository';
 import { lazyRepository } from '../../shell/lazy-repository';
@@ -16,7 +16,6 @@ import {
   type WheresMyRideState,
 } from './wheres-my-ride-state';
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The rider's current and past trips, fetched for the trip lists page; one for the whole app. */
 export class WheresMyRideCubit extends Cubit<WheresMyRideState> {
