@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryProtectedStore, openProtectedStore, RECORD_STORE_NAME } from '../platform/protected-store';
 import { LocalStorageSettingsStore } from '../platform/settings-store';
 import { MemorySettingsStore } from '../platform/testing/memory-settings-store';
-import { Setting, SETTING_KEYS, settingKeyNamed, settingSpec } from './settings-keys';
+import { Setting, SETTING_KEYS, settingKeyNamed, settingEntry } from './settings-keys';
 import { KEYS_KEPT_ON_SIGN_OUT, PROTECTED_KEYS, SharedData } from './shared-data';
 import { FakeStorage } from '../platform/testing/fake-storage';
 
@@ -131,7 +131,7 @@ describe('the settings schema', () => {
     expect(store.read(Setting.isFirstLaunch)).toBe(false);
     expect(store.read(Setting.State)).toBe('');
     expect(store.getValue(Setting.State)).toBeUndefined();
-    expect(settingSpec(Setting.isFirstLaunch)).toEqual({ store: 'plain', type: 'flag', default: true, keptOnSignOut: false });
+    expect(settingEntry(Setting.isFirstLaunch)).toEqual({ store: 'plain', type: 'flag', default: true, keptOnSignOut: false });
   });
 
   it('takes a key named at run time only when it is a text setting', () => {

@@ -9,7 +9,7 @@
 /** Where a value rests: `plain` is the settings store, `protected` the credential store. */
 export type SettingStore = 'plain' | 'protected';
 
-export interface TextSettingSpec {
+export interface TextSettingEntry {
   readonly store: SettingStore;
   readonly type: 'text';
   readonly default: string;
@@ -17,17 +17,17 @@ export interface TextSettingSpec {
   readonly keptOnSignOut: boolean;
 }
 
-export interface FlagSettingSpec {
+export interface FlagSettingEntry {
   readonly store: 'plain';
   readonly type: 'flag';
   readonly default: boolean;
   readonly keptOnSignOut: boolean;
 }
 
-export type SettingSpec = TextSettingSpec | FlagSettingSpec;
+export type SettingEntry = TextSettingEntry | FlagSettingEntry;
 
 const text = (store: SettingStore = 'plain', keptOnSignOut = false) =>
-  ({ store, type: 'text', default: '', keptOnSignOut }) as const satisfies TextSettingSpec;
+  ({ store, type: 'text', default: '', keptOnSignOut }) as const satisfies TextSettingEntry;
 const kept = (store: SettingStore = 'plain') => text(store, true);
 
 export const SETTINGS_SCHEMA = {
@@ -99,7 +99,7 @@ export const SETTINGS_SCHEMA = {
   zipcode: text(),
   /** Absent or true: the menu shows the service's emergency notices once, then sets it to false. */
   isFirstLaunch: { store: 'plain', type: 'flag', default: true, keptOnSignOut: false },
-} as const satisfies Record<string, SettingSpec>;
+} as const satisfies Record<string, SettingEntry>;
 
 type Schema = typeof SETTINGS_SCHEMA;
 
@@ -125,7 +125,7 @@ export function isSettingKey(name: string): name is SettingKey {
 }
 
 /** What the schema says of a key. */
-export function settingSpec(key: SettingKey): SettingSpec {
+export function settingEntry(key: SettingKey): SettingEntry {
   return SETTINGS_SCHEMA[key];
 }
 

@@ -2,7 +2,7 @@ import { fireAndForget } from '../core/events';
 import type { ProtectedStore } from '../platform/protected-store';
 import type { SettingsStore } from '../platform/settings-store';
 import { appValues } from './app-values';
-import { Setting, SETTING_KEYS, settingSpec, type FlagSettingKey, type SettingKey, type SettingValue, type TextSettingKey } from './settings-keys';
+import { Setting, SETTING_KEYS, settingEntry, type FlagSettingKey, type SettingKey, type SettingValue, type TextSettingKey } from './settings-keys';
 import type { StoredAnswerReaders, StoredHandshake, StoredSignIn } from './stored-answers';
 import { TripBookingType } from './trip-booking-type';
 
@@ -10,10 +10,10 @@ import { TripBookingType } from './trip-booking-type';
  * Keys whose values carry a credential: they live in the protected credential store,
  * never in the plain settings store. The stored answers carry the service's secrets.
  */
-export const PROTECTED_KEYS: ReadonlySet<string> = new Set(SETTING_KEYS.filter((key) => settingSpec(key).store === 'protected'));
+export const PROTECTED_KEYS: ReadonlySet<string> = new Set(SETTING_KEYS.filter((key) => settingEntry(key).store === 'protected'));
 
 /** What sign-out keeps, so the next start still shows the brand and reaches its map service. */
-export const KEYS_KEPT_ON_SIGN_OUT: ReadonlySet<string> = new Set(SETTING_KEYS.filter((key) => settingSpec(key).keptOnSignOut));
+export const KEYS_KEPT_ON_SIGN_OUT: ReadonlySet<string> = new Set(SETTING_KEYS.filter((key) => settingEntry(key).keptOnSignOut));
 
 /**
  * A stored answer's model beside the text it was decoded from. A read whose text is not
@@ -74,9 +74,9 @@ export class SharedData {
 
   /** The stored value, or the key's default when it is absent or the store is not open. */
   read<K extends SettingKey>(key: K): SettingValue<K> {
-    const spec = settingSpec(key);
-    const stored = spec.type === 'flag' ? this.getFlag(key as FlagSettingKey) : this.getValue(key as TextSettingKey);
-    return (stored ?? spec.default) as SettingValue<K>;
+    const entry = settingEntry(key);
+    const stored = entry.type === 'flag' ? this.getFlag(key as FlagSettingKey) : this.getValue(key as TextSettingKey);
+    return (stored ?? entry.default) as SettingValue<K>;
   }
 
   setValue(key: TextSettingKey, value: string): void {
