@@ -27,7 +27,8 @@ export interface TripRequestTestHooks {
   routeNames(): (string | undefined)[];
 }
 
-function place(street: string, labelAddress: string): AddressModel {
+/** A place of the fixture town, Millbrook NY. */
+export function place(street: string, labelAddress: string): AddressModel {
   return new AddressModel({
     city: 'Millbrook',
     country: 'US',

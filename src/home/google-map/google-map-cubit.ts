@@ -13,10 +13,8 @@ import type { GetCustomerRidesViewModel } from '../../booking/models/customer-ri
 import { GetNearByVehiclesRequest, type Vehicle } from '../../booking/models/nearby-vehicles';
 import { Cubit } from '../../core/cubit';
 import { startTimer, type Timer } from '../../core/events';
-import { decodeJson } from '../../core/json';
 import { debugLog, errorText } from '../../core/log';
 import type { MapZoneModel, ZoneMarker } from '../../reservation/models/map-zone-model';
-import { GetRCZAndVs } from '../../reservation/models/zones-and-virtual-stops';
 import type { UserResponse } from '../../reservation/models/user-response';
 import type { Repository } from '../../reservation/repository';
 import { schemeColor } from '../../shell/colors';
@@ -25,7 +23,8 @@ import { addressFromComponents, emptyAddress, GeoLocatorExt } from '../../shell/
 import { MapPositions } from '../../shell/location/map-positions';
 import { LoaderConfigHome } from '../home-loader';
 import { reverseGeocode, storedRider, type MapStateOptions } from '../zones/map-centre';
-import { buildZones, emptyZone, initialSelection, toggleZone } from '../zones/zone-builder';
+import { loadZones } from '../zones/zone-load';
+import { emptyZone, initialSelection, toggleZone } from '../zones/zone-builder';
 import {
   AnimateMapOnThisLatLng,
   GetRCZAndVSErrorEvent,
@@ -114,29 +113,15 @@ export class GoogleMapCubit extends Cubit<GoogleMapState> {
     this.flow.updateLoading(LoaderConfigHome.loader);
     const load = ++this.#zoneLoads;
     try {
-      let status: number;
-      let body = '';
-      try {
-        const answer = await (await this.repository()).getRCZAndVS({ brandid: serviceId(this.runtime) });
-        status = answer.status;
-        body = answer.body;
-      } catch (error) {
-        // The request layer has shown its toast; an unanswered request counts as a refusal.
-        debugLog(`The zones could not be loaded: ${errorText(error)}`);
-        status = 0;
-      }
-      if (load !== this.#zoneLoads) return;
-      if (status !== 200) {
+      const built = await loadZones(
+        this.repository,
+        serviceId(this.runtime),
+        () => ({ brandColor: brandColorArgb(this.runtime), markerIdSuffix: '', today: this.now() }),
+        () => load === this.#zoneLoads,
+      );
+      if (built === 'stale' || built === 'unusable') return;
+      if (built === 'refused') {
         this.emit(new GetRCZAndVSErrorEvent());
-        return;
-      }
-      let answer: GetRCZAndVs;
-      let built: ReturnType<typeof buildZones>;
-      try {
-        answer = GetRCZAndVs.fromJson(decodeJson(body));
-        built = buildZones(answer, { brandColor: brandColorArgb(this.runtime), markerIdSuffix: '', today: this.now() });
-      } catch (error) {
-        debugLog(`The zone answer cannot be used: ${errorText(error)}`);
         return;
       }
       if (built.zones.length === 0) {

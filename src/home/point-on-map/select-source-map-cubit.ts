@@ -19,7 +19,6 @@ import type { NavigatorState } from '../../core/navigator/page-stack';
 import type { MapZoneModel, ZoneMarker } from '../../reservation/models/map-zone-model';
 import { GetSuggestedPUDONearbyVS } from '../../reservation/models/suggested-stops';
 import type { UserResponse } from '../../reservation/models/user-response';
-import { GetRCZAndVs } from '../../reservation/models/zones-and-virtual-stops';
 import type { Repository } from '../../reservation/repository';
 import { TransportError } from '../../reservation/network-requests';
 import { reasonPhraseOf, SOMETHING_WENT_WRONG } from '../chooser/select-pick-up-destination-cubit';
@@ -28,7 +27,8 @@ import { lazyRepository } from '../../shell/lazy-repository';
 import { addressFromComponents } from '../../shell/location/geo-locator-ext';
 import { brandColorArgb, serviceId } from '../google-map/google-map-cubit';
 import { reverseGeocode, storedRider, type MapStateOptions } from '../zones/map-centre';
-import { buildZones, emptyZone, initialSelection, toggleZone } from '../zones/zone-builder';
+import { loadZones } from '../zones/zone-load';
+import { emptyZone, initialSelection, toggleZone } from '../zones/zone-builder';
 import {
   SelectSourceMapLoading,
   SelectSourceMapState,
@@ -94,28 +94,14 @@ export class SelectSourceMapCubit extends Cubit<SelectSourceMapState> {
    * the list and reports an empty zone.
    */
   async getRCZAndVs(): Promise<void> {
-    let status = 0;
-    let body = '';
-    try {
-      const answer = await (await this.repository()).getRCZAndVS({ brandid: serviceId(this.runtime) });
-      status = answer.status;
-      body = answer.body;
-    } catch (error) {
-      debugLog(`The zones could not be loaded: ${errorText(error)}`);
-    }
-    if (status !== 200) {
+    const built = await loadZones(this.repository, serviceId(this.runtime), () => ({
+      brandColor: brandColorArgb(this.runtime),
+      markerIdSuffix: SOURCE_MARKER_SUFFIX,
+      today: this.now(),
+    }));
+    if (built === 'stale' || built === 'unusable') return;
+    if (built === 'refused') {
       this.emit(new SourceMapGetRCZAndVSErrorEvent());
-      return;
-    }
-    let built: ReturnType<typeof buildZones>;
-    try {
-      built = buildZones(GetRCZAndVs.fromJson(decodeJson(body)), {
-        brandColor: brandColorArgb(this.runtime),
-        markerIdSuffix: SOURCE_MARKER_SUFFIX,
-        today: this.now(),
-      });
-    } catch (error) {
-      debugLog(`The zone answer cannot be used: ${errorText(error)}`);
       return;
     }
     this.zoneList = built.zones;

@@ -1,0 +1,43 @@
+/**
+ * The zones-and-virtual-stops request of the home map and the point-on-map page, and its
+ * answer turned into the zones they draw.
+ */
+import { decodeJson } from '../../core/json';
+import { debugLog, errorText } from '../../core/log';
+import { GetRCZAndVs } from '../../reservation/models/zones-and-virtual-stops';
+import type { Repository } from '../../reservation/repository';
+import { buildZones, type BuiltZones, type ZoneBuildOptions } from './zone-builder';
+
+/**
+ * What a zone load ended with: "refused" for an answer other than 200 or none at all,
+ * "stale" when `isCurrent` says a later load has begun (the answer is not read), "unusable"
+ * for an answer that cannot be read, else the zones built from it.
+ */
+export type ZoneLoad = 'refused' | 'stale' | 'unusable' | BuiltZones;
+
+/** Asks the zones and stops of the service `brandid` and builds them with the options read once the answer is in. */
+export async function loadZones(
+  repository: () => Promise<Repository>,
+  brandid: string,
+  options: () => ZoneBuildOptions,
+  isCurrent: () => boolean = () => true,
+): Promise<ZoneLoad> {
+  let status = 0;
+  let body = '';
+  try {
+    const answer = await (await repository()).getRCZAndVS({ brandid });
+    status = answer.status;
+    body = answer.body;
+  } catch (error) {
+    // The request layer has shown its toast; an unanswered request counts as a refusal.
+    debugLog(`The zones could not be loaded: ${errorText(error)}`);
+  }
+  if (!isCurrent()) return 'stale';
+  if (status !== 200) return 'refused';
+  try {
+    return buildZones(GetRCZAndVs.fromJson(decodeJson(body)), options());
+  } catch (error) {
+    debugLog(`The zone answer cannot be used: ${errorText(error)}`);
+    return 'unusable';
+  }
+}
