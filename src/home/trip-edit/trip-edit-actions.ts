@@ -7,24 +7,20 @@
 import type { AppRuntime } from '../../app-state/app-runtime';
 import { EditRequestType } from '../../app-state/edit-request-type';
 import type { BookingFlow } from '../../booking-flow/booking-flow';
-import { TripBookingType } from '../../app-state/trip-booking-type';
 import { AddressModel } from '../../booking/models/address-model';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
 import { GetCustomerRidesViewModel } from '../../booking/models/customer-rides-view-model';
 import type { Favorite } from '../../booking/models/favourites';
-import { debugLog } from '../../core/log';
 import type { NavigatorState } from '../../core/navigator/page-stack';
 import { realText } from '../../core/wire-forms';
-import { TransportError } from '../../reservation/network-requests';
 import { GetMiles } from '../../shell/components/get-miles';
-import { HideKeyboardExt } from '../../shell/components/hide-keyboard';
 import { LoaderConfigSourceOnMap } from '../../shell/components/loader-config-source-on-map';
 import { GeoLocatorExt } from '../../shell/location/geo-locator-ext';
 import { MapPositions } from '../../shell/location/map-positions';
 import { favouritePosition } from '../chooser/favourite-rows';
-import { failureText, SOMETHING_WENT_WRONG, type SelectPickUpDestinationCubit } from '../chooser/select-pick-up-destination-cubit';
-import { showOkMessage, type HomeScreenContext } from '../hand-off/home-screen-context';
-import { microTransitTrip, paraTransitTrip, replaceRoutePreview } from '../hand-off/trip-hand-off';
+import { PickActions, type TripDistance } from '../chooser/pick-actions';
+import { SOMETHING_WENT_WRONG, type SelectPickUpDestinationCubit } from '../chooser/select-pick-up-destination-cubit';
+import { replaceRoutePreview } from '../hand-off/trip-hand-off';
 
 export const SAME_ADDRESS_EDIT_REFUSAL = 'Pickup and drop-off addresses must be different.';
 
@@ -99,69 +95,35 @@ export function editedRow(row: GetCustomerRidesViewModel, trip: BookingRequestMo
   });
 }
 
-export class TripEditActions implements HomeScreenContext {
-  #shown = true;
-
+export class TripEditActions extends PickActions {
   constructor(
-    private readonly runtime: AppRuntime,
-    private readonly flow: BookingFlow,
-    private readonly cubit: SelectPickUpDestinationCubit,
-    readonly navigator: NavigatorState,
+    runtime: AppRuntime,
+    flow: BookingFlow,
+    cubit: SelectPickUpDestinationCubit,
+    navigator: NavigatorState,
     private readonly trip: BookingRequestModel,
-  ) {}
-
-  readonly mounted = (): boolean => this.#shown;
-
-  closed(): void {
-    this.#shown = false;
+  ) {
+    super(runtime, flow, cubit, navigator);
   }
 
-  private loaderOff(): void {
-    this.flow.updatePickupDestinationEditLoading(LoaderConfigSourceOnMap.none);
+  protected setLoading(loader: LoaderConfigSourceOnMap): void {
+    this.flow.updatePickupDestinationEditLoading(loader);
   }
 
-  private showDialogWithOneButton(message: string): void {
-    if (this.#shown) void showOkMessage(this.navigator, message);
+  protected openTrip(trip: BookingRequestModel): void {
+    replaceRoutePreview(this.navigator, trip);
   }
 
-  private isMicroTransit(): boolean {
-    return this.runtime.sharedData.getTripBookingType() === TripBookingType.microTransitBooking;
-  }
-
-  private async moveOn(row: GetCustomerRidesViewModel): Promise<void> {
-    try {
-      if (!this.isMicroTransit()) {
-        this.loaderOff();
-        replaceRoutePreview(this.navigator, this.flow.startTrip(paraTransitTrip(this.runtime, row)));
-        return;
-      }
-      const accepted = await this.cubit.getPUDONearbyVs(this.runtime.values.bookingBrandId, row);
-      if (!this.#shown) return;
-      this.loaderOff();
-      if (!accepted) {
-        this.showDialogWithOneButton(this.cubit.refusalMessage);
-        return;
-      }
-      const trip = microTransitTrip(this.runtime, this.cubit.suggestedPUDONearbyVS!, '0 mi', '0');
-      if ('refusal' in trip) this.showDialogWithOneButton(trip.refusal);
-      else replaceRoutePreview(this.navigator, this.flow.startTrip(trip));
-    } catch (error) {
-      if (!this.#shown) return;
-      this.loaderOff();
-      if (!(error instanceof TransportError)) {
-        debugLog(`Suggested stops: ${failureText(error)}`);
-        this.showDialogWithOneButton(SOMETHING_WENT_WRONG);
-      }
-    }
+  protected microDistance(): TripDistance {
+    return ['0 mi', '0'];
   }
 
   /** A search result or a recent address; no address type is written. */
   onItemClickListener(row: GetCustomerRidesViewModel): void {
-    HideKeyboardExt.hideKeyboard();
-    this.flow.updatePickupDestinationEditLoading(LoaderConfigSourceOnMap.loader);
+    this.tapStarted();
     const edit = this.flow.editRequestType;
     if (edit !== EditRequestType.pickUpEdit && GeoLocatorExt.pAddressModel.labelAddress.trim() === row.rowAddress.trim()) {
-      this.showDialogWithOneButton(SAME_ADDRESS_EDIT_REFUSAL);
+      this.showMessage(SAME_ADDRESS_EDIT_REFUSAL);
       this.loaderOff();
       return;
     }
@@ -170,12 +132,11 @@ export class TripEditActions implements HomeScreenContext {
 
   /** A favourite, measured in a straight line from the current position; it is not tested against the pick-up. */
   navigateToSourceDestinationPage(favorite: Favorite): void {
-    HideKeyboardExt.hideKeyboard();
-    this.flow.updatePickupDestinationEditLoading(LoaderConfigSourceOnMap.loader);
+    this.tapStarted();
     const position = favouritePosition(favorite);
     if (position === undefined) {
       this.loaderOff();
-      this.showDialogWithOneButton(SOMETHING_WENT_WRONG);
+      this.showMessage(SOMETHING_WENT_WRONG);
       return;
     }
     const metres = GeoLocatorExt.totalDistanceFromCurrentLocation(position);

@@ -6,6 +6,7 @@ import { useAppRuntime } from '../../ui/app-runtime-context';
 import { Dimens } from '../../ui/dimens';
 import { cssColor } from '../colors';
 import { brandColor } from '../components/brand-color';
+import { CoveringBackground } from '../components/covering-background';
 import { PushNotificationService } from '../push/push-notification-service';
 import { LanguageTranslation } from '../translation/language-translation';
 import type { SplashHandOffs } from './splash-hand-offs';
@@ -32,13 +33,12 @@ function continueFirstPaintSpin(spinner: HTMLDivElement | null): void {
   if (spin !== undefined && firstPaintSpinStart !== null) spin.startTime = firstPaintSpinStart;
 }
 
-/** A picture from the network that falls back to `fallback` (or to nothing) when it does not load. */
-function Picture(props: { src: string | undefined; alt: string | undefined; className: string | undefined; fallback?: { src: string; alt: string } }) {
+/** A picture from the network that falls back to `fallback` when it does not load. */
+function Picture(props: { src: string | undefined; alt: string | undefined; className: string | undefined; fallback: { src: string; alt: string } }) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const wanted = props.src ?? '';
   const broken = wanted === '' || failed === wanted;
-  if (broken && props.fallback === undefined) return null;
-  const { src, alt } = broken ? props.fallback! : { src: wanted, alt: props.alt ?? '' };
+  const { src, alt } = broken ? props.fallback : { src: wanted, alt: props.alt ?? '' };
   return <img className={props.className} src={src} alt={alt} onError={() => setFailed(wanted)} />;
 }
 
@@ -64,7 +64,7 @@ function NoSignalIcon() {
 /** The brand's picture behind the page, as the last start stored it; none on a first start. */
 function StoredBackground() {
   const { sharedData } = useAppRuntime();
-  return <Picture className={styles.background} src={sharedData.read(Setting.backgroundurl)} alt={sharedData.read(Setting.brandname)} />;
+  return <CoveringBackground src={sharedData.read(Setting.backgroundurl) ?? ''} alt={sharedData.read(Setting.brandname) ?? ''} brokenShowsNothing />;
 }
 
 /** The brand's logo as the last start stored it, else the app's mark, with the spinner. */
@@ -114,8 +114,7 @@ function FetchedLook({ splash, textColor }: { splash: SplashScreenResponse; text
   const t = LanguageTranslation.getLangTrans;
   return (
     <>
-      <Picture className={styles.background} src={splash.backgroundImage} alt={splash.promotionMsg} />
-      <div className={styles.veil} />
+      <CoveringBackground src={splash.backgroundImage ?? ''} alt={splash.promotionMsg ?? ''} veil={0.5} brokenShowsNothing />
       <div className={styles.loadingColumn}>
         <p className={styles.loadingText} style={{ color: textColor }}>
           {t('App is Loading')}...
