@@ -27,8 +27,7 @@ export interface TripRequestTestHooks {
   routeNames(): (string | undefined)[];
 }
 
-/** A place of the fixture town, Millbrook NY. */
-export function place(street: string, labelAddress: string): AddressModel {
+function place(street: string, labelAddress: string): AddressModel {
   return new AddressModel({
     city: 'Millbrook',
     country: 'US',
