@@ -13,7 +13,7 @@
  */
 import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
 import { realText } from './wire-forms';
-import { errorText } from './log';
+import { errorText } from './error-text';
 
 /** A JSON number with the literal text it was written with. */
 export type JsonNumber = LosslessNumber;

@@ -77,10 +77,7 @@ export function consoleLog(line: string): void {
   emit('console', line);
 }
 
-/** The message of a failure, for a log line. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+export { errorText } from './error-text';
 
 export interface LogEntry {
   readonly channel: LogChannel;
