@@ -24,8 +24,11 @@ export interface Desktop {
   readonly busAddress: string;
   /** The notifications shown now, oldest first. */
   shown(): DesktopNotification[];
-  /** Clicks a notification's body, as a rider taps it. */
-  click(id: number): void;
+  /**
+   * Taps the body of the notification shown with this title, as a rider does; fails unless
+   * the desktop shows it (what a rider sees of a notification is the desktop's list).
+   */
+  tapShown(title: string): void;
   close(): Promise<void>;
 }
 
@@ -469,9 +472,10 @@ export async function startDesktop(): Promise<Desktop> {
   return {
     busAddress: `unix:path=${path}`,
     shown: () => [...shown.values()],
-    click(id) {
-      if (!shown.has(id)) throw new Error(`no notification ${id} is shown`);
-      signal('ActionInvoked', 'us', [id, 'default']);
+    tapShown(title) {
+      const notification = [...shown.values()].find((n) => n.title === title);
+      if (notification === undefined) throw new Error(`no notification "${title}" is shown`);
+      signal('ActionInvoked', 'us', [notification.id, 'default']);
     },
     async close() {
       await new Promise<void>((resolve) => {

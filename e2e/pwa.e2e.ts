@@ -124,8 +124,7 @@ installed('a tap on the notification with no app window open opens the app on it
   await expect.poll(() => app.desktop.shown().length, DESKTOP_WAIT).toBe(1);
 
   const opened = app.context.waitForEvent('page', { timeout: 10_000 });
-  // eslint-disable-next-line no-restricted-syntax -- a tap on the desktop's notification, outside any page: the desktop invokes its default action as a rider's tap there does
-  app.desktop.click(app.desktop.shown()[0]!.id);
+  app.desktop.tapShown('Millbrook Microtransit');
   const page = await opened;
   await expectFirstPage(page);
   await expect.poll(() => app.workerNotifications()).toEqual([]);
