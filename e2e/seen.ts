@@ -189,6 +189,11 @@ export async function expectSeen(target: Locator, options: SeenOptions = {}): Pr
   const timeout = options.timeout ?? 10_000;
   const drawnBy = options.drawnBy ?? target;
   await expect(target).toBeVisible({ timeout });
+  // A page, dialog or sheet that has just come on top ignores presses for a moment, so
+  // the gesture that opened it does not press it too; a rider's next tap comes later.
+  await expect(target.locator('xpath=ancestor-or-self::*[@data-opening]'), `${target.toString()} is on a page still opening`).toHaveCount(0, {
+    timeout,
+  });
   await target.scrollIntoViewIfNeeded({ timeout });
   let reason = '';
   await expect(async () => {

@@ -122,6 +122,51 @@ describe('FetchHttpClient', () => {
     expect(error.message).not.toContain(SECRET);
   });
 
+  describe('time limit', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['a read', { method: 'GET' } as const, 10_000],
+      ['a write', { method: 'POST' } as const, 12_000],
+      ['a limit of its own', { method: 'POST', timeLimitMs: 3_000 } as const, 3_000],
+    ])('ends %s that gets no answer, as a timeout, after its limit', async (_name, extra, limitMs) => {
+      vi.useFakeTimers();
+      stubFetch(hangingFetch);
+      const sending = transportError(new FetchHttpClient().send(post(extra)));
+      await vi.advanceTimersByTimeAsync(limitMs - 1);
+      let settled = false;
+      void sending.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const error = await sending;
+      expect(error.kind).toBe('timeout');
+      expect(error.message).not.toContain(SECRET);
+    });
+
+    it('ends an answer whose body stalls, and leaves no timer behind an answer in time', async () => {
+      vi.useFakeTimers();
+      stubFetch((_input, init) =>
+        Promise.resolve(
+          new Response(
+            new ReadableStream({
+              start(controller) {
+                init?.signal?.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError')));
+              },
+            }),
+          ),
+        ),
+      );
+      const stalled = transportError(new FetchHttpClient().send(post()));
+      await vi.advanceTimersByTimeAsync(12_000);
+      expect((await stalled).kind).toBe('timeout');
+
+      stubFetch(() => Promise.resolve(new Response('ok')));
+      await new FetchHttpClient().send(post());
+      expect(vi.getTimerCount()).toBe(0);
+    });
+  });
+
   it('rejects bad input clearly, never quoting a header value', async () => {
     stubFetch(() => Promise.resolve(new Response('')));
     const client = new FetchHttpClient();

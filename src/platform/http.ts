@@ -3,6 +3,8 @@
  *
  * Any status is an answer (the caller decides what a 500 means); only a
  * failure before an answer arrives rejects, with `HttpTransportError`.
+ * Every request has a time limit: a server that never answers must end the
+ * rider's wait the way a dropped connection does, not leave a spinner on.
  */
 export type HttpMethod = 'GET' | 'HEAD' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'OPTIONS';
 
@@ -13,6 +15,20 @@ export interface HttpRequest {
   headers: ReadonlyArray<readonly [string, string]>;
   body?: string;
   signal?: AbortSignal;
+  /**
+   * How long the whole exchange (sending, the answer and its body) may take, in
+   * milliseconds; by default the limit of its kind: a GET or HEAD reads, the rest write.
+   */
+  timeLimitMs?: number;
+}
+
+/** The default time limits: a read gives up sooner than a write, which the server may still be carrying out. */
+export const HTTP_TIME_LIMITS = { readMs: 10_000, writeMs: 12_000 } as const;
+
+/** The time limit a request runs under. */
+export function timeLimitOf(request: Pick<HttpRequest, 'method' | 'timeLimitMs'>): number {
+  if (request.timeLimitMs !== undefined) return request.timeLimitMs;
+  return request.method === 'GET' || request.method === 'HEAD' ? HTTP_TIME_LIMITS.readMs : HTTP_TIME_LIMITS.writeMs;
 }
 
 export interface HttpHeaders {
@@ -32,8 +48,11 @@ export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 
-/** No answer: no connection, aborted, an address that cannot be requested, or a request that cannot be sent as given. */
-export type HttpTransportErrorKind = 'network' | 'aborted' | 'url' | 'request';
+/**
+ * No answer: no connection, no answer within the time limit, aborted, an address that
+ * cannot be requested, or a request that cannot be sent as given.
+ */
+export type HttpTransportErrorKind = 'network' | 'timeout' | 'aborted' | 'url' | 'request';
 
 /**
  * No answer arrived: the network failed, the request was aborted or the URL
@@ -220,38 +239,55 @@ export class FetchHttpClient implements HttpClient {
       }
     }
 
-    const init: RequestInit = { method, headers };
-    if (request.body !== undefined) init.body = request.body;
-    if (signal !== undefined) init.signal = signal;
-
-    const aborted = (error: unknown): boolean => signal?.aborted === true || isAbortError(error);
-
     if (signal?.aborted === true) {
       throw new HttpTransportError('aborted', `${shown} was aborted before it was sent`, { cause: signal.reason });
     }
 
-    let response: Response;
-    try {
-      response = await this.fetchFn()(url, init);
-    } catch (error) {
-      if (aborted(error)) throw new HttpTransportError('aborted', `${shown} was aborted`, { cause: error });
-      throw new HttpTransportError('network', `${shown} failed: no answer from the server`, { cause: error });
-    }
+    // The caller's signal and the time limit both end the exchange; which one did decides the error.
+    const limitMs = timeLimitOf(request);
+    const ending = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      ending.abort();
+    }, limitMs);
+    const onCallerAbort = () => ending.abort(signal?.reason);
+    signal?.addEventListener('abort', onCallerAbort, { once: true });
 
-    let body: string;
-    try {
-      body = await response.text();
-    } catch (error) {
-      if (aborted(error)) throw new HttpTransportError('aborted', `${shown} was aborted while reading the answer`, { cause: error });
-      throw new HttpTransportError('network', `${shown} failed while reading the answer`, { cause: error });
-    }
+    const init: RequestInit = { method, headers, signal: ending.signal };
+    if (request.body !== undefined) init.body = request.body;
 
-    return {
-      status: response.status,
-      reasonPhrase: response.statusText !== '' ? response.statusText : standardReasonPhrase(response.status),
-      body,
-      headers: response.headers,
+    const ended = (error: unknown, when: string): HttpTransportError | undefined => {
+      if (timedOut) return new HttpTransportError('timeout', `${shown} got no answer within ${limitMs} ms${when}`, { cause: error });
+      if (signal?.aborted === true || isAbortError(error)) return new HttpTransportError('aborted', `${shown} was aborted${when}`, { cause: error });
+      return undefined;
     };
+
+    try {
+      let response: Response;
+      try {
+        response = await this.fetchFn()(url, init);
+      } catch (error) {
+        throw ended(error, '') ?? new HttpTransportError('network', `${shown} failed: no answer from the server`, { cause: error });
+      }
+
+      let body: string;
+      try {
+        body = await response.text();
+      } catch (error) {
+        throw ended(error, ' while reading the answer') ??
+          new HttpTransportError('network', `${shown} failed while reading the answer`, { cause: error });
+      }
+      return {
+        status: response.status,
+        reasonPhrase: response.statusText !== '' ? response.statusText : standardReasonPhrase(response.status),
+        body,
+        headers: response.headers,
+      };
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onCallerAbort);
+    }
   }
 
   private checkUrl(raw: string, shown: string): URL {

@@ -4,6 +4,7 @@ import { debugLog } from '../core/log';
 import type { HttpClient, HttpResponse } from '../platform/http';
 import type { ToastBus } from '../app-state/app-runtime';
 import { withBodyCharset, type HeaderList } from '../wire/headers';
+import { riderText } from '../wire/rider-text';
 
 /** No answer arrived: the connection, the name lookup or the URL failed. */
 export class TransportError extends Error {
@@ -13,7 +14,7 @@ export class TransportError extends Error {
   }
 }
 
-/** The failure's text as the rider may see it: never a URL, so no key or token leaks. */
+/** The failure's text for the log: never a URL's query, so no key or token leaks. */
 export function failureText(error: unknown): string {
   if (error instanceof Error && error.message !== '') return error.message;
   return 'The request could not be sent.';
@@ -93,9 +94,9 @@ export class NetworkRequests {
     }
   }
 
+  /** The details go to the log; the rider reads what to do. */
   private report(error: unknown): void {
-    const text = failureText(error);
-    debugLog(text);
-    this.ports.toasts.toastErrorMessage(text);
+    debugLog(failureText(error));
+    this.ports.toasts.toastErrorMessage(riderText(error));
   }
 }

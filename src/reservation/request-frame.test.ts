@@ -1,3 +1,4 @@
+import { CONNECTION_FAILED_TEXT } from '../wire/rider-text';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../core/log';
 import { decodeJsonObject, JsonFormatError } from '../core/json';
@@ -94,15 +95,14 @@ describe('sending an operation', () => {
     expect(toasts.every((t) => t.kind === 'error' && t.message !== '')).toBe(true);
   });
 
-  it('a real unreachable host gives one toast with the failure text and a failed operation', async () => {
+  it('a real unreachable host gives one toast saying what to do, the details only in the log, and a failed operation', async () => {
     const requests = new NetworkRequests(createTestRuntime({ platform: { http: new FetchHttpClient() } }));
     // Nothing listens on port 9 of the loopback address: the connection is refused at once.
     await expect(requests.postMethod('http://127.0.0.1:9/api/account/Login', reservationHeaders(CONTENT_TYPE_JSON), {})).rejects.toBeInstanceOf(
       TransportError,
     );
-    expect(toasts).toHaveLength(1);
-    expect(toasts[0]!.message).not.toBe('');
-    expect(logs.lines).toEqual([toasts[0]!.message]);
+    expect(toasts.map((t) => t.message)).toEqual([CONNECTION_FAILED_TEXT]);
+    expect(logs.lines).toEqual(['POST http://127.0.0.1:9/api/account/Login failed: no answer from the server']);
   });
 
   it('a malformed service address is a transport failure with a toast, never a missing answer', async () => {

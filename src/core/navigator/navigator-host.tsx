@@ -16,6 +16,7 @@ import {
 } from 'react';
 import { defaultHistory, type HistoryPort } from './history-sync';
 import { NavigatorState, type NavigatorKey, type NavigatorOptions, type Route, type RouteSettings } from './page-stack';
+import { usePressGuard, type PressGuard } from './press-guard';
 import styles from './navigator-host.module.css';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -107,14 +108,15 @@ interface RouteHostProps {
 const RouteHost = memo(function RouteHost({ route, covered, isCurrent, rebuildKey }: RouteHostProps) {
   const context = useMemo(() => ({ route, isCurrent }), [route, isCurrent]);
   const body = <RouteBody route={route} rebuildKey={rebuildKey} />;
+  const guard = usePressGuard(isCurrent);
   return (
     <RouteContext value={context}>
       {route.kind === 'page' ? (
-        <div className={styles.page} data-route-name={route.name} hidden={covered} inert={!isCurrent}>
+        <div className={styles.page} data-route-name={route.name} hidden={covered} inert={!isCurrent} {...guard}>
           {body}
         </div>
       ) : (
-        <Overlay route={route} covered={covered} isCurrent={isCurrent}>
+        <Overlay route={route} covered={covered} isCurrent={isCurrent} guard={guard}>
           {body}
         </Overlay>
       )}
@@ -127,7 +129,15 @@ const RouteBody = memo(function RouteBody({ route }: { route: Route; rebuildKey:
   return <>{route.definition.build()}</>;
 });
 
-function Overlay({ route, covered, isCurrent, children }: { route: Route; covered: boolean; isCurrent: boolean; children: ReactNode }) {
+interface OverlayProps {
+  readonly route: Route;
+  readonly covered: boolean;
+  readonly isCurrent: boolean;
+  readonly guard: PressGuard;
+  readonly children: ReactNode;
+}
+
+function Overlay({ route, covered, isCurrent, guard, children }: OverlayProps) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const previous = document.activeElement;
@@ -144,6 +154,7 @@ function Overlay({ route, covered, isCurrent, children }: { route: Route; covere
       data-overlay={route.kind}
       hidden={covered}
       inert={!isCurrent}
+      {...guard}
     >
       <div
         ref={box}
