@@ -266,7 +266,7 @@ describe('autoComplete', () => {
   it('a search overtaken while its connectivity check is pending neither sends nor closes the newer one', async () => {
     let releaseFirst: (online: boolean) => void = () => {};
     const checks = [new Promise<boolean>((resolve) => (releaseFirst = resolve)), Promise.resolve(true)];
-    client = new TheBookingDbApiClient({ http, connectivity: { isOnline: () => checks.shift() ?? Promise.resolve(true) } });
+    client = new TheBookingDbApiClient({ http, connectivity: { isOnline: () => checks.shift() ?? Promise.resolve(true), onOnline: () => () => undefined } });
     http.enqueue({ body: geocodeBody });
     const first = search('first');
     const second = search('second');
