@@ -17,7 +17,7 @@ import { EventSource } from '../../core/events';
 import { useNavigator } from '../../core/navigator/navigator-host';
 import { CurrentBookingTypeState, GoogleMapControllerCubit } from '../../home';
 import { AppSpinnerSmall } from '../../shell/components/app-spinner';
-import { brandColor } from '../../shell/components/brand-color';
+import { useBrandColor } from '../../shell/components/brand-color';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { CircularButton } from '../../ui/circular-button';
 import { BookingTimeRules, REQUEST_FORMAT, RIDE_NOW } from '../time-rules/booking-time-rules';
@@ -137,6 +137,7 @@ export interface DraggableBottomSheetViewSourceDestinationProps {
 }
 
 export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fromRoute }: DraggableBottomSheetViewSourceDestinationProps) {
+  const brand = useBrandColor();
   const runtime = useAppRuntime();
   const flow = useBookingFlow();
   const navigator = useNavigator();
@@ -231,7 +232,7 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
   const later = mapState instanceof CurrentBookingTypeState && mapState.bookLater;
   const showToggle = toggle ?? false;
   const busy = directionState instanceof ConfirmTripDetailsLoading || directionState instanceof GetFareInfoLoading;
-  const color = brandColor() ?? '#000000';
+  const color = brand ?? '#000000';
   const showDateRow = micro ? laterBooking : true;
 
   const openPassengers = () => {
