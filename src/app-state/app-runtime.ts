@@ -5,7 +5,9 @@
  * nothing below reaches up for a global, and a test builds the same shape with doubles
  * (testing/test-runtime.ts).
  */
+import type { NavigatorKey } from '../core/navigator/page-stack';
 import type { Platform } from '../platform/platform';
+import { appNavigatorKey } from './app-navigator';
 import { appValues, type AppValues } from './app-values';
 import { SharedData } from './shared-data';
 import { Utils } from './utils';
@@ -23,6 +25,8 @@ export interface AppRuntime {
   /** The process-wide values; `appValues` in the app. */
   readonly values: AppValues;
   readonly toasts: ToastBus;
+  /** The key of the app's navigator; `NavigationService.navigatorKey` in the app. */
+  readonly navigatorKey: NavigatorKey;
 }
 
 /** The app's runtime over the given platform, with the process's own shared values. */
@@ -32,5 +36,6 @@ export function createAppRuntime(platform: Platform): AppRuntime {
     sharedData: SharedData.shareInfo,
     values: appValues,
     toasts: Utils,
+    navigatorKey: appNavigatorKey,
   };
 }

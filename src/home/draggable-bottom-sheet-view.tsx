@@ -12,7 +12,7 @@ import { useCubit, useCubitListener, useCubitState } from '../core/cubit-react';
 import { fireAndForget } from '../core/events';
 import { useNavigator, useRoute } from '../core/navigator/navigator-host';
 import type { SplashScreenResponse } from '../reservation/models/splash-screen-response';
-import { brandColor } from '../shell/components/brand-color';
+import { useBrandColor } from '../shell/components/brand-color';
 import { useAppRuntime } from '../ui/app-runtime-context';
 import { GoogleMapCubit } from './google-map/google-map-cubit';
 import { storedHandshake, storedRider } from './zones/map-centre';
@@ -42,6 +42,7 @@ export function nextPickUpAddress(previous: string, state: GoogleMapState): stri
 }
 
 export function DraggableBottomSheetView(): ReactElement {
+  const brand = useBrandColor();
   const runtime = useAppRuntime();
   const flow = useBookingFlow();
   const navigator = useNavigator();
@@ -117,7 +118,7 @@ export function DraggableBottomSheetView(): ReactElement {
       {fields.programs.linkedProgramsList.length >= 2 && (
         <ServiceRow
           fields={fields}
-          colour={brandColor() ?? '#000000'}
+          colour={brand ?? '#000000'}
           onService={(service) => {
             runtime.sharedData.setValue(Setting.isServiceSelected, 'true');
             chooser.add(page, service, true);

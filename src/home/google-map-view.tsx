@@ -157,7 +157,7 @@ export function GoogleMapView({ bookingRepository, configuration = GoogleConfigu
   }, [vehicles, stopMapMarkers]);
   const polygons = useMemo(() => zones.zonePolygons.map(polygonOf), [zones.zonePolygons]);
 
-  const colour = brandColor() ?? FALLBACK_BRAND;
+  const colour = brandColor(runtime.sharedData) ?? FALLBACK_BRAND;
   const microTransit = runtime.sharedData.isMicroTransitBooking();
 
   return (

@@ -9,7 +9,6 @@ import { Navigator } from '../core/navigator/navigator-host';
 import type { FixedRoutes, RouteFactory } from '../core/navigator/page-stack';
 import { ScreenScale } from '../ui/screen-scale';
 import { ScaffoldMessenger, messengerKey } from './messenger';
-import { NavigationService } from './navigation-service';
 import { ToastOverlay } from './toast-overlay';
 import { TextToSpeechService } from './speech/text-to-speech-service';
 import { followDocumentLanguage } from './translation/document-language';
@@ -57,7 +56,7 @@ export function MyApp({ runtime, composition }: { runtime: AppRuntime; compositi
           <LanguageTranslationBuilder>
             {(rebuildKey) => (
               <Navigator
-                navigatorKey={NavigationService.navigatorKey}
+                navigatorKey={runtime.navigatorKey}
                 initialRoute="/"
                 routes={composition.fixedRoutes}
                 onGenerateRoute={composition.onGenerateRoute}
@@ -65,8 +64,8 @@ export function MyApp({ runtime, composition }: { runtime: AppRuntime; compositi
               />
             )}
           </LanguageTranslationBuilder>
-          <ScaffoldMessenger messenger={messengerKey} />
-          <ToastOverlay />
+          <ScaffoldMessenger messenger={messengerKey} navigatorKey={runtime.navigatorKey} />
+          <ToastOverlay navigatorKey={runtime.navigatorKey} />
         </ScreenScale>
       </CubitProvider>
     </CubitProvider>

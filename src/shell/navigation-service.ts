@@ -1,13 +1,15 @@
-import { NavigatorKey, type NavigatorState } from '../core/navigator/page-stack';
+import { appNavigatorKey, mountedNavigator } from '../app-state/app-navigator';
+import type { NavigatorState } from '../core/navigator/page-stack';
 
-/** The app navigator's key, for code that runs outside any page. */
+/**
+ * The app navigator's key, for start-up, which mounts the navigator with it; code below
+ * the app root takes it from the runtime (`runtime.navigatorKey`).
+ */
 export const NavigationService = {
-  navigatorKey: new NavigatorKey(),
+  navigatorKey: appNavigatorKey,
 
   /** The mounted navigator; every caller runs while a page is shown. */
   get appContext(): NavigatorState {
-    const state = this.navigatorKey.currentState;
-    if (state === undefined) throw new Error('The navigator is not mounted yet.');
-    return state;
+    return mountedNavigator(this.navigatorKey);
   },
 };

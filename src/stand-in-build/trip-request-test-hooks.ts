@@ -4,8 +4,8 @@
  * route of the page stack.
  */
 import type { BookingFlow } from '../booking-flow/booking-flow';
-import { AddressModel } from '../booking/models/address-model';
-import { BookingRequestModel, type BookingRequestInit } from '../booking/models/booking-request-model';
+import { BookingRequestModel } from '../booking/models/booking-request-model';
+import { townTripInit } from '../booking/models/fixtures/town-trip';
 import { mountedNavigator, withNavigator } from './navigator-ready';
 
 export interface TripRequestTestHooks {
@@ -27,50 +27,9 @@ export interface TripRequestTestHooks {
   routeNames(): (string | undefined)[];
 }
 
-function place(street: string, labelAddress: string): AddressModel {
-  return new AddressModel({
-    city: 'Millbrook',
-    country: 'US',
-    street,
-    area: '',
-    state: 'NY',
-    zip: '12545',
-    labelAddress,
-    labelSubAddress: 'Millbrook, NY',
-  });
-}
-
-/** What the fixture trip is made of. */
-export function fixtureTripInit(walk: boolean): BookingRequestInit {
-  const hall = place('35 Church St', 'Millbrook Village Hall');
-  const clinic = place('140 Maple Ave', 'Maple Avenue Health Center');
-  return {
-    pickUpStopLatitude: 41.78515,
-    pickUpStopLongitude: -73.6962,
-    pickUpStopAddressModel: hall,
-    dropOffStopLatitude: 41.7879,
-    dropOffStopLongitude: -73.69905,
-    dropOffStopAddressModel: clinic,
-    tripDistanceText: '0.34 mi',
-    tripDistance: '0.34',
-    customerPhone: '5551230001',
-    ambulatoryPassengers: 1,
-    wheelchairPassengers: 0,
-    requestedPULatitude: walk ? 41.7842 : 0,
-    requestedPULongitude: walk ? -73.69405 : 0,
-    requestedPUAddressModel: walk ? place('3255 Franklin Ave', 'Millbrook Free Library') : hall,
-    pickStopName: 'Village Hall',
-    requestedDOLatitude: 41.7879,
-    requestedDOLongitude: -73.69905,
-    requestedDOAddressModel: clinic,
-    dropStopName: 'Maple Avenue Health Center',
-    previousRouteName: '/selectPickupDestination',
-  };
-}
-
 /** The fixture trip as the flow starts a road with it, for a ride now. */
 export function fixtureTrip(flow: BookingFlow, walk: boolean): BookingRequestModel {
-  const trip = flow.startTrip(fixtureTripInit(walk));
+  const trip = flow.startTrip(townTripInit(walk));
   flow.changeTrip(trip, 'time', { requestedTime: '1/1/1900' });
   return trip;
 }

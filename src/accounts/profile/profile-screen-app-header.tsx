@@ -19,6 +19,7 @@ export function ProfileScreenAppHeader({ splash }: { splash: SplashScreenRespons
   useLangTransLoaderCallingApi();
   const askSignOut = () => {
     void Fullscreen_AlertDailog.showAlertDialog_General(
+      runtime,
       (close) => close(),
       (close) => {
         close();

@@ -1,7 +1,7 @@
+import { mountedNavigator } from '../../app-state/app-navigator';
 import type { AppRuntime } from '../../app-state/app-runtime';
 import { fireAndForget } from '../../core/events';
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
-import { NavigationService } from '../../shell/navigation-service';
 import { PHONE_NUMBER_ROUTE } from '../../shell/web-view/web-page-sign-out';
 
 /**
@@ -12,7 +12,7 @@ import { PHONE_NUMBER_ROUTE } from '../../shell/web-view/web-page-sign-out';
 export function signOut(runtime: AppRuntime, splash: SplashScreenResponse | undefined): void {
   runtime.values.skipSingleBrandRefresh = true;
   fireAndForget(runtime.sharedData.removeSharedData(), 'clearing the rider data');
-  void NavigationService.appContext.pushNamedAndRemoveUntil(PHONE_NUMBER_ROUTE, () => false, { splash });
+  void mountedNavigator(runtime.navigatorKey).pushNamedAndRemoveUntil(PHONE_NUMBER_ROUTE, () => false, { splash });
 }
 
 /** The agency's account-deletion page: the base URL less its last four characters, then the app's and brand's ids. */

@@ -9,7 +9,7 @@ import { useCubit, useCubitListener, useCubitState } from '../../core/cubit-reac
 import { fireAndForget } from '../../core/events';
 import { useNavigator } from '../../core/navigator/navigator-host';
 import type { AllProgramsListModel } from '../../reservation/models/all-programs-list';
-import { brandColor as schemeBrandColor } from '../../shell/components/brand-color';
+import { useBrandColor } from '../../shell/components/brand-color';
 import { cssColor } from '../../shell/colors';
 import { AppSpinner } from '../../shell/components/app-spinner';
 import { KestTransitAppHeaderWithOutBrandLogo } from '../../shell/headers/page-headers';
@@ -126,6 +126,7 @@ export function MicrotransitLinkPrograms({ args }: { args: unknown }) {
 
 function UnlinkSheet({ onNo, onYes }: { onNo: () => void; onYes: () => Promise<void> }) {
   const state = useCubitState(useCubit(PexRegistrationCubit));
+  const brand = useBrandColor();
   return (
     <div className={styles.sheet} style={{ borderTopLeftRadius: Dimens.cardRadius, borderTopRightRadius: Dimens.cardRadius }}>
       <img className={styles.holder} src="/assets/svg/ic_bottom_sheet_holder.svg" alt="" />
@@ -134,7 +135,7 @@ function UnlinkSheet({ onNo, onYes }: { onNo: () => void; onYes: () => Promise<v
         <button type="button" className={styles.choice} style={{ background: '#c62828' }} onClick={onNo}>
           NO
         </button>
-        <button type="button" className={styles.choice} style={{ background: schemeBrandColor() ?? '#000000' }} aria-label="Yes" onClick={() => fireAndForget(onYes(), 'the unlink')}>
+        <button type="button" className={styles.choice} style={{ background: brand ?? '#000000' }} aria-label="Yes" onClick={() => fireAndForget(onYes(), 'the unlink')}>
           {state instanceof unLinkedProgramsInitial ? <AppSpinner color="#FFFFFF" /> : 'Yes'}
         </button>
       </div>

@@ -3,10 +3,10 @@
  * app hands this function to the splash screen. The dialog's code loads only when a start
  * needs it.
  */
+import { mountedNavigator } from '../../app-state/app-navigator';
 import type { AppRuntime } from '../../app-state/app-runtime';
 import { debugLog, errorText } from '../../core/log';
 import { closeTheApp } from '../../shell/dialogs/close-the-app';
-import { NavigationService } from '../../shell/navigation-service';
 
 /**
  * Opens "Enter Address" over the current page and completes once it has closed. Unless a
@@ -17,7 +17,7 @@ export async function showAlertDialogAddressSearch(runtime: AppRuntime): Promise
   let result: string | undefined;
   try {
     const { AddressDialog } = await import('./address-dialog');
-    result = await NavigationService.appContext.showDialog<string>((close) => <AddressDialog close={close} />, {
+    result = await mountedNavigator(runtime.navigatorKey).showDialog<string>((close) => <AddressDialog close={close} />, {
       label: 'Enter Address',
       fullScreen: true,
     });

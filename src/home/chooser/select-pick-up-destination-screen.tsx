@@ -14,8 +14,7 @@ import { LoaderConfigSourceOnMap } from '../../shell/components/loader-config-so
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { FavouritesProvider } from '../favourites/favourites';
 import { ChooserActions } from './chooser-actions';
-import { ChooserBody, getAppBarTitle, getTextFieldHintTitle } from './chooser-body';
-import { ChooserFrame } from './chooser-frame';
+import { ChooserContent } from './chooser-content';
 import { SelectPickUpDestinationCubit } from './select-pick-up-destination-cubit';
 
 function distinctRows(rows: readonly GetCustomerRidesViewModel[]): GetCustomerRidesViewModel[] {
@@ -42,7 +41,6 @@ export function SelectPickUpDestinationView() {
   const navigator = useNavigator();
   const route = useRoute();
   const [actions] = useState(() => new ChooserActions(runtime, flow, bookingRepository, cubit, navigator, route));
-  const [text, setText] = useState('');
   const [loader, setLoader] = useState<LoaderConfigSourceOnMap>(LoaderConfigSourceOnMap.none);
   const edit = flow.editRequestType;
 
@@ -55,33 +53,18 @@ export function SelectPickUpDestinationView() {
     };
   }, [cubit, actions, flow]);
 
-  const changed = (value: string) => {
-    setText(value);
-    void cubit.getAddress(actions, flow.editRequestType, value);
-  };
-
-  const clearAll = () => {
-    setText('');
-    void cubit.getCustomerAddress(actions, flow.editRequestType);
-  };
-
   return (
-    <ChooserFrame
-      title={getAppBarTitle(edit)}
-      hint={getTextFieldHintTitle(edit)}
-      text={text}
-      onChange={changed}
-      onClear={clearAll}
-      busy={loader === LoaderConfigSourceOnMap.loader}>
-      <ChooserBody
-        state={state}
-        text={text}
-        recentRows={() => distinctRows(cubit.recentList)}
-        idPrefix="chooser"
-        onSetOnMap={() => actions.setOnMap()}
-        onFavorite={(favorite) => void actions.navigateToSourceDestinationPage(favorite)}
-        onRow={(row, type) => actions.rowTapped(row, type)}
-      />
-    </ChooserFrame>
+    <ChooserContent
+      edit={edit}
+      loader={loader}
+      onSearch={(value) => void cubit.getAddress(actions, flow.editRequestType, value)}
+      onClear={() => void cubit.getCustomerAddress(actions, flow.editRequestType)}
+      state={state}
+      recentRows={() => distinctRows(cubit.recentList)}
+      idPrefix="chooser"
+      onSetOnMap={() => actions.setOnMap()}
+      onFavorite={(favorite) => void actions.navigateToSourceDestinationPage(favorite)}
+      onRow={(row, type) => actions.rowTapped(row, type)}
+    />
   );
 }

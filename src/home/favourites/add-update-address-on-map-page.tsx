@@ -13,7 +13,7 @@ import { CubitProvider, lazyEntry, useCubit, useCubitListener, useCubitState } f
 import { useNavigator, useRoute } from '../../core/navigator/navigator-host';
 import { BrowserKeyboardInset, type KeyboardInset } from '../../platform/keyboard-inset';
 import { AppSpinnerSmall } from '../../shell/components/app-spinner';
-import { brandColor } from '../../shell/components/brand-color';
+import { useBrandColor } from '../../shell/components/brand-color';
 import { HideKeyboardExt } from '../../shell/components/hide-keyboard';
 import { shadowCardStyle } from '../../shell/components/shadow-card';
 import { AppBarBuilder } from '../../shell/headers/page-headers';
@@ -82,10 +82,11 @@ export function AddUpdateAddressOnMapPage({ args, keyboard }: { args: FavouriteP
 }
 
 function CentrePinMarker() {
+  const brand = useBrandColor();
   return (
     <div className={styles.pinLayer} aria-hidden="true">
       <div className={styles.pin}>
-        <div className={styles.pinPicture} style={{ background: brandColor() ?? '#000' }} />
+        <div className={styles.pinPicture} style={{ background: brand ?? '#000' }} />
         <div className={styles.pinSpace} />
       </div>
     </div>
@@ -130,6 +131,7 @@ function LocationIcon() {
 }
 
 export function DraggableBottomSheetViewFavourite({ mode, keyboard }: { mode: FavouritePageMode; keyboard?: KeyboardInset }) {
+  const brand = useBrandColor();
   const cubit = useCubit(AddUpdateAddressMapCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
@@ -203,7 +205,7 @@ export function DraggableBottomSheetViewFavourite({ mode, keyboard }: { mode: Fa
           <input className={styles.input} type="text" dir="auto" value={addressText} readOnly aria-label="Favourite Address" placeholder="Favourite Address" />
           <LocationIcon />
         </div>
-        <button type="button" className={styles.button} style={{ background: brandColor() ?? '#000' }} onClick={send} aria-busy={sending}>
+        <button type="button" className={styles.button} style={{ background: brand ?? '#000' }} onClick={send} aria-busy={sending}>
           {sending ? <AppSpinnerSmall color="#FFFFFF" /> : mode.favorite === undefined ? 'Add Address' : 'Update Address'}
         </button>
       </div>

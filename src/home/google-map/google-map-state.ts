@@ -1,19 +1,13 @@
 /** The states of the booking home's map state holder; they compare by value. */
 import type { GetCustomerRidesViewModel } from '../../booking/models/customer-rides-view-model';
 import type { MapZoneModel } from '../../reservation/models/map-zone-model';
+import { NO_ROUTE_MESSAGE } from '../zones/zone-states';
 
 /** The initial state; also the family the others belong to. */
 export class GoogleMapState {}
 
-/** A zone's selection changed; `wasSelected` is its selection before. */
-export class UpdateBookingZone extends GoogleMapState {
-  constructor(
-    readonly zone: MapZoneModel,
-    readonly wasSelected: boolean,
-  ) {
-    super();
-  }
-}
+/** A zone's selection changed. */
+export { UpdateBookingZone } from '../zones/zone-states';
 
 /** The map should move to the place the chooser returned. */
 export class AnimateMapOnThisLatLng extends GoogleMapState {
@@ -23,7 +17,7 @@ export class AnimateMapOnThisLatLng extends GoogleMapState {
 }
 
 export class GetRCZAndVSErrorEvent extends GoogleMapState {
-  readonly message = 'No route exist';
+  readonly message = NO_ROUTE_MESSAGE;
 }
 
 export class GetRCZAndVSSuccessEvent extends GoogleMapState {

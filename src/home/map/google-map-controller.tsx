@@ -3,7 +3,7 @@
  * position, which also starts the vehicle loop when it is not running.
  */
 import type { ReactElement } from 'react';
-import { brandColor } from '../../shell/components/brand-color';
+import { useBrandColor } from '../../shell/components/brand-color';
 import { GoogleConfiguration } from './google-configuration';
 import styles from './google-map-controller.module.css';
 
@@ -26,7 +26,7 @@ export interface GoogleMapControllerProps {
 }
 
 export function GoogleMapController({ configuration = GoogleConfiguration.shared }: GoogleMapControllerProps): ReactElement {
-  const colour = brandColor() ?? FALLBACK_BRAND_COLOR;
+  const colour = useBrandColor() ?? FALLBACK_BRAND_COLOR;
   return (
     <div className={styles.column}>
       <div className={styles.zoomBox}>

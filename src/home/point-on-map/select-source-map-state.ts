@@ -1,6 +1,7 @@
 /** The states of the point-on-map state holder; they compare by value. */
 import type { AddressModel } from '../../booking/models/address-model';
 import type { MapZoneModel } from '../../reservation/models/map-zone-model';
+import { NO_ROUTE_MESSAGE } from '../zones/zone-states';
 
 /** The initial state; also the family the others belong to. */
 export class SelectSourceMapState {}
@@ -31,15 +32,8 @@ export class SourceMapGetRCZAndVSSuccessEvent extends SelectSourceMapState {
 }
 
 export class SourceMapGetRCZAndVSErrorEvent extends SelectSourceMapState {
-  readonly message = 'No route exist';
+  readonly message = NO_ROUTE_MESSAGE;
 }
 
-/** A zone's selection changed; `wasSelected` is its selection before. */
-export class UpdateBookingZone extends SelectSourceMapState {
-  constructor(
-    readonly zone: MapZoneModel,
-    readonly wasSelected: boolean,
-  ) {
-    super();
-  }
-}
+/** A zone's selection changed. */
+export { UpdateBookingZone } from '../zones/zone-states';

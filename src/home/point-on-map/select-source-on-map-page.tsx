@@ -13,7 +13,7 @@ import { EventSource } from '../../core/events';
 import { useNavigator } from '../../core/navigator/navigator-host';
 import type { MapZoneModel } from '../../reservation/models/map-zone-model';
 import { AppSpinner } from '../../shell/components/app-spinner';
-import { brandColor } from '../../shell/components/brand-color';
+import { brandColor, useBrandColor } from '../../shell/components/brand-color';
 import { CustomBackButton } from '../../shell/components/custom-back-button';
 import { LoaderConfigSourceOnMap } from '../../shell/components/loader-config-source-on-map';
 import { cssColor } from '../../shell/colors';
@@ -141,7 +141,7 @@ function SelectSourceGoogleMap({ trip }: { readonly trip: BookingRequestModel | 
           onZone={(zone, index) => cubit.updateBookingZone(zone, index)}
         />
       )}
-      <div className={styles.pin} style={{ backgroundColor: brandColor() ?? '#000000' }} aria-hidden="true" />
+      <div className={styles.pin} style={{ backgroundColor: brandColor(runtime.sharedData) ?? '#000000' }} aria-hidden="true" />
     </div>
   );
 }
@@ -229,7 +229,7 @@ function DraggableBottomSheetViewSource({ trip }: { readonly trip: BookingReques
 function ContinueButton({ onPressed }: { onPressed: () => void }) {
   return (
     <div className={styles.continue}>
-      {ThemeCircularButton.primary(<span className={styles.buttonText}>Continue</span>, brandColor(), onPressed, { width: 262, height: 50 })}
+      {ThemeCircularButton.primary(<span className={styles.buttonText}>Continue</span>, useBrandColor(), onPressed, { width: 262, height: 50 })}
     </div>
   );
 }

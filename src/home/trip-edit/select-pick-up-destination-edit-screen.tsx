@@ -12,8 +12,7 @@ import { useCubit, useCubitState } from '../../core/cubit-react';
 import { useNavigator } from '../../core/navigator/navigator-host';
 import { LoaderConfigSourceOnMap } from '../../shell/components/loader-config-source-on-map';
 import { useAppRuntime } from '../../ui/app-runtime-context';
-import { ChooserBody, getAppBarTitle, getTextFieldHintTitle } from '../chooser/chooser-body';
-import { ChooserFrame } from '../chooser/chooser-frame';
+import { ChooserContent } from '../chooser/chooser-content';
 import { SelectPickUpDestinationCubit } from '../chooser/select-pick-up-destination-cubit';
 import { FavouritesProvider } from '../favourites/favourites';
 import { startText, TripEditActions } from './trip-edit-actions';
@@ -35,7 +34,7 @@ function SelectPickUpDestinationEditView({ updateBookingRequestModel: trip }: { 
   const navigator = useNavigator();
   const [actions] = useState(() => new TripEditActions(runtime, flow, cubit, navigator, trip));
   const [edit] = useState(() => flow.editRequestType);
-  const [text, setText] = useState(() => startText(trip, flow.editRequestType, runtime.sharedData.getTripBookingType() === TripBookingType.microTransitBooking));
+  const [initialText] = useState(() => startText(trip, flow.editRequestType, runtime.sharedData.getTripBookingType() === TripBookingType.microTransitBooking));
   const [loader, setLoader] = useState<LoaderConfigSourceOnMap>(LoaderConfigSourceOnMap.none);
 
   // setData, after the first frame: the edited end's address, searched.
@@ -49,35 +48,21 @@ function SelectPickUpDestinationEditView({ updateBookingRequestModel: trip }: { 
     };
   }, [cubit, actions, trip, runtime, flow]);
 
-  const changed = (value: string) => {
-    setText(value);
-    void cubit.getAddress(actions, flow.editRequestType, value, trip);
-  };
-
-  const clearAll = () => {
-    setText('');
-    void cubit.emitClearField(actions, flow.editRequestType, trip);
-  };
-
   return (
-    <ChooserFrame
-      title={getAppBarTitle(edit)}
-      hint={getTextFieldHintTitle(edit)}
-      text={text}
-      onChange={changed}
-      onClear={clearAll}
-      busy={loader === LoaderConfigSourceOnMap.loader}
-      wrapResultsLine>
-      <ChooserBody
-        state={state}
-        text={text}
-        recentRows={() => cubit.recentList}
-        idPrefix="edit"
-        onSetOnMap={() => actions.setOnMap()}
-        onFavorite={(favorite) => actions.navigateToSourceDestinationPage(favorite)}
-        onRow={(row) => actions.onItemClickListener(row)}
-      />
-    </ChooserFrame>
+    <ChooserContent
+      edit={edit}
+      loader={loader}
+      initialText={initialText}
+      onSearch={(value) => void cubit.getAddress(actions, flow.editRequestType, value, trip)}
+      onClear={() => void cubit.emitClearField(actions, flow.editRequestType, trip)}
+      wrapResultsLine
+      state={state}
+      recentRows={() => cubit.recentList}
+      idPrefix="edit"
+      onSetOnMap={() => actions.setOnMap()}
+      onFavorite={(favorite) => actions.navigateToSourceDestinationPage(favorite)}
+      onRow={(row) => actions.onItemClickListener(row)}
+    />
   );
 }
 

@@ -4,6 +4,7 @@
  * handshake again for that brand; leaving without any brand closes the app.
  */
 import { useState } from 'react';
+import { mountedNavigator } from '../../app-state/app-navigator';
 import type { AppRuntime } from '../../app-state/app-runtime';
 import { Setting } from '../../app-state/settings-keys';
 import { useCubit } from '../../core/cubit-react';
@@ -11,7 +12,6 @@ import { fireAndForget } from '../../core/events';
 import { debugLog } from '../../core/log';
 import type { BrandIdList } from '../../reservation/models/brand-id-list';
 import { closeTheApp } from '../dialogs/close-the-app';
-import { NavigationService } from '../navigation-service';
 import { SplashScreenCubit } from '../splash/splash-screen-cubit';
 import { LanguageTranslation } from '../translation/language-translation';
 import { useLangTransLoaderCallingApi } from '../translation/use-translation';
@@ -106,7 +106,7 @@ export class BrandListPopUp {
     dismissible: boolean,
     onSelected: () => void,
   ): Promise<void> {
-    const nav = NavigationService.appContext;
+    const nav = mountedNavigator(runtime.navigatorKey);
     const opener = nav.currentRoute;
     await nav.showDialog<void>(
       (close) => <BrandList runtime={runtime} brands={answer.brandIDList} dismissible={dismissible} onSelected={onSelected} close={() => close()} />,

@@ -3,7 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../core/navigator/navigator-host';
 import { NavigatorState } from '../../core/navigator/page-stack';
 import { NavigationService } from '../navigation-service';
+import { createAppRuntime } from '../../app-state/app-runtime';
 import { SharedData } from '../../app-state/shared-data';
+import { createTestPlatform } from '../../platform/testing/test-platform';
+import { AppRuntimeProvider } from '../../ui/app-runtime-context';
 import { CustomBackButton } from './custom-back-button';
 import { HideKeyboardExt } from './hide-keyboard';
 import { openMakerSite } from './novarde-logo';
@@ -20,7 +23,9 @@ describe('CustomBackButton', () => {
   ])('with colour scheme %s is filled with %j and a tap closes the page', (scheme, fill) => {
     if (scheme !== undefined) SharedData.shareInfo.setValue('colorScheme', scheme);
     render(
-      <Navigator navigatorKey={NavigationService.navigatorKey} history={null} routes={{ '/': () => <p>home</p>, '/map': () => <CustomBackButton /> }} />,
+      <AppRuntimeProvider runtime={createAppRuntime(createTestPlatform())}>
+        <Navigator navigatorKey={NavigationService.navigatorKey} history={null} routes={{ '/': () => <p>home</p>, '/map': () => <CustomBackButton /> }} />
+      </AppRuntimeProvider>,
     );
     const nav = NavigationService.appContext as NavigatorState;
     act(() => void nav.push('/map'));

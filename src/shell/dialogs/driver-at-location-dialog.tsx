@@ -1,11 +1,12 @@
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { cssColor } from '../colors';
-import { brandColor } from '../components/brand-color';
+import { useBrandColor } from '../components/brand-color';
 import { LanguageTranslation } from '../translation/language-translation';
 import styles from './fullscreen-dialogs.module.css';
 
 /** "Driver At Location" with one "Ok" in the brand's colour, which closes it. */
 export function DriverAtLocationDialog({ onClose }: { onClose: () => void }) {
+  const brand = useBrandColor();
   const { values } = useAppRuntime();
   return (
     <div className={styles.page}>
@@ -19,7 +20,7 @@ export function DriverAtLocationDialog({ onClose }: { onClose: () => void }) {
         <button
           type="button"
           className={`${styles.button} ${styles.okButton}`}
-          style={{ background: brandColor() ?? 'transparent', color: cssColor(values.textColor) }}
+          style={{ background: brand ?? 'transparent', color: cssColor(values.textColor) }}
           onClick={onClose}
         >
           {LanguageTranslation.getLangTrans('Ok')}

@@ -5,8 +5,8 @@
  * outside does not) and completes once it has closed.
  */
 import type { ReactNode } from 'react';
+import { mountedNavigator } from '../../app-state/app-navigator';
 import type { AppRuntime } from '../../app-state/app-runtime';
-import { NavigationService } from '../navigation-service';
 import { BaseUrlEditor, prepareBaseUrlEditor, type TextFieldController } from './base-url-editor';
 import { closeTheApp } from './close-the-app';
 import { DriverAtLocationDialog } from './driver-at-location-dialog';
@@ -16,8 +16,8 @@ import type { NoShowRequestHolder } from './no-show-request-state';
 import { NoticesDialog, type NoticesAnswer } from './notices-dialog';
 import { QrCodeDialog } from './qr-code-dialog';
 
-function show(label: string, build: (close: () => void) => ReactNode): Promise<void> {
-  return NavigationService.appContext.showDialog<void>((close) => build(() => close()), { label, fullScreen: true }).then(() => undefined);
+function show(runtime: AppRuntime, label: string, build: (close: () => void) => ReactNode): Promise<void> {
+  return mountedNavigator(runtime.navigatorKey).showDialog<void>((close) => build(() => close()), { label, fullScreen: true }).then(() => undefined);
 }
 
 /** An action of the general prompt; it is handed the prompt's close. */
@@ -27,12 +27,12 @@ export class Fullscreen_AlertDailog {
   private constructor() {}
 
   /** The agency's notices of the trips answer. */
-  static showAlertDialog_Emergency(answer: NoticesAnswer): Promise<void> {
-    return show(answer.notifications?.[0]?.title || 'Notices', (close) => <NoticesDialog answer={answer} onClose={close} />);
+  static showAlertDialog_Emergency(runtime: AppRuntime, answer: NoticesAnswer): Promise<void> {
+    return show(runtime, answer.notifications?.[0]?.title || 'Notices', (close) => <NoticesDialog answer={answer} onClose={close} />);
   }
 
-  static showAlertDialog_QRCode(): Promise<void> {
-    return show('QR code', (close) => <QrCodeDialog onClose={close} />);
+  static showAlertDialog_QRCode(runtime: AppRuntime): Promise<void> {
+    return show(runtime, 'QR code', (close) => <QrCodeDialog onClose={close} />);
   }
 
   /**
@@ -43,7 +43,7 @@ export class Fullscreen_AlertDailog {
   static showAlertDialog_LongPressURL(runtime: AppRuntime, text: string, controller: TextFieldController): Promise<void> {
     prepareBaseUrlEditor(runtime, text, controller);
     let stored = false;
-    return show('Alert', (close) => (
+    return show(runtime, 'Alert', (close) => (
       <BaseUrlEditor
         runtime={runtime}
         controller={controller}
@@ -63,6 +63,7 @@ export class Fullscreen_AlertDailog {
    * hears true when the countdown starts and false once the prompt has closed.
    */
   static async showAlertDialog_noShowRequest(
+    runtime: AppRuntime,
     onAnswer: () => void,
     onCountdownState: (running: boolean) => void,
     tripId: string,
@@ -70,7 +71,7 @@ export class Fullscreen_AlertDailog {
     model: NoShowRequestDialogProps['model'],
   ): Promise<void> {
     try {
-      await show('Alert', (close) => (
+      await show(runtime, 'Alert', (close) => (
         <NoShowRequestDialog
           holder={holder}
           model={model}
@@ -85,12 +86,12 @@ export class Fullscreen_AlertDailog {
     }
   }
 
-  static showAlertDialog_SingleOk(): Promise<void> {
-    return show('Driver At Location', (close) => <DriverAtLocationDialog onClose={close} />);
+  static showAlertDialog_SingleOk(runtime: AppRuntime): Promise<void> {
+    return show(runtime, 'Driver At Location', (close) => <DriverAtLocationDialog onClose={close} />);
   }
 
   /** A two-button prompt that each action closes (or not) through the close it is handed. */
-  static showAlertDialog_General(onCancel: PromptAction, onOk: PromptAction, message: string, title: string): Promise<void> {
-    return show(title, (close) => <GeneralPromptDialog title={title} message={message} onCancel={() => onCancel(close)} onOk={() => onOk(close)} />);
+  static showAlertDialog_General(runtime: AppRuntime, onCancel: PromptAction, onOk: PromptAction, message: string, title: string): Promise<void> {
+    return show(runtime, title, (close) => <GeneralPromptDialog title={title} message={message} onCancel={() => onCancel(close)} onOk={() => onOk(close)} />);
   }
 }

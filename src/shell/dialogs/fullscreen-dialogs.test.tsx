@@ -52,11 +52,11 @@ describe('notices', () => {
 
   it('shows the first title as heading, later notices with their titles, and opens only web links', async () => {
     const urls = new FakeUrlLauncher();
-    const { nav } = host(createTestRuntime({ platform: { urls } }));
+    const { nav, runtime } = host(createTestRuntime({ platform: { urls } }));
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     let closed = false;
     act(() => {
-      void Fullscreen_AlertDailog.showAlertDialog_Emergency({
+      void Fullscreen_AlertDailog.showAlertDialog_Emergency(runtime, {
         notifications: [
           { title: 'Snow day', message: 'Service ends early, see https://ridela.example/snow.' },
           { title: 'Second', message: 'Files at ftp://files.example/a' },
@@ -80,8 +80,8 @@ describe('notices', () => {
   });
 
   it('without a notification list shows an empty heading and no rows, and OK closes', async () => {
-    const { nav } = host();
-    act(() => void Fullscreen_AlertDailog.showAlertDialog_Emergency({}));
+    const { nav, runtime } = host();
+    act(() => void Fullscreen_AlertDailog.showAlertDialog_Emergency(runtime, {}));
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByRole('heading').textContent).toBe('');
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'OK' })));
@@ -100,8 +100,8 @@ describe('QR code', () => {
   });
 
   it('shows the code once loaded and "Done" closes it', async () => {
-    const { nav } = host();
-    act(() => void Fullscreen_AlertDailog.showAlertDialog_QRCode());
+    const { nav, runtime } = host();
+    act(() => void Fullscreen_AlertDailog.showAlertDialog_QRCode(runtime));
     expect(await screen.findByRole('img', { name: 'qr code' })).toBeDefined();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Done' })));
     expect(nav.stack).toHaveLength(1);
@@ -195,13 +195,13 @@ describe('no-show prompt', () => {
   const model = { responseMessage: 'Your driver reports you did not show up. Agree?', userID: 77, confirmationNo: 4321 };
 
   function open(tripId: string) {
-    const { nav } = host();
+    const { nav, runtime } = host();
     const holder = new ScriptedNoShowHolder();
     const countdown: boolean[] = [];
     const answers: number[] = [];
     let done = false;
     act(() => {
-      void Fullscreen_AlertDailog.showAlertDialog_noShowRequest(() => answers.push(1), (running) => countdown.push(running), tripId, holder, model).then(
+      void Fullscreen_AlertDailog.showAlertDialog_noShowRequest(runtime, () => answers.push(1), (running) => countdown.push(running), tripId, holder, model).then(
         () => (done = true),
       );
     });
@@ -256,17 +256,17 @@ describe('no-show prompt', () => {
 
 describe('driver at location and the general prompt', () => {
   it('"Ok" closes the driver-at-location notice', async () => {
-    const { nav } = host();
-    act(() => void Fullscreen_AlertDailog.showAlertDialog_SingleOk());
+    const { nav, runtime } = host();
+    act(() => void Fullscreen_AlertDailog.showAlertDialog_SingleOk(runtime));
     expect(screen.queryByText('Driver is waiting outside.')).not.toBeNull();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /^ok$/i })));
     expect(nav.stack).toHaveLength(1);
   });
 
   it('runs each action with the close, and stays open when an action does not close it', async () => {
-    const { nav } = host();
+    const { nav, runtime } = host();
     const cancel = vi.fn();
-    act(() => void Fullscreen_AlertDailog.showAlertDialog_General(cancel, (close) => close(), 'Sign out now?', 'Sign out'));
+    act(() => void Fullscreen_AlertDailog.showAlertDialog_General(runtime, cancel, (close) => close(), 'Sign out now?', 'Sign out'));
     const dialog = screen.getByRole('dialog', { name: 'Sign out' });
     expect(dialog.textContent).toContain('Sign out now?');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));

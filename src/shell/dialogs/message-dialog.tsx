@@ -2,16 +2,17 @@ import type { ReactNode } from 'react';
 import { FontWeight, BookingTextTheme } from '../../ui/booking-text-theme';
 import { ThemeCircularButton } from '../../ui/circular-button';
 import { Dimens } from '../../ui/dimens';
-import { brandColor } from '../components/brand-color';
+import { useBrandColor } from '../components/brand-color';
 import styles from './message-dialog.module.css';
 
 const BLACK = '#000000';
 
 /** One of the card's buttons: as wide as the card, in the brand's colour (black without one). */
 export function DialogButton({ text, onPressed }: { text: string; onPressed: () => void }) {
+  const brand = useBrandColor();
   return ThemeCircularButton.primary(
     BookingTextTheme.titleLarge(text, { color: '#FFFFFF', fontWeight: FontWeight.w700 }),
-    brandColor() ?? BLACK,
+    brand ?? BLACK,
     onPressed,
     { width: '100%', height: Dimens.heightOffset50 },
   );

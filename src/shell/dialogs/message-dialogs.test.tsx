@@ -8,6 +8,7 @@ import { showSnackBar, snackBarText } from './show-snack-bar';
 import { createAppRuntime } from '../../app-state/app-runtime';
 import { createTestPlatform } from '../../platform/testing/test-platform';
 import { ridelaApp } from '../../app/app-composition';
+import { AppRuntimeProvider } from '../../ui/app-runtime-context';
 
 /** The app's runtime over doubles, with the settings store the test set-up opened. */
 const appRuntime = () => createAppRuntime(createTestPlatform());
@@ -27,7 +28,7 @@ describe('OpenPromptDialog', () => {
   ])('with showSecondButton %s shows the message and the buttons %j', (second, buttons) => {
     const onOk = vi.fn();
     const onSecond = vi.fn();
-    render(<OpenPromptDialog message="Update available" showSecondButton={second} onOk={onOk} onSecondButton={onSecond} secondButtonText="Cancel" />);
+    render(<AppRuntimeProvider runtime={appRuntime()}><OpenPromptDialog message="Update available" showSecondButton={second} onOk={onOk} onSecondButton={onSecond} secondButtonText="Cancel" /></AppRuntimeProvider>);
     expect(screen.getAllByText('Update available')).toHaveLength(1);
     expect(buttonTexts()).toEqual(buttons);
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
@@ -43,7 +44,7 @@ describe('OpenPromptDialog', () => {
     ['Red', 'rgb(255, 41, 25)'],
   ])('with colour scheme %s has %s buttons', (scheme, colour) => {
     if (scheme !== undefined) SharedData.shareInfo.setValue('colorScheme', scheme);
-    render(<OpenPromptDialog message="m" showSecondButton={false} onOk={() => {}} onSecondButton={() => {}} secondButtonText="" />);
+    render(<AppRuntimeProvider runtime={appRuntime()}><OpenPromptDialog message="m" showSecondButton={false} onOk={() => {}} onSecondButton={() => {}} secondButtonText="" /></AppRuntimeProvider>);
     expect(rgb(screen.getByRole('button', { name: 'OK' }).style.background)).toBe(colour);
   });
 });
@@ -54,7 +55,7 @@ describe('DialogWithOneButton', () => {
     ['', []],
   ])('with button text %j shows the buttons %j', (text, buttons) => {
     const onPressed = vi.fn();
-    render(<DialogWithOneButton message={'Rules\nof the brand'} buttonText={text} onPressed={onPressed} />);
+    render(<AppRuntimeProvider runtime={appRuntime()}><DialogWithOneButton message={'Rules\nof the brand'} buttonText={text} onPressed={onPressed} /></AppRuntimeProvider>);
     expect(screen.getByText(/Rules/).textContent).toBe('Rules\nof the brand');
     expect(buttonTexts()).toEqual(buttons);
     if (text !== '') fireEvent.click(screen.getByRole('button'));

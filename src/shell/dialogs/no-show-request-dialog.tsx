@@ -7,7 +7,7 @@ import { FontWeight } from '../../ui/booking-text-theme';
 import { ThemeCircularButton } from '../../ui/circular-button';
 import { Dimens } from '../../ui/dimens';
 import { AppSpinnerSmall } from '../components/app-spinner';
-import { brandColor } from '../components/brand-color';
+import { useBrandColor } from '../components/brand-color';
 import {
   NoShowRequestFailure,
   NoShowRequestLoading,
@@ -107,6 +107,7 @@ function label(text: string) {
 
 /** "Alert", the driver's request, and "No" and "Yes"; the answered button spins while it is sent. */
 export function NoShowRequestDialog(props: NoShowRequestDialogProps) {
+  const brand = useBrandColor();
   const [run] = useState(() => new NoShowPromptRun(props));
   useEffect(() => run.update(props));
   // The countdown starts at the first build.
@@ -140,7 +141,7 @@ export function NoShowRequestDialog(props: NoShowRequestDialogProps) {
           <div>
             {ThemeCircularButton.primary(
               state instanceof NoShowRequestLoading ? <AppSpinnerSmall color="#FFFFFF" /> : label('Yes'),
-              brandColor() ?? BLACK,
+              brand ?? BLACK,
               () => run.answer('true'),
               { width: '100%', height: Dimens.heightOffset30 },
             )}

@@ -24,6 +24,7 @@ export async function openBusDashboard(runtime: AppRuntime, navigator: Navigator
   const t = LanguageTranslation.getLangTrans;
   if (!isSecureLink(link)) {
     void Fullscreen_AlertDailog.showAlertDialog_General(
+      runtime,
       (close) => close(),
       (close) => close(),
       t('The bus dashboard cannot be opened: its address is not secure.'),
@@ -33,6 +34,7 @@ export async function openBusDashboard(runtime: AppRuntime, navigator: Navigator
   }
   if (!(await handleLocationPermission(runtime))) {
     void Fullscreen_AlertDailog.showAlertDialog_General(
+      runtime,
       (close) => close(),
       (close) => close(),
       'Please enable location permission',

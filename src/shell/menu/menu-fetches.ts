@@ -26,7 +26,7 @@ export async function fetchTripsAndNotices(
     const answer = GetCustomerRideResponse.fromJson(decodeJson(response.body));
     onAnswer(answer);
     const step = firstLaunchStep(runtime.sharedData.getFlag(Setting.isFirstLaunch), answer);
-    if (step.showNotices && isShown()) void Fullscreen_AlertDailog.showAlertDialog_Emergency(answer);
+    if (step.showNotices && isShown()) void Fullscreen_AlertDailog.showAlertDialog_Emergency(runtime, answer);
     if (step.markSeen) runtime.sharedData.setFlag(Setting.isFirstLaunch, false);
   } catch (error) {
     debugLog(`Trips request: ${errorText(error)}`);

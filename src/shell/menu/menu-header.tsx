@@ -50,7 +50,7 @@ export function MenuHeader({ values, trips }: { values: MenuValues; trips: GetCu
           type="button"
           className={styles.noticesButton}
           aria-label={t('Notices') || 'Notices'}
-          onClick={() => void Fullscreen_AlertDailog.showAlertDialog_Emergency(trips ?? NO_NOTICES)}
+          onClick={() => void Fullscreen_AlertDailog.showAlertDialog_Emergency(runtime, trips ?? NO_NOTICES)}
         >
           <CampaignIcon />
         </button>

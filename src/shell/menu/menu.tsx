@@ -115,6 +115,7 @@ export function Menu(props: MenuProps) {
       return;
     }
     void Fullscreen_AlertDailog.showAlertDialog_General(
+      runtime,
       (close) => close(),
       (close) => {
         close();

@@ -5,7 +5,7 @@ import type { SplashScreenResponse } from '../../reservation/models/splash-scree
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { Dimens } from '../../ui/dimens';
 import { cssColor } from '../colors';
-import { brandColor } from '../components/brand-color';
+import { useBrandColor } from '../components/brand-color';
 import { CoveringBackground } from '../components/covering-background';
 import { PushNotificationService } from '../push/push-notification-service';
 import { LanguageTranslation } from '../translation/language-translation';
@@ -81,6 +81,7 @@ function StoredLogoAndSpinner() {
 }
 
 function RetryPanel({ onTryAgain }: { onTryAgain: () => void }) {
+  const brand = useBrandColor();
   const t = LanguageTranslation.getLangTrans;
   const panel: CSSProperties = {
     left: Dimens.heightOffset40,
@@ -101,7 +102,7 @@ function RetryPanel({ onTryAgain }: { onTryAgain: () => void }) {
       <button
         type="button"
         className={styles.tryAgain}
-        style={{ paddingInline: Dimens.widthOffset30, background: brandColor() ?? '#000000' }}
+        style={{ paddingInline: Dimens.widthOffset30, background: brand ?? '#000000' }}
         onClick={onTryAgain}
       >
         {t('Try again')}

@@ -15,6 +15,7 @@ import { UserResponse } from '../../reservation/models/user-response';
 import { LifecycleEventHandler } from '../lifecycle-event-handler';
 import type { PushNotificationService } from '../push/push-notification-service';
 import { getAppVersion } from '../start-up';
+import { storedSplash } from '../web-view/web-page-sign-out';
 import { showErrorSnackBar } from './update-offer';
 import { readStoredBrandAndCity } from './address-settings';
 import { offersUpdate, showUpdateOffer, storeBrandSettings, textColorFor } from './splash-answer';
@@ -55,8 +56,7 @@ export class SplashStart {
   #ended = false;
   #handOff: Timer | undefined;
   #updateOfferOpen = false;
-  /** The handshake answer in use. */
-  splash: SplashScreenResponse | undefined;
+  #answered = false;
   /** The rider's sign-in answer: blank until the stored one is read. */
   res: UserResponse = UserResponse.blank();
   readonly #position: SplashPosition;
@@ -66,6 +66,14 @@ export class SplashStart {
     private readonly view: SplashView,
   ) {
     this.#position = new SplashPosition(deps.runtime);
+  }
+
+  /**
+   * The handshake answer in use: once the handshake has answered, the one decoded answer
+   * the settings store holds beside its stored text, so the page keeps no copy of its own.
+   */
+  get splash(): SplashScreenResponse | undefined {
+    return this.#answered ? storedSplash(this.deps.runtime) : undefined;
   }
 
   /** The position the current-position path read. */
@@ -155,7 +163,7 @@ export class SplashStart {
 
   private onFetchedData(splash: SplashScreenResponse): void {
     const { runtime } = this.deps;
-    this.splash = splash;
+    this.#answered = true;
     this.view.showAnswer(splash);
     runtime.values.textColor = textColorFor(splash.colorScheme, runtime.values.textColor);
     storeBrandSettings(runtime, splash);
@@ -214,7 +222,6 @@ export class SplashStart {
     const stored = readStoredAnswers(this.deps.runtime, { res: this.res, splash: this.splash });
     if (stored === undefined) return false;
     this.res = stored.res;
-    this.splash = stored.splash;
     return true;
   }
 

@@ -1,7 +1,7 @@
+import { mountedNavigator } from '../../app-state/app-navigator';
 import type { AppRuntime } from '../../app-state/app-runtime';
 import { debugLog, errorText } from '../../core/log';
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
-import { NavigationService } from '../navigation-service';
 import { isSuccessMessage } from './close-window-channel';
 
 /** The phone-number sign-in page, where a sign-out from a web page leads. */
@@ -26,5 +26,5 @@ export async function handleWebPageMessage(runtime: AppRuntime, text: string, sp
   if (!isSuccessMessage(text)) return;
   runtime.values.skipSingleBrandRefresh = true;
   await runtime.sharedData.removeSharedData();
-  void NavigationService.appContext.pushNamedAndRemoveUntil(PHONE_NUMBER_ROUTE, () => false, { splash });
+  void mountedNavigator(runtime.navigatorKey).pushNamedAndRemoveUntil(PHONE_NUMBER_ROUTE, () => false, { splash });
 }

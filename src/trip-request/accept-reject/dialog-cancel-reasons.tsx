@@ -11,7 +11,7 @@ import { useNavigator } from '../../core/navigator/navigator-host';
 import { withName, type NavigatorState } from '../../core/navigator/page-stack';
 import { WebSocketResponseModel } from '../../reservation/models/trip-offer';
 import { AppSpinnerSmall } from '../../shell/components/app-spinner';
-import { brandColor } from '../../shell/components/brand-color';
+import { useBrandColor } from '../../shell/components/brand-color';
 import { ThemeCircularButton } from '../../ui/circular-button';
 import { setLastOffer } from '../booking-reset';
 import { RefuseBack } from '../components/use-refuse-back';
@@ -51,13 +51,14 @@ export interface DialogCancelReasonsProps {
 }
 
 export function DialogCancelReasons({ title, confirmationNumber, fromTracking }: DialogCancelReasonsProps) {
+  const brand = useBrandColor();
   const flow = useBookingFlow();
   const navigator = useNavigator();
   const cubit = useCubit(AcceptRejectTripCubit);
   const state = useCubitState(cubit);
   const [selected, setSelected] = useState<string>(OTHERS);
   const [typed, setTyped] = useState('');
-  const color = brandColor() ?? '#000000';
+  const color = brand ?? '#000000';
 
   useCubitListener(cubit, (next) => {
     if (!(next instanceof SubmitCancelReasonSuccess)) return;

@@ -9,7 +9,7 @@ import type { AudioPlayer } from '../../platform/audio';
 import { useCubit, useCubitState } from '../../core/cubit-react';
 import { startPeriodic, type PeriodicTimer } from '../../core/events';
 import { AppSpinnerSmall } from '../../shell/components/app-spinner';
-import { brandColor } from '../../shell/components/brand-color';
+import { useBrandColor } from '../../shell/components/brand-color';
 import { ShadowCard } from '../../shell/components/shadow-card';
 import { LanguageTranslation } from '../../shell/translation/language-translation';
 import { ThemeCircularButton } from '../../ui/circular-button';
@@ -103,6 +103,7 @@ function RejectControl({ color, busy, onTap }: { color: string; busy: boolean; o
 }
 
 export function BottomSheetView() {
+  const brand = useBrandColor();
   const runtime = useAppRuntime();
   const flow = useBookingFlow();
   const cubit = useCubit(AcceptRejectTripCubit);
@@ -111,7 +112,7 @@ export function BottomSheetView() {
   const ticker = useRef<PeriodicTimer | undefined>(undefined);
   const player = useRef<AudioPlayer | undefined>(undefined);
   const t = LanguageTranslation.getLangTrans;
-  const color = brandColor() ?? '#000000';
+  const color = brand ?? '#000000';
 
   useEffect(() => {
     const beeper = runtime.platform.audio.createPlayer();

@@ -10,7 +10,7 @@ import { CubitProvider, lazyEntry, useCubit, useCubitListener, useCubitState } f
 import { useNavigator } from '../../core/navigator/navigator-host';
 import { BrowserKeyboardInset, type KeyboardInset } from '../../platform/keyboard-inset';
 import { AppSpinnerSmall } from '../../shell/components/app-spinner';
-import { brandColor } from '../../shell/components/brand-color';
+import { useBrandColor } from '../../shell/components/brand-color';
 import { FadeInMapBackground } from '../../shell/components/fade-in-map-background';
 import { AppBarBuilder } from '../../shell/headers/page-headers';
 import { useAppRuntime } from '../../ui/app-runtime-context';
@@ -67,6 +67,7 @@ interface ViewProps {
 }
 
 function ConfirmTripDetailsView({ trip, wheresMyRide, keyboardInset }: ViewProps) {
+  const brand = useBrandColor();
   const runtime = useAppRuntime();
   const flow = useBookingFlow();
   const navigator = useNavigator();
@@ -96,7 +97,7 @@ function ConfirmTripDetailsView({ trip, wheresMyRide, keyboardInset }: ViewProps
     void cubit.paraTransitBookTrip(bookingRequestModel, context);
   };
 
-  const color = brandColor() ?? '#000000';
+  const color = brand ?? '#000000';
   const loading = state instanceof ConfirmTripDetailsLoading;
   return (
     <div className={styles.page}>

@@ -2,7 +2,7 @@
  * The dialog of a reserved paratransit trip: the reservation number and the two ways on,
  * back to the menu or on to the rider's bookings.
  */
-import { brandColor } from '../../shell/components/brand-color';
+import { useBrandColor } from '../../shell/components/brand-color';
 import { ThemeCircularButton } from '../../ui/circular-button';
 import styles from './confirm-trip-details.module.css';
 
@@ -13,7 +13,8 @@ export interface SuccessDialogProps {
 }
 
 export function SuccessDialog({ reservationNumber, onHome, onViewBookings }: SuccessDialogProps) {
-  const color = brandColor() ?? '#000000';
+  const brand = useBrandColor();
+  const color = brand ?? '#000000';
   return (
     <div className={styles.backdrop}>
       <div className={styles.successCard}>

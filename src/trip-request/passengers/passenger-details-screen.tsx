@@ -13,7 +13,7 @@ import { fireAndForget } from '../../core/events';
 import { useNavigator } from '../../core/navigator/navigator-host';
 import { NeedGroup, type GetBrandServiceAnimalsAndEquipAndSpaceReqResponse } from '../../reservation/models/needs-catalogue';
 import { AppSpinner } from '../../shell/components/app-spinner';
-import { brandColor } from '../../shell/components/brand-color';
+import { useBrandColor } from '../../shell/components/brand-color';
 import { AppBarBuilder } from '../../shell/headers/page-headers';
 import { LanguageDatabase } from '../../shell/translation/language-database';
 import { useLangTransLoaderCallingApi } from '../../shell/translation/use-translation';
@@ -69,6 +69,7 @@ function shownPairs(pairs: PassengerPairs, catalogue: Catalogue): PassengerPairs
 }
 
 function PassengerDetailsView({ trip }: { trip: BookingRequestModel }) {
+  const brand = useBrandColor();
   const runtime = useAppRuntime();
   const flow = useBookingFlow();
   const navigator = useNavigator();
@@ -173,7 +174,7 @@ function PassengerDetailsView({ trip }: { trip: BookingRequestModel }) {
           )}
         </div>
         <div className={styles.bottom}>
-          <CircularButton onPressed={done} child={<span className={styles.buttonCaption}>Done</span>} backgroundColor={brandColor() ?? '#000000'} width="100%" height={44} />
+          <CircularButton onPressed={done} child={<span className={styles.buttonCaption}>Done</span>} backgroundColor={brand ?? '#000000'} width="100%" height={44} />
         </div>
       </>
     );

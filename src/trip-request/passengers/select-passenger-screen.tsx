@@ -7,7 +7,7 @@ import { useState } from 'react';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
 import { useBookingFlow } from '../../booking-flow/use-booking-flow';
 import { useNavigator } from '../../core/navigator/navigator-host';
-import { brandColor } from '../../shell/components/brand-color';
+import { useBrandColor } from '../../shell/components/brand-color';
 import { AppBarBuilder } from '../../shell/headers/page-headers';
 import { useLangTransLoaderCallingApi } from '../../shell/translation/use-translation';
 import { useAppRuntime } from '../../ui/app-runtime-context';
@@ -19,6 +19,7 @@ import styles from './passengers.module.css';
 
 /** The route page of "/selectPassenger", with the trip of the route preview. */
 export function SelectPassengerScreen({ trip }: { trip: BookingRequestModel }) {
+  const brand = useBrandColor();
   const runtime = useAppRuntime();
   const flow = useBookingFlow();
   const navigator = useNavigator();
@@ -61,7 +62,7 @@ export function SelectPassengerScreen({ trip }: { trip: BookingRequestModel }) {
         )}
       </div>
       <div className={styles.bottom}>
-        <CircularButton onPressed={next} child={<span className={styles.buttonCaption}>Next</span>} backgroundColor={brandColor() ?? '#000000'} width="100%" height={44} />
+        <CircularButton onPressed={next} child={<span className={styles.buttonCaption}>Next</span>} backgroundColor={brand ?? '#000000'} width="100%" height={44} />
       </div>
     </main>
   );

@@ -11,7 +11,7 @@ import { useBookingFlow } from '../../booking-flow/use-booking-flow';
 import { useNavigator } from '../../core/navigator/navigator-host';
 import { withName } from '../../core/navigator/page-stack';
 import { AppSpinnerSmall } from '../../shell/components/app-spinner';
-import { brandColor } from '../../shell/components/brand-color';
+import { useBrandColor } from '../../shell/components/brand-color';
 import { FadeInMapBackground } from '../../shell/components/fade-in-map-background';
 import { ThemeCircularButton } from '../../ui/circular-button';
 import { useAppRuntime } from '../../ui/app-runtime-context';
@@ -40,6 +40,7 @@ export function SearchingRidesPage({ args }: { args: SearchingRidesArguments }) 
 }
 
 function SearchingRidesView({ args }: { args: SearchingRidesArguments }) {
+  const brand = useBrandColor();
   const flow = useBookingFlow();
   const navigator = useNavigator();
   const cubit = useCubit(SearchingRidesCubit);
@@ -76,7 +77,7 @@ function SearchingRidesView({ args }: { args: SearchingRidesArguments }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cubit]);
 
-  const color = brandColor() ?? '#000000';
+  const color = brand ?? '#000000';
   const cancel = () => {
     setRingRunning(false);
     void cubit.cancelTrip('Cancelled while booking', true, trackID);

@@ -1,6 +1,6 @@
 /** The card of a tapped suggested stop: its photo, name and address, and the button that takes it. */
 import type { PickupDropOffVsModel } from '../../reservation/models/suggested-stops';
-import { brandColor } from '../../shell/components/brand-color';
+import { useBrandColor } from '../../shell/components/brand-color';
 import { ThemeCircularButton } from '../../ui/circular-button';
 import { VSImage } from '../suggested-stops/vs-image';
 import { photoText } from './route-preview-rules';
@@ -14,6 +14,7 @@ export interface CustomInfoWindowProps {
 }
 
 export function CustomInfoWindow({ stop, isPickUp, onSelect, onPhoto }: CustomInfoWindowProps) {
+  const brand = useBrandColor();
   const caption = isPickUp ? 'Select Pickup' : 'Select Drop off';
   return (
     <div className={styles.infoPlace}>
@@ -27,7 +28,7 @@ export function CustomInfoWindow({ stop, isPickUp, onSelect, onPhoto }: CustomIn
         <p className={styles.infoAddress} dir="auto">
           {stop.address}
         </p>
-        {ThemeCircularButton.primary(<span className={styles.infoCaption}>{caption}</span>, brandColor(), onSelect, { width: 165, height: 30 })}
+        {ThemeCircularButton.primary(<span className={styles.infoCaption}>{caption}</span>, brand, onSelect, { width: 165, height: 30 })}
       </section>
     </div>
   );

@@ -8,7 +8,7 @@ import { useCubit } from '../../core/cubit-react';
 import type { PickupDropOffVsModel } from '../../reservation/models/suggested-stops';
 import { NEW_TRIP_CHOOSER_ROUTE } from '../../booking-flow/booking-flow';
 import { useBookingFlow } from '../../booking-flow/use-booking-flow';
-import { brandColor } from '../../shell/components/brand-color';
+import { useBrandColor } from '../../shell/components/brand-color';
 import { SourceDestinationDirectionCubit } from '../source-destination/source-destination-direction-cubit';
 import { photoText } from '../source-destination/route-preview-rules';
 import { screenContextOf } from '../components/screen-context';
@@ -26,11 +26,12 @@ export interface DialogShowSuggestedVSProps {
 }
 
 /** The brand colour at 20 %. */
-function highlight(): string {
-  return `color-mix(in srgb, ${brandColor() ?? '#000000'} 20%, transparent)`;
+function highlight(brand: string | undefined): string {
+  return `color-mix(in srgb, ${brand ?? '#000000'} 20%, transparent)`;
 }
 
 export function DialogShowSuggestedVS({ isPickupStop, selectedLocation, routeName, zones, onClose }: DialogShowSuggestedVSProps) {
+  const brand = useBrandColor();
   const flow = useBookingFlow();
   const direction = useCubit(SourceDestinationDirectionCubit);
   const navigator = useNavigator();
@@ -46,7 +47,7 @@ export function DialogShowSuggestedVS({ isPickupStop, selectedLocation, routeNam
         <ul className={styles.rows}>
           {stops.map((stop, n) => (
             <li key={`${stop.latitude},${stop.longitude},${n}`} className={styles.rowItem}>
-              <div className={styles.row} style={stop.location === selectedLocation ? { background: highlight() } : undefined}>
+              <div className={styles.row} style={stop.location === selectedLocation ? { background: highlight(brand) } : undefined}>
                 <button type="button" className={styles.rowButton} aria-current={stop.location === selectedLocation ? 'true' : undefined} onClick={() => onClose(stop)}>
                   <img className={styles.rowPin} src="assets/images/placeholder_black.png" alt="" />
                   <span className={styles.rowText}>

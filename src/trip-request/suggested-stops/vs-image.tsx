@@ -1,6 +1,6 @@
 /** A stop's framed photo thumbnail; nothing when the text holds no picture. */
 import { useMemo } from 'react';
-import { brandColor } from '../../shell/components/brand-color';
+import { useBrandColor } from '../../shell/components/brand-color';
 import { stationPhotoUrl } from './station-photo';
 import styles from './suggested-stops.module.css';
 
@@ -14,9 +14,10 @@ export interface VSImageProps {
 }
 
 export function VSImage({ imageText, width, height, onTap, label = 'Stop photo' }: VSImageProps) {
+  const brand = useBrandColor();
   const url = useMemo(() => stationPhotoUrl(imageText), [imageText]);
   if (url === undefined) return null;
-  const frame = { width, height, borderColor: brandColor() ?? '#000000' };
+  const frame = { width, height, borderColor: brand ?? '#000000' };
   const picture = <img className={styles.thumbPicture} src={url} alt={onTap === undefined ? label : ''} />;
   if (onTap === undefined) {
     return (

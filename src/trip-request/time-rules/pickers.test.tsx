@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { createTestRuntime } from '../../app-state/testing/test-runtime';
+import { AppRuntimeProvider } from '../../ui/app-runtime-context';
 import { DatePickerDialog, TimePickerDialog } from './pickers';
 
 // Wednesday 5 March 2025 to Wednesday 12 March; weekends are not offered.
@@ -13,7 +15,7 @@ const options = {
 describe('the date picker', () => {
   it('starts on the first offered day when the initial one is not offered; arrows move, Enter picks, OK gives the day', () => {
     const onDone = vi.fn();
-    render(<DatePickerDialog options={options} onDone={onDone} />);
+    render(<AppRuntimeProvider runtime={createTestRuntime()}><DatePickerDialog options={options} onDone={onDone} /></AppRuntimeProvider>);
     const start = screen.getByRole('button', { name: 'Wednesday, 5 March 2025' });
     expect(start.getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByRole('button', { name: 'Saturday, 8 March 2025' }).getAttribute('aria-disabled')).toBe('true');
@@ -27,7 +29,7 @@ describe('the date picker', () => {
 
   it('does not move past the last date, does not pick a day that is not offered, and Cancel gives nothing', () => {
     const onDone = vi.fn();
-    render(<DatePickerDialog options={{ ...options, initialDate: new Date(2025, 2, 12) }} onDone={onDone} />);
+    render(<AppRuntimeProvider runtime={createTestRuntime()}><DatePickerDialog options={{ ...options, initialDate: new Date(2025, 2, 12) }} onDone={onDone} /></AppRuntimeProvider>);
     const last = screen.getByRole('button', { name: 'Wednesday, 12 March 2025' });
     fireEvent.keyDown(last, { key: 'ArrowRight' });
     expect(screen.getByRole('button', { name: 'Wednesday, 12 March 2025' }).tabIndex).toBe(0);
@@ -44,7 +46,7 @@ describe('the time picker', () => {
     [{ hour: 14, minute: 5 }, { hour: '2', minute: '5', half: 'PM' }],
   ])('starts at %j and gives the time chosen', (initial, shown) => {
     const onDone = vi.fn();
-    render(<TimePickerDialog initial={initial} onDone={onDone} />);
+    render(<AppRuntimeProvider runtime={createTestRuntime()}><TimePickerDialog initial={initial} onDone={onDone} /></AppRuntimeProvider>);
     const hour = screen.getByRole('combobox', { name: 'Hour' }) as HTMLSelectElement;
     const minute = screen.getByRole('combobox', { name: 'Minute' }) as HTMLSelectElement;
     const half = screen.getByRole('combobox', { name: 'AM/PM' }) as HTMLSelectElement;

@@ -8,7 +8,7 @@
 import { addDays, addMonths, endOfMonth, format, isSameDay, startOfDay, startOfMonth } from 'date-fns';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { NavigatorState } from '../../core/navigator/page-stack';
-import { brandColor } from '../../shell/components/brand-color';
+import { useBrandColor } from '../../shell/components/brand-color';
 import type { DatePickerOptions, TimeOfDay } from './booking-time-rules';
 import styles from './pickers.module.css';
 
@@ -30,13 +30,14 @@ export function startingDay(options: DatePickerOptions): Date {
 
 /** `yearSelect`: a year list beside the month, for ranges of many years (a date of birth). */
 export function DatePickerDialog({ options, onDone, yearSelect = false }: { options: DatePickerOptions; onDone: (date: Date | undefined) => void; yearSelect?: boolean }) {
+  const brand = useBrandColor();
   const { firstDate, lastDate, selectable } = options;
   const [selected, setSelected] = useState(() => startingDay(options));
   const [focused, setFocused] = useState(selected);
   const [month, setMonth] = useState(() => startOfMonth(selected));
   const focusedButton = useRef<HTMLButtonElement>(null);
   const moved = useRef(false);
-  const color = brandColor() ?? '#000000';
+  const color = brand ?? '#000000';
   const offered = (d: Date) => inRange(d, firstDate, lastDate) && selectable(d);
 
   useEffect(() => {

@@ -8,7 +8,7 @@ import { useNavigator } from '../../core/navigator/navigator-host';
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
 import type { TrackingScreeenModel } from '../../reservation/models/tracking-screen-model';
 import { AppSpinnerSmall } from '../../shell/components/app-spinner';
-import { brandColor } from '../../shell/components/brand-color';
+import { useBrandColor } from '../../shell/components/brand-color';
 import { CANCEL_REASON_TITLE, showDialogCancelReasons } from '../../trip-request';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { Dimens } from '../../ui/dimens';
@@ -33,11 +33,12 @@ export function cancelConfirmationNumber(model: TrackingScreeenModel | undefined
 }
 
 export function CancelTripSheet({ trackingModel, confirmationId, splash, close }: CancelTripSheetProps) {
+  const brand = useBrandColor();
   const runtime = useAppRuntime();
   const navigator = useNavigator();
   const cubit = useCubit(CancelTripCubit);
   const state = useCubitState(cubit);
-  const color = brandColor() ?? '#000000';
+  const color = brand ?? '#000000';
 
   useCubitListener(cubit, (next) => {
     if (next instanceof CancelTripResp) {

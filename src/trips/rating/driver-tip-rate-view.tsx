@@ -9,7 +9,7 @@ import { debugLog, errorText } from '../../core/log';
 import { browserFrameClock, type FrameClock } from '../../platform/frame-clock';
 import { BrowserKeyboardInset, type KeyboardInset } from '../../platform/keyboard-inset';
 import { AppSpinnerSmall } from '../../shell/components/app-spinner';
-import { brandColor } from '../../shell/components/brand-color';
+import { useBrandColor } from '../../shell/components/brand-color';
 import { cssColor } from '../../shell/colors';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { Dimens } from '../../ui/dimens';
@@ -40,6 +40,7 @@ export interface DriverTipRateViewProps {
 const userIdNumber = (text: string) => (/^-?\d+$/.test(text) ? Number(text) : 0);
 
 export function DriverTipRateView({ userId, confirmationId, close, keyboardInset, frames = browserFrameClock }: DriverTipRateViewProps) {
+  const brand = useBrandColor();
   const runtime = useAppRuntime();
   const cubit = useCubit(TrackingScreenCubit);
   const [inset] = useState(() => keyboardInset ?? new BrowserKeyboardInset());
@@ -51,7 +52,7 @@ export function DriverTipRateView({ userId, confirmationId, close, keyboardInset
   const open = useRef(true);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const stopScroll = useRef<() => void>(() => undefined);
-  const color = brandColor() ?? '#000000';
+  const color = brand ?? '#000000';
   const textColor = cssColor(runtime.values.textColor);
 
   useEffect(() => {

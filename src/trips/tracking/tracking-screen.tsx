@@ -102,7 +102,7 @@ function TrackingPage({ trip }: { trip: TrackingArgs }) {
         }
         return picture;
       },
-      showDriverAtLocation: () => void Fullscreen_AlertDailog.showAlertDialog_SingleOk(),
+      showDriverAtLocation: () => void Fullscreen_AlertDailog.showAlertDialog_SingleOk(runtime),
       speak: () =>
         fireAndForget(
           (async () => {
@@ -115,6 +115,7 @@ function TrackingPage({ trip }: { trip: TrackingArgs }) {
       showNoShowPrompt: (model) =>
         fireAndForget(
           Fullscreen_AlertDailog.showAlertDialog_noShowRequest(
+            runtime,
             () => made.noShowAnswerSent(),
             (running) => made.noShowCountdown(running),
             String(trip.confirmationId),
@@ -252,7 +253,7 @@ function TrackingPage({ trip }: { trip: TrackingArgs }) {
           onClose={() => setIsMenuOpen(false)}
           onAboutUs={() => openPage('about')}
           onTerms={() => openPage('terms')}
-          onQrCode={() => void Fullscreen_AlertDailog.showAlertDialog_QRCode()}
+          onQrCode={() => void Fullscreen_AlertDailog.showAlertDialog_QRCode(runtime)}
         />
       )}
     </main>

@@ -7,7 +7,7 @@
 import type { ReactNode } from 'react';
 import type { CurrentFuture, HistoricRides } from '../../reservation/models/customer-ride-response';
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
-import { brandColor } from '../../shell/components/brand-color';
+import { useBrandColor } from '../../shell/components/brand-color';
 import { Dimens } from '../../ui/dimens';
 import {
   cardAddressText,
@@ -144,8 +144,9 @@ export interface HistoricTripListWidgetProps {
 }
 
 export function HistoricTripListWidget({ trip, splash, onTap, onRebook, t }: HistoricTripListWidgetProps) {
+  const brand = useBrandColor();
   const rebook = offersRebook(trip);
-  const color = brandColor() ?? '#000000';
+  const color = brand ?? '#000000';
   return (
     <Card
       onTap={onTap}

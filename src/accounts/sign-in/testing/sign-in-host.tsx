@@ -2,6 +2,7 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
+import { mountedNavigator } from '../../../app-state/app-navigator';
 import type { AppValues } from '../../../app-state/app-values';
 import { CubitProvider, lazyEntry, type LazyEntry } from '../../../core/cubit-react';
 import { decodeJsonObject, type JsonObject } from '../../../core/json';
@@ -12,7 +13,6 @@ import { FakePhoneNumberHints } from '../../../platform/testing/fake-phone-numbe
 import { FakeSmsCodeReceiver } from '../../../platform/testing/fake-sms-code';
 import type { SplashScreenResponse } from '../../../reservation/models/splash-screen-response';
 import { messengerKey, ScaffoldMessenger } from '../../../shell/messenger';
-import { NavigationService } from '../../../shell/navigation-service';
 import { FcmTokenCubit } from '../../../shell/push/fcm-token-cubit';
 import { SplashScreenCubit } from '../../../shell/splash/splash-screen-cubit';
 import { createBoundTestRuntime } from '../../../shell/testing/bound-test-runtime';
@@ -106,7 +106,7 @@ export function renderSignInPage(page: (pages: SignInPages) => ReactNode, option
         ]}
       >
         <Navigator
-          navigatorKey={NavigationService.navigatorKey}
+          navigatorKey={runtime.navigatorKey}
           history={null}
           initialRoute="/"
           routes={{ '/': () => <p>below</p>, '/login': () => <p>sign in</p> }}
@@ -115,7 +115,7 @@ export function renderSignInPage(page: (pages: SignInPages) => ReactNode, option
       </CubitProvider>
     </AppRuntimeProvider>,
   );
-  const nav = NavigationService.appContext;
+  const nav = mountedNavigator(runtime.navigatorKey);
   // The page lies over another one, as every sign-in page does but right after the splash.
   act(() => void nav.pushRoute({ settings: { name: '/signIn' }, kind: 'page', build: () => page(pages) }));
   const sent = (path: string) => http.requests.filter((r) => pathOf(r) === path);
