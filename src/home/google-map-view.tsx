@@ -18,7 +18,7 @@ import { brandColorArgb, GoogleMapCubit } from './google-map/google-map-cubit';
 import { withOpacity } from './zones/zone-builder';
 import { cssColor } from '../shell/colors';
 import { AnimateMapOnThisLatLng, GetRCZAndVSSuccessEvent, UpdateBookingZone, type GoogleMapState } from './google-map/google-map-state';
-import { GoogleConfiguration, type HomeMapContext } from './map/google-configuration';
+import type { GoogleConfiguration, HomeMapContext } from './map/google-configuration';
 import { markerStateChange, type MarkerMap } from './map/marker-stream';
 import { GoogleMapControllerCubit } from './service-chooser/google-map-controller-cubit';
 import { GetBrandListSuccess, OptionSelected, type GoogleMapControllerState } from './service-chooser/google-map-controller-state';
@@ -85,10 +85,10 @@ export function polygonOf(zone: ZonePolygon): MapPolygon {
 
 export interface GoogleMapViewProps {
   readonly bookingRepository: BookingRepository;
-  readonly configuration?: GoogleConfiguration;
+  readonly configuration: GoogleConfiguration;
 }
 
-export function GoogleMapView({ bookingRepository, configuration = GoogleConfiguration.shared }: GoogleMapViewProps): ReactElement {
+export function GoogleMapView({ bookingRepository, configuration }: GoogleMapViewProps): ReactElement {
   const runtime = useAppRuntime();
   const chooser = useCubit(GoogleMapControllerCubit);
   const mapCubit = useCubit(GoogleMapCubit);

@@ -1,5 +1,5 @@
 /**
- * What drives the booking home's map, one object for the whole process: the device
+ * What drives the booking home's map, one object for the app's life: the device
  * position and the camera's way to it, the camera target as the rider pans, the loop that
  * asks for the vehicles near the camera target, and one marker per vehicle moved every
  * 5 seconds. It also keeps the current position and the tapped virtual stop that the
@@ -77,15 +77,13 @@ export interface GoogleConfigurationOptions {
   readonly frames?: FrameClock;
 }
 
+/**
+ * Start-up makes one for the app's life and the app root hands it down to the pages and
+ * state holders that share it (the booking home, its map buttons, the choosers, the
+ * point-on-map page, tracking), so its markers, vehicles and position fields carry over
+ * from one home visit to the next.
+ */
 export class GoogleConfiguration {
-  static #shared: GoogleConfiguration | undefined;
-
-  /** The one configuration of the process, made at its first use. */
-  static get shared(): GoogleConfiguration {
-    GoogleConfiguration.#shared ??= new GoogleConfiguration();
-    return GoogleConfiguration.#shared;
-  }
-
   /** Completes once, with the controller of the first home map made. */
   readonly controllerCompleter: Completer<MapController> = completer();
   /** The vehicles of the last answer. */

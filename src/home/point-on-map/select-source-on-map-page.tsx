@@ -91,19 +91,20 @@ function SelectSourceGoogleMap({ trip }: { readonly trip: BookingRequestModel | 
   const flow = useBookingFlow();
   const navigator = useNavigator();
   const cubit = useCubit(SelectSourceMapCubit);
-  const [configuration] = useState(() => GoogleConfigurationSource.shared);
+  const homeMap = useCubit(GoogleConfiguration);
+  const [configuration] = useState(() => new GoogleConfigurationSource(() => homeMap.currentLocationLatLng));
   const [model] = useState(() => trip);
   const [zones, setZones] = useState<ZoneView>(NO_ZONES);
   const [isZoneListOpen, setZoneListOpen] = useState(false);
   const [zoneListToggle] = useState(() => new EventSource<boolean>());
   const microTransit = runtime.sharedData.isMicroTransitBooking();
   // The device's own position shows as on the home map, which keeps following it.
-  const [ownPosition, setOwnPosition] = useState<MapLatLng | undefined>(GoogleConfiguration.shared.devicePosition);
+  const [ownPosition, setOwnPosition] = useState<MapLatLng | undefined>(homeMap.devicePosition);
 
   useEffect(() => {
-    const positions = GoogleConfiguration.shared.devicePositionChange.listen(setOwnPosition);
+    const positions = homeMap.devicePositionChange.listen(setOwnPosition);
     return () => positions.cancel();
-  }, []);
+  }, [homeMap]);
 
   useCubitListener(cubit, (state: SelectSourceMapState) => setZones((view) => nextSourceZoneView(view, state, cubit.zoneList)));
 
@@ -171,6 +172,7 @@ function DraggableBottomSheetViewSource({ trip }: { readonly trip: BookingReques
   const flow = useBookingFlow();
   const navigator = useNavigator();
   const cubit = useCubit(SelectSourceMapCubit);
+  const homeMap = useCubit(GoogleConfiguration);
   const [model] = useState(() => trip);
   // The state holder lives as long as the app and looks an unmoved centre up only once, so a
   // page opened again starts from the address it already has.
@@ -200,7 +202,7 @@ function DraggableBottomSheetViewSource({ trip }: { readonly trip: BookingReques
       return;
     }
     void moveToSourceDestination(
-      { runtime, flow, navigator, cubit, mode: flow.editRequestType, model, mounted: () => shown.current },
+      { runtime, flow, navigator, cubit, mode: flow.editRequestType, model, pickUpStopName: () => homeMap.pulocation, mounted: () => shown.current },
       point,
     );
   };
