@@ -20,9 +20,9 @@ import { cssColor } from '../../shell/colors';
 import { emptyAddress } from '../../shell/location/geo-locator-ext';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { ThemeCircularButton } from '../../ui/circular-button';
-import { MapView, type CameraPosition, type MapLatLng } from '../../ui/map';
+import { ZonesAndStopsMap, type CameraPosition, type MapLatLng } from '../../ui/map';
 import { GoogleConfiguration } from '../map/google-configuration';
-import { polygonOf, selectedZonesView, stopMapMarkersOf, ZoneChooser, type ZoneView } from '../google-map-view';
+import { selectedZonesView, ZoneChooser, zoneStopIcon, zoneStopsOf, type ZoneView } from '../google-map-view';
 import { brandColorArgb } from '../google-map/google-map-cubit';
 import { withOpacity } from '../zones/zone-builder';
 import { GoogleConfigurationSource } from './google-configuration-source';
@@ -117,16 +117,16 @@ function SelectSourceGoogleMap({ trip }: { readonly trip: BookingRequestModel | 
     };
   }, [cubit, runtime, zoneListToggle]);
 
-  const markers = useMemo(() => stopMapMarkersOf(zones.stopMarkers, (stop) => cubit.recordTappedStop(stop)), [zones.stopMarkers, cubit]);
-  const polygons = useMemo(() => zones.zonePolygons.map(polygonOf), [zones.zonePolygons]);
+  const stops = useMemo(() => zoneStopsOf(zones.stopMarkers, (stop) => cubit.recordTappedStop(stop)), [zones.stopMarkers, cubit]);
 
   return (
     <div className={styles.mapArea}>
-      <MapView
+      <ZonesAndStopsMap
         label="Map"
         initialCamera={INITIAL_CAMERA}
-        markers={markers}
-        polygons={polygons}
+        zones={zones.zonePolygons}
+        stops={stops}
+        stopIcon={zoneStopIcon}
         ownPosition={ownPosition}
         bottomInsetFraction={MAP_BOTTOM_INSET}
         onReady={(controller) => void configuration.onMapCreated(controller, model, flow.editRequestType, runtime)}
