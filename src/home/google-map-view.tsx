@@ -7,6 +7,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { useCubit, useCubitListener } from '../core/cubit-react';
 import { EventSource } from '../core/events';
+import { useRoute } from '../core/navigator/navigator-host';
 import type { MapZoneModel, ZoneMarker, ZonePolygon } from '../reservation/models/map-zone-model';
 import type { BookingRepository } from '../booking/booking-repository';
 import type { AppRuntime } from '../app-state/app-runtime';
@@ -19,6 +20,7 @@ import { withOpacity } from './zones/zone-builder';
 import { cssColor } from '../shell/colors';
 import { AnimateMapOnThisLatLng, GetRCZAndVSSuccessEvent, UpdateBookingZone, type GoogleMapState } from './google-map/google-map-state';
 import type { GoogleConfiguration, HomeMapContext } from './map/google-configuration';
+import { mapActivity } from './map/map-activity';
 import { markerStateChange, type MarkerMap } from './map/marker-stream';
 import { GoogleMapControllerCubit } from './service-chooser/google-map-controller-cubit';
 import { GetBrandListSuccess, OptionSelected, type GoogleMapControllerState } from './service-chooser/google-map-controller-state';
@@ -98,14 +100,16 @@ export function GoogleMapView({ bookingRepository, configuration }: GoogleMapVie
   const [isZoneListOpen, setZoneListOpen] = useState(false);
   const shown = useRef(true);
 
+  const route = useRoute();
   const context = useMemo<HomeMapContext>(
     () => ({
       runtime,
       bookingRepository,
       nearbyVehicles: (city, country, latitude, longitude, state, zip) => mapCubit.getNearByVehiclesStoreDate(city, country, latitude, longitude, state, zip),
       isShown: () => shown.current,
+      ...mapActivity(route, runtime.platform.lifecycle),
     }),
-    [runtime, bookingRepository, mapCubit],
+    [runtime, bookingRepository, mapCubit, route],
   );
 
   useCubitListener(chooser, (state: GoogleMapControllerState) => {
@@ -129,6 +133,7 @@ export function GoogleMapView({ bookingRepository, configuration }: GoogleMapVie
     const toggles = toggle.listen(setZoneListOpen);
     const markers = markerStateChange.listen(setVehicles);
     const positions = configuration.devicePositionChange.listen(setOwnPosition);
+    const stopWatching = configuration.watchActivity(context);
     // The marker cycle runs from the first frame to the close.
     const frame = requestAnimationFrame(() => {
       configuration.isMarkerLoopRunning = true;
@@ -140,12 +145,13 @@ export function GoogleMapView({ bookingRepository, configuration }: GoogleMapVie
       toggles.cancel();
       markers.cancel();
       positions.cancel();
+      stopWatching();
       configuration.isMarkerLoopRunning = false;
       configuration.startAndStopTimerForMarker();
       configuration.disposeAnimation();
       toggle.close();
     };
-  }, [configuration]);
+  }, [configuration, context]);
 
   const stops = useMemo(() => zoneStopsOf(zones.stopMarkers, (stop) => mapCubit.recordTappedStop(stop)), [zones.stopMarkers, mapCubit]);
   const vehicleMarkers = useMemo(() => [...vehicles.values()], [vehicles]);

@@ -86,6 +86,17 @@ export class GoogleConfiguration extends HomeCamera {
     return this.#loop.run();
   }
 
+  /**
+   * While `context` is the home map's, each time it comes into view again (its page back on
+   * top, the app back from the background) the vehicle loop goes on at once. The map view
+   * watches while it is open; the returned function stops it.
+   */
+  watchActivity(context: HomeMapContext): () => void {
+    return context.onActive(() => {
+      if (this.context === context) void this.startTimerForLoop(context);
+    });
+  }
+
   /** The 5-second marker cycle (see `MarkerAnimation`). */
   startAndStopTimerForMarker(): void {
     this.#animation.startAndStopTimerForMarker();

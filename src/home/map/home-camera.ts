@@ -21,6 +21,13 @@ export interface HomeMapContext {
   nearbyVehicles(city: string, country: string, latitude: string, longitude: string, state: string, zip: string): Promise<readonly Vehicle[]>;
   /** False once the home map has closed. */
   isShown(): boolean;
+  /**
+   * Whether the rider sees the map now: its page is the navigator's top page (a dialog over
+   * it leaves it seen) and the app is not in the background.
+   */
+  isActive(): boolean;
+  /** Calls `fn` each time the map comes into view again; returns the function that stops it. */
+  onActive(fn: () => void): () => void;
 }
 
 export const CAMERA_ZOOM = 15;

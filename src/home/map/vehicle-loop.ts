@@ -44,7 +44,9 @@ export class VehicleLoop {
    * shown: a second start while it runs has no effect, and the running loop serves
    * whichever home map is shown now. Ends at a camera target with a 0 coordinate and
    * when no home map is shown; pauses 1 s between passes, 5 s after a pass that brought
-   * nothing, so an unreachable service is not asked without pause.
+   * nothing, so an unreachable service is not asked without pause. While another page
+   * covers the map or the app is in the background nobody sees the vehicles: the loop
+   * ends before its next request, and the map starts it again when it comes into view.
    */
   async run(): Promise<void> {
     if (this.#running) return;
@@ -55,7 +57,7 @@ export class VehicleLoop {
         const { latitude, longitude } = host.cameraTarget();
         if (latitude === 0 || longitude === 0) return;
         let shown = host.shownContext();
-        if (shown === undefined) return;
+        if (shown === undefined || !shown.isActive()) return;
         let address: AddressModel;
         try {
           address = await GeoLocatorExt.coordinatesPlace(latitude, longitude, shown);
@@ -64,7 +66,7 @@ export class VehicleLoop {
           address = emptyAddress();
         }
         shown = host.shownContext();
-        if (shown === undefined) return;
+        if (shown === undefined || !shown.isActive()) return;
         let vehicles: readonly Vehicle[];
         try {
           vehicles = await shown.nearbyVehicles(address.city, address.country, realText(latitude), realText(longitude), address.state, address.zip);

@@ -183,9 +183,13 @@ function TrackingPage({ trip }: { trip: TrackingArgs }) {
       homeMap.checkLocationPermission(runtime).catch((error: unknown) => debugLog(`Location: ${errorText(error)}`));
       cubit.getRiderRatingReview(appId, String(trip.confirmationId), userId).catch((error: unknown) => debugLog(`Rating: ${errorText(error)}`));
     }
-    const poll = new StatusPoll(() => {
-      cubit.getTripData(appId, trip.confirmationId, userId).catch((error: unknown) => debugLog(`Trip status: ${errorText(error)}`));
-    });
+    const poll = new StatusPoll(
+      () => {
+        cubit.getTripData(appId, trip.confirmationId, userId).catch((error: unknown) => debugLog(`Trip status: ${errorText(error)}`));
+      },
+      undefined,
+      runtime.platform.lifecycle,
+    );
     poll.start();
     return () => poll.stop();
   }, [cubit, homeMap, runtime, trip, userId]);
