@@ -379,6 +379,28 @@ describe('markers', () => {
     s.context.shown = false;
   });
 
+  it('glide at an even pace, frame after frame over the 5 s, not there in the first frames', async () => {
+    const s = setUp();
+    const at = (latitude: number) => [vehicle(1, latitude, -73.69)];
+    s.answers.push(at(41.7), ...Array.from({ length: 9 }, () => at(41.9)));
+    await created(s);
+    await cycle(s, 0);
+    s.frames.frame(MARKER_CYCLE_MS);
+    await vi.advanceTimersByTimeAsync(MARKER_CYCLE_MS);
+    // The second cycle heads from 41.7 to 41.9, one display frame after another.
+    const shown: number[] = [];
+    for (let now = MARKER_CYCLE_MS; now <= 2 * MARKER_CYCLE_MS; now += 1000 / 60) {
+      s.frames.frame(now);
+      shown.push(s.config.markers.get('1')!.position.latitude);
+    }
+    const atSecond = (second: number) => shown[Math.round(second * 60)]!;
+    expect([1, 2.5, 4].map(atSecond).map((latitude) => latitude.toFixed(3))).toEqual(['41.740', '41.800', '41.860']);
+    s.frames.frame(2 * MARKER_CYCLE_MS);
+    expect(s.config.markers.get('1')!.position.latitude).toBeCloseTo(41.9, 9);
+    s.config.isMarkerLoopRunning = false;
+    s.context.shown = false;
+  });
+
   it('a move reported at once from where the camera was does not stop the loop', async () => {
     const s = setUp();
     s.controller.animateCamera.mockImplementation(() => s.config.onCameraMove({ target: { latitude: 0, longitude: 0 }, zoom: 15 }));

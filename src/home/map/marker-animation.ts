@@ -55,18 +55,23 @@ export class MarkerAnimation {
       this.animationController = controller;
     }
     const model = entry.vehicleModel;
+    // Both ends are taken as the glide starts, so the marker covers an even share of the way
+    // in each frame. Taking the start afresh at each frame (the place just shown) would cover
+    // the share t of what is left each time: the marker would race there in the first frames
+    // and then stand for the rest of the cycle.
+    const from = model.previousPosition.position;
     const to = model.newPosition.position;
     const bearing = model.newPosition.bearing;
     const id = model.markerId;
     this.icons.load(model);
     controller.addListener((t) => {
-      const from = model.previousPosition.position;
       const position = { latitude: t * to.latitude + (1 - t) * from.latitude, longitude: t * to.longitude + (1 - t) * from.longitude };
       const known = this.markers.get(id);
       const icon = known?.icon ?? this.icons.ready(id);
       // A marker whose picture is on its way is made once it has come.
       if (icon === undefined) return;
       this.markers.set(id, { id, position, icon, rotation: bearing, zIndex: 0 });
+      // The next cycle starts from what is shown.
       model.previousPosition.position = position;
       updateMarkers(this.markers);
     });
