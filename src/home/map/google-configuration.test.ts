@@ -401,6 +401,28 @@ describe('markers', () => {
     s.context.shown = false;
   });
 
+  it('spend no frame on vehicles that stand where their markers are, and glide again once one moves', async () => {
+    const s = setUp();
+    const at = (latitude: number) => [vehicle(1, latitude, -73.69)];
+    s.answers.push(...Array.from({ length: 8 }, () => at(41.78)), ...Array.from({ length: 20 }, () => at(41.79)));
+    await created(s);
+    await cycle(s, 0);
+    s.frames.frame(MARKER_CYCLE_MS);
+    expect([s.config.markers.get('1')?.position.latitude, s.frames.running]).toEqual([41.78, 0]);
+    // The next cycle: the vehicle has not moved.
+    await vi.advanceTimersByTimeAsync(MARKER_CYCLE_MS);
+    expect(s.frames.running).toBe(0);
+    // The one after: it has.
+    await vi.advanceTimersByTimeAsync(MARKER_CYCLE_MS);
+    expect(s.frames.running).toBe(1);
+    s.frames.frame(3 * MARKER_CYCLE_MS);
+    s.frames.frame(4 * MARKER_CYCLE_MS);
+    expect([s.config.markers.get('1')?.position.latitude, s.frames.running]).toEqual([41.79, 0]);
+    s.config.isMarkerLoopRunning = false;
+    s.config.startAndStopTimerForMarker();
+    s.context.shown = false;
+  });
+
   it('a move reported at once from where the camera was does not stop the loop', async () => {
     const s = setUp();
     s.controller.animateCamera.mockImplementation(() => s.config.onCameraMove({ target: { latitude: 0, longitude: 0 }, zoom: 15 }));

@@ -4,7 +4,7 @@
  */
 import { startTimer, type Timer } from '../../core/events';
 import type { FrameClock } from '../../platform/frame-clock';
-import type { MapMarker } from '../../ui/map';
+import type { MapLatLng, MapMarker } from '../../ui/map';
 import { AnimationController } from './animation-controller';
 import { updateMarkers } from './marker-stream';
 import type { VehicleIcons } from './vehicle-icons';
@@ -49,12 +49,17 @@ export class MarkerAnimation {
 
   /** One vehicle's marker glides over the shared 5-second animation from where it is shown to where the vehicle is. */
   startAnimation(entry: VehicleBaseModel): void {
+    const model = entry.vehicleModel;
+    const shown = this.markers.get(model.markerId);
+    // A vehicle that stands where its marker is has no way to go: no frame of this cycle
+    // would move it, so none is spent on it (nor on a map that nobody sees, whose vehicles
+    // are not asked for meanwhile).
+    if (shown !== undefined && sameLatLng(shown.position, model.newPosition.position) && shown.rotation === model.newPosition.bearing) return;
     let controller = this.animationController;
     if (controller === undefined || controller.isCompleted) {
       controller = new AnimationController(MARKER_CYCLE_MS, this.frames);
       this.animationController = controller;
     }
-    const model = entry.vehicleModel;
     // Both ends are taken as the glide starts, so the marker covers an even share of the way
     // in each frame. Taking the start afresh at each frame (the place just shown) would cover
     // the share t of what is left each time: the marker would race there in the first frames
@@ -94,4 +99,8 @@ export class MarkerAnimation {
     this.animationController?.dispose();
     this.animationController = undefined;
   }
+}
+
+function sameLatLng(a: MapLatLng, b: MapLatLng): boolean {
+  return a.latitude === b.latitude && a.longitude === b.longitude;
 }
