@@ -2,9 +2,10 @@
  * The vehicles on the booking home's map: the stand-in's fleet moves round the town, each
  * vehicle keeps its one marker element while it moves, a vehicle whose picture link
  * answers 404 shows the white sedan as a vehicle without colour does, and the map
- * buttons zoom and bring the camera back. Each test is its own rider.
+ * buttons zoom and bring the camera back. While another page covers the map nobody sees
+ * the vehicles, so none are asked for until the rider is back. Each test is its own rider.
  */
-import { expect, noSeriousViolations, tap, test, type Control, type OpenAppOptions, type Page, type Rider, type RiderOptions } from './fixtures';
+import { expect, fill, HAND_OFF, noSeriousViolations, tap, test, type Control, type OpenAppOptions, type Page, type Rider, type RiderOptions } from './fixtures';
 
 /** The stand-in's fleet: 9001 has a picture link that answers 404, 9002 no colour, 9003 on take colour codes. */
 const MISSING_PICTURE = '9001';
@@ -93,4 +94,34 @@ test('the map buttons zoom in and out around the pin and bring the camera back t
 
   await tap(page.getByRole('button', { name: 'Current location' }));
   expect((await settled()) / start).toBeCloseTo(1, 1);
+});
+
+test('no vehicle request while the chooser covers the home map; back on the map they are asked for at once', async ({ page, control, newRider, openApp }) => {
+  const phone = await riderWithVehicles(newRider, control, 2);
+  const vehicles: number[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/Reservation/GetNearbyVehicles')) vehicles.push(Date.now());
+  });
+  await openHome(page, openApp, phone);
+  // The loop runs its passes back to back, about one a second.
+  await expect.poll(() => vehicles.length, HAND_OFF).toBeGreaterThanOrEqual(3);
+
+  await tap(page.getByRole('button', { name: /Where are you going\?/ }));
+  await expect(page.getByRole('heading', { name: 'Select Destination' })).toBeVisible();
+  // The pass under way ends the loop; no request can follow it while the chooser is on top.
+  await page.waitForFunction(() => !window.ridelaTestHooks!.vehicleLoopRunning(), undefined, HAND_OFF);
+  const covered = vehicles.length;
+  // A search answers 2 s after the last key: time for two passes, had the loop gone on.
+  await fill(page.getByRole('textbox', { name: 'Where are you going?' }), 'Springfield');
+  await expect(page.getByRole('heading', { name: 'Not Found' })).toBeVisible(HAND_OFF);
+  expect(vehicles.length).toBe(covered);
+  expect(await page.evaluate(() => window.ridelaTestHooks!.vehicleLoopRunning())).toBe(false);
+
+  await tap(page.getByRole('button', { name: 'Back' }));
+  const back = Date.now();
+  await expect(page.locator('[data-route="/tripBooking"]')).toBeVisible();
+  await expect.poll(() => vehicles.length, HAND_OFF).toBeGreaterThan(covered);
+  // At once: the address look-up of the map centre, then the vehicles, without the loop's pause.
+  expect(vehicles[covered]! - back).toBeLessThan(1_000);
+  await expect.poll(() => vehicles.length, HAND_OFF).toBeGreaterThan(covered + 2);
 });

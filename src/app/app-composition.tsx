@@ -1,18 +1,19 @@
 /**
  * The whole app as the app root needs it: the routes it serves itself, the route table
  * and the app-wide state holders of every subsystem, over the booking road's owner that
- * `bookingFlow` gives for the app's runtime.
+ * `bookingFlow` gives for the app's runtime and the booking home's map driver `homeMap` gives.
  */
 import type { AppRuntime } from '../app-state/app-runtime';
 import { BookingFlow } from '../booking-flow/booking-flow';
 import type { AppComposition } from '../shell/my-app';
+import { GoogleConfiguration } from '../home/map/google-configuration';
 import { MicrotransitRiderID } from '../accounts/programs/microtransit-rider-id-screen';
 import { AppRouteGenerator } from './app-route-generator';
 import { appStateHolderEntries } from './app-state-holders';
 import { LoginRoute } from './sign-in-and-menu-routes';
 import { SplashRoute } from './splash-route';
 
-export function ridelaAppWith(bookingFlow: (runtime: AppRuntime) => BookingFlow): AppComposition {
+export function ridelaAppWith(bookingFlow: (runtime: AppRuntime) => BookingFlow, homeMap: () => GoogleConfiguration = () => new GoogleConfiguration()): AppComposition {
   return {
     fixedRoutes: {
       '/': () => <SplashRoute />,
@@ -20,7 +21,7 @@ export function ridelaAppWith(bookingFlow: (runtime: AppRuntime) => BookingFlow)
       '/EnterRiderId': () => <MicrotransitRiderID />,
     },
     onGenerateRoute: AppRouteGenerator.onGenerate,
-    stateHolders: (runtime) => appStateHolderEntries(runtime, bookingFlow(runtime)),
+    stateHolders: (runtime) => appStateHolderEntries(runtime, bookingFlow(runtime), homeMap()),
   };
 }
 

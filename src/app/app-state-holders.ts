@@ -50,10 +50,12 @@ import { GoogleConfiguration } from '../home/map/google-configuration';
  * twice (the forgotten-password holders and the trip-list holder): the later
  * registration serves lookups, so their position in the order stays as it always was.
  */
-export function appStateHolderEntries(runtime: AppRuntime, flow: BookingFlow): readonly LazyEntry<unknown>[] {
+export function appStateHolderEntries(runtime: AppRuntime, flow: BookingFlow, homeMap: GoogleConfiguration = new GoogleConfiguration()): readonly LazyEntry<unknown>[] {
   return [
     // Not a state holder: the booking road's owner, which the pages and the holders below share.
     lazyEntry(BookingFlow, () => flow),
+    // Not a state holder either: what drives the booking home's map, read by the choosers and tracking.
+    lazyEntry(GoogleConfiguration, () => homeMap),
     // 1
     lazyEntry(LanguageTranslationCubit, () => new LanguageTranslationCubit()),
     // 2
@@ -125,7 +127,7 @@ export function appStateHolderEntries(runtime: AppRuntime, flow: BookingFlow): r
       SelectPickUpDestinationCubit,
       () =>
         new SelectPickUpDestinationCubit(runtime, flow, new BookingRepository(new TheBookingDbApiClient(runtime.platform)), {
-          pickUpPlaceName: () => GoogleConfiguration.shared.pulocation,
+          pickUpPlaceName: () => homeMap.pulocation,
         }),
     ),
     // 35

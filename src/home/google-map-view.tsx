@@ -7,18 +7,20 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { useCubit, useCubitListener } from '../core/cubit-react';
 import { EventSource } from '../core/events';
+import { useRoute } from '../core/navigator/navigator-host';
 import type { MapZoneModel, ZoneMarker, ZonePolygon } from '../reservation/models/map-zone-model';
 import type { BookingRepository } from '../booking/booking-repository';
 import type { AppRuntime } from '../app-state/app-runtime';
 import { Setting } from '../app-state/settings-keys';
 import { brandColor } from '../shell/components/brand-color';
 import { useAppRuntime } from '../ui/app-runtime-context';
-import { MapView, paintFromArgb, type CameraPosition, type MapLatLng, type MapMarker, type MapPolygon } from '../ui/map';
+import { ZonesAndStopsMap, type CameraPosition, type MapLatLng, type MapStop, type MarkerIcon } from '../ui/map';
 import { brandColorArgb, GoogleMapCubit } from './google-map/google-map-cubit';
 import { withOpacity } from './zones/zone-builder';
 import { cssColor } from '../shell/colors';
 import { AnimateMapOnThisLatLng, GetRCZAndVSSuccessEvent, UpdateBookingZone, type GoogleMapState } from './google-map/google-map-state';
-import { GoogleConfiguration, type HomeMapContext } from './map/google-configuration';
+import type { GoogleConfiguration, HomeMapContext } from './map/google-configuration';
+import { mapActivity } from './map/map-activity';
 import { markerStateChange, type MarkerMap } from './map/marker-stream';
 import { GoogleMapControllerCubit } from './service-chooser/google-map-controller-cubit';
 import { GetBrandListSuccess, OptionSelected, type GoogleMapControllerState } from './service-chooser/google-map-controller-state';
@@ -61,16 +63,19 @@ export function selectedZonesView(cubitZones: readonly MapZoneModel[]): ZoneView
   return { zoneList: [...cubitZones], zoneNames: selected.map((z) => z.zoneName).join(','), zonePolygons: selected.map((z) => z.zonePolygon), stopMarkers };
 }
 
-/** The map markers of the drawn stops; a tap records the stop with the map's state holder. */
-export function stopMapMarkersOf(stops: ReadonlyMap<string, ZoneMarker>, onTap: (stop: ZoneMarker) => void): MapMarker[] {
-  return [...stops.values()].map((stop) => ({
-    id: stop.markerId,
-    position: stop.position,
-    icon: { url: stopMarkerUrl(stop.color), width: STOP_ICON_DRAWN_SIZE, height: STOP_ICON_DRAWN_SIZE, anchorX: 0.5, anchorY: 1 },
-    label: stop.location,
-    zIndex: 0,
-    onTap: () => onTap(stop),
-  }));
+/** A zone stop as the zone maps draw it; a tap records it with the page's state holder. */
+export interface ZoneStop extends MapStop {
+  readonly color: number;
+}
+
+/** The drawn stops as the map's stops; a tap runs `onTap` with the stop. */
+export function zoneStopsOf(stops: ReadonlyMap<string, ZoneMarker>, onTap: (stop: ZoneMarker) => void): ZoneStop[] {
+  return [...stops.values()].map((stop) => ({ id: stop.markerId, position: stop.position, label: stop.location, color: stop.color, onTap: () => onTap(stop) }));
+}
+
+/** The picture of a zone stop: the stop marker in the stop's colour. */
+export function zoneStopIcon(stop: ZoneStop): MarkerIcon {
+  return { url: stopMarkerUrl(stop.color), width: STOP_ICON_DRAWN_SIZE, height: STOP_ICON_DRAWN_SIZE, anchorX: 0.5, anchorY: 1 };
 }
 
 /** The chosen service becomes the booking service, value and setting at once. */
@@ -79,16 +84,12 @@ function makeBookingService(runtime: AppRuntime, brandId: string): void {
   runtime.sharedData.setValue(Setting.bookingBrandId, brandId);
 }
 
-export function polygonOf(zone: ZonePolygon): MapPolygon {
-  return { id: zone.polygonId, points: zone.points, stroke: paintFromArgb(zone.strokeColor), strokeWidth: zone.strokeWidth, fill: paintFromArgb(zone.fillColor) };
-}
-
 export interface GoogleMapViewProps {
   readonly bookingRepository: BookingRepository;
-  readonly configuration?: GoogleConfiguration;
+  readonly configuration: GoogleConfiguration;
 }
 
-export function GoogleMapView({ bookingRepository, configuration = GoogleConfiguration.shared }: GoogleMapViewProps): ReactElement {
+export function GoogleMapView({ bookingRepository, configuration }: GoogleMapViewProps): ReactElement {
   const runtime = useAppRuntime();
   const chooser = useCubit(GoogleMapControllerCubit);
   const mapCubit = useCubit(GoogleMapCubit);
@@ -99,14 +100,16 @@ export function GoogleMapView({ bookingRepository, configuration = GoogleConfigu
   const [isZoneListOpen, setZoneListOpen] = useState(false);
   const shown = useRef(true);
 
+  const route = useRoute();
   const context = useMemo<HomeMapContext>(
     () => ({
       runtime,
       bookingRepository,
       nearbyVehicles: (city, country, latitude, longitude, state, zip) => mapCubit.getNearByVehiclesStoreDate(city, country, latitude, longitude, state, zip),
       isShown: () => shown.current,
+      ...mapActivity(route, runtime.platform.lifecycle),
     }),
-    [runtime, bookingRepository, mapCubit],
+    [runtime, bookingRepository, mapCubit, route],
   );
 
   useCubitListener(chooser, (state: GoogleMapControllerState) => {
@@ -130,6 +133,7 @@ export function GoogleMapView({ bookingRepository, configuration = GoogleConfigu
     const toggles = toggle.listen(setZoneListOpen);
     const markers = markerStateChange.listen(setVehicles);
     const positions = configuration.devicePositionChange.listen(setOwnPosition);
+    const stopWatching = configuration.watchActivity(context);
     // The marker cycle runs from the first frame to the close.
     const frame = requestAnimationFrame(() => {
       configuration.isMarkerLoopRunning = true;
@@ -141,32 +145,29 @@ export function GoogleMapView({ bookingRepository, configuration = GoogleConfigu
       toggles.cancel();
       markers.cancel();
       positions.cancel();
+      stopWatching();
       configuration.isMarkerLoopRunning = false;
       configuration.startAndStopTimerForMarker();
       configuration.disposeAnimation();
       toggle.close();
     };
-  }, [configuration]);
+  }, [configuration, context]);
 
-  const stopMapMarkers = useMemo(() => stopMapMarkersOf(zones.stopMarkers, (stop) => mapCubit.recordTappedStop(stop)), [zones.stopMarkers, mapCubit]);
-  const markers = useMemo<MapMarker[]>(() => {
-    // A stop marker wins over a vehicle marker of the same id.
-    const byId = new Map<string, MapMarker>(vehicles);
-    for (const stop of stopMapMarkers) byId.set(stop.id, stop);
-    return [...byId.values()];
-  }, [vehicles, stopMapMarkers]);
-  const polygons = useMemo(() => zones.zonePolygons.map(polygonOf), [zones.zonePolygons]);
+  const stops = useMemo(() => zoneStopsOf(zones.stopMarkers, (stop) => mapCubit.recordTappedStop(stop)), [zones.stopMarkers, mapCubit]);
+  const vehicleMarkers = useMemo(() => [...vehicles.values()], [vehicles]);
 
   const colour = brandColor(runtime.sharedData) ?? FALLBACK_BRAND;
   const microTransit = runtime.sharedData.isMicroTransitBooking();
 
   return (
     <div className={styles.mapLayer}>
-      <MapView
+      <ZonesAndStopsMap
         label="Map"
         initialCamera={INITIAL_CAMERA}
-        markers={markers}
-        polygons={polygons}
+        zones={zones.zonePolygons}
+        stops={stops}
+        stopIcon={zoneStopIcon}
+        markers={vehicleMarkers}
         ownPosition={ownPosition}
         bottomInsetFraction={MAP_BOTTOM_INSET}
         onReady={(controller) => void configuration.onMapCreated(controller, context)}

@@ -14,6 +14,7 @@ import { handshakeAnswer, signInAnswerText } from '../reservation/models/fixture
 import { createBoundTestRuntime } from '../shell/testing/bound-test-runtime';
 import { AppRuntimeProvider } from '../ui/app-runtime-context';
 import { HomePage } from './home-page';
+import { GoogleConfiguration } from './map/google-configuration';
 import { GoogleMapControllerCubit } from './service-chooser/google-map-controller-cubit';
 import { zonesAnswer } from './zones/testing/zone-test-answers';
 
@@ -43,7 +44,7 @@ function renderHome(options: { services: string[]; bookingBrandId: string; progr
   const bookingRepository = new BookingRepository(new TheBookingDbApiClient(runtime.platform));
   const key = new NavigatorKey();
   const flow = new BookingFlow(runtime);
-  const entries = [lazyEntry(BookingFlow, () => flow), lazyEntry(GoogleMapControllerCubit, () => new GoogleMapControllerCubit(runtime, flow))];
+  const entries = [lazyEntry(BookingFlow, () => flow), lazyEntry(GoogleMapControllerCubit, () => new GoogleMapControllerCubit(runtime, flow)), lazyEntry(GoogleConfiguration, () => new GoogleConfiguration())];
   render(
     <AppRuntimeProvider runtime={runtime}>
       <CubitProvider type={BookingRepository} value={bookingRepository}>

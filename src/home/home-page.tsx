@@ -22,7 +22,8 @@ export function HomePage(): ReactElement {
   const runtime = useAppRuntime();
   const bookingRepository = useCubit(BookingRepository);
   const flow = useBookingFlow();
-  const [entries] = useState(() => [lazyEntry(GoogleMapCubit, () => new GoogleMapCubit(runtime, flow, bookingRepository, GoogleConfiguration.shared))]);
+  const configuration = useCubit(GoogleConfiguration);
+  const [entries] = useState(() => [lazyEntry(GoogleMapCubit, () => new GoogleMapCubit(runtime, flow, bookingRepository, configuration))]);
   // Listening starts as the page is first drawn, before the panel's first request turns the loader on.
   const [loaderListener] = useState(() => new HomeLoaderListener(flow.currentLoadingChange));
   const loader = useSyncExternalStore(loaderListener.subscribe, loaderListener.current);
@@ -37,9 +38,9 @@ export function HomePage(): ReactElement {
   return (
     <CubitProvider entries={entries}>
       <div className={styles.page} aria-busy={busy}>
-        <GoogleMapView bookingRepository={bookingRepository} />
+        <GoogleMapView bookingRepository={bookingRepository} configuration={configuration} />
         <div className={styles.layer}>
-          <GoogleMapController />
+          <GoogleMapController configuration={configuration} />
         </div>
         <div className={styles.layer}>
           <DraggableBottomSheetView />

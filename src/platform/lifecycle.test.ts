@@ -99,4 +99,20 @@ describe('FakeLifecycle', () => {
     await lifecycle.resume();
     expect([done.length, lifecycle.listenerCount]).toEqual([2, 1]);
   });
+
+  it.each<[string, DocumentVisibilityState, Step[], boolean[], boolean]>([
+    ['hidden then visible', 'visible', ['hide', 'show'], [false, true], true],
+    ['visible twice in a row: one change', 'hidden', ['show', 'show'], [true], true],
+    ['a back-forward restore without a visibility change: none', 'visible', ['pagehide', 'pageshow-restored'], [], true],
+    ['opened in the background', 'hidden', [], [], false],
+  ])('visibility, %s', (_case, initially, steps, changes, visibleAfter) => {
+    const { lifecycle, play } = setUp(initially);
+    const seen: boolean[] = [];
+    const stop = lifecycle.onVisibilityChange((visible) => seen.push(visible));
+    play(steps);
+    expect([seen, lifecycle.isVisible()]).toEqual([changes, visibleAfter]);
+    stop();
+    play(['hide', 'show']);
+    expect(seen).toEqual(changes);
+  });
 });

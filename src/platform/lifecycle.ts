@@ -1,12 +1,42 @@
 /**
  * App lifecycle: tells the app when the rider comes back to it, so it can
- * refresh what may have changed meanwhile (trip state, offers, tokens).
+ * refresh what may have changed meanwhile (trip state, offers, tokens), and
+ * whether it is shown at all, so polls and loops rest while it is in the
+ * background.
  */
 export type ResumeCallback = () => void | Promise<void>;
 
 export interface AppLifecycle {
   /** Calls `callback` on every resume; returns the function that stops it (safe to call twice). */
   onResume(callback: ResumeCallback): () => void;
+  /** Whether the app is shown now (not in the background, not a hidden tab). */
+  isVisible(): boolean;
+  /** Calls `callback` with each change of `isVisible`; returns the function that stops it (safe to call twice). */
+  onVisibilityChange(callback: (visible: boolean) => void): () => void;
+}
+
+/** The listeners of a shown-or-hidden flag, told each change once. */
+export class VisibilityListeners {
+  private readonly entries = new Set<{ callback: (visible: boolean) => void }>();
+
+  add(callback: (visible: boolean) => void): () => void {
+    const entry = { callback };
+    this.entries.add(entry);
+    return () => {
+      this.entries.delete(entry);
+    };
+  }
+
+  /** Tells everyone listening now; one failing listener does not stop the others. */
+  notify(visible: boolean, onError: (error: unknown) => void): void {
+    for (const { callback } of [...this.entries]) {
+      try {
+        callback(visible);
+      } catch (error) {
+        onError(error);
+      }
+    }
+  }
 }
 
 /** The document events the lifecycle listens to. */
@@ -59,6 +89,8 @@ export class Subscribers {
  */
 export class BrowserAppLifecycle implements AppLifecycle {
   private readonly subscribers = new Subscribers();
+  private readonly visibility = new VisibilityListeners();
+  private visible: boolean;
   private readonly document: LifecycleDocument;
   private readonly window: EventTarget;
   private readonly onError: (error: unknown) => void;
@@ -69,6 +101,7 @@ export class BrowserAppLifecycle implements AppLifecycle {
     this.window = options.window ?? globalThis.window;
     this.onError = options.onError ?? ((error) => console.error('resume handler failed', error));
     this.away = this.document.visibilityState === 'hidden';
+    this.visible = !this.away;
     this.document.addEventListener('visibilitychange', this.handleVisibility);
     this.window.addEventListener('pagehide', this.handlePageHide);
     this.window.addEventListener('pageshow', this.handlePageShow);
@@ -76,6 +109,14 @@ export class BrowserAppLifecycle implements AppLifecycle {
 
   onResume(callback: ResumeCallback): () => void {
     return this.subscribers.add(callback);
+  }
+
+  isVisible(): boolean {
+    return this.visible;
+  }
+
+  onVisibilityChange(callback: (visible: boolean) => void): () => void {
+    return this.visibility.add(callback);
   }
 
   /** Stops listening to the page. */
@@ -86,7 +127,13 @@ export class BrowserAppLifecycle implements AppLifecycle {
   }
 
   private readonly handleVisibility = (): void => {
-    if (this.document.visibilityState === 'visible') this.resume();
+    const visible = this.document.visibilityState === 'visible';
+    // Shown again, the waiting polls go on before the resume handlers refresh the rest.
+    if (visible !== this.visible) {
+      this.visible = visible;
+      this.visibility.notify(visible, this.onError);
+    }
+    if (visible) this.resume();
     else this.away = true;
   };
 

@@ -5,7 +5,7 @@ import { storeSignedInRider } from '../accounts/sign-in/store-signed-in-rider';
 import { menuRoute } from '../app/sign-in-and-menu-routes';
 import type { AppRuntime } from '../app-state/app-runtime';
 import { Setting } from '../app-state/settings-keys';
-import { GoogleConfiguration } from '../home/map/google-configuration';
+import type { GoogleConfiguration } from '../home/map/google-configuration';
 import { mountedNavigator } from './navigator-ready';
 
 export interface BookingHomeTestHooks {
@@ -21,7 +21,8 @@ export interface BookingHomeTestHooks {
   vehicleLoopRunning(): boolean;
 }
 
-export function bookingHomeTestHooks(runtime: AppRuntime): BookingHomeTestHooks {
+/** `homeMap` is the app's map driver, which the loop hook reads; without one the loop reads as not running. */
+export function bookingHomeTestHooks(runtime: AppRuntime, homeMap?: GoogleConfiguration): BookingHomeTestHooks {
   return {
     async openBookingHome(phone, service) {
       const nav = mountedNavigator();
@@ -53,6 +54,6 @@ export function bookingHomeTestHooks(runtime: AppRuntime): BookingHomeTestHooks 
       void nav.push('/tripBooking');
       return true;
     },
-    vehicleLoopRunning: () => GoogleConfiguration.shared.isVehicleLoopRunning,
+    vehicleLoopRunning: () => homeMap?.isVehicleLoopRunning ?? false,
   };
 }

@@ -6,6 +6,7 @@ import { createBoundTestRuntime } from '../shell/testing/bound-test-runtime';
 import { NavigationService } from '../shell/navigation-service';
 import { BookingFlow } from '../booking-flow/booking-flow';
 import { installTestHooks } from './test-hooks';
+import { GoogleConfiguration } from '../home/map/google-configuration';
 
 const TRIP = { confirmationId: 70550, BrandType: 'MicroTransit', isCompletedTrip: false };
 
@@ -13,7 +14,7 @@ describe('the test hooks before the page stack is mounted', () => {
   it('answer "not ready": false for those that act, no pages for those that read, and send nothing', async () => {
     const http = new FakeHttpClient();
     const runtime = createBoundTestRuntime({ platform: { http } });
-    installTestHooks(runtime, new BookingFlow(runtime));
+    installTestHooks(runtime, new BookingFlow(runtime), new GoogleConfiguration());
     const hooks = window.ridelaTestHooks!;
     expect(NavigationService.navigatorKey.currentState).toBeUndefined();
 
@@ -47,7 +48,7 @@ describe('the test hooks before the page stack is mounted', () => {
 
   it('are ready once it is mounted, and then act', async () => {
     const runtime = createBoundTestRuntime();
-    installTestHooks(runtime, new BookingFlow(runtime));
+    installTestHooks(runtime, new BookingFlow(runtime), new GoogleConfiguration());
     const hooks = window.ridelaTestHooks!;
     render(<Navigator navigatorKey={NavigationService.navigatorKey} history={null} initialRoute="/" routes={{ '/': () => <p>start</p>, '/chatBotPage': () => <p>assistant</p> }} />);
     expect(hooks.ready()).toBe(true);

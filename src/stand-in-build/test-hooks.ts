@@ -14,6 +14,7 @@ import { mapServiceTestHooks, type MapServiceTestHooks } from './map-service-tes
 import { splashTestHooks, type SplashTestHooks } from './splash-test-hooks';
 import { menuTestHooks, type MenuTestHooks } from './menu-test-hooks';
 import { tripRequestTestHooks, type TripRequestTestHooks } from './trip-request-test-hooks';
+import type { GoogleConfiguration } from '../home/map/google-configuration';
 import { bookingHomeTestHooks, type BookingHomeTestHooks } from './booking-home-test-hooks';
 import { signInTestHooks, type SignInTestHooks } from './sign-in-test-hooks';
 import { tripsTestHooks, type TripsTestHooks } from './trips-test-hooks';
@@ -59,14 +60,14 @@ declare global {
  * A few handles for the browser tests, installed only in the stand-in build: they let a
  * test put the app into a state that a later screen would normally reach.
  */
-export function installTestHooks(runtime: AppRuntime, flow: BookingFlow): void {
+export function installTestHooks(runtime: AppRuntime, flow: BookingFlow, homeMap: GoogleConfiguration): void {
   window.ridelaTestHooks = {
     ...offerSocketTestHooks(runtime, flow),
     ...mapServiceTestHooks(runtime),
     ...splashTestHooks(runtime),
     ...menuTestHooks(runtime),
     ...tripRequestTestHooks(flow),
-    ...bookingHomeTestHooks(runtime),
+    ...bookingHomeTestHooks(runtime, homeMap),
     ...signInTestHooks(runtime),
     ...tripsTestHooks(runtime),
     ...profileTestHooks(runtime),

@@ -8,6 +8,30 @@ afterEach(() => {
 });
 
 describe('Navigator stack', () => {
+  it('tells a page each time another page covers it and each time it is on top again; a dialog over it leaves it shown', () => {
+    const nav = new NavigatorState({ routes: { '/': () => null, '/next': () => null } });
+    const home = nav.currentRoute;
+    const seen: boolean[] = [];
+    const sub = nav.onTopPageChange(home, (onTop) => seen.push(onTop));
+    const steps: [string, () => void, boolean][] = [
+      ['a dialog over it', () => void nav.pushRoute({ settings: { name: '/dialog' }, kind: 'dialog', build: () => null }), true],
+      ['a page over the dialog', () => void nav.push('/next'), false],
+      ['a second page', () => void nav.push('/next'), false],
+      ['back one page', () => nav.pop(), false],
+      ['back to the dialog', () => nav.pop(), true],
+      ['the dialog closed', () => nav.pop(), true],
+      ['covered once more', () => void nav.push('/next'), false],
+    ];
+    for (const [step, act, onTop] of steps) {
+      act();
+      expect([step, home.isTopPage]).toEqual([step, onTop]);
+    }
+    expect(seen).toEqual([false, true, false]);
+    sub.cancel();
+    nav.pop();
+    expect(seen).toEqual([false, true, false]);
+  });
+
   it('push resolves with the pop result; pop on the bottom page does nothing', async () => {
     const { nav } = setup();
     let result!: Promise<string | undefined>;

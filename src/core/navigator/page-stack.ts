@@ -105,6 +105,10 @@ export class Route {
   get isCurrent(): boolean {
     return this.navigator.currentRoute === this;
   }
+  /** On the stack with no page above it: shown, though a dialog or sheet may lie over it. */
+  get isTopPage(): boolean {
+    return this.navigator.isTopPage(this);
+  }
 }
 
 /** Predicate of `popUntil` / `pushNamedAndRemoveUntil`: the route recorded under `name`. */
@@ -159,6 +163,21 @@ export class NavigatorState {
   /** Called with the new stack after every change. */
   onChange(fn: (stack: readonly Route[]) => void): Subscription {
     return this.#changes.listen(fn);
+  }
+  /** Whether `route` is on the stack with no page above it (a covered page stays mounted, unseen). */
+  isTopPage(route: Route): boolean {
+    const index = this.#stack.indexOf(route);
+    return index >= 0 && !this.#stack.slice(index + 1).some((above) => above.kind === 'page');
+  }
+  /** Called with each change of `isTopPage(route)`: a page pushed over it, and the way back to it. */
+  onTopPageChange(route: Route, fn: (onTop: boolean) => void): Subscription {
+    let onTop = this.isTopPage(route);
+    return this.#changes.listen(() => {
+      const now = this.isTopPage(route);
+      if (now === onTop) return;
+      onTop = now;
+      fn(now);
+    });
   }
   canPop(): boolean {
     return this.#stack.length > 1;

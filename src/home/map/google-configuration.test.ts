@@ -17,6 +17,9 @@ import { GoogleConfiguration, MARKER_CYCLE_MS, VEHICLE_FAILURE_PAUSE_MS, VEHICLE
 import { LatestMarkersEvery, markersController, type MarkerMap } from './marker-stream';
 import { EventSource } from '../../core/events';
 import { mergeVehicles } from './vehicle-model';
+import { mapActivity } from './map-activity';
+import { NavigatorState } from '../../core/navigator/page-stack';
+import { FakeLifecycle } from '../../platform/testing/fake-lifecycle';
 import { backToPosition } from './google-map-controller';
 
 function vehicle(id: number, latitude: number, longitude: number, extra: Partial<VehicleFields> = {}): Vehicle {
@@ -80,7 +83,9 @@ interface Setup {
   config: GoogleConfiguration;
   frames: ManualFrameClock;
   controller: ReturnType<typeof fakeController>;
-  context: HomeMapContext & { shown: boolean };
+  context: HomeMapContext & { shown: boolean; active: boolean };
+  /** The map comes into view (or leaves it, with false). */
+  seen(active: boolean): void;
   nearby: ReturnType<typeof vi.fn>;
   geocodes: ReturnType<typeof vi.fn>;
   answers: (readonly Vehicle[])[];
@@ -104,14 +109,25 @@ function setUp(options: { location?: PermissionStatus; answer?: PermissionStatus
   const geocodes = vi.fn(async () => failure('No network connection'));
   const answers: (readonly Vehicle[])[] = [];
   const nearby = vi.fn(async () => answers.shift() ?? []);
+  const comesIntoView = new EventSource<void>();
   const context = {
     shown: true,
+    active: true,
     runtime,
     bookingRepository: { getAddressFromGeocodeApiCall: geocodes } as unknown as BookingRepository,
     nearbyVehicles: nearby,
     isShown: () => context.shown,
+    isActive: () => context.shown && context.active,
+    onActive: (fn: () => void) => {
+      const sub = comesIntoView.listen(fn);
+      return () => sub.cancel();
+    },
   };
-  return { config, frames, controller: fakeController(), context, nearby, geocodes, answers, imageCache, geolocation, permissions };
+  const seen = (active: boolean) => {
+    context.active = active;
+    if (active) comesIntoView.add();
+  };
+  return { config, frames, controller: fakeController(), context, seen, nearby, geocodes, answers, imageCache, geolocation, permissions };
 }
 
 async function created(s: Setup): Promise<void> {
@@ -246,6 +262,74 @@ describe('the vehicle loop', () => {
   });
 });
 
+describe('the vehicle loop while nobody sees the map', () => {
+  type Seen = { readonly nav: NavigatorState; readonly lifecycle: FakeLifecycle };
+  /** The home map in the page on top of a navigator, in an app that may go to the background. */
+  function seenThrough(): Setup & Seen {
+    const s = setUp();
+    const nav = new NavigatorState({ initialRoute: '/tripBooking', routes: { '/tripBooking': () => null, '/selectPickupDestination': () => null } });
+    const lifecycle = new FakeLifecycle();
+    Object.assign(s.context, mapActivity(nav.currentRoute, lifecycle));
+    for (let i = 0; i < 100; i += 1) s.answers.push([vehicle(1, 41.78, -73.69 + i / 1000)]);
+    return { ...s, nav, lifecycle };
+  }
+  const requests = (s: Setup) => [s.geocodes.mock.calls.length, s.nearby.mock.calls.length];
+
+  it.each<[string, (s: Seen) => void, (s: Seen) => void]>([
+    ['another page covers it', ({ nav }) => void nav.push('/selectPickupDestination'), ({ nav }) => nav.pop()],
+    ['the app is in the background', ({ lifecycle }) => lifecycle.hide(), ({ lifecycle }) => lifecycle.show()],
+    [
+      'the app goes to the background under another page',
+      ({ nav, lifecycle }) => {
+        void nav.push('/selectPickupDestination');
+        lifecycle.hide();
+      },
+      ({ nav, lifecycle }) => {
+        lifecycle.show();
+        nav.pop();
+      },
+    ],
+  ])('%s: no request while it lasts, the next one at once when it ends, then every second', async (_case, leave, back) => {
+    const s = seenThrough();
+    await created(s);
+    const stop = s.config.watchActivity(s.context);
+    expect(requests(s)).toEqual([1, 1]);
+    leave(s);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([...requests(s), s.config.isVehicleLoopRunning]).toEqual([1, 1, false]);
+    back(s);
+    await settle();
+    expect(requests(s)).toEqual([2, 2]);
+    await vi.advanceTimersByTimeAsync(3 * VEHICLE_PASS_PAUSE_MS);
+    expect(requests(s)).toEqual([5, 5]);
+    stop();
+    s.context.shown = false;
+  });
+
+  it('a dialog over the map leaves it seen: the loop goes on', async () => {
+    const s = seenThrough();
+    await created(s);
+    const stop = s.config.watchActivity(s.context);
+    void s.nav.pushRoute({ settings: { name: '/dialog' }, kind: 'dialog', build: () => null });
+    await vi.advanceTimersByTimeAsync(3 * VEHICLE_PASS_PAUSE_MS);
+    expect(requests(s)).toEqual([4, 4]);
+    stop();
+    s.context.shown = false;
+  });
+
+  it('a map that has closed is not started again when its page comes back on top', async () => {
+    const s = seenThrough();
+    await created(s);
+    const stop = s.config.watchActivity(s.context);
+    void s.nav.push('/selectPickupDestination');
+    await vi.advanceTimersByTimeAsync(10_000);
+    stop();
+    s.nav.pop();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(requests(s)).toEqual([1, 1]);
+  });
+});
+
 describe('markers', () => {
   async function cycle(s: Setup, at: number): Promise<void> {
     s.config.isMarkerLoopRunning = true;
@@ -292,6 +376,50 @@ describe('markers', () => {
     // Half way from 41.7 to 41.9, not there at once.
     expect(s.config.markers.get('1')!.position.latitude).toBeCloseTo(41.8, 6);
     s.config.isMarkerLoopRunning = false;
+    s.context.shown = false;
+  });
+
+  it('glide at an even pace, frame after frame over the 5 s, not there in the first frames', async () => {
+    const s = setUp();
+    const at = (latitude: number) => [vehicle(1, latitude, -73.69)];
+    s.answers.push(at(41.7), ...Array.from({ length: 9 }, () => at(41.9)));
+    await created(s);
+    await cycle(s, 0);
+    s.frames.frame(MARKER_CYCLE_MS);
+    await vi.advanceTimersByTimeAsync(MARKER_CYCLE_MS);
+    // The second cycle heads from 41.7 to 41.9, one display frame after another.
+    const shown: number[] = [];
+    for (let now = MARKER_CYCLE_MS; now <= 2 * MARKER_CYCLE_MS; now += 1000 / 60) {
+      s.frames.frame(now);
+      shown.push(s.config.markers.get('1')!.position.latitude);
+    }
+    const atSecond = (second: number) => shown[Math.round(second * 60)]!;
+    expect([1, 2.5, 4].map(atSecond).map((latitude) => latitude.toFixed(3))).toEqual(['41.740', '41.800', '41.860']);
+    s.frames.frame(2 * MARKER_CYCLE_MS);
+    expect(s.config.markers.get('1')!.position.latitude).toBeCloseTo(41.9, 9);
+    s.config.isMarkerLoopRunning = false;
+    s.context.shown = false;
+  });
+
+  it('spend no frame on vehicles that stand where their markers are, and glide again once one moves', async () => {
+    const s = setUp();
+    const at = (latitude: number) => [vehicle(1, latitude, -73.69)];
+    s.answers.push(...Array.from({ length: 8 }, () => at(41.78)), ...Array.from({ length: 20 }, () => at(41.79)));
+    await created(s);
+    await cycle(s, 0);
+    s.frames.frame(MARKER_CYCLE_MS);
+    expect([s.config.markers.get('1')?.position.latitude, s.frames.running]).toEqual([41.78, 0]);
+    // The next cycle: the vehicle has not moved.
+    await vi.advanceTimersByTimeAsync(MARKER_CYCLE_MS);
+    expect(s.frames.running).toBe(0);
+    // The one after: it has.
+    await vi.advanceTimersByTimeAsync(MARKER_CYCLE_MS);
+    expect(s.frames.running).toBe(1);
+    s.frames.frame(3 * MARKER_CYCLE_MS);
+    s.frames.frame(4 * MARKER_CYCLE_MS);
+    expect([s.config.markers.get('1')?.position.latitude, s.frames.running]).toEqual([41.79, 0]);
+    s.config.isMarkerLoopRunning = false;
+    s.config.startAndStopTimerForMarker();
     s.context.shown = false;
   });
 

@@ -4,7 +4,7 @@
  */
 import type { ReactElement } from 'react';
 import { useBrandColor } from '../../shell/components/brand-color';
-import { GoogleConfiguration } from './google-configuration';
+import type { GoogleConfiguration } from './google-configuration';
 import styles from './google-map-controller.module.css';
 
 const FALLBACK_BRAND_COLOR = '#000000';
@@ -22,10 +22,10 @@ export function backToPosition(configuration: GoogleConfiguration): void {
 }
 
 export interface GoogleMapControllerProps {
-  readonly configuration?: GoogleConfiguration;
+  readonly configuration: GoogleConfiguration;
 }
 
-export function GoogleMapController({ configuration = GoogleConfiguration.shared }: GoogleMapControllerProps): ReactElement {
+export function GoogleMapController({ configuration }: GoogleMapControllerProps): ReactElement {
   const colour = useBrandColor() ?? FALLBACK_BRAND_COLOR;
   return (
     <div className={styles.column}>

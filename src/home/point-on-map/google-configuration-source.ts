@@ -7,7 +7,7 @@ import { EditRequestType } from '../../app-state/edit-request-type';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
 import { debugLog, errorText } from '../../core/log';
 import type { MapController, MapLatLng } from '../../ui/map';
-import { GoogleConfiguration } from '../map/google-configuration';
+import type { LatLng } from '../../shell/location/map-positions';
 
 export const SOURCE_CAMERA_ZOOM = 15;
 
@@ -32,7 +32,8 @@ export function firstCameraTarget(mode: EditRequestType, model: BookingRequestMo
 }
 
 export class GoogleConfigurationSource {
-  static readonly shared = new GoogleConfigurationSource();
+  /** `currentPosition` is the home map's current position, where a new trip's first move goes. */
+  constructor(private readonly currentPosition: () => LatLng) {}
 
   controller: MapController | undefined;
   isMicroTransit = false;
@@ -68,7 +69,7 @@ export class GoogleConfigurationSource {
   }
 
   moveCameraToCurrentLocation(): void {
-    const { latitude, longitude } = GoogleConfiguration.shared.currentLocationLatLng;
+    const { latitude, longitude } = this.currentPosition();
     this.moveCameraToLocation(latitude, longitude);
   }
 }

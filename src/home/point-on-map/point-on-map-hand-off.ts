@@ -16,7 +16,6 @@ import { GetMiles } from '../../shell/components/get-miles';
 import { GeoLocatorExt, straightLineDistance } from '../../shell/location/geo-locator-ext';
 import { showOkMessage } from '../hand-off/home-screen-context';
 import { microTransitTrip, paraTransitTrip, ROUTE_PREVIEW } from '../hand-off/trip-hand-off';
-import { GoogleConfiguration } from '../map/google-configuration';
 import type { SelectSourceMapCubit } from './select-source-map-cubit';
 import { errorText } from '../../core/log';
 
@@ -141,6 +140,8 @@ export interface PointOnMapContext {
   readonly cubit: SelectSourceMapCubit;
   readonly mode: EditRequestType;
   readonly model: BookingRequestModel | undefined;
+  /** The Location of the stop tapped on the home map, or empty. */
+  readonly pickUpStopName: () => string;
   /** False once the page has closed. */
   readonly mounted: () => boolean;
 }
@@ -168,7 +169,7 @@ export async function moveToSourceDestination(context: PointOnMapContext, point:
       address: homeAddress,
       latitude: GeoLocatorExt.getCurrentLat(),
       longitude: GeoLocatorExt.getCurrentLng(),
-      stopName: GoogleConfiguration.shared.pulocation,
+      stopName: context.pickUpStopName(),
     };
     row = candidateRow(candidateEnds(context.mode, microTransit, context.model, point, home), point.addressModel);
   } catch (error) {

@@ -47,7 +47,7 @@ function run(brand: '12' | '14', stub: Stub) {
   Object.defineProperty(cubit, 'failureMessage', { get: () => stub.failureMessage });
   flow = new BookingFlow(runtime);
   loaderSub = flow.loadingSelectSourceOnMapChange.listen((v) => loader.push(v));
-  return moveToSourceDestination({ runtime, flow, navigator: nav, cubit, mode: EditRequestType.dropOffEdit, model: trip(), mounted: () => true }, point);
+  return moveToSourceDestination({ runtime, flow, navigator: nav, cubit, mode: EditRequestType.dropOffEdit, model: trip(), pickUpStopName: () => '', mounted: () => true }, point);
 }
 
 const suggested = (changes: Record<string, unknown> = {}) =>

@@ -20,9 +20,9 @@ import { cssColor } from '../../shell/colors';
 import { emptyAddress } from '../../shell/location/geo-locator-ext';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { ThemeCircularButton } from '../../ui/circular-button';
-import { MapView, type CameraPosition, type MapLatLng } from '../../ui/map';
+import { ZonesAndStopsMap, type CameraPosition, type MapLatLng } from '../../ui/map';
 import { GoogleConfiguration } from '../map/google-configuration';
-import { polygonOf, selectedZonesView, stopMapMarkersOf, ZoneChooser, type ZoneView } from '../google-map-view';
+import { selectedZonesView, ZoneChooser, zoneStopIcon, zoneStopsOf, type ZoneView } from '../google-map-view';
 import { brandColorArgb } from '../google-map/google-map-cubit';
 import { withOpacity } from '../zones/zone-builder';
 import { GoogleConfigurationSource } from './google-configuration-source';
@@ -91,19 +91,20 @@ function SelectSourceGoogleMap({ trip }: { readonly trip: BookingRequestModel | 
   const flow = useBookingFlow();
   const navigator = useNavigator();
   const cubit = useCubit(SelectSourceMapCubit);
-  const [configuration] = useState(() => GoogleConfigurationSource.shared);
+  const homeMap = useCubit(GoogleConfiguration);
+  const [configuration] = useState(() => new GoogleConfigurationSource(() => homeMap.currentLocationLatLng));
   const [model] = useState(() => trip);
   const [zones, setZones] = useState<ZoneView>(NO_ZONES);
   const [isZoneListOpen, setZoneListOpen] = useState(false);
   const [zoneListToggle] = useState(() => new EventSource<boolean>());
   const microTransit = runtime.sharedData.isMicroTransitBooking();
   // The device's own position shows as on the home map, which keeps following it.
-  const [ownPosition, setOwnPosition] = useState<MapLatLng | undefined>(GoogleConfiguration.shared.devicePosition);
+  const [ownPosition, setOwnPosition] = useState<MapLatLng | undefined>(homeMap.devicePosition);
 
   useEffect(() => {
-    const positions = GoogleConfiguration.shared.devicePositionChange.listen(setOwnPosition);
+    const positions = homeMap.devicePositionChange.listen(setOwnPosition);
     return () => positions.cancel();
-  }, []);
+  }, [homeMap]);
 
   useCubitListener(cubit, (state: SelectSourceMapState) => setZones((view) => nextSourceZoneView(view, state, cubit.zoneList)));
 
@@ -116,16 +117,16 @@ function SelectSourceGoogleMap({ trip }: { readonly trip: BookingRequestModel | 
     };
   }, [cubit, runtime, zoneListToggle]);
 
-  const markers = useMemo(() => stopMapMarkersOf(zones.stopMarkers, (stop) => cubit.recordTappedStop(stop)), [zones.stopMarkers, cubit]);
-  const polygons = useMemo(() => zones.zonePolygons.map(polygonOf), [zones.zonePolygons]);
+  const stops = useMemo(() => zoneStopsOf(zones.stopMarkers, (stop) => cubit.recordTappedStop(stop)), [zones.stopMarkers, cubit]);
 
   return (
     <div className={styles.mapArea}>
-      <MapView
+      <ZonesAndStopsMap
         label="Map"
         initialCamera={INITIAL_CAMERA}
-        markers={markers}
-        polygons={polygons}
+        zones={zones.zonePolygons}
+        stops={stops}
+        stopIcon={zoneStopIcon}
         ownPosition={ownPosition}
         bottomInsetFraction={MAP_BOTTOM_INSET}
         onReady={(controller) => void configuration.onMapCreated(controller, model, flow.editRequestType, runtime)}
@@ -171,6 +172,7 @@ function DraggableBottomSheetViewSource({ trip }: { readonly trip: BookingReques
   const flow = useBookingFlow();
   const navigator = useNavigator();
   const cubit = useCubit(SelectSourceMapCubit);
+  const homeMap = useCubit(GoogleConfiguration);
   const [model] = useState(() => trip);
   // The state holder lives as long as the app and looks an unmoved centre up only once, so a
   // page opened again starts from the address it already has.
@@ -200,7 +202,7 @@ function DraggableBottomSheetViewSource({ trip }: { readonly trip: BookingReques
       return;
     }
     void moveToSourceDestination(
-      { runtime, flow, navigator, cubit, mode: flow.editRequestType, model, mounted: () => shown.current },
+      { runtime, flow, navigator, cubit, mode: flow.editRequestType, model, pickUpStopName: () => homeMap.pulocation, mounted: () => shown.current },
       point,
     );
   };

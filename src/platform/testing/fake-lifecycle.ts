@@ -1,11 +1,39 @@
-import { Subscribers, type AppLifecycle, type ResumeCallback } from '../lifecycle';
+import { Subscribers, VisibilityListeners, type AppLifecycle, type ResumeCallback } from '../lifecycle';
 
-/** Test double: `resume()` plays a return to the app. */
+/** Test double: `resume()` plays a return to the app, `hide()` and `show()` the app going to the background and coming back. */
 export class FakeLifecycle implements AppLifecycle {
   private readonly subscribers = new Subscribers();
+  private readonly visibility = new VisibilityListeners();
+  private visible = true;
 
   onResume(callback: ResumeCallback): () => void {
     return this.subscribers.add(callback);
+  }
+
+  isVisible(): boolean {
+    return this.visible;
+  }
+
+  onVisibilityChange(callback: (visible: boolean) => void): () => void {
+    return this.visibility.add(callback);
+  }
+
+  /** The app goes to the background. */
+  hide(): void {
+    this.#setVisible(false);
+  }
+
+  /** The app is shown again (without the resume handlers; `resume()` plays those). */
+  show(): void {
+    this.#setVisible(true);
+  }
+
+  #setVisible(visible: boolean): void {
+    if (visible === this.visible) return;
+    this.visible = visible;
+    this.visibility.notify(visible, (error) => {
+      throw error;
+    });
   }
 
   /** Calls every callback and waits for all of them; rejects with the first failure. */

@@ -16,10 +16,11 @@ import { GetBookTripTrackStatusRequest, type GetBookTripTrackStatusResponse } fr
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
 import { Cubit } from '../../core/cubit';
 import type { Either } from '../../core/either';
-import { startTimer, type Timer } from '../../core/events';
+import type { Timer } from '../../core/events';
 import { decodeJsonObject } from '../../core/json';
 import { intText, realText } from '../../core/wire-forms';
 import type { HttpResponse } from '../../platform/http';
+import { visibleTimeout } from '../../platform/visible-timers';
 import { ApiEndpoints } from '../../reservation/api-endpoints';
 import { DetailScreenResponse } from '../../reservation/models/trip-answers';
 import type { BookingArgs, Repository } from '../../reservation/repository';
@@ -187,7 +188,8 @@ export class ConfirmTripDetailsCubit extends Cubit<ConfirmTripDetailsState> {
       (status) => {
         const word = status.status.toLowerCase();
         if (word === 'wait') {
-          this.pause = startTimer(STATUS_POLL_PAUSE_MS, () => void this.getBookTripTrackStatusApiCallUntilOK(context, booked));
+          // In the background the next request waits until the app is shown again, then goes at once.
+          this.pause = visibleTimeout(this.runtime.platform.lifecycle, STATUS_POLL_PAUSE_MS, () => void this.getBookTripTrackStatusApiCallUntilOK(context, booked));
         } else if (word === 'ok') {
           this.end(new ConfirmScheduledTripDetailsSuccess(status));
         } else {

@@ -18,7 +18,7 @@ import { stopMarkerUrl } from '../../home';
 import type { PickupDropOffVsModel } from '../../reservation/models/suggested-stops';
 import { LoadMapAssets, MAP_MARKER_ASSETS, MAP_MARKER_WIDTH } from '../../shell/location/load-map-assets';
 import { useAppRuntime } from '../../ui/app-runtime-context';
-import { MapView, markerIconFromPng, type MapController, type MapLatLng, type MapMarker, type MapPolyline, type MarkerIcon } from '../../ui/map';
+import { markerIconFromPng, ZonesAndStopsMap, type MapController, type MapStop, type MapLatLng, type MapMarker, type MapPolyline, type MarkerIcon } from '../../ui/map';
 import { currentWindowSize } from '../../ui/scale';
 import { normalisedPoint } from '../accept-reject/google-configuration-accept-reject';
 import { screenContextOf } from '../components/screen-context';
@@ -41,6 +41,7 @@ import styles from './route-preview.module.css';
 const BLACK = { color: '#000000', opacity: 1 };
 const DOTTED = [1, 10];
 const STOP_ICON: MarkerIcon = { url: stopMarkerUrl(stopIconColor), width: 20, height: 20, anchorX: 0.5, anchorY: 1 };
+const suggestedStopIcon = (): MarkerIcon => STOP_ICON;
 const INITIAL_CAMERA = { target: { latitude: 0, longitude: 0 }, zoom: 14 };
 
 export const LegId = { walkToPickUp: 'Polyline0', ride: 'Polyline1', walkFromDropOff: 'Polyline2', paratransitRide: 'Polyline' } as const;
@@ -197,16 +198,21 @@ function SourceDestinationGoogleMapView({ trip: givenTrip }: { trip: BookingRequ
     };
   }, [runtime, flow, bookingRepository]);
 
-  const markers = useMemo(
+  const stops = useMemo(
+    (): MapStop[] =>
+      drawn.planned.flatMap((m): MapStop[] =>
+        m.kind === 'stop' ? [{ id: m.id, position: m.position, label: `Suggested stop ${m.stop.location}`, onTap: () => direction.emitShowDialogState(m.stop, m.isPickUp) }] : [],
+      ),
+    [drawn, direction],
+  );
+  const pinMarkers = useMemo(
     (): MapMarker[] =>
       drawn.planned.flatMap((m): MapMarker[] => {
-        if (m.kind === 'stop') {
-          return [{ id: m.id, position: m.position, icon: STOP_ICON, label: `Suggested stop ${m.stop.location}`, onTap: () => direction.emitShowDialogState(m.stop, m.isPickUp) }];
-        }
+        if (m.kind === 'stop') return [];
         const icon = pins[m.picture];
         return icon === undefined ? [] : [{ id: m.id, position: m.position, icon, label: m.label }];
       }),
-    [drawn, pins, direction],
+    [drawn, pins],
   );
   const polylines = useMemo(
     (): MapPolyline[] =>
@@ -229,10 +235,12 @@ function SourceDestinationGoogleMapView({ trip: givenTrip }: { trip: BookingRequ
   return (
     <div className={styles.mapArea} style={{ bottom: `${bottomInset * 100}%` }}>
       <div className={styles.mapBox}>
-        <MapView
+        <ZonesAndStopsMap
           label="Route map"
           initialCamera={INITIAL_CAMERA}
-          markers={markers}
+          stops={stops}
+          stopIcon={suggestedStopIcon}
+          markers={pinMarkers}
           polylines={polylines}
           onTap={() => direction.emitHideDialogState()}
           onReady={(map) => {

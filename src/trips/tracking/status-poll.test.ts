@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestRuntime } from '../../app-state/testing/test-runtime';
 import type { Repository } from '../../reservation/repository';
 import { StatusPoll } from './status-poll';
+import { FakeLifecycle } from '../../platform/testing/fake-lifecycle';
 import { TrackingScreenCubit } from './tracking-screen-cubit';
 
 beforeEach(() => vi.useFakeTimers());
@@ -23,6 +24,28 @@ describe('the status poll', () => {
     expect(vi.getTimerCount()).toBe(1);
     poll.stop();
     await vi.advanceTimersByTimeAsync(30_000);
+    expect(asked).toHaveLength(5);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the status poll in the background', () => {
+  it('asks nothing while the app is hidden and asks at once when it is shown, then every 7 s', async () => {
+    const lifecycle = new FakeLifecycle();
+    const asked: number[] = [];
+    const start = Date.now();
+    const poll = new StatusPoll(() => asked.push(Date.now() - start), undefined, lifecycle);
+    poll.start();
+    await vi.advanceTimersByTimeAsync(10_000);
+    lifecycle.hide();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(asked).toEqual([0, 7_000]);
+    lifecycle.show();
+    await vi.advanceTimersByTimeAsync(14_000);
+    expect(asked).toEqual([0, 7_000, 70_000, 77_000, 84_000]);
+    poll.stop();
+    lifecycle.hide();
+    lifecycle.show();
     expect(asked).toHaveLength(5);
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -1,40 +1,36 @@
 /**
  * The tracking screen's status poll: one periodic timer whose ticks never wait for the
- * previous answer. Started only when none runs; stopped when the screen goes.
+ * previous answer. Started only when none runs; stopped when the screen goes; resting
+ * while the app is in the background.
  */
+import { alwaysVisible, globalIntervalTimers, visibleInterval, type IntervalTimers, type VisibleInterval, type Visibility } from '../../platform/visible-timers';
+
 export const POLL_EVERY_MS = 7_000;
 
-export interface PollTimers {
-  setInterval(fn: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
-const globalTimers: PollTimers = {
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-};
+export type PollTimers = IntervalTimers;
 
 export class StatusPoll {
-  #timer: unknown;
+  #interval: VisibleInterval | undefined;
 
+  /** `visibility` rests the poll while the app is in the background; shown again, it asks at once. */
   constructor(
     private readonly tick: () => void,
-    private readonly timers: PollTimers = globalTimers,
+    private readonly timers: PollTimers = globalIntervalTimers,
+    private readonly visibility: Visibility = alwaysVisible,
   ) {}
 
   get running(): boolean {
-    return this.#timer !== undefined;
+    return this.#interval !== undefined;
   }
 
-  /** Asks at once, then every 7 s. */
+  /** Asks at once, then every 7 s while the app is shown. */
   start(): void {
     this.tick();
-    if (this.#timer === undefined) this.#timer = this.timers.setInterval(() => this.tick(), POLL_EVERY_MS);
+    this.#interval ??= visibleInterval(this.visibility, POLL_EVERY_MS, () => this.tick(), this.timers);
   }
 
   stop(): void {
-    if (this.#timer === undefined) return;
-    this.timers.clearInterval(this.#timer);
-    this.#timer = undefined;
+    this.#interval?.stop();
+    this.#interval = undefined;
   }
 }

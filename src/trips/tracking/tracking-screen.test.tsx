@@ -12,6 +12,7 @@ import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
 import { AppRuntimeProvider } from '../../ui/app-runtime-context';
 import { TrackingScreen } from './tracking-screen';
 import { TrackingScreenCubit } from './tracking-screen-cubit';
+import { GoogleConfiguration } from '../../home';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -27,7 +28,7 @@ function host(args: TrackingRouteArguments) {
   const cubit = new TrackingScreenCubit(runtime, () => Promise.resolve(repository));
   const view = render(
     <AppRuntimeProvider runtime={runtime}>
-      <CubitProvider entries={[lazyEntry(TrackingScreenCubit, () => cubit), lazyEntry(BookingRepository, () => ({}) as BookingRepository), lazyEntry(NoShowRequestCubit, () => new NoShowRequestCubit(runtime))]}>
+      <CubitProvider entries={[lazyEntry(TrackingScreenCubit, () => cubit), lazyEntry(BookingRepository, () => ({}) as BookingRepository), lazyEntry(NoShowRequestCubit, () => new NoShowRequestCubit(runtime)), lazyEntry(GoogleConfiguration, () => new GoogleConfiguration())]}>
         <Navigator navigatorKey={NavigationService.navigatorKey} history={null} initialRoute="/" routes={{ '/': () => <TrackingScreen args={args} /> }} />
         <ScaffoldMessenger messenger={messengerKey} />
       </CubitProvider>

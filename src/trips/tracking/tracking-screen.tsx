@@ -69,6 +69,7 @@ function TrackingPage({ trip }: { trip: TrackingArgs }) {
   const runtime = useAppRuntime();
   const navigator = useNavigator();
   const cubit = useCubit(TrackingScreenCubit);
+  const homeMap = useCubit(GoogleConfiguration);
   const bookingRepository = useCubit(BookingRepository);
   const noShowHolder = useCubit(NoShowRequestCubit);
   const screen = useScreenSize();
@@ -180,15 +181,19 @@ function TrackingPage({ trip }: { trip: TrackingArgs }) {
     if (!started.current) {
       started.current = true;
       // The app's current position is refreshed alongside; nothing here waits for it.
-      GoogleConfiguration.shared.checkLocationPermission(runtime).catch((error: unknown) => debugLog(`Location: ${errorText(error)}`));
+      homeMap.checkLocationPermission(runtime).catch((error: unknown) => debugLog(`Location: ${errorText(error)}`));
       cubit.getRiderRatingReview(appId, String(trip.confirmationId), userId).catch((error: unknown) => debugLog(`Rating: ${errorText(error)}`));
     }
-    const poll = new StatusPoll(() => {
-      cubit.getTripData(appId, trip.confirmationId, userId).catch((error: unknown) => debugLog(`Trip status: ${errorText(error)}`));
-    });
+    const poll = new StatusPoll(
+      () => {
+        cubit.getTripData(appId, trip.confirmationId, userId).catch((error: unknown) => debugLog(`Trip status: ${errorText(error)}`));
+      },
+      undefined,
+      runtime.platform.lifecycle,
+    );
     poll.start();
     return () => poll.stop();
-  }, [cubit, runtime, trip, userId]);
+  }, [cubit, homeMap, runtime, trip, userId]);
 
   const openPage = (page: 'about' | 'terms') => {
     const splash = stored.splashResponse;

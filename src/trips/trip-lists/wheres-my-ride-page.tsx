@@ -8,6 +8,7 @@ import type { TrackingRouteArguments } from '../../booking-flow/road-routes';
 import { useBookingFlow } from '../../booking-flow/use-booking-flow';
 import { useCubit, useCubitListener } from '../../core/cubit-react';
 import { fireAndForget } from '../../core/events';
+import { visibleInterval, type VisibleInterval } from '../../platform/visible-timers';
 import type { CurrentFuture, HistoricRides } from '../../reservation/models/customer-ride-response';
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
 import type { UserResponse } from '../../reservation/models/user-response';
@@ -161,16 +162,17 @@ export function WheresMyRide({ res, splash }: WheresMyRideProps) {
     else if (state instanceof StopRebookTripLoading) setRebooking(false);
   });
 
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const timer = useRef<VisibleInterval | undefined>(undefined);
   const open = useRef(true);
   const [refresher] = useState(() => ({
     start: () => {
       if (timer.current !== undefined) return;
       const { riderId: rider, userId: user } = ids.current;
-      timer.current = setInterval(() => fireAndForget(cubit.wheresMyRide(false, rider, user), 'a refresh of the trip lists'), REFRESH_EVERY_MS);
+      // Resting while the app is in the background; shown again, the lists are asked for at once.
+      timer.current = visibleInterval(runtime.platform.lifecycle, REFRESH_EVERY_MS, () => fireAndForget(cubit.wheresMyRide(false, rider, user), 'a refresh of the trip lists'));
     },
     stop: () => {
-      clearInterval(timer.current);
+      timer.current?.stop();
       timer.current = undefined;
     },
   }));

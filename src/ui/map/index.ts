@@ -53,3 +53,4 @@ export type {
 } from './map-types';
 export { argbFromCss, paintFromArgb, withOpacity, zonePaints, ZONE_FILL_OPACITY } from './map-paint';
 export { markerIconFromPng, pngDataUrl, pngSize } from './marker-icons';
+export { stopMarkersOver, zonePolygonOf, ZonesAndStopsMap, type MapStop, type ZonesAndStopsMapProps } from './zones-and-stops-map';
