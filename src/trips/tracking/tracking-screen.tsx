@@ -19,12 +19,11 @@ import type { TrackingScreeenModel } from '../../reservation/models/tracking-scr
 import type { UserResponse } from '../../reservation/models/user-response';
 import { AppSpinner } from '../../shell/components/app-spinner';
 import { Fullscreen_AlertDailog } from '../../shell/dialogs/fullscreen-alert-dailog';
-import { showSnackBar } from '../../shell/dialogs/show-snack-bar';
-import { messengerKey } from '../../shell/messenger';
 import { AboutUs, PrivacyPolicy } from '../../shell/web-view/brand-web-pages';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { Dimens } from '../../ui/dimens';
 import { useScreenSize } from '../../ui/screen-scale';
+import { useSend } from '../../ui/use-send';
 import { CancelTripSheet } from '../cancel/cancel-trip-sheet';
 import { NoShowRequestCubit } from '../no-show/no-show-request-cubit';
 import { DriverTipRateView } from '../rating/driver-tip-rate-view';
@@ -48,6 +47,10 @@ const TrackingMap = lazy(() => import('./tracking-map'));
 /** Height of the vehicle pictures on the map. */
 const VEHICLE_PICTURE_WIDTH = 50;
 export const DRIVER_WAITING = 'Driver is waiting outside.';
+/** Said once, in a line over the map, while the poll's answers fail; the last good trip stays. */
+export const NOT_UPDATED = 'The trip could not be updated. Trying again…';
+/** The heading of a first load that failed, above what to do. */
+export const NOT_LOADED = 'The trip could not be loaded.';
 
 /** Each build takes the brand ids the shell keeps in the settings. */
 function refreshBrandIds(runtime: AppRuntime): void {
@@ -83,6 +86,9 @@ function TrackingPage({ trip }: { trip: TrackingArgs }) {
   const [hasContent, setHasContent] = useState(false);
   const [isMenuOpen, setIsMenuOpen] = useState(false);
   const [sheetExtent, setSheetExtent] = useState(SHEET_START);
+  /** The rider's text of the last failed status request; undefined after a good answer. */
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const retry = useSend();
 
   const [controller] = useState((): TrackingController => {
     const speech = runtime.platform.speech;
@@ -163,15 +169,28 @@ function TrackingPage({ trip }: { trip: TrackingArgs }) {
       camera.afterAnswer(state.model);
       setTrackingModel(state.model);
       setIsDataReady(false);
+      setFailure(undefined);
     } else if (state instanceof TrackingScreenSuccess) {
       setIsDataReady(true);
       setHasContent(true);
     } else if (state instanceof TrackingScreenFaliour) {
-      setIsDataReady(false);
-      messengerKey.currentState?.hideCurrentSnackBar();
-      showSnackBar(state.reason);
+      // The trip on screen stays as the last good answer drew it; the poll goes on.
+      setFailure(state.reason);
     }
   });
+
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  const tryAgain = () =>
+    retry.run(async () => {
+      const failed = await cubit.getTripData(runtime.values.appId, trip.confirmationId, userId);
+      if (failed !== undefined && open.current) setFailure(failed.reason);
+    });
 
   const started = useRef(false);
   useEffect(() => {
@@ -183,7 +202,12 @@ function TrackingPage({ trip }: { trip: TrackingArgs }) {
       cubit.getRiderRatingReview(appId, String(trip.confirmationId), userId).catch((error: unknown) => debugLog(`Rating: ${errorText(error)}`));
     }
     const poll = new StatusPoll(() => {
-      cubit.getTripData(appId, trip.confirmationId, userId).catch((error: unknown) => debugLog(`Trip status: ${errorText(error)}`));
+      cubit
+        .getTripData(appId, trip.confirmationId, userId)
+        .then((failed) => {
+          if (failed !== undefined && open.current) setFailure(failed.reason);
+        })
+        .catch((error: unknown) => debugLog(`Trip status: ${errorText(error)}`));
     });
     poll.start();
     return () => poll.stop();
@@ -210,7 +234,17 @@ function TrackingPage({ trip }: { trip: TrackingArgs }) {
         onMenu={() => setIsMenuOpen((open) => !open)}
         onBack={() => navigator.pop()}
       />
-      {!hasContent || trackingModel === undefined ? (
+      {(!hasContent || trackingModel === undefined) && failure !== undefined ? (
+        <div className={styles.spinnerArea}>
+          <div className={styles.failedLoad} role="alert">
+            <p className={styles.failedTitle}>{NOT_LOADED}</p>
+            <p className={styles.failedText}>{failure}</p>
+            <button type="button" className={styles.tryAgain} disabled={retry.busy} onClick={tryAgain}>
+              Try again
+            </button>
+          </div>
+        </div>
+      ) : !hasContent || trackingModel === undefined ? (
         <div className={styles.spinnerArea}>
           <AppSpinner color="#000000" />
         </div>
@@ -240,6 +274,11 @@ function TrackingPage({ trip }: { trip: TrackingArgs }) {
             />
           </TrackingSheet>
           <CameraModeButtons camera={camera} bottom={extent * height + 15} />
+          {failure !== undefined && (
+            <p className={styles.notUpdated} role="status" style={{ top: Dimens.heightOffset50 }}>
+              {NOT_UPDATED}
+            </p>
+          )}
           {!isDataReady && (
             <div className={styles.spinnerOverlay} style={{ top: Dimens.heightOffset50 }}>
               <AppSpinner color="#000000" />
