@@ -50,10 +50,10 @@ describe('TrackingScreenCubit.getTripData', () => {
     })),
     {
       name: 'a required key missing',
-      answer: () => {
+      answer: (): Promise<HttpResponse> => {
         const json = trackingAnswerJson();
         delete json.ReqPU;
-        return ok(encodeJson(json));
+        return Promise.resolve({ ...(ok(encodeJson(json)) as HttpResponse), headers: { get: () => null } });
       },
       text: SOMETHING_WENT_WRONG_TEXT,
     },

@@ -103,13 +103,22 @@ export class TrackingScreenCubit extends Cubit<TrackingblocState> {
     userId: number,
   ): Promise<SubmitReviewAndRatingSuccess | SubmitReviewAndRatingFailuir> {
     let ended: SubmitReviewAndRatingSuccess | SubmitReviewAndRatingFailuir;
+    let answer: HttpResponse;
     try {
-      const answer = await (await this.#repository()).submitRiderRatingAndReviewResponse({ appid: appId, rating, comments, serviceid: serviceId, userid: userId });
+      answer = await (await this.#repository()).submitRiderRatingAndReviewResponse({ appid: appId, rating, comments, serviceid: serviceId, userid: userId });
+    } catch (error) {
+      debugLog(`submitRiderRatingReview: ${errorText(error)}`);
+      ended = new SubmitReviewAndRatingFailuir(riderText(error, { failureText: RATING_NOT_SENT }), false);
+      this.emit(ended);
+      return ended;
+    }
+    try {
       ended =
         answer.status === 200
           ? new SubmitReviewAndRatingSuccess(Submit_Rating_Review.fromJson(decodeJsonObject(answer.body) satisfies JsonObject))
           : new SubmitReviewAndRatingFailuir(readableText(answer.reasonPhrase) ?? RATING_NOT_SENT);
     } catch (error) {
+      // A status 200 that cannot be read is no proof the rating was kept.
       debugLog(`submitRiderRatingReview: ${errorText(error)}`);
       ended = new SubmitReviewAndRatingFailuir(riderText(error, { failureText: RATING_NOT_SENT }));
     }
