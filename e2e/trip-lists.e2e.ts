@@ -75,7 +75,7 @@ test('a silent refresh every 15 s brings new trips without a spinner; a failed o
   const failed = page.waitForResponse(ridesAnswer);
   await page.clock.runFor(15_000);
   expect((await failed).status()).toBe(500);
-  await expect(page.getByText('Failed to Load Api')).toBeVisible();
+  await expect(page.getByText('The trips could not be updated. Trying again…')).toBeVisible();
   await expect(rows(page, 'Current')).toHaveCount(2);
 
   // Pull the list down from its top: one request, and the indicator is gone at once.
