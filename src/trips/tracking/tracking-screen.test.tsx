@@ -10,7 +10,8 @@ import { NavigationService } from '../../shell/navigation-service';
 import { NoShowRequestCubit } from '../no-show/no-show-request-cubit';
 import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
 import { AppRuntimeProvider } from '../../ui/app-runtime-context';
-import { TrackingScreen } from './tracking-screen';
+import { NO_SHOW_NOT_SENT, TrackingScreen } from './tracking-screen';
+import { captureToasts } from '../../app-state/testing/capture-toasts';
 import { TrackingScreenCubit } from './tracking-screen-cubit';
 import { encodeJson } from '../../core/json';
 import type { HttpResponse } from '../../platform/http';
@@ -29,15 +30,16 @@ function host(args: TrackingRouteArguments, answers?: (() => Promise<HttpRespons
     getRiderRatingAndReviewResponse: () => new Promise(() => undefined),
   } as unknown as Repository;
   const cubit = new TrackingScreenCubit(runtime, () => Promise.resolve(repository));
+  const noShow = new NoShowRequestCubit(runtime, () => Promise.resolve({ noShowReqestApi: () => Promise.resolve({ status: 500, reasonPhrase: 'Internal Server Error', body: '<html>' }) } as unknown as Repository));
   const view = render(
     <AppRuntimeProvider runtime={runtime}>
-      <CubitProvider entries={[lazyEntry(TrackingScreenCubit, () => cubit), lazyEntry(BookingRepository, () => ({}) as BookingRepository), lazyEntry(NoShowRequestCubit, () => new NoShowRequestCubit(runtime))]}>
+      <CubitProvider entries={[lazyEntry(TrackingScreenCubit, () => cubit), lazyEntry(BookingRepository, () => ({}) as BookingRepository), lazyEntry(NoShowRequestCubit, () => noShow)]}>
         <Navigator navigatorKey={NavigationService.navigatorKey} history={null} initialRoute="/" routes={{ '/': () => <TrackingScreen args={args} /> }} />
         <ScaffoldMessenger messenger={messengerKey} />
       </CubitProvider>
     </AppRuntimeProvider>,
   );
-  return { asked, view };
+  return { asked, view, noShow };
 }
 
 describe('TrackingScreen', () => {
@@ -82,5 +84,14 @@ describe('TrackingScreen', () => {
     expect(screen.queryByText(fault.riderText)).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(7_000));
     expect(screen.queryByText('The trip could not be updated. Trying again…')).toBeNull();
+  });
+
+  it('an answer to a no-show request that failed is told in words', async () => {
+    const toasts = captureToasts();
+    const { noShow } = host(args, [good]);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(() => noShow.NoShowRequestApiCall('true', '70550', '27001'));
+    expect(toasts.toasts.map((t) => [t.kind, t.message])).toEqual([['error', NO_SHOW_NOT_SENT]]);
+    toasts.restore();
   });
 });

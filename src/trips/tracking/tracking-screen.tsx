@@ -26,6 +26,7 @@ import { useScreenSize } from '../../ui/screen-scale';
 import { useSend } from '../../ui/use-send';
 import { CancelTripSheet } from '../cancel/cancel-trip-sheet';
 import { NoShowRequestCubit } from '../no-show/no-show-request-cubit';
+import { NoShowRequestFailure } from '../../shell/dialogs/no-show-request-state';
 import { DriverTipRateView } from '../rating/driver-tip-rate-view';
 import { BottomSheetVehicle } from './bottom-sheet-vehicle';
 import { CameraModeButtons } from './camera-mode-buttons';
@@ -51,6 +52,8 @@ export const DRIVER_WAITING = 'Driver is waiting outside.';
 export const NOT_UPDATED = 'The trip could not be updated. Trying again…';
 /** The heading of a first load that failed, above what to do. */
 export const NOT_LOADED = 'The trip could not be loaded.';
+/** Told when the rider's answer to a no-show request did not reach the service. */
+export const NO_SHOW_NOT_SENT = 'Your answer could not be sent. You will be asked again while the driver is waiting.';
 
 /** Each build takes the brand ids the shell keeps in the settings. */
 function refreshBrandIds(runtime: AppRuntime): void {
@@ -191,6 +194,11 @@ function TrackingPage({ trip }: { trip: TrackingArgs }) {
       const failed = await cubit.getTripData(runtime.values.appId, trip.confirmationId, userId);
       if (failed !== undefined && open.current) setFailure(failed.reason);
     });
+
+  // The prompt closes on a failed answer; the rider is told, and asked again while the status stays.
+  useCubitListener(noShowHolder, (state) => {
+    if (state instanceof NoShowRequestFailure) runtime.toasts.toastErrorMessage(NO_SHOW_NOT_SENT);
+  });
 
   const started = useRef(false);
   useEffect(() => {
