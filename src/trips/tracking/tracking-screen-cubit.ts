@@ -6,9 +6,10 @@ import { Rating_ReviewModel } from '../../reservation/models/rating-review-model
 import { Submit_Rating_Review } from '../../reservation/models/status-answers';
 import { TrackingScreeenModel } from '../../reservation/models/tracking-screen-model';
 import type { HttpResponse } from '../../platform/http';
+import { TransportError } from '../../reservation/network-requests';
 import type { Repository } from '../../reservation/repository';
 import { lazyRepository } from '../../shell/lazy-repository';
-import { readableText, riderText } from '../../wire/rider-text';
+import { isConnectionFailure, readableText, riderText } from '../../wire/rider-text';
 import {
   ReviewAndRatingFailuir,
   ReviewAndRatingSuccess,
@@ -108,7 +109,9 @@ export class TrackingScreenCubit extends Cubit<TrackingblocState> {
       answer = await (await this.#repository()).submitRiderRatingAndReviewResponse({ appid: appId, rating, comments, serviceid: serviceId, userid: userId });
     } catch (error) {
       debugLog(`submitRiderRatingReview: ${errorText(error)}`);
-      ended = new SubmitReviewAndRatingFailuir(riderText(error, { failureText: RATING_NOT_SENT }), false);
+      // The shared POST has shown its toast for a request without an answer; an answer it
+      // could not read (not JSON) was not told yet.
+      ended = new SubmitReviewAndRatingFailuir(riderText(error, { failureText: RATING_NOT_SENT }), !(error instanceof TransportError || isConnectionFailure(error)));
       this.emit(ended);
       return ended;
     }
