@@ -4,7 +4,7 @@
  * "Submit" and the cancel's "Yes" send one request per press and say a failure in words.
  * Each test is its own rider, whose trip the stand-in scripts.
  */
-import { doubleTap, expect, noSeriousViolations, tap, test, type Control, type OpenAppOptions, type Page } from './fixtures';
+import { check, doubleTap, expect, noSeriousViolations, tap, test, type Control, type OpenAppOptions, type Page } from './fixtures';
 
 /** A trip id of this test alone: the stand-in keeps a scripted trip by its id. */
 const ownTrip = (): number => 100_000 + Math.floor(Math.random() * 800_000);
@@ -129,4 +129,28 @@ test('a cancel answered 500: two taps on Yes send one, the failure is said and Y
   expect(sent()).toBe(1);
   await expect(page.getByRole('dialog', { name: 'Cancelled Successfully' })).toHaveCount(0);
   await expectNothingTechnical(page);
+});
+
+test('a cancellation reason answered 500: two taps send one mail, the failure is said and Submit sends again', async ({ page, control, newRider, ownClient, openApp }) => {
+  const client = await ownClient();
+  const { phone } = await newRider();
+  const trip = ownTrip();
+  const mails = countSent(page, '/account/SendEmail');
+  await control('trip/script', { rider: phone, serviceId: trip, steps: [{ status: 'IRTPU', eta: '5 minutes' }] });
+  await openTracking(page, openApp, phone, trip);
+  await tap(page.getByRole('button', { name: 'Cancel' }));
+  await tap(page.getByRole('dialog', { name: 'Cancel trip' }).getByRole('button', { name: 'Yes' }));
+  const reasons = page.getByRole('dialog', { name: 'Cancelled Successfully' });
+  await check(reasons.getByRole('radio', { name: 'Stop too far' }));
+
+  await failNext(control, client, 'account/SendEmail', { status: 500, body: HTML_500 });
+  await doubleTap(reasons.getByRole('button', { name: 'Submit' }));
+  await expect(reasons.getByRole('alert')).toHaveText('The reason could not be sent. Please try again.');
+  expect(mails()).toBe(1);
+  await expectNothingTechnical(page);
+  await noSeriousViolations(page);
+
+  await tap(reasons.getByRole('button', { name: 'Submit' }));
+  await expect(reasons).toHaveCount(0);
+  expect(mails()).toBe(2);
 });
