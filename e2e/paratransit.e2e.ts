@@ -130,6 +130,8 @@ test('a final "error" shows the service message and brings the button back', asy
 });
 
 test('a status request answered 500 is said in a line without a spinner; the poll goes on to "Ride Reserved" with one booking', async ({ page, control, newRider, ownClient, openApp }) => {
+  // The whole booking road, plus the poll's pause before it asks again after a failure.
+  test.slow();
   const { phone, userId } = await dialARideRider(control, newRider, ownClient);
   await control('track-status', { rider: userId, waits: 1, final: 'ok' });
   await openConfirmPage(page, openApp, phone);
