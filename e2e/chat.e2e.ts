@@ -65,6 +65,26 @@ test('a failed answer adds the apology line', async ({ page, control, newRider, 
   const { phone } = await newRider({ name: 'Chat Rider' });
   await openChat(page, openApp, phone);
   await control('fail-next', { path: 'api/llm-call', service: 'assistant', status: 500, client });
-  await say(page, 'hello');
+  await fill(page.getByRole('textbox', { name: 'Message' }), 'hello');
+  await tap(page.getByRole('button', { name: 'Send' }));
   await expect(conversation(page).getByText('Sorry for inconvenience. Could you please submit your command again.')).toBeVisible();
+  // The text comes back to the input, to be sent again.
+  await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('hello');
+});
+
+test('a message whose connection drops says what to do in words and is kept to be sent again', async ({ page, control, newRider, ownClient, openApp }) => {
+  const bodies = assistantCalls(page);
+  const client = await ownClient();
+  const { phone } = await newRider({ name: 'Chat Rider' });
+  await openChat(page, openApp, phone);
+  await control('fail-next', { path: 'api/llm-call', service: 'assistant', drop: true, client });
+  await fill(page.getByRole('textbox', { name: 'Message' }), 'where is my ride');
+  await tap(page.getByRole('button', { name: 'Send' }));
+  await expect(conversation(page).getByText('Your message was not sent. Check your connection and try again.')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('where is my ride');
+  await expect(page.locator('body')).not.toContainText(/https?:\/\/|POST |Exception/);
+  await noSeriousViolations(page);
+  await tap(page.getByRole('button', { name: 'Send' }));
+  await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('');
+  await expect.poll(() => bodies.map((b) => b['msg'])).toEqual(['where is my ride', 'where is my ride']);
 });

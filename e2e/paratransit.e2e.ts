@@ -128,3 +128,20 @@ test('a final "error" shows the service message and brings the button back', asy
   await expect(confirmButton(page)).toBeVisible();
   expect(await bookings(control, userId)).toHaveLength(1);
 });
+
+test('a status request answered 500 is said in a line without a spinner; the poll goes on to "Ride Reserved" with one booking', async ({ page, control, newRider, ownClient, openApp }) => {
+  // The whole booking road, plus the poll's pause before it asks again after a failure.
+  test.slow();
+  const { phone, userId } = await dialARideRider(control, newRider, ownClient);
+  await control('track-status', { rider: userId, waits: 1, final: 'ok' });
+  await openConfirmPage(page, openApp, phone);
+  await control('fail-next', { path: 'reservation/GetBookTripTrackStatus', client: await ownClient(), status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' });
+  await tap(confirmButton(page));
+  await expect(page.getByText('The booking status could not be updated. Trying again…')).toBeVisible(HAND_OFF);
+  // The trip was sent: the button stays off and no spinner is left on.
+  await expect(confirmButton(page)).toBeDisabled();
+  await expect(page.locator('body')).not.toContainText(/https?:\/\/|Exception|<html/);
+  await noSeriousViolations(page);
+  await expect(page.getByRole('dialog', { name: 'Ride Reserved' })).toBeVisible(HAND_OFF);
+  expect(await bookings(control, userId)).toHaveLength(1);
+});

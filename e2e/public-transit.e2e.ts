@@ -105,3 +105,15 @@ test('the fourth character searches; both ends chosen; the Google link opens exa
     `https://moovitapp.com/${encodeURIComponent(church.formatted_address)}/${encodeURIComponent(franklin.formatted_address)}&fll=${coord(o.lat)}_${coord(o.lng)}&tll=${coord(d.lat)}_${coord(d.lng)}`,
   );
 });
+
+test('recent addresses answered 500 are said in a line in words; the address search still opens', async ({ page, control, newRider, ownClient, openApp }) => {
+  const client = await ownClient();
+  const { phone } = await newRider({ favourites: 'town' });
+  await control('fail-next', { path: 'reservation/GetFavorites', client, status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' });
+  await openPublicTransit(page, openApp, phone);
+  await expect(page.getByText('Your recent addresses could not be loaded.')).toBeVisible();
+  await expect(page.locator('body')).not.toContainText(/https?:\/\/|Exception|<html/);
+  await noSeriousViolations(page);
+  await tap(page.getByPlaceholder('Pick up Address'));
+  await expect(page.getByRole('heading', { name: 'Pick up' })).toBeVisible();
+});

@@ -4,7 +4,7 @@
  * the lists and pull-to-refresh. Each test is its own rider (an account of its own phone
  * number), whose lists the stand-in's control sets.
  */
-import { drag, expect, noSeriousViolations, tap, test, type Control, type OpenAppOptions, type Page } from './fixtures';
+import { doubleTap, drag, expect, noSeriousViolations, tap, test, type Control, type OpenAppOptions, type Page } from './fixtures';
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: { latitude: 41.7851, longitude: -73.694 } });
 
@@ -75,7 +75,7 @@ test('a silent refresh every 15 s brings new trips without a spinner; a failed o
   const failed = page.waitForResponse(ridesAnswer);
   await page.clock.runFor(15_000);
   expect((await failed).status()).toBe(500);
-  await expect(page.getByText('Failed to Load Api')).toBeVisible();
+  await expect(page.getByText('The trips could not be updated. Trying again…')).toBeVisible();
   await expect(rows(page, 'Current')).toHaveCount(2);
 
   // Pull the list down from its top: one request, and the indicator is gone at once.
@@ -87,4 +87,28 @@ test('a silent refresh every 15 s brings new trips without a spinner; a failed o
   await expect(page.getByRole('progressbar', { name: 'Refreshing trips' })).toHaveCount(0);
   await pulled;
   await expect(rows(page, 'Current')).toHaveText([/^Jun 03/]);
+});
+
+test('a first load answered 500 says so in words with "Try again"; one press for two taps brings the lists', async ({ page, control, newRider, ownClient, openApp }) => {
+  const client = await ownClient();
+  const { phone } = await newRider();
+  await setLists(control, phone, { current: [{ dtPickupDate: '2030-06-01T10:00:00' }], previous: [] });
+  let asked = 0;
+  page.on('request', (r) => {
+    if (ridesAnswer(r)) asked += 1;
+  });
+  await openApp({ handshake: true });
+  const menusOwn = page.waitForResponse(ridesAnswer);
+  await page.evaluate((p) => window.ridelaTestHooks!.openMenuSignedIn(p), phone);
+  // Set once the menu's own request of the trips has been answered, so that the page's first request meets it.
+  await menusOwn;
+  await control('fail-next', { path: 'reservation/GetCustomerRides', client, status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' });
+  await tap(page.getByRole('navigation').getByRole('button', { name: "Where's My Ride" }));
+  await expect(page.getByText('Your trips could not be loaded.')).toBeVisible();
+  await expect(page.locator('body')).not.toContainText(/https?:\/\/|Exception|<html|Failed to Load Api/);
+  await noSeriousViolations(page);
+  const before = asked;
+  await doubleTap(page.getByRole('button', { name: 'Try again' }));
+  await expect(rows(page, 'Current')).toHaveCount(1);
+  expect(asked - before).toBe(1);
 });

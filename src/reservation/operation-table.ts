@@ -76,7 +76,8 @@ export const reservationOperations = {
   scheduleYourTripData: logged('getFareInfo', directJson, { repeatRequest: { prefix: '' } }),
   detailScreenScheduleTrip: logged('bookTrip', directJson, { repeatRequest: { prefix: 'body ans   ' } }),
   acceptRejectMicroTransitTrip: unlogged('submitTripConfirmation', sharedJsonUtf8),
-  trackingSreenResponse: unlogged('trackingScreen', sharedJsonUtf8, { requestLog: logStandard }),
+  // Asked every 7 s: the tracking screen says a failed poll once in a line, never in a toast per tick.
+  trackingSreenResponse: unlogged('trackingScreen', directJsonUtf8, { requestLog: logStandard }),
   cancelTrip: logged('commonCancelTrip', directJsonUtf8),
   noShowReqestApi: logged('noShowRequest', sharedJsonUtf8, { requestLog: logNoBlank }),
   getRiderRatingAndReviewResponse: logged('getRiderRating', sharedJsonUtf8),

@@ -273,7 +273,8 @@ const rows: OperationRow[] = [
     name: 'trackingSreenResponse',
     call: (r) => r.trackingSreenResponse({ appid: 'KestTransit_android', serviceid: 90001, userid: 27001 }),
     path: 'reservation/GetRequestStatus',
-    transport: 'P',
+    // Polled every 7 s: the tracking screen says a failure in its own line, so no toast per tick.
+    transport: 'D',
     contentType: J8,
     requestLine: `json Request : ${BASE}reservation/GetRequestStatus :   `,
     answerLogged: false,

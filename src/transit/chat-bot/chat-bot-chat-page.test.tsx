@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { CubitProvider } from '../../core/cubit-react';
 import { decodeJsonObject, encodeJson } from '../../core/json';
 import { Navigator } from '../../core/navigator/navigator-host';
-import { FakeHttpClient } from '../../platform/testing/fake-http';
+import { FakeHttpClient, type FakeHttpAnswer } from '../../platform/testing/fake-http';
 import { UserResponse } from '../../reservation/models/user-response';
 import { Repository } from '../../reservation/repository';
 import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
@@ -12,11 +12,12 @@ import { AppRuntimeProvider } from '../../ui/app-runtime-context';
 import { ChatBotChatPage } from './chat-bot-chat-page';
 import { ChatBotCubit } from './chat-bot-cubit';
 
-function openChat() {
+function openChat(first?: FakeHttpAnswer) {
   const http = new FakeHttpClient((r) => {
     const msg = String(decodeJsonObject(r.body ?? '')['msg']);
     return { status: 200, body: encodeJson({ success: true, message: `Reply to ${msg}` }) };
   });
+  if (first !== undefined) http.enqueue(first);
   const runtime = createBoundTestRuntime({ platform: { http }, values: { appId: 'app', bookingBrandId: '27' } });
   runtime.sharedData.readAnswersWith(storedAnswerReaders);
   runtime.sharedData.setValue('userData', encodeJson({ ...UserResponse.blank().toJson(), CustomerPhone: '+1-5551230001', userName: 'Avery' }));
@@ -66,5 +67,18 @@ describe('ChatBotChatPage', () => {
     expect(lines()[0]).toMatch(/^Hello Avery/);
     for (const p of log.querySelectorAll('p:not([role=status])')) expect(p.getAttribute('dir')).toBe('auto');
     expect(field.getAttribute('dir')).toBe('auto');
+  });
+
+  it('a message that got no answer says what to do and comes back to the input to send again', async () => {
+    const { field, sentMessages } = openChat({ transportError: 'network' });
+    await screen.findByText(/^Hello Avery/);
+    fireEvent.change(field, { target: { value: 'where is my ride' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await screen.findByText('Your message was not sent. Check your connection and try again.');
+    expect(field.value).toBe('where is my ride');
+    expect(lines().some((line) => /https?:|POST/.test(line ?? ''))).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await screen.findByText('Reply to where is my ride');
+    expect(sentMessages()).toEqual(['where is my ride', 'where is my ride']);
   });
 });

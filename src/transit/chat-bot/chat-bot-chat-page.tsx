@@ -13,7 +13,7 @@ import { cssColor, schemeColor } from '../../shell/colors';
 import { shadowCardStyle } from '../../shell/components/shadow-card';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { ChatBotCubit } from './chat-bot-cubit';
-import { AddNodeInChatBotState, CHAT_BOT_APOLOGY, ChatBotResponseErrorState, ChatBotResponseLoadingState, ChatBotResponseSuccessState } from './chat-bot-state';
+import { AddNodeInChatBotState, ChatBotResponseErrorState, ChatBotResponseLoadingState, ChatBotResponseSuccessState } from './chat-bot-state';
 import { chatBotGreeting } from './greeting';
 import { Setting } from '../../app-state/settings-keys';
 import styles from './chat-bot.module.css';
@@ -44,7 +44,11 @@ export function ChatBotChatPage() {
   useCubitListener(cubit, (s) => {
     if (s instanceof AddNodeInChatBotState) add(s.line, s.clearFirst);
     else if (s instanceof ChatBotResponseSuccessState) add(new ChatBotQueryModel(s.answer.message, false));
-    else if (s instanceof ChatBotResponseErrorState) add(new ChatBotQueryModel(CHAT_BOT_APOLOGY, false));
+    else if (s instanceof ChatBotResponseErrorState) {
+      add(new ChatBotQueryModel(s.message, false));
+      // The failed text comes back to the input, unless the rider has typed something since.
+      setInput((typed) => (typed === '' ? s.unsent : typed));
+    }
   });
 
   useEffect(() => {

@@ -7,7 +7,18 @@ import { ChatBotResponseModel, type ChatBotQueryModel } from '../../reservation/
 import type { UserResponse } from '../../reservation/models/user-response';
 import type { Repository } from '../../reservation/repository';
 import { lazyRepository } from '../../shell/lazy-repository';
-import { AddNodeInChatBotState, ChatBotResponseErrorState, ChatBotResponseLoadingState, ChatBotResponseSuccessState, ChatBotState } from './chat-bot-state';
+import {
+  AddNodeInChatBotState,
+  CHAT_BOT_APOLOGY,
+  ChatBotResponseErrorState,
+  ChatBotResponseLoadingState,
+  ChatBotResponseSuccessState,
+  ChatBotState,
+} from './chat-bot-state';
+import { riderText } from '../../wire/rider-text';
+
+/** The start of the line for a message that got no answer; what to do follows. */
+export const NOT_SENT = 'Your message was not sent.';
 
 const SESSION_ID_LENGTH = 18;
 
@@ -87,13 +98,13 @@ export class ChatBotCubit extends Cubit<ChatBotState> {
         ss_id: this.sessionId(),
       });
     } catch (error) {
-      // The shared post has told the rider; no request is on its way any more.
-      debugLog(`Assistant: no answer (${error instanceof Error ? error.name : 'error'})`);
-      this.emit(new ChatBotState());
+      // No request is on its way any more: the rider reads why and gets the text back.
+      debugLog(`Assistant: no answer (${errorText(error)})`);
+      this.emit(new ChatBotResponseErrorState(`${NOT_SENT} ${riderText(error)}`, msg));
       return;
     }
     if (answer.status !== 200) {
-      this.emitApology();
+      this.emitApology(msg);
       return;
     }
     let model: ChatBotResponseModel;
@@ -101,15 +112,15 @@ export class ChatBotCubit extends Cubit<ChatBotState> {
       model = ChatBotResponseModel.fromJson(decodeJson(answer.body));
     } catch (error) {
       debugLog(`Assistant answer: ${errorText(error)}`);
-      this.emitApology();
+      this.emitApology(msg);
       return;
     }
     if (model.success) this.emit(new ChatBotResponseSuccessState(model));
     else this.emit(new ChatBotState());
   }
 
-  private emitApology(): void {
-    this.emit(new ChatBotResponseErrorState());
+  private emitApology(msg: string): void {
+    this.emit(new ChatBotResponseErrorState(CHAT_BOT_APOLOGY, msg));
   }
 
   /** The page was left: the next visit starts a new conversation. */

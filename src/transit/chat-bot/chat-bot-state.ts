@@ -24,5 +24,12 @@ export class ChatBotResponseSuccessState extends ChatBotState {
 export const CHAT_BOT_APOLOGY = 'Sorry for inconvenience. Could you please submit your command again.';
 
 export class ChatBotResponseErrorState extends ChatBotState {
-  readonly message = CHAT_BOT_APOLOGY;
+  constructor(
+    /** The assistant's line: the apology, or for a message that got no answer what to do. */
+    readonly message: string = CHAT_BOT_APOLOGY,
+    /** The rider's text that failed, handed back to the input so it can be sent again. */
+    readonly unsent = '',
+  ) {
+    super();
+  }
 }

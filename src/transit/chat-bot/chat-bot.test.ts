@@ -73,4 +73,19 @@ describe('the assistant', () => {
     await cubit.callChatBotApi('hi');
     expect(lines).toEqual(['hi', 'hi', CHAT_BOT_APOLOGY, CHAT_BOT_APOLOGY]);
   });
+
+  it.each([
+    ['the connection dropped', { transportError: 'network' as const }, 'Your message was not sent. Check your connection and try again.'],
+    ['no answer in time', { transportError: 'timeout' as const }, 'Your message was not sent. Check your connection and try again.'],
+    ['a 500 with an HTML body', { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }, CHAT_BOT_APOLOGY],
+    ['cut-off JSON', { status: 200, body: '{"success": true, "message": "Your' }, CHAT_BOT_APOLOGY],
+    ['wrong types', { status: 200, body: '{"success": "yes", "message": 12}' }, CHAT_BOT_APOLOGY],
+  ])('%s: a line in words, never an address, and the text handed back', async (_name, answer, line) => {
+    const { cubit, lines } = setUp(answer);
+    const ended: ChatBotResponseErrorState[] = [];
+    cubit.listen((s) => s instanceof ChatBotResponseErrorState && ended.push(s));
+    await cubit.callChatBotApi('where is my ride');
+    expect(lines).toEqual([line]);
+    expect(ended.map((s) => s.unsent)).toEqual(['where is my ride']);
+  });
 });

@@ -9,7 +9,7 @@ import { AppRuntimeProvider } from '../../ui/app-runtime-context';
 import { LatLong } from '../../home/place-search/lat-long';
 import { ModelLocation } from '../../home/place-search/model-location';
 import { PublicTransitCubit } from '../../home/place-search/public-transit-cubit';
-import { type AddressResult, PublicTransitDropOffWithoutAddress, PublicTransitPickUpWithoutAddress, SEARCH_NOT_AVAILABLE } from './public-transit-address-view';
+import { type AddressResult, PublicTransitDropOffWithoutAddress, PublicTransitPickUpWithoutAddress, SEARCH_FAILED, SEARCH_NOT_AVAILABLE } from './public-transit-address-view';
 import { TempRecentList } from './temp-recent-list';
 
 beforeEach(() => vi.useFakeTimers());
@@ -19,14 +19,18 @@ const SPLASH = { nvdMapServiceURL: 'https://maps.example/', rectangularBounds: '
 const CHURCH = new ModelLocation('35 Church St, Millbrook', new LatLong(41.78515, -73.6962));
 const recent = [new TempRecentList('12 Front St', '41.78', '-73.69', 'Millbrook', 'USA', 'NY', '12545', '')];
 
-function open(dropOff: boolean, splash = SPLASH) {
+function open(dropOff: boolean, splash = SPLASH, answers: ('found' | 'failed')[] = []) {
   const runtime = createBoundTestRuntime();
   const asked: string[] = [];
   const search = {
     modelLocationList: [] as ModelLocation[],
+    publicTransitResponse: undefined as object | undefined,
     publicTransit(query: string) {
       asked.push(query);
+      // A failed search, as the app's holder has it: the last good answer and its list stay.
+      if (answers.shift() === 'failed') return Promise.resolve(this.modelLocationList);
       this.modelLocationList = [CHURCH];
+      this.publicTransitResponse = {};
       return Promise.resolve(this.modelLocationList);
     },
   };
@@ -105,5 +109,17 @@ describe('public-transit address pages', () => {
     await type('Church');
     expect(asked).toEqual([]);
     expect(screen.getByRole('alert').textContent).toBe(SEARCH_NOT_AVAILABLE);
+  });
+
+  it.each([false, true])('a search without a usable answer (drop-off page: %s) ends its spinner and says so; the next good one clears it', async (dropOff) => {
+    open(dropOff, SPLASH, ['found', 'failed', 'found']);
+    await type('Chur');
+    expect(screen.getByRole('button', { name: '35 Church St, Millbrook' })).toBeTruthy();
+    await type('Churc');
+    expect(screen.getByText(SEARCH_FAILED)).toBeTruthy();
+    expect(screen.queryByRole('status', { name: 'Searching' })).toBeNull();
+    expect(screen.getByRole('button', { name: '35 Church St, Millbrook' })).toBeTruthy();
+    await type('Church');
+    expect(screen.queryByText(SEARCH_FAILED)).toBeNull();
   });
 });

@@ -21,6 +21,8 @@ export type AddressResult = readonly [string, LatLong | undefined];
 export const SEARCH_FROM_CHARACTERS = 4;
 export const DROP_OFF_CLOSE_DELAY_MS = 2000;
 export const SEARCH_NOT_AVAILABLE = 'Address search is not available.';
+/** Said while the last search got no usable answer; the suggestions of the last good one stay. */
+export const SEARCH_FAILED = 'Addresses could not be found just now. Please try again.';
 
 const t = (text: string) => LanguageTranslation.getLangTrans(text) || text;
 
@@ -49,6 +51,7 @@ function AddressPage({ splash, title, recent, dropOff }: AddressPageProps & { re
   const [suggestions, setSuggestions] = useState<string[]>([]);
   const [searching, setSearching] = useState(false);
   const [recentHidden, setRecentHidden] = useState(false);
+  const [searchFailed, setSearchFailed] = useState(false);
   const point = useRef<LatLong | undefined>(undefined);
   const open = useRef(true);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -79,10 +82,14 @@ function AddressPage({ splash, title, recent, dropOff }: AddressPageProps & { re
     if (!canSearch) return;
     setSearching(true);
     if (!dropOff) setRecentHidden(true);
+    // The search never rejects: an answer that could not be used leaves its last good answer
+    // in place, so a search that failed is one that did not bring a new answer.
+    const before = search.publicTransitResponse;
     fireAndForget(
       search.publicTransit(encodeURIComponent(value), baseUrl, bounds).then((places) => {
         if (!open.current) return;
         setSearching(false);
+        setSearchFailed(search.publicTransitResponse === before);
         if (dropOff) setRecentHidden(true);
         setSuggestions(places.map((place) => place.address));
       }),
@@ -135,6 +142,11 @@ function AddressPage({ splash, title, recent, dropOff }: AddressPageProps & { re
             )}
           </div>
           {!canSearch && text.length >= SEARCH_FROM_CHARACTERS && <p role="alert">{SEARCH_NOT_AVAILABLE}</p>}
+          {canSearch && searchFailed && text.length >= SEARCH_FROM_CHARACTERS && (
+            <p className={styles.notice} role="status">
+              {SEARCH_FAILED}
+            </p>
+          )}
           {suggestions.length > 0 && (
             <ul className={styles.suggestions} aria-label="Suggestions">
               {suggestions.map((suggestion, i) => (

@@ -22,6 +22,7 @@ import { LanguageDatabase } from '../../shell/translation/language-database';
 import { LanguageTranslation } from '../../shell/translation/language-translation';
 import { useLangTransLoaderCallingApi } from '../../shell/translation/use-translation';
 import { useAppRuntime } from '../../ui/app-runtime-context';
+import { againWhenOnline } from '../../wire/again-when-online';
 import { GetTesselRiderProgramAddresses, GetTesselRiderProgramAddressesCubit } from '../rider-program/get-tessel-rider-program-addresses-cubit';
 import { type AddressResult, PublicTransitDropOffWithoutAddress, PublicTransitPickUpWithoutAddress } from './public-transit-address-view';
 import { encodeWholeLink, googleTransitLink, opensAddressPages, plannerFallbackLink, plannerLink, type JourneyEnd } from './public-transit-links';
@@ -29,6 +30,11 @@ import { addUnique, TempRecentList } from './temp-recent-list';
 import styles from './public-transit.module.css';
 
 export const ADDRESSES_REQUIRED = 'Pick up and Drop off addresses are required';
+/** Said in a line when the rider's recent addresses did not load; the address search still works. */
+export const RECENT_NOT_LOADED = 'Your recent addresses could not be loaded.';
+/** Said in a line when neither the planner's link nor its web page could be opened. */
+export const PLANNER_NOT_OPENED = 'The journey planner could not be opened. Please try again.';
+export const DIRECTIONS_NOT_OPENED = 'The transit directions could not be opened. Please try again.';
 /** How long after an address page has closed its choice is applied. */
 const APPLY_DELAY_MS = 10;
 
@@ -93,7 +99,10 @@ export function PublicTransit({ splash }: { splash: SplashScreenResponse }) {
     program.state instanceof GetTesselRiderProgramAddresses ? program.state.response : undefined,
   );
   const [recent, setRecent] = useState<TempRecentList[]>([]);
+  /** What went wrong last, said in one line on the page; cleared by the next success. */
+  const [notice, setNotice] = useState<string | undefined>(undefined);
   const open = useRef(true);
+  const stopOnline = useRef<() => void>(() => undefined);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useCubitListener(program, (state) => {
@@ -121,18 +130,34 @@ export function PublicTransit({ splash }: { splash: SplashScreenResponse }) {
         ),
         'the rider program settings',
       );
-      fireAndForget(
-        favourites.recentListFromGetFavourite('', userId).then((answer) => {
-          if (answer === undefined || !open.current) return;
-          setRecent((held) => addUnique(held, answer.favorites.map((f) => TempRecentList.ofFavorite(f))));
-        }),
-        'the recent addresses',
-      );
+      let stopWaiting = () => undefined as void;
+      const loadRecent = () =>
+        favourites.recentListFromGetFavourite('', userId).then(
+          (answer) => {
+            if (!open.current) return;
+            if (answer === undefined) {
+              setNotice(RECENT_NOT_LOADED);
+              return;
+            }
+            setNotice((shown) => (shown === RECENT_NOT_LOADED ? undefined : shown));
+            setRecent((held) => addUnique(held, answer.favorites.map((f) => TempRecentList.ofFavorite(f))));
+          },
+          (error: unknown) => {
+            debugLog(`Recent addresses: ${errorText(error)}`);
+            if (!open.current) return;
+            setNotice(RECENT_NOT_LOADED);
+            // Without a connection they are asked for again once the device is back online.
+            stopWaiting = againWhenOnline(platform.connectivity, error, () => fireAndForget(loadRecent(), 'the recent addresses once online'));
+          },
+        );
+      fireAndForget(loadRecent(), 'the recent addresses');
+      stopOnline.current = () => stopWaiting();
     }
     fireAndForget(LanguageDatabase.instance.insertOrReplaceLanguageTranslation(), 'saving the translations');
     const pending = timers.current;
     return () => {
       open.current = false;
+      stopOnline.current();
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
     };
@@ -165,11 +190,23 @@ export function PublicTransit({ splash }: { splash: SplashScreenResponse }) {
     ];
   };
 
+  /** A link that could not be opened is said in the page's line; the details go to the log. */
+  const opened = (launching: Promise<void>, failed: string) =>
+    launching.then(
+      () => {
+        if (open.current) setNotice((shown) => (shown === failed ? undefined : shown));
+      },
+      (error: unknown) => {
+        debugLog(`Opening a link: ${errorText(error)}`);
+        if (open.current) setNotice(failed);
+      },
+    );
+
   const openGoogleMap = () => {
     const both = ends();
     if (both === undefined) return;
     // The directions page refuses to be shown inside another page, so it opens beside the app.
-    fireAndForget(launchURL(runtime, googleTransitLink(appConfig(), both[0].point, both[1].point)), 'opening the transit directions');
+    fireAndForget(opened(launchURL(runtime, googleTransitLink(appConfig(), both[0].point, both[1].point)), DIRECTIONS_NOT_OPENED), 'opening the transit directions');
   };
 
   const openMoovit = () => {
@@ -177,7 +214,7 @@ export function PublicTransit({ splash }: { splash: SplashScreenResponse }) {
     if (both === undefined) return;
     const [from, to] = both;
     fireAndForget(
-      launchURLMoovit(runtime, plannerLink(splash.moovitPublicTransitURL, from, to), plannerFallbackLink(appConfig(), from, to)),
+      opened(launchURLMoovit(runtime, plannerLink(splash.moovitPublicTransitURL, from, to), plannerFallbackLink(appConfig(), from, to)), PLANNER_NOT_OPENED),
       'opening the journey planner',
     );
   };
@@ -220,6 +257,11 @@ export function PublicTransit({ splash }: { splash: SplashScreenResponse }) {
             {t('Where are you going to?')}
           </p>
           {field('destination', destination?.name ?? '', 'Drop-Off Address')}
+          {notice !== undefined && (
+            <p className={styles.notice} role="status">
+              {notice}
+            </p>
+          )}
           <div className={styles.buttons}>
             <TexButtons label="Get there with Google" onPressed={openGoogleMap} splash={splash} />
             <TexButtons label="Get there with Moovit" onPressed={openMoovit} splash={splash} />

@@ -13,6 +13,10 @@ import { intText, valueText } from '../../core/wire-forms';
 import type { WebSocketResponseModel } from '../../reservation/models/trip-offer';
 import type { Repository } from '../../reservation/repository';
 import { lazyRepository } from '../../shell/lazy-repository';
+import { readableText, riderText } from '../../wire/rider-text';
+
+/** What the rider reads when the cancellation reason did not reach the agency. */
+export const CANCEL_REASON_NOT_SENT = 'The reason could not be sent. Please try again.';
 import {
   AcceptRejectTripState,
   AcceptTripCancel,
@@ -135,11 +139,12 @@ export class AcceptRejectTripCubit extends Cubit<AcceptRejectTripState> {
         FeedBackModel.fromJson(decodeJsonObject(answer.body));
         this.emit(new SubmitCancelReasonSuccess());
       } else {
-        this.emit(new SubmitCancelReasonError(answer.reasonPhrase));
+        this.emit(new SubmitCancelReasonError(readableText(answer.reasonPhrase) ?? CANCEL_REASON_NOT_SENT));
       }
     } catch (error) {
-      // No answer, or one that is not JSON: the button keeps its spinner and may be tapped again.
+      // No answer, or one that cannot be read: a failure like any other, so the button comes back.
       debugLog(`SendEmail: ${errorText(error)}`);
+      this.emit(new SubmitCancelReasonError(riderText(error, { failureText: CANCEL_REASON_NOT_SENT })));
     }
   }
 

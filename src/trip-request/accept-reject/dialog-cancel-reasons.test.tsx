@@ -86,4 +86,24 @@ describe('DialogCancelReasons', () => {
     expect(mails()).toEqual(['Too &#60;b&#62;late&#60;/b&#62;<br />Confirmation#: 1234']);
     await waitFor(() => expect(nav.stack.map((r) => r.name)).toEqual(['/menu', '/sourceDestination']));
   });
+
+  it.each([
+    // Without an answer the request layer's toast has said to check the connection.
+    ['the connection dropped', { transportError: 'network' as const }, 'The reason could not be sent. Please try again.'],
+    ['no answer in time', { transportError: 'timeout' as const }, 'The reason could not be sent. Please try again.'],
+    ['a 500 with an HTML body', { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }, 'The reason could not be sent. Please try again.'],
+    ['a 500 with the service\'s failure answer', { status: 500, body: '{"ResponseCode":1}' }, 'Internal Server Error'],
+    ['cut-off JSON', { status: 200, body: '{"ResponseCode":0,"responseMessage":' }, 'The reason could not be sent. Please try again.'],
+  ])('%s: one mail per press, the failure said in words, Submit back to send again', async (_name, fault, text) => {
+    show(['/tripBooking', '/sourceDestination', '/acceptRejectTrip']);
+    act(() => fireEvent.click(screen.getByRole('radio', { name: 'Stop too far' })));
+    http.enqueue(fault, { status: 200, body: '{"ResponseCode":0,"responseMessage":"sent"}' });
+    const button = screen.getByRole('button', { name: 'Submit' });
+    act(() => [0, 1, 2].forEach(() => button.click()));
+    expect((await screen.findByRole('alert')).textContent).toBe(text);
+    expect(http.requests).toHaveLength(1);
+    await submit();
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(mails()).toEqual(['Stop too far<br />Confirmation#: 1234', 'Stop too far<br />Confirmation#: 1234']);
+  });
 });

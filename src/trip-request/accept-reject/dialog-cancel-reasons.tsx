@@ -16,7 +16,8 @@ import { ThemeCircularButton } from '../../ui/circular-button';
 import { setLastOffer } from '../booking-reset';
 import { RefuseBack } from '../components/use-refuse-back';
 import { AcceptRejectTripCubit } from './accept-reject-trip-cubit';
-import { SubmitCancelReasonEmpty, SubmitCancelReasonLoading, SubmitCancelReasonSuccess } from './accept-reject-trip-state';
+import { SubmitCancelReasonEmpty, SubmitCancelReasonError, SubmitCancelReasonLoading, SubmitCancelReasonSuccess } from './accept-reject-trip-state';
+import { useSend } from '../../ui/use-send';
 import styles from './dialog-cancel-reasons.module.css';
 
 export const CANCEL_REASON_TITLE = 'Please provide a cancellation reason to help us improve our service.';
@@ -59,6 +60,7 @@ export function DialogCancelReasons({ title, confirmationNumber, fromTracking }:
   const [selected, setSelected] = useState<string>(OTHERS);
   const [typed, setTyped] = useState('');
   const color = brand ?? '#000000';
+  const send = useSend();
 
   useCubitListener(cubit, (next) => {
     if (!(next instanceof SubmitCancelReasonSuccess)) return;
@@ -77,7 +79,8 @@ export function DialogCancelReasons({ title, confirmationNumber, fromTracking }:
       cubit.emitReasonEmpty(true);
       return;
     }
-    void cubit.submitTripCancelReason(cancelReasonBody(others ? typed : selected, others, confirmationNumber));
+    // One mail per press: Submit is off until the answer; a failure is said below and Submit comes back.
+    send.run(() => cubit.submitTripCancelReason(cancelReasonBody(others ? typed : selected, others, confirmationNumber)));
   };
 
   const empty = state instanceof SubmitCancelReasonEmpty && state.isEmpty;
@@ -121,10 +124,15 @@ export function DialogCancelReasons({ title, confirmationNumber, fromTracking }:
             }}
           />
         )}
+        {state instanceof SubmitCancelReasonError && (
+          <p className={styles.failure} role="alert" dir="auto">
+            {state.reason}
+          </p>
+        )}
         {ThemeCircularButton.primary(
-          state instanceof SubmitCancelReasonLoading ? <AppSpinnerSmall color="#FFFFFF" /> : <span className={styles.label}>Submit</span>,
+          send.busy && state instanceof SubmitCancelReasonLoading ? <AppSpinnerSmall color="#FFFFFF" /> : <span className={styles.label}>Submit</span>,
           color,
-          submit,
+          send.busy ? undefined : submit,
           { width: '100%', height: 50 },
         )}
       </div>

@@ -13,7 +13,7 @@ import { FakeHttpClient } from '../../platform/testing/fake-http';
 import { resetApiEndpointsForTests } from '../../reservation/api-endpoints';
 import { Repository } from '../../reservation/repository';
 import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
-import { ConfirmTripDetailsCubit, STATUS_POLL_PAUSE_MS } from './confirm-trip-details-cubit';
+import { BOOKING_NOT_CONFIRMED, ConfirmTripDetailsCubit, STATUS_POLL_PAUSE_MS, STATUS_RETRY_PAUSE_MS } from './confirm-trip-details-cubit';
 import type { ConfirmTripDetailsState } from './confirm-trip-details-state';
 
 const BASE = 'https://svc.example/api/';
@@ -243,19 +243,51 @@ describe('paraTransitBookTrip: failures', () => {
     expect(dialogs()).toEqual([]);
   });
 
-  it.each([
-    ['no answer to the booking', [{ transportError: 'network' as const }]],
-    ['an unreadable booking answer', [{ status: 200, body: '{"ResponseCode":0}' }]],
-    ['a status request answered 500', [{ status: 200, body: BOOKED }, { status: 500, body: 'down' }]],
-    ['no answer to a status request', [{ status: 200, body: BOOKED }, { transportError: 'network' as const }]],
-  ])('%s ends the spinner and shows the "Exception: …" text', async (_name, answers) => {
+  const bookingFaults = [
+    ['the connection dropped', { transportError: 'network' as const }],
+    ['no answer in time', { transportError: 'timeout' as const }],
+    ['cut-off JSON', { status: 200, body: '{"ResponseCode":0,"TokenIDToTrack":' }],
+    ['wrong types', { status: 200, body: '{"ResponseCode":"zero","TokenIDToTrack":5}' }],
+    ['an answer without its tracking token', { status: 200, body: '{"ResponseCode":0}' }],
+  ] as const;
+
+  it.each(bookingFaults)('%s on the booking: the button back and one dialog that says what to do, in words', async (_name, answer) => {
     const cubit = setUp();
-    http.enqueue(...answers);
+    http.enqueue(answer);
     await cubit.paraTransitBookTrip(paraTrip(), context());
     await vi.advanceTimersByTimeAsync(0);
     expect(cubit.state.kind).toBe('ConfirmTripFailure');
     expect(cubit.isBooking).toBe(false);
-    expect(dialogs()).toHaveLength(1);
-    expect(dialogs()[0]).toMatch(/^Exception: ./);
+    expect(dialogs()).toEqual([BOOKING_NOT_CONFIRMED]);
+  });
+
+  const statusFaults = [
+    ['the connection dropped', { transportError: 'network' as const }],
+    ['no answer in time', { transportError: 'timeout' as const }],
+    ['a 500 with an HTML body', { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }],
+    ['cut-off JSON', { status: 200, body: '{"Status":"wa' }],
+    ['wrong types', { status: 200, body: '{"Status":7,"responseMessage":[]}' }],
+  ] as const;
+
+  it.each(statusFaults)('%s on a status request: no dialog, the booking goes on, the poll asks again and the next answer counts', async (_name, answer) => {
+    const cubit = setUp();
+    http.enqueue({ status: 200, body: BOOKED }, answer, answer, { status: 200, body: status('wait') }, { status: 200, body: status('ok') });
+    const booking = cubit.paraTransitBookTrip(paraTrip(), context());
+    // A second press while the poll runs books nothing.
+    await cubit.paraTransitBookTrip(paraTrip(), context());
+    await booking;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cubit.state.kind).toBe('ConfirmTripStatusNotUpdated');
+    expect(cubit.isBooking).toBe(true);
+    expect(dialogs()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(STATUS_RETRY_PAUSE_MS);
+    expect(statusRequests()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(STATUS_RETRY_PAUSE_MS);
+    expect(states.slice(-1)).toEqual(['ConfirmTripDetailsLoading']);
+    await vi.advanceTimersByTimeAsync(STATUS_POLL_PAUSE_MS);
+    expect(cubit.state.kind).toBe('ConfirmScheduledTripDetailsSuccess');
+    expect(cubit.isBooking).toBe(false);
+    expect(http.requests.filter((r) => r.url.endsWith('reservation/BookTrip'))).toHaveLength(1);
+    expect(dialogs()).toEqual([]);
   });
 });

@@ -4,9 +4,10 @@
  * dispatch system has decided: "wait" asks again after a short pause, "ok" is the reserved
  * trip, anything else ends with the service's message.
  *
- * A booking runs alone: taps while one (or its status poll) runs do nothing, so a double
- * tap books once. The poll belongs to the page: once the page has closed this state
- * holder, no further request, state or dialog follows.
+ * A booking runs alone: its gate refuses taps while one (or its status poll) runs, so a
+ * double tap books once. A status request that fails does not end the booking: the poll
+ * says so and asks again after a pause. The poll belongs to the page: once the page has
+ * closed this state holder, no further request, state or dialog follows.
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
 import { Setting } from '../../app-state/settings-keys';
@@ -32,11 +33,21 @@ import {
   ConfirmTripDetailsState,
   ConfirmTripDetailsTemp,
   ConfirmTripFailure,
+  ConfirmTripStatusNotUpdated,
 } from './confirm-trip-details-state';
-import { errorText } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
+import { SendGate } from '../../core/send-gate';
+import { riderText } from '../../wire/rider-text';
 
 /** The pause between two status requests while the service says "wait". */
 export const STATUS_POLL_PAUSE_MS = 1000;
+/** The pause before a status request that failed is asked again. */
+export const STATUS_RETRY_PAUSE_MS = 5000;
+/**
+ * A booking that failed may still have reached the service (a write can be carried out
+ * after its answer was lost), so the rider is sent to their trips before a second try.
+ */
+export const BOOKING_NOT_CONFIRMED = 'The trip could not be confirmed. Check your trips before you try again.';
 
 /** A list as JSON text (`["A","B"]`), or "null" when the trip never got one. */
 export function jsonListText(items: readonly string[] | undefined): string {
@@ -47,12 +58,6 @@ export function jsonListText(items: readonly string[] | undefined): string {
 export function equipmentListText(items: readonly string[] | undefined): string {
   const text = jsonListText(items);
   return text === '[""]' ? '[]' : text;
-}
-
-function failureTextOf(error: unknown): string {
-  if (error instanceof Error && error.name === 'Exception') return String(error);
-  const message = errorText(error);
-  return `Exception: ${message === '' ? 'The request could not be sent.' : message}`;
 }
 
 function reasonOf(answer: HttpResponse): string {
@@ -66,7 +71,9 @@ export class ConfirmTripDetailsCubit extends Cubit<ConfirmTripDetailsState> {
   childListText = '';
   animalListText = '';
   equipmentListText = '';
-  private running = false;
+  /** Closed from the press until the booking and its poll have ended; the page's button follows it. */
+  readonly gate = new SendGate();
+  #finish: (() => void) | undefined;
   private pause: Timer | undefined;
 
   constructor(
@@ -81,7 +88,7 @@ export class ConfirmTripDetailsCubit extends Cubit<ConfirmTripDetailsState> {
 
   /** Whether a booking or its status poll is running. */
   get isBooking(): boolean {
-    return this.running;
+    return this.gate.busy;
   }
 
   /** The values of the booking request, from the trip, the stored answers and the booking in progress. */
@@ -140,8 +147,21 @@ export class ConfirmTripDetailsCubit extends Cubit<ConfirmTripDetailsState> {
 
   /** Books the trip and starts the status poll; refused while a booking runs. */
   async paraTransitBookTrip(trip: BookingRequestModel, context: ScreenContext): Promise<void> {
-    if (this.running || this.isClosed) return;
-    this.running = true;
+    if (this.isClosed) return;
+    let booking: Promise<void> | undefined;
+    // The gate runs its action at once, so a refused press leaves `booking` unset.
+    const ran = this.gate.run(
+      () =>
+        new Promise<void>((finish) => {
+          this.#finish = finish;
+          booking = this.#book(trip, context);
+        }),
+    );
+    ran.catch((error: unknown) => debugLog(`Booking: ${errorText(error)}`));
+    await booking;
+  }
+
+  async #book(trip: BookingRequestModel, context: ScreenContext): Promise<void> {
     this.emit(new ConfirmTripDetailsLoading());
     this.childListText = jsonListText(trip.childSpaceAbbrs);
     this.animalListText = jsonListText(trip.serviceAnimalAbbrs);
@@ -157,7 +177,8 @@ export class ConfirmTripDetailsCubit extends Cubit<ConfirmTripDetailsState> {
       }
       booked = DetailScreenResponse.fromJson(decodeJsonObject(answer.body));
     } catch (error) {
-      this.fail(context, failureTextOf(error));
+      debugLog(`BookTrip: ${errorText(error)}`);
+      this.fail(context, riderText(error, { failureText: BOOKING_NOT_CONFIRMED }));
       return;
     }
     void this.getBookTripTrackStatusApiCallUntilOK(context, booked);
@@ -179,17 +200,18 @@ export class ConfirmTripDetailsCubit extends Cubit<ConfirmTripDetailsState> {
       });
       answer = await this.bookingRepository.getBookTripTrackStatusApiCall(ApiEndpoints.getBookTripTrackStatus, request);
     } catch (error) {
-      this.fail(context, failureTextOf(error));
+      this.notUpdated(context, booked, error);
       return;
     }
     if (this.isClosed) return;
     answer.fold(
-      (exception) => this.fail(context, String(exception)),
+      (exception) => this.notUpdated(context, booked, exception),
       (status) => {
         const word = status.status.toLowerCase();
         if (word === 'wait') {
-          // In the background the next request waits until the app is shown again, then goes at once.
-          this.pause = visibleTimeout(this.runtime.platform.lifecycle, STATUS_POLL_PAUSE_MS, () => void this.getBookTripTrackStatusApiCallUntilOK(context, booked));
+          // A good answer after failed ones: the booking shows as running again.
+          this.emit(new ConfirmTripDetailsLoading());
+          this.askAgainIn(STATUS_POLL_PAUSE_MS, context, booked);
         } else if (word === 'ok') {
           this.end(new ConfirmScheduledTripDetailsSuccess(status));
         } else {
@@ -206,9 +228,32 @@ export class ConfirmTripDetailsCubit extends Cubit<ConfirmTripDetailsState> {
     return showOkMessage(context.navigator, message);
   }
 
+  /**
+   * A status request failed: the trip has been sent and may be booked, so the booking goes
+   * on. The page says the status could not be updated, and the poll asks again.
+   */
+  private notUpdated(context: ScreenContext, booked: DetailScreenResponse, error: unknown): void {
+    if (this.isClosed) return;
+    debugLog(`GetBookTripTrackStatus: ${errorText(error)}`);
+    this.emit(new ConfirmTripStatusNotUpdated());
+    this.askAgainIn(STATUS_RETRY_PAUSE_MS, context, booked);
+  }
+
+  private askAgainIn(ms: number, context: ScreenContext, booked: DetailScreenResponse): void {
+    // In the background the next request waits until the app is shown again, then goes at once.
+    this.pause = visibleTimeout(this.runtime.platform.lifecycle, ms, () => void this.getBookTripTrackStatusApiCallUntilOK(context, booked));
+  }
+
   private end(state: ConfirmTripDetailsState): void {
-    this.running = false;
+    this.#open();
     this.emit(state);
+  }
+
+  /** The booking has ended: the button takes presses again. */
+  #open(): void {
+    const finish = this.#finish;
+    this.#finish = undefined;
+    finish?.();
   }
 
   /** A request that failed: the button comes back and the rider reads why. */
@@ -220,5 +265,6 @@ export class ConfirmTripDetailsCubit extends Cubit<ConfirmTripDetailsState> {
 
   protected override onClose(): void {
     this.pause?.cancel();
+    this.#open();
   }
 }

@@ -15,7 +15,8 @@ import { NavigationService } from '../../shell/navigation-service';
 import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
 import { fixtureTrip } from '../../stand-in-build/trip-request-test-hooks';
 import { AppRuntimeProvider } from '../../ui/app-runtime-context';
-import { ConfirmTripDetailsPage } from './confirm-trip-details-page';
+import { ConfirmTripDetailsPage, STATUS_NOT_UPDATED } from './confirm-trip-details-page';
+import { STATUS_RETRY_PAUSE_MS } from './confirm-trip-details-cubit';
 
 const BOOKED = '{"ResponseCode":0,"responseMessage":"ok","Language":"en","UserID":4711,"ResponseType":"BookTrip","AppID":"A","TokenIDToTrack":"DR-TRACK-1"}';
 const RESERVED = JSON.stringify({
@@ -96,5 +97,55 @@ describe('ConfirmTripDetailsPage', () => {
     expect(await screen.findByText('Bookings')).toBeTruthy();
     expect(nav.stack.map((r) => r.name)).toEqual(['/', undefined]);
     expect(opened[0]).toMatchObject({ password: 'Ride-SECRET', riderID: '', programID: '' });
+  });
+
+  it('a status request that fails says so in a line, leaves no spinner and keeps the button off until the trip is reserved', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      resetApiEndpointsForTests();
+      let statusAsked = 0;
+      const http = new FakeHttpClient((request) => {
+        if (request.url.endsWith('reservation/BookTrip')) return { status: 200, body: BOOKED };
+        statusAsked += 1;
+        return statusAsked === 1 ? { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' } : { status: 200, body: RESERVED };
+      });
+      const runtime = createBoundTestRuntime({
+        platform: { http },
+        credentials: { userData: signInAnswerText, splashdata: handshakeAnswerText, password: 'Ride-SECRET' },
+        values: { apiBaseUrl: 'https://svc.example/api/', appId: 'A', bookingBrandId: '28' },
+      });
+      const flow = new BookingFlow(runtime);
+      const trip = fixtureTrip(flow, false);
+      render(
+        <AppRuntimeProvider runtime={runtime}>
+          <CubitProvider type={BookingFlow} value={flow}>
+            <Navigator
+              navigatorKey={NavigationService.navigatorKey}
+              history={null}
+              initialRoute="/"
+              routes={{
+                '/': () => <p>Menu</p>,
+                '/ConfirmTripDetailsPage': () => (
+                  <ConfirmTripDetailsPage trip={trip} wheresMyRide={() => ({ settings: {}, kind: 'page', build: () => <p>Bookings</p> })} keyboardInset={new FakeKeyboardInset()} />
+                ),
+              }}
+            />
+          </CubitProvider>
+        </AppRuntimeProvider>,
+      );
+      act(() => void NavigationService.navigatorKey.currentState!.push('/ConfirmTripDetailsPage', trip));
+      const button = screen.getByRole('button', { name: 'Confirm and request' });
+      act(() => [0, 1, 2].forEach(() => button.click()));
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(screen.getByText(STATUS_NOT_UPDATED)).toBeTruthy();
+      const shown = screen.getByRole('button', { name: 'Confirm and request' }) as HTMLButtonElement;
+      expect(shown.disabled).toBe(true);
+      await act(() => vi.advanceTimersByTimeAsync(STATUS_RETRY_PAUSE_MS));
+      expect(screen.getByRole('dialog', { name: 'Ride Reserved' })).toBeTruthy();
+      expect(screen.queryByText(STATUS_NOT_UPDATED)).toBeNull();
+      expect(http.requests.filter((r) => r.url.endsWith('reservation/BookTrip'))).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -21,7 +21,8 @@ import { TheBookingDbApiClient } from '../../booking/client/the-booking-db-api-c
 import { addressLine, detailRows, type RowIcon } from './confirm-rows';
 import { ConfirmTripDetailsAction, type WheresMyRideBuilder } from './confirm-trip-details-action';
 import { ConfirmTripDetailsCubit } from './confirm-trip-details-cubit';
-import { ConfirmTripDetailsLoading } from './confirm-trip-details-state';
+import { ConfirmTripDetailsLoading, ConfirmTripStatusNotUpdated } from './confirm-trip-details-state';
+import { useSend } from '../../ui/use-send';
 import { DateSelection } from './date-selection';
 import styles from './confirm-trip-details.module.css';
 
@@ -98,7 +99,10 @@ function ConfirmTripDetailsView({ trip, wheresMyRide, keyboardInset }: ViewProps
   };
 
   const color = brand ?? '#000000';
+  // The state holder's own gate: the button is off from the press until the booking and its poll end.
+  const booking = useSend(cubit.gate);
   const loading = state instanceof ConfirmTripDetailsLoading;
+  const notUpdated = booking.busy && state instanceof ConfirmTripStatusNotUpdated;
   return (
     <div className={styles.page}>
       {AppBarBuilder.appBarWithBack('Confirm Trip Details')}
@@ -133,15 +137,34 @@ function ConfirmTripDetailsView({ trip, wheresMyRide, keyboardInset }: ViewProps
           }
         />
       </div>
-      <ConfirmTripDetailsBottomSheet loading={loading} color={color} onPressed={checkValidation} />
+      <ConfirmTripDetailsBottomSheet loading={loading} notUpdated={notUpdated} color={color} onPressed={booking.busy ? undefined : checkValidation} />
     </div>
   );
 }
 
-/** The button panel: "Confirm and request", or a white spinner while a booking runs. */
-function ConfirmTripDetailsBottomSheet({ loading, color, onPressed }: { loading: boolean; color: string; onPressed: () => void }) {
+/** Said while the trip has been sent but its status could not be asked; the poll goes on. */
+export const STATUS_NOT_UPDATED = 'The booking status could not be updated. Trying again…';
+
+interface BottomSheetProps {
+  readonly loading: boolean;
+  readonly notUpdated: boolean;
+  readonly color: string;
+  /** Absent while a booking runs: the button is off. */
+  readonly onPressed: (() => void) | undefined;
+}
+
+/**
+ * The button panel: "Confirm and request", or a white spinner while a booking request is
+ * on its way; after a failed status request a line says so instead of a spinner.
+ */
+function ConfirmTripDetailsBottomSheet({ loading, notUpdated, color, onPressed }: BottomSheetProps) {
   return (
     <div className={styles.panel}>
+      {notUpdated && (
+        <p className={styles.notUpdated} role="status">
+          {STATUS_NOT_UPDATED}
+        </p>
+      )}
       {ThemeCircularButton.primary(
         loading ? <AppSpinnerSmall color="#FFFFFF" /> : <span className={styles.buttonText}>Confirm and request</span>,
         color,

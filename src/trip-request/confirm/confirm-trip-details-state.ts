@@ -23,6 +23,14 @@ export class ConfirmTripFailure extends ConfirmTripDetailsState {
   }
 }
 
+/**
+ * The trip was sent, but the last status request failed (no answer, or one that cannot be
+ * read): the poll asks again after a pause; the booking is still running.
+ */
+export class ConfirmTripStatusNotUpdated extends ConfirmTripDetailsState {
+  override readonly kind = 'ConfirmTripStatusNotUpdated';
+}
+
 /** The dispatch system answered neither "wait" nor "ok". */
 export class ConfirmTripDetailsTemp extends ConfirmTripDetailsState {
   override readonly kind = 'ConfirmTripDetailsTemp';

@@ -12,6 +12,7 @@ import { useBrandColor } from '../../shell/components/brand-color';
 import { CANCEL_REASON_TITLE, showDialogCancelReasons } from '../../trip-request';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { Dimens } from '../../ui/dimens';
+import { useSend } from '../../ui/use-send';
 import { CancelTripCubit } from './cancel-trip-cubit';
 import { CancelTripFailure, CancelTripLoading, CancelTripResp } from './cancel-trip-state';
 import styles from '../rating/rating.module.css';
@@ -39,6 +40,7 @@ export function CancelTripSheet({ trackingModel, confirmationId, splash, close }
   const cubit = useCubit(CancelTripCubit);
   const state = useCubitState(cubit);
   const color = brand ?? '#000000';
+  const send = useSend();
 
   useCubitListener(cubit, (next) => {
     if (next instanceof CancelTripResp) {
@@ -48,15 +50,17 @@ export function CancelTripSheet({ trackingModel, confirmationId, splash, close }
     }
   });
 
-  const yes = () => {
-    void cubit.cancelTrip(
-      runtime.values.brandId,
-      splash?.companyID ?? '',
-      cancelConfirmationNumber(trackingModel),
-      String(confirmationId),
-      splash === undefined ? '' : String(splash.userID),
+  // One cancel per press: "Yes" is off from the press until the answer has been handled.
+  const yes = () =>
+    send.run(() =>
+      cubit.cancelTrip(
+        runtime.values.brandId,
+        splash?.companyID ?? '',
+        cancelConfirmationNumber(trackingModel),
+        String(confirmationId),
+        splash === undefined ? '' : String(splash.userID),
+      ),
     );
-  };
 
   return (
     <div className={styles.card} style={{ borderTopLeftRadius: Dimens.cardRadius, borderTopRightRadius: Dimens.cardRadius }}>
@@ -69,8 +73,8 @@ export function CancelTripSheet({ trackingModel, confirmationId, splash, close }
           <button type="button" className={styles.button} style={{ background: RED, color: '#FFFFFF' }} onClick={close}>
             NO
           </button>
-          <button type="button" className={styles.button} style={{ background: color, color: '#FFFFFF' }} onClick={yes} aria-label="Yes" aria-busy={state instanceof CancelTripLoading}>
-            {state instanceof CancelTripLoading ? <AppSpinnerSmall color="#FFFFFF" /> : 'Yes'}
+          <button type="button" className={styles.button} style={{ background: color, color: '#FFFFFF' }} onClick={yes} aria-label="Yes" aria-busy={send.busy} disabled={send.busy}>
+            {send.busy && state instanceof CancelTripLoading ? <AppSpinnerSmall color="#FFFFFF" /> : 'Yes'}
           </button>
         </div>
       </div>

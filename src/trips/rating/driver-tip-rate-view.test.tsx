@@ -12,17 +12,22 @@ import { TrackingScreenCubit } from '../tracking/tracking-screen-cubit';
 import { ReviewAndRatingFailuir } from '../tracking/tracking-screen-state';
 import { DriverTipRateView } from './driver-tip-rate-view';
 import { storedStarText } from './star-value';
+import { looksTechnical, requestFaults } from '../../wire/testing/request-faults';
 
 type Answer = Pick<HttpResponse, 'status' | 'reasonPhrase' | 'body'>;
 const toasts = captureToasts();
 afterEach(() => toasts.toasts.splice(0));
 
-function sheet(stored: Answer, submits: Answer[], frames = new ManualFrameClock()) {
+function sheet(stored: Answer, submits: (Answer | (() => Promise<HttpResponse>))[], frames = new ManualFrameClock()) {
   const runtime = createBoundTestRuntime({ values: { appId: '3' } });
   const sent: RatingArgs[] = [];
   const repository = {
     getRiderRatingAndReviewResponse: () => Promise.resolve(stored),
-    submitRiderRatingAndReviewResponse: (a: RatingArgs) => (sent.push(a), Promise.resolve(submits.shift()!)),
+    submitRiderRatingAndReviewResponse: (a: RatingArgs) => {
+      sent.push(a);
+      const next = submits.shift()!;
+      return typeof next === 'function' ? next() : Promise.resolve(next);
+    },
   } as unknown as Repository;
   const cubit = new TrackingScreenCubit(runtime, () => Promise.resolve(repository));
   const close = vi.fn();
@@ -120,4 +125,40 @@ describe('storedStarText', () => {
     ['3.5', '4'],
     ['1.0', '1'],
   ])('%s is sent as %s', (value, sent) => expect(wholeRatingText(value)).toBe(sent));
+
+  it.each(requestFaults('{"ResponseCode":"zero","responseMessage":12}'))(
+    '$name: one request, the sheet stays open, the rider is told in words, and "Submit" sends again',
+    async (fault) => {
+      const { sent, close } = sheet(rating(''), [fault.answer, thanks]);
+      const submit = () => screen.getByRole('button', { name: 'Submit' });
+      fireEvent.click(submit());
+      await waitFor(() => expect((submit() as HTMLButtonElement).disabled).toBe(false));
+      expect(sent).toHaveLength(1);
+      expect(close).not.toHaveBeenCalled();
+      // Without an answer the request layer has shown its toast; an answer that failed is told here.
+      const told = toasts.toasts.map((t) => [t.kind, t.message]);
+      if (fault.noAnswer) expect(told).toEqual([]);
+      else expect(told).toEqual([['error', fault.name === 'HTTP 500 with an HTML body' ? 'Internal Server Error' : 'The rating could not be sent. Please try again.']]);
+      expect(told.some(([, message]) => looksTechnical(message!))).toBe(false);
+      fireEvent.click(submit());
+      await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+      expect(sent).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    ['three presses in one frame', (button: HTMLElement) => act(() => [0, 1, 2].forEach(() => button.click()))],
+    ['a triple click', (button: HTMLElement) => fireEvent.click(button, { detail: 3 }) && fireEvent.click(button) && fireEvent.click(button)],
+  ])('%s send one rating', async (_name, press) => {
+    let answer: (value: HttpResponse) => void = () => undefined;
+    const pending = () => new Promise<HttpResponse>((resolve) => (answer = resolve));
+    const { sent, close } = sheet(rating(''), [pending]);
+    const button = screen.getByRole('button', { name: 'Submit' });
+    press(button);
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect((screen.getByRole('button', { name: 'Submit' }) as HTMLButtonElement).disabled).toBe(true);
+    answer({ ...thanks, headers: { get: () => null } });
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    expect(sent).toHaveLength(1);
+  });
 });

@@ -15,6 +15,7 @@ import { useAppRuntime } from '../../ui/app-runtime-context';
 import { Dimens } from '../../ui/dimens';
 import { TrackingScreenCubit } from '../tracking/tracking-screen-cubit';
 import { ReviewAndRatingSuccess, SubmitReviewAndRatingFailuir, SubmitReviewAndRatingSuccess } from '../tracking/tracking-screen-state';
+import { useSend } from '../../ui/use-send';
 import { RatingStars } from './rating-stars';
 import { starText, storedStarText } from './star-value';
 import styles from './rating.module.css';
@@ -46,7 +47,7 @@ export function DriverTipRateView({ userId, confirmationId, close, keyboardInset
   const [inset] = useState(() => keyboardInset ?? new BrowserKeyboardInset());
   const [starValue, setStarValue] = useState(() => starText(5));
   const [comments, setComments] = useState('');
-  const [sending, setSending] = useState(false);
+  const send = useSend();
   const [extraBottom, setExtraBottom] = useState(0);
   const list = useRef<HTMLDivElement>(null);
   const open = useRef(true);
@@ -86,22 +87,13 @@ export function DriverTipRateView({ userId, confirmationId, close, keyboardInset
     close();
   });
 
-  const submit = () => {
-    setSending(true);
-    cubit
-      .submitRiderRatingReview(runtime.values.appId, starValue, comments, confirmationId, userIdNumber(userId))
-      .then(() => {
-        const state = cubit.state;
-        if (!open.current || !(state instanceof SubmitReviewAndRatingFailuir)) return;
-        runtime.toasts.toastErrorMessage(state.reason === '' ? 'The rating could not be sent. Please try again.' : state.reason);
-        setSending(false);
-      })
-      .catch((error: unknown) => {
-        // The request layer has told the rider; the button sends again.
-        debugLog(`Rating: ${errorText(error)}`);
-        if (open.current) setSending(false);
-      });
-  };
+  // One rating per press: the button is off until the answer; a failure is said and the button comes back.
+  const submit = () =>
+    send.run(async () => {
+      const ended = await cubit.submitRiderRatingReview(runtime.values.appId, starValue, comments, confirmationId, userIdNumber(userId));
+      // Without an answer the request layer has told the rider already.
+      if (open.current && ended instanceof SubmitReviewAndRatingFailuir && ended.answered) runtime.toasts.toastErrorMessage(ended.reason);
+    });
 
   const onCommentsFocus = () => {
     clearTimeout(focusTimer.current);
@@ -167,10 +159,19 @@ export function DriverTipRateView({ userId, confirmationId, close, keyboardInset
           <button type="button" className={styles.button} style={{ background: color, color: textColor }} onClick={close}>
             None
           </button>
-          <button type="button" className={styles.button} style={{ background: color, color: textColor }} onClick={submit} aria-label="Submit" aria-busy={sending}>
-            {sending ? <AppSpinnerSmall color={textColor} /> : 'Submit'}
+          <button
+            type="button"
+            className={styles.button}
+            style={{ background: color, color: textColor }}
+            onClick={submit}
+            aria-label="Submit"
+            aria-busy={send.busy}
+            disabled={send.busy}
+          >
+            {send.busy ? <AppSpinnerSmall color={textColor} /> : 'Submit'}
           </button>
         </div>
+
       </div>
     </div>
   );

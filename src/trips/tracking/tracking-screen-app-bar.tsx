@@ -3,9 +3,7 @@
  * status line, a refresh of the status and the menu button. The menu overlay the screen
  * draws under it is here too.
  */
-import { useState } from 'react';
 import { useCubit } from '../../core/cubit-react';
-import { debugLog, errorText } from '../../core/log';
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
 import type { TrackingScreeenModel } from '../../reservation/models/tracking-screen-model';
 import { cssColor } from '../../shell/colors';
@@ -13,6 +11,7 @@ import { AppSpinnerSmall } from '../../shell/components/app-spinner';
 import { headerColor } from '../../shell/headers/page-headers';
 import { LanguageTranslation } from '../../shell/translation/language-translation';
 import { useAppRuntime } from '../../ui/app-runtime-context';
+import { useSend } from '../../ui/use-send';
 import { Dimens } from '../../ui/dimens';
 import { TrackingScreenCubit } from './tracking-screen-cubit';
 import { trackingStatusLine } from './tracking-status-line';
@@ -42,16 +41,12 @@ function RefreshIcon({ color }: { color: string }) {
 export function TrackingScreenAppBar({ trackingModel, userId, splash, confirmationId, onMenu, onBack }: TrackingScreenAppBarProps) {
   const runtime = useAppRuntime();
   const cubit = useCubit(TrackingScreenCubit);
-  const [loading, setLoading] = useState(false);
+  // One status request per press; the answer, failed or not, is handled as a poll answer.
+  const send = useSend();
+  const loading = send.busy;
   const textColor = cssColor(runtime.values.textColor);
 
-  const refresh = () => {
-    setLoading(true);
-    cubit
-      .getTripData(runtime.values.appId, Number.parseInt(confirmationId, 10), userId)
-      .catch((error: unknown) => debugLog(`Refresh: ${errorText(error)}`))
-      .finally(() => setLoading(false));
-  };
+  const refresh = () => send.run(() => cubit.getTripData(runtime.values.appId, Number.parseInt(confirmationId, 10), userId));
 
   return (
     <header className={styles.appBar} style={{ background: headerColor(splash), height: Dimens.heightOffset50 }}>
@@ -65,7 +60,7 @@ export function TrackingScreenAppBar({ trackingModel, userId, splash, confirmati
         </p>
       </div>
       <div className={styles.barActions}>
-        <button type="button" className={styles.iconButton} aria-label="Refresh Tracking Screen" aria-busy={loading} onClick={refresh}>
+        <button type="button" className={styles.iconButton} aria-label="Refresh Tracking Screen" aria-busy={loading} disabled={loading} onClick={refresh}>
           {loading ? <AppSpinnerSmall color={textColor} /> : <RefreshIcon color={textColor} />}
         </button>
         <button type="button" className={styles.iconButton} aria-label="Menu" onClick={onMenu}>

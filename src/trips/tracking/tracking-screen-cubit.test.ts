@@ -6,13 +6,16 @@ import type { Repository } from '../../reservation/repository';
 import { TrackingScreenCubit } from './tracking-screen-cubit';
 import { TrackingScreenFaliour, TrackingScreenSuccess, TrakingScreenResponse, type TrackingblocState } from './tracking-screen-state';
 import { trackingAnswerJson } from './testing/tracking-answer';
+import { SOMETHING_WENT_WRONG_TEXT } from '../../wire/rider-text';
+import { looksTechnical, requestFaults } from '../../wire/testing/request-faults';
 
-type Answer = Pick<HttpResponse, 'status' | 'reasonPhrase' | 'body'> | Error;
+type Answer = Pick<HttpResponse, 'status' | 'reasonPhrase' | 'body'> | Error | (() => Promise<HttpResponse>);
 
 function cubitWith(answers: Answer[]) {
   const repository = {
     trackingSreenResponse: () => {
       const next = answers.shift()!;
+      if (typeof next === 'function') return next();
       return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
     },
   } as unknown as Repository;
@@ -37,13 +40,33 @@ describe('TrackingScreenCubit.getTripData', () => {
     expect(seen[2]).toEqual(new TrackingScreenFaliour('Service Unavailable'));
   });
 
-  it('an answer it cannot read and a request without an answer emit nothing', async () => {
-    const json = trackingAnswerJson();
-    delete json.ReqPU;
-    const { cubit, seen } = cubitWith([ok(encodeJson(json)), ok('not json'), new Error('no network')]);
-    await cubit.getTripData('3', 70550, 27001);
-    await cubit.getTripData('3', 70550, 27001);
-    await expect(cubit.getTripData('3', 70550, 27001)).rejects.toThrow('no network');
-    expect(seen).toEqual([]);
+  const wrongTypes = encodeJson({ ...trackingAnswerJson(), requestStatus: 5, DropLat: 'north' });
+  const faults = [
+    // A status other than 200 is told by its reason phrase, as the snack bar of old told it.
+    ...requestFaults(wrongTypes).map((fault) => ({
+      name: fault.name,
+      answer: fault.answer,
+      text: fault.name === 'HTTP 500 with an HTML body' ? 'Internal Server Error' : fault.riderText,
+    })),
+    {
+      name: 'a required key missing',
+      answer: (): Promise<HttpResponse> => {
+        const json = trackingAnswerJson();
+        delete json.ReqPU;
+        return Promise.resolve({ ...(ok(encodeJson(json)) as HttpResponse), headers: { get: () => null } });
+      },
+      text: SOMETHING_WENT_WRONG_TEXT,
+    },
+  ];
+
+  it.each(faults)('$name: a failure the rider can read, never a rejection; the next good answer follows', async ({ answer, text }) => {
+    const good = ok(encodeJson(trackingAnswerJson({ status: 'IRTPU' })));
+    const { cubit, seen } = cubitWith([answer, good]);
+    const failed = await cubit.getTripData('3', 70550, 27001);
+    expect(failed).toEqual(new TrackingScreenFaliour(text));
+    expect(seen).toEqual([new TrackingScreenFaliour(text)]);
+    expect(looksTechnical(failed!.reason)).toBe(false);
+    await expect(cubit.getTripData('3', 70550, 27001)).resolves.toBeUndefined();
+    expect(names(seen)).toEqual(['TrackingScreenFaliour', 'TrakingScreenResponse', 'TrackingScreenSuccess']);
   });
 });

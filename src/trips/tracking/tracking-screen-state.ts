@@ -47,7 +47,11 @@ export class SubmitReviewAndRatingSuccess extends TrackingblocState {
 }
 
 export class SubmitReviewAndRatingFailuir extends TrackingblocState {
-  constructor(readonly reason: string) {
+  constructor(
+    readonly reason: string,
+    /** False when no answer came: the request layer has already told the rider in its toast. */
+    readonly answered = true,
+  ) {
     super();
   }
 }

@@ -19,14 +19,14 @@ import type { TrackingScreeenModel } from '../../reservation/models/tracking-scr
 import type { UserResponse } from '../../reservation/models/user-response';
 import { AppSpinner } from '../../shell/components/app-spinner';
 import { Fullscreen_AlertDailog } from '../../shell/dialogs/fullscreen-alert-dailog';
-import { showSnackBar } from '../../shell/dialogs/show-snack-bar';
-import { messengerKey } from '../../shell/messenger';
 import { AboutUs, PrivacyPolicy } from '../../shell/web-view/brand-web-pages';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { Dimens } from '../../ui/dimens';
 import { useScreenSize } from '../../ui/screen-scale';
+import { useSend } from '../../ui/use-send';
 import { CancelTripSheet } from '../cancel/cancel-trip-sheet';
 import { NoShowRequestCubit } from '../no-show/no-show-request-cubit';
+import { NoShowRequestFailure } from '../../shell/dialogs/no-show-request-state';
 import { DriverTipRateView } from '../rating/driver-tip-rate-view';
 import { BottomSheetVehicle } from './bottom-sheet-vehicle';
 import { CameraModeButtons } from './camera-mode-buttons';
@@ -48,6 +48,12 @@ const TrackingMap = lazy(() => import('./tracking-map'));
 /** Height of the vehicle pictures on the map. */
 const VEHICLE_PICTURE_WIDTH = 50;
 export const DRIVER_WAITING = 'Driver is waiting outside.';
+/** Said once, in a line over the map, while the poll's answers fail; the last good trip stays. */
+export const NOT_UPDATED = 'The trip could not be updated. Trying again…';
+/** The heading of a first load that failed, above what to do. */
+export const NOT_LOADED = 'The trip could not be loaded.';
+/** Told when the rider's answer to a no-show request did not reach the service. */
+export const NO_SHOW_NOT_SENT = 'Your answer could not be sent. You will be asked again while the driver is waiting.';
 
 /** Each build takes the brand ids the shell keeps in the settings. */
 function refreshBrandIds(runtime: AppRuntime): void {
@@ -84,6 +90,9 @@ function TrackingPage({ trip }: { trip: TrackingArgs }) {
   const [hasContent, setHasContent] = useState(false);
   const [isMenuOpen, setIsMenuOpen] = useState(false);
   const [sheetExtent, setSheetExtent] = useState(SHEET_START);
+  /** The rider's text of the last failed status request; undefined after a good answer. */
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const retry = useSend();
 
   const [controller] = useState((): TrackingController => {
     const speech = runtime.platform.speech;
@@ -165,14 +174,32 @@ function TrackingPage({ trip }: { trip: TrackingArgs }) {
       camera.afterAnswer(state.model);
       setTrackingModel(state.model);
       setIsDataReady(false);
+      setFailure(undefined);
     } else if (state instanceof TrackingScreenSuccess) {
       setIsDataReady(true);
       setHasContent(true);
     } else if (state instanceof TrackingScreenFaliour) {
-      setIsDataReady(false);
-      messengerKey.currentState?.hideCurrentSnackBar();
-      showSnackBar(state.reason);
+      // The trip on screen stays as the last good answer drew it; the poll goes on.
+      setFailure(state.reason);
     }
+  });
+
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  const tryAgain = () =>
+    retry.run(async () => {
+      const failed = await cubit.getTripData(runtime.values.appId, trip.confirmationId, userId);
+      if (failed !== undefined && open.current) setFailure(failed.reason);
+    });
+
+  // The prompt closes on a failed answer; the rider is told, and asked again while the status stays.
+  useCubitListener(noShowHolder, (state) => {
+    if (state instanceof NoShowRequestFailure) runtime.toasts.toastErrorMessage(NO_SHOW_NOT_SENT);
   });
 
   const started = useRef(false);
@@ -186,7 +213,12 @@ function TrackingPage({ trip }: { trip: TrackingArgs }) {
     }
     const poll = new StatusPoll(
       () => {
-        cubit.getTripData(appId, trip.confirmationId, userId).catch((error: unknown) => debugLog(`Trip status: ${errorText(error)}`));
+        cubit
+          .getTripData(appId, trip.confirmationId, userId)
+          .then((failed) => {
+            if (failed !== undefined && open.current) setFailure(failed.reason);
+          })
+          .catch((error: unknown) => debugLog(`Trip status: ${errorText(error)}`));
       },
       undefined,
       runtime.platform.lifecycle,
@@ -216,7 +248,17 @@ function TrackingPage({ trip }: { trip: TrackingArgs }) {
         onMenu={() => setIsMenuOpen((open) => !open)}
         onBack={() => navigator.pop()}
       />
-      {!hasContent || trackingModel === undefined ? (
+      {(!hasContent || trackingModel === undefined) && failure !== undefined ? (
+        <div className={styles.spinnerArea}>
+          <div className={styles.failedLoad} role="alert">
+            <p className={styles.failedTitle}>{NOT_LOADED}</p>
+            <p className={styles.failedText}>{failure}</p>
+            <button type="button" className={styles.tryAgain} disabled={retry.busy} onClick={tryAgain}>
+              Try again
+            </button>
+          </div>
+        </div>
+      ) : !hasContent || trackingModel === undefined ? (
         <div className={styles.spinnerArea}>
           <AppSpinner color="#000000" />
         </div>
@@ -246,6 +288,11 @@ function TrackingPage({ trip }: { trip: TrackingArgs }) {
             />
           </TrackingSheet>
           <CameraModeButtons camera={camera} bottom={extent * height + 15} />
+          {failure !== undefined && (
+            <p className={styles.notUpdated} role="status" style={{ top: Dimens.heightOffset50 }}>
+              {NOT_UPDATED}
+            </p>
+          )}
           {!isDataReady && (
             <div className={styles.spinnerOverlay} style={{ top: Dimens.heightOffset50 }}>
               <AppSpinner color="#000000" />

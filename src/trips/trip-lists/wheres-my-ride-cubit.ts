@@ -5,6 +5,7 @@ import { debugLog, errorText } from '../../core/log';
 import { GetCustomerRideResponse } from '../../reservation/models/customer-ride-response';
 import type { Repository } from '../../reservation/repository';
 import { lazyRepository } from '../../shell/lazy-repository';
+import { readableText, riderText } from '../../wire/rider-text';
 import {
   StartRebookTripLoading,
   StopRebookTripLoading,
@@ -31,11 +32,12 @@ export class WheresMyRideCubit extends Cubit<WheresMyRideState> {
   }
 
   /**
-   * Fetches the lists; returns once the answer has been handled. A request that gets no
-   * answer ends a refresh that showed progress with a failure, so its spinner never
-   * stays; a silent refresh without an answer changes nothing.
+   * Fetches the lists; returns once the answer has been handled, with the failure it ended
+   * in, if any. A request that gets no answer ends a refresh that showed progress with a
+   * failure, so its spinner never stays; a silent refresh without an answer emits nothing
+   * and only answers its failure, so the lists on screen stay as they are.
    */
-  async wheresMyRide(showLoading: boolean, riderId: string, userId: string): Promise<void> {
+  async wheresMyRide(showLoading: boolean, riderId: string, userId: string): Promise<WheresMyRideFailure | undefined> {
     if (showLoading) this.emit(new WheresMyRideLoading());
     let status: number;
     let reason: string;
@@ -45,12 +47,14 @@ export class WheresMyRideCubit extends Cubit<WheresMyRideState> {
       ({ status, reasonPhrase: reason, body } = answer);
     } catch (error) {
       debugLog(`wheresMyRideData: ${errorText(error)}`);
-      if (showLoading) this.emit(new WheresMyRideFailure(errorText(error)));
-      return;
+      const failure = new WheresMyRideFailure(riderText(error), error);
+      if (showLoading) this.emit(failure);
+      return failure;
     }
     if (status !== 200) {
-      this.emit(new WheresMyRideFailure(reason));
-      return;
+      const failure = new WheresMyRideFailure(readableText(reason) ?? riderText(undefined));
+      this.emit(failure);
+      return failure;
     }
     this.emit(new WheresMyRideSuccess('success'));
     let parsed: GetCustomerRideResponse;
@@ -59,11 +63,13 @@ export class WheresMyRideCubit extends Cubit<WheresMyRideState> {
     } catch (error) {
       // An answer that cannot be read is a failed refresh: the lists on screen stay.
       debugLog(`wheresMyRideData: ${errorText(error)}`);
-      this.emit(new WheresMyRideFailure(errorText(error)));
-      return;
+      const failure = new WheresMyRideFailure(riderText(error), error);
+      this.emit(failure);
+      return failure;
     }
     this.emit(new WheresMyRideResp(parsed));
     debugLog(`wheresMyRideData Response: ${body}`);
+    return undefined;
   }
 
   startRebookTripLoading(): void {

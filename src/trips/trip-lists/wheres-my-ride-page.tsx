@@ -14,7 +14,6 @@ import type { SplashScreenResponse } from '../../reservation/models/splash-scree
 import type { UserResponse } from '../../reservation/models/user-response';
 import { AppSpinner } from '../../shell/components/app-spinner';
 import { AppBarBuilder } from '../../shell/headers/page-headers';
-import { messengerKey } from '../../shell/messenger';
 import { LanguageDatabase } from '../../shell/translation/language-database';
 import { LanguageTranslation } from '../../shell/translation/language-translation';
 import { useLangTransLoaderCallingApi } from '../../shell/translation/use-translation';
@@ -23,6 +22,8 @@ import { Dimens } from '../../ui/dimens';
 import { useNavigator } from '../../core/navigator/navigator-host';
 import { SelectPickUpDestinationCubit } from '../../home';
 import { useAppRuntime } from '../../ui/app-runtime-context';
+import { useSend } from '../../ui/use-send';
+import { againWhenOnline } from '../../wire/again-when-online';
 import { MySvgWidget } from './my-svg-widget';
 import { rebookTrip } from './rebook-trip';
 import { currentTrackingArgs, pastTrackingArgs } from './trip-card-rules';
@@ -30,10 +31,20 @@ import { CurrentTripListWidget, HistoricTripListWidget } from './trip-cards';
 import { PullToRefresh } from './pull-to-refresh';
 import { colorToHexCode, sortedLists } from './trip-list-rules';
 import { WheresMyRideCubit } from './wheres-my-ride-cubit';
-import { StartRebookTripLoading, StopRebookTripLoading, WheresMyRideFailure, WheresMyRideLoading, WheresMyRideResp } from './wheres-my-ride-state';
+import {
+  StartRebookTripLoading,
+  StopRebookTripLoading,
+  WheresMyRideFailure,
+  WheresMyRideLoading,
+  WheresMyRideResp,
+} from './wheres-my-ride-state';
 import styles from './trip-lists.module.css';
 
 export const REFRESH_EVERY_MS = 15_000;
+/** Said once, in a line above the lists, while refreshes fail; the last good lists stay. */
+export const TRIPS_NOT_UPDATED = 'The trips could not be updated. Trying again…';
+/** The heading of a first load that failed, above what to do and "Try again". */
+export const TRIPS_NOT_LOADED = 'Your trips could not be loaded.';
 /** Light grey, the empty picture's accent. */
 const EMPTY_ACCENT = 0xffe0e0e0;
 
@@ -146,30 +157,47 @@ export function WheresMyRide({ res, splash }: WheresMyRideProps) {
   // The first request shows progress whatever state the app-wide holder kept.
   const [loading, setLoading] = useState(true);
   const [rebooking, setRebooking] = useState(false);
+  /** The rider's text of the last failed refresh; undefined after a good answer. */
+  const [failure, setFailure] = useState<string | undefined>(undefined);
   const ids = useRef({ riderId, userId });
+  const retry = useSend();
+  const stopWaitingOnline = useRef<() => void>(() => undefined);
+  const open = useRef(true);
+  /**
+   * A failed refresh: the lists on screen stay and one line says so. With no lists yet and
+   * no connection, the lists are asked for again once the device is back online.
+   */
+  const noteFailure = (failed: WheresMyRideFailure | undefined) => {
+    if (failed === undefined || !open.current) return;
+    setFailure(failed.reason);
+    stopWaitingOnline.current();
+    stopWaitingOnline.current = againWhenOnline(runtime.platform.connectivity, failed.cause, () => {
+      if (open.current) fireAndForget(cubit.wheresMyRide(true, ids.current.riderId, ids.current.userId), 'the trip lists once online');
+    });
+  };
 
   useCubitListener(cubit, (state) => {
     if (state instanceof WheresMyRideLoading) setLoading(true);
     else if (state instanceof WheresMyRideResp) {
       setAnswer(sortedLists(state.response));
       setLoading(false);
+      setFailure(undefined);
     } else if (state instanceof WheresMyRideFailure) {
       setLoading(false);
-      const messenger = messengerKey.currentState;
-      messenger?.hideCurrentSnackBar();
-      messenger?.showSnackBar(<span>{t('Failed to Load Api')}</span>);
+      noteFailure(state);
     } else if (state instanceof StartRebookTripLoading) setRebooking(true);
     else if (state instanceof StopRebookTripLoading) setRebooking(false);
   });
 
   const timer = useRef<VisibleInterval | undefined>(undefined);
-  const open = useRef(true);
   const [refresher] = useState(() => ({
     start: () => {
       if (timer.current !== undefined) return;
       const { riderId: rider, userId: user } = ids.current;
       // Resting while the app is in the background; shown again, the lists are asked for at once.
-      timer.current = visibleInterval(runtime.platform.lifecycle, REFRESH_EVERY_MS, () => fireAndForget(cubit.wheresMyRide(false, rider, user), 'a refresh of the trip lists'));
+      timer.current = visibleInterval(runtime.platform.lifecycle, REFRESH_EVERY_MS, () =>
+        fireAndForget(cubit.wheresMyRide(false, rider, user).then(noteFailure), 'a refresh of the trip lists'),
+      );
     },
     stop: () => {
       timer.current?.stop();
@@ -186,6 +214,7 @@ export function WheresMyRide({ res, splash }: WheresMyRideProps) {
     return () => {
       open.current = false;
       refresher.stop();
+      stopWaitingOnline.current();
     };
   }, [cubit, refresher]);
 
@@ -209,6 +238,7 @@ export function WheresMyRide({ res, splash }: WheresMyRideProps) {
     );
 
   const refresh = () => fireAndForget(cubit.wheresMyRide(true, ids.current.riderId, ids.current.userId), 'the trip lists');
+  const tryAgain = () => retry.run(() => cubit.wheresMyRide(true, ids.current.riderId, ids.current.userId));
 
   let body;
   if (loading) {
@@ -219,8 +249,10 @@ export function WheresMyRide({ res, splash }: WheresMyRideProps) {
     );
   } else if (answer === undefined) {
     body = (
-      <div className={styles.centre}>
-        <button type="button" className={styles.tryAgain} onClick={refresh}>
+      <div className={styles.centre} role="alert">
+        <p className={styles.failedTitle}>{TRIPS_NOT_LOADED}</p>
+        {failure !== undefined && <p className={styles.failedText}>{failure}</p>}
+        <button type="button" className={styles.tryAgain} disabled={retry.busy} onClick={tryAgain}>
           {t('Try again')}
         </button>
       </div>
@@ -239,6 +271,11 @@ export function WheresMyRide({ res, splash }: WheresMyRideProps) {
     <main className={styles.page} inert={rebooking}>
       {AppBarBuilder.themeColorAppBarWithBack()}
       <div className={styles.body}>
+        {failure !== undefined && answer !== undefined && !loading && (
+          <p className={styles.notUpdated} role="status">
+            {TRIPS_NOT_UPDATED}
+          </p>
+        )}
         {body}
         {rebooking && (
           <div className={styles.rebookCard} style={{ height: Dimens.heightOffset70, width: Dimens.widthOffset70 }}>

@@ -18,7 +18,12 @@ export class WheresMyRideResp {
 }
 
 export class WheresMyRideFailure {
-  constructor(readonly reason: string) {}
+  constructor(
+    /** What the rider reads: the answer's reason phrase, or the rider's text for a request that failed. */
+    readonly reason: string,
+    /** The failure itself when no answer came or it could not be read; for the log and a retry once online. */
+    readonly cause?: unknown,
+  ) {}
 }
 
 export class StartRebookTripLoading {}
