@@ -4,6 +4,7 @@
  * their answers, and it strikes the requests of one path: "api/reservation/BookTrip",
  * "maps/directions", "translate/language/translate/v2" …, where a path without a service
  * of its own ("account/Login", "reservation/BookTrip") is one of the reservation service.
+ * Letter case does not count: the booking client sends "Reservation/BookTrip".
  *
  *   POST fault {"client", "path", "kind", "times"?: N | "untilCleared"}
  *        the next request of the path (or the next N, or every one until cleared) meets
@@ -36,7 +37,7 @@ const HANG_LIMIT_MS = 60_000;
 const MAX_TIMES = 1000;
 
 /** The reservation service's paths need no service name. */
-const API_AREAS = /^(account|reservation)\//;
+const API_AREAS = /^(account|reservation)\//i;
 
 /** The URL path a fault's path names: "/api/account/Login", "/maps/directions". */
 export function faultUrlPath(path: string): string {
@@ -159,20 +160,21 @@ class Faults {
   }
 
   clear(client: string, urlPath: string | undefined): void {
-    this.#faults = this.#faults.filter((f) => f.client !== client || (urlPath !== undefined && f.urlPath !== urlPath));
+    this.#faults = this.#faults.filter((f) => f.client !== client || (urlPath !== undefined && f.urlPath.toLowerCase() !== urlPath.toLowerCase()));
   }
 
   count(client: string, urlPath: string): number {
-    return this.#counts.get(`${client} ${urlPath}`) ?? 0;
+    return this.#counts.get(`${client} ${urlPath.toLowerCase()}`) ?? 0;
   }
 
   /** Counts the request and meets it with the client's first fault of its path, if any. */
   intercept(req: IncomingMessage, res: ServerResponse, urlPath: string): boolean {
     const client = clientOf(req.headers.cookie);
     if (client === undefined || req.method === 'OPTIONS') return false;
-    const key = `${client} ${urlPath}`;
+    const path = urlPath.toLowerCase();
+    const key = `${client} ${path}`;
     this.#counts.set(key, (this.#counts.get(key) ?? 0) + 1);
-    const fault = this.#faults.find((f) => f.client === client && f.urlPath === urlPath);
+    const fault = this.#faults.find((f) => f.client === client && f.urlPath.toLowerCase() === path);
     if (fault === undefined) return false;
     if (fault.left !== undefined) {
       fault.left -= 1;

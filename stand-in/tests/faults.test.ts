@@ -87,9 +87,10 @@ describe('faults of one client', () => {
     expect(() => JSON.parse(cutOff(body)) as unknown).toThrow();
   });
 
-  it('drops the connection once the answer has begun', async () => {
-    await control('fault', { client: 'c', path: 'reservation/GetCustomerRides', kind: 'drop' });
-    await expect(ask('c', 'api/reservation/GetCustomerRides', { userid: '501' })).rejects.toThrow();
+  it('drops the connection once the answer has begun, whatever the letter case of the path', async () => {
+    await control('fault', { client: 'c', path: 'reservation/BookTrip', kind: 'drop' });
+    await expect(ask('c', 'api/Reservation/BookTrip', { userid: '501' })).rejects.toThrow();
+    expect(await count('c', 'Reservation/BookTrip')).toBe(1);
   });
 
   it('holds a request until its client gives up', async () => {
