@@ -56,6 +56,11 @@ interface Step {
   readonly path: string;
   /** Requests of the path one act sends; undefined for a step that polls or asks several at once. */
   readonly requests?: number;
+  /**
+   * The phone goes offline as the request leaves, not before the act: the act itself (the
+   * page's opening, a sign-in on the way) needs the network.
+   */
+  readonly offlineAtRequest?: boolean;
   /** Brings the app to the moment before the act; answers what the act needs. */
   readonly before: (road: Road) => Promise<StepState>;
   /** The rider's tap (or the page's opening) that sends the request. */
@@ -207,6 +212,7 @@ const transitField = (page: Page) => page.getByRole('searchbox', { name: 'Addres
 const STEPS: readonly Step[] = [
   {
     name: 'splash handshake',
+    offlineAtRequest: true,
     path: 'account/Handshake',
     requests: 1,
     before: async (road) => {
@@ -236,6 +242,7 @@ const STEPS: readonly Step[] = [
   },
   {
     name: 'menu',
+    offlineAtRequest: true,
     path: 'reservation/GetCustomerRides',
     requests: 1,
     before: async (road) => {
@@ -249,6 +256,7 @@ const STEPS: readonly Step[] = [
   },
   {
     name: 'booking home',
+    offlineAtRequest: true,
     path: 'account/GetRCZandVSList',
     requests: 1,
     before: async (road) => {
@@ -491,7 +499,17 @@ for (const step of STEPS) {
       const sentBefore = await requestCount(step.path);
       page.on('pageerror', (error) => pageErrors.push(error.message));
 
-      if (kind === 'offline') await context.setOffline(true);
+      if (kind === 'offline' && step.offlineAtRequest === true) {
+        const wanted = step.path.toLowerCase();
+        await page.route(
+          (url) => url.pathname.toLowerCase().endsWith(`/${wanted}`),
+          async (request) => {
+            await context.setOffline(true);
+            await request.abort('internetdisconnected');
+          },
+          { times: 1 },
+        );
+      } else if (kind === 'offline') await context.setOffline(true);
       else await fault(step.path, kind);
       await step.act(road, state);
 

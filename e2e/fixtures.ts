@@ -252,10 +252,10 @@ async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
 
 /**
  * Taps the control `times` times at its centre, once it is seen (checked once, before the
- * first tap). With `gapMs` 0 (the default) the taps land in one frame: all of them are
- * dispatched in one task at the point of the control, before the page can paint or render
- * again. With a gap, each is a real press, `gapMs` apart (the gap is the press's own form,
- * as a rider's fingers make it).
+ * first tap). With `gapMs` 0 (the default) the taps land in one frame: every press and
+ * release goes to the browser at once, without waiting for the page between them, as
+ * input the browser has queued. With a gap, each is a press of its own, `gapMs` apart (the
+ * gap is the press's own form, as a rider's fingers make it).
  */
 export async function tapTimes(target: Locator, times: number, options: SeenOptions & { gapMs?: number } = {}): Promise<void> {
   await expectSeen(target, options);
@@ -263,21 +263,18 @@ export async function tapTimes(target: Locator, times: number, options: SeenOpti
   const { x, y } = await centreOf(target);
   const gap = options.gapMs ?? 0;
   if (gap === 0) {
-    await page.evaluate(
-      ([px, py, n]) => {
-        for (let i = 0; i < n; i++) {
-          const at = document.elementFromPoint(px, py);
-          if (at === null) continue;
-          const init = { bubbles: true, cancelable: true, composed: true, clientX: px, clientY: py, button: 0, view: window };
-          at.dispatchEvent(new PointerEvent('pointerdown', { ...init, pointerType: 'touch', isPrimary: true }));
-          at.dispatchEvent(new MouseEvent('mousedown', init));
-          at.dispatchEvent(new PointerEvent('pointerup', { ...init, pointerType: 'touch', isPrimary: true }));
-          at.dispatchEvent(new MouseEvent('mouseup', init));
-          at.dispatchEvent(new MouseEvent('click', { ...init, detail: i + 1 }));
-        }
-      },
-      [x, y, times] as const,
-    );
+    const input = await page.context().newCDPSession(page);
+    try {
+      await input.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+      const presses: Promise<unknown>[] = [];
+      for (let i = 0; i < times; i++) {
+        presses.push(input.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', buttons: 1, clickCount: 1 }));
+        presses.push(input.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', buttons: 0, clickCount: 1 }));
+      }
+      await Promise.all(presses);
+    } finally {
+      await input.detach();
+    }
     return;
   }
   /* eslint-disable no-restricted-syntax -- the kit's own presses, after the seen check */
