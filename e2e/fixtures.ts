@@ -201,3 +201,94 @@ export async function drag(target: Locator, dx: number, dy: number, options: Pre
   await page.mouse.up();
   /* eslint-enable no-restricted-syntax */
 }
+
+/** A fault of the stand-in's services (stand-in/control/faults.ts); offline is the browser's own (`context.setOffline`). */
+export type FaultKind = 'drop' | 'html-500' | 'cut-json' | 'wrong-types' | 'hang';
+
+export interface FaultOptions {
+  /** How many of the path's next requests meet it (1 by default), or all until `clearFaults`. */
+  readonly times?: number | 'untilCleared';
+}
+
+interface FaultFixtures {
+  /**
+   * The next request (or `times`) of this test's client to the path meets the fault. The
+   * path is one of the reservation service ("account/Login", "reservation/BookTrip") or
+   * names its service ("maps/directions", "translate/language/translate/v2").
+   */
+  fault: (path: string, kind: FaultKind, options?: FaultOptions) => Promise<void>;
+  /** Ends this test's faults, of the path or all. */
+  clearFaults: (path?: string) => Promise<void>;
+  /** How many requests of this test's client the path has seen (faults included). */
+  requestCount: (path: string) => Promise<number>;
+}
+
+/** The kit's `test` with the faults of the test's own client (its `ownClient` cookie). */
+export const faultTest = test.extend<FaultFixtures>({
+  fault: async ({ ownClient, control }, provide) => {
+    await provide(async (path, kind, options = {}) => {
+      await control('fault', { client: await ownClient(), path, kind, times: options.times ?? 1 });
+    });
+  },
+  clearFaults: async ({ ownClient, control }, provide) => {
+    await provide(async (path) => {
+      await control('fault-clear', { client: await ownClient(), ...(path !== undefined && { path }) });
+    });
+  },
+  requestCount: async ({ ownClient, control }, provide) => {
+    await provide(async (path) => {
+      const { count } = (await control(`request-count?client=${encodeURIComponent(await ownClient())}&path=${encodeURIComponent(path)}`)) as { count: number };
+      return count;
+    });
+  },
+});
+
+/** The centre of a control's box on the page, where a finger lands. */
+async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error(`${target.toString()} has no box to tap`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Taps the control `times` times at its centre, once it is seen (checked once, before the
+ * first tap). With `gapMs` 0 (the default) the taps land in one frame: every press and
+ * release goes to the browser at once, without waiting for the page between them, as
+ * input the browser has queued. With a gap, each is a press of its own, `gapMs` apart (the
+ * gap is the press's own form, as a rider's fingers make it).
+ */
+export async function tapTimes(target: Locator, times: number, options: SeenOptions & { gapMs?: number } = {}): Promise<void> {
+  await expectSeen(target, options);
+  const page = target.page();
+  const { x, y } = await centreOf(target);
+  const gap = options.gapMs ?? 0;
+  if (gap === 0) {
+    const input = await page.context().newCDPSession(page);
+    try {
+      await input.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+      const presses: Promise<unknown>[] = [];
+      for (let i = 0; i < times; i++) {
+        presses.push(input.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', buttons: 1, clickCount: 1 }));
+        presses.push(input.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', buttons: 0, clickCount: 1 }));
+      }
+      await Promise.all(presses);
+    } finally {
+      await input.detach();
+    }
+    return;
+  }
+  /* eslint-disable no-restricted-syntax -- the kit's own presses, after the seen check */
+  for (let i = 0; i < times; i++) {
+    if (i > 0) await new Promise((resolve) => setTimeout(resolve, gap));
+    await page.mouse.click(x, y);
+  }
+  /* eslint-enable no-restricted-syntax */
+}
+
+/** A triple click at the control's centre (three presses counted as one gesture), once it is seen. */
+export async function tripleTap(target: Locator, options: SeenOptions = {}): Promise<void> {
+  await expectSeen(target, options);
+  const { x, y } = await centreOf(target);
+  // eslint-disable-next-line no-restricted-syntax -- the kit's own press, after the seen check
+  await target.page().mouse.click(x, y, { clickCount: 3 });
+}

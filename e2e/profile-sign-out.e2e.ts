@@ -101,3 +101,19 @@ for (const [answer, signsOut] of [
     }
   });
 }
+
+test('delete account on the app\'s own service: the sandboxed deletion page, whose origin reads "null", signs out', async ({ page, newRider, openApp }) => {
+  const { phone } = await newRider(LEAVING_RIDER);
+  await openApp({ handshake: true });
+  await openProfile(page, phone);
+  await tap(page.getByRole('button', { name: 'Delete account' }));
+  const dialog = page.getByRole('alertdialog', { name: 'Delete Account' });
+  const opened = page.waitForRequest((r) => r.url().includes('/AccountDeletion/Index/'));
+  await tap(dialog.getByRole('button', { name: 'Delete' }));
+  // The service shares the app's origin, as `npm start` serves both.
+  expect(new URL((await opened).url()).origin).toBe(new URL(page.url()).origin);
+  const frame = page.frameLocator('iframe[title="Web page"]');
+  expect(await frame.locator('body').evaluate(() => window.origin)).toBe('null');
+  await tap(frame.getByRole('button', { name: 'Delete my account' }));
+  await expectSignedOut(page);
+});

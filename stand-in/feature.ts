@@ -25,6 +25,8 @@ export interface FeatureSetup {
   readonly appDir: string;
   /** Sees every request but control calls before its service or file does. */
   interceptRequests(intercept: RequestInterceptor): void;
+  /** False for a request from a foreign page (an Origin neither the stand-in's own nor configured). */
+  originAllowed(req: IncomingMessage): boolean;
 }
 
 /** One group of paths or control calls, kept in a file of its own. */

@@ -4,6 +4,7 @@
  */
 import { accountControls } from './control/account';
 import { basicControls } from './control/basic';
+import { faultControls } from './control/faults';
 import { pushControls } from './control/push';
 import type { StandInFeature } from './feature';
 import { offerControls } from './control/offer';
@@ -27,4 +28,4 @@ import { eligibilityPages } from './paths/eligibility-pages';
 import { tripControls } from './control/trips';
 import { favouritesControls } from './control/favourites';
 
-export const features: readonly StandInFeature[] = [basicControls, accountPaths, accountControls, translatePaths, outageControls, mapPaths, mapTiles, bookingPaths, vehicleControls, reservationPaths, zonePaths, assistantPaths, reservationControls, offerSocket, offerControls, pushControls, noticesControls, programControls, agencyPages, accountDeletionPage, eligibilityPages, tripControls, favouritesControls];
+export const features: readonly StandInFeature[] = [basicControls, faultControls, accountPaths, accountControls, translatePaths, outageControls, mapPaths, mapTiles, bookingPaths, vehicleControls, reservationPaths, zonePaths, assistantPaths, reservationControls, offerSocket, offerControls, pushControls, noticesControls, programControls, agencyPages, accountDeletionPage, eligibilityPages, tripControls, favouritesControls];

@@ -172,6 +172,8 @@ export class RiderAccount {
   lastCode = '';
   codesSent = 0;
   signIns = 0;
+  /** Whether the rider has signed in (or activated the account) in this run: only then may it listen for offers. */
+  signedIn = false;
   pushRegistrations = 0;
   passwordResets = 0;
   messages: { subject: string; body: string }[] = [];
@@ -249,6 +251,7 @@ export class RiderAccount {
       lastCode: this.lastCode,
       codesSent: this.codesSent,
       signIns: this.signIns,
+      signedIn: this.signedIn,
       pushRegistrations: this.pushRegistrations,
       passwordResets: this.passwordResets,
       messages: this.messages,

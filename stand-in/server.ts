@@ -110,11 +110,12 @@ export function readAllowedOrigins(values: readonly string[]): string[] {
 }
 
 /**
- * Who may read the stand-in's answers from another page: the app's own origin (the host
- * the request was sent to) and the configured ones. A request without an Origin is no
- * cross-origin call and needs no allowance; a foreign origin gets none, so the browser
- * keeps the answer from its page. Answers vary by Origin either way, so no cache hands
- * one origin's answer to another.
+ * Who may call the stand-in from a page: the app's own origin (the host the request was
+ * sent to) and the configured ones. A request without an Origin is no cross-origin call
+ * and needs no allowance. A foreign origin is refused outright, not only its preflight:
+ * a form or a simple POST of another site needs no preflight, and it would otherwise reset
+ * the stand-in or sign a rider in. Answers vary by Origin, so no cache hands one origin's
+ * answer to another.
  */
 class CorsPolicy {
   constructor(private readonly allowed: ReadonlySet<string>) {}
@@ -133,12 +134,13 @@ class CorsPolicy {
   }
 }
 
-function answerPreflight(req: IncomingMessage, res: ServerResponse, cors: Headers, allowed: boolean | undefined): void {
-  if (allowed === false) {
-    res.writeHead(403, { ...cors, ...NOSNIFF, 'Content-Type': 'text/plain; charset=utf-8' });
-    res.end('origin not allowed');
-    return;
-  }
+function refuseOrigin(req: IncomingMessage, res: ServerResponse, cors: Headers): void {
+  req.resume();
+  res.writeHead(403, { ...cors, ...NOSNIFF, 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end('origin not allowed');
+}
+
+function answerPreflight(req: IncomingMessage, res: ServerResponse, cors: Headers): void {
   const headers: Headers = {
     ...cors,
     ...NOSNIFF,
@@ -293,7 +295,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     const query = new URLSearchParams(q < 0 ? '' : rawUrl.slice(q + 1));
     const corsAnswer = corsPolicy.headers(req);
 
-    if (req.method === 'OPTIONS') return answerPreflight(req, res, corsAnswer, corsPolicy.allows(req));
+    if (corsPolicy.allows(req) === false) return refuseOrigin(req, res, corsAnswer);
+    if (req.method === 'OPTIONS') return answerPreflight(req, res, corsAnswer);
     if (rawPath.startsWith(CONTROL_PREFIX)) return handleControl(req, res, rawPath.slice(CONTROL_PREFIX.length), query, corsAnswer);
     for (const intercept of interceptors) if (await intercept(req, res, rawPath)) return;
 
@@ -338,6 +341,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     interceptRequests: (intercept) => {
       interceptors.push(intercept);
     },
+    originAllowed: (req) => corsPolicy.allows(req) !== false,
   };
   for (const feature of features) feature.setup(setup);
 

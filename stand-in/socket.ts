@@ -3,12 +3,15 @@
  * where the token is the rider's push token in URL-safe Base64. The app only listens;
  * the dispatcher (here: the control call "offer", control/offer.ts) sends the offer.
  * Sockets stay open across a reset, so that tests running side by side keep theirs.
+ * A socket opens only for a rider who has signed in, and never from another site's page:
+ * an offer names the rider's trip and where the vehicle is.
  */
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { StandInCore } from './core';
 import type { StandInFeature } from './feature';
+import { accountBook } from './riders';
 
 const SOCKET_PATH = /^\/api\/ws\/([^/]*)\/([^/]+)\/([^/]+)$/;
 const BASE64URL = /^[A-Za-z0-9_-]*={0,2}$/;
@@ -102,7 +105,7 @@ function decodeSegment(segment: string): string | undefined {
 
 export const offerSocket: StandInFeature = {
   name: 'offer socket',
-  setup({ core, server, onClose }) {
+  setup({ core, server, onClose, originAllowed }) {
     const sockets = offerSocketsOf(core);
     const wss = new WebSocketServer({ noServer: true });
 
@@ -115,12 +118,20 @@ export const offerSocket: StandInFeature = {
         return;
       }
       socket.on('error', () => socket.destroy());
+      if (!originAllowed(req)) {
+        refuse(socket, '403 Forbidden');
+        return;
+      }
       const m = SOCKET_PATH.exec(path);
       const token = m?.[1] === undefined ? undefined : decodeSegment(m[1]);
       const userId = m?.[2] === undefined ? undefined : decodeSegment(m[2]);
       const appId = m?.[3] === undefined ? undefined : decodeSegment(m[3]);
       if (token === undefined || userId === undefined || appId === undefined || !BASE64URL.test(token) || !/^\d+$/.test(userId)) {
         refuse(socket, '400 Bad Request');
+        return;
+      }
+      if (accountBook(core).byUserId(userId)?.signedIn !== true) {
+        refuse(socket, '403 Forbidden');
         return;
       }
       wss.handleUpgrade(req, socket, head, (ws) => {

@@ -4,9 +4,12 @@
  *   GET  account/riders                       every known account (no passwords)
  *   GET  account/code?phone=… | userId=… | riderId=…
  *                                             the last one-time code sent to the rider, to type it
- *   POST account/known-phone {phone, name?, email?, activated?, pictures?}
+ *   POST account/known-phone {phone, name?, email?, activated?, pictures?, signedIn?}
  *                                             gives the number an account (activated unless
  *                                             "activated" is false); its password is the digits;
+ *                                             a new activated account counts as signed in (a
+ *                                             test gives its app the stored sign-in) unless
+ *                                             "signedIn" is false, so its offer socket opens;
  *                                             "pictures" true gives its profile a photo and
  *                                             the QR code of its KestID
  *   POST account/unknown-phone {phone}        forgets the number's account until the next reset
@@ -89,8 +92,10 @@ export const accountControls: StandInFeature = {
       const phone = phoneOf(body);
       const known = book.byPhone(phone);
       const pictures = optionalFlag(body, 'pictures') ?? false;
+      const signedIn = optionalFlag(body, 'signedIn');
       if (known !== undefined) {
         if (pictures) givePictures(known);
+        if (signedIn !== undefined) known.signedIn = signedIn;
         return { ok: true, created: false, userId: known.userId };
       }
       const account = book.create({
@@ -102,6 +107,7 @@ export const accountControls: StandInFeature = {
         registeredAt: null,
       });
       if (pictures) givePictures(account);
+      account.signedIn = signedIn ?? account.activated;
       return { ok: true, created: true, userId: account.userId };
     });
 

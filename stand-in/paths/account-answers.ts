@@ -46,6 +46,7 @@ export function done(fixtures: Fixtures, account: RiderAccount, message: string)
 
 export function signedIn(fixtures: Fixtures, account: RiderAccount, programId: string): Answer {
   account.signIns += 1;
+  account.signedIn = true;
   return ok(fixtures, 'sign-in', {
     USER_ID: integerValue(account.userId),
     USER_NAME: textValue(account.name),

@@ -123,6 +123,7 @@ function accountPathHandlers(book: AccountBook): Record<string, Handler> {
     if (code === '') return failure(fixtures, 'Please enter the activation code.', account.userId);
     if (!account.isLastCode(code)) return failure(fixtures, 'The activation code is not correct.', account.userId);
     account.activated = true;
+    account.signedIn = true;
     return ok(fixtures, 'activated', {
       USER_ID: integerValue(account.userId),
       KEST_ID: textValue(account.kestId),

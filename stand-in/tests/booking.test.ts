@@ -184,28 +184,38 @@ describe('the offer socket', () => {
     });
   }
 
+  let nextPhone = 5550100;
+  /** A rider of the test's own who has signed in, by user id: only such a rider gets a socket. */
+  async function signedInRider(): Promise<string> {
+    const phone = `555${String(nextPhone++)}`;
+    const { userId } = (await control('account/known-phone', { phone, signedIn: false })) as { userId: number };
+    expect((await post('account/Login', JSON.stringify({ phonenumber: phone, password: phone, code: '' }))).status).toBe(200);
+    return String(userId);
+  }
+
   async function until(check: () => boolean): Promise<void> {
     for (let i = 0; i < 200 && !check(); i += 1) await new Promise((r) => setTimeout(r, 5));
     expect(check()).toBe(true);
   }
 
   it('sends the offer of the rider\'s booking to each of the rider\'s sockets', async () => {
-    const a = await open(`/api/ws/${token}/901/3`);
-    const b = await open(`/api/ws/${token}/901/3`);
-    const other = await open(`/api/ws/${token}/902/3`);
-    expect(await control('offer-sockets?rider=901')).toMatchObject([
-      { userId: '901', appId: '3', pushToken: 'push-token-7', token },
-      { userId: '901' },
+    const [rider, otherRider] = [await signedInRider(), await signedInRider()];
+    const a = await open(`/api/ws/${token}/${rider}/3`);
+    const b = await open(`/api/ws/${token}/${rider}/3`);
+    const other = await open(`/api/ws/${token}/${otherRider}/3`);
+    expect(await control(`offer-sockets?rider=${rider}`)).toMatchObject([
+      { userId: rider, appId: '3', pushToken: 'push-token-7', token },
+      { userId: rider },
     ]);
-    value(await repository.bookTripApiCall(api, bookingRequest(901)));
+    value(await repository.bookTripApiCall(api, bookingRequest(Number(rider))));
 
-    const sent = (await control('offer', { rider: '901' })) as { sent: number; message: string };
+    const sent = (await control('offer', { rider })) as { sent: number; message: string };
     expect(sent.sent).toBe(2);
     await until(() => a.messages.length === 1 && b.messages.length === 1);
     expect(other.messages).toEqual([]);
     const offer = WebSocketResponseModel.fromJson(decodeJsonObject(a.messages[0]!));
     expect(offer.isOffered).toBe(true);
-    const booked = (await rides('901')).currentFuture?.[0];
+    const booked = (await rides(rider)).currentFuture?.[0];
     expect(offer.confirmationNo).toBe(booked?.confirmationNo);
     expect(offer.iOutRefID).toBeGreaterThan(0);
     expect(offer.vehLat).toMatch(/^41\.\d+$/);
@@ -213,19 +223,20 @@ describe('the offer socket', () => {
   });
 
   it('sends a decline, overridden keys and raw text as asked', async () => {
-    const s = await open(`/api/ws/${token}/903/3`);
-    await control('offer', { rider: '903', decline: true, message: 'All vans are busy.' });
-    await control('offer', { rider: '903', fields: { VehLat: 41.7, Extra: 1 } });
-    await control('offer', { rider: '903', raw: 'not json' });
+    const rider = await signedInRider();
+    const s = await open(`/api/ws/${token}/${rider}/3`);
+    await control('offer', { rider, decline: true, message: 'All vans are busy.' });
+    await control('offer', { rider, fields: { VehLat: 41.7, Extra: 1 } });
+    await control('offer', { rider, raw: 'not json' });
     await until(() => s.messages.length === 3);
     const decline = WebSocketResponseModel.fromJson(decodeJsonObject(s.messages[0]!));
     expect([decline.isOffered, decline.message]).toEqual([false, 'All vans are busy.']);
     expect(JSON.parse(s.messages[1]!)).toMatchObject({ VehLat: 41.7, Extra: 1, IsScheduled: true });
     expect(s.messages[2]).toBe('not json');
 
-    await control('offer-socket-close', { rider: '903' });
+    await control('offer-socket-close', { rider });
     expect(await s.closed).toBe(1000);
-    expect(await control('offer', { rider: '903' }, 409)).toMatchObject({ error: 'no offer socket is open for rider "903"' });
+    expect(await control('offer', { rider }, 409)).toMatchObject({ error: `no offer socket is open for rider "${rider}"` });
   });
 
   it.each([
@@ -237,8 +248,30 @@ describe('the offer socket', () => {
   });
 
   it('accepts the empty token of an app without push messaging', async () => {
-    const s = await open('/api/ws//904/3');
-    expect(await control('offer-sockets?rider=904')).toMatchObject([{ pushToken: '', token: '' }]);
+    const rider = await signedInRider();
+    const s = await open(`/api/ws//${rider}/3`);
+    expect(await control(`offer-sockets?rider=${rider}`)).toMatchObject([{ pushToken: '', token: '' }]);
     s.socket.close();
+  });
+
+  it('opens only for a rider who has signed in', async () => {
+    const { userId } = (await control('account/known-phone', { phone: '5559990000', signedIn: false })) as { userId: number };
+    for (const unknown of ['987654', String(userId)]) await expect(open(`/api/ws/${token}/${unknown}/3`)).rejects.toThrow(/403/);
+  });
+
+  it.each(['https://evil.example', 'http://127.0.0.1:1', 'null'])('refuses a page of the origin %s', async (origin) => {
+    const rider = await signedInRider();
+    const refused = new Promise((resolve, reject) => {
+      const socket = new WebSocket(`${standIn.url.replace('http://', 'ws://')}/api/ws/${token}/${rider}/3`, { origin });
+      socket.on('open', () => reject(new Error('opened')));
+      socket.on('error', resolve);
+    });
+    await expect(refused).resolves.toMatchObject({ message: expect.stringMatching(/403/) as unknown });
+    const own = await new Promise<WebSocket>((resolve, reject) => {
+      const socket = new WebSocket(`${standIn.url.replace('http://', 'ws://')}/api/ws/${token}/${rider}/3`, { origin: standIn.url });
+      socket.on('open', () => resolve(socket));
+      socket.on('error', reject);
+    });
+    own.close();
   });
 });

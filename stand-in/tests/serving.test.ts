@@ -177,11 +177,21 @@ describe('cross-origin requests', () => {
     expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
     for (const res of [
       await raw('/api/account/Handshake', { Origin: origin, 'Content-Type': 'application/json' }, 'POST', '{}'),
+      await raw('/api/account/Login', { Origin: origin, 'Content-Type': 'text/plain' }, 'POST', '{"phonenumber":"5550100001"}'),
       await raw('/__control/health', { Origin: origin }),
+      await raw('/__control/reset', { Origin: origin, 'Content-Type': 'text/plain' }, 'POST', '{}'),
       await raw('/', { Origin: origin }),
     ]) {
       expect(res.headers['access-control-allow-origin']).toBeUndefined();
+      expect([res.status, res.body.toString('utf8')]).toEqual([403, 'origin not allowed']);
     }
+  });
+
+  it('is not reset by a simple POST of another site, which needs no preflight', async () => {
+    await raw('/api/account/Handshake', { 'Content-Type': 'application/json' }, 'POST', '{}');
+    await raw('/__control/reset', { Origin: 'https://evil.example', 'Content-Type': 'text/plain' }, 'POST', '{}');
+    const seen = (await standIn.control('requests?path=account/Handshake')) as unknown[];
+    expect(seen.length).toBeGreaterThan(0);
   });
 
   it('gives no allowance to a request without an Origin, which is no cross-origin call', async () => {

@@ -12,14 +12,20 @@ import styles from './web-view.module.css';
  * the app's own origin does not, so it cannot reach into the app.
  */
 export function sandboxFor(link: string, appOrigin: string): string {
-  const base = 'allow-scripts allow-forms allow-popups';
+  return isOpaqueFrame(link, appOrigin) ? SANDBOX : `${SANDBOX} allow-same-origin`;
+}
+
+const SANDBOX = 'allow-scripts allow-forms allow-popups';
+
+/** Whether the frame of this address runs with an opaque origin: any address but another origin's. */
+export function isOpaqueFrame(link: string, appOrigin: string): boolean {
   let origin: string | undefined;
   try {
     origin = new URL(link).origin;
   } catch {
     origin = undefined;
   }
-  return origin !== undefined && origin !== appOrigin ? `${base} allow-same-origin` : base;
+  return origin === undefined || origin === appOrigin;
 }
 
 export interface WebFrameProps {
@@ -52,7 +58,12 @@ export function WebFrame({ link, addJavaScriptChannel, title, withLoader, onMess
   useEffect(() => {
     if (!secure) return;
     const listen = (event: MessageEvent) => {
-      const channel: ChannelFrame = { window: frame.current?.contentWindow ?? undefined, link, addJavaScriptChannel };
+      const channel: ChannelFrame = {
+        window: frame.current?.contentWindow ?? undefined,
+        link,
+        addJavaScriptChannel,
+        opaqueOrigin: isOpaqueFrame(link, window.location.origin),
+      };
       const text = channelText(event, channel);
       if (text !== undefined) handler.current(text);
     };
