@@ -175,13 +175,17 @@ export async function pressRapidly(target: Locator, how: RapidPresses, options: 
       // eslint-disable-next-line no-restricted-syntax -- the kit's own press, after the seen check
       await target.click({ clickCount: 3, timeout: options.timeout });
       return;
-    case 'twoTaps80msApart':
+    case 'twoTaps80msApart': {
+      const box = await target.boundingBox();
+      if (box === null) throw new Error(`${target.toString()} has no box to tap`);
       // eslint-disable-next-line no-restricted-syntax -- the kit's own press, after the seen check
       await target.click({ timeout: options.timeout });
+      // The gap of a rider's quick second tap; the finger lands where the control was, whatever is there now.
       await new Promise((resolve) => setTimeout(resolve, 80));
       // eslint-disable-next-line no-restricted-syntax -- the kit's own press, after the seen check
-      await target.click({ force: true, timeout: options.timeout });
+      await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       return;
+    }
   }
 }
 

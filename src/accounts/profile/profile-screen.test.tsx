@@ -2,6 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { lazyEntry } from '../../core/cubit-react';
 import { pathOf, renderSignInPage, testSplash } from '../sign-in/testing/sign-in-host';
+import type { FakeHttpAnswer } from '../../platform/testing/fake-http';
+import { pressRapidly, RAPID_DOM_PRESSES } from '../../ui/testing/press-rapidly';
 import { ProfileScreen } from './profile-screen';
 import { ProfileScreenCubit } from './profile-screen-cubit';
 import { UpdateProfileCubit } from './update-profile-cubit';
@@ -46,5 +48,33 @@ describe('the profile photo', () => {
     expect(screen.getByRole('img', { name: 'Your photo' }).getAttribute('src')).toBe(`data:image/png;base64,${PIXEL}`);
     fireEvent.error(photo);
     expect(screen.getByRole('img', { name: 'No photo' })).toBeTruthy();
+  });
+});
+
+describe('"Update"', () => {
+  const UPDATED = JSON.stringify({ ResponseCode: 0, responseMessage: 'Your profile has been updated.', Language: 'en', UserID: 27001, ResponseType: 'Success' });
+
+  function renderWithUpdate(update: () => FakeHttpAnswer | Promise<FakeHttpAnswer>) {
+    return renderSignInPage(() => <ProfileScreen splash={testSplash([])} riderID="" password="5551230001" programID="" userID="27001" />, {
+      answer: (r) => (pathOf(r) === 'account/GetUserInfo' ? { status: 200, body: answer('') } : update()),
+      entries: (runtime) => [lazyEntry(ProfileScreenCubit, () => new ProfileScreenCubit(runtime)), lazyEntry(UpdateProfileCubit, () => new UpdateProfileCubit(runtime))],
+    });
+  }
+
+  it.each(RAPID_DOM_PRESSES)('%s sends one update', async (how) => {
+    let answerNow: () => void = () => {};
+    const held = new Promise<void>((resolve) => (answerNow = resolve));
+    const host = renderWithUpdate(async () => {
+      await held;
+      return { status: 200, body: UPDATED };
+    });
+    const button = await screen.findByRole('button', { name: 'Update' });
+    // The page takes presses once it has finished coming on top.
+    await waitFor(() => expect(document.querySelector('[data-opening]')).toBeNull());
+    pressRapidly(button, how);
+    answerNow();
+    // The reload after the update shows that the one update has ended.
+    await waitFor(() => expect(host.sent('account/GetUserInfo')).toHaveLength(2), { timeout: 5000 });
+    expect(host.sent('account/UpdateProfile')).toHaveLength(1);
   });
 });

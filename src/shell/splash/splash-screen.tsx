@@ -104,7 +104,7 @@ function RetryPanel({ failure, onTryAgain }: { failure: SplashFailureKind; onTry
       <h1 id="splash-retry-heading" className={styles.retryHeading} style={{ fontSize: Dimens.textSize18, marginBottom: Dimens.heightOffset10 }}>
         {t(texts.heading)}
       </h1>
-      <p className={styles.retryText} style={{ fontSize: Dimens.textSize14 }} role="alert">
+      <p className={styles.retryText} style={{ fontSize: Dimens.textSize14 }}>
         {t(texts.text)}
       </p>
       {failure === 'noConnection' && <NoSignalIcon />}
