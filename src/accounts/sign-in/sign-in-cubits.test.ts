@@ -120,7 +120,10 @@ describe('PexVerificationCubit', () => {
   it.each<[string, FakeHttpAnswer, string[], string]>([
     ['200', { status: 200, body: ACTIVATED }, ['PexVerificationLoading', 'PexVerificationSuccess', 'PexVerificationCallApi'], ''],
     ['400', { status: 400, body: '{"ReasonPhrase": "The activation code is not correct.", "FaultCode": 0}' }, ['PexVerificationLoading', 'PexVerificationError'], 'The activation code is not correct.'],
-    ['400 without a reason', { status: 400, body: '{"FaultCode": 0}' }, ['PexVerificationLoading', 'PexVerificationError'], ''],
+    ['400 without a reason', { status: 400, body: '{"FaultCode": 0}' }, ['PexVerificationLoading', 'PexVerificationError'], ACTIVATION_FAILED_TEXT],
+    ['500 with an HTML body', { status: 500, body: '<html><body>down</body></html>' }, ['PexVerificationLoading', 'PexVerificationError'], ACTIVATION_FAILED_TEXT],
+    ['a cut-off 200', { status: 200, body: '{"ResponseCode": 0, "KestID": "K-2' }, ['PexVerificationLoading', 'PexVerificationError'], ACTIVATION_FAILED_TEXT],
+    ['no answer within the time limit', { transportError: 'timeout' }, ['PexVerificationLoading', 'PexVerificationError'], ACTIVATION_FAILED_TEXT],
     ['200 lacking "KestID"', { status: 200, body: ACTIVATED.replace('"KestID": "K-27003", ', '') }, ['PexVerificationLoading', 'PexVerificationError'], ACTIVATION_FAILED_TEXT],
     ['no answer', { transportError: 'network' }, ['PexVerificationLoading', 'PexVerificationError'], ACTIVATION_FAILED_TEXT],
   ])('activation answered %s', async (_what, answer, states, reason) => {
