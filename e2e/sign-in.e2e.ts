@@ -271,7 +271,7 @@ test('a sign-in answered 500 with an HTML page says so in plain words and gives 
   await openApp({ until: PHONE_ROUTE });
   await expectPhonePage(page);
   await submitNumber(page, phone);
-  await expect(page.getByRole('alert').filter({ hasText: 'Sign-in failed. Check your connection and try again.' })).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: 'Sign-in failed. Please try again.' })).toBeVisible();
   await expect(page.getByText(/<|html|Exception|Internal Server Error/)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Next' })).toBeEnabled();
   // Pressed again, it signs the rider in.

@@ -4,7 +4,7 @@ import { FakeHttpClient, type FakeHttpAnswer } from '../../platform/testing/fake
 import { LoginCubit } from './login-cubit';
 import { Microtransit_PhoneNumberCubit } from './microtransit-phone-number-cubit';
 import { PexVerificationCubit, ACTIVATION_FAILED_TEXT } from './pex-verification-cubit';
-import { CODE_NOT_SENT_TEXT, SIGN_IN_FAILED_TEXT } from './sign-in-verdict';
+import { CODE_NOT_SENT_TEXT, SIGN_IN_ANSWER_FAILED_TEXT, SIGN_IN_FAILED_TEXT } from './sign-in-verdict';
 
 const ACTIVATION = 'Profile verification|activation required';
 
@@ -47,14 +47,14 @@ describe.each<Family>(['phone', 'login'])('sign-in answers judged by the %s fami
     ['FaultCode 0', { status: 400, reasonPhrase: 'Bad Request', body: '{"ReasonPhrase": "Not registered.", "FaultCode": 0}' }, '*Erorr(Not registered.)'],
     ['FaultCode 7', { status: 400, reasonPhrase: 'Bad Request', body: '{"ReasonPhrase": "Locked.", "FaultCode": 7}' }, '*SignInFailed(Locked.)'],
     ['FaultCode 7 without a reason', { status: 409, reasonPhrase: 'Conflict', body: '{"FaultCode": 7}' }, '*SignInFailed(Conflict)'],
-    ['a body that is not JSON', { status: 502, reasonPhrase: 'Bad Gateway', body: '<html></html>' }, `*SignInFailed(${SIGN_IN_FAILED_TEXT})`],
-    ['a JSON list', { status: 200, reasonPhrase: 'OK', body: '[]' }, `*SignInFailed(${SIGN_IN_FAILED_TEXT})`],
+    ['a body that is not JSON', { status: 502, reasonPhrase: 'Bad Gateway', body: '<html></html>' }, `*SignInFailed(${SIGN_IN_ANSWER_FAILED_TEXT})`],
+    ['a JSON list', { status: 200, reasonPhrase: 'OK', body: '[]' }, `*SignInFailed(${SIGN_IN_ANSWER_FAILED_TEXT})`],
     ['no answer', { transportError: 'network' }, `*SignInFailed(${SIGN_IN_FAILED_TEXT})`],
     ['no answer within the time limit', { transportError: 'timeout' }, `*SignInFailed(${SIGN_IN_FAILED_TEXT})`],
-    ['a 500 with an HTML body', { status: 500, reasonPhrase: 'Internal Server Error', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }, `*SignInFailed(${SIGN_IN_FAILED_TEXT})`],
-    ['a cut-off 200', { status: 200, body: '{"responseMessage": "Login succ' }, `*SignInFailed(${SIGN_IN_FAILED_TEXT})`],
-    ['a 200 of wrong types', { status: 200, body: '{"responseMessage": 5, "FaultCode": "none"}' }, `*SignInFailed(${SIGN_IN_FAILED_TEXT})`],
-    ['a reason that is markup', { status: 400, reasonPhrase: 'Bad Request', body: '{"ReasonPhrase": "<b>Exception: NullReference</b>", "FaultCode": 7}' }, `*SignInFailed(${SIGN_IN_FAILED_TEXT})`],
+    ['a 500 with an HTML body', { status: 500, reasonPhrase: 'Internal Server Error', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }, `*SignInFailed(${SIGN_IN_ANSWER_FAILED_TEXT})`],
+    ['a cut-off 200', { status: 200, body: '{"responseMessage": "Login succ' }, `*SignInFailed(${SIGN_IN_ANSWER_FAILED_TEXT})`],
+    ['a 200 of wrong types', { status: 200, body: '{"responseMessage": 5, "FaultCode": "none"}' }, `*SignInFailed(${SIGN_IN_ANSWER_FAILED_TEXT})`],
+    ['a reason that is markup', { status: 400, reasonPhrase: 'Bad Request', body: '{"ReasonPhrase": "<b>Exception: NullReference</b>", "FaultCode": 7}' }, `*SignInFailed(${SIGN_IN_ANSWER_FAILED_TEXT})`],
   ])('%s', async (_what, answer, state) => {
     const r = signIn(family, answer);
     await r.done;

@@ -19,6 +19,8 @@ export const ACTIVATION_REQUIRED = 'Profile verification|activation required';
 
 /** What the rider reads when a sign-in got no usable answer and the service gave no reason. */
 export const SIGN_IN_FAILED_TEXT = 'Sign-in failed. Check your connection and try again.';
+/** What the rider reads when the service answered the sign-in with a failure or an answer that does not read. */
+export const SIGN_IN_ANSWER_FAILED_TEXT = 'Sign-in failed. Please try again.';
 /** What the rider reads when the activation code could not be asked for and the service gave no reason. */
 export const CODE_NOT_SENT_TEXT = 'The activation code could not be sent. Please try again.';
 
@@ -68,7 +70,8 @@ export async function judgeSignIn(runtime: AppRuntime, send: () => Promise<HttpR
     answer = await send();
   } catch (error) {
     debugLog(`Sign-in: no answer (${errorText(error)})`);
-    return failed(riderText(error, { failureText: SIGN_IN_FAILED_TEXT }));
+    // An answer that is not JSON fails in the request layer, yet it is the service's fault, not the connection's.
+    return failed(riderText(error, { failureText: isConnectionFailure(error) ? SIGN_IN_FAILED_TEXT : SIGN_IN_ANSWER_FAILED_TEXT }));
   }
   const httpReason = answer.reasonPhrase;
   let body: JsonObject;
@@ -79,7 +82,7 @@ export async function judgeSignIn(runtime: AppRuntime, send: () => Promise<HttpR
   } catch (error) {
     debugLog(`Sign-in answer: ${errorText(error)}`);
     // A success status with a body that does not read is no reason to show ("OK").
-    return failed(riderText(error, { reason: answer.status >= 400 ? httpReason : undefined, failureText: SIGN_IN_FAILED_TEXT }));
+    return failed(riderText(error, { reason: answer.status >= 400 ? httpReason : undefined, failureText: SIGN_IN_ANSWER_FAILED_TEXT }));
   }
   const reason = res.reasonPhrase;
   if (res.faultCode === undefined) return { verdict: { kind: 'success', message: res.responseMessage ?? '' }, res, reasonPhrase: reason };
@@ -95,7 +98,7 @@ export async function judgeSignIn(runtime: AppRuntime, send: () => Promise<HttpR
     const e = errorBody(body);
     return { verdict: { kind: 'noAccount', reason: e.reasonPhrase ?? '' }, res, reasonPhrase: e.reasonPhrase ?? '' };
   }
-  return failed(riderText(undefined, { reason: reason || httpReason, failureText: SIGN_IN_FAILED_TEXT }), res);
+  return failed(riderText(undefined, { reason: reason || httpReason, failureText: SIGN_IN_ANSWER_FAILED_TEXT }), res);
 }
 
 export type PreActivationVerdict =
