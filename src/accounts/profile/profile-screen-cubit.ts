@@ -31,7 +31,7 @@ export class ProfileScreenCubit extends Cubit<ProfileScreenState> {
       answer = await (await this.repository()).getUserProfileData({ programid, riderid, password, userid });
     } catch (error) {
       debugLog(`Profile: no answer (${errorText(error)})`);
-      this.emit(new ProfileScreenFailure(riderText(error, { failureText: PROFILE_FAILED_TEXT })));
+      this.emit(new ProfileScreenFailure(riderText(error, { failureText: PROFILE_FAILED_TEXT }), error));
       return undefined;
     }
     if (answer.status === 200) {

@@ -21,6 +21,7 @@ import { useLangTransLoaderCallingApi } from '../../shell/translation/use-transl
 import { isEmailValid } from '../../shell/validation';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { useSend } from '../../ui/use-send';
+import { againWhenOnline } from '../../wire/again-when-online';
 import { openDeleteDialog } from './profile-delete-account';
 import { ProfileFailure, ProfileLoading } from './profile-load-views';
 import { base64Image, openPhotoSheet, ProfilePhoto, type PickedPhoto } from './profile-photo';
@@ -79,6 +80,13 @@ export function ProfileScreen({ splash, riderID, password, programID, userID }: 
     fireAndForget(fetchProfile.current(), 'the profile');
     fireAndForget(LanguageDatabase.instance.insertOrReplaceLanguageTranslation(), 'saving the translations');
   }, [runtime]);
+
+  // A profile that could not be had for want of a connection is read again once the device is back online.
+  const failedCause = profileState instanceof ProfileScreenFailure ? profileState.cause : undefined;
+  useEffect(() => {
+    if (failedCause === undefined) return undefined;
+    return againWhenOnline(runtime.platform.connectivity, failedCause, () => fireAndForget(fetchProfile.current(), 'the profile once back online'));
+  }, [failedCause, runtime]);
 
   useCubitListener(profileCubit, (s) => {
     if (s instanceof ProfileScreenResp) {
