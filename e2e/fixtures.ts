@@ -152,6 +152,43 @@ export async function tap(target: Locator, options: PressOptions = {}): Promise<
   });
 }
 
+/** The ways a rider's presses come faster than a page can answer them. */
+export type RapidPresses = 'threeInOneFrame' | 'tripleClick' | 'twoTaps80msApart';
+export const RAPID_PRESSES: readonly RapidPresses[] = ['threeInOneFrame', 'tripleClick', 'twoTaps80msApart'];
+
+/**
+ * Presses the control several times in quick succession once it is seen: three presses
+ * dispatched in one frame (before the page can draw anything), a triple click, or two
+ * taps 80 ms apart. The presses after the first land whether or not the control is
+ * disabled by then, as a rider's finger does.
+ */
+export async function pressRapidly(target: Locator, how: RapidPresses, options: SeenOptions = {}): Promise<void> {
+  await expectSeen(target, options);
+  switch (how) {
+    case 'threeInOneFrame':
+      await target.evaluate((element: HTMLElement) => {
+        // eslint-disable-next-line no-restricted-syntax -- the kit's own press, after the seen check
+        for (let i = 0; i < 3; i += 1) element.click();
+      });
+      return;
+    case 'tripleClick':
+      // eslint-disable-next-line no-restricted-syntax -- the kit's own press, after the seen check
+      await target.click({ clickCount: 3, timeout: options.timeout });
+      return;
+    case 'twoTaps80msApart': {
+      const box = await target.boundingBox();
+      if (box === null) throw new Error(`${target.toString()} has no box to tap`);
+      // eslint-disable-next-line no-restricted-syntax -- the kit's own press, after the seen check
+      await target.click({ timeout: options.timeout });
+      // The gap of a rider's quick second tap; the finger lands where the control was, whatever is there now.
+      await new Promise((resolve) => setTimeout(resolve, 80));
+      // eslint-disable-next-line no-restricted-syntax -- the kit's own press, after the seen check
+      await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      return;
+    }
+  }
+}
+
 /** Two taps in a row, as a rider's double tap, once the control is seen. */
 export async function doubleTap(target: Locator, options: SeenOptions = {}): Promise<void> {
   await expectSeen(target, options);

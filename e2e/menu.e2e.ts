@@ -175,3 +175,26 @@ for (const [what, brandName] of [
     expect(alerts).toEqual([]);
   });
 }
+
+test.describe('the menu says when its start requests fail, and offers them again', () => {
+  for (const [what, failure, text] of [
+    ['the trips answered 500 with an HTML page', { path: 'reservation/GetCustomerRides', status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }, 'Something went wrong. Please try again.'],
+    ['the profile request dropped', { path: 'account/GetUserInfo', drop: true }, 'Check your connection and try again.'],
+  ] as const) {
+    test(`${what}: a line in plain words and "Try again", which reads it`, async ({ page, newRider, ownClient, control, openApp }) => {
+      const { phone } = await newRider();
+      await openApp({ handshake: true });
+      const client = await ownClient();
+      await control('fail-next', { client, ...failure });
+      await signedInStart(page, phone);
+      const line = page.getByRole('alert').filter({ hasText: 'Your trips and profile could not be loaded.' });
+      await expect(line).toContainText(text);
+      await expect(page.getByText(/<|html|Exception|\/api\//)).toHaveCount(0);
+      // The entries stay: the rider can go on.
+      await expect(page.getByRole('navigation').getByRole('button', { name: 'Book My Ride' })).toBeVisible();
+      await noSeriousViolations(page);
+      await tap(line.getByRole('button', { name: 'Try again' }));
+      await expect(line).toHaveCount(0);
+    });
+  }
+});

@@ -3,7 +3,7 @@
  * wheelchair switch sent and read back, a picked photo sent in Base64, and the call-out
  * buttons inert while the contact number is short. Each test is its own rider.
  */
-import { check, expect, noSeriousViolations, tap, test, type Page } from './fixtures';
+import { check, expect, noSeriousViolations, pressRapidly, RAPID_PRESSES, tap, test, type Page } from './fixtures';
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: { latitude: 41.7851, longitude: -73.694 } });
 
@@ -127,4 +127,62 @@ test('a profile that cannot be had says so under the header, and "Try again" fet
   await noSeriousViolations(page);
   await tap(page.getByRole('button', { name: 'Try again' }));
   await expect(form(page)).toHaveValue('profile@mail.test');
+});
+
+test.describe('"Update" ends in one clear outcome', () => {
+  const updates = (page: Page) => {
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/account/UpdateProfile')) sent.push(r.url());
+    });
+    return sent;
+  };
+
+  test('a 200 answer that carries an error is said as a failure: no green toast, "Update" back', async ({ page, newRider, openApp }) => {
+    const { phone } = await newRider(PROFILE_RIDER);
+    await openApp({ handshake: true });
+    await openProfile(page, phone);
+    await page.route('**/api/account/UpdateProfile', (r) =>
+      r.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ ResponseCode: 0, responseMessage: 'Unable to update the profile right now.', Language: 'en', UserID: 1, ResponseType: 'Error' }),
+      }),
+    );
+    await tap(page.getByRole('button', { name: 'Update' }));
+    await expect(page.getByRole('status').getByText('Unable to update the profile right now.')).toBeVisible();
+    await expect(page.locator('[data-toast="success"]')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Update' })).toBeEnabled();
+  });
+
+  test('a service that never answers: a message at the time limit, and "Update" back', async ({ page, newRider, openApp }) => {
+    test.slow();
+    const { phone } = await newRider(PROFILE_RIDER);
+    await openApp({ handshake: true });
+    await openProfile(page, phone);
+    await expect(form(page)).toHaveValue('profile@mail.test');
+    await page.route('**/api/account/UpdateProfile', () => {
+      // Never answered.
+    });
+    await tap(page.getByRole('button', { name: 'Update' }));
+    await expect(page.getByRole('status', { name: 'Updating' })).toBeVisible();
+    await expect(page.getByRole('status').getByText('Could not update your profile. Please try again.')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('status', { name: 'Updating' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Update' })).toBeEnabled();
+  });
+
+  for (const how of RAPID_PRESSES) {
+    test(`${how}: one UpdateProfile`, async ({ page, newRider, openApp }) => {
+      const { phone } = await newRider(PROFILE_RIDER);
+      await openApp({ handshake: true });
+      await openProfile(page, phone);
+      await expect(form(page)).toHaveValue('profile@mail.test');
+      const sent = updates(page);
+      const fetchedAgain = page.waitForRequest((r) => r.url().endsWith('account/GetUserInfo'));
+      await pressRapidly(page.getByRole('button', { name: 'Update' }), how);
+      await fetchedAgain;
+      await expect(form(page)).toHaveValue('profile@mail.test');
+      expect(sent).toHaveLength(1);
+    });
+  }
 });

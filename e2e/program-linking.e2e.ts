@@ -1,4 +1,4 @@
-import { expect, fill, HAND_OFF, noSeriousViolations, tap, test, type Control, type Page, type RiderOptions, type Rider } from './fixtures';
+import { expect, fill, HAND_OFF, noSeriousViolations, pressRapidly, tap, test, type Control, type Page, type RiderOptions, type Rider } from './fixtures';
 
 const DIAL_A_RIDE = 'Millbrook Dial-a-Ride';
 
@@ -134,4 +134,19 @@ test('"Apply for Eligibility" shows the brand\'s eligibility site for the chosen
   await noSeriousViolations(page);
   await tap(page.getByRole('button', { name: 'Back' }).last());
   await expect(page.getByRole('heading', { name: 'Enter your Rider ID' })).toBeVisible();
+});
+
+test('program lists that could not be read are said with "Try again", which a triple press reads once', async ({ page, control, ownClient, newRider, openApp }) => {
+  const client = await ownClient();
+  await control('fail-next', { path: 'account/GetUserLinkedNUnLinkedPrograms', client, status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' });
+  const userId = await openLinkPrograms(page, newRider, openApp);
+  const line = page.getByRole('alert').filter({ hasText: 'Your programs could not be loaded. Please try again.' });
+  await expect(line).toBeVisible();
+  await expect(page.getByText(/<|html|Exception/)).toHaveCount(0);
+  await noSeriousViolations(page);
+  const before = await listFetches(control, userId);
+  await pressRapidly(line.getByRole('button', { name: 'Try again' }), 'tripleClick');
+  await expect(page.getByRole('button', { name: `Link ${DIAL_A_RIDE}` })).toBeVisible();
+  await expect(line).toHaveCount(0);
+  expect(await listFetches(control, userId)).toBe(before + 1);
 });

@@ -1,4 +1,4 @@
-import { expect, fill, HAND_OFF, noSeriousViolations, tap, test, type Control, type Page } from './fixtures';
+import { expect, fill, HAND_OFF, noSeriousViolations, pressRapidly, RAPID_PRESSES, tap, test, type Control, type Page } from './fixtures';
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: { latitude: 41.7851, longitude: -73.694 } });
 
@@ -193,4 +193,27 @@ test('a program rider resets the password: a wrong last name is refused in a sna
   expect(sent.find((r) => r.body.LastName === 'Wrong')?.body.ExpDate).toBe(`1/${year}`);
   expect(sent.find((r) => r.body.LastName === 'Pike')?.body.ExpDate).toBe(`03/${year}`);
   await noSeriousViolations(page);
+});
+
+test.describe('"Register" creates one account however the rider presses it', () => {
+  for (const how of RAPID_PRESSES) {
+    test(`${how}: one Register, then the code page`, async ({ page, control, ownClient, openApp }) => {
+      await control('handshake-answer', { client: await ownClient(), programs: [] });
+      const phone = await newNumber(control);
+      await openApp();
+      await openLogin(page);
+      await tap(page.getByRole('button', { name: 'Register' }));
+      await expect(page.getByRole('heading', { name: 'Create Account' })).toBeVisible();
+      await fill(page.getByRole('textbox', { name: 'First Name' }), 'Robin');
+      await fill(page.getByRole('textbox', { name: 'Last Name' }), 'Lee');
+      await fill(page.getByRole('textbox', { name: 'Phone number' }), phone);
+      await pressRapidly(page.getByRole('button', { name: 'Register' }), how);
+      await expect(page.getByRole('heading', { name: 'Verification', exact: true })).toBeVisible();
+      const query = new URLSearchParams({ service: 'api', path: 'account/Register' });
+      const sent = ((await control(`requests?${query.toString()}`)) as { body: string }[]).filter(
+        (r) => (JSON.parse(r.body) as { phonenumber?: string }).phonenumber === `+1-${phone}`,
+      );
+      expect(sent).toHaveLength(1);
+    });
+  }
 });

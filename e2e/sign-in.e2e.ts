@@ -1,4 +1,4 @@
-import { expect, fill, HAND_OFF, hold, noSeriousViolations, tap, test, type Control, type Page } from './fixtures';
+import { expect, fill, HAND_OFF, hold, noSeriousViolations, pressRapidly, RAPID_PRESSES, tap, test, type Control, type Page } from './fixtures';
 
 const PHONE_ROUTE = '/microtransitphonenumber';
 const position = { latitude: 41.7851, longitude: -73.694 };
@@ -244,4 +244,37 @@ test('the menu\'s sign-in prompt opens the rider-ID sign-in, whose back button a
   await expect(exit).toHaveCount(0);
   await expect(route(page)).toHaveAttribute('data-route', '/login');
   expect(await stack(page)).toEqual(['/menu', '/login']);
+});
+
+test.describe('"Next" sends one sign-in however the rider presses it', () => {
+  for (const how of RAPID_PRESSES) {
+    test(`${how}: one Login, then the menu`, async ({ page, control, newRider, openApp }) => {
+      const { phone } = await newRider();
+      await openApp({ until: PHONE_ROUTE });
+      await expectPhonePage(page);
+      await fill(page.getByRole('textbox', { name: 'Phone number' }), phone);
+      await pressRapidly(page.getByRole('button', { name: 'Next' }), how);
+      await expectMenuAlone(page);
+      const logins = await sentBodies(control, 'account/Login', phone);
+      // The sign-in once, and the rider fetch with the code it handed back once.
+      expect(logins.filter((b) => b.code === '')).toHaveLength(1);
+      expect(logins.filter((b) => b.code !== '')).toHaveLength(1);
+      await expect(page.getByText('Login Failed!!....')).toHaveCount(0);
+    });
+  }
+});
+
+test('a sign-in answered 500 with an HTML page says so in plain words and gives "Next" back', async ({ page, newRider, ownClient, control, openApp }) => {
+  const { phone } = await newRider();
+  const client = await ownClient();
+  await control('fail-next', { path: 'account/Login', client, status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' });
+  await openApp({ until: PHONE_ROUTE });
+  await expectPhonePage(page);
+  await submitNumber(page, phone);
+  await expect(page.getByRole('alert').filter({ hasText: 'Sign-in failed. Please try again.' })).toBeVisible();
+  await expect(page.getByText(/<|html|Exception|Internal Server Error/)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Next' })).toBeEnabled();
+  // Pressed again, it signs the rider in.
+  await tap(page.getByRole('button', { name: 'Next' }));
+  await expectMenuAlone(page);
 });

@@ -1,4 +1,4 @@
-import { expect, HAND_OFF, noSeriousViolations, tap, test, type Control, type Page } from './fixtures';
+import { expect, HAND_OFF, noSeriousViolations, pressRapidly, tap, test, type Control, type Page } from './fixtures';
 
 const PHONE_NUMBER_ROUTE = '/microtransitphonenumber';
 
@@ -124,27 +124,52 @@ test.describe('a Spanish device', () => {
 test.describe('a handshake without a usable answer', () => {
   test.use({ permissions: ['notifications', 'geolocation'], geolocation: position });
 
-  for (const [what, failure, snackBar] of [
-    ['refused', { status: 503, reason: 'Service Unavailable' }, 'Service Unavailable'],
-    ['never answered', { drop: true }, undefined],
+  const NO_CONNECTION = { heading: 'No Internet Connection', text: 'Please check your internet connection and try again' };
+  const SERVICE_FAILED = { heading: 'Service Not Available', text: 'The service could not answer. Please try again.' };
+  for (const [what, failure, snackBar, panel] of [
+    ['refused', { status: 503, reason: 'Service Unavailable' }, 'Service Unavailable', SERVICE_FAILED],
+    ['answered with an HTML error page', { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }, 'Internal Server Error', SERVICE_FAILED],
+    ['never answered', { drop: true }, undefined, NO_CONNECTION],
   ] as const) {
-    test(`${what}: ${snackBar === undefined ? '' : 'a snack bar, then '}the retry panel, whose "Try again" gets the answer`, async ({ page, control, ownClient, openApp }) => {
+    test(`${what}: ${snackBar === undefined ? '' : 'a snack bar, then '}the retry panel saying "${panel.heading}", whose "Try again" gets the answer`, async ({ page, control, ownClient, openApp }) => {
       const client = await ownClient();
       await control('fail-next', { path: 'account/Handshake', client, ...failure });
       await openApp();
     await expectSplash(page);
       const alert = page.getByRole('alert').filter({ hasText: snackBar ?? 'never shown' });
       if (snackBar !== undefined) await expect(alert).toBeVisible();
-      await expect(page.getByRole('heading', { name: 'No Internet Connection' })).toBeVisible();
-      await expect(page.getByText('Please check your internet connection and try again')).toBeVisible();
+      await expect(page.getByRole('heading', { name: panel.heading })).toBeVisible();
+      await expect(page.getByText(panel.text)).toBeVisible();
+      for (const other of [NO_CONNECTION, SERVICE_FAILED].filter((p) => p !== panel)) await expect(page.getByText(other.text)).toHaveCount(0);
+      await expect(page.getByText(/<|html|Exception/)).toHaveCount(0);
       // The panel itself, once the snack bar has gone (its red is the app's fixed error colour).
       await expect(alert).toHaveCount(0);
       await noSeriousViolations(page);
       await tap(page.getByRole('button', { name: 'Try again' }));
       await expect(page.getByText('App is Loading...')).toBeVisible();
-      await expect(page.getByRole('heading', { name: 'No Internet Connection' })).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: panel.heading })).toHaveCount(0);
     });
   }
+
+  test('a cut-off answer: the service could not answer, and a triple press of "Try again" sends one handshake', async ({ page, openApp }) => {
+    let cut = true;
+    let sent = 0;
+    await page.route('**/api/account/Handshake', async (r) => {
+      sent += 1;
+      if (!cut) return r.continue();
+      await r.fulfill({ status: 200, contentType: 'application/json', body: '{"ColorScheme":"Blue","Bottom' });
+    });
+    await openApp();
+    await expectSplash(page);
+    await expect(page.getByRole('heading', { name: SERVICE_FAILED.heading })).toBeVisible();
+    await expect(page.getByText(SERVICE_FAILED.text)).toBeVisible();
+    await expect(page.getByText(/JSON|position|Exception/)).toHaveCount(0);
+    cut = false;
+    const before = sent;
+    await pressRapidly(page.getByRole('button', { name: 'Try again' }), 'tripleClick');
+    await expect(page.getByText('App is Loading...')).toBeVisible();
+    expect(sent).toBe(before + 1);
+  });
 });
 
 test('a start that waits for its permission questions stays on the splash, and a refusal with no city asks for an address', async ({ page, openApp }) => {

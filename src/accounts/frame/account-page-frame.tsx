@@ -43,6 +43,8 @@ function useKeyboardHeight(given: KeyboardInset | undefined): number {
 export interface FrameButton {
   readonly label: string;
   readonly onPressed: () => void;
+  /** Refuses presses (drawn disabled) while the request of an earlier press is under way. */
+  readonly disabled?: boolean;
 }
 
 export function AccountPageFrame(props: {
@@ -73,7 +75,7 @@ export function AccountPageFrame(props: {
         // The page keeps its size under the keyboard; the buttons stay above it, 30 higher.
         <div className={styles.buttons} style={{ paddingBottom: 30 + keyboardHeight }}>
           {buttons.map((b) => (
-            <button key={b.label} type="button" className={styles.button} style={{ background: brandColor(splash), color: textColor }} onClick={b.onPressed}>
+            <button key={b.label} type="button" className={styles.button} style={{ background: brandColor(splash), color: textColor }} disabled={b.disabled} onClick={b.onPressed}>
               {b.label}
             </button>
           ))}

@@ -1,6 +1,7 @@
 /** The profile page while its record loads, and when the record could not be read. */
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
 import { AppSpinner } from '../../shell/components/app-spinner';
+import { useSend } from '../../ui/use-send';
 import { ProfileScreenAppHeader } from './profile-screen-app-header';
 import styles from './profile.module.css';
 
@@ -27,14 +28,21 @@ export function ProfileFailure({
   reason: string;
   brand: string | undefined;
   textColor: string;
-  onTryAgain: () => void;
+  onTryAgain: () => Promise<void>;
 }) {
+  const send = useSend();
   return (
     <main className={styles.page}>
       <ProfileScreenAppHeader splash={splash} />
-      <div className={styles.failure}>
+      <div className={styles.failure} role="alert">
         <p dir="auto">{reason}</p>
-        <button type="button" className={styles.updateButton} style={{ background: brand, color: textColor }} onClick={onTryAgain}>
+        <button
+          type="button"
+          className={styles.updateButton}
+          style={{ background: brand, color: textColor }}
+          disabled={send.busy}
+          onClick={() => send.run(onTryAgain)}
+        >
           Try again
         </button>
       </div>

@@ -7,6 +7,7 @@ import { ErrorCommonModel } from '../../reservation/error-common-model';
 import { GetUserProfileDataResponse } from '../../reservation/models/user-profile-data';
 import type { Repository } from '../../reservation/repository';
 import { lazyRepository } from '../../shell/lazy-repository';
+import { riderText } from '../../wire/rider-text';
 import { writeProfileSettings } from './profile-values';
 import { ProfileScreenFailure, ProfileScreenInit, ProfileScreenLoading, ProfileScreenResp, ProfileScreenSuccess, type ProfileScreenState } from './profile-screen-state';
 
@@ -29,8 +30,8 @@ export class ProfileScreenCubit extends Cubit<ProfileScreenState> {
     try {
       answer = await (await this.repository()).getUserProfileData({ programid, riderid, password, userid });
     } catch (error) {
-      debugLog(`Profile: no answer (${error instanceof Error ? error.name : 'error'})`);
-      this.emit(new ProfileScreenFailure(PROFILE_FAILED_TEXT));
+      debugLog(`Profile: no answer (${errorText(error)})`);
+      this.emit(new ProfileScreenFailure(riderText(error, { failureText: PROFILE_FAILED_TEXT }), error));
       return undefined;
     }
     if (answer.status === 200) {
@@ -39,7 +40,7 @@ export class ProfileScreenCubit extends Cubit<ProfileScreenState> {
         model = GetUserProfileDataResponse.fromJson(decodeJsonObject(answer.body));
       } catch (error) {
         debugLog(`Profile answer: ${errorText(error)}`);
-        this.emit(new ProfileScreenFailure(PROFILE_FAILED_TEXT));
+        this.emit(new ProfileScreenFailure(riderText(error, { failureText: PROFILE_FAILED_TEXT })));
         return undefined;
       }
       this.emit(new ProfileScreenSuccess('success'));
@@ -53,7 +54,7 @@ export class ProfileScreenCubit extends Cubit<ProfileScreenState> {
     } catch {
       reason = answer.reasonPhrase;
     }
-    this.emit(new ProfileScreenFailure(reason === '' ? PROFILE_FAILED_TEXT : reason));
+    this.emit(new ProfileScreenFailure(riderText(undefined, { reason, failureText: PROFILE_FAILED_TEXT })));
     return undefined;
   }
 }

@@ -20,7 +20,11 @@ export class ProfileScreenResp extends ProfileScreenState {
 }
 
 export class ProfileScreenFailure extends ProfileScreenState {
-  constructor(readonly reason: string) {
+  constructor(
+    readonly reason: string,
+    /** What failed, when no answer came: the page reads the profile again once back online. */
+    readonly cause?: unknown,
+  ) {
     super();
   }
 }

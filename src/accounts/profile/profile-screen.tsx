@@ -13,12 +13,15 @@ import type { SplashScreenResponse } from '../../reservation/models/splash-scree
 import { cssColor, schemeColor } from '../../shell/colors';
 import { storedSplash } from '../../shell/web-view/web-page-sign-out';
 import { AppSpinnerSmall } from '../../shell/components/app-spinner';
+import { NewlyShown } from '../../shell/components/newly-shown';
 import { headerColor } from '../../shell/headers/page-headers';
 import { LanguageDatabase } from '../../shell/translation/language-database';
 import { LanguageTranslation } from '../../shell/translation/language-translation';
 import { useLangTransLoaderCallingApi } from '../../shell/translation/use-translation';
 import { isEmailValid } from '../../shell/validation';
 import { useAppRuntime } from '../../ui/app-runtime-context';
+import { useSend } from '../../ui/use-send';
+import { againWhenOnline } from '../../wire/again-when-online';
 import { openDeleteDialog } from './profile-delete-account';
 import { ProfileFailure, ProfileLoading } from './profile-load-views';
 import { base64Image, openPhotoSheet, ProfilePhoto, type PickedPhoto } from './profile-photo';
@@ -62,22 +65,28 @@ export function ProfileScreen({ splash, riderID, password, programID, userID }: 
   const [photo, setPhoto] = useState<PickedPhoto | undefined>(undefined);
   const [photoBroken, setPhotoBroken] = useState(false);
 
-  const fetchProfile = useRef(() => {
-    fireAndForget(
-      profileCubit.getUserProfileData(programID, riderID, password, userID).then((a) => {
-        setUserName(a?.username ?? '');
-        setEmail(a?.email ?? '');
-      }),
-      'the profile',
-    );
-  });
+  // Settles when the profile has been read or has failed (it never rejects), so "Try again" waits for it.
+  const fetchProfile = useRef(() =>
+    profileCubit.getUserProfileData(programID, riderID, password, userID).then((a) => {
+      setUserName(a?.username ?? '');
+      setEmail(a?.email ?? '');
+    }),
+  );
+  const updateSend = useSend();
   useEffect(() => {
     // The system bars take the brand colour of the stored handshake answer.
     const bar = schemeColor(storedSplash(runtime)?.colorScheme);
     runtime.platform.systemBars.setBarColor(bar === undefined ? undefined : cssColor(bar));
-    fetchProfile.current();
+    fireAndForget(fetchProfile.current(), 'the profile');
     fireAndForget(LanguageDatabase.instance.insertOrReplaceLanguageTranslation(), 'saving the translations');
   }, [runtime]);
+
+  // A profile that could not be had for want of a connection is read again once the device is back online.
+  const failedCause = profileState instanceof ProfileScreenFailure ? profileState.cause : undefined;
+  useEffect(() => {
+    if (failedCause === undefined) return undefined;
+    return againWhenOnline(runtime.platform.connectivity, failedCause, () => fireAndForget(fetchProfile.current(), 'the profile once back online'));
+  }, [failedCause, runtime]);
 
   useCubitListener(profileCubit, (s) => {
     if (s instanceof ProfileScreenResp) {
@@ -95,7 +104,7 @@ export function ProfileScreen({ splash, riderID, password, programID, userID }: 
 
   useCubitListener(updateCubit, (s) => {
     if (s instanceof UpdateProfileSuccess) Utils.toastSuccessMessage(s.message);
-    else if (s instanceof UpdateProfileResp) fetchProfile.current();
+    else if (s instanceof UpdateProfileResp) fireAndForget(fetchProfile.current(), 'the profile after its update');
     else if (s instanceof UpdateProfileFailure) Utils.toastErrorMessage(s.reason);
   });
 
@@ -108,16 +117,13 @@ export function ProfileScreen({ splash, riderID, password, programID, userID }: 
   }
   if (!(profileState instanceof ProfileScreenResp) || answer === undefined) return <main className={styles.page} />;
 
-  const update = () => {
+  const update = async () => {
     if (!isEmailValid(email)) {
       Utils.toastErrorMessage(t('Please enter a valid email'));
       return;
     }
-    fireAndForget(
-      updateCubit.UpdateProfile(
-        updateArguments(answer, { email, contactNumber, callOutIndex, wheelchair, photo: photo?.file }, runtime.values.appId, runtime.values.dialPrefix),
-      ),
-      'the profile update',
+    await updateCubit.UpdateProfile(
+      updateArguments(answer, { email, contactNumber, callOutIndex, wheelchair, photo: photo?.file }, runtime.values.appId, runtime.values.dialPrefix),
     );
   };
 
@@ -125,7 +131,7 @@ export function ProfileScreen({ splash, riderID, password, programID, userID }: 
   const qr = base64Image(answer.customerQRCode);
 
   return (
-    <main className={styles.page}>
+    <NewlyShown className={styles.page}>
       <ProfileScreenAppHeader splash={splash} />
       <div className={styles.form}>
         <div className={styles.topRow}>
@@ -183,7 +189,13 @@ export function ProfileScreen({ splash, riderID, password, programID, userID }: 
             <AppSpinnerSmall color={brand ?? '#000000'} />
           </div>
         ) : (
-          <button type="button" className={styles.updateButton} style={{ background: brand, color: textColor }} onClick={update}>
+          <button
+            type="button"
+            className={styles.updateButton}
+            style={{ background: brand, color: textColor }}
+            disabled={updateSend.busy}
+            onClick={() => updateSend.run(update)}
+          >
             {t('Update')}
           </button>
         )}
@@ -191,6 +203,6 @@ export function ProfileScreen({ splash, riderID, password, programID, userID }: 
           {t('App Version')}: {runtime.values.appVersion}
         </p>
       </footer>
-    </main>
+    </NewlyShown>
   );
 }

@@ -17,10 +17,11 @@ import { SplashScreenCubit } from '../../shell/splash/splash-screen-cubit';
 import { LanguageTranslation } from '../../shell/translation/language-translation';
 import { useLangTransLoaderCallingApi } from '../../shell/translation/use-translation';
 import { useAppRuntime } from '../../ui/app-runtime-context';
+import { useSend } from '../../ui/use-send';
 import { Dimens } from '../../ui/dimens';
 import { AccountPageFrame, brandColor } from '../frame/account-page-frame';
 import { PexRegistrationCubit } from '../registration/pex-registration-cubit';
-import { MicrotransitLinkProgramsCallApi, unLinkedProgramsCallApi, unLinkedProgramsError, unLinkedProgramsInitial, unLinkedProgramsSuccess } from '../registration/registration-states';
+import { MicrotransitLinkProgramsCallApi, MicrotransitLinkProgramsError, unLinkedProgramsCallApi, unLinkedProgramsError, unLinkedProgramsInitial, unLinkedProgramsSuccess } from '../registration/registration-states';
 import { ASK_RIDER_ID_ROUTE, wizardArgs } from './wizard-args';
 import styles from './programs.module.css';
 
@@ -46,13 +47,18 @@ export function MicrotransitLinkPrograms({ args }: { args: unknown }) {
   const t = LanguageTranslation.getLangTrans;
   const userId = () => runtime.sharedData.read(Setting.userID);
 
-  const fetchLists = useRef(() => {
-    fireAndForget(cubit.MicrotransitLinkProgramsApiCall(runtime.values.brandId, runtime.sharedData.read(Setting.userID)), 'the program lists');
-  });
-  useEffect(() => fetchLists.current(), []);
+  /** What the last failed read of the lists said; the lists keep their last content meanwhile. */
+  const [listsFailure, setListsFailure] = useState<string | undefined>(undefined);
+  const tryAgain = useSend();
+  // Settles when the lists have been read or have failed (it never rejects), so "Try again" waits for it.
+  const fetchLists = useRef(() => cubit.MicrotransitLinkProgramsApiCall(runtime.values.brandId, runtime.sharedData.read(Setting.userID)));
+  useEffect(() => fireAndForget(fetchLists.current(), 'the program lists'), []);
 
   useCubitListener(cubit, (s) => {
-    if (s instanceof MicrotransitLinkProgramsCallApi) {
+    if (s instanceof MicrotransitLinkProgramsError) {
+      setListsFailure(s.reason);
+    } else if (s instanceof MicrotransitLinkProgramsCallApi) {
+      setListsFailure(undefined);
       setAnswer(s.answer);
       setLinked(s.answer.linkedProgramsList.map((p) => ({ programName: p.programName ?? '', programID: p.programID ?? '' })));
     } else if (s instanceof unLinkedProgramsError) {
@@ -60,7 +66,7 @@ export function MicrotransitLinkPrograms({ args }: { args: unknown }) {
     } else if (s instanceof unLinkedProgramsSuccess) {
       Utils.toastSuccessMessage(s.message);
     } else if (s instanceof unLinkedProgramsCallApi) {
-      fetchLists.current();
+      fireAndForget(fetchLists.current(), 'the program lists after the unlink');
     }
   });
 
@@ -85,6 +91,20 @@ export function MicrotransitLinkPrograms({ args }: { args: unknown }) {
   return (
     <AccountPageFrame splash={splash} header={<KestTransitAppHeaderWithOutBrandLogo splash={splash} title="Link Programs" />}>
       <h2 className={styles.headline}>{t('We found matching programs in your area.')}</h2>
+      {listsFailure !== undefined && (
+        <div className={styles.failure} role="alert">
+          <p dir="auto">{t(listsFailure)}</p>
+          <button
+            type="button"
+            className={styles.link}
+            style={{ background: brandColor(splash), color: textColor }}
+            disabled={tryAgain.busy}
+            onClick={() => tryAgain.run(fetchLists.current)}
+          >
+            {t('Try again')}
+          </button>
+        </div>
+      )}
       <h3 className={styles.heading}>{t('Linked Programs')}</h3>
       <ul className={styles.list}>
         {linked.map((p, i) => (
@@ -127,6 +147,7 @@ export function MicrotransitLinkPrograms({ args }: { args: unknown }) {
 function UnlinkSheet({ onNo, onYes }: { onNo: () => void; onYes: () => Promise<void> }) {
   const state = useCubitState(useCubit(PexRegistrationCubit));
   const brand = useBrandColor();
+  const send = useSend();
   return (
     <div className={styles.sheet} style={{ borderTopLeftRadius: Dimens.cardRadius, borderTopRightRadius: Dimens.cardRadius }}>
       <img className={styles.holder} src="/assets/svg/ic_bottom_sheet_holder.svg" alt="" />
@@ -135,7 +156,7 @@ function UnlinkSheet({ onNo, onYes }: { onNo: () => void; onYes: () => Promise<v
         <button type="button" className={styles.choice} style={{ background: '#c62828' }} onClick={onNo}>
           NO
         </button>
-        <button type="button" className={styles.choice} style={{ background: brand ?? '#000000' }} aria-label="Yes" onClick={() => fireAndForget(onYes(), 'the unlink')}>
+        <button type="button" className={styles.choice} style={{ background: brand ?? '#000000' }} aria-label="Yes" disabled={send.busy} onClick={() => send.run(onYes)}>
           {state instanceof unLinkedProgramsInitial ? <AppSpinner color="#FFFFFF" /> : 'Yes'}
         </button>
       </div>

@@ -6,7 +6,6 @@ import { useState } from 'react';
 import { Utils } from '../../app-state/utils';
 import { Setting } from '../../app-state/settings-keys';
 import { useCubit, useCubitListener, useCubitState } from '../../core/cubit-react';
-import { fireAndForget } from '../../core/events';
 import { debugLog, errorText } from '../../core/log';
 import { useNavigator, useRoute } from '../../core/navigator/navigator-host';
 import type { UserResponse } from '../../reservation/models/user-response';
@@ -17,6 +16,7 @@ import { SplashScreenCubit } from '../../shell/splash/splash-screen-cubit';
 import { LanguageTranslation } from '../../shell/translation/language-translation';
 import { useLangTransLoaderCallingApi } from '../../shell/translation/use-translation';
 import { useAppRuntime } from '../../ui/app-runtime-context';
+import { useSend } from '../../ui/use-send';
 import { AccountPageFrame } from '../frame/account-page-frame';
 import { CLOSED_EYE, OPEN_EYE } from '../sign-in/text-form-fields';
 import { MicrotransitRegistrationCubit } from './microtransit-registration-cubit';
@@ -52,6 +52,7 @@ export function MicrotransitPassword({ args }: { args: unknown }) {
   const [hideConfirm, setHideConfirm] = useState(true);
   useLangTransLoaderCallingApi();
   const t = LanguageTranslation.getLangTrans;
+  const send = useSend();
 
   useCubitListener(cubit, (s) => {
     if (!route.isCurrent) return;
@@ -81,20 +82,17 @@ export function MicrotransitPassword({ args }: { args: unknown }) {
     }
     HideKeyboardExt.hideKeyboard();
     const { sharedData } = runtime;
-    fireAndForget(
-      cubit.MicrotransitRegistrationApiCall(
-        opened.text('dob'),
-        opened.text('email'),
-        sharedData.read(Setting.month),
-        sharedData.read(Setting.year),
-        password,
-        opened.text('programId'),
-        opened.text('riderid'),
-        rider?.userName ?? '',
-        phone,
-        sharedData.read(Setting.zipcode),
-      ),
-      'linking the program',
+    return cubit.MicrotransitRegistrationApiCall(
+      opened.text('dob'),
+      opened.text('email'),
+      sharedData.read(Setting.month),
+      sharedData.read(Setting.year),
+      password,
+      opened.text('programId'),
+      opened.text('riderid'),
+      rider?.userName ?? '',
+      phone,
+      sharedData.read(Setting.zipcode),
     );
   };
 
@@ -114,7 +112,7 @@ export function MicrotransitPassword({ args }: { args: unknown }) {
     <AccountPageFrame
       splash={splash}
       header={<KestTransitAppHeaderWithOutBrandLogo splash={splash} title="Password" />}
-      buttons={state instanceof MicrotransitRegistrationLoading ? [] : [{ label: t('Link'), onPressed: link }]}
+      buttons={state instanceof MicrotransitRegistrationLoading ? [] : [{ label: t('Link'), onPressed: () => send.run(link), disabled: send.busy }]}
       onBackgroundTap={() => HideKeyboardExt.hideKeyboard()}
     >
       <h2 className={styles.headline}>{t('Great! Lets create a password')}</h2>

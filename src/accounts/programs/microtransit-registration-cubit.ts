@@ -7,6 +7,7 @@ import { ErrorCommonModel } from '../../reservation/error-common-model';
 import { MicrotransitRegistrationModel } from '../../reservation/models/registration-answers';
 import type { Repository } from '../../reservation/repository';
 import { lazyRepository } from '../../shell/lazy-repository';
+import { riderText } from '../../wire/rider-text';
 import {
   MicrotransitRegistrationCallApi,
   MicrotransitRegistrationError,
@@ -49,8 +50,8 @@ export class MicrotransitRegistrationCubit extends Cubit<MicrotransitRegistratio
     try {
       answer = await (await this.repository()).RiderRegister({ dob, email, expirymonth, expiryyear, password, programid, riderid, ridername, riderphone, zipcode });
     } catch (error) {
-      debugLog(`Program link: no answer (${error instanceof Error ? error.name : 'error'})`);
-      this.emit(new MicrotransitRegistrationError(LINK_FAILED_TEXT));
+      debugLog(`Program link: no answer (${errorText(error)})`);
+      this.emit(new MicrotransitRegistrationError(riderText(error, { failureText: LINK_FAILED_TEXT })));
       return;
     }
     try {
@@ -60,10 +61,11 @@ export class MicrotransitRegistrationCubit extends Cubit<MicrotransitRegistratio
         this.emit(new MicrotransitRegistrationCallApi(model));
         return;
       }
-      this.emit(new MicrotransitRegistrationError(ErrorCommonModel.fromJson(decodeJsonObject(answer.body)).reasonPhrase ?? ''));
+      const reason = ErrorCommonModel.fromJson(decodeJsonObject(answer.body)).reasonPhrase;
+      this.emit(new MicrotransitRegistrationError(riderText(undefined, { reason, failureText: LINK_FAILED_TEXT })));
     } catch (error) {
       debugLog(`Program link answer: ${errorText(error)}`);
-      this.emit(new MicrotransitRegistrationError(LINK_FAILED_TEXT));
+      this.emit(new MicrotransitRegistrationError(riderText(error, { failureText: LINK_FAILED_TEXT })));
     }
   }
 }

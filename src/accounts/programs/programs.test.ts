@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createTestRuntime } from '../../app-state/testing/test-runtime';
 import { decodeJsonObject } from '../../core/json';
 import { FakeHttpClient, type FakeHttpAnswer } from '../../platform/testing/fake-http';
-import { PexRegistrationCubit, UNLINK_FAILED_TEXT } from '../registration/pex-registration-cubit';
+import { PexRegistrationCubit, PROGRAM_LISTS_FAILED_TEXT, UNLINK_FAILED_TEXT } from '../registration/pex-registration-cubit';
+import { MicrotransitLinkProgramsError } from '../registration/registration-states';
 import { dobPickerOptions, dobText, eligibilityProblem, expiryYears, passwordProblem } from './eligibility';
 import { LINK_FAILED_TEXT, MicrotransitRegistrationCubit } from './microtransit-registration-cubit';
 
@@ -89,6 +90,9 @@ describe('MicrotransitRegistrationCubit', () => {
     ['400', { status: 400, body: '{"ReasonPhrase": "This rider ID is already linked to an account."}' }, 'This rider ID is already linked to an account.'],
     ['no answer', { transportError: 'network' }, LINK_FAILED_TEXT],
     ['a body that is no JSON', { status: 200, body: 'oops' }, LINK_FAILED_TEXT],
+    ['no answer within the time limit', { transportError: 'timeout' }, LINK_FAILED_TEXT],
+    ['a 500 with an HTML body', { status: 500, body: '<html><body>down</body></html>' }, LINK_FAILED_TEXT],
+    ['a 400 without a reason', { status: 400, body: '{"FaultCode": 0}' }, LINK_FAILED_TEXT],
   ])('%s ends in an error, so "Link" comes back', async (_what, answer, reason) => {
     const { runtime } = runtimeWith(answer);
     const cubit = new MicrotransitRegistrationCubit(runtime);
@@ -103,6 +107,9 @@ describe('the program lists of PexRegistrationCubit', () => {
     ['400 with a message', { status: 400, body: '{"Status": "Failure", "Message": "Cannot."}' }, ['unLinkedProgramsInitial', 'unLinkedProgramsError(Cannot.)']],
     ['400 without one', { status: 400, body: '{"ReasonPhrase": "Cannot."}' }, ['unLinkedProgramsInitial', `unLinkedProgramsError(${UNLINK_FAILED_TEXT})`]],
     ['no answer', { transportError: 'network' }, ['unLinkedProgramsInitial', `unLinkedProgramsError(${UNLINK_FAILED_TEXT})`]],
+    ['no answer within the time limit', { transportError: 'timeout' }, ['unLinkedProgramsInitial', `unLinkedProgramsError(${UNLINK_FAILED_TEXT})`]],
+    ['500 with an HTML body', { status: 500, body: '<html><body>down</body></html>' }, ['unLinkedProgramsInitial', `unLinkedProgramsError(${UNLINK_FAILED_TEXT})`]],
+    ['400 whose message is markup', { status: 400, body: '{"Status": "Failure", "Message": "<b>Exception</b>"}' }, ['unLinkedProgramsInitial', `unLinkedProgramsError(${UNLINK_FAILED_TEXT})`]],
   ])('an unlink answered %s', async (_what, answer, states) => {
     const { http, runtime } = runtimeWith(answer);
     const cubit = new PexRegistrationCubit(runtime);
@@ -111,6 +118,20 @@ describe('the program lists of PexRegistrationCubit', () => {
     await cubit.unLinkedApiCall('27', '11', '27001');
     expect(seen).toEqual(states);
     expect(Object.keys(decodeJsonObject(http.requests[0]!.body ?? ''))).toEqual(['language', 'appid', 'iUserID', 'iBrandID', 'iRiderID', 'iProgramID']);
+  });
+
+  it.each<[string, FakeHttpAnswer, string]>([
+    ['a dropped connection', { transportError: 'network' }, PROGRAM_LISTS_FAILED_TEXT],
+    ['no answer within the time limit', { transportError: 'timeout' }, PROGRAM_LISTS_FAILED_TEXT],
+    ['a 500 with an HTML body', { status: 500, body: '<html><body><h1>500</h1></body></html>' }, PROGRAM_LISTS_FAILED_TEXT],
+    ['a cut-off 200', { status: 200, body: '{"LinkedProgramsList": [' }, PROGRAM_LISTS_FAILED_TEXT],
+    ['a 200 of wrong types', { status: 200, body: '{"LinkedProgramsList": "none", "responseMessage": 4}' }, PROGRAM_LISTS_FAILED_TEXT],
+    ['a 400 with the service\'s reason', { status: 400, body: '{"ReasonPhrase": "The user is not known."}' }, 'The user is not known.'],
+  ])('program lists ending in %s: an error with a text the page shows', async (_what, answer, text) => {
+    const { runtime } = runtimeWith(answer);
+    const cubit = new PexRegistrationCubit(runtime);
+    await cubit.MicrotransitLinkProgramsApiCall('27', '27001');
+    expect(cubit.state).toEqual(new MicrotransitLinkProgramsError(text));
   });
 
   it('reads absent lists as empty', async () => {

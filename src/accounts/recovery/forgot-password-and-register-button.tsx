@@ -4,7 +4,7 @@
  * the service texts a reset. "Register" opens the account creation when the brand has no
  * programs, else asks whether the rider already has a rider ID.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Utils } from '../../app-state/utils';
 import { useCubit, useCubitListener } from '../../core/cubit-react';
 import { debugLog } from '../../core/log';
@@ -14,6 +14,7 @@ import type { SplashScreenResponse } from '../../reservation/models/splash-scree
 import { AppSpinnerSmall } from '../../shell/components/app-spinner';
 import { LanguageTranslation } from '../../shell/translation/language-translation';
 import { useAppRuntime } from '../../ui/app-runtime-context';
+import { useSend } from '../../ui/use-send';
 import { registerLink, resetsByProgram } from '../registration/register-link';
 import { dialPrefix, lettersAndDigits, UNITED_STATES, type PhoneCountry } from '../sign-in/phone-format';
 import { PhoneField, usePhoneFormatter } from '../sign-in/phone-field';
@@ -91,14 +92,9 @@ function PhoneDialog({ splash, close, onAsked }: { splash: SplashScreenResponse;
   const t = LanguageTranslation.getLangTrans;
   const [country, setCountry] = useState<PhoneCountry>(UNITED_STATES);
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  // One reset per press of "OK"; the spinner stands in for it until the answer is in.
+  const send = useSend();
+  const busy = send.busy;
 
   const chooseCountry = (chosen: PhoneCountry) => {
     setCountry(chosen);
@@ -111,15 +107,10 @@ function PhoneDialog({ splash, close, onAsked }: { splash: SplashScreenResponse;
       Utils.toastErrorMessage(`${t('Phone number')} ${t('field cant be empty')}`);
       return;
     }
-    setBusy(true);
     setSkipSingleBrandRefresh(runtime, true);
-    try {
-      onAsked();
-      await cubit.forgotPassword(`${runtime.values.dialPrefix}${lettersAndDigits(text)}`, String(splash.userID));
-      close();
-    } finally {
-      if (live.current) setBusy(false);
-    }
+    onAsked();
+    await cubit.forgotPassword(`${runtime.values.dialPrefix}${lettersAndDigits(text)}`, String(splash.userID));
+    close();
   };
 
   return (
@@ -141,7 +132,7 @@ function PhoneDialog({ splash, close, onAsked }: { splash: SplashScreenResponse;
           {busy ? (
             <AppSpinnerSmall color="#0d47a1" />
           ) : (
-            <button type="button" className={styles.action} onClick={() => void ok()}>
+            <button type="button" className={styles.action} disabled={busy} onClick={() => send.run(ok)}>
               {t('OK')}
             </button>
           )}

@@ -15,6 +15,9 @@ describe('ForgotPasswordCubit', () => {
     ['500', { status: 500, reasonPhrase: 'Internal Server Error', body: '' }, ['Loading', `Failure(${RESET_FAILED_TEXT})`]],
     ['a 200 missing a key', { status: 200, body: '{"responseMessage": "ok"}' }, ['Loading', `Failure(${RESET_FAILED_TEXT})`]],
     ['no answer', { transportError: 'network' }, ['Loading', `Failure(${RESET_FAILED_TEXT})`]],
+    ['no answer within the time limit', { transportError: 'timeout' }, ['Loading', `Failure(${RESET_FAILED_TEXT})`]],
+    ['a 500 with an HTML body', { status: 500, reasonPhrase: 'Internal Server Error', body: '<html><body><h1>500</h1></body></html>' }, ['Loading', `Failure(${RESET_FAILED_TEXT})`]],
+    ['a cut-off 200', { status: 200, body: '{"responseMessage": "A reset li' }, ['Loading', `Failure(${RESET_FAILED_TEXT})`]],
   ])('%s', async (_what, answer, states) => {
     const http = new FakeHttpClient();
     http.enqueue(answer);

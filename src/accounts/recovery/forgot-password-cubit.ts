@@ -6,6 +6,7 @@ import type { HttpResponse } from '../../platform/http';
 import { ForgotPasswordResponse } from '../../reservation/models/password-answers';
 import type { Repository } from '../../reservation/repository';
 import { lazyRepository } from '../../shell/lazy-repository';
+import { riderText } from '../../wire/rider-text';
 import { ForgotPasswordFailure, ForgotPasswordInit, ForgotPasswordLoading, ForgotPasswordResp, ForgotPasswordSuccess, type ForgotPasswordState } from './forgot-password-state';
 
 /** What the rider reads when the reset got no answer, or one that does not tell how it went. */
@@ -30,8 +31,8 @@ export class ForgotPasswordCubit extends Cubit<ForgotPasswordState> {
     try {
       answer = await (await this.repository()).forgotPassword({ phonenumber, userid });
     } catch (error) {
-      debugLog(`Password reset: no answer (${error instanceof Error ? error.name : 'error'})`);
-      this.emit(new ForgotPasswordFailure(RESET_FAILED_TEXT));
+      debugLog(`Password reset: no answer (${errorText(error)})`);
+      this.emit(new ForgotPasswordFailure(riderText(error, { failureText: RESET_FAILED_TEXT })));
       return;
     }
     if (answer.status === 200) {
@@ -40,13 +41,13 @@ export class ForgotPasswordCubit extends Cubit<ForgotPasswordState> {
         model = ForgotPasswordResponse.fromJson(decodeJsonObject(answer.body));
       } catch (error) {
         debugLog(`Password reset answer: ${errorText(error)}`);
-        this.emit(new ForgotPasswordFailure(RESET_FAILED_TEXT));
+        this.emit(new ForgotPasswordFailure(riderText(error, { failureText: RESET_FAILED_TEXT })));
         return;
       }
       this.emit(new ForgotPasswordSuccess(model.responseMessage));
       this.emit(new ForgotPasswordResp(model));
       return;
     }
-    this.emit(new ForgotPasswordFailure(answer.status === 400 && answer.reasonPhrase !== '' ? answer.reasonPhrase : RESET_FAILED_TEXT));
+    this.emit(new ForgotPasswordFailure(riderText(undefined, { reason: answer.status === 400 ? answer.reasonPhrase : undefined, failureText: RESET_FAILED_TEXT })));
   }
 }

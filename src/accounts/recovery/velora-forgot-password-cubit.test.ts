@@ -29,6 +29,10 @@ describe('VeloraForgotPasswordCubit', () => {
     ['another status', { status: 500, body: '{"ReasonPhrase": "Down for maintenance."}' }, ['Loading', 'Failure(Down for maintenance.)']],
     ['another status without a reason', { status: 502, body: '<html>' }, ['Loading', `Failure(${RESET_FAILED_TEXT})`]],
     ['no answer', { transportError: 'network' }, ['Loading', `Failure(${RESET_FAILED_TEXT})`]],
+    ['no answer within the time limit', { transportError: 'timeout' }, ['Loading', `Failure(${RESET_FAILED_TEXT})`]],
+    ['a cut-off 200', { status: 200, body: '{"ResponseCode": 1, "responseMess' }, ['Loading', `Failure(${RESET_FAILED_TEXT})`]],
+    ['a 200 of wrong types', { status: 200, body: '{"ResponseCode": "1", "responseMessage": 2}' }, ['Loading', 'Success(Success)', `Failure(${RESET_FAILED_TEXT})`]],
+    ['refused with a message that is markup', { status: 200, body: answer(0, '<p>Exception: no rider</p>') }, ['Loading', 'Success(Success)', 'Resp', `Failure(${RESET_FAILED_TEXT})`]],
   ])('%s', async (_what, reply, states) => {
     expect((await reset(reply)).states).toEqual(states);
   });

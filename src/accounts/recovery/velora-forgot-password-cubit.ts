@@ -7,6 +7,7 @@ import { ErrorCommonModel } from '../../reservation/error-common-model';
 import { VeloraForgotPasswordResponse } from '../../reservation/models/password-answers';
 import type { Repository } from '../../reservation/repository';
 import { lazyRepository } from '../../shell/lazy-repository';
+import { riderText } from '../../wire/rider-text';
 import { RESET_FAILED_TEXT } from './forgot-password-cubit';
 import {
   VeloraForgotPasswordFailure,
@@ -37,8 +38,8 @@ export class VeloraForgotPasswordCubit extends Cubit<VeloraForgotPasswordState> 
     try {
       answer = await (await this.repository()).veloraForgotPassword({ lastname, password, riderid, month, year, userid, zipcode });
     } catch (error) {
-      debugLog(`Program password reset: no answer (${error instanceof Error ? error.name : 'error'})`);
-      this.emit(new VeloraForgotPasswordFailure(RESET_FAILED_TEXT));
+      debugLog(`Program password reset: no answer (${errorText(error)})`);
+      this.emit(new VeloraForgotPasswordFailure(riderText(error, { failureText: RESET_FAILED_TEXT })));
       return;
     }
     if (answer.status !== 200) {
@@ -48,7 +49,7 @@ export class VeloraForgotPasswordCubit extends Cubit<VeloraForgotPasswordState> 
       } catch {
         reason = '';
       }
-      this.emit(new VeloraForgotPasswordFailure(reason || RESET_FAILED_TEXT));
+      this.emit(new VeloraForgotPasswordFailure(riderText(undefined, { reason, failureText: RESET_FAILED_TEXT })));
       return;
     }
     this.emit(new VeloraForgotPasswordSuccess());
@@ -57,10 +58,10 @@ export class VeloraForgotPasswordCubit extends Cubit<VeloraForgotPasswordState> 
       model = VeloraForgotPasswordResponse.fromJson(decodeJsonObject(answer.body));
     } catch (error) {
       debugLog(`Program password reset answer: ${errorText(error)}`);
-      this.emit(new VeloraForgotPasswordFailure(RESET_FAILED_TEXT));
+      this.emit(new VeloraForgotPasswordFailure(riderText(error, { failureText: RESET_FAILED_TEXT })));
       return;
     }
     this.emit(new VeloraForgotPasswordResp(model));
-    if (model.responseCode === 0) this.emit(new VeloraForgotPasswordFailure(model.responseMessage));
+    if (model.responseCode === 0) this.emit(new VeloraForgotPasswordFailure(riderText(undefined, { reason: model.responseMessage, failureText: RESET_FAILED_TEXT })));
   }
 }

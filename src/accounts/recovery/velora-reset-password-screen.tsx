@@ -5,7 +5,6 @@
 import { useState } from 'react';
 import { Utils } from '../../app-state/utils';
 import { useCubit, useCubitListener, useCubitState } from '../../core/cubit-react';
-import { fireAndForget } from '../../core/events';
 import { useRoute } from '../../core/navigator/navigator-host';
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
 import { cssColor } from '../../shell/colors';
@@ -14,6 +13,7 @@ import { HideKeyboardExt } from '../../shell/components/hide-keyboard';
 import { BrandLogo, headerColor } from '../../shell/headers/page-headers';
 import { LanguageTranslation } from '../../shell/translation/language-translation';
 import { useAppRuntime } from '../../ui/app-runtime-context';
+import { useSend } from '../../ui/use-send';
 import { MONTHS } from '../programs/eligibility';
 import { showPlainSnackBar } from '../sign-in/sign-in-ui';
 import { expiryMonthText, resetYears } from './reset-fields';
@@ -51,6 +51,7 @@ export function VeloraResetPassword({ splash }: { splash: SplashScreenResponse }
   const [password, setPassword] = useState('');
   const [reTypePassword, setReTypePassword] = useState('');
   const [checked, setChecked] = useState(false);
+  const send = useSend();
 
   useCubitListener(cubit, (s) => {
     if (route.isCurrent && s instanceof VeloraForgotPasswordFailure) showPlainSnackBar(s.message);
@@ -64,7 +65,7 @@ export function VeloraResetPassword({ splash }: { splash: SplashScreenResponse }
       return;
     }
     HideKeyboardExt.hideKeyboard();
-    fireAndForget(cubit.veloraForgotPassword(lastName, password, riderId, month, String(year), String(splash.userID), zipCode), 'the program password reset');
+    return cubit.veloraForgotPassword(lastName, password, riderId, month, String(year), String(splash.userID), zipCode);
   };
 
   const field = (label: string, hint: string, value: string, onChange: (v: string) => void, kind: 'text' | 'number' | 'password') => {
@@ -104,7 +105,7 @@ export function VeloraResetPassword({ splash }: { splash: SplashScreenResponse }
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
-          submit();
+          send.run(submit);
         }}
       >
         <VeloraAppHeader splash={splash} />
@@ -140,7 +141,7 @@ export function VeloraResetPassword({ splash }: { splash: SplashScreenResponse }
               <AppSpinner color={headerColor(splash) ?? '#000000'} />
             </div>
           ) : (
-            <button type="submit" className={styles.submit} style={{ background: headerColor(splash), color }}>
+            <button type="submit" className={styles.submit} style={{ background: headerColor(splash), color }} disabled={send.busy}>
               Submit
             </button>
           )}

@@ -6,7 +6,6 @@ import { useRef, useState } from 'react';
 import { Utils } from '../../app-state/utils';
 import { Setting } from '../../app-state/settings-keys';
 import { useCubit, useCubitListener, useCubitState } from '../../core/cubit-react';
-import { fireAndForget } from '../../core/events';
 import { useNavigator, useRoute } from '../../core/navigator/navigator-host';
 import type { RouteSpec } from '../../core/navigator/page-stack';
 import type { PEXRegistrationModel } from '../../reservation/models/registration-answers';
@@ -23,6 +22,7 @@ import { showPlainSnackBar } from '../sign-in/sign-in-ui';
 import { splashOfArguments, type PexVerificationArgs } from '../sign-in/sign-in-pages';
 import { onemail_ScreenRegistrationCubit } from './onemail-screen-registration-cubit';
 import { emailStepRegistration } from './registration-body';
+import { usePressRoad } from '../frame/use-press-road';
 import {
   onemail_ScreenintialLoding,
   onemail_ScreenPreActivationOfPResponse,
@@ -48,6 +48,8 @@ export function MicrotransitEmail({ args, verification }: { args: unknown; verif
   const res = useRef<PEXRegistrationModel | undefined>(undefined);
   /** Whether a request of this page is under way: the holder's states of another visit are not this page's. */
   const awaiting = useRef(false);
+  // "Next" and "Skip" register once per press, and stay refused while the code request it leads to runs.
+  const road = usePressRoad();
   useLangTransLoaderCallingApi();
   const t = LanguageTranslation.getLangTrans;
 
@@ -55,7 +57,7 @@ export function MicrotransitEmail({ args, verification }: { args: unknown; verif
     if (!awaiting.current || splash === undefined) return;
     if (s instanceof onemail_ScreenRegisterationCall) {
       res.current = s.answer;
-      fireAndForget(cubit.preActivationOTP(String(s.answer.userID ?? 0)), 'asking for the activation code');
+      road.follow(cubit.preActivationOTP(String(s.answer.userID ?? 0)), 'asking for the activation code');
     } else if (s instanceof onemail_ScreenregistrationFailure) {
       awaiting.current = false;
       showPlainSnackBar(s.reason);
@@ -78,23 +80,23 @@ export function MicrotransitEmail({ args, verification }: { args: unknown; verif
     HideKeyboardExt.hideKeyboard();
     const a = emailStepRegistration(runtime, splash, email);
     awaiting.current = true;
-    fireAndForget(cubit.onemail_ScreenRegisteredCallApi(a.appid, a.bsendsms, a.email, a.password, a.phonenumber, a.userid, a.username), 'the registration');
+    return cubit.onemail_ScreenRegisteredCallApi(a.appid, a.bsendsms, a.email, a.password, a.phonenumber, a.userid, a.username);
   };
 
   const next = () => {
     if (email !== '' && isEmailValid(email)) {
       runtime.sharedData.setValue(Setting.email, email);
-      submit();
-    } else {
-      Utils.toastErrorMessage(t('Please enter a valid email'));
+      return submit();
     }
+    Utils.toastErrorMessage(t('Please enter a valid email'));
+    return undefined;
   };
 
   return (
     <AccountPageFrame
       splash={splash}
       header={<KestTransitAppHeaderWithOutBrandLogo splash={splash} title="Email" />}
-      buttons={[{ label: t('Next'), onPressed: next }]}
+      buttons={[{ label: t('Next'), onPressed: () => road.press(next), disabled: road.busy }]}
       onBackgroundTap={() => HideKeyboardExt.hideKeyboard()}
     >
       <h2 className={pageStyles.title}>{t("What's your email?")}</h2>
@@ -113,7 +115,7 @@ export function MicrotransitEmail({ args, verification }: { args: unknown; verif
         {state instanceof onemail_ScreenintialLoding ? (
           <AppSpinner color="#FFFFFF" />
         ) : (
-          <button type="button" className={styles.skip} onClick={submit}>
+          <button type="button" className={styles.skip} disabled={road.busy} onClick={() => road.press(submit)}>
             {t('Skip')}
           </button>
         )}

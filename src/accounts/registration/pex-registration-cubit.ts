@@ -5,6 +5,7 @@ import type { HttpResponse } from '../../platform/http';
 import { ErrorCommonModel } from '../../reservation/error-common-model';
 import { AllProgramsListModel } from '../../reservation/models/all-programs-list';
 import { UnLinkedProgramModel } from '../../reservation/models/other-answers';
+import { riderText } from '../../wire/rider-text';
 import { RegistrationCubit, type RegistrationStates } from './registration-cubit';
 import {
   MicrotransitLinkProgramsCallApi,
@@ -38,6 +39,8 @@ const STATES: RegistrationStates<PexRegistrationState> = {
 
 /** What the rider reads when an unlink got no usable answer. */
 export const UNLINK_FAILED_TEXT = 'The program could not be unlinked. Please try again.';
+/** What the linking page says when the program lists could not be read; its lists stay as they were. */
+export const PROGRAM_LISTS_FAILED_TEXT = 'Your programs could not be loaded. Please try again.';
 
 /** The registration of the "Create Account" page, and the program lists of the linking page. */
 export class PexRegistrationCubit extends RegistrationCubit<PexRegistrationState> {
@@ -51,7 +54,7 @@ export class PexRegistrationCubit extends RegistrationCubit<PexRegistrationState
 
   /**
    * Fetches the linked and the available programs. No answer, or one that does not read,
-   * ends in `MicrotransitLinkProgramsError`, which leaves the lists as they are.
+   * ends in `MicrotransitLinkProgramsError` with the text the page shows; the lists stay as they are.
    */
   async MicrotransitLinkProgramsApiCall(brandid: string, userid: string): Promise<void> {
     this.emit(new MicrotransitLinkProgramsLoading());
@@ -59,8 +62,8 @@ export class PexRegistrationCubit extends RegistrationCubit<PexRegistrationState
     try {
       answer = await (await this.linkRepository()).getLinkProgramsList({ brandid, userid });
     } catch (error) {
-      debugLog(`Program lists: no answer (${error instanceof Error ? error.name : 'error'})`);
-      this.emit(new MicrotransitLinkProgramsError(''));
+      debugLog(`Program lists: no answer (${errorText(error)})`);
+      this.emit(new MicrotransitLinkProgramsError(riderText(error, { failureText: PROGRAM_LISTS_FAILED_TEXT })));
       return;
     }
     try {
@@ -70,10 +73,11 @@ export class PexRegistrationCubit extends RegistrationCubit<PexRegistrationState
         this.emit(new MicrotransitLinkProgramsCallApi(model));
         return;
       }
-      this.emit(new MicrotransitLinkProgramsError(ErrorCommonModel.fromJson(decodeJsonObject(answer.body)).reasonPhrase ?? ''));
+      const reason = ErrorCommonModel.fromJson(decodeJsonObject(answer.body)).reasonPhrase;
+      this.emit(new MicrotransitLinkProgramsError(riderText(undefined, { reason, failureText: PROGRAM_LISTS_FAILED_TEXT })));
     } catch (error) {
       debugLog(`Program lists answer: ${errorText(error)}`);
-      this.emit(new MicrotransitLinkProgramsError(''));
+      this.emit(new MicrotransitLinkProgramsError(riderText(error, { failureText: PROGRAM_LISTS_FAILED_TEXT })));
     }
   }
 
@@ -88,14 +92,14 @@ export class PexRegistrationCubit extends RegistrationCubit<PexRegistrationState
       model = UnLinkedProgramModel.fromJson(decodeJsonObject(answer.body));
     } catch (error) {
       debugLog(`Unlink: ${errorText(error)}`);
-      this.emit(new unLinkedProgramsError(UNLINK_FAILED_TEXT));
+      this.emit(new unLinkedProgramsError(riderText(error, { failureText: UNLINK_FAILED_TEXT })));
       return;
     }
     if (status === 200) {
       this.emit(new unLinkedProgramsSuccess(model.message ?? ''));
       this.emit(new unLinkedProgramsCallApi(model));
     } else {
-      this.emit(new unLinkedProgramsError(model.message || UNLINK_FAILED_TEXT));
+      this.emit(new unLinkedProgramsError(riderText(undefined, { reason: model.message, failureText: UNLINK_FAILED_TEXT })));
     }
   }
 }

@@ -5,8 +5,8 @@
  */
 import { useRef, useState } from 'react';
 import { Utils } from '../../app-state/utils';
+import { usePressRoad } from '../frame/use-press-road';
 import { useCubit, useCubitListener, useCubitState } from '../../core/cubit-react';
-import { fireAndForget } from '../../core/events';
 import { useNavigator, useRoute } from '../../core/navigator/navigator-host';
 import type { RouteSpec } from '../../core/navigator/page-stack';
 import type { PEXRegistrationModel } from '../../reservation/models/registration-answers';
@@ -52,6 +52,8 @@ export function PEX_Registration({ splash, verification }: { splash: SplashScree
   const res = useRef<PEXRegistrationModel | undefined>(undefined);
   /** Whether a request of this page is under way: the holder's states of another visit are not this page's. */
   const awaiting = useRef(false);
+  // One account per press of "Register", refused until the code request it leads to has ended.
+  const road = usePressRoad();
 
   const chooseCountry = (chosen: PhoneCountry) => {
     setCountry(chosen);
@@ -71,10 +73,7 @@ export function PEX_Registration({ splash, verification }: { splash: SplashScree
     HideKeyboardExt.hideKeyboard();
     awaiting.current = true;
     const { values } = runtime;
-    fireAndForget(
-      cubit.pexRegisteredCallApi(values.appId, splash.sendSMS ? 'true' : 'false', email, digits, `${values.dialPrefix}${digits}`, String(splash.userID), `${Fname} ${Lname}`),
-      'the account creation',
-    );
+    return cubit.pexRegisteredCallApi(values.appId, splash.sendSMS ? 'true' : 'false', email, digits, `${values.dialPrefix}${digits}`, String(splash.userID), `${Fname} ${Lname}`);
   };
 
   useCubitListener(cubit, (s) => {
@@ -86,7 +85,7 @@ export function PEX_Registration({ splash, verification }: { splash: SplashScree
       showPlainSnackBar(s.reason);
     } else if (s instanceof pexRegisterationCall) {
       res.current = s.answer;
-      fireAndForget(cubit.preActivationOTP(String(s.answer.userID ?? 0)), 'asking for the activation code');
+      road.follow(cubit.preActivationOTP(String(s.answer.userID ?? 0)), 'asking for the activation code');
     } else if (s instanceof PreOTPFailure) {
       awaiting.current = false;
       Utils.toastErrorMessage(s.reason);
@@ -138,7 +137,7 @@ export function PEX_Registration({ splash, verification }: { splash: SplashScree
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
-          register();
+          road.press(register);
         }}
       >
         <AppHeader splash={splash} withBack />
@@ -160,7 +159,7 @@ export function PEX_Registration({ splash, verification }: { splash: SplashScree
             {t('Email(Optional)')}
             <input dir="auto" className={fieldStyles.input} type="email" autoComplete="email" placeholder="Email" value={email} onChange={(e) => setEmail(e.target.value)} />
           </label>
-          <button type="submit" className={styles.submit} style={{ background: brandColor(splash), color: textColor }} aria-label={t('Register')}>
+          <button type="submit" className={styles.submit} style={{ background: brandColor(splash), color: textColor }} aria-label={t('Register')} disabled={road.busy}>
             {state instanceof pexintialLoding ? <AppSpinnerSmall color={textColor} /> : t('Register')}
           </button>
           <p className={styles.signIn}>

@@ -9,6 +9,7 @@ import type { PreActivationCode } from '../../reservation/models/status-answers'
 import type { RegisterArgs, Repository } from '../../reservation/repository';
 import { lazyRepository } from '../../shell/lazy-repository';
 import { requestActivationCode } from '../sign-in/sign-in-verdict';
+import { riderText } from '../../wire/rider-text';
 
 /** What the rider reads when the registration got no usable answer. */
 export const REGISTRATION_FAILED_TEXT = 'The account could not be created. Check your connection and try again.';
@@ -56,8 +57,8 @@ export abstract class RegistrationCubit<S> extends Cubit<S> {
     try {
       answer = await (await this.repository()).register(args);
     } catch (error) {
-      debugLog(`Registration: no answer (${error instanceof Error ? error.name : 'error'})`);
-      this.fail(REGISTRATION_FAILED_TEXT);
+      debugLog(`Registration: no answer (${errorText(error)})`);
+      this.fail(riderText(error, { failureText: REGISTRATION_FAILED_TEXT }));
       return;
     }
     if (answer.status === 200) {
@@ -66,7 +67,7 @@ export abstract class RegistrationCubit<S> extends Cubit<S> {
         model = PEXRegistrationModel.fromJson(decodeJsonObject(answer.body));
       } catch (error) {
         debugLog(`Registration answer: ${errorText(error)}`);
-        this.fail(REGISTRATION_FAILED_TEXT);
+        this.fail(riderText(error, { failureText: REGISTRATION_FAILED_TEXT }));
         return;
       }
       this.emit(this.states.endLoaded());
@@ -78,9 +79,9 @@ export abstract class RegistrationCubit<S> extends Cubit<S> {
     try {
       reason = ErrorCommonModel.fromJson(decodeJsonObject(answer.body)).reasonPhrase ?? '';
     } catch {
-      reason = answer.reasonPhrase || REGISTRATION_FAILED_TEXT;
+      reason = answer.reasonPhrase;
     }
-    this.fail(reason);
+    this.fail(riderText(undefined, { reason, failureText: REGISTRATION_FAILED_TEXT }));
   }
 
   private fail(reason: string): void {

@@ -41,6 +41,11 @@ describe.each(['e-mail', 'pex'] as const)('the %s registration family', (family)
     ['400', { status: 400, body: '{"ReasonPhrase": "Phone number already registered.", "FaultCode": 0}' }, ['intialLoding()', 'endLoded()', 'registrationFailure(Phone number already registered.)']],
     ['a body that is no JSON', { status: 200, body: '<html>' }, ['intialLoding()', 'endLoded()', `registrationFailure(${REGISTRATION_FAILED_TEXT})`]],
     ['no answer', { transportError: 'network' }, ['intialLoding()', 'endLoded()', `registrationFailure(${REGISTRATION_FAILED_TEXT})`]],
+    ['no answer within the time limit', { transportError: 'timeout' }, ['intialLoding()', 'endLoded()', `registrationFailure(${REGISTRATION_FAILED_TEXT})`]],
+    ['a 500 with an HTML body', { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }, ['intialLoding()', 'endLoded()', `registrationFailure(${REGISTRATION_FAILED_TEXT})`]],
+    ['a 200 of wrong types', { status: 200, body: '{"UserID": "x", "responseMessage": 3}' }, ['intialLoding()', 'endLoded()', `registrationFailure(${REGISTRATION_FAILED_TEXT})`]],
+    ['a 400 without a reason', { status: 400, reasonPhrase: '', body: '{"FaultCode": 0}' }, ['intialLoding()', 'endLoded()', `registrationFailure(${REGISTRATION_FAILED_TEXT})`]],
+    ['a 400 whose reason is markup', { status: 400, body: '{"ReasonPhrase": "<div>Exception: duplicate key</div>", "FaultCode": 0}' }, ['intialLoding()', 'endLoded()', `registrationFailure(${REGISTRATION_FAILED_TEXT})`]],
   ])('%s', async (_what, answer, states) => {
     const r = register(answer);
     await r.done;

@@ -7,6 +7,7 @@ import { toastEvents, type ToastMessage } from '../../app-state/utils';
 import { lazyEntry } from '../../core/cubit-react';
 import { pathOf, renderSignInPage, testSplash } from '../sign-in/testing/sign-in-host';
 import type { PexVerificationArgs } from '../sign-in/sign-in-pages';
+import { pressRapidly, RAPID_DOM_PRESSES } from '../../ui/testing/press-rapidly';
 import { MicrotransitEmail } from './microtransit-email-screen';
 import { MicrotransitRegistration } from './microtransit-registration-screen';
 import { onemail_ScreenRegistrationCubit } from './onemail-screen-registration-cubit';
@@ -80,5 +81,15 @@ describe('the e-mail page', () => {
     await waitFor(() => expect(h.sent('account/Register')).toHaveLength(1));
     expect(await screen.findByRole('button', { name: 'Skip' })).toBeTruthy();
     expect(h.verifications).toHaveLength(0);
+  });
+
+  it.each(RAPID_DOM_PRESSES.flatMap((how) => [['Next', how], ['Skip', how]] as const))('"%s" pressed as %s registers once and asks for one code', async (button, how) => {
+    const h = emailPage((r) => (pathOf(r) === 'account/Register' ? { status: 200, body: '{"UserID": 27101, "KestID": "K-27101"}' } : { status: 200, body: '{"responseMessage": "sent", "UserID": 27101}' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Email' }), { target: { value: 'casey@example.org' } });
+    await waitFor(() => expect(document.querySelector('[data-opening]')).toBeNull());
+    pressRapidly(screen.getByRole('button', { name: button }), how);
+    await waitFor(() => expect(h.verifications).toHaveLength(1), { timeout: 5000 });
+    expect(h.sent('account/Register')).toHaveLength(1);
+    expect(h.sent('account/preActivation')).toHaveLength(1);
   });
 });

@@ -62,6 +62,9 @@ describe('EnterCodeCubit.fetchUserResponse', () => {
   it.each<[string, FakeHttpAnswer]>([
     ['no answer', { transportError: 'network' }],
     ['a body that is not JSON', { status: 502, body: '<html>gateway</html>' }],
+    ['no answer within the time limit', { transportError: 'timeout' }],
+    ['a cut-off 200', { status: 200, body: '{"UserID": 27002, "userNa' }],
+    ['a 200 of wrong types', { status: 200, body: '{"UserID": "many", "userName": 5}' }],
   ])('never rejects on %s: a failure state and a blank record without a message', async (_what, answer) => {
     const r = fetch(answer);
     await expect(r.done).resolves.toBeUndefined();

@@ -2,11 +2,12 @@ import type { AppRuntime } from '../../app-state/app-runtime';
 import { Setting } from '../../app-state/settings-keys';
 import { Cubit } from '../../core/cubit';
 import { decodeJsonObject, encodeJson, type JsonObject } from '../../core/json';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import { UserResponse } from '../../reservation/models/user-response';
 import type { Repository, SignInArgs } from '../../reservation/repository';
 import type { HttpResponse } from '../../platform/http';
 import { lazyRepository } from '../../shell/lazy-repository';
+import { riderText } from '../../wire/rider-text';
 import { EnterCodeFailure, EnterCodeInit, EnterCodeLoading, EnterCodeResponse, EnterCodeSuccess, type EnterCodeState } from './enter-code-state';
 
 export const LOGIN_SUCCESS_MESSAGE = 'Login Success';
@@ -60,9 +61,9 @@ export class EnterCodeCubit extends Cubit<EnterCodeState> {
       decoded = decodeJsonObject(answer.body);
       res = UserResponse.fromJson(decoded);
     } catch (error) {
-      debugLog(`Rider fetch: no usable answer (${error instanceof Error ? error.name : 'error'})`);
+      debugLog(`Rider fetch: no usable answer (${errorText(error)})`);
       this.res = UserResponse.fromJson({});
-      this.emit(new EnterCodeFailure(FETCH_FAILED_TEXT));
+      this.emit(new EnterCodeFailure(riderText(error, { failureText: FETCH_FAILED_TEXT })));
       return;
     }
     this.res = res;
@@ -75,6 +76,6 @@ export class EnterCodeCubit extends Cubit<EnterCodeState> {
       return;
     }
     if (answer.status === 400) debugLog('Login Failure');
-    this.emit(new EnterCodeFailure(answer.reasonPhrase));
+    this.emit(new EnterCodeFailure(riderText(undefined, { reason: answer.reasonPhrase, failureText: FETCH_FAILED_TEXT })));
   }
 }

@@ -5,7 +5,7 @@
  */
 import { useRef, useState } from 'react';
 import { useCubit, useCubitListener } from '../../core/cubit-react';
-import { fireAndForget } from '../../core/events';
+import { usePressRoad } from '../frame/use-press-road';
 import { useNavigator, useRoute } from '../../core/navigator/navigator-host';
 import { AppSpinner } from '../../shell/components/app-spinner';
 import { HideKeyboardExt } from '../../shell/components/hide-keyboard';
@@ -38,7 +38,9 @@ export function EnterCode({ args, pages }: { args: EnterCodeArgs; pages: SignInP
   useLangTransLoaderCallingApi();
   const t = LanguageTranslation.getLangTrans;
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
+  // One activation per code: a code typed and autofilled at once is sent once, and the page waits for the rider fetch too.
+  const road = usePressRoad();
+  const busy = road.busy;
   /** Whether an activation this page sent is still to be answered: only its states are this page's. */
   const awaiting = useRef(false);
   const { sharedData, values } = runtime;
@@ -49,12 +51,10 @@ export function EnterCode({ args, pages }: { args: EnterCodeArgs; pages: SignInP
     sharedData.setValue(Setting.Code, next);
     if (next.length !== CODE_LENGTH) return;
     HideKeyboardExt.hideKeyboard();
-    awaiting.current = true;
-    setBusy(true);
-    fireAndForget(
-      verification.pexVerificationApiCall(values.appId, values.appVersion, args.password, args.phoneNumber, args.riderId, args.userId, next),
-      'the code activation',
-    );
+    road.press(() => {
+      awaiting.current = true;
+      return verification.pexVerificationApiCall(values.appId, values.appVersion, args.password, args.phoneNumber, args.riderId, args.userId, next);
+    });
   };
   useSmsCode(changeCode);
 
@@ -69,7 +69,6 @@ export function EnterCode({ args, pages }: { args: EnterCodeArgs; pages: SignInP
       splash.sendSMS ? 'true' : 'false',
       String(splash.userID),
     );
-    setBusy(false);
     const state = enterCode.state;
     if (state instanceof EnterCodeResponse) {
       sharedData.setValue(Setting.password, args.password);
@@ -88,10 +87,9 @@ export function EnterCode({ args, pages }: { args: EnterCodeArgs; pages: SignInP
     } else if (s instanceof PexVerificationCallApi) {
       awaiting.current = false;
       setCode('');
-      fireAndForget(fetchRider(), 'the rider fetch after the code');
+      road.follow(fetchRider(), 'the rider fetch after the code');
     } else if (s instanceof PexVerificationError) {
       awaiting.current = false;
-      setBusy(false);
       showPlainSnackBar(t(s.reason));
     }
   });

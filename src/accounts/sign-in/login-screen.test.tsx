@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
+import { pressRapidly, RAPID_DOM_PRESSES } from '../../ui/testing/press-rapidly';
 import { LoginScreen } from './login-screen';
 import { renderSignInPage, testSplash, type HostOptions } from './testing/sign-in-host';
 
@@ -78,5 +79,17 @@ describe('the rider-ID sign-in page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Hide Password' }));
     expect(password().type).toBe('text');
     expect(screen.getByRole('button', { name: 'Show Password' })).toBeTruthy();
+  });
+});
+
+describe('"Submit" pressed faster than the page draws', () => {
+  it.each(RAPID_DOM_PRESSES)('%s: one sign-in and one rider fetch, then the menu once', async (how) => {
+    const h = host(testSplash([]));
+    fireEvent.change(field(/^phone number$/i), { target: { value: '(555) 123-0001' } });
+    await waitFor(() => expect(document.querySelector('[data-opening]')).toBeNull());
+    pressRapidly(screen.getByRole('button', { name: /^submit$/i }), how);
+    await waitFor(() => expect(h.menus).toHaveLength(1), { timeout: 5000 });
+    // The sign-in carries the device model; the rider fetch does not.
+    expect(h.logins().map((b) => ('devicemodel' in b ? 'sign-in' : 'fetch'))).toEqual(['sign-in', 'fetch']);
   });
 });

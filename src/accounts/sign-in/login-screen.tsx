@@ -5,7 +5,6 @@
  */
 import { useState } from 'react';
 import { useCubit, useCubitListener } from '../../core/cubit-react';
-import { fireAndForget } from '../../core/events';
 import { useRouteSettings } from '../../core/navigator/navigator-host';
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
 import { cssColor, schemeColor } from '../../shell/colors';
@@ -33,6 +32,7 @@ import { PhoneField } from './phone-field';
 import { splashOfArguments, type SignInPages } from './sign-in-pages';
 import { showInfoSnackBar, showPlainSnackBar, showRedSnackBar } from './sign-in-ui';
 import { useSignInPage } from './sign-in-page-base';
+import { usePressRoad } from '../frame/use-press-road';
 import { DropDown, TextFormFields } from './text-form-fields';
 import { setDialPrefix, takeStoredAppId } from './sign-in-values';
 import { Setting } from '../../app-state/settings-keys';
@@ -49,6 +49,7 @@ export function LoginScreen({ splash, pages }: { splash: SplashScreenResponse | 
 function LoginPage({ opened, pages }: { opened: SplashScreenResponse; pages: SignInPages }) {
   const { runtime, nav, cubit, state, enterCode, fcm, t, formatter, splash } = useSignInPage<LoginState, LoginCubit>(opened, LoginCubit);
   const { sharedData, values } = runtime;
+  const road = usePressRoad();
   const [country, setCountry] = useState<PhoneCountry>(UNITED_STATES);
   const [storedPhone, setStoredPhone] = useState(() => sharedData.read(Setting.PhoneNumber));
   const [chosenName, setChosenName] = useState(() => (opened.programsList.length === 1 ? opened.programsList[0]!.programName : ''));
@@ -95,10 +96,7 @@ function LoginPage({ opened, pages }: { opened: SplashScreenResponse; pages: Sig
     }
     setChecked(false);
     HideKeyboardExt.hideKeyboard();
-    fireAndForget(
-      cubit.loginData(outcome.password, outcome.phonenumber, outcome.programid, outcome.riderid, sendSms(), String(splash.userID), sharedData.read(Setting.Code)),
-      'the rider-ID sign-in',
-    );
+    return cubit.loginData(outcome.password, outcome.phonenumber, outcome.programid, outcome.riderid, sendSms(), String(splash.userID), sharedData.read(Setting.Code));
   };
 
   const openEnterCode = (userId: string) => {
@@ -123,7 +121,7 @@ function LoginPage({ opened, pages }: { opened: SplashScreenResponse; pages: Sig
     } else if (s instanceof PreOTPFailure || s instanceof LoginErorr || s instanceof LoginSignInFailed) {
       showRedSnackBar(s.reason);
     } else if (s instanceof LoginFailure) {
-      fireAndForget(cubit.preActivationOTP(String(cubit.res?.userID ?? 0)), 'asking for an activation code');
+      road.follow(cubit.preActivationOTP(String(cubit.res?.userID ?? 0)), 'asking for an activation code');
     } else if (s instanceof LoginSuccess) {
       if (splash.twoFactorAuthenticationEnabled) {
         openEnterCode('');
@@ -131,7 +129,7 @@ function LoginPage({ opened, pages }: { opened: SplashScreenResponse; pages: Sig
         return;
       }
       const programID = programs.length === 1 ? programs[0]!.programID : programIdAtSubmit;
-      fireAndForget(
+      road.follow(
         finishSignIn(runtime, nav, { enterCode, fcm, pages }, {
           splash,
           fetch: { password: passwordText, phone: storedNumber(), programId: programIdAtSubmit, riderId: riderIdText },
@@ -157,7 +155,7 @@ function LoginPage({ opened, pages }: { opened: SplashScreenResponse; pages: Sig
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
-          submit();
+          road.press(submit);
         }}
       >
         <h2 className={styles.signInTitle} style={{ color: textColor }}>
@@ -178,7 +176,7 @@ function LoginPage({ opened, pages }: { opened: SplashScreenResponse; pages: Sig
             <AppSpinner color="#FFFFFF" />
           </div>
         ) : (
-          <button type="submit" className={styles.submit} style={{ background: brandColor(splash), color: textColor, width: '100%' }}>
+          <button type="submit" className={styles.submit} style={{ background: brandColor(splash), color: textColor, width: '100%' }} disabled={road.busy}>
             {t('Submit')}
           </button>
         )}

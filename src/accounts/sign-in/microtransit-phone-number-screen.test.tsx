@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MicrotransitPhoneNumber } from './microtransit-phone-number-screen';
+import { pressRapidly, RAPID_DOM_PRESSES } from '../../ui/testing/press-rapidly';
 import { renderSignInPage, testSplash } from './testing/sign-in-host';
 
 function host(options: { programs?: string[]; hint?: string; skip?: boolean; fetch?: { status: number; body: string } } = {}) {
@@ -80,5 +81,17 @@ describe('the phone-number page', () => {
     });
     await waitFor(() => expect(phoneField().value).toBe('(555) 123-0009'));
     expect(h.runtime.sharedData.getValue('PhoneNumber')).toBe('5551230009');
+  });
+});
+
+describe('"Next" pressed faster than the page draws', () => {
+  it.each(RAPID_DOM_PRESSES)('%s: one sign-in and one rider fetch, then the menu once', async (how) => {
+    const h = host();
+    fireEvent.change(phoneField(), { target: { value: '5551230001' } });
+    await waitFor(() => expect(document.querySelector('[data-opening]')).toBeNull());
+    pressRapidly(screen.getByRole('button', { name: /^next$/i }), how);
+    await waitFor(() => expect(h.menus).toHaveLength(1), { timeout: 5000 });
+    // The sign-in carries the device model; the rider fetch does not.
+    expect(h.logins().map((b) => ('devicemodel' in b ? 'sign-in' : 'fetch'))).toEqual(['sign-in', 'fetch']);
   });
 });

@@ -5,7 +5,6 @@
  */
 import { useState } from 'react';
 import { useCubit, useCubitListener } from '../../core/cubit-react';
-import { fireAndForget } from '../../core/events';
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
 import { AppSpinner } from '../../shell/components/app-spinner';
 import { HideKeyboardExt } from '../../shell/components/hide-keyboard';
@@ -31,6 +30,7 @@ import { PhoneField } from './phone-field';
 import { splashOfArguments, type SignInPages } from './sign-in-pages';
 import { showInfoSnackBar, showPlainSnackBar, showRedSnackBar } from './sign-in-ui';
 import { useSignInPage } from './sign-in-page-base';
+import { usePressRoad } from '../frame/use-press-road';
 import { setDialPrefix, takeStoredAppId } from './sign-in-values';
 import { Setting } from '../../app-state/settings-keys';
 import styles from './sign-in-pages.module.css';
@@ -59,6 +59,7 @@ function PhoneNumberPage({ opened, pages }: { opened: SplashScreenResponse; page
   const [phoneText, setPhoneText] = useState('');
   const [program, setProgram] = useState(() => onlyProgram(opened));
   const { sharedData, values } = runtime;
+  const road = usePressRoad();
 
   const chooseCountry = (chosen: PhoneCountry) => {
     setCountry(chosen);
@@ -89,7 +90,7 @@ function PhoneNumberPage({ opened, pages }: { opened: SplashScreenResponse; page
       return;
     }
     HideKeyboardExt.hideKeyboard();
-    fireAndForget(cubit.loginData(digits, `${values.dialPrefix}${digits}`, sendSms(), String(splash.userID), sharedData.read(Setting.Code)), 'the phone sign-in');
+    return cubit.loginData(digits, `${values.dialPrefix}${digits}`, sendSms(), String(splash.userID), sharedData.read(Setting.Code));
   };
 
   const openEnterCode = (userId: string) => {
@@ -116,7 +117,7 @@ function PhoneNumberPage({ opened, pages }: { opened: SplashScreenResponse; page
     } else if (s instanceof Microtransit_PhoneNumberErorr) {
       void nav.push(REGISTRATION_ROUTE, { splash });
     } else if (s instanceof Microtransit_PhoneNumberFailure) {
-      fireAndForget(cubit.preActivationOTP(String(cubit.res?.userID ?? 0)), 'asking for an activation code');
+      road.follow(cubit.preActivationOTP(String(cubit.res?.userID ?? 0)), 'asking for an activation code');
     } else if (s instanceof Microtransit_PhoneNumberSuccess) {
       if (splash.twoFactorAuthenticationEnabled) {
         openEnterCode('');
@@ -125,7 +126,7 @@ function PhoneNumberPage({ opened, pages }: { opened: SplashScreenResponse; page
       }
       const digits = lettersAndDigits(phoneText);
       const only = onlyProgram(splash);
-      fireAndForget(
+      road.follow(
         finishSignIn(runtime, nav, { enterCode, fcm, pages }, {
           splash,
           fetch: { password: digits, phone: storedPhone(), programId: '', riderId: '' },
@@ -148,7 +149,13 @@ function PhoneNumberPage({ opened, pages }: { opened: SplashScreenResponse; page
           <AppSpinner color="#FFFFFF" />
         </div>
       ) : (
-        <button type="button" className={styles.submit} style={{ background: brandColor(splash), color: textColor }} onClick={submit}>
+        <button
+          type="button"
+          className={styles.submit}
+          style={{ background: brandColor(splash), color: textColor }}
+          disabled={road.busy}
+          onClick={() => road.press(submit)}
+        >
           {t('Next')}
         </button>
       )}

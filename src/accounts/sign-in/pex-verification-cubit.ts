@@ -7,6 +7,7 @@ import { ErrorCommonModel } from '../../reservation/error-common-model';
 import { PexVerificationModel } from '../../reservation/models/registration-answers';
 import type { Repository } from '../../reservation/repository';
 import { lazyRepository } from '../../shell/lazy-repository';
+import { riderText } from '../../wire/rider-text';
 import {
   PexVerificationCallApi,
   PexVerificationError,
@@ -47,8 +48,8 @@ export class PexVerificationCubit extends Cubit<PexVerificationState> {
     try {
       answer = await (await this.repository()).verificatonCode({ appid, appversion, newpassword, phonenumber, riderid, userid, verificationcode });
     } catch (error) {
-      debugLog(`Activation: no answer (${error instanceof Error ? error.name : 'error'})`);
-      this.emit(new PexVerificationError(ACTIVATION_FAILED_TEXT));
+      debugLog(`Activation: no answer (${errorText(error)})`);
+      this.emit(new PexVerificationError(riderText(error, { failureText: ACTIVATION_FAILED_TEXT })));
       return;
     }
     if (answer.status === 200) {
@@ -57,7 +58,7 @@ export class PexVerificationCubit extends Cubit<PexVerificationState> {
         model = PexVerificationModel.fromJson(decodeJsonObject(answer.body));
       } catch (error) {
         debugLog(`Activation answer: ${errorText(error)}`);
-        this.emit(new PexVerificationError(ACTIVATION_FAILED_TEXT));
+        this.emit(new PexVerificationError(riderText(error, { failureText: ACTIVATION_FAILED_TEXT })));
         return;
       }
       this.emit(new PexVerificationSuccess(model.responseMessage));
@@ -70,6 +71,6 @@ export class PexVerificationCubit extends Cubit<PexVerificationState> {
     } catch {
       reason = answer.reasonPhrase;
     }
-    this.emit(new PexVerificationError(reason));
+    this.emit(new PexVerificationError(riderText(undefined, { reason, failureText: ACTIVATION_FAILED_TEXT })));
   }
 }

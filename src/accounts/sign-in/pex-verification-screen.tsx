@@ -13,6 +13,7 @@ import { KestTransitAppHeaderWithOutBrandLogo } from '../../shell/headers/page-h
 import { FcmTokenCubit } from '../../shell/push/fcm-token-cubit';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { AccountPageFrame } from '../frame/account-page-frame';
+import { usePressRoad } from '../frame/use-press-road';
 import { CODE_LENGTH, CodeCells, useSmsCode } from './code-cells';
 import { EnterCodeCubit } from './enter-code-cubit';
 import { EnterCodeFailure, EnterCodeResponse } from './enter-code-state';
@@ -42,19 +43,18 @@ export function PexVerification({ args, pages }: { args: PexVerificationArgs; pa
   const { sharedData, values } = runtime;
   const { splash, registration } = args;
 
+  // One activation per code, and none while the rider fetch it led to is under way.
+  const road = usePressRoad();
   const submit = (code: string) => {
     HideKeyboardExt.hideKeyboard();
     sharedData.setValue(Setting.Code, code);
     awaiting.current = 'activation';
-    fireAndForget(
-      verification.pexVerificationApiCall(values.appId, values.appVersion, args.password, args.phoneNumber, registration.kestID ?? '', String(registration.userID ?? 0), code),
-      'the code activation',
-    );
+    return verification.pexVerificationApiCall(values.appId, values.appVersion, args.password, args.phoneNumber, registration.kestID ?? '', String(registration.userID ?? 0), code);
   };
   const changeCode = (code: string) => {
     setVerificationCode(code);
     sharedData.setValue(Setting.Code, code);
-    if (code.length === CODE_LENGTH) submit(code);
+    if (code.length === CODE_LENGTH) road.press(() => submit(code));
   };
   useSmsCode(changeCode);
 
@@ -76,7 +76,7 @@ export function PexVerification({ args, pages }: { args: PexVerificationArgs; pa
       sharedData.setValue(Setting.userID, String(s.answer.userID));
       const stored = sharedData.read(Setting.PhoneNumber);
       awaiting.current = 'fetch';
-      fireAndForget(
+      road.follow(
         enterCode.fetchUserResponse(
           sharedData.read(Setting.Code),
           lettersAndDigits(stored),
@@ -94,8 +94,11 @@ export function PexVerification({ args, pages }: { args: PexVerificationArgs; pa
   useCubitListener(enterCode, (s) => {
     if (awaiting.current !== 'fetch' || !route.isCurrent) return;
     if (!(s instanceof EnterCodeResponse)) {
-      // A failed fetch ends this page's wait; the page stays for another code.
-      if (s instanceof EnterCodeFailure) awaiting.current = undefined;
+      // A failed fetch ends this page's wait, said in plain words; the page stays for another code.
+      if (s instanceof EnterCodeFailure) {
+        awaiting.current = undefined;
+        showPlainSnackBar(s.message);
+      }
       return;
     }
     awaiting.current = undefined;
@@ -116,7 +119,7 @@ export function PexVerification({ args, pages }: { args: PexVerificationArgs; pa
         <p className={styles.line}>
           Phone Number: <bdi>{args.phoneNumber}</bdi>
         </p>
-        {state instanceof PexVerificationLoading && (
+        {(state instanceof PexVerificationLoading || road.busy) && (
           <div className={styles.busy}>
             <AppSpinner color="#FFFFFF" />
           </div>

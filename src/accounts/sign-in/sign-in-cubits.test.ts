@@ -4,7 +4,7 @@ import { FakeHttpClient, type FakeHttpAnswer } from '../../platform/testing/fake
 import { LoginCubit } from './login-cubit';
 import { Microtransit_PhoneNumberCubit } from './microtransit-phone-number-cubit';
 import { PexVerificationCubit, ACTIVATION_FAILED_TEXT } from './pex-verification-cubit';
-import { SIGN_IN_FAILED_TEXT } from './sign-in-verdict';
+import { CODE_NOT_SENT_TEXT, SIGN_IN_ANSWER_FAILED_TEXT, SIGN_IN_FAILED_TEXT } from './sign-in-verdict';
 
 const ACTIVATION = 'Profile verification|activation required';
 
@@ -47,9 +47,14 @@ describe.each<Family>(['phone', 'login'])('sign-in answers judged by the %s fami
     ['FaultCode 0', { status: 400, reasonPhrase: 'Bad Request', body: '{"ReasonPhrase": "Not registered.", "FaultCode": 0}' }, '*Erorr(Not registered.)'],
     ['FaultCode 7', { status: 400, reasonPhrase: 'Bad Request', body: '{"ReasonPhrase": "Locked.", "FaultCode": 7}' }, '*SignInFailed(Locked.)'],
     ['FaultCode 7 without a reason', { status: 409, reasonPhrase: 'Conflict', body: '{"FaultCode": 7}' }, '*SignInFailed(Conflict)'],
-    ['a body that is not JSON', { status: 502, reasonPhrase: 'Bad Gateway', body: '<html></html>' }, `*SignInFailed(${SIGN_IN_FAILED_TEXT})`],
-    ['a JSON list', { status: 200, reasonPhrase: 'OK', body: '[]' }, '*SignInFailed(OK)'],
+    ['a body that is not JSON', { status: 502, reasonPhrase: 'Bad Gateway', body: '<html></html>' }, `*SignInFailed(${SIGN_IN_ANSWER_FAILED_TEXT})`],
+    ['a JSON list', { status: 200, reasonPhrase: 'OK', body: '[]' }, `*SignInFailed(${SIGN_IN_ANSWER_FAILED_TEXT})`],
     ['no answer', { transportError: 'network' }, `*SignInFailed(${SIGN_IN_FAILED_TEXT})`],
+    ['no answer within the time limit', { transportError: 'timeout' }, `*SignInFailed(${SIGN_IN_FAILED_TEXT})`],
+    ['a 500 with an HTML body', { status: 500, reasonPhrase: 'Internal Server Error', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }, `*SignInFailed(${SIGN_IN_ANSWER_FAILED_TEXT})`],
+    ['a cut-off 200', { status: 200, body: '{"responseMessage": "Login succ' }, `*SignInFailed(${SIGN_IN_ANSWER_FAILED_TEXT})`],
+    ['a 200 of wrong types', { status: 200, body: '{"responseMessage": 5, "FaultCode": "none"}' }, `*SignInFailed(${SIGN_IN_ANSWER_FAILED_TEXT})`],
+    ['a reason that is markup', { status: 400, reasonPhrase: 'Bad Request', body: '{"ReasonPhrase": "<b>Exception: NullReference</b>", "FaultCode": 7}' }, `*SignInFailed(${SIGN_IN_ANSWER_FAILED_TEXT})`],
   ])('%s', async (_what, answer, state) => {
     const r = signIn(family, answer);
     await r.done;
@@ -64,6 +69,21 @@ describe.each<Family>(['phone', 'login'])('sign-in answers judged by the %s fami
     expect(r.runtime.credentialStore.get('Code')).toBe('482913');
     expect(r.runtime.settingsStore.getString('Code')).toBeUndefined();
     expect(r.cubit.lastReasonPhrase).toBe('482913');
+  });
+
+  it.each<[string, FakeHttpAnswer, string | undefined]>([
+    ['a dropped connection (the request layer\'s toast says it)', { transportError: 'network' }, undefined],
+    ['a 500 with an HTML body', { status: 500, body: '<html><body>down</body></html>' }, CODE_NOT_SENT_TEXT],
+    ['a cut-off 200', { status: 200, body: '{"responseMessage": "Code s' }, CODE_NOT_SENT_TEXT],
+    ['a 200 of wrong types', { status: 200, body: '{"ResponseCode": "1", "responseMessage": 5, "UserID": "x"}' }, CODE_NOT_SENT_TEXT],
+    ['a refusal without a reason', { status: 400, body: '{"FaultCode": 0}' }, CODE_NOT_SENT_TEXT],
+  ])('an activation-code request ending in %s is said once in plain words', async (_what, answer, text) => {
+    const { runtime } = runtimeWith(answer);
+    const cubit = family === 'phone' ? new Microtransit_PhoneNumberCubit(runtime) : new LoginCubit(runtime);
+    const reasons: string[] = [];
+    (cubit as Microtransit_PhoneNumberCubit).listen((s) => reasons.push('reason' in s ? String(s.reason) : s.constructor.name));
+    await cubit.preActivationOTP('27003');
+    expect(reasons).toEqual(text === undefined ? [] : [text]);
   });
 
   it('asks for an activation code: sent, or refused with its reason', async () => {
@@ -100,7 +120,10 @@ describe('PexVerificationCubit', () => {
   it.each<[string, FakeHttpAnswer, string[], string]>([
     ['200', { status: 200, body: ACTIVATED }, ['PexVerificationLoading', 'PexVerificationSuccess', 'PexVerificationCallApi'], ''],
     ['400', { status: 400, body: '{"ReasonPhrase": "The activation code is not correct.", "FaultCode": 0}' }, ['PexVerificationLoading', 'PexVerificationError'], 'The activation code is not correct.'],
-    ['400 without a reason', { status: 400, body: '{"FaultCode": 0}' }, ['PexVerificationLoading', 'PexVerificationError'], ''],
+    ['400 without a reason', { status: 400, body: '{"FaultCode": 0}' }, ['PexVerificationLoading', 'PexVerificationError'], ACTIVATION_FAILED_TEXT],
+    ['500 with an HTML body', { status: 500, body: '<html><body>down</body></html>' }, ['PexVerificationLoading', 'PexVerificationError'], ACTIVATION_FAILED_TEXT],
+    ['a cut-off 200', { status: 200, body: '{"ResponseCode": 0, "KestID": "K-2' }, ['PexVerificationLoading', 'PexVerificationError'], ACTIVATION_FAILED_TEXT],
+    ['no answer within the time limit', { transportError: 'timeout' }, ['PexVerificationLoading', 'PexVerificationError'], ACTIVATION_FAILED_TEXT],
     ['200 lacking "KestID"', { status: 200, body: ACTIVATED.replace('"KestID": "K-27003", ', '') }, ['PexVerificationLoading', 'PexVerificationError'], ACTIVATION_FAILED_TEXT],
     ['no answer', { transportError: 'network' }, ['PexVerificationLoading', 'PexVerificationError'], ACTIVATION_FAILED_TEXT],
   ])('activation answered %s', async (_what, answer, states, reason) => {

@@ -12,12 +12,17 @@ import { ErrorCommonModel } from '../../reservation/error-common-model';
 import { LoginScreenResponse } from '../../reservation/models/other-answers';
 import { PreActivationCode } from '../../reservation/models/status-answers';
 import type { Repository } from '../../reservation/repository';
+import { isConnectionFailure, riderText } from '../../wire/rider-text';
 
 /** The reason phrase with which the service asks for a one-time activation code. */
 export const ACTIVATION_REQUIRED = 'Profile verification|activation required';
 
 /** What the rider reads when a sign-in got no usable answer and the service gave no reason. */
 export const SIGN_IN_FAILED_TEXT = 'Sign-in failed. Check your connection and try again.';
+/** What the rider reads when the service answered the sign-in with a failure or an answer that does not read. */
+export const SIGN_IN_ANSWER_FAILED_TEXT = 'Sign-in failed. Please try again.';
+/** What the rider reads when the activation code could not be asked for and the service gave no reason. */
+export const CODE_NOT_SENT_TEXT = 'The activation code could not be sent. Please try again.';
 
 /** "FaultCode" of an answer that hands back a one-time code in its "ReasonPhrase". */
 const CODE_HANDED_BACK = -3;
@@ -64,8 +69,9 @@ export async function judgeSignIn(runtime: AppRuntime, send: () => Promise<HttpR
   try {
     answer = await send();
   } catch (error) {
-    debugLog(`Sign-in: no answer (${error instanceof Error ? error.name : 'error'})`);
-    return failed(SIGN_IN_FAILED_TEXT);
+    debugLog(`Sign-in: no answer (${errorText(error)})`);
+    // An answer that is not JSON fails in the request layer, yet it is the service's fault, not the connection's.
+    return failed(riderText(error, { failureText: isConnectionFailure(error) ? SIGN_IN_FAILED_TEXT : SIGN_IN_ANSWER_FAILED_TEXT }));
   }
   const httpReason = answer.reasonPhrase;
   let body: JsonObject;
@@ -73,8 +79,10 @@ export async function judgeSignIn(runtime: AppRuntime, send: () => Promise<HttpR
   try {
     body = decodeJsonObject(answer.body);
     res = LoginScreenResponse.fromJson(body);
-  } catch {
-    return failed(httpReason || SIGN_IN_FAILED_TEXT);
+  } catch (error) {
+    debugLog(`Sign-in answer: ${errorText(error)}`);
+    // A success status with a body that does not read is no reason to show ("OK").
+    return failed(riderText(error, { reason: answer.status >= 400 ? httpReason : undefined, failureText: SIGN_IN_ANSWER_FAILED_TEXT }));
   }
   const reason = res.reasonPhrase;
   if (res.faultCode === undefined) return { verdict: { kind: 'success', message: res.responseMessage ?? '' }, res, reasonPhrase: reason };
@@ -90,7 +98,7 @@ export async function judgeSignIn(runtime: AppRuntime, send: () => Promise<HttpR
     const e = errorBody(body);
     return { verdict: { kind: 'noAccount', reason: e.reasonPhrase ?? '' }, res, reasonPhrase: e.reasonPhrase ?? '' };
   }
-  return failed(reason || httpReason || SIGN_IN_FAILED_TEXT, res);
+  return failed(riderText(undefined, { reason: reason || httpReason, failureText: SIGN_IN_ANSWER_FAILED_TEXT }), res);
 }
 
 export type PreActivationVerdict =
@@ -107,9 +115,11 @@ export async function requestActivationCode(runtime: AppRuntime, repository: Rep
     const body = decodeJsonObject(answer.body);
     if (answer.status === 200) return { kind: 'sent', answer: PreActivationCode.fromJson(body) };
     const e = errorBody(body);
-    return { kind: 'refused', reason: e.reasonPhrase ?? '', userId: String(e.userID ?? 0) };
+    return { kind: 'refused', reason: riderText(undefined, { reason: e.reasonPhrase, failureText: CODE_NOT_SENT_TEXT }), userId: String(e.userID ?? 0) };
   } catch (error) {
     debugLog(`Activation code request: ${errorText(error)}`);
-    return undefined;
+    // Without an answer the request layer's toast has said so already; an answer that does not read is said here.
+    if (isConnectionFailure(error)) return undefined;
+    return { kind: 'refused', reason: riderText(error, { failureText: CODE_NOT_SENT_TEXT }), userId };
   }
 }

@@ -8,6 +8,9 @@ import { FakeHttpClient } from '../../platform/testing/fake-http';
 import { changed, customerRidesAnswerText, userProfileAnswerText } from '../../reservation/models/fixtures/fixtures';
 import { NavigationService } from '../navigation-service';
 import { fetchProfileSettings, fetchTripsAndNotices } from './menu';
+import { MenuAnswerRefused, MenuFetchRuns } from './menu-fetches';
+import { FakeConnectivity } from '../../platform/testing/fake-connectivity';
+import { riderText } from '../../wire/rider-text';
 
 let navigator: NavigatorState;
 let previousSink: LogSink;
@@ -101,5 +104,71 @@ describe('the profile request', () => {
     }
     await fetchProfileSettings(runtime, values, '5012');
     expect(['passengerType', 'passengerTypeDescription', 'callouttext', 'calloutindex'].map((k) => runtime.sharedData.getValue(settingKeyNamed(k)))).toEqual(expected);
+  });
+});
+
+describe('the start requests as the rider is told of them', () => {
+  const values = { programID: '11', riderID: 'DR1001', password: 'pw' };
+  const FAULTS = [
+    ['a dropped connection', { transportError: 'network' as const }, 'Check your connection and try again.'],
+    ['no answer within the time limit', { transportError: 'timeout' as const }, 'Check your connection and try again.'],
+    ['a 500 with an HTML body', { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }, 'Something went wrong. Please try again.'],
+    ['a cut-off body', { status: 200, body: '{"Notifications": [' }, 'Something went wrong. Please try again.'],
+    ['wrong types', { status: 200, body: '{"responseMessage": 7, "Notifications": "none"}' }, 'Something went wrong. Please try again.'],
+  ] as const;
+  const REQUESTS = [
+    ['trips', (runtime: ReturnType<typeof runtimeWith>) => fetchTripsAndNotices(runtime, '5012', () => true, () => {})],
+    ['profile', (runtime: ReturnType<typeof runtimeWith>) => fetchProfileSettings(runtime, values, '5012')],
+  ] as const;
+  const cells = REQUESTS.flatMap(([request, fetch]) => FAULTS.map(([fault, reply, text]) => [request, fault, fetch, reply, text] as const));
+
+  it.each(cells)('%s request, %s: said in plain words, run again by "Try again"', async (_request, _fault, fetch, reply, text) => {
+    const http = new FakeHttpClient().enqueue(reply, { status: 200, body: _request === 'trips' ? customerRidesAnswerText : userProfileAnswerText });
+    const runtime = runtimeWith(false, http);
+    const said: unknown[] = [];
+    const runs = new MenuFetchRuns(runtime.platform.connectivity, (failure) => said.push(failure));
+    await runs.run(_request, () => fetch(runtime));
+    expect(said).toHaveLength(1);
+    expect(riderText(said[0])).toBe(text);
+    await runs.tryAgain();
+    expect(said.at(-1)).toBeUndefined();
+    expect(http.requests).toHaveLength(2);
+  });
+
+  it('runs a request that failed for want of a connection again once back online, and only that one', async () => {
+    const http = new FakeHttpClient().failNext().enqueue({ status: 200, body: userProfileAnswerText }, { status: 200, body: customerRidesAnswerText });
+    const runtime = runtimeWith(false, http);
+    const connectivity = runtime.platform.connectivity as FakeConnectivity;
+    const said: unknown[] = [];
+    const runs = new MenuFetchRuns(connectivity, (failure) => said.push(failure));
+    await runs.run('trips', () => fetchTripsAndNotices(runtime, '5012', () => true, () => {}));
+    await runs.run('profile', () => fetchProfileSettings(runtime, values, '5012'));
+    expect(said[0]).toBeDefined();
+    expect(said).toHaveLength(1);
+    connectivity.goOnline();
+    await expect.poll(() => said.length).toBe(2);
+    expect(said[1]).toBeUndefined();
+    expect(http.requests).toHaveLength(3);
+    expect(connectivity.listenerCount).toBe(0);
+  });
+
+  it('keeps saying the failure while one of two failed requests still fails', async () => {
+    let profileTries = 0;
+    const http = new FakeHttpClient((request) => {
+      if (request.url.includes('GetUserInfo')) {
+        profileTries += 1;
+        return { status: 500, body: '{}' };
+      }
+      return { status: 200, body: customerRidesAnswerText };
+    }).failNext();
+    const runtime = runtimeWith(false, http);
+    const said: unknown[] = [];
+    const runs = new MenuFetchRuns(runtime.platform.connectivity, (failure) => said.push(failure));
+    await runs.run('trips', () => fetchTripsAndNotices(runtime, '5012', () => true, () => {}));
+    await runs.run('profile', () => fetchProfileSettings(runtime, values, '5012'));
+    await runs.tryAgain();
+    expect(profileTries).toBe(2);
+    expect(said.at(-1)).toBeInstanceOf(MenuAnswerRefused);
+    runs.close();
   });
 });

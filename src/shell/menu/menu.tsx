@@ -27,7 +27,8 @@ import { openExitDialog, saveTranslations } from './exit-question';
 import { openBusDashboard } from './bus-dashboard';
 import { guardBackButton } from './menu-back-guard';
 import { entriesTop, menuEntries, type MenuEntry } from './menu-decisions';
-import { fetchProfileSettings, fetchTripsAndNotices } from './menu-fetches';
+import { fetchProfileSettings, fetchTripsAndNotices, MenuFetchRuns } from './menu-fetches';
+import { MenuFetchFailure } from './menu-fetch-failure';
 import { MenuHeader } from './menu-header';
 import type { MenuPages, MenuValues } from './menu-pages';
 import styles from './menu.module.css';
@@ -64,6 +65,8 @@ export function Menu(props: MenuProps) {
   const t = LanguageTranslation.getLangTrans;
   const [passwordCopy] = useState(() => runtime.sharedData.read(Setting.password));
   const [trips, setTrips] = useState<GetCustomerRideResponse | undefined>(undefined);
+  const [fetchFailure, setFetchFailure] = useState<{ failure: unknown }>({ failure: undefined });
+  const fetchRuns = useRef<MenuFetchRuns | undefined>(undefined);
   const position = useRef<{ latitude: number; longitude: number } | undefined>(undefined);
   const phoneNumber = useRef('');
   const mounted = useRef(true);
@@ -88,10 +91,22 @@ export function Menu(props: MenuProps) {
       debugLog(`Bar colours: ${errorText(error)}`);
     }
     fireAndForget(LoadMapAssets.loadAllImage(platform.images), 'loading the map markers');
-    void fetchTripsAndNotices(runtime, userId, () => mounted.current, (answer) => {
-      if (mounted.current) setTrips(answer);
+    const runs = new MenuFetchRuns(platform.connectivity, (failure) => {
+      if (mounted.current) setFetchFailure({ failure });
     });
-    void fetchProfileSettings(runtime, values, userId);
+    fetchRuns.current = runs;
+    fireAndForget(
+      runs.run('trips', () =>
+        fetchTripsAndNotices(runtime, userId, () => mounted.current, (answer) => {
+          if (mounted.current) setTrips(answer);
+        }),
+      ),
+      'the trips request',
+    );
+    fireAndForget(
+      runs.run('profile', () => fetchProfileSettings(runtime, values, userId)),
+      'the profile request',
+    );
     fireAndForget(saveTranslations(), 'saving the translations');
     const lifecycle = new LifecycleEventHandler(() => platform.badge.clear());
     const stopResume = platform.lifecycle.onResume(() => lifecycle.didChangeAppLifecycleState('resumed'));
@@ -99,6 +114,7 @@ export function Menu(props: MenuProps) {
     const stopGuard = history ? guardBackButton(history, () => route.isCurrent, () => openExitDialog(runtime, navigator, isShown)) : undefined;
     return () => {
       mounted.current = false;
+      runs.close();
       stopResume();
       stopGuard?.();
     };
@@ -163,18 +179,23 @@ export function Menu(props: MenuProps) {
     <main className={styles.page}>
       <CoveringBackground src={splash.backgroundImage} veil={0.5} />
       <MenuHeader values={values} trips={trips} />
-      <nav className={styles.entries} style={{ top: entriesTop(bookingAvailable) }} aria-label={t('Menu') || 'Menu'}>
-        <ul className={styles.scroll}>
-          {entries.map((entry) => (
-            <li key={entry.kind}>
-              <button type="button" className={styles.entry} style={{ width }} onClick={() => tap(entry)}>
-                {t(entry.label)}
-              </button>
-            </li>
-          ))}
-          <li className={styles.gap} style={{ height: screen.height * 0.1 }} aria-hidden="true" />
-        </ul>
-      </nav>
+      <div className={styles.entries} style={{ top: entriesTop(bookingAvailable) }}>
+        {fetchFailure.failure !== undefined && (
+          <MenuFetchFailure failure={fetchFailure.failure} width={width} onTryAgain={() => fetchRuns.current?.tryAgain() ?? Promise.resolve()} />
+        )}
+        <nav className={styles.entryList} aria-label={t('Menu') || 'Menu'}>
+          <ul className={styles.scroll}>
+            {entries.map((entry) => (
+              <li key={entry.kind}>
+                <button type="button" className={styles.entry} style={{ width }} onClick={() => tap(entry)}>
+                  {t(entry.label)}
+                </button>
+              </li>
+            ))}
+            <li className={styles.gap} style={{ height: screen.height * 0.1 }} aria-hidden="true" />
+          </ul>
+        </nav>
+      </div>
       <div className={styles.logo}>
         <NovardeLogo />
       </div>

@@ -12,8 +12,9 @@ import type { ToastMessage } from '../../app-state/utils';
 import { captureToasts } from '../../app-state/testing/capture-toasts';
 import type { AssetImageReader } from '../../platform/image-decoder';
 import { CAR_SLOT_NAMES, LoadAllCarAssets } from '../vehicles/load-all-car-assets';
+import { FakeConnectivity } from '../../platform/testing/fake-connectivity';
 import { SplashScreenCubit } from './splash-screen-cubit';
-import type { SplashScreenState } from './splash-screen-state';
+import { SplashScreenFailureWithRetryButton, type SplashFailureKind, type SplashScreenState } from './splash-screen-state';
 
 const PREVIOUS = '{"kept":"earlier answer"}';
 const withoutLanguage = encodeJson(changed(handshakeAnswer(), { Language: undefined }));
@@ -164,6 +165,54 @@ describe('SplashScreenCubit.splashScreenData', () => {
       'SplashScreenSuccess OK',
       'SplashScreenFetchedData splash',
     ]);
+  });
+});
+
+describe('SplashScreenCubit: why the start-up handshake failed', () => {
+  it.each<[string, FakeHttpAnswer, SplashFailureKind]>([
+    ['a dropped connection', { transportError: 'network' }, 'noConnection'],
+    ['no answer within the time limit', { transportError: 'timeout' }, 'noAnswer'],
+    ['a cut-off body', { status: 200, body: '{"ColorScheme":"Bl' }, 'badAnswer'],
+    ['wrong types', { status: 200, body: encodeJson(changed(handshakeAnswer(), { Language: true })) }, 'badAnswer'],
+    ['an HTML page with status 200', { status: 200, body: '<html><body><h1>Down</h1></body></html>' }, 'badAnswer'],
+  ])('%s ends in the retry panel for %s', async (_what, answer, failure) => {
+    http.enqueue(answer);
+    const cubit = new SplashScreenCubit(runtime);
+    await cubit.splashScreenData();
+    expect(cubit.state).toEqual(new SplashScreenFailureWithRetryButton(failure));
+  });
+
+  it('runs again by itself when the connection comes back, once', async () => {
+    const connectivity = runtime.platform.connectivity as FakeConnectivity;
+    http.failNext().enqueue(ok);
+    const cubit = new SplashScreenCubit(runtime);
+    await cubit.splashScreenData();
+    expect(connectivity.listenerCount).toBe(1);
+    connectivity.goOnline();
+    await expect.poll(() => cubit.state.constructor.name).toBe('SplashScreenFetchedData');
+    expect(http.requests).toHaveLength(2);
+    expect(connectivity.listenerCount).toBe(0);
+  });
+
+  it.each<[string, FakeHttpAnswer]>([
+    ['status 500', { status: 500, body: '<html>down</html>' }],
+    ['an unreadable body', { status: 200, body: 'Service unavailable' }],
+  ])('waits for the rider after %s: nothing runs again on its own', async (_what, answer) => {
+    const connectivity = runtime.platform.connectivity as FakeConnectivity;
+    http.enqueue(answer);
+    await new SplashScreenCubit(runtime).splashScreenData();
+    expect(connectivity.listenerCount).toBe(0);
+  });
+
+  it('stops waiting for the connection when "Try again" runs first or the holder closes', async () => {
+    const connectivity = runtime.platform.connectivity as FakeConnectivity;
+    http.failNext().failNext();
+    const cubit = new SplashScreenCubit(runtime);
+    await cubit.splashScreenData();
+    await cubit.splashScreenData();
+    expect(connectivity.listenerCount).toBe(1);
+    await cubit.close();
+    expect(connectivity.listenerCount).toBe(0);
   });
 });
 

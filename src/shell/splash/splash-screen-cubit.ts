@@ -1,6 +1,9 @@
 import { Cubit } from '../../core/cubit';
 import { decodeJson, decodeJsonObject, encodeJson, type JsonObject } from '../../core/json';
 import { answerLogText, debugLog, errorText } from '../../core/log';
+import { HttpTransportError } from '../../platform/http';
+import { againWhenOnline } from '../../wire/again-when-online';
+import { isConnectionFailure } from '../../wire/rider-text';
 import { lazyRepository } from '../lazy-repository';
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
 import type { Repository } from '../../reservation/repository';
@@ -13,10 +16,24 @@ import {
   SplashScreenInit,
   SplashScreenLoading,
   SplashScreenSuccess,
+  type SplashFailureKind,
   type SplashScreenState,
 } from './splash-screen-state';
 
 export const HANDSHAKE_NOT_FOUND_MESSAGE = '404 :Not Found';
+
+/**
+ * What the rider is told of a failed start-up handshake: "No Internet Connection" only
+ * when the device had no connection; a service that kept silent until the time limit or
+ * answered with a failure is a fault of the service, not of the rider's network.
+ */
+export function splashFailureKind(error: unknown): SplashFailureKind {
+  if (!isConnectionFailure(error)) return 'badAnswer';
+  for (let e: unknown = error; e instanceof Error; e = e.cause) {
+    if (e instanceof HttpTransportError && e.kind === 'timeout') return 'noAnswer';
+  }
+  return 'noConnection';
+}
 
 /** The answer as stored, in compact JSON, with the service's credentials masked. */
 function splashLogText(decoded: JsonObject): string {
@@ -36,6 +53,8 @@ export class SplashScreenCubit extends Cubit<SplashScreenState> {
   private readonly repository: () => Promise<Repository>;
   /** The last answer that was read; undefined until a handshake has succeeded. */
   splash: SplashScreenResponse | undefined;
+  /** Stops waiting for the connection to come back after a start-up handshake that had none. */
+  #stopWaitingOnline: () => void = () => undefined;
 
   constructor(private readonly runtime: AppRuntime) {
     super(new SplashScreenInit());
@@ -47,13 +66,24 @@ export class SplashScreenCubit extends Cubit<SplashScreenState> {
    * that fail to load end in `SplashScreenFailureWithRetryButton`; this never rejects.
    */
   async splashScreenData(): Promise<void> {
+    this.#stopWaitingOnline();
     this.emit(new SplashScreenLoading());
     try {
       await this.handshake((splash) => new SplashScreenFetchedData(splash));
     } catch (error) {
       debugLog(`Handshake failed: ${errorText(error)}`);
-      this.emit(new SplashScreenFailureWithRetryButton());
+      if (this.isClosed) return;
+      this.emit(new SplashScreenFailureWithRetryButton(splashFailureKind(error)));
+      // Back online, the start goes on by itself; "Try again" stays for the rider meanwhile.
+      this.#stopWaitingOnline = againWhenOnline(this.runtime.platform.connectivity, error, () => {
+        if (this.state instanceof SplashScreenFailureWithRetryButton) void this.splashScreenData();
+      });
     }
+  }
+
+  override async close(): Promise<void> {
+    this.#stopWaitingOnline();
+    await super.close();
   }
 
   /**

@@ -37,5 +37,16 @@ export class SplashScreenFailure extends SplashScreenState {
   }
 }
 
+/**
+ * Why the start-up handshake got no usable answer, as far as the rider is told: no
+ * connection at all, a service that did not answer within the time limit, or an answer
+ * that was a failure or could not be read.
+ */
+export type SplashFailureKind = 'noConnection' | 'noAnswer' | 'badAnswer';
+
 /** The start-up handshake got no usable answer; the splash screen offers to try again. */
-export class SplashScreenFailureWithRetryButton extends SplashScreenState {}
+export class SplashScreenFailureWithRetryButton extends SplashScreenState {
+  constructor(readonly failure: SplashFailureKind = 'noConnection') {
+    super();
+  }
+}

@@ -4,6 +4,7 @@ import { useNavigator, useRoute } from '../../core/navigator/navigator-host';
 import type { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { Dimens } from '../../ui/dimens';
+import { useSend } from '../../ui/use-send';
 import { cssColor } from '../colors';
 import { useBrandColor } from '../components/brand-color';
 import { CoveringBackground } from '../components/covering-background';
@@ -11,7 +12,7 @@ import { PushNotificationService } from '../push/push-notification-service';
 import { LanguageTranslation } from '../translation/language-translation';
 import type { SplashHandOffs } from './splash-hand-offs';
 import { SplashScreenCubit } from './splash-screen-cubit';
-import { SplashScreenFailure, SplashScreenFailureWithRetryButton, SplashScreenFetchedData } from './splash-screen-state';
+import { SplashScreenFailure, SplashScreenFailureWithRetryButton, SplashScreenFetchedData, type SplashFailureKind } from './splash-screen-state';
 import { SplashStart } from './splash-start';
 import { Setting } from '../../app-state/settings-keys';
 import styles from './splash-screen.module.css';
@@ -80,9 +81,18 @@ function StoredLogoAndSpinner() {
   );
 }
 
-function RetryPanel({ onTryAgain }: { onTryAgain: () => void }) {
+/** What the retry panel says for each way the handshake failed. */
+const RETRY_TEXTS: Readonly<Record<SplashFailureKind, { readonly heading: string; readonly text: string }>> = {
+  noConnection: { heading: 'No Internet Connection', text: 'Please check your internet connection and try again' },
+  noAnswer: { heading: 'Service Not Available', text: 'The service could not be reached. Please try again.' },
+  badAnswer: { heading: 'Service Not Available', text: 'The service could not answer. Please try again.' },
+};
+
+function RetryPanel({ failure, onTryAgain }: { failure: SplashFailureKind; onTryAgain: () => Promise<void> }) {
   const brand = useBrandColor();
   const t = LanguageTranslation.getLangTrans;
+  const send = useSend();
+  const texts = RETRY_TEXTS[failure];
   const panel: CSSProperties = {
     left: Dimens.heightOffset40,
     right: Dimens.heightOffset40,
@@ -93,17 +103,18 @@ function RetryPanel({ onTryAgain }: { onTryAgain: () => void }) {
   return (
     <section className={styles.retryPanel} style={panel} aria-labelledby="splash-retry-heading">
       <h1 id="splash-retry-heading" className={styles.retryHeading} style={{ fontSize: Dimens.textSize18, marginBottom: Dimens.heightOffset10 }}>
-        {t('No Internet Connection')}
+        {t(texts.heading)}
       </h1>
       <p className={styles.retryText} style={{ fontSize: Dimens.textSize14 }}>
-        {t('Please check your internet connection and try again')}
+        {t(texts.text)}
       </p>
-      <NoSignalIcon />
+      {failure === 'noConnection' && <NoSignalIcon />}
       <button
         type="button"
         className={styles.tryAgain}
-        style={{ paddingInline: Dimens.widthOffset30, background: brand ?? '#000000' }}
-        onClick={onTryAgain}
+        style={{ paddingInline: Dimens.widthOffset30, background: brand ?? '#000000', marginTop: failure === 'noConnection' ? undefined : Dimens.heightOffset10 }}
+        disabled={send.busy}
+        onClick={() => send.run(onTryAgain)}
       >
         {t('Try again')}
       </button>
@@ -157,6 +168,8 @@ export function SplashScreen({ handOffs }: { handOffs: SplashHandOffs }) {
   }, [start]);
 
   const retry = state instanceof SplashScreenFailureWithRetryButton || state instanceof SplashScreenFailure;
+  // A status other than 200 is the service's failure, never the rider's connection.
+  const failure: SplashFailureKind = state instanceof SplashScreenFailureWithRetryButton ? state.failure : 'badAnswer';
   const fetched = state instanceof SplashScreenFetchedData && splash !== undefined;
   // Over the brand's darkened picture texts take the brand's text colour; on the plain page they stay dark.
   const overPicture = fetched || runtime.sharedData.read(Setting.backgroundurl) !== '';
@@ -170,7 +183,7 @@ export function SplashScreen({ handOffs }: { handOffs: SplashHandOffs }) {
         <>
           <StoredBackground />
           {retry ? <RetryLogo /> : <StoredLogoAndSpinner />}
-          {retry && <RetryPanel onTryAgain={() => start.tryAgain()} />}
+          {retry && <RetryPanel failure={failure} onTryAgain={() => start.tryAgain()} />}
         </>
       )}
       <VersionLine version={version} color={versionColor} />

@@ -16,6 +16,7 @@ import { LifecycleEventHandler } from '../lifecycle-event-handler';
 import type { PushNotificationService } from '../push/push-notification-service';
 import { getAppVersion } from '../start-up';
 import { storedSplash } from '../web-view/web-page-sign-out';
+import { riderText } from '../../wire/rider-text';
 import { showErrorSnackBar } from './update-offer';
 import { readStoredBrandAndCity } from './address-settings';
 import { offersUpdate, showUpdateOffer, storeBrandSettings, textColorFor } from './splash-answer';
@@ -125,9 +126,9 @@ export class SplashStart {
     this.#handOff?.cancel();
   }
 
-  /** "Try again" of the retry panel. */
-  tryAgain(): void {
-    fireAndForget(this.deps.cubit.splashScreenData(), 'the handshake');
+  /** "Try again" of the retry panel; settles when the handshake has ended (it never rejects). */
+  tryAgain(): Promise<void> {
+    return this.deps.cubit.splashScreenData();
   }
 
   /** The permission chain and the position: the handshake with a stored address, else the no-position path. */
@@ -154,7 +155,8 @@ export class SplashStart {
   onState(state: SplashScreenState): void {
     if (this.#ended) return;
     if (state instanceof SplashScreenFailure) {
-      showErrorSnackBar(state.message);
+      // The reason phrase is the service's; one that is no plain text is not shown as it is.
+      showErrorSnackBar(riderText(undefined, { reason: state.message }));
       return;
     }
     // The address dialog's brand handshake completes the start just as the page's own does.
