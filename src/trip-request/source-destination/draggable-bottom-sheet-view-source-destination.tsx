@@ -17,6 +17,7 @@ import { EventSource } from '../../core/events';
 import { useNavigator } from '../../core/navigator/navigator-host';
 import { CurrentBookingTypeState, GoogleMapControllerCubit } from '../../home';
 import { AppSpinnerSmall } from '../../shell/components/app-spinner';
+import { useSend } from '../../ui/use-send';
 import { brandColor } from '../../shell/components/brand-color';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { CircularButton } from '../../ui/circular-button';
@@ -230,7 +231,9 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
 
   const later = mapState instanceof CurrentBookingTypeState && mapState.bookLater;
   const showToggle = toggle ?? false;
-  const busy = directionState instanceof ConfirmTripDetailsLoading || directionState instanceof GetFareInfoLoading;
+  // One fare or booking request per press of "Continue", the button disabled until it ends.
+  const send = useSend(direction.continueGate);
+  const busy = send.busy || directionState instanceof ConfirmTripDetailsLoading || directionState instanceof GetFareInfoLoading;
   const color = brandColor() ?? '#000000';
   const showDateRow = micro ? laterBooking : true;
 
@@ -266,9 +269,9 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
     if (rules !== undefined && !rules.dateTimeSelectionOpen) void rules.selectDateTime();
   };
 
-  const onContinue = () => {
+  const onContinue = (): Promise<void> | undefined => {
     const rules = rulesRef.current;
-    if (busy || rules === undefined) return;
+    if (rules === undefined) return;
     const current = tripRef.current;
     const passengerType = runtime.sharedData.getValue(Setting.passengerType);
     const count = passengerType === 'WCH' ? current.wheelchairPassengers : current.ambulatoryPassengers;
@@ -297,14 +300,12 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
       } else {
         flow.changeTrip(current, 'time', { requestedTime: RIDE_NOW });
       }
-      void direction.bookTrip(current, context, fromRoute);
-      return;
+      return direction.bookTrip(current, context, fromRoute);
     }
     const picked = rules.pickedDateTime ?? new Date();
     if (rules.isTimeOfDayInRange(picked, { hour: picked.getHours(), minute: picked.getMinutes() })) {
       flow.changeTrip(current, 'time', { requestedTime: format(picked, REQUEST_FORMAT) });
-      void direction.getFareInfo(current, context);
-      return;
+      return direction.getFareInfo(current, context);
     }
     showOkPrompt(navigator, rules.startEndTimeExistedInPredicate(format(picked, 'EEE').toUpperCase()), (close) => {
       close();
@@ -465,7 +466,7 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
       </div>
       <div className={styles.continuePlace}>
         <CircularButton
-          onPressed={onContinue}
+          onPressed={busy ? undefined : () => send.run(onContinue)}
           child={busy ? <AppSpinnerSmall color="#FFFFFF" /> : <span className={styles.continueCaption}>Continue</span>}
           foregroundColor={color}
           backgroundColor={color}
