@@ -6,20 +6,10 @@
  * page's failure text, else the connection or general sentence.
  */
 import { Exception, Failure } from '../core/either';
-import { decodeJsonObject } from '../core/json';
 import { HttpTransportError } from '../platform/http';
+import { reasonInAnswerBody } from '../wire/answer-reason';
 import { riderText, type RiderTextOptions } from '../wire/rider-text';
 import { NO_NETWORK_MESSAGE } from './client/the-booking-db-api-client';
-
-/** The reason a refused answer's JSON body gives, if any. */
-function reasonInBody(body: string): unknown {
-  try {
-    const json = decodeJsonObject(body);
-    return json['ReasonPhrase'] ?? json['responseMessage'] ?? json['Message'];
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * The rider's text for a failure value (`Failure`, or its `Exception`) or a thrown error
@@ -31,5 +21,5 @@ export function bookingFailureText(failed: unknown, options: Pick<RiderTextOptio
   if (exception.message === NO_NETWORK_MESSAGE) {
     return riderText(new HttpTransportError('network', NO_NETWORK_MESSAGE), options);
   }
-  return riderText(exception, { ...options, reason: options.reason ?? reasonInBody(exception.message) });
+  return riderText(exception, { ...options, reason: options.reason ?? reasonInAnswerBody(exception.message) });
 }
