@@ -5,7 +5,7 @@
  * service animal, and the adaptive equipment as chips. "Done" changes the trip by every
  * choice and recounts seated and wheelchair passengers; back changes nothing.
  */
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
 import { useBookingFlow } from '../../booking-flow/use-booking-flow';
 import { useCubit, useCubitState } from '../../core/cubit-react';
@@ -13,6 +13,7 @@ import { fireAndForget } from '../../core/events';
 import { useNavigator } from '../../core/navigator/navigator-host';
 import { NeedGroup, type GetBrandServiceAnimalsAndEquipAndSpaceReqResponse } from '../../reservation/models/needs-catalogue';
 import { AppSpinner } from '../../shell/components/app-spinner';
+import { useSend } from '../../ui/use-send';
 import { brandColor } from '../../shell/components/brand-color';
 import { AppBarBuilder } from '../../shell/headers/page-headers';
 import { LanguageDatabase } from '../../shell/translation/language-database';
@@ -85,11 +86,16 @@ function PassengerDetailsView({ trip }: { trip: BookingRequestModel }) {
     if (Object.keys(change).length > 0) flow.changeTrip(trip, 'needs', change);
   }, [flow, trip, passengerType]);
 
-  useEffect(() => {
+  const load = useCallback(() => {
     const user = runtime.sharedData.getUserDataFromSharedPref();
-    void cubit.loadDetails(runtime.values.bookingBrandId, String(user?.userID ?? 0));
-    fireAndForget(LanguageDatabase.instance.insertOrReplaceLanguageTranslation(), 'saving the translation tables');
+    return cubit.loadDetails(runtime.values.bookingBrandId, String(user?.userID ?? 0));
   }, [cubit, runtime]);
+  const again = useSend();
+
+  useEffect(() => {
+    void load();
+    fireAndForget(LanguageDatabase.instance.insertOrReplaceLanguageTranslation(), 'saving the translation tables');
+  }, [load]);
 
   const n = passengerCount(trip);
   const userName = runtime.sharedData.getUserDataFromSharedPref()?.userName ?? '';
@@ -102,10 +108,20 @@ function PassengerDetailsView({ trip }: { trip: BookingRequestModel }) {
       </div>
     );
   } else if (state instanceof LoadDetailsFailure) {
+    // The back arrow still leads back to the count; "Try again" asks once more.
     body = (
-      <p className={styles.message} role="alert" dir="auto">
-        {state.reasonPhrase}
-      </p>
+      <div className={styles.failure}>
+        <p className={styles.message} role="alert" dir="auto">
+          {state.reasonPhrase}
+        </p>
+        <CircularButton
+          onPressed={again.busy ? undefined : () => again.run(load)}
+          child={<span className={styles.buttonCaption}>Try again</span>}
+          backgroundColor={brandColor() ?? '#000000'}
+          width="100%"
+          height={44}
+        />
+      </div>
     );
   } else if (state instanceof LoadDetailsResponse) {
     const catalogue = catalogueOf(state.answer);
