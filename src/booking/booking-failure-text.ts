@@ -12,14 +12,24 @@ import { riderText, type RiderTextOptions } from '../wire/rider-text';
 import { NO_NETWORK_MESSAGE } from './client/the-booking-db-api-client';
 
 /**
- * The rider's text for a failure value (`Failure`, or its `Exception`) or a thrown error
- * of the booking client. A reason given in `options` wins over one found in the body.
+ * What a failure value (`Failure`, or its `Exception`) or thrown error stands for: the
+ * client's offline failure as the connection failure it is, so that `riderText` and
+ * `againWhenOnline` treat it as one; anything else as it is.
+ */
+export function bookingFailureCause(failed: unknown): unknown {
+  const exception = failed instanceof Failure ? failed.exception : failed;
+  if (exception instanceof Exception && exception.message === NO_NETWORK_MESSAGE) {
+    return new HttpTransportError('network', NO_NETWORK_MESSAGE, { cause: exception });
+  }
+  return exception;
+}
+
+/**
+ * The rider's text for a failure value or a thrown error of the booking client. A reason
+ * given in `options` wins over one found in a refused answer's body.
  */
 export function bookingFailureText(failed: unknown, options: Pick<RiderTextOptions, 'failureText' | 'reason'> = {}): string {
-  const exception = failed instanceof Failure ? failed.exception : failed;
-  if (!(exception instanceof Exception)) return riderText(exception, options);
-  if (exception.message === NO_NETWORK_MESSAGE) {
-    return riderText(new HttpTransportError('network', NO_NETWORK_MESSAGE), options);
-  }
-  return riderText(exception, { ...options, reason: options.reason ?? reasonInAnswerBody(exception.message) });
+  const cause = bookingFailureCause(failed);
+  const body = cause instanceof Exception ? reasonInAnswerBody(cause.message) : undefined;
+  return riderText(cause, { ...options, reason: options.reason ?? body });
 }

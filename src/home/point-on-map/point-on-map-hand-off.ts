@@ -18,7 +18,9 @@ import { showOkMessage } from '../hand-off/home-screen-context';
 import { microTransitTrip, paraTransitTrip, ROUTE_PREVIEW } from '../hand-off/trip-hand-off';
 import { GoogleConfiguration } from '../map/google-configuration';
 import type { SelectSourceMapCubit } from './select-source-map-cubit';
-import { errorText } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
+import { bookingFailureText } from '../../booking/booking-failure-text';
+import { riderText } from '../../wire/rider-text';
 
 export const POINT_ON_MAP = '/selectSourceOnMap';
 export const BOOKING_HOME = '/tripBooking';
@@ -173,7 +175,8 @@ export async function moveToSourceDestination(context: PointOnMapContext, point:
     row = candidateRow(candidateEnds(context.mode, microTransit, context.model, point, home), point.addressModel);
   } catch (error) {
     loaderOff(context);
-    showOpenPrompt(context, `Exception: ${errorText(error)}`);
+    debugLog(`The trip could not be put together: ${errorText(error)}`);
+    showOpenPrompt(context, bookingFailureText(error));
     return;
   }
   if (microTransit) await moveToSourceDestinationPage(context, row);
@@ -193,7 +196,7 @@ export async function moveToSourceDestinationPage(context: PointOnMapContext, ro
   }
   if (suggested.responseCode !== 0) {
     loaderOff(context);
-    showOpenPrompt(context, suggested.responseMessage ?? '');
+    showOpenPrompt(context, riderText(undefined, { reason: suggested.responseMessage }));
     return;
   }
   const trip = microTransitTrip(runtime, suggested, row.distanceLabel, realText(row.distanceInMiles));
