@@ -11,14 +11,14 @@ import { TripBookingType } from '../../app-state/trip-booking-type';
 import type { BookingFlow } from '../../booking-flow/booking-flow';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
 import type { GetCustomerRidesViewModel } from '../../booking/models/customer-rides-view-model';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import type { NavigatorState } from '../../core/navigator/page-stack';
 import { TransportError } from '../../reservation/network-requests';
 import { HideKeyboardExt } from '../../shell/components/hide-keyboard';
 import { LoaderConfigSourceOnMap } from '../../shell/components/loader-config-source-on-map';
 import { showOkMessage, type HomeScreenContext } from '../hand-off/home-screen-context';
 import { microTransitTrip, paraTransitTrip } from '../hand-off/trip-hand-off';
-import { failureText, SOMETHING_WENT_WRONG, type SelectPickUpDestinationCubit } from './select-pick-up-destination-cubit';
+import { SOMETHING_WENT_WRONG, type SelectPickUpDestinationCubit } from './select-pick-up-destination-cubit';
 
 /** The distance label and miles a micro-transit trip carries. */
 export type TripDistance = readonly [label: string, miles: string];
@@ -91,7 +91,7 @@ export abstract class PickActions implements HomeScreenContext {
       this.loaderOff();
       // No answer at all has shown its toast already; an answer that does not read has not.
       if (!(error instanceof TransportError)) {
-        debugLog(`Suggested stops: ${failureText(error)}`);
+        debugLog(`Suggested stops: ${errorText(error)}`);
         this.showMessage(SOMETHING_WENT_WRONG);
       }
     }

@@ -76,6 +76,7 @@ function SelectPickUpDestinationEditView({ updateBookingRequestModel: trip }: { 
         onSetOnMap={() => actions.setOnMap()}
         onFavorite={(favorite) => actions.navigateToSourceDestinationPage(favorite)}
         onRow={(row) => actions.onItemClickListener(row)}
+        onTryAgain={() => cubit.tryAgain(actions, flow.editRequestType, text, trip)}
       />
     </ChooserFrame>
   );
