@@ -103,7 +103,7 @@ export class SelectSourceMapCubit extends Cubit<SelectSourceMapState> {
       brandColor: brandColorArgb(this.runtime),
       markerIdSuffix: SOURCE_MARKER_SUFFIX,
       today: this.now(),
-    }));
+    }), undefined, (text) => this.runtime.toasts.toastErrorMessage(text));
     if (built === 'stale' || built === 'unusable') return;
     if (built === 'refused') {
       this.emit(new SourceMapGetRCZAndVSErrorEvent());
