@@ -7,10 +7,10 @@ import type { AppRuntime } from '../../app-state/app-runtime';
 import type { BookingFlow } from '../../booking-flow/booking-flow';
 import { Cubit } from '../../core/cubit';
 import { startTimer, type Timer } from '../../core/events';
-import { decodeJsonObject, JsonReader } from '../../core/json';
+import { decodeJsonObject } from '../../core/json';
 import { SendGate } from '../../core/send-gate';
 import { reasonInAnswerBody } from '../../wire/answer-reason';
-import { readLenientHeader } from '../../wire/answer-header';
+import { readConfirmationAnswer } from '../confirmation-answer';
 import { isConnectionFailure, riderText } from '../../wire/rider-text';
 import { debugLog, errorText } from '../../core/log';
 import { intText, valueText } from '../../core/wire-forms';
@@ -131,7 +131,7 @@ export class AcceptRejectTripCubit extends Cubit<AcceptRejectTripState> {
         return;
       }
       // An answer that does not read is no confirmation: never report it as booked.
-      readLenientHeader(JsonReader.of(decodeJsonObject(answer.body), 'SubmitTripConfirmation'));
+      readConfirmationAnswer(answer.body);
       this.emit(done(offer));
     } catch (error) {
       // The request layer has shown its toast for a connection that failed.
