@@ -201,3 +201,27 @@ export async function drag(target: Locator, dx: number, dy: number, options: Pre
   await page.mouse.up();
   /* eslint-enable no-restricted-syntax */
 }
+
+/** How a rider's presses come in a burst. */
+export type Burst = 'three in one frame' | 'a triple click' | 'two taps 80 ms apart';
+export const BURSTS: readonly Burst[] = ['three in one frame', 'a triple click', 'two taps 80 ms apart'];
+
+/**
+ * Presses a control a rider can see in a burst: three clicks dispatched in one frame
+ * (before the page can draw anything), a triple click, or two taps whose presses are
+ * held 80 ms each, so the second lands 80 ms after the first.
+ */
+export async function burstTap(target: Locator, burst: Burst, options: SeenOptions = {}): Promise<void> {
+  await expectSeen(target, options);
+  /* eslint-disable no-restricted-syntax -- the kit's own presses, after the seen check */
+  if (burst === 'three in one frame') {
+    await target.evaluate((element) => {
+      for (let i = 0; i < 3; i++) (element as HTMLElement).click();
+    });
+  } else if (burst === 'a triple click') {
+    await target.click({ clickCount: 3, timeout: options.timeout });
+  } else {
+    await target.click({ clickCount: 2, delay: 80, timeout: options.timeout });
+  }
+  /* eslint-enable no-restricted-syntax */
+}
