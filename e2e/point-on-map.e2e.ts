@@ -37,6 +37,24 @@ const pointOnMap = (page: Page) => page.locator('[data-route-name="/selectSource
 const sheet = (page: Page) => page.getByRole('region', { name: 'Confirm Your Destination' });
 const shownAddress = (page: Page) => sheet(page).locator('p[aria-live]');
 
+/** The address look-ups from now on wait until the returned call lets them go. */
+async function holdLookups(page: Page): Promise<() => void> {
+  let release = (): void => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/geocode?**', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Pans the map from its centre, so the pin stands over another point. */
+async function panMap(page: Page): Promise<void> {
+  const map = pointOnMap(page).getByRole('region', { name: 'Map' });
+  const box = (await map.boundingBox())!;
+  await drag(map, -60, -40, { position: { x: box.width / 2, y: box.height / 2 } });
+}
+
 test('pan, "Loading...", the address, then Continue: the stops asked with "map" and the preview directly above the booking home', async ({ page, newRider, openApp }) => {
   const { phone } = await newRider({ name: 'Map Rider' });
   const asked = suggestedStopRequests(page);
@@ -47,15 +65,8 @@ test('pan, "Loading...", the address, then Continue: the stops asked with "map" 
   await noSeriousViolations(page);
 
   // The geocoding answers only once the sheet's "Loading..." has been seen.
-  let answer = (): void => undefined;
-  const loadingSeen = new Promise<void>((resolve) => (answer = resolve));
-  await page.route('**/geocode?**', async (route) => {
-    await loadingSeen;
-    await route.continue();
-  });
-  const map = pointOnMap(page).getByRole('region', { name: 'Map' });
-  const box = (await map.boundingBox())!;
-  await drag(map, -60, -40, { position: { x: box.width / 2, y: box.height / 2 } });
+  const answer = await holdLookups(page);
+  await panMap(page);
   await expect(shownAddress(page)).toHaveText('Loading...', HAND_OFF);
   answer();
   await expect(shownAddress(page)).not.toHaveText('Loading...', HAND_OFF);
@@ -129,15 +140,8 @@ test('Continue while the sheet shows "Loading..." asks to wait and sends nothing
   await openPointOnMap(page, openApp, phone);
   await expect(shownAddress(page)).toHaveText(/\w+, \w+/, HAND_OFF);
   // The next look-up is held until the test lets it go.
-  let answer = (): void => undefined;
-  const released = new Promise<void>((resolve) => (answer = resolve));
-  await page.route('**/geocode?**', async (route) => {
-    await released;
-    await route.continue();
-  });
-  const map = pointOnMap(page).getByRole('region', { name: 'Map' });
-  const box = (await map.boundingBox())!;
-  await drag(map, -60, -40, { position: { x: box.width / 2, y: box.height / 2 } });
+  const answer = await holdLookups(page);
+  await panMap(page);
   await expect(shownAddress(page)).toHaveText('Loading...', HAND_OFF);
   await tap(sheet(page).getByRole('button', { name: 'Continue' }));
   const wait = page.getByRole('dialog', { name: 'Please wait address is loading...' });
@@ -157,9 +161,7 @@ test('a point the map service has no address for ends "Loading..." with "No Addr
   await openPointOnMap(page, openApp, phone);
   await expect(shownAddress(page)).toHaveText(/\w+, \w+/, HAND_OFF);
   await page.route('**/geocode?**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"results":[],"status":"ZERO_RESULTS"}' }));
-  const map = pointOnMap(page).getByRole('region', { name: 'Map' });
-  const box = (await map.boundingBox())!;
-  await drag(map, -60, -40, { position: { x: box.width / 2, y: box.height / 2 } });
+  await panMap(page);
   await expect(shownAddress(page)).toHaveText('No Address Found', HAND_OFF);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await tap(sheet(page).getByRole('button', { name: 'Continue' }));
