@@ -12,6 +12,7 @@ import type { BookingFlow } from '../../booking-flow/booking-flow';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
 import type { GetCustomerRidesViewModel } from '../../booking/models/customer-rides-view-model';
 import { debugLog, errorText } from '../../core/log';
+import { riderText } from '../../wire/rider-text';
 import type { NavigatorState } from '../../core/navigator/page-stack';
 import { TransportError } from '../../reservation/network-requests';
 import { HideKeyboardExt } from '../../shell/components/hide-keyboard';
@@ -59,8 +60,9 @@ export abstract class PickActions implements HomeScreenContext {
     this.setLoading(LoaderConfigSourceOnMap.loader);
   }
 
+  /** The service's texts come through here too: one that a rider cannot read is not shown as it is. */
   protected showMessage(message: string): void {
-    if (this.#shown) void showOkMessage(this.navigator, message);
+    if (this.#shown) void showOkMessage(this.navigator, riderText(undefined, { reason: message }));
   }
 
   protected isMicroTransit(): boolean {

@@ -151,8 +151,9 @@ function loaderOff(context: PointOnMapContext): void {
   context.flow.updateLoadingSelectSourceOnMap(LoaderConfigSourceOnMap.none);
 }
 
+/** The service's texts come through here too: one that a rider cannot read is not shown as it is. */
 function showOpenPrompt(context: PointOnMapContext, message: string): void {
-  if (context.mounted()) void showOkMessage(context.navigator, message);
+  if (context.mounted()) void showOkMessage(context.navigator, riderText(undefined, { reason: message }));
 }
 
 /** "Continue": the point becomes a trip and the route preview opens with it. */
@@ -196,7 +197,7 @@ export async function moveToSourceDestinationPage(context: PointOnMapContext, ro
   }
   if (suggested.responseCode !== 0) {
     loaderOff(context);
-    showOpenPrompt(context, riderText(undefined, { reason: suggested.responseMessage }));
+    showOpenPrompt(context, suggested.responseMessage ?? '');
     return;
   }
   const trip = microTransitTrip(runtime, suggested, row.distanceLabel, realText(row.distanceInMiles));
