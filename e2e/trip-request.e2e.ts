@@ -328,3 +328,23 @@ for (const burst of BURSTS) {
     expect(await confirmations(control, String(offer.ConfirmationNo))).toHaveLength(1);
   });
 }
+
+test('an Accept whose connection fails says so; Accept is back within the offer time and books on the next press', async ({ page, control, newRider, openApp }) => {
+  const errors = pageErrors(page);
+  const { userId } = await newRider();
+  await openRoutePreview(page, openApp, userId, false);
+  await bookAndWaitForSearch(page, control, userId);
+  const offer = await sendOffer(control, userId);
+  await expect(route(page)).toHaveAttribute('data-route', '/acceptRejectTrip');
+  await page.route('**/reservation/SubmitTripConfirmation', (r) => r.abort('connectionreset'), { times: 1 });
+  await tap(page.getByRole('button', { name: 'Accept' }));
+  await expect(page.getByRole('status')).toContainText(CONNECTION_FAILED);
+  await expect(page.getByText('This ride has been booked')).toHaveCount(0);
+  const accept = page.getByRole('button', { name: 'Accept' });
+  await expect(accept).toBeEnabled();
+  await expect(accept).toHaveText('Accept');
+  await tap(accept);
+  await expect(page.getByRole('dialog').filter({ hasText: 'This ride has been booked' })).toBeVisible();
+  expect(await confirmations(control, String(offer.ConfirmationNo))).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
