@@ -247,6 +247,15 @@ async function bookings(control: Control, userId: number): Promise<number> {
   return all.filter((r) => (JSON.parse(r.body) as { UserID?: unknown }).UserID === userId).length;
 }
 
+/** A booking from the route preview and the dispatcher's offer for it, on the offer page. */
+async function openOffer(page: Page, control: Control, openApp: (options?: OpenAppOptions) => Promise<void>, userId: number): Promise<Record<string, unknown>> {
+  await openRoutePreview(page, openApp, userId, false);
+  await bookAndWaitForSearch(page, control, userId);
+  const offer = await sendOffer(control, userId);
+  await expect(route(page)).toHaveAttribute('data-route', '/acceptRejectTrip');
+  return offer;
+}
+
 /** A fault on the next request to a path, through the stand-in or the browser's own network. */
 type Fault = (page: Page, control: Control, userId: number, path: string) => Promise<void>;
 const FAULTS: ReadonlyArray<readonly [string, Fault, string]> = [
@@ -296,10 +305,7 @@ for (const burst of BURSTS) {
 test('an Accept answer that cannot be read is no booking: the rider is told, Accept is back and books on the next press', async ({ page, control, newRider, openApp }) => {
   const errors = pageErrors(page);
   const { userId } = await newRider();
-  await openRoutePreview(page, openApp, userId, false);
-  await bookAndWaitForSearch(page, control, userId);
-  const offer = await sendOffer(control, userId);
-  await expect(route(page)).toHaveAttribute('data-route', '/acceptRejectTrip');
+  const offer = await openOffer(page, control, openApp, userId);
   await page.route('**/reservation/SubmitTripConfirmation', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"ResponseCode":0,"respo' }), { times: 1 });
   await tap(page.getByRole('button', { name: 'Accept' }));
   const failed = page.getByRole('dialog').filter({ hasText: 'This offer could not be confirmed. Please try again.' });
@@ -319,10 +325,7 @@ test('an Accept answer that cannot be read is no booking: the rider is told, Acc
 for (const burst of BURSTS) {
   test(`Accept pressed as ${burst} sends one confirmation`, async ({ page, control, newRider, openApp }) => {
     const { userId } = await newRider();
-    await openRoutePreview(page, openApp, userId, false);
-    await bookAndWaitForSearch(page, control, userId);
-    const offer = await sendOffer(control, userId);
-    await expect(route(page)).toHaveAttribute('data-route', '/acceptRejectTrip');
+    const offer = await openOffer(page, control, openApp, userId);
     await burstTap(page.getByRole('button', { name: 'Accept' }), burst);
     await expect(page.getByRole('dialog').filter({ hasText: 'This ride has been booked' })).toBeVisible();
     expect(await confirmations(control, String(offer.ConfirmationNo))).toHaveLength(1);
@@ -332,10 +335,7 @@ for (const burst of BURSTS) {
 test('an Accept whose connection fails says so; Accept is back within the offer time and books on the next press', async ({ page, control, newRider, openApp }) => {
   const errors = pageErrors(page);
   const { userId } = await newRider();
-  await openRoutePreview(page, openApp, userId, false);
-  await bookAndWaitForSearch(page, control, userId);
-  const offer = await sendOffer(control, userId);
-  await expect(route(page)).toHaveAttribute('data-route', '/acceptRejectTrip');
+  const offer = await openOffer(page, control, openApp, userId);
   await page.route('**/reservation/SubmitTripConfirmation', (r) => r.abort('connectionreset'), { times: 1 });
   await tap(page.getByRole('button', { name: 'Accept' }));
   await expect(page.getByRole('status')).toContainText(CONNECTION_FAILED);
