@@ -256,6 +256,16 @@ async function openOffer(page: Page, control: Control, openApp: (options?: OpenA
   return offer;
 }
 
+/** After a failed answer: Accept is back, without its spinner, and the next press books the offer once. */
+async function acceptIsBackAndBooks(page: Page, control: Control, offer: Record<string, unknown>): Promise<void> {
+  const accept = page.getByRole('button', { name: 'Accept' });
+  await expect(accept).toBeEnabled();
+  await expect(accept).toHaveText('Accept');
+  await tap(accept);
+  await expect(page.getByRole('dialog').filter({ hasText: 'This ride has been booked' })).toBeVisible();
+  expect(await confirmations(control, String(offer.ConfirmationNo))).toHaveLength(1);
+}
+
 /** A fault on the next request to a path, through the stand-in or the browser's own network. */
 type Fault = (page: Page, control: Control, userId: number, path: string) => Promise<void>;
 const FAULTS: ReadonlyArray<readonly [string, Fault, string]> = [
@@ -313,12 +323,7 @@ test('an Accept answer that cannot be read is no booking: the rider is told, Acc
   await expect(page.getByText('This ride has been booked')).toHaveCount(0);
   await noSeriousViolations(page);
   await tap(failed.getByRole('button', { name: 'OK' }));
-  const accept = page.getByRole('button', { name: 'Accept' });
-  await expect(accept).toBeEnabled();
-  await expect(accept).toHaveText('Accept');
-  await tap(accept);
-  await expect(page.getByRole('dialog').filter({ hasText: 'This ride has been booked' })).toBeVisible();
-  expect(await confirmations(control, String(offer.ConfirmationNo))).toHaveLength(1);
+  await acceptIsBackAndBooks(page, control, offer);
   expect(errors).toEqual([]);
 });
 
@@ -340,11 +345,6 @@ test('an Accept whose connection fails says so; Accept is back within the offer 
   await tap(page.getByRole('button', { name: 'Accept' }));
   await expect(page.getByRole('status')).toContainText(CONNECTION_FAILED);
   await expect(page.getByText('This ride has been booked')).toHaveCount(0);
-  const accept = page.getByRole('button', { name: 'Accept' });
-  await expect(accept).toBeEnabled();
-  await expect(accept).toHaveText('Accept');
-  await tap(accept);
-  await expect(page.getByRole('dialog').filter({ hasText: 'This ride has been booked' })).toBeVisible();
-  expect(await confirmations(control, String(offer.ConfirmationNo))).toHaveLength(1);
+  await acceptIsBackAndBooks(page, control, offer);
   expect(errors).toEqual([]);
 });
