@@ -147,3 +147,14 @@ test('no vehicle request follows once the page has closed, and the menu opens th
   await expect(polygons(page)).toHaveCount(1);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 });
+
+test('service zones answered with a 500 page are said, not silent, and the home stays usable', async ({ page, newRider, openApp }) => {
+  const { phone } = await newRider({ name: 'Home Rider' });
+  await page.route('**/account/GetRCZandVSList', (r) => r.fulfill({ status: 500, contentType: 'text/html', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }), { times: 1 });
+  await openHome(page, openApp, phone);
+  await expect(page.getByRole('status')).toContainText('The service area could not be loaded. Please try again.', HAND_OFF);
+  await expect(page.getByText(/Exception|Internal Server Error/)).toHaveCount(0);
+  await expect(startRow(page)).toHaveAccessibleName(/^Start:? \d+ /, HAND_OFF);
+  await tap(page.getByRole('button', { name: /Where are you going\?/ }));
+  await expect(page.getByRole('heading', { name: 'Select Destination' })).toBeVisible();
+});

@@ -173,3 +173,32 @@ test('adding a home address from the chooser stores it and the chooser offers ho
   // The signal reloaded the list, and so did the page closing.
   await expect.poll(() => loads.length).toBe(2);
 });
+
+const HTML_500 = '<html><body><h1>500 Internal Server Error</h1></body></html>';
+
+test('recent addresses answered with a 500 page say what went wrong in words, and Try again loads them', async ({ page, newRider, openApp }) => {
+  const { phone } = await newRider({ favourites: 'town' });
+  await openHome(page, openApp, phone);
+  await page.route('**/Reservation/GetCustomerRides', (r) => r.fulfill({ status: 500, contentType: 'text/html', body: HTML_500 }), { times: 1 });
+  await openDestinationChooser(page);
+  const failure = page.getByRole('dialog', { name: 'Something went wrong. Please try again.' });
+  await expect(failure).toBeVisible(HAND_OFF);
+  await expect(page.getByText(/Exception|Internal Server Error/)).toHaveCount(0);
+  await noSeriousViolations(page);
+  await tap(failure.getByRole('button', { name: 'OK' }));
+  await tap(page.getByRole('button', { name: 'Try again' }));
+  await expect(recentRows(page)).toHaveCount(4);
+});
+
+test('a search that fails reads as what to do, never "Exception: Error:"', async ({ page, newRider, openApp }) => {
+  const { phone } = await newRider();
+  await openHome(page, openApp, phone);
+  await openDestinationChooser(page);
+  await expect(page.getByRole('button', { name: 'Set on map' })).toBeVisible();
+  await page.route('**/autocomplete?**', (r) => r.fulfill({ status: 500, contentType: 'text/html', body: HTML_500 }), { times: 1 });
+  await fill(searchField(page), 'Village Hall');
+  await expect(page.getByRole('alert')).toHaveText('Something went wrong. Please try again.', HAND_OFF);
+  await expect(page.getByText(/Exception/)).toHaveCount(0);
+  await tap(page.getByRole('button', { name: 'Try again' }));
+  await expect(results(page).first()).toBeVisible(HAND_OFF);
+});

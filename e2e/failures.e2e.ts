@@ -20,8 +20,7 @@ import {
   fill,
   HAND_OFF,
   tap,
-  tapTimes,
-  tripleTap,
+  pressRapidly,
   type BrowserContext,
   type Control,
   type FaultKind,
@@ -647,9 +646,9 @@ const SENDERS: readonly Sender[] = [
 ];
 
 const PRESSES: readonly [string, (target: Locator) => Promise<void>][] = [
-  ['three taps in one frame', (target) => tapTimes(target, 3)],
-  ['a triple click', (target) => tripleTap(target)],
-  ['two taps 80 ms apart', (target) => tapTimes(target, 2, { gapMs: 80 })],
+  ['three taps in one frame', (target) => pressRapidly(target, 'threeInOneFrame')],
+  ['a triple click', (target) => pressRapidly(target, 'tripleClick')],
+  ['two taps 80 ms apart', (target) => pressRapidly(target, 'twoTaps80msApart')],
 ];
 
 for (const sender of SENDERS) {

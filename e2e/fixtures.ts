@@ -165,25 +165,37 @@ export const RAPID_PRESSES: readonly RapidPresses[] = ['threeInOneFrame', 'tripl
 export async function pressRapidly(target: Locator, how: RapidPresses, options: SeenOptions = {}): Promise<void> {
   await expectSeen(target, options);
   switch (how) {
-    case 'threeInOneFrame':
-      await target.evaluate((element: HTMLElement) => {
-        // eslint-disable-next-line no-restricted-syntax -- the kit's own press, after the seen check
-        for (let i = 0; i < 3; i += 1) element.click();
-      });
+    case 'threeInOneFrame': {
+      // Every press and release goes to the browser at once, as input it has queued,
+      // without waiting for the page between them.
+      const { x, y } = await centreOf(target);
+      const page = target.page();
+      const input = await page.context().newCDPSession(page);
+      try {
+        await input.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+        const presses: Promise<unknown>[] = [];
+        for (let i = 0; i < 3; i++) {
+          presses.push(input.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', buttons: 1, clickCount: 1 }));
+          presses.push(input.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', buttons: 0, clickCount: 1 }));
+        }
+        await Promise.all(presses);
+      } finally {
+        await input.detach();
+      }
       return;
+    }
     case 'tripleClick':
       // eslint-disable-next-line no-restricted-syntax -- the kit's own press, after the seen check
       await target.click({ clickCount: 3, timeout: options.timeout });
       return;
     case 'twoTaps80msApart': {
-      const box = await target.boundingBox();
-      if (box === null) throw new Error(`${target.toString()} has no box to tap`);
+      const { x, y } = await centreOf(target);
       // eslint-disable-next-line no-restricted-syntax -- the kit's own press, after the seen check
       await target.click({ timeout: options.timeout });
       // The gap of a rider's quick second tap; the finger lands where the control was, whatever is there now.
       await new Promise((resolve) => setTimeout(resolve, 80));
       // eslint-disable-next-line no-restricted-syntax -- the kit's own press, after the seen check
-      await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await target.page().mouse.click(x, y);
       return;
     }
   }
@@ -285,47 +297,4 @@ async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
   const box = await target.boundingBox();
   if (box === null) throw new Error(`${target.toString()} has no box to tap`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/**
- * Taps the control `times` times at its centre, once it is seen (checked once, before the
- * first tap). With `gapMs` 0 (the default) the taps land in one frame: every press and
- * release goes to the browser at once, without waiting for the page between them, as
- * input the browser has queued. With a gap, each is a press of its own, `gapMs` apart (the
- * gap is the press's own form, as a rider's fingers make it).
- */
-export async function tapTimes(target: Locator, times: number, options: SeenOptions & { gapMs?: number } = {}): Promise<void> {
-  await expectSeen(target, options);
-  const page = target.page();
-  const { x, y } = await centreOf(target);
-  const gap = options.gapMs ?? 0;
-  if (gap === 0) {
-    const input = await page.context().newCDPSession(page);
-    try {
-      await input.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
-      const presses: Promise<unknown>[] = [];
-      for (let i = 0; i < times; i++) {
-        presses.push(input.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', buttons: 1, clickCount: 1 }));
-        presses.push(input.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', buttons: 0, clickCount: 1 }));
-      }
-      await Promise.all(presses);
-    } finally {
-      await input.detach();
-    }
-    return;
-  }
-  /* eslint-disable no-restricted-syntax -- the kit's own presses, after the seen check */
-  for (let i = 0; i < times; i++) {
-    if (i > 0) await new Promise((resolve) => setTimeout(resolve, gap));
-    await page.mouse.click(x, y);
-  }
-  /* eslint-enable no-restricted-syntax */
-}
-
-/** A triple click at the control's centre (three presses counted as one gesture), once it is seen. */
-export async function tripleTap(target: Locator, options: SeenOptions = {}): Promise<void> {
-  await expectSeen(target, options);
-  const { x, y } = await centreOf(target);
-  // eslint-disable-next-line no-restricted-syntax -- the kit's own press, after the seen check
-  await target.page().mouse.click(x, y, { clickCount: 3 });
 }

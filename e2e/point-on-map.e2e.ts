@@ -37,6 +37,24 @@ const pointOnMap = (page: Page) => page.locator('[data-route-name="/selectSource
 const sheet = (page: Page) => page.getByRole('region', { name: 'Confirm Your Destination' });
 const shownAddress = (page: Page) => sheet(page).locator('p[aria-live]');
 
+/** The address look-ups from now on wait until the returned call lets them go. */
+async function holdLookups(page: Page): Promise<() => void> {
+  let release = (): void => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/geocode?**', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Pans the map from its centre, so the pin stands over another point. */
+async function panMap(page: Page): Promise<void> {
+  const map = pointOnMap(page).getByRole('region', { name: 'Map' });
+  const box = (await map.boundingBox())!;
+  await drag(map, -60, -40, { position: { x: box.width / 2, y: box.height / 2 } });
+}
+
 test('pan, "Loading...", the address, then Continue: the stops asked with "map" and the preview directly above the booking home', async ({ page, newRider, openApp }) => {
   const { phone } = await newRider({ name: 'Map Rider' });
   const asked = suggestedStopRequests(page);
@@ -47,15 +65,8 @@ test('pan, "Loading...", the address, then Continue: the stops asked with "map" 
   await noSeriousViolations(page);
 
   // The geocoding answers only once the sheet's "Loading..." has been seen.
-  let answer = (): void => undefined;
-  const loadingSeen = new Promise<void>((resolve) => (answer = resolve));
-  await page.route('**/geocode?**', async (route) => {
-    await loadingSeen;
-    await route.continue();
-  });
-  const map = pointOnMap(page).getByRole('region', { name: 'Map' });
-  const box = (await map.boundingBox())!;
-  await drag(map, -60, -40, { position: { x: box.width / 2, y: box.height / 2 } });
+  const answer = await holdLookups(page);
+  await panMap(page);
   await expect(shownAddress(page)).toHaveText('Loading...', HAND_OFF);
   answer();
   await expect(shownAddress(page)).not.toHaveText('Loading...', HAND_OFF);
@@ -104,21 +115,56 @@ test('a Dial-a-Ride rider: no zone chooser and no zone load; Continue opens the 
   expect(asked).toHaveLength(0);
 });
 
-test('without an address yet: a failed lookup says so in its dialog, and Continue asks to wait', async ({ page, newRider, openApp }) => {
+test('without an address yet: a failed lookup says so in its dialog and in the sheet, and Continue asks to wait', async ({ page, newRider, openApp }) => {
   const { phone } = await newRider({ name: 'Map Rider' });
   await openHome(page, openApp, phone);
   await page.route('**/geocode?**', (route) => route.abort());
   await tap(page.getByRole('button', { name: /Where are you going\?/ }));
   await tap(page.getByRole('button', { name: 'Set on map' }));
-  const failure = page.getByRole('dialog', { name: /^Exception: / });
+  const failure = page.getByRole('dialog', { name: 'Check your connection and try again.' });
   await expect(failure).toBeVisible(HAND_OFF);
   await noSeriousViolations(page);
   await tap(failure.getByRole('button', { name: 'OK' }));
-  await expect(shownAddress(page)).toHaveText('Loading...');
+  await expect(shownAddress(page)).toHaveText('Check your connection and try again.');
   await tap(sheet(page).getByRole('button', { name: 'Continue' }));
   const wait = page.getByRole('dialog', { name: 'Please wait address is loading...' });
   await expect(wait).toBeVisible();
   await wait.getByRole('button', { name: 'OK' }).press('Enter');
   await expect(wait).toHaveCount(0);
   await expect(page.locator('[data-route="/selectSourceOnMap"]')).toBeVisible();
+});
+
+test('Continue while the sheet shows "Loading..." asks to wait and sends nothing, not the address shown before', async ({ page, newRider, openApp }) => {
+  const { phone } = await newRider({ name: 'Map Rider' });
+  const asked = suggestedStopRequests(page);
+  await openPointOnMap(page, openApp, phone);
+  await expect(shownAddress(page)).toHaveText(/\w+, \w+/, HAND_OFF);
+  // The next look-up is held until the test lets it go.
+  const answer = await holdLookups(page);
+  await panMap(page);
+  await expect(shownAddress(page)).toHaveText('Loading...', HAND_OFF);
+  await tap(sheet(page).getByRole('button', { name: 'Continue' }));
+  const wait = page.getByRole('dialog', { name: 'Please wait address is loading...' });
+  await expect(wait).toBeVisible();
+  await tap(wait.getByRole('button', { name: 'OK' }));
+  expect(asked).toHaveLength(0);
+  answer();
+  await expect(shownAddress(page)).toHaveText(/\w+, \w+/, HAND_OFF);
+  await tap(sheet(page).getByRole('button', { name: 'Continue' }));
+  await expect(page.locator('[data-route="/sourceDestination"]')).toBeVisible(HAND_OFF);
+  expect(asked).toHaveLength(1);
+});
+
+test('a point the map service has no address for ends "Loading..." with "No Address Found", and Continue stays refused', async ({ page, newRider, openApp }) => {
+  const { phone } = await newRider({ name: 'Map Rider' });
+  const asked = suggestedStopRequests(page);
+  await openPointOnMap(page, openApp, phone);
+  await expect(shownAddress(page)).toHaveText(/\w+, \w+/, HAND_OFF);
+  await page.route('**/geocode?**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"results":[],"status":"ZERO_RESULTS"}' }));
+  await panMap(page);
+  await expect(shownAddress(page)).toHaveText('No Address Found', HAND_OFF);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await tap(sheet(page).getByRole('button', { name: 'Continue' }));
+  await expect(page.getByRole('dialog', { name: 'Please wait address is loading...' })).toBeVisible();
+  expect(asked).toHaveLength(0);
 });

@@ -250,3 +250,19 @@ test('a Dial-a-Ride trip: the ride alone with green and red pins, the date row, 
   await tap(sheet(page).getByRole('button', { name: 'Continue' }));
   await expect(page.locator('[data-route="/ConfirmTripDetailsPage"]')).toBeVisible(HAND_OFF);
 });
+
+test('passenger options that cannot be loaded say so without a spinner, and Try again loads them', async ({ page, newRider, openApp }) => {
+  const { userId } = await newRider();
+  await openTownPreview(page, openApp, userId);
+  await page.route('**/account/GetBrandServiceAnimalsAndEquipAndSpaceReqs', (r) => r.abort('connectionreset'), { times: 1 });
+  await tap(sheet(page).getByRole('button', { name: /^Passengers: ?1 passengers$/ }));
+  await tap(page.getByRole('group', { name: 'Passengers:' }).getByRole('button', { name: '2' }));
+  await tap(page.getByRole('button', { name: 'Next' }));
+  await expect(page.getByRole('heading', { name: 'Passengers Details' })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveText('Check your connection and try again.');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await noSeriousViolations(page);
+  await tap(page.getByRole('button', { name: 'Try again' }));
+  await expect(page.getByRole('combobox', { name: 'Primary Passenger:' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
+});

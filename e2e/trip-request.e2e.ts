@@ -5,7 +5,7 @@
  * cancel-reason dialog. Each test is its own rider (an account of its own phone number),
  * since the stand-in keeps bookings and offer sockets per rider.
  */
-import { check, expect, expectSeen, HAND_OFF, noSeriousViolations, tap, test, type Control, type OpenAppOptions, type Page } from './fixtures';
+import { check, expect, expectSeen, HAND_OFF, noSeriousViolations, pressRapidly, RAPID_PRESSES, tap, test, type Control, type OpenAppOptions, type Page } from './fixtures';
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: { latitude: 41.7851, longitude: -73.694 } });
 
@@ -222,10 +222,129 @@ test('a failed booking shows its failure text and leaves the route preview usabl
   await openRoutePreview(page, openApp, userId, false);
   await control('fail-next', { path: 'Reservation/BookTrip', status: 503, body: 'Booking is paused', rider: String(userId) });
   await tap(page.getByRole('button', { name: 'Continue' }));
-  const prompt = page.getByRole('dialog').filter({ hasText: 'Exception: Booking is paused' });
+  // A body that is no answer of the service is not shown: the rider reads what to do.
+  const prompt = page.getByRole('dialog').filter({ hasText: 'Something went wrong. Please try again.' });
   await expect(prompt).toBeVisible();
   await tap(prompt.getByRole('button', { name: 'OK' }));
   await expect(route(page)).toHaveAttribute('data-route', '/sourceDestination');
   await tap(page.getByRole('button', { name: 'Continue' }));
   await expect(page.getByRole('heading', { name: 'Searching for a Ride' })).toBeVisible();
+});
+
+const CONNECTION_FAILED = 'Check your connection and try again.';
+const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
+const HTML_500 = '<html><body><h1>500 Internal Server Error</h1></body></html>';
+
+/** The page errors the test's page raises from now on. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+async function bookings(control: Control, userId: number): Promise<number> {
+  const all = (await control('requests?path=Reservation/BookTrip')) as { body: string }[];
+  return all.filter((r) => (JSON.parse(r.body) as { UserID?: unknown }).UserID === userId).length;
+}
+
+/** A booking from the route preview and the dispatcher's offer for it, on the offer page. */
+async function openOffer(page: Page, control: Control, openApp: (options?: OpenAppOptions) => Promise<void>, userId: number): Promise<Record<string, unknown>> {
+  await openRoutePreview(page, openApp, userId, false);
+  await bookAndWaitForSearch(page, control, userId);
+  const offer = await sendOffer(control, userId);
+  await expect(route(page)).toHaveAttribute('data-route', '/acceptRejectTrip');
+  return offer;
+}
+
+/** After a failed answer: Accept is back, without its spinner, and the next press books the offer once. */
+async function acceptIsBackAndBooks(page: Page, control: Control, offer: Record<string, unknown>): Promise<void> {
+  const accept = page.getByRole('button', { name: 'Accept' });
+  await expect(accept).toBeEnabled();
+  await expect(accept).toHaveText('Accept');
+  await tap(accept);
+  await expect(page.getByRole('dialog').filter({ hasText: 'This ride has been booked' })).toBeVisible();
+  expect(await confirmations(control, String(offer.ConfirmationNo))).toHaveLength(1);
+}
+
+/** A fault on the next request to a path, through the stand-in or the browser's own network. */
+type Fault = (page: Page, control: Control, userId: number, path: string) => Promise<void>;
+const FAULTS: ReadonlyArray<readonly [string, Fault, string]> = [
+  // Dropped in the browser: a connection the server drops, the browser sends again on a new one.
+  ['a dropped connection', (page, _control, _userId, path) => page.route(`**/${path}`, (r) => r.abort('connectionreset'), { times: 1 }).then(() => undefined), CONNECTION_FAILED],
+  ['a 500 with an HTML body', (_page, control, userId, path) => control('fail-next', { path, status: 500, body: HTML_500, rider: String(userId) }).then(() => undefined), SOMETHING_WENT_WRONG],
+  ['a 200 with cut-off JSON', (page, _control, _userId, path) => page.route(`**/${path}`, (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"ResponseCode":0,"responseMessage":"ok","Lang' }), { times: 1 }).then(() => undefined), SOMETHING_WENT_WRONG],
+  ['a 200 with wrong types', (page, _control, _userId, path) => page.route(`**/${path}`, (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"ResponseCode":"0","responseMessage":7,"TokenIDToTrack":12}' }), { times: 1 }).then(() => undefined), SOMETHING_WENT_WRONG],
+];
+
+for (const [name, fault, text] of FAULTS) {
+  test(`booking, ${name}: the dialog reads "${text}", nothing is thrown, and Continue books on the next press`, async ({ page, control, newRider, openApp }) => {
+    const errors = pageErrors(page);
+    const { userId } = await newRider();
+    await openRoutePreview(page, openApp, userId, false);
+    await fault(page, control, userId, 'Reservation/BookTrip');
+    await tap(page.getByRole('button', { name: 'Continue' }));
+    const prompt = page.getByRole('dialog').filter({ hasText: text });
+    await expect(prompt).toBeVisible();
+    await expect(prompt).not.toContainText(/Exception|<|http|JSON/);
+    await noSeriousViolations(page);
+    await tap(prompt.getByRole('button', { name: 'OK' }));
+    await expect(route(page)).toHaveAttribute('data-route', '/sourceDestination');
+    const again = page.getByRole('button', { name: 'Continue' });
+    await expect(again).toBeEnabled();
+    await tap(again);
+    await expect(page.getByRole('heading', { name: 'Searching for a Ride' })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+}
+
+for (const burst of RAPID_PRESSES) {
+  test(`Continue pressed as ${burst} books once and cancels nothing`, async ({ page, control, newRider, openApp }) => {
+    const { userId } = await newRider();
+    await openRoutePreview(page, openApp, userId, false);
+    await pressRapidly(page.getByRole('button', { name: 'Continue' }), burst);
+    await searching(page, control, userId);
+    const { trackID } = (await topRoute(page)).arguments as { trackID: string };
+    expect(await bookings(control, userId)).toBe(1);
+    // The press that came after the searching page opened did not land on its Cancel.
+    await expect(page.getByRole('button', { name: 'Cancel' })).toBeEnabled();
+    expect(await confirmations(control, `"trackid":"${trackID}"`)).toEqual([]);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+}
+
+test('an Accept answer that cannot be read is no booking: the rider is told, Accept is back and books on the next press', async ({ page, control, newRider, openApp }) => {
+  const errors = pageErrors(page);
+  const { userId } = await newRider();
+  const offer = await openOffer(page, control, openApp, userId);
+  await page.route('**/reservation/SubmitTripConfirmation', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"ResponseCode":0,"respo' }), { times: 1 });
+  await tap(page.getByRole('button', { name: 'Accept' }));
+  const failed = page.getByRole('dialog').filter({ hasText: 'This offer could not be confirmed. Please try again.' });
+  await expect(failed).toBeVisible();
+  await expect(page.getByText('This ride has been booked')).toHaveCount(0);
+  await noSeriousViolations(page);
+  await tap(failed.getByRole('button', { name: 'OK' }));
+  await acceptIsBackAndBooks(page, control, offer);
+  expect(errors).toEqual([]);
+});
+
+for (const burst of RAPID_PRESSES) {
+  test(`Accept pressed as ${burst} sends one confirmation`, async ({ page, control, newRider, openApp }) => {
+    const { userId } = await newRider();
+    const offer = await openOffer(page, control, openApp, userId);
+    await pressRapidly(page.getByRole('button', { name: 'Accept' }), burst);
+    await expect(page.getByRole('dialog').filter({ hasText: 'This ride has been booked' })).toBeVisible();
+    expect(await confirmations(control, String(offer.ConfirmationNo))).toHaveLength(1);
+  });
+}
+
+test('an Accept whose connection fails says so; Accept is back within the offer time and books on the next press', async ({ page, control, newRider, openApp }) => {
+  const errors = pageErrors(page);
+  const { userId } = await newRider();
+  const offer = await openOffer(page, control, openApp, userId);
+  await page.route('**/reservation/SubmitTripConfirmation', (r) => r.abort('connectionreset'), { times: 1 });
+  await tap(page.getByRole('button', { name: 'Accept' }));
+  await expect(page.getByRole('status')).toContainText(CONNECTION_FAILED);
+  await expect(page.getByText('This ride has been booked')).toHaveCount(0);
+  await acceptIsBackAndBooks(page, control, offer);
+  expect(errors).toEqual([]);
 });

@@ -10,7 +10,7 @@
  * controller), so that a newer search can close the one before it, and the
  * last answer it received.
  */
-import { failure, Failure, success, type Either } from '../../core/either';
+import { Exception, failure, Failure, success, type Either } from '../../core/either';
 import { decodeJsonObject, encodeJson, type WireObject } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { maskAnswerBody, maskRequestBody } from '../../core/log-masking';
@@ -225,8 +225,9 @@ export class TheBookingDbApiClient extends BaseClient {
       debugLog(`autoComplete response ==> ${maskAnswerBody(answer.body)}`);
       if (answer.status !== 200 || !lengthHolds(answer)) return failure(AUTO_COMPLETE_ERROR_MESSAGE);
       return success(this.convertResponse(answer.body, answers.AutoCompleteResponse.fromJson));
-    } catch {
-      return failure(AUTO_COMPLETE_ERROR_MESSAGE);
+    } catch (error) {
+      // The same failure text; the cause tells a failed connection from the rest.
+      return new Failure(new Exception(AUTO_COMPLETE_ERROR_MESSAGE, { cause: error }));
     }
   }
 

@@ -11,7 +11,7 @@ import type { BookingRepository } from '../../booking/booking-repository';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
 import type { GetCustomerRidesViewModel } from '../../booking/models/customer-rides-view-model';
 import type { Favorite } from '../../booking/models/favourites';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import { realText } from '../../core/wire-forms';
 import type { NavigatorState, Route } from '../../core/navigator/page-stack';
 import { LoaderConfigSourceOnMap } from '../../shell/components/loader-config-source-on-map';
@@ -20,7 +20,7 @@ import { MapPositions } from '../../shell/location/map-positions';
 import { openRoutePreview } from '../hand-off/trip-hand-off';
 import { PickActions, type TripDistance } from './pick-actions';
 import { favouriteDropOffRow, favouritePickUpRow, favouritePosition } from './favourite-rows';
-import { failureText, SOMETHING_WENT_WRONG, type SelectPickUpDestinationCubit } from './select-pick-up-destination-cubit';
+import { SOMETHING_WENT_WRONG, type SelectPickUpDestinationCubit } from './select-pick-up-destination-cubit';
 
 export const SAME_ADDRESS_REFUSAL = 'Pickup and drop off address must be different';
 export const POINT_ON_MAP = '/selectSourceOnMap';
@@ -105,7 +105,7 @@ export class ChooserActions extends PickActions {
     } catch (error) {
       if (!this.mounted()) return;
       this.loaderOff();
-      debugLog(`Favourite: ${failureText(error)}`);
+      debugLog(`Favourite: ${errorText(error)}`);
       this.showMessage(SOMETHING_WENT_WRONG);
     }
   }

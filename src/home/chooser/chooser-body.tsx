@@ -50,9 +50,11 @@ export interface ChooserBodyProps {
   readonly onFavorite: (favorite: Favorite) => void;
   /** A recent address ("recent") or a search result ("manual") was tapped. */
   readonly onRow: (row: GetCustomerRidesViewModel, type: 'manual' | 'recent') => void;
+  /** Loads what failed again: the search of the field's text, or the recent addresses. */
+  readonly onTryAgain: () => Promise<void>;
 }
 
-export function ChooserBody({ state, text, recentRows, idPrefix, onSetOnMap, onFavorite, onRow }: ChooserBodyProps) {
+export function ChooserBody({ state, text, recentRows, idPrefix, onSetOnMap, onFavorite, onRow, onTryAgain }: ChooserBodyProps) {
   const rowList = (rows: readonly GetCustomerRidesViewModel[], label: string, Item: RowItem, type: 'manual' | 'recent') => (
     <ul className={styles.list} aria-label={label}>
       {rows.map((row, i) => (
@@ -84,6 +86,6 @@ export function ChooserBody({ state, text, recentRows, idPrefix, onSetOnMap, onF
     if (text === '') return buildFavoriteAndHistoryRides(recentRows());
     return state.rows.length === 0 ? <NoResultsFound /> : rowList(state.rows, 'Search results', DestinationListItem, 'manual');
   }
-  if (state instanceof SelectDestinationError) return <ChooserFailure message={state.message} />;
+  if (state instanceof SelectDestinationError) return <ChooserFailure message={state.message} onTryAgain={onTryAgain} />;
   return null;
 }

@@ -9,7 +9,7 @@ import { LoaderConfigSourceOnMap } from '../../shell/components/loader-config-so
 import { ChooserBody, getAppBarTitle, getTextFieldHintTitle, type ChooserBodyProps } from './chooser-body';
 import { ChooserFrame, type ChooserFrameProps } from './chooser-frame';
 
-export interface ChooserContentProps extends Omit<ChooserBodyProps, 'text'>, Pick<ChooserFrameProps, 'wrapResultsLine'> {
+export interface ChooserContentProps extends Omit<ChooserBodyProps, 'text' | 'onTryAgain'>, Pick<ChooserFrameProps, 'wrapResultsLine'> {
   /** The end being chosen, which names the page and its field. */
   readonly edit: EditRequestType;
   readonly loader: LoaderConfigSourceOnMap;
@@ -19,9 +19,11 @@ export interface ChooserContentProps extends Omit<ChooserBodyProps, 'text'>, Pic
   readonly onSearch: (text: string) => void;
   /** The field was cleared. */
   readonly onClear: () => void;
+  /** "Try again" after a failed load, with the field's text. */
+  readonly onTryAgain: (text: string) => Promise<void>;
 }
 
-export function ChooserContent({ edit, loader, initialText = '', onSearch, onClear, wrapResultsLine, ...body }: ChooserContentProps) {
+export function ChooserContent({ edit, loader, initialText = '', onSearch, onClear, onTryAgain, wrapResultsLine, ...body }: ChooserContentProps) {
   const [text, setText] = useState(initialText);
   const changed = (value: string) => {
     setText(value);
@@ -40,7 +42,7 @@ export function ChooserContent({ edit, loader, initialText = '', onSearch, onCle
       onClear={clearAll}
       busy={loader === LoaderConfigSourceOnMap.loader}
       wrapResultsLine={wrapResultsLine}>
-      <ChooserBody {...body} text={text} />
+      <ChooserBody {...body} text={text} onTryAgain={() => onTryAgain(text)} />
     </ChooserFrame>
   );
 }

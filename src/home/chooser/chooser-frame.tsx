@@ -4,6 +4,7 @@
  * that blocks the body (the header's back stays free).
  */
 import type { ReactNode } from 'react';
+import { useSend } from '../../ui/use-send';
 import { AppSpinner } from '../../shell/components/app-spinner';
 import { AppBarBuilder } from '../../shell/headers/page-headers';
 import styles from './chooser.module.css';
@@ -80,11 +81,19 @@ export function ChooserLoading() {
   );
 }
 
-/** The result area after a failure: the spinner ends with its text; typing or clearing tries again. */
-export function ChooserFailure({ message }: { message: string }) {
+/** The result area after a failure: the spinner ends with its text; "Try again", typing or clearing tries again. */
+export function ChooserFailure({ message, onTryAgain }: { message: string; onTryAgain?: () => Promise<void> }) {
+  const send = useSend();
   return (
-    <div className={styles.centre} role="alert" dir="auto">
-      {message}
+    <div className={styles.failure}>
+      <p role="alert" dir="auto">
+        {message}
+      </p>
+      {onTryAgain !== undefined && (
+        <button type="button" className={styles.tryAgain} disabled={send.busy} onClick={() => send.run(onTryAgain)}>
+          Try again
+        </button>
+      )}
     </div>
   );
 }

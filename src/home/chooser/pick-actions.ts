@@ -11,14 +11,15 @@ import { TripBookingType } from '../../app-state/trip-booking-type';
 import type { BookingFlow } from '../../booking-flow/booking-flow';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
 import type { GetCustomerRidesViewModel } from '../../booking/models/customer-rides-view-model';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
+import { riderText } from '../../wire/rider-text';
 import type { NavigatorState } from '../../core/navigator/page-stack';
 import { TransportError } from '../../reservation/network-requests';
 import { HideKeyboardExt } from '../../shell/components/hide-keyboard';
 import { LoaderConfigSourceOnMap } from '../../shell/components/loader-config-source-on-map';
 import { showOkMessage, type HomeScreenContext } from '../hand-off/home-screen-context';
 import { microTransitTrip, paraTransitTrip } from '../hand-off/trip-hand-off';
-import { failureText, SOMETHING_WENT_WRONG, type SelectPickUpDestinationCubit } from './select-pick-up-destination-cubit';
+import { SOMETHING_WENT_WRONG, type SelectPickUpDestinationCubit } from './select-pick-up-destination-cubit';
 
 /** The distance label and miles a micro-transit trip carries. */
 export type TripDistance = readonly [label: string, miles: string];
@@ -59,8 +60,9 @@ export abstract class PickActions implements HomeScreenContext {
     this.setLoading(LoaderConfigSourceOnMap.loader);
   }
 
+  /** The service's texts come through here too: one that a rider cannot read is not shown as it is. */
   protected showMessage(message: string): void {
-    if (this.#shown) void showOkMessage(this.navigator, message);
+    if (this.#shown) void showOkMessage(this.navigator, riderText(undefined, { reason: message }));
   }
 
   protected isMicroTransit(): boolean {
@@ -91,7 +93,7 @@ export abstract class PickActions implements HomeScreenContext {
       this.loaderOff();
       // No answer at all has shown its toast already; an answer that does not read has not.
       if (!(error instanceof TransportError)) {
-        debugLog(`Suggested stops: ${failureText(error)}`);
+        debugLog(`Suggested stops: ${errorText(error)}`);
         this.showMessage(SOMETHING_WENT_WRONG);
       }
     }

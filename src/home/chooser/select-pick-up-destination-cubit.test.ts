@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CONNECTION_FAILED_TEXT, readableText, SOMETHING_WENT_WRONG_TEXT } from '../../wire/rider-text';
+import type { FakeHttpAnswer } from '../../platform/testing/fake-http';
+import type { FakeConnectivity } from '../../platform/testing/fake-connectivity';
 import { EditRequestType } from '../../app-state/edit-request-type';
 import { createTestRuntime, type TestRuntime } from '../../app-state/testing/test-runtime';
 import { BookingRepository } from '../../booking/booking-repository';
@@ -130,8 +133,8 @@ describe('recent addresses', () => {
   it('ends the spinner with the failure text and shows it in a dialog', async () => {
     http.enqueue({ status: 500, body: 'Server down' });
     await cubit.getCustomerAddress(context, EditRequestType.none);
-    expect(states.at(-1)).toEqual(new SelectDestinationError('Exception: Server down'));
-    expect(context.navigator.stack.at(-1)?.definition.label).toBe('Exception: Server down');
+    expect(states.at(-1)).toEqual(new SelectDestinationError(SOMETHING_WENT_WRONG_TEXT));
+    expect(context.navigator.stack.at(-1)?.definition.label).toBe(SOMETHING_WENT_WRONG_TEXT);
   });
 });
 
@@ -233,5 +236,54 @@ describe('suggested stops', () => {
     http.failNext();
     await expect(cubit.getPUDONearbyVs('12', row())).rejects.toThrow();
     expect(cubit.suggestedPUDONearbyVS?.responseCode).toBe(3);
+  });
+});
+
+/** Each fault on each of the chooser's loads, as the rider reads it. */
+const CHOOSER_FAULTS: ReadonlyArray<readonly [string, FakeHttpAnswer | 'offline', string]> = [
+  ['a dropped connection', { transportError: 'network' }, CONNECTION_FAILED_TEXT],
+  ['no answer within the time limit', { transportError: 'timeout' }, CONNECTION_FAILED_TEXT],
+  ['no connection at all', 'offline', CONNECTION_FAILED_TEXT],
+  ['a 500 with an HTML body', { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }, SOMETHING_WENT_WRONG_TEXT],
+  ['a 200 with cut-off JSON', { status: 200, body: '{"ResponseCode":0,"responseMessage":"ok","historicRides":[{"pLat' }, SOMETHING_WENT_WRONG_TEXT],
+  ['a 200 with wrong types', { status: 200, body: '{"ResponseCode":0,"responseMessage":7,"results":"none","status":7}' }, SOMETHING_WENT_WRONG_TEXT],
+];
+
+describe('each fault on the chooser', () => {
+  function inject(fault: FakeHttpAnswer | 'offline'): void {
+    if (fault === 'offline') (runtime.platform.connectivity as FakeConnectivity).online = false;
+    else http.enqueue(fault);
+  }
+
+  it.each(CHOOSER_FAULTS)('recent addresses: %s ends the spinner with %j in the dialog; "Try again" loads them', async (_name, fault, text) => {
+    inject(fault);
+    await cubit.getCustomerAddress(context, EditRequestType.none);
+    expect(states.at(-1)).toEqual(new SelectDestinationError(text));
+    expect(context.navigator.stack.at(-1)?.definition.label).toBe(text);
+    (runtime.platform.connectivity as FakeConnectivity).online = true;
+    http.enqueue({ body: encodeJson(customerRidesAnswer()) });
+    await cubit.tryAgain(context, EditRequestType.none, '');
+    expect(states.at(-1)).toBeInstanceOf(GetCustomerRidesUpdated);
+  });
+
+  it.each(CHOOSER_FAULTS)('search: %s ends the spinner with %j, never "Exception: …"; "Try again" searches at once', async (_name, fault, text) => {
+    inject(fault);
+    await cubit.tryAgain(context, EditRequestType.none, 'Church');
+    expect(states.at(-1)).toEqual(new SelectDestinationError(text));
+    expect(readableText((states.at(-1) as SelectDestinationError).message)).toBe(text);
+    (runtime.platform.connectivity as FakeConnectivity).online = true;
+    http.enqueue({ body: JSON.stringify({ results: [], status: 'ZERO_RESULTS' }) });
+    await cubit.tryAgain(context, EditRequestType.none, 'Church');
+    expect(states.at(-1)).toEqual(new AutoCompleteUpdated([]));
+  });
+
+  it('recent addresses that failed offline load again once the device is back online', async () => {
+    const connectivity = runtime.platform.connectivity as FakeConnectivity;
+    connectivity.online = false;
+    await cubit.getCustomerAddress(context, EditRequestType.none);
+    http.enqueue({ body: encodeJson(customerRidesAnswer()) });
+    connectivity.goOnline();
+    await vi.waitFor(() => expect(states.at(-1)).toBeInstanceOf(GetCustomerRidesUpdated));
+    expect(connectivity.listenerCount).toBe(0);
   });
 });

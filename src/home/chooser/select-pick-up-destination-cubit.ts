@@ -18,7 +18,9 @@ import { GetCustomerRidesViewModel } from '../../booking/models/customer-rides-v
 import { Cubit } from '../../core/cubit';
 import { startTimer, type Timer } from '../../core/events';
 import { decodeJson, type WireValue } from '../../core/json';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
+import { bookingFailureCause, bookingFailureText } from '../../booking/booking-failure-text';
+import { againWhenOnline } from '../../wire/again-when-online';
 import { mapText, realText } from '../../core/wire-forms';
 import { GetSuggestedPUDONearbyVS } from '../../reservation/models/suggested-stops';
 import type { Repository } from '../../reservation/repository';
@@ -59,10 +61,13 @@ export interface SelectPickUpDestinationOptions {
   readonly pickUpPlaceName?: () => string;
 }
 
-/** A failure as the rider reads it: "Exception: " and the message. */
+/**
+ * A failure as the rider reads it: the service's reason when it gives a readable one,
+ * else what to do; never the client's "Exception: " text, a body of markup or a parser
+ * message (those go to the log).
+ */
 export function failureText(error: unknown): string {
-  if (error instanceof Error) return error.name === 'Exception' ? String(error) : `Exception: ${error.message}`;
-  return `Exception: ${String(error)}`;
+  return bookingFailureText(error);
 }
 
 /** A decimal text read as a number; undefined for a text that is not one. */
@@ -134,6 +139,8 @@ export class SelectPickUpDestinationCubit extends Cubit<SelectPickupDestinationS
   refusalMessage = SOMETHING_WENT_WRONG;
   private readonly repository: () => Promise<Repository>;
   private readonly pickUpPlaceName: () => string;
+  /** Gives up the load waiting for the device to come back online. */
+  #stopWaiting: () => void = () => undefined;
 
   constructor(
     private readonly runtime: AppRuntime,
@@ -205,6 +212,7 @@ export class SelectPickUpDestinationCubit extends Cubit<SelectPickupDestinationS
 
   /** Loads the recent addresses; a failure shows its text in the one-button dialog over `context`. */
   async getCustomerAddress(context: HomeScreenContext, editType: EditRequestType, updateBookingRequestModel?: BookingRequestModel): Promise<void> {
+    this.#stopWaiting();
     this.emit(new SelectDestinationLoading());
     let rows: GetCustomerRidesViewModel[];
     try {
@@ -222,9 +230,14 @@ export class SelectPickUpDestinationCubit extends Cubit<SelectPickupDestinationS
       rows = this.recentRows(answer.value, await this.pickUpFor(editType, updateBookingRequestModel));
     } catch (error) {
       // Also an answer that does not read, or no answer at all: the spinner must not stay.
+      debugLog(`Recent addresses: ${errorText(error)}`);
       const text = failureText(error);
       this.emit(new SelectDestinationError(text));
-      if (context.mounted()) void showOkMessage(context.navigator, text);
+      if (!context.mounted()) return;
+      void showOkMessage(context.navigator, text);
+      this.#stopWaiting = againWhenOnline(this.runtime.platform.connectivity, bookingFailureCause(error), () => {
+        if (context.mounted()) void this.getCustomerAddress(context, editType, updateBookingRequestModel);
+      });
       return;
     }
     this.recentList = byDistance(rows);
@@ -260,6 +273,7 @@ export class SelectPickUpDestinationCubit extends Cubit<SelectPickupDestinationS
 
   /** Every change of the search field: its whole text searched 2 s after the last change; empty reloads the recent addresses. */
   async getAddress(context: HomeScreenContext, editType: EditRequestType, text: string, updateBookingRequestModel?: BookingRequestModel): Promise<void> {
+    this.#stopWaiting();
     this.emit(new SelectDestinationLoading());
     this.searchDebounce?.cancel();
     this.searchDebounce = undefined;
@@ -271,6 +285,15 @@ export class SelectPickUpDestinationCubit extends Cubit<SelectPickupDestinationS
       this.searchDebounce = undefined;
       void this.getAutoComplete(text);
     });
+  }
+
+  /** "Try again" after a failure: the search of the field's text at once, or the recent addresses. */
+  tryAgain(context: HomeScreenContext, editType: EditRequestType, text: string, updateBookingRequestModel?: BookingRequestModel): Promise<void> {
+    this.searchDebounce?.cancel();
+    this.searchDebounce = undefined;
+    if (text === '') return this.getCustomerAddress(context, editType, updateBookingRequestModel);
+    this.emit(new SelectDestinationLoading());
+    return this.getAutoComplete(text);
   }
 
   /** The trip-edit chooser's clear action. */
@@ -292,6 +315,7 @@ export class SelectPickUpDestinationCubit extends Cubit<SelectPickupDestinationS
       if (answer.isFailure()) throw answer.exception;
       rows = this.searchRows(answer.value, await this.currentPickUp());
     } catch (error) {
+      debugLog(`Address search: ${errorText(error)}`);
       this.emit(new SelectDestinationError(failureText(error)));
       return;
     }

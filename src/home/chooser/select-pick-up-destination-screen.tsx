@@ -65,6 +65,7 @@ export function SelectPickUpDestinationView() {
       onSetOnMap={() => actions.setOnMap()}
       onFavorite={(favorite) => void actions.navigateToSourceDestinationPage(favorite)}
       onRow={(row, type) => actions.rowTapped(row, type)}
+      onTryAgain={(text) => cubit.tryAgain(actions, flow.editRequestType, text)}
     />
   );
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SOMETHING_WENT_WRONG_TEXT } from '../../wire/rider-text';
 import { createTestRuntime, type TestRuntime } from '../../app-state/testing/test-runtime';
 import { BookingRepository } from '../../booking/booking-repository';
 import { TheBookingDbApiClient } from '../../booking/client/the-booking-db-api-client';
@@ -129,8 +130,8 @@ describe('storing a favourite', () => {
     http.enqueue({ status: 500, body: 'Server down' }, { body: encodeJson(savedFavouriteAnswer()) });
     const ctx = context();
     await cubit.addUpdateFavourite(place, ctx, undefined, 'Gym', 41.78515, -73.6962);
-    expect(states.at(-1)).toEqual(new AddUpdateAddressMapError('Exception: Server down'));
-    expect(ctx.navigator.stack.at(-1)?.definition.label).toBe('Exception: Server down');
+    expect(states.at(-1)).toEqual(new AddUpdateAddressMapError(SOMETHING_WENT_WRONG_TEXT));
+    expect(ctx.navigator.stack.at(-1)?.definition.label).toBe(SOMETHING_WENT_WRONG_TEXT);
     await cubit.addUpdateFavourite(place, ctx, undefined, 'Gym', 41.78515, -73.6962);
     expect(states.at(-1)).toEqual(new AddUpdateAddressDone());
   });

@@ -9,7 +9,7 @@ import type { AddressModel } from '../../booking/models/address-model';
 import { AddUpdateFavouriteAddressRequest, type Favorite } from '../../booking/models/favourites';
 import { Cubit } from '../../core/cubit';
 import { startTimer, type Timer } from '../../core/events';
-import { debugLog } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
 import { realText } from '../../core/wire-forms';
 import { ApiEndpoints } from '../../reservation/api-endpoints';
 import { addressOf, emptyAddress, GeoLocatorExt, reverseGeocodingPath } from '../../shell/location/geo-locator-ext';
@@ -71,7 +71,7 @@ export class AddUpdateAddressMapCubit extends Cubit<AddUpdateAddressMapState> {
       }
       first = results[0]!;
     } catch (error) {
-      debugLog(`The address under the pin: ${failureText(error)}`);
+      debugLog(`The address under the pin: ${errorText(error)}`);
       return;
     }
     const components = first.addressComponents;
@@ -114,6 +114,7 @@ export class AddUpdateAddressMapCubit extends Cubit<AddUpdateAddressMapState> {
       if (answer.isFailure()) throw answer.exception;
     } catch (error) {
       // Also an answer that does not read: the page stays, with what the rider entered.
+      debugLog(`Favourite not saved: ${errorText(error)}`);
       const text = failureText(error);
       this.emit(new AddUpdateAddressMapError(text));
       if (context.mounted()) void showOkMessage(context.navigator, text);

@@ -8,6 +8,7 @@ import { Setting } from '../../app-state/settings-keys';
 import type { BookingRepository } from '../../booking/booking-repository';
 import { GetHomeFavouritesRequest } from '../../booking/models/favourites';
 import { Cubit } from '../../core/cubit';
+import { debugLog, errorText } from '../../core/log';
 import { failureText } from '../chooser/select-pick-up-destination-cubit';
 import { showOkMessage, type HomeScreenContext } from '../hand-off/home-screen-context';
 import { FavoriteState, FavouriteErrorEvent, FavouriteLoading, FavouriteSuccessEvent } from './favorite-state';
@@ -48,6 +49,7 @@ export class FavoriteCubit extends Cubit<FavoriteState> {
       this.emit(new FavouriteSuccessEvent(favorites, answer.value, this.noHome, this.noWork));
     } catch (error) {
       // Also an answer that does not read: what the list showed stays.
+      debugLog(`Favourites: ${errorText(error)}`);
       const text = failureText(error);
       if (context.mounted()) void showOkMessage(context.navigator, text);
       this.emit(new FavouriteErrorEvent(text));

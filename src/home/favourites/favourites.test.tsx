@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { SOMETHING_WENT_WRONG_TEXT } from '../../wire/rider-text';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { createTestRuntime } from '../../app-state/testing/test-runtime';
@@ -106,7 +107,7 @@ describe('the favourites section', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Gym' })).toBeTruthy());
     http.enqueue({ status: 500, body: 'Server down' });
     act(() => updateFavorites(true));
-    await waitFor(() => expect(screen.getByText('Exception: Server down')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(SOMETHING_WENT_WRONG_TEXT)).toBeTruthy());
     expect(screen.getByRole('button', { name: 'Gym' })).toBeTruthy();
   });
 

@@ -118,6 +118,7 @@ export class GoogleMapCubit extends Cubit<GoogleMapState> {
         serviceId(this.runtime),
         () => ({ brandColor: brandColorArgb(this.runtime), markerIdSuffix: '', today: this.now() }),
         () => load === this.#zoneLoads,
+        (text) => this.runtime.toasts.toastErrorMessage(text),
       );
       if (built === 'stale' || built === 'unusable') return;
       if (built === 'refused') {

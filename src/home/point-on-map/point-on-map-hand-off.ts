@@ -17,7 +17,9 @@ import { GeoLocatorExt, straightLineDistance } from '../../shell/location/geo-lo
 import { showOkMessage } from '../hand-off/home-screen-context';
 import { microTransitTrip, paraTransitTrip, ROUTE_PREVIEW } from '../hand-off/trip-hand-off';
 import type { SelectSourceMapCubit } from './select-source-map-cubit';
-import { errorText } from '../../core/log';
+import { debugLog, errorText } from '../../core/log';
+import { bookingFailureText } from '../../booking/booking-failure-text';
+import { riderText } from '../../wire/rider-text';
 
 export const POINT_ON_MAP = '/selectSourceOnMap';
 export const BOOKING_HOME = '/tripBooking';
@@ -150,8 +152,9 @@ function loaderOff(context: PointOnMapContext): void {
   context.flow.updateLoadingSelectSourceOnMap(LoaderConfigSourceOnMap.none);
 }
 
+/** The service's texts come through here too: one that a rider cannot read is not shown as it is. */
 function showOpenPrompt(context: PointOnMapContext, message: string): void {
-  if (context.mounted()) void showOkMessage(context.navigator, message);
+  if (context.mounted()) void showOkMessage(context.navigator, riderText(undefined, { reason: message }));
 }
 
 /** "Continue": the point becomes a trip and the route preview opens with it. */
@@ -174,7 +177,8 @@ export async function moveToSourceDestination(context: PointOnMapContext, point:
     row = candidateRow(candidateEnds(context.mode, microTransit, context.model, point, home), point.addressModel);
   } catch (error) {
     loaderOff(context);
-    showOpenPrompt(context, `Exception: ${errorText(error)}`);
+    debugLog(`The trip could not be put together: ${errorText(error)}`);
+    showOpenPrompt(context, bookingFailureText(error));
     return;
   }
   if (microTransit) await moveToSourceDestinationPage(context, row);

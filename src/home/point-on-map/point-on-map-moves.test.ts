@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SOMETHING_WENT_WRONG_TEXT } from '../../wire/rider-text';
 import { BookingFlow } from '../../booking-flow/booking-flow';
 import type { Subscription } from '../../core/events';
 import { EditRequestType } from '../../app-state/edit-request-type';
@@ -81,6 +82,8 @@ describe('moveToSourceDestination', () => {
   it.each<[string, Stub, string[]]>([
     ['a refusal shows its message', { answer: true, suggestedStops: suggested({ ResponseCode: 2, responseMessage: 'No stop near there.' }), failureMessage: undefined }, ['No stop near there.']],
     ['a non-200 answer shows its reason', { answer: false, suggestedStops: undefined, failureMessage: 'down' }, ['down']],
+    ['a refusal whose message is markup says something went wrong', { answer: true, suggestedStops: suggested({ ResponseCode: 2, responseMessage: '<html><body>Error</body></html>' }), failureMessage: undefined }, [SOMETHING_WENT_WRONG_TEXT]],
+    ['a reason that is a parser message is not shown', { answer: false, suggestedStops: undefined, failureMessage: "Exception: invalid JSON: Object value expected after ':' at position 59" }, [SOMETHING_WENT_WRONG_TEXT]],
     ['no answer shows nothing more (the toast has told)', { answer: false, suggestedStops: undefined, failureMessage: undefined }, []],
   ])('%s; the loader goes off and the page stays', async (_name, stub, shown) => {
     await run('12', stub);

@@ -10,8 +10,10 @@ import { FakeHttpClient, type FakeHttpAnswer } from '../../platform/testing/fake
 import { signInAnswerText } from '../../reservation/models/fixtures/fixtures';
 import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
 import { geocodeAnswer, zonesAnswer } from '../zones/testing/zone-test-answers';
-import { SelectSourceMapCubit, type PromptContext } from './select-source-map-cubit';
-import { SelectSourceMapLoading, SelectSourceMapSuccess, SourceMapGetRCZAndVSSuccessEvent, type SelectSourceMapState } from './select-source-map-state';
+import { NO_ADDRESS_FOUND, SelectSourceMapCubit, type PromptContext } from './select-source-map-cubit';
+import { CONNECTION_FAILED_TEXT, SOMETHING_WENT_WRONG_TEXT } from '../../wire/rider-text';
+import { FakeConnectivity } from '../../platform/testing/fake-connectivity';
+import { SelectSourceMapAddressFailure, SelectSourceMapSuccess, SourceMapGetRCZAndVSSuccessEvent, type SelectSourceMapState } from './select-source-map-state';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -150,12 +152,52 @@ describe('SelectSourceMapCubit zones and geocoding', () => {
     next = { status: 500, body: 'Map service down' };
     cubit.getAddressFromLatLng(context, 41.8, -73.71);
     await vi.advanceTimersByTimeAsync(500);
-    await vi.waitFor(() => expect(dialogs).toEqual(['Exception: Map service down']));
-    expect(states.at(-1)).toBeInstanceOf(SelectSourceMapLoading);
+    await vi.waitFor(() => expect(dialogs).toEqual([SOMETHING_WENT_WRONG_TEXT]));
+    expect(states.at(-1)).toEqual(new SelectSourceMapAddressFailure(SOMETHING_WENT_WRONG_TEXT));
 
     next = { transportError: 'network' };
     cubit.getAddressFromLatLng(context, 41.81, -73.72);
     await vi.advanceTimersByTimeAsync(500);
-    await vi.waitFor(() => expect(dialogs).toEqual(['Exception: Map service down', 'Exception: The address could not be looked up.']));
+    await vi.waitFor(() => expect(dialogs).toEqual([SOMETHING_WENT_WRONG_TEXT, CONNECTION_FAILED_TEXT]));
+  });
+});
+
+const CHURCH_ST = geocodeAnswer({ number: '35', route: 'Church St', locality: 'Millbrook', state: 'NY', lat: 41.7853, lng: -73.696 });
+
+describe('each fault on the address look-up of the map centre', () => {
+  it.each([
+    ['a dropped connection', { transportError: 'network' }, CONNECTION_FAILED_TEXT, true],
+    ['no answer within the time limit', { transportError: 'timeout' }, CONNECTION_FAILED_TEXT, true],
+    ['a 500 with an HTML body', { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }, SOMETHING_WENT_WRONG_TEXT, true],
+    ['a 200 with cut-off JSON', { status: 200, body: CHURCH_ST.slice(0, 59) }, SOMETHING_WENT_WRONG_TEXT, true],
+    ['a 200 with wrong types', { status: 200, body: '{"results":"none","status":7}' }, SOMETHING_WENT_WRONG_TEXT, true],
+    ['a 200 without a result', { status: 200, body: geocodeAnswer() }, NO_ADDRESS_FOUND, false],
+    ['a 200 "null"', { status: 200, body: 'null' }, NO_ADDRESS_FOUND, false],
+  ] as const)('%s ends "Loading..." with %j, and the same point is looked up again', async (_name, fault, text, prompted) => {
+    vi.useFakeTimers();
+    let next: FakeHttpAnswer = fault;
+    const { cubit, states, context, dialogs, http } = setUp(() => next);
+    cubit.getAddressFromLatLng(context, 41.8, -73.71);
+    await vi.advanceTimersByTimeAsync(500);
+    await vi.waitFor(() => expect(states.at(-1)).toEqual(new SelectSourceMapAddressFailure(text)));
+    expect(states.map((s) => s.constructor.name)).toEqual(['SelectSourceMapLoading', 'SelectSourceMapAddressFailure']);
+    expect(dialogs).toEqual(prompted ? [text] : []);
+    next = { status: 200, body: CHURCH_ST };
+    cubit.getAddressFromLatLng(context, 41.8, -73.71);
+    await vi.advanceTimersByTimeAsync(500);
+    await vi.waitFor(() => expect(states.at(-1)).toBeInstanceOf(SelectSourceMapSuccess));
+    expect(http.requests).toHaveLength(2);
+  });
+
+  it('offline, the look-up runs again once the device is back online', async () => {
+    vi.useFakeTimers();
+    const { cubit, states, context, runtime } = setUp(() => ({ status: 200, body: CHURCH_ST }));
+    const connectivity = runtime.platform.connectivity as FakeConnectivity;
+    connectivity.online = false;
+    cubit.getAddressFromLatLng(context, 41.8, -73.71);
+    await vi.advanceTimersByTimeAsync(500);
+    await vi.waitFor(() => expect(states.at(-1)).toEqual(new SelectSourceMapAddressFailure(CONNECTION_FAILED_TEXT)));
+    connectivity.goOnline();
+    await vi.waitFor(() => expect(states.at(-1)).toBeInstanceOf(SelectSourceMapSuccess));
   });
 });

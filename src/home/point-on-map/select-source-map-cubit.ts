@@ -14,6 +14,8 @@ import type { GetCustomerRidesViewModel } from '../../booking/models/customer-ri
 import { Cubit } from '../../core/cubit';
 import { startTimer, type Timer } from '../../core/events';
 import { decodeJson } from '../../core/json';
+import { bookingFailureCause, bookingFailureText } from '../../booking/booking-failure-text';
+import { againWhenOnline } from '../../wire/again-when-online';
 import { debugLog, errorText } from '../../core/log';
 import type { NavigatorState } from '../../core/navigator/page-stack';
 import type { MapZoneModel, ZoneMarker } from '../../reservation/models/map-zone-model';
@@ -26,10 +28,11 @@ import { DialogWithOneButton } from '../../shell/dialogs/dialog-with-one-button'
 import { lazyRepository } from '../../shell/lazy-repository';
 import { addressFromComponents } from '../../shell/location/geo-locator-ext';
 import { brandColorArgb, serviceId } from '../google-map/google-map-cubit';
-import { reverseGeocode, storedRider, type MapStateOptions } from '../zones/map-centre';
+import { lookUpAddress, storedRider, type MapStateOptions } from '../zones/map-centre';
 import { loadZones } from '../zones/zone-load';
 import { emptyZone, initialSelection, toggleZone } from '../zones/zone-builder';
 import {
+  SelectSourceMapAddressFailure,
   SelectSourceMapLoading,
   SelectSourceMapState,
   SelectSourceMapSuccess,
@@ -41,8 +44,8 @@ import {
 /** The stop markers of this page carry this suffix after the stop's "Street". */
 export const SOURCE_MARKER_SUFFIX = '_source';
 export const SOURCE_DEBOUNCE_MS = 500;
-/** Shown when the address lookup got no answer at all. */
-export const LOOKUP_FAILED = 'Exception: The address could not be looked up.';
+/** Shown in place of the address when the map service knows none for the point. */
+export const NO_ADDRESS_FOUND = 'No Address Found';
 
 /** Where the state holder shows its one-button dialog: the page's navigator. */
 export type PromptContext = Pick<NavigatorState, 'showDialog'>;
@@ -65,6 +68,8 @@ export class SelectSourceMapCubit extends Cubit<SelectSourceMapState> {
   readonly debounceDuration = SOURCE_DEBOUNCE_MS;
   /** Counts the geocoding runs, so that a late answer of an earlier run cannot replace a later one's address. */
   #runs = 0;
+  /** Gives up the look-up waiting for the device to come back online. */
+  #stopWaiting: () => void = () => undefined;
   /**
    * Why the last `getPUDONearbyVs` gave false, as the rider reads it: the refusal's
    * "ReasonPhrase" or a plain request to try again; none when no answer came at all (the
@@ -98,7 +103,7 @@ export class SelectSourceMapCubit extends Cubit<SelectSourceMapState> {
       brandColor: brandColorArgb(this.runtime),
       markerIdSuffix: SOURCE_MARKER_SUFFIX,
       today: this.now(),
-    }));
+    }), undefined, (text) => this.runtime.toasts.toastErrorMessage(text));
     if (built === 'stale' || built === 'unusable') return;
     if (built === 'refused') {
       this.emit(new SourceMapGetRCZAndVSErrorEvent());
@@ -156,19 +161,33 @@ export class SelectSourceMapCubit extends Cubit<SelectSourceMapState> {
     this.lastLongitude = longitude;
     this.emit(new SelectSourceMapLoading());
     const run = ++this.#runs;
-    const answer = await reverseGeocode(this.runtime, this.bookingRepository, latitude, longitude);
+    this.#stopWaiting();
+    const answer = await lookUpAddress(this.runtime, this.bookingRepository, latitude, longitude);
     if (run !== this.#runs) return;
-    // A lookup that got no answer at all says so too, rather than leaving "Loading..." unexplained.
-    if (answer === undefined) {
-      void this.showOpenPrompt(context, LOOKUP_FAILED);
+    // No address to go on ends "Loading..." with the reason, and the same point may be
+    // looked up again: the rider moves the map, or the device comes back online.
+    const noAddress = (message: string, failed?: unknown) => {
+      this.lastLatitude = 0;
+      this.lastLongitude = 0;
+      this.emit(new SelectSourceMapAddressFailure(message));
+      if (failed === undefined) return;
+      void this.showOpenPrompt(context, message);
+      this.#stopWaiting = againWhenOnline(this.runtime.platform.connectivity, bookingFailureCause(failed), () => void this.geocode(context, latitude, longitude));
+    };
+    if ('thrown' in answer) {
+      noAddress(bookingFailureText(answer.thrown), answer.thrown);
       return;
     }
-    if (!answer.isSuccess()) {
-      void this.showOpenPrompt(context, answer.toString());
+    // A 200 answer "null" knows no address for the point.
+    if (answer.isFailure() && answer.message !== 'null') {
+      noAddress(bookingFailureText(answer), answer.exception);
       return;
     }
-    const first = answer.value.results?.[0];
-    if (first === undefined) return;
+    const first = answer.isSuccess() ? answer.value.results?.[0] : undefined;
+    if (first === undefined) {
+      noAddress(NO_ADDRESS_FOUND);
+      return;
+    }
     const model = addressFromComponents(first.addressComponents);
     const { street, city, state } = model;
     const text = `${street}, ${city}, ${state}`;

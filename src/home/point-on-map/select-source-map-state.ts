@@ -9,6 +9,17 @@ export class SelectSourceMapState {}
 /** A reverse geocoding of the map centre is under way. */
 export class SelectSourceMapLoading extends SelectSourceMapState {}
 
+/**
+ * The map centre has no address to go on: the lookup found none, or failed. The sheet
+ * shows `message` in place of "Loading..." and refuses "Continue" until a later lookup
+ * finds an address.
+ */
+export class SelectSourceMapAddressFailure extends SelectSourceMapState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
 /** The address of the map centre, with the tapped stop (0, 0 and "" when none was tapped). */
 export class SelectSourceMapSuccess extends SelectSourceMapState {
   constructor(

@@ -28,7 +28,8 @@ import { withOpacity } from '../zones/zone-builder';
 import { GoogleConfigurationSource } from './google-configuration-source';
 import { ADDRESS_LOADING, moveToSourceDestination, type ChosenPoint } from './point-on-map-hand-off';
 import { SelectSourceMapCubit } from './select-source-map-cubit';
-import { SelectSourceMapLoading, SelectSourceMapSuccess, SourceMapGetRCZAndVSSuccessEvent, UpdateBookingZone, type SelectSourceMapState } from './select-source-map-state';
+import { useSend } from '../../ui/use-send';
+import { SelectSourceMapAddressFailure, SelectSourceMapLoading, SelectSourceMapSuccess, SourceMapGetRCZAndVSSuccessEvent, UpdateBookingZone, type SelectSourceMapState } from './select-source-map-state';
 import styles from './select-source-on-map.module.css';
 
 const INITIAL_CAMERA: CameraPosition = { target: { latitude: 0, longitude: 0 }, zoom: 15 };
@@ -189,19 +190,25 @@ function DraggableBottomSheetViewSource({ trip }: { readonly trip: BookingReques
   }, []);
 
   useCubitListener(cubit, (state: SelectSourceMapState) => {
-    if (state instanceof SelectSourceMapLoading) setAddress(LOADING_TEXT);
+    // While the centre is looked up, or when it has no address, "Continue" has no point to
+    // send: it asks the rider to wait rather than book the point shown before.
+    if (state instanceof SelectSourceMapLoading || state instanceof SelectSourceMapAddressFailure) {
+      setAddress(state instanceof SelectSourceMapLoading ? LOADING_TEXT : state.message);
+      setPoint(NO_POINT);
+    }
     if (state instanceof SelectSourceMapSuccess) {
       setAddress(state.address);
       setPoint(pointOf(state));
     }
   });
 
+  const send = useSend();
   const onContinue = () => {
     if (point.latitude === 0 || point.longitude === 0) {
       void cubit.showOpenPrompt(navigator, ADDRESS_LOADING);
       return;
     }
-    void moveToSourceDestination(
+    return moveToSourceDestination(
       { runtime, flow, navigator, cubit, mode: flow.editRequestType, model, pickUpStopName: () => homeMap.pulocation, mounted: () => shown.current },
       point,
     );
@@ -223,12 +230,12 @@ function DraggableBottomSheetViewSource({ trip }: { readonly trip: BookingReques
           </p>
         </div>
       </div>
-      <ContinueButton onPressed={onContinue} />
+      <ContinueButton onPressed={send.busy ? undefined : () => send.run(onContinue)} />
     </section>
   );
 }
 
-function ContinueButton({ onPressed }: { onPressed: () => void }) {
+function ContinueButton({ onPressed }: { onPressed: (() => void) | undefined }) {
   return (
     <div className={styles.continue}>
       {ThemeCircularButton.primary(<span className={styles.buttonText}>Continue</span>, useBrandColor(), onPressed, { width: 262, height: 50 })}

@@ -6,7 +6,10 @@ import { FakeHttpClient } from '../../platform/testing/fake-http';
 import { handshakeAnswer, signInAnswerText } from '../../reservation/models/fixtures/fixtures';
 import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
 import type { LoaderConfigHome } from '../home-loader';
-import { GoogleMapControllerCubit, type ChooserPage } from './google-map-controller-cubit';
+import { GoogleMapControllerCubit, PROGRAMS_FAILED, type ChooserPage } from './google-map-controller-cubit';
+import { toastEvents } from '../../app-state/utils';
+import { CONNECTION_FAILED_TEXT } from '../../wire/rider-text';
+import type { FakeConnectivity } from '../../platform/testing/fake-connectivity';
 import { GoogleMapControllerState } from './google-map-controller-state';
 
 const MICRO = '12';
@@ -161,16 +164,33 @@ describe('GoogleMapControllerCubit programs and prompt', () => {
   });
 
   it.each([
-    { answer: { status: 400, body: '{"ReasonPhrase":"Rider not found","FaultCode":0}' }, last: 'GetProgramError Rider not found' },
-    { answer: { status: 500, body: '{"FaultCode":1}' }, last: 'GetProgramError ' },
-    { answer: { status: 500, body: 'Server Error' }, last: 'GetProgramLoading' },
-    { answer: { transportError: 'network' as const }, last: 'GetProgramLoading' },
-  ])('a programs answer that fails ends in $last with the loader off', async ({ answer, last }) => {
+    { answer: { status: 400, body: '{"ReasonPhrase":"Rider not found","FaultCode":0}' }, last: 'GetProgramError Rider not found', said: 'Rider not found' },
+    { answer: { status: 500, body: '{"FaultCode":1}' }, last: 'GetProgramError ', said: PROGRAMS_FAILED },
+    { answer: { status: 500, body: 'Server Error' }, last: 'GetProgramLoading', said: PROGRAMS_FAILED },
+    { answer: { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }, last: 'GetProgramLoading', said: PROGRAMS_FAILED },
+    { answer: { status: 200, body: '{"ResponseCode":0,"LinkedProgramsList":[{"ProgramNa' }, last: 'GetProgramLoading', said: PROGRAMS_FAILED },
+    { answer: { status: 200, body: '{"ResponseCode":0,"LinkedProgramsList":"none","UnlinkedProgramsList":7}' }, last: 'GetProgramLoading', said: PROGRAMS_FAILED },
+    { answer: { transportError: 'network' as const }, last: 'GetProgramLoading', said: CONNECTION_FAILED_TEXT },
+    { answer: { transportError: 'timeout' as const }, last: 'GetProgramLoading', said: CONNECTION_FAILED_TEXT },
+  ])('a programs answer that fails ends in $last with the loader off, and says $said', async ({ answer, last, said }) => {
     const { cubit, states, http, page } = setUp({ services: [PARA], bookingBrandId: PARA, serviceSelected: true });
+    const toasts: string[] = [];
+    const sub = toastEvents.listen((t) => toasts.push(t.message));
     http.enqueue(answer);
     await cubit.getPrograms(PARA, page, '5012');
+    sub.cancel();
     expect(states.at(-1)).toBe(last);
     expect(loader.at(-1)).toBe('none');
+    expect(toasts).toEqual([said]);
+  });
+
+  it('programs that failed for want of a connection load again once the device is back online', async () => {
+    const { cubit, states, http, page, runtime } = setUp({ services: [PARA], bookingBrandId: PARA, serviceSelected: true });
+    http.enqueue({ transportError: 'network' }, { status: 200, body: programsAnswer([program('A', '11', '7')], []) });
+    await cubit.getPrograms(PARA, page, '5012');
+    (runtime.platform.connectivity as FakeConnectivity).goOnline();
+    await vi.waitFor(() => expect(states.at(-1)).toBe('GetProgramSuccess'));
+    expect(http.requests).toHaveLength(2);
   });
 
   it('choosing a service announces it and, for paratransit, loads its programs', async () => {

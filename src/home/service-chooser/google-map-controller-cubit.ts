@@ -12,6 +12,8 @@ import { Cubit } from '../../core/cubit';
 import { fireAndForget } from '../../core/events';
 import { decodeJson } from '../../core/json';
 import { debugLog, errorText } from '../../core/log';
+import { againWhenOnline } from '../../wire/again-when-online';
+import { isConnectionFailure, riderText } from '../../wire/rider-text';
 import { ErrorCommonModel } from '../../reservation/error-common-model';
 import { AllProgramsListModel } from '../../reservation/models/all-programs-list';
 import { BrandIdList } from '../../reservation/models/brand-id-list';
@@ -67,8 +69,13 @@ export interface ChooserPage {
   closePage(): void;
 }
 
+/** Said when the rider's programs could not be loaded and the service gave no reason. */
+export const PROGRAMS_FAILED = 'Your programs could not be loaded. Please try again.';
+
 export class GoogleMapControllerCubit extends Cubit<GoogleMapControllerState> {
   private readonly repository: () => Promise<Repository>;
+  /** Gives up the programs load waiting for the device to come back online. */
+  #stopWaiting: () => void = () => undefined;
   /** The chosen service; survives between visits of the home page. */
   selectedBrand: BrandIdList | undefined;
   /** The services that allow booking now or later. */
@@ -152,10 +159,24 @@ export class GoogleMapControllerCubit extends Cubit<GoogleMapControllerState> {
     if (announce) this.emit(new OptionSelected(service));
   }
 
-  /** The rider's programs for a service. Never rejects; every way out turns the loader off. */
+  /**
+   * The rider's programs for a service. Never rejects; every way out turns the loader off.
+   * A failure is said in a toast, and one for want of a connection loads again once the
+   * device is back online; the panel keeps the programs it had.
+   */
   async getPrograms(serviceId: string, page: ChooserPage, userId: string): Promise<void> {
+    this.#stopWaiting();
     this.emit(new GetProgramLoading());
     this.flow.updateLoading(LoaderConfigHome.loader);
+    const said = (error: unknown, reason?: string) => {
+      debugLog(`The programs could not be loaded: ${errorText(error)}`);
+      if (!page.isShown()) return;
+      const connection = isConnectionFailure(error);
+      this.runtime.toasts.toastErrorMessage(riderText(error, { reason, failureText: connection ? undefined : PROGRAMS_FAILED }));
+      this.#stopWaiting = againWhenOnline(this.runtime.platform.connectivity, error, () => {
+        if (page.isShown()) fireAndForget(this.getPrograms(serviceId, page, userId), 'loading the programs');
+      });
+    };
     try {
       const answer = await (await this.repository()).getLinkProgramsList({ brandid: serviceId, userid: userId });
       if (answer.status === 200) {
@@ -166,11 +187,13 @@ export class GoogleMapControllerCubit extends Cubit<GoogleMapControllerState> {
         }
         this.emit(new GetProgramSuccess(programs));
       } else {
-        this.emit(new GetProgramError(reasonOf(answer.body)));
+        const reason = reasonOf(answer.body);
+        this.emit(new GetProgramError(reason));
+        said(new Error(`GetLinkedPrograms answered ${answer.status}`), reason);
       }
     } catch (error) {
       // No answer, or one that does not read: no state, as when the service is silent.
-      debugLog(`The programs could not be loaded: ${errorText(error)}`);
+      said(error);
     } finally {
       this.flow.updateLoading(LoaderConfigHome.none);
     }

@@ -62,6 +62,7 @@ function SelectPickUpDestinationEditView({ updateBookingRequestModel: trip }: { 
       onSetOnMap={() => actions.setOnMap()}
       onFavorite={(favorite) => actions.navigateToSourceDestinationPage(favorite)}
       onRow={(row) => actions.onItemClickListener(row)}
+      onTryAgain={(text) => cubit.tryAgain(actions, flow.editRequestType, text, trip)}
     />
   );
 }

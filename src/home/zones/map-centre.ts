@@ -42,16 +42,19 @@ export function storedHandshake(runtime: AppRuntime): SplashScreenResponse | und
   }
 }
 
+/** A look-up's answer, or what was thrown when the request could not be made or read. */
+export type AddressLookup = Either<AutoCompleteResponse> | { readonly thrown: unknown };
+
 /**
  * The map service's address of a position, with its credentials from the settings (an
- * absent one counts as empty); undefined when the request could not be made at all.
+ * absent one counts as empty); what was thrown when the request could not be made or read.
  */
-export async function reverseGeocode(
+export async function lookUpAddress(
   runtime: AppRuntime,
   bookingRepository: BookingRepository,
   latitude: number,
   longitude: number,
-): Promise<Either<AutoCompleteResponse> | undefined> {
+): Promise<AddressLookup> {
   const settings = runtime.sharedData;
   try {
     return await bookingRepository.getAddressFromGeocodeApiCall(
@@ -63,6 +66,17 @@ export async function reverseGeocode(
     );
   } catch (error) {
     debugLog(`The address lookup failed: ${errorText(error)}`);
-    return undefined;
+    return { thrown: error };
   }
+}
+
+/** The map service's address of a position; undefined when the request could not be made at all. */
+export async function reverseGeocode(
+  runtime: AppRuntime,
+  bookingRepository: BookingRepository,
+  latitude: number,
+  longitude: number,
+): Promise<Either<AutoCompleteResponse> | undefined> {
+  const answer = await lookUpAddress(runtime, bookingRepository, latitude, longitude);
+  return 'thrown' in answer ? undefined : answer;
 }

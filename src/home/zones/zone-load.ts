@@ -6,6 +6,8 @@ import { decodeJson } from '../../core/json';
 import { debugLog, errorText } from '../../core/log';
 import { GetRCZAndVs } from '../../reservation/models/zones-and-virtual-stops';
 import type { Repository } from '../../reservation/repository';
+import { reasonInAnswerBody } from '../../wire/answer-reason';
+import { riderText } from '../../wire/rider-text';
 import { buildZones, type BuiltZones, type ZoneBuildOptions } from './zone-builder';
 
 /**
@@ -15,12 +17,20 @@ import { buildZones, type BuiltZones, type ZoneBuildOptions } from './zone-build
  */
 export type ZoneLoad = 'refused' | 'stale' | 'unusable' | BuiltZones;
 
-/** Asks the zones and stops of the service `brandid` and builds them with the options read once the answer is in. */
+/** Said when the service's zones could not be loaded and the service gave no reason. */
+export const ZONES_FAILED = 'The service area could not be loaded. Please try again.';
+
+/**
+ * Asks the zones and stops of the service `brandid` and builds them with the options read
+ * once the answer is in. A refusal or an answer that cannot be used is told to `said` in
+ * words a rider reads; no answer at all the request layer's toast has told already.
+ */
 export async function loadZones(
   repository: () => Promise<Repository>,
   brandid: string,
   options: () => ZoneBuildOptions,
   isCurrent: () => boolean = () => true,
+  said: (text: string) => void = () => undefined,
 ): Promise<ZoneLoad> {
   let status = 0;
   let body = '';
@@ -33,11 +43,15 @@ export async function loadZones(
     debugLog(`The zones could not be loaded: ${errorText(error)}`);
   }
   if (!isCurrent()) return 'stale';
-  if (status !== 200) return 'refused';
+  if (status !== 200) {
+    if (status !== 0) said(riderText(undefined, { reason: reasonInAnswerBody(body), failureText: ZONES_FAILED }));
+    return 'refused';
+  }
   try {
     return buildZones(GetRCZAndVs.fromJson(decodeJson(body)), options());
   } catch (error) {
     debugLog(`The zone answer cannot be used: ${errorText(error)}`);
+    said(ZONES_FAILED);
     return 'unusable';
   }
 }

@@ -8,7 +8,10 @@ import { WebSocketResponseModel } from '../../reservation/models/trip-offer';
 import { Repository } from '../../reservation/repository';
 import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
 import { AcceptRejectTripCubit, EXPIRED_MESSAGE } from './accept-reject-trip-cubit';
-import type { AcceptRejectTripState } from './accept-reject-trip-state';
+import { OFFER_NOT_CONFIRMED_TEXT, OfferAnswerFailed, type AcceptRejectTripState } from './accept-reject-trip-state';
+import type { FakeHttpAnswer } from '../../platform/testing/fake-http';
+import { CONNECTION_FAILED_TEXT, SOMETHING_WENT_WRONG_TEXT } from '../../wire/rider-text';
+import { SendGate } from '../../core/send-gate';
 import { cancelReasonBody } from './dialog-cancel-reasons';
 import { offerTick, OFFER_SECONDS } from './offer-sheet';
 
@@ -95,9 +98,9 @@ describe('AcceptRejectTripCubit', () => {
     http.enqueue({ status: 500, body: '{}' });
     const cubit = offerHolder();
     await cubit.acceptTrip();
-    expect(states).toEqual(['AcceptTripLoading']);
+    expect(states).toEqual(['AcceptTripLoading', 'OfferAnswerFailed']);
     await cubit.cancelTrip('Proposed time rejected by customer');
-    expect(states).toEqual(['AcceptTripLoading', 'AcceptTripCancelLoading', 'AcceptTripCancel']);
+    expect(states).toEqual(['AcceptTripLoading', 'OfferAnswerFailed', 'AcceptTripCancelLoading', 'AcceptTripCancel']);
 
     flow.bookingPlatform.getWebSocketResponseModel = new WebSocketResponseModel();
     await cubit.acceptTrip();
@@ -128,5 +131,91 @@ describe('AcceptRejectTripCubit', () => {
 
   it('escapes a typed reason before it joins the mail body', () => {
     expect(cancelReasonBody('<b>late</b> & "rude"', true, '77')).toBe('&#60;b&#62;late&#60;/b&#62; &#38; &#34;rude&#34;<br />Confirmation#: 77');
+  });
+});
+
+const OK_ANSWER = '{"ResponseCode":0,"responseMessage":"This ride has been booked.","Language":"en","UserID":0,"ResponseType":"Success"}';
+
+/** Each fault on the offer's answers: what the rider reads, and whether the layer's toast already told it. */
+const OFFER_FAULTS: ReadonlyArray<readonly [string, FakeHttpAnswer, 'connection' | 'other']> = [
+  ['a dropped connection', { transportError: 'network' }, 'connection'],
+  ['no answer within the time limit', { transportError: 'timeout' }, 'connection'],
+  ['a 500 with an HTML body', { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }, 'other'],
+  ['a 200 with cut-off JSON', { status: 200, body: OK_ANSWER.slice(0, 40) }, 'other'],
+  ['a 200 with wrong types', { status: 200, body: OK_ANSWER.replace('"This ride has been booked."', '7') }, 'other'],
+];
+
+describe('each fault on "Accept" and "Reject"', () => {
+  it.each(OFFER_FAULTS)('accept: %s is a failure, never "booked"; the spinner goes and a second press sends again', async (_name, fault, kind) => {
+    http.enqueue(fault);
+    const cubit = offerHolder();
+    cubit.startTimerForSearchingRide();
+    await vi.advanceTimersByTimeAsync(5_000);
+    await cubit.acceptTrip();
+    expect(states).toEqual(['AcceptTripLoading', 'OfferAnswerFailed']);
+    const failed = cubit.state as OfferAnswerFailed;
+    expect(failed.connection).toBe(kind === 'connection');
+    expect(failed.message).toBe(kind === 'connection' ? CONNECTION_FAILED_TEXT : OFFER_NOT_CONFIRMED_TEXT);
+    await cubit.acceptTrip();
+    expect(states.slice(-2)).toEqual(['AcceptTripLoading', 'AcceptTripSuccess']);
+    expect(http.requests).toHaveLength(2);
+  });
+
+  it.each(OFFER_FAULTS)('reject: %s is a failure with the controls back', async (_name, fault, kind) => {
+    http.enqueue(fault);
+    const cubit = offerHolder();
+    await cubit.cancelTrip('Proposed time rejected by customer');
+    expect(states).toEqual(['AcceptTripCancelLoading', 'OfferAnswerFailed']);
+    expect((cubit.state as OfferAnswerFailed).message).toBe(kind === 'connection' ? CONNECTION_FAILED_TEXT : SOMETHING_WENT_WRONG_TEXT);
+  });
+
+  it("a refusal in the service's words is shown as it is", async () => {
+    http.enqueue({ status: 400, body: '{"ReasonPhrase":"This offer has already been taken."}' });
+    const cubit = offerHolder();
+    await cubit.acceptTrip();
+    expect((cubit.state as OfferAnswerFailed).message).toBe('This offer has already been taken.');
+  });
+
+  it('after a failed acceptance the offer still expires at its own time, not 30 s later', async () => {
+    http.enqueue({ transportError: 'network' });
+    const cubit = offerHolder();
+    cubit.startTimerForSearchingRide();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await cubit.acceptTrip();
+    expect(cubit.timeLeftMs()).toBe(20_000);
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(http.requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(JSON.parse(http.lastRequest?.body ?? '{}')).toMatchObject({ Message: EXPIRED_MESSAGE, Status: 'Cancelled' });
+    expect(states.at(-1)).toBe('AcceptTripCancel');
+  });
+
+  it('a failed expiry is not sent again and again', async () => {
+    http.setHandler(() => ({ transportError: 'network' }));
+    const cubit = offerHolder();
+    cubit.startTimerForSearchingRide();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['three presses in one frame', 0],
+    ['a triple press', 40],
+    ['two presses 80 ms apart', 80],
+  ])('%s on the shared gate send one answer', async (_name, gapMs) => {
+    let answer: ((a: FakeHttpAnswer) => void) | undefined;
+    http.setHandler(() => new Promise((resolve) => (answer = resolve)));
+    const cubit = offerHolder();
+    const gate: SendGate = cubit.answerGate;
+    const presses: Promise<boolean>[] = [];
+    for (let i = 0; i < 3; i++) {
+      presses.push(gate.run(() => (i === 2 ? cubit.cancelTrip('Proposed time rejected by customer') : cubit.acceptTrip())));
+      await vi.advanceTimersByTimeAsync(gapMs);
+    }
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    answer?.({ status: 200, body: OK_ANSWER });
+    expect(await Promise.all(presses)).toEqual([true, false, false]);
+    expect(http.requests).toHaveLength(1);
+    expect(gate.busy).toBe(false);
   });
 });

@@ -8,12 +8,15 @@ import type { BookingFlow } from '../../booking-flow/booking-flow';
 import { Cubit } from '../../core/cubit';
 import { startTimer, type Timer } from '../../core/events';
 import { decodeJsonObject } from '../../core/json';
+import { SendGate } from '../../core/send-gate';
+import { reasonInAnswerBody } from '../../wire/answer-reason';
+import { readConfirmationAnswer } from '../confirmation-answer';
+import { isConnectionFailure, readableText, riderText } from '../../wire/rider-text';
 import { debugLog, errorText } from '../../core/log';
 import { intText, valueText } from '../../core/wire-forms';
 import type { WebSocketResponseModel } from '../../reservation/models/trip-offer';
 import type { Repository } from '../../reservation/repository';
 import { lazyRepository } from '../../shell/lazy-repository';
-import { readableText, riderText } from '../../wire/rider-text';
 
 /** What the rider reads when the cancellation reason did not reach the agency. */
 export const CANCEL_REASON_NOT_SENT = 'The reason could not be sent. Please try again.';
@@ -23,7 +26,9 @@ import {
   AcceptTripCancelLoading,
   AcceptTripLoading,
   AcceptTripSuccess,
+  OfferAnswerFailed,
   OfferCannotBeAnswered,
+  OFFER_NOT_CONFIRMED_TEXT,
   SubmitCancelReasonEmpty,
   SubmitCancelReasonError,
   SubmitCancelReasonLoading,
@@ -37,6 +42,13 @@ export const EXPIRED_MESSAGE = 'Customer didn’t confirm';
 export class AcceptRejectTripCubit extends Cubit<AcceptRejectTripState> {
   private readonly repository: () => Promise<Repository>;
   private timer: Timer | undefined;
+  /** When the rider's time to answer ends (epoch ms); set when the offer timer starts. */
+  private deadline: number | undefined;
+  /**
+   * "Accept" and "Reject" send one answer per press, and not both at once: the sheet
+   * presses through this gate, so a press while an answer is on its way is refused.
+   */
+  readonly answerGate = new SendGate();
 
   constructor(
     private readonly runtime: AppRuntime,
@@ -55,12 +67,33 @@ export class AcceptRejectTripCubit extends Cubit<AcceptRejectTripState> {
   startTimerForSearchingRide(): void {
     this.checkTimerIsActive();
     if (this.isClosed) return;
-    this.timer = startTimer(OFFER_TIME_MS, () => {
+    this.deadline = Date.now() + OFFER_TIME_MS;
+    this.armExpiry(OFFER_TIME_MS);
+  }
+
+  /** The time left to answer the offer, in ms; 0 once it has run out. */
+  timeLeftMs(): number {
+    return this.deadline === undefined ? 0 : Math.max(0, this.deadline - Date.now());
+  }
+
+  private armExpiry(ms: number): void {
+    this.timer = startTimer(ms, () => {
       this.timer = undefined;
       this.stopService();
-      void this.cancelTrip(EXPIRED_MESSAGE);
+      void this.answerExpiry();
     });
   }
+
+  private async answerExpiry(): Promise<void> {
+    this.expiring = true;
+    try {
+      await this.cancelTrip(EXPIRED_MESSAGE);
+    } finally {
+      this.expiring = false;
+    }
+  }
+
+  private expiring = false;
 
   acceptTrip(): Promise<void> {
     return this.answer(new AcceptTripLoading(), 'Accepted', (offer) => offer.message ?? null, (offer) => new AcceptTripSuccess(intText(offer.iOutRefID ?? 0)));
@@ -85,6 +118,7 @@ export class AcceptRejectTripCubit extends Cubit<AcceptRejectTripState> {
       this.emit(new OfferCannotBeAnswered());
       return;
     }
+    const failureText = status === 'Accepted' ? OFFER_NOT_CONFIRMED_TEXT : undefined;
     try {
       const repository = await this.repository();
       const answer = await repository.acceptRejectMicroTransitTrip({
@@ -95,11 +129,31 @@ export class AcceptRejectTripCubit extends Cubit<AcceptRejectTripState> {
         trackid: '-1',
       });
       debugLog(`Response: ${answer.body}`);
-      if (answer.status === 200) this.emit(done(offer));
+      if (answer.status !== 200) {
+        this.failed(new Error(`${status}: answered ${answer.status}`), failureText, reasonInAnswerBody(answer.body));
+        return;
+      }
+      // An answer that does not read is no confirmation: never report it as booked.
+      readConfirmationAnswer(answer.body);
+      this.emit(done(offer));
     } catch (error) {
-      // The transport has shown its toast; the control keeps its spinner and may be tapped again.
+      // The request layer has shown its toast for a connection that failed.
       debugLog(`Response: ${errorText(error)}`);
+      this.failed(error, failureText);
     }
+  }
+
+  /**
+   * The answer did not go through: the controls come back, and the offer's time runs on,
+   * so an offer the rider leaves still expires; after its time, the expiry is sent now.
+   */
+  private failed(error: unknown, failureText: string | undefined, reason?: unknown): void {
+    if (this.isClosed) return;
+    // No answer at all says so: the offer may still be confirmed once the connection is back.
+    const connection = isConnectionFailure(error);
+    this.emit(new OfferAnswerFailed(riderText(error, { reason, failureText: connection ? undefined : failureText }), connection));
+    if (this.expiring || this.deadline === undefined) return;
+    this.armExpiry(this.timeLeftMs());
   }
 
   /** Stops the device's offer service; nothing answers in a browser, and nothing waits for it. */

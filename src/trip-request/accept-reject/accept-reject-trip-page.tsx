@@ -12,10 +12,10 @@ import { DialogWithOneButton } from '../../shell/dialogs/dialog-with-one-button'
 import { LanguageTranslation } from '../../shell/translation/language-translation';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { giveUpBooking, setLastOffer } from '../booking-reset';
-import { showOkPrompt } from '../components/screen-context';
+import { showOkMessage, showOkPrompt } from '../components/screen-context';
 import { RefuseBack, useRefuseBack } from '../components/use-refuse-back';
 import { AcceptRejectTripCubit } from './accept-reject-trip-cubit';
-import { AcceptTripCancel, AcceptTripSuccess, OfferCannotBeAnswered } from './accept-reject-trip-state';
+import { AcceptTripCancel, AcceptTripSuccess, OfferAnswerFailed, OfferCannotBeAnswered } from './accept-reject-trip-state';
 import { CANCEL_REASON_TITLE, showDialogCancelReasons } from './dialog-cancel-reasons';
 import { BottomSheetView } from './offer-sheet';
 import { GoogleMapAcceptRejectView } from './google-map-accept-reject-view';
@@ -67,6 +67,9 @@ function AcceptRejectTripView() {
       );
     } else if (state instanceof AcceptTripCancel) {
       showDialogCancelReasons(navigator, { title: CANCEL_REASON_TITLE, confirmationNumber: state.confirmationNo, fromTracking: false });
+    } else if (state instanceof OfferAnswerFailed) {
+      // A failed connection the request layer's toast has already told.
+      if (!state.connection) void showOkMessage(navigator, state.message);
     } else if (state instanceof OfferCannotBeAnswered) {
       showOkPrompt(navigator, UNANSWERABLE_MESSAGE, () => {
         giveUpBooking(flow.bookingPlatform);

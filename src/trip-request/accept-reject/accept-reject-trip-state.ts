@@ -48,6 +48,24 @@ export class AcceptTripCancel extends AcceptRejectTripState {
   }
 }
 
+/** The offer could not be confirmed: the rider may press "Accept" again. */
+export const OFFER_NOT_CONFIRMED_TEXT = 'This offer could not be confirmed. Please try again.';
+
+/**
+ * An acceptance or rejection that did not go through: no answer, a refusal, or an answer
+ * that does not read. The controls are back; `message` is what the rider reads.
+ */
+export class OfferAnswerFailed extends AcceptRejectTripState {
+  override readonly kind = 'OfferAnswerFailed';
+  constructor(
+    readonly message: string,
+    /** No answer came: the request layer has already said so in its toast. */
+    readonly connection: boolean,
+  ) {
+    super();
+  }
+}
+
 /** The offer has no confirmation number: it can be neither accepted nor rejected. */
 export class OfferCannotBeAnswered extends AcceptRejectTripState {
   override readonly kind = 'OfferCannotBeAnswered';

@@ -3,10 +3,11 @@
  * drop-off, then "Reject" and "Accept". It runs the one-second ticker that beeps every
  * five seconds and feeds the progress inside "Accept".
  */
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBookingFlow } from '../../booking-flow/use-booking-flow';
 import type { AudioPlayer } from '../../platform/audio';
-import { useCubit, useCubitState } from '../../core/cubit-react';
+import { useCubit, useCubitListener, useCubitState } from '../../core/cubit-react';
+import { useSend } from '../../ui/use-send';
 import { startPeriodic, type PeriodicTimer } from '../../core/events';
 import { AppSpinnerSmall } from '../../shell/components/app-spinner';
 import { useBrandColor } from '../../shell/components/brand-color';
@@ -15,7 +16,7 @@ import { LanguageTranslation } from '../../shell/translation/language-translatio
 import { ThemeCircularButton } from '../../ui/circular-button';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { AcceptRejectTripCubit } from './accept-reject-trip-cubit';
-import { AcceptTripCancelLoading, AcceptTripLoading } from './accept-reject-trip-state';
+import { AcceptTripCancelLoading, AcceptTripLoading, OfferAnswerFailed } from './accept-reject-trip-state';
 import { getProgressIndicator, updateLinearProgressBar } from './progress-signal';
 import styles from './accept-reject-trip.module.css';
 import { mirrorInRtl } from '../../ui/directional';
@@ -76,7 +77,7 @@ function TimerIcon() {
 }
 
 /** "Accept" with the offer's time left filling it from the left. */
-function AcceptControl({ color, busy, onTap }: { color: string; busy: boolean; onTap: () => void }) {
+function AcceptControl({ color, busy, refused, onTap }: { color: string; busy: boolean; refused: boolean; onTap: () => void }) {
   const [fraction, setFraction] = useState(0);
   useEffect(() => {
     const sub = getProgressIndicator().listen(setFraction);
@@ -84,7 +85,7 @@ function AcceptControl({ color, busy, onTap }: { color: string; busy: boolean; o
   }, []);
   const t = LanguageTranslation.getLangTrans;
   return (
-    <button type="button" className={styles.accept} onClick={onTap} aria-label={t('Accept') || 'Accept'}>
+    <button type="button" className={styles.accept} onClick={onTap} disabled={refused} aria-label={t('Accept') || 'Accept'}>
       {fraction > 0 && <span className={styles.fill} style={{ width: `${fraction * 100}%`, background: color }} />}
       <span className={styles.acceptLabel}>{busy ? <AppSpinnerSmall color="#FFFFFF" /> : <span className={styles.label}>{t('Accept')}</span>}</span>
     </button>
@@ -92,12 +93,12 @@ function AcceptControl({ color, busy, onTap }: { color: string; busy: boolean; o
 }
 
 /** "Reject", a round button in the brand colour. */
-function RejectControl({ color, busy, onTap }: { color: string; busy: boolean; onTap: () => void }) {
+function RejectControl({ color, busy, refused, onTap }: { color: string; busy: boolean; refused: boolean; onTap: () => void }) {
   const t = LanguageTranslation.getLangTrans;
   return ThemeCircularButton.primary(
     busy ? <AppSpinnerSmall color="#FFFFFF" /> : <span className={styles.label}>{t('Reject')}</span>,
     color,
-    onTap,
+    refused ? undefined : onTap,
     { width: '100%', height: 50 },
   );
 }
@@ -114,41 +115,57 @@ export function BottomSheetView() {
   const t = LanguageTranslation.getLangTrans;
   const color = brand ?? '#000000';
 
-  useEffect(() => {
-    const beeper = runtime.platform.audio.createPlayer();
-    player.current = beeper;
-    cubit.startTimerForSearchingRide();
-    secondsLeft.current = OFFER_SECONDS;
+  // The countdown from `seconds` left: the progress, a beep every five seconds, the end.
+  const startTicker = useCallback((seconds: number) => {
+    ticker.current?.cancel();
+    secondsLeft.current = seconds;
     ticker.current = startPeriodic(1000, (_tick, timer) => {
       const next = offerTick(secondsLeft.current);
       secondsLeft.current = next.secondsLeft;
       updateLinearProgressBar(next.progress);
       if (next.ended) {
-        beeper.stop();
+        player.current?.stop();
         timer.cancel();
         return;
       }
-      if (next.beep) void beeper.play(BEEP);
+      if (next.beep) void player.current?.play(BEEP);
     });
+  }, []);
+
+  useEffect(() => {
+    const beeper = runtime.platform.audio.createPlayer();
+    player.current = beeper;
+    cubit.startTimerForSearchingRide();
+    startTicker(OFFER_SECONDS);
     return () => {
       ticker.current?.cancel();
       beeper.dispose();
     };
-  }, [cubit, runtime]);
+  }, [cubit, runtime, startTicker]);
 
+  // An answer that did not go through: the rider may answer again while the offer's time runs on.
+  useCubitListener(cubit, (next) => {
+    if (!(next instanceof OfferAnswerFailed)) return;
+    const seconds = Math.ceil(cubit.timeLeftMs() / 1000);
+    if (seconds > 0) startTicker(seconds);
+  });
+
+  const send = useSend(cubit.answerGate);
   const stopAll = () => {
     cubit.stopService();
     player.current?.stop();
     ticker.current?.cancel();
   };
-  const accept = () => {
-    stopAll();
-    void cubit.acceptTrip();
-  };
-  const reject = () => {
-    stopAll();
-    void cubit.cancelTrip('Proposed time rejected by customer');
-  };
+  const accept = () =>
+    send.run(() => {
+      stopAll();
+      return cubit.acceptTrip();
+    });
+  const reject = () =>
+    send.run(() => {
+      stopAll();
+      return cubit.cancelTrip('Proposed time rejected by customer');
+    });
 
   const booking = flow.bookingPlatform;
   const request = booking.bookTripRequest;
@@ -215,8 +232,8 @@ export function BottomSheetView() {
             )}
           </div>
           <div className={styles.controls}>
-            <RejectControl color={color} busy={state instanceof AcceptTripCancelLoading} onTap={reject} />
-            <AcceptControl color={color} busy={state instanceof AcceptTripLoading} onTap={accept} />
+            <RejectControl color={color} busy={state instanceof AcceptTripCancelLoading} refused={send.busy} onTap={reject} />
+            <AcceptControl color={color} busy={state instanceof AcceptTripLoading} refused={send.busy} onTap={accept} />
           </div>
           <div className={styles.margin} />
         </>,

@@ -6,7 +6,8 @@ import { CubitProvider, lazyEntry } from '../../core/cubit-react';
 import { decodeJsonObject } from '../../core/json';
 import { Navigator } from '../../core/navigator/navigator-host';
 import type { NavigatorState } from '../../core/navigator/page-stack';
-import type { HttpResponse } from '../../platform/http';
+import { HttpTransportError, type HttpResponse } from '../../platform/http';
+import { CONNECTION_FAILED_TEXT } from '../../wire/rider-text';
 import { handshakeAnswerText } from '../../reservation/models/fixtures/fixtures';
 import { SplashScreenResponse } from '../../reservation/models/splash-screen-response';
 import type { Repository } from '../../reservation/repository';
@@ -14,7 +15,7 @@ import { NavigationService } from '../../shell/navigation-service';
 import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
 import { AppRuntimeProvider } from '../../ui/app-runtime-context';
 import { previewTripInit } from '../testing/preview-trips';
-import { LoadDetailsCubit } from './load-details-cubit';
+import { CATALOGUE_UNREADABLE, LoadDetailsCubit } from './load-details-cubit';
 import { writeCounts } from './passenger-rules';
 import { PassengerDetailsScreen } from './passenger-details-screen';
 
@@ -99,8 +100,8 @@ describe('PassengerDetailsScreen', () => {
   });
 
   it.each([
-    ['another status', () => Promise.resolve({ status: 503, reasonPhrase: 'Service Unavailable', body: '{}', headers: {} } as unknown as HttpResponse), 'Service Unavailable'],
-    ['no answer', () => Promise.reject(new Error('The connection failed')), 'The connection failed'],
+    ['another status', () => Promise.resolve({ status: 503, reasonPhrase: 'Service Unavailable', body: '{}', headers: {} } as unknown as HttpResponse), CATALOGUE_UNREADABLE],
+    ['no answer', () => Promise.reject(new HttpTransportError('network', 'POST http://x/api failed: no answer from the server')), CONNECTION_FAILED_TEXT],
   ])('%s ends the spinner with its text, no rows and no Done; back writes nothing', async (_name, reply, text) => {
     const { trip, changes, result } = await host({ passengers: 2, children: 0, serviceAnimals: 0 }, reply);
     expect(screen.getByRole('alert').textContent).toBe(text);
@@ -110,5 +111,18 @@ describe('PassengerDetailsScreen', () => {
     await waitFor(() => expect(result()).toBeUndefined());
     expect(trip.pcaSpaceAbbr).toBe('');
     expect(changes).toEqual([]);
+  });
+
+  it('a catalogue that could not be loaded says so with "Try again", which loads it once more', async () => {
+    let calls = 0;
+    const reply = () => (++calls === 1 ? Promise.reject(new HttpTransportError('timeout', 'POST http://x/api got no answer within 10000 ms')) : ok());
+    await host({ passengers: 1, children: 0, serviceAnimals: 0 }, reply);
+    expect(screen.getByRole('alert').textContent).toBe(CONNECTION_FAILED_TEXT);
+    expect(document.body.textContent).not.toMatch(/http|10000/);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Done' })).toBeTruthy());
+    expect(calls).toBe(2);
   });
 });

@@ -5,7 +5,7 @@
  * service animal, and the adaptive equipment as chips. "Done" changes the trip by every
  * choice and recounts seated and wheelchair passengers; back changes nothing.
  */
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { BookingRequestModel } from '../../booking/models/booking-request-model';
 import { useBookingFlow } from '../../booking-flow/use-booking-flow';
 import { useCubit, useCubitState } from '../../core/cubit-react';
@@ -14,6 +14,7 @@ import { useNavigator } from '../../core/navigator/navigator-host';
 import { NeedGroup, type GetBrandServiceAnimalsAndEquipAndSpaceReqResponse } from '../../reservation/models/needs-catalogue';
 import { AppSpinner } from '../../shell/components/app-spinner';
 import { useBrandColor } from '../../shell/components/brand-color';
+import { useSend } from '../../ui/use-send';
 import { AppBarBuilder } from '../../shell/headers/page-headers';
 import { LanguageDatabase } from '../../shell/translation/language-database';
 import { useLangTransLoaderCallingApi } from '../../shell/translation/use-translation';
@@ -86,11 +87,16 @@ function PassengerDetailsView({ trip }: { trip: BookingRequestModel }) {
     if (Object.keys(change).length > 0) flow.changeTrip(trip, 'needs', change);
   }, [flow, trip, passengerType]);
 
-  useEffect(() => {
+  const load = useCallback(() => {
     const user = runtime.sharedData.getUserDataFromSharedPref();
-    void cubit.loadDetails(runtime.values.bookingBrandId, String(user?.userID ?? 0));
-    fireAndForget(LanguageDatabase.instance.insertOrReplaceLanguageTranslation(), 'saving the translation tables');
+    return cubit.loadDetails(runtime.values.bookingBrandId, String(user?.userID ?? 0));
   }, [cubit, runtime]);
+  const again = useSend();
+
+  useEffect(() => {
+    void load();
+    fireAndForget(LanguageDatabase.instance.insertOrReplaceLanguageTranslation(), 'saving the translation tables');
+  }, [load]);
 
   const n = passengerCount(trip);
   const userName = runtime.sharedData.getUserDataFromSharedPref()?.userName ?? '';
@@ -103,10 +109,20 @@ function PassengerDetailsView({ trip }: { trip: BookingRequestModel }) {
       </div>
     );
   } else if (state instanceof LoadDetailsFailure) {
+    // The back arrow still leads back to the count; "Try again" asks once more.
     body = (
-      <p className={styles.message} role="alert" dir="auto">
-        {state.reasonPhrase}
-      </p>
+      <div className={styles.failure}>
+        <p className={styles.message} role="alert" dir="auto">
+          {state.reasonPhrase}
+        </p>
+        <CircularButton
+          onPressed={again.busy ? undefined : () => again.run(load)}
+          child={<span className={styles.buttonCaption}>Try again</span>}
+          backgroundColor={brand ?? '#000000'}
+          width="100%"
+          height={44}
+        />
+      </div>
     );
   } else if (state instanceof LoadDetailsResponse) {
     const catalogue = catalogueOf(state.answer);

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CONNECTION_FAILED_TEXT, SOMETHING_WENT_WRONG_TEXT } from '../../wire/rider-text';
+import type { FakeHttpAnswer } from '../../platform/testing/fake-http';
 import { BookingFlow } from '../../booking-flow/booking-flow';
 import { decodeJson, decodeJsonObject } from '../../core/json';
 import { captureLogs } from '../../core/log';
@@ -107,14 +109,14 @@ describe('the time-out and cancelling', () => {
     expect(sockets.last!.closeRequested).toBe(true);
   });
 
-  it('a confirmed Cancel is reported; a failed one keeps the loading state and may be sent again', async () => {
+  it('a confirmed Cancel is reported; a failed one ends the loading state and may be sent again', async () => {
     http.enqueue({ status: 500, body: '{}' });
     const cubit = searching();
     cubit.startTimerForSearchingRide('T-2');
     await cubit.cancelTrip('Cancelled while booking', true, 'T-2');
-    expect(states).toEqual(['CancelRideLoading']);
+    expect(states).toEqual(['CancelRideLoading', `CancelRideFailed:${SOMETHING_WENT_WRONG_TEXT}`]);
     await cubit.cancelTrip('Cancelled while booking', true, 'T-2');
-    expect(states).toEqual(['CancelRideLoading', `SearchingRidesCancelSuccess:${CANCELLED_MESSAGE}`]);
+    expect(states).toEqual(['CancelRideLoading', `CancelRideFailed:${SOMETHING_WENT_WRONG_TEXT}`, 'CancelRideLoading', `SearchingRidesCancelSuccess:${CANCELLED_MESSAGE}`]);
     expect(http.requests).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(91_000);
     expect(http.requests).toHaveLength(2);
@@ -127,5 +129,28 @@ describe('the time-out and cancelling', () => {
     await vi.advanceTimersByTimeAsync(90_000);
     expect(states).toEqual([`SearchingRidesTimeUp:${TIME_UP_MESSAGE}`]);
     expect(http.requests).toHaveLength(0);
+  });
+});
+
+describe('each fault on the rider\'s Cancel', () => {
+  it.each([
+    ['a dropped connection', { transportError: 'network' }, CONNECTION_FAILED_TEXT],
+    ['no answer within the time limit', { transportError: 'timeout' }, CONNECTION_FAILED_TEXT],
+    ['a 500 with an HTML body', { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }, SOMETHING_WENT_WRONG_TEXT],
+    ['a 200 with cut-off JSON', { status: 200, body: '{"ResponseCode":0,"respons' }, SOMETHING_WENT_WRONG_TEXT],
+    ['a 200 with wrong types', { status: 200, body: '{"ResponseCode":"0","responseMessage":7}' }, SOMETHING_WENT_WRONG_TEXT],
+  ] as const)('%s ends the spinner with %j, never "cancelled"', async (_name, fault: FakeHttpAnswer, text) => {
+    http.enqueue(fault);
+    const cubit = searching();
+    await cubit.cancelTrip('Cancelled while booking', true, 'T-3');
+    expect(states).toEqual(['CancelRideLoading', `CancelRideFailed:${text}`]);
+  });
+
+  it('a failed cancellation at the time-out adds nothing to its prompt', async () => {
+    http.enqueue({ transportError: 'network' });
+    const cubit = searching();
+    cubit.startTimerForSearchingRide('T-4');
+    await vi.advanceTimersByTimeAsync(90_000);
+    expect(states).toEqual([`SearchingRidesTimeUp:${TIME_UP_MESSAGE}`, 'CancelRideLoading']);
   });
 });

@@ -8,11 +8,13 @@ import type { BookingFlow } from '../../booking-flow/booking-flow';
 import { Cubit } from '../../core/cubit';
 import { startTimer, type Subscription, type Timer } from '../../core/events';
 import { debugLog, errorText } from '../../core/log';
+import { readConfirmationAnswer } from '../confirmation-answer';
+import { isConnectionFailure, riderText } from '../../wire/rider-text';
 import type { Repository } from '../../reservation/repository';
 import { lazyRepository } from '../../shell/lazy-repository';
 import { valueText } from '../../core/wire-forms';
 import { acceptOfferMessage } from '../offer-message';
-import { CancelRideLoading, SearchingRidesCancelSuccess, SearchingRidesState, SearchingRidesSuccess, SearchingRidesTimeUp } from './searching-rides-state';
+import { CancelRideFailed, CancelRideLoading, SearchingRidesCancelSuccess, SearchingRidesState, SearchingRidesSuccess, SearchingRidesTimeUp } from './searching-rides-state';
 
 /** How long the page waits for the dispatcher. */
 export const SEARCH_TIME_MS = 90_000;
@@ -98,15 +100,17 @@ export class SearchingRidesCubit extends Cubit<SearchingRidesState> {
         Status: 'Cancelled',
         trackid: trackID,
       });
-      if (answer.status === 200 && showResult) {
-        this.emit(new SearchingRidesCancelSuccess(CANCELLED_MESSAGE));
-        debugLog(`Response: ${answer.body}`);
-      } else if (answer.status !== 200) {
-        debugLog(`Response: ${answer.body}`);
-      }
+      debugLog(`Response: ${answer.body}`);
+      if (answer.status !== 200) throw new Error(`Cancel answered ${answer.status}`);
+      // An answer that does not read confirms nothing.
+      readConfirmationAnswer(answer.body);
+      if (showResult) this.emit(new SearchingRidesCancelSuccess(CANCELLED_MESSAGE));
     } catch (error) {
-      // The transport has shown its toast; the button stays tappable for another try.
       debugLog(`Response: ${errorText(error)}`);
+      // The time-out's own cancellation has its prompt on screen already; the rider's gets
+      // the button back, and why (a failed connection the request layer's toast has said).
+      if (!showResult || this.isClosed) return;
+      this.emit(new CancelRideFailed(riderText(error), isConnectionFailure(error)));
     }
   }
 

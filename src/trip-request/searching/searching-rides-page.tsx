@@ -16,11 +16,12 @@ import { FadeInMapBackground } from '../../shell/components/fade-in-map-backgrou
 import { ThemeCircularButton } from '../../ui/circular-button';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { giveUpBooking } from '../booking-reset';
-import { showOkPrompt } from '../components/screen-context';
+import { showOkMessage, showOkPrompt } from '../components/screen-context';
+import { useSend } from '../../ui/use-send';
 import { useRefuseBack } from '../components/use-refuse-back';
 import { CountdownRing } from './countdown-ring';
 import { SearchingRidesCubit } from './searching-rides-cubit';
-import { CancelRideLoading, SearchingRidesCancelSuccess, SearchingRidesSuccess, SearchingRidesTimeUp } from './searching-rides-state';
+import { CancelRideFailed, CancelRideLoading, SearchingRidesCancelSuccess, SearchingRidesSuccess, SearchingRidesTimeUp } from './searching-rides-state';
 import styles from './searching-rides.module.css';
 
 /** The ring runs a second longer than the search, so the time-out comes while it shows "1". */
@@ -59,6 +60,8 @@ function SearchingRidesView({ args }: { args: SearchingRidesArguments }) {
     if (next instanceof SearchingRidesTimeUp || next instanceof SearchingRidesCancelSuccess) {
       setRingRunning(false);
       showPrompt(next.message);
+    } else if (next instanceof CancelRideFailed) {
+      if (!next.connection) void showOkMessage(navigator, next.message);
     } else if (next instanceof SearchingRidesSuccess) {
       setRingRunning(false);
       void navigator.pushReplacement('/acceptRejectTrip', args.fromRoute);
@@ -78,10 +81,12 @@ function SearchingRidesView({ args }: { args: SearchingRidesArguments }) {
   }, [cubit]);
 
   const color = brand ?? '#000000';
-  const cancel = () => {
-    setRingRunning(false);
-    void cubit.cancelTrip('Cancelled while booking', true, trackID);
-  };
+  const send = useSend();
+  const cancel = () =>
+    send.run(() => {
+      setRingRunning(false);
+      return cubit.cancelTrip('Cancelled while booking', true, trackID);
+    });
   return (
     <div className={styles.page}>
       <FadeInMapBackground
@@ -98,7 +103,7 @@ function SearchingRidesView({ args }: { args: SearchingRidesArguments }) {
               {ThemeCircularButton.primary(
                 state instanceof CancelRideLoading ? <AppSpinnerSmall color="#FFFFFF" /> : <span className={styles.label}>Cancel</span>,
                 color,
-                cancel,
+                send.busy ? undefined : cancel,
                 { width: '100%', height: 50 },
               )}
             </div>

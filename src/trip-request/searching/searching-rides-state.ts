@@ -34,3 +34,18 @@ export class SearchingRidesTimeUp extends SearchingRidesState {
     super();
   }
 }
+
+/**
+ * The rider's cancellation did not go through: no answer, a refusal, or an answer that
+ * does not read. The button is back for another try.
+ */
+export class CancelRideFailed extends SearchingRidesState {
+  override readonly kind = 'CancelRideFailed';
+  constructor(
+    readonly message: string,
+    /** No answer came: the request layer's toast has said so already. */
+    readonly connection: boolean,
+  ) {
+    super();
+  }
+}

@@ -15,6 +15,7 @@ import { useNavigator } from '../../core/navigator/navigator-host';
 import { CurrentBookingTypeState, GoogleMapControllerCubit } from '../../home';
 import { AppSpinnerSmall } from '../../shell/components/app-spinner';
 import { useBrandColor } from '../../shell/components/brand-color';
+import { useSend } from '../../ui/use-send';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { CircularButton } from '../../ui/circular-button';
 import type { ScreenContext } from '../components/screen-context';
@@ -83,7 +84,9 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
 
   const later = mapState instanceof CurrentBookingTypeState && mapState.bookLater;
   const showToggle = toggle ?? false;
-  const busy = directionState instanceof ConfirmTripDetailsLoading || directionState instanceof GetFareInfoLoading;
+  // One fare or booking request per press of "Continue", the button disabled until it ends.
+  const send = useSend(direction.continueGate);
+  const busy = send.busy || directionState instanceof ConfirmTripDetailsLoading || directionState instanceof GetFareInfoLoading;
   const color = brand ?? '#000000';
   const showDateRow = micro ? laterBooking : true;
 
@@ -112,10 +115,10 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
     void rules.selectDateTime();
   };
 
-  const onContinue = () => {
+  const onContinue = (): Promise<void> | undefined => {
     const rules = rulesRef.current;
-    if (busy || rules === undefined) return;
-    continueRoutePreview({ runtime, flow, direction, context, fromRoute, rules, trip: tripRef.current, selectDateTime });
+    if (rules === undefined) return;
+    return continueRoutePreview({ runtime, flow, direction, context, fromRoute, rules, trip: tripRef.current, selectDateTime });
   };
 
   return (
@@ -148,7 +151,7 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
       </div>
       <div className={styles.continuePlace}>
         <CircularButton
-          onPressed={onContinue}
+          onPressed={busy ? undefined : () => send.run(onContinue)}
           child={busy ? <AppSpinnerSmall color="#FFFFFF" /> : <span className={styles.continueCaption}>Continue</span>}
           foregroundColor={color}
           backgroundColor={color}

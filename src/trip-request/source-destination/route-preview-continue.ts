@@ -29,7 +29,7 @@ export interface RoutePreviewContinue {
   readonly selectDateTime: () => void;
 }
 
-export function continueRoutePreview({ runtime, flow, direction, context, fromRoute, rules, trip: current, selectDateTime }: RoutePreviewContinue): void {
+export function continueRoutePreview({ runtime, flow, direction, context, fromRoute, rules, trip: current, selectDateTime }: RoutePreviewContinue): Promise<void> | undefined {
   const passengerType = runtime.sharedData.getValue(Setting.passengerType);
   const count = passengerType === 'WCH' ? current.wheelchairPassengers : current.ambulatoryPassengers;
   if (count === 0) {
@@ -57,14 +57,12 @@ export function continueRoutePreview({ runtime, flow, direction, context, fromRo
     } else {
       flow.changeTrip(current, 'time', { requestedTime: RIDE_NOW });
     }
-    void direction.bookTrip(current, context, fromRoute);
-    return;
+    return direction.bookTrip(current, context, fromRoute);
   }
   const picked = rules.pickedDateTime ?? new Date();
   if (rules.isTimeOfDayInRange(picked, { hour: picked.getHours(), minute: picked.getMinutes() })) {
     flow.changeTrip(current, 'time', { requestedTime: format(picked, REQUEST_FORMAT) });
-    void direction.getFareInfo(current, context);
-    return;
+    return direction.getFareInfo(current, context);
   }
   showOkPrompt(context.navigator, rules.startEndTimeExistedInPredicate(format(picked, 'EEE').toUpperCase()), (close) => {
     close();

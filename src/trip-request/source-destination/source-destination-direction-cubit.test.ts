@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { changedTrip } from '../../booking/models/testing/changed-trip';
 import type { BookingRepository } from '../../booking/booking-repository';
 import { BookingRepository as Booking } from '../../booking/booking-repository';
@@ -14,6 +14,9 @@ import type { WebSocketResponseModel } from '../../reservation/models/trip-offer
 import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
 import { fixtureTrip } from '../../stand-in-build/trip-request-test-hooks';
 import { formatDistance } from '../legs/distance-text';
+import { CONNECTION_FAILED_TEXT, readableText, SOMETHING_WENT_WRONG_TEXT } from '../../wire/rider-text';
+import type { FakeHttpAnswer } from '../../platform/testing/fake-http';
+import { FakeConnectivity } from '../../platform/testing/fake-connectivity';
 import { SourceDestinationDirectionCubit } from './source-destination-direction-cubit';
 import type { SourceDestinationDirectionState } from './source-destination-direction-state';
 
@@ -129,8 +132,8 @@ describe('getFareInfo', () => {
 
   it.each([
     ['400 shows its ReasonPhrase', { status: 400, body: '{"ReasonPhrase":"Outside the service area","FaultCode":1,"UserID":4711,"ResponseType":"Error"}' }, 'Outside the service area'],
-    ['500 shows the failure text', { status: 500, reasonPhrase: 'Internal Server Error', body: '{}' }, 'Exception: Internal Server Error'],
-    ['no answer shows the transport failure', { transportError: 'network' as const }, expect.stringMatching(/^Exception: /)],
+    ['500 says something went wrong', { status: 500, reasonPhrase: 'Internal Server Error', body: '{}' }, SOMETHING_WENT_WRONG_TEXT],
+    ['no answer says to check the connection', { transportError: 'network' as const }, CONNECTION_FAILED_TEXT],
   ])('a %s once and ends in GetFareInfoError', async (_case, answer, shown) => {
     http.enqueue(answer);
     await cubitOf().getFareInfo(fixtureTrip(flow, false), context());
@@ -193,11 +196,64 @@ describe('bookTrip', () => {
     const cubit = cubitOf();
     await cubit.bookTrip(fixtureTrip(flow, false), context(), '/selectPickupDestination');
     expect(states).toEqual(['ConfirmTripDetailsLoading', 'ConfirmTripDetailsError']);
-    expect(dialogs()).toEqual(['Exception: busy']);
+    expect(dialogs()).toEqual([SOMETHING_WENT_WRONG_TEXT]);
     expect(sockets.last!.closeRequested).toBe(false);
     await cubit.bookTrip(fixtureTrip(flow, false), context(), '/selectPickupDestination');
     expect(sockets.connections).toHaveLength(2);
     expect(sockets.connections[0]!.closeRequested).toBe(true);
     expect(sockets.connections[1]!.closeRequested).toBe(false);
+  });
+});
+
+/** Each fault on each request of the route preview's "Continue", as a rider meets it. */
+const FAULTS: ReadonlyArray<readonly [string, FakeHttpAnswer | 'offline', string]> = [
+  ['a dropped connection', { transportError: 'network' }, CONNECTION_FAILED_TEXT],
+  ['no answer within the time limit', { transportError: 'timeout' }, CONNECTION_FAILED_TEXT],
+  ['a 500 with an HTML body', { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }, SOMETHING_WENT_WRONG_TEXT],
+  ['a 200 with cut-off JSON', { status: 200, body: BOOKED.slice(0, 59) }, SOMETHING_WENT_WRONG_TEXT],
+  ['a 200 with wrong types', { status: 200, body: BOOKED.replace('"responseMessage":"ok"', '"responseMessage":7').replace('"MB-TRACK-1"', '12') }, SOMETHING_WENT_WRONG_TEXT],
+  ['no connection at all', 'offline', CONNECTION_FAILED_TEXT],
+  ['a refusal in the service\'s words', { status: 400, body: '{"ReasonPhrase":"No vehicle serves that stop now.","FaultCode":1,"UserID":4711,"ResponseType":"Error"}' }, 'No vehicle serves that stop now.'],
+];
+
+describe('each fault on "Continue"', () => {
+  function inject(fault: FakeHttpAnswer | 'offline'): void {
+    if (fault === 'offline') (runtime.platform.connectivity as FakeConnectivity).online = false;
+    else http.enqueue(fault);
+  }
+
+  it.each(FAULTS)('booking: %s ends the busy state with the one dialog %j, no uncaught error, and books again on the next press', async (_name, fault, text) => {
+    inject(fault);
+    const cubit = cubitOf();
+    await expect(cubit.bookTrip(fixtureTrip(flow, true), context(), '/selectPickupDestination')).resolves.toBeUndefined();
+    expect(states).toEqual(['ConfirmTripDetailsLoading', 'ConfirmTripDetailsError']);
+    expect(dialogs()).toEqual([text]);
+    expect(readableText(dialogs()[0])).toBe(text);
+    expect(nav.currentRouteName).not.toBe('/searchingRides');
+    (runtime.platform.connectivity as FakeConnectivity).online = true;
+    http.enqueue({ status: 200, body: BOOKED });
+    await cubit.bookTrip(fixtureTrip(flow, true), context(), '/selectPickupDestination');
+    expect(states.at(-1)).toBe('ConfirmTripDetailsSuccess');
+  });
+
+  // The fare goes through the reservation layer, which asks no connectivity first.
+  it.each(FAULTS.filter(([, fault]) => fault !== 'offline'))('fare: %s ends in GetFareInfoError with the one dialog %j', async (_name, fault, text) => {
+    inject(fault);
+    await expect(cubitOf().getFareInfo(fixtureTrip(flow, false), context())).resolves.toBeUndefined();
+    expect(states).toEqual(['GetFareInfoLoading', 'GetFareInfoError']);
+    expect(dialogs()).toEqual([text]);
+  });
+
+  it('presses through its gate book once however fast they come', async () => {
+    let answer: (() => void) | undefined;
+    http.setHandler(() => new Promise((resolve) => (answer = () => resolve({ status: 200, body: BOOKED }))));
+    const cubit = cubitOf();
+    const press = () => cubit.continueGate.run(() => cubit.bookTrip(fixtureTrip(flow, true), context(), '/selectPickupDestination'));
+    const presses = [press(), press(), press()];
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    answer?.();
+    expect(await Promise.all(presses)).toEqual([true, false, false]);
+    expect(http.requests.filter((r) => r.url.endsWith('BookTrip'))).toHaveLength(1);
+    expect(cubit.continueGate.busy).toBe(false);
   });
 });

@@ -15,6 +15,10 @@ import type { RoutePreviewOpener } from '../../booking-flow/road-routes';
 import { Cubit } from '../../core/cubit';
 import { decodeJsonObject, encodeJson } from '../../core/json';
 import { debugLog } from '../../core/log';
+import { errorText } from '../../core/error-text';
+import { Failure } from '../../core/either';
+import { SendGate } from '../../core/send-gate';
+import { bookingFailureText } from '../../booking/booking-failure-text';
 import { maskRequestBody } from '../../core/log-masking';
 import { intText, listText, nullText, realText, valueText } from '../../core/wire-forms';
 import type { HttpResponse } from '../../platform/http';
@@ -57,19 +61,18 @@ export function fareSummaryText(trip: BookingRequestModel, fare: { fareAmtNote: 
   return JSON.stringify(JSON.stringify(summary));
 }
 
-/** The failure text of an answer that is neither 200 nor 400, as the sheet's dialog shows it. */
-function statusFailureText(answer: HttpResponse): string {
-  const reason = answer.reasonPhrase.trim();
-  return `Exception: ${reason === '' ? `The service answered with status ${answer.status}.` : reason}`;
-}
-
-function failureTextOf(error: unknown): string {
-  if (error instanceof Error) return error.name === 'Exception' ? String(error) : `Exception: ${error.message}`;
-  return `Exception: ${String(error)}`;
+/** Why a fare or booking failed, for the diagnostic log only. */
+function logFailure(what: string, failed: unknown): void {
+  debugLog(`${what} failed: ${failed instanceof Failure ? failed.message : errorText(failed)}`);
 }
 
 export class SourceDestinationDirectionCubit extends Cubit<SourceDestinationDirectionState> {
   private readonly repository: () => Promise<Repository>;
+  /**
+   * "Continue" sends one fare or booking request per press: the sheet presses through
+   * this gate, so a second press while the first request runs is refused.
+   */
+  readonly continueGate = new SendGate();
 
   constructor(
     private readonly runtime: AppRuntime,
@@ -140,13 +143,18 @@ export class SourceDestinationDirectionCubit extends Cubit<SourceDestinationDire
   /** Paratransit: the fare, stored on the trip, then the confirm page with the trip itself. */
   async getFareInfo(trip: BookingRequestModel, context: ScreenContext): Promise<void> {
     this.emit(new GetFareInfoLoading());
+    // Every failure ends the busy state and says why; a refusal (400) in the service's words.
+    const fail = (failed: unknown, reason?: unknown) => {
+      logFailure('GetFareInfo', failed);
+      this.emit(new GetFareInfoError());
+      if (context.mounted()) void this.showOpenPrompt(context, bookingFailureText(failed, { reason }));
+    };
     let answer: HttpResponse;
     try {
       const repository = await this.repository();
       answer = await repository.scheduleYourTripData(this.fareArgs(trip));
     } catch (error) {
-      this.emit(new GetFareInfoError());
-      if (context.mounted()) void this.showOpenPrompt(context, failureTextOf(error));
+      fail(error);
       return;
     }
     if (answer.status === 200) {
@@ -155,28 +163,23 @@ export class SourceDestinationDirectionCubit extends Cubit<SourceDestinationDire
         const fare = GetFairInfoResponse.fromJson(decodeJsonObject(answer.body));
         this.flow.changeTrip(trip, 'fare', { fareInfo: fare, fareRecord: fareSummaryText(trip, fare) });
       } catch (error) {
-        this.emit(new GetFareInfoError());
-        if (context.mounted()) void this.showOpenPrompt(context, failureTextOf(error));
+        fail(error);
         return;
       }
       this.emit(new GetFareInfoSuccess());
       if (context.mounted()) this.moveToConfirmTripDetailsScreen(trip, context);
       return;
     }
+    let reason: unknown;
     if (answer.status === 400) {
-      let reason: string;
       try {
         const { GetFairInfoFourHundredResponse } = await import('../../reservation/models/other-answers');
         reason = GetFairInfoFourHundredResponse.fromJson(decodeJsonObject(answer.body)).reasonPhrase;
       } catch {
-        reason = statusFailureText(answer);
+        reason = undefined;
       }
-      if (context.mounted()) void this.showOpenPrompt(context, reason);
-      this.emit(new GetFareInfoError());
-      return;
     }
-    this.emit(new GetFareInfoError());
-    if (context.mounted()) void this.showOpenPrompt(context, statusFailureText(answer));
+    fail(new Error(`GetFareInfo answered ${answer.status} ${answer.reasonPhrase}`), reason);
   }
 
   moveToConfirmTripDetailsScreen(trip: BookingRequestModel, context: ScreenContext): void {
@@ -209,33 +212,32 @@ export class SourceDestinationDirectionCubit extends Cubit<SourceDestinationDire
    */
   async bookTrip(trip: BookingRequestModel, context: ScreenContext, fromRoute: RoutePreviewOpener): Promise<void> {
     this.emit(new ConfirmTripDetailsLoading());
-    const fail = (message: string) => {
+    // Whatever fails (no connection, no answer in time, a refusal, an answer that does not
+    // read) ends the busy state and says why in words a rider reads; "Continue" comes back.
+    const fail = (failed: unknown) => {
+      logFailure('BookTrip', failed);
+      const message = bookingFailureText(failed);
       this.emit(new ConfirmTripDetailsError(message));
       if (context.mounted()) void this.showOpenPrompt(context, message);
     };
-    let request: BookTripRequest;
     try {
-      request = this.buildBookTripRequest(trip);
+      const request = this.buildBookTripRequest(trip);
       this.flow.bookingPlatform.bookTripRequest = request;
       debugLog(`bookTripRequest>>${encodeJson(maskRequestBody(request.toJson()))}`);
       await this.listenWebSocket();
+      if (this.bookingRepository === undefined) throw new Error('Booking is not available here.');
+      const result = await this.bookingRepository.bookTripApiCall(this.runtime.values.apiBaseUrl, request);
+      if (result.isFailure()) {
+        // The socket stays open: an answer may still come, or the next booking replaces it.
+        fail(result);
+        return;
+      }
+      const trackID = result.value.tokenIDToTrack;
+      void context.navigator.push('/searchingRides', { trackID, fromRoute });
+      this.emit(new ConfirmTripDetailsSuccess(trackID));
     } catch (error) {
-      fail(failureTextOf(error));
-      return;
+      fail(error);
     }
-    if (this.bookingRepository === undefined) {
-      fail('Exception: Booking is not available here.');
-      return;
-    }
-    const result = await this.bookingRepository.bookTripApiCall(this.runtime.values.apiBaseUrl, request);
-    if (result.isFailure()) {
-      // The socket stays open: an answer may still come, or the next booking replaces it.
-      fail(result.toString());
-      return;
-    }
-    const trackID = result.value.tokenIDToTrack;
-    void context.navigator.push('/searchingRides', { trackID, fromRoute });
-    this.emit(new ConfirmTripDetailsSuccess(trackID));
   }
 
   /** Opens a new offer socket and keeps its first JSON-object message as the last trip offer. */

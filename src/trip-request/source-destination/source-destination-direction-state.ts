@@ -43,7 +43,7 @@ export class ConfirmTripDetailsSuccess extends SourceDestinationDirectionState {
 export class ConfirmTripDetailsError extends SourceDestinationDirectionState {
   override readonly kind = 'ConfirmTripDetailsError';
   constructor(
-    /** The failure's text form, "Exception: " and the message. */
+    /** What the rider reads: the service's reason, or what to do. */
     readonly message: string,
   ) {
     super();
