@@ -113,10 +113,18 @@ export default defineConfig(({ mode }) => {
         },
         injectManifest: {
           // The shell: the page, its scripts and styles (the first look's own sheet beside
-          // the page), the fonts, the icons and the SQLite
-          // engine (an installed app must start offline in the rider's language). Pictures
-          // and sounds of later pages load when those pages open.
-          globPatterns: ['index.html', 'manifest.webmanifest', '*.css', 'assets/*.{js,css,woff2,wasm}', 'icons/*.png'],
+          // the page), the fonts, the icons, the SQLite engine (an installed app must start
+          // offline in the rider's language) and the vehicle pictures with their placeholder,
+          // which every handshake loads. Other pictures and sounds load when their pages open.
+          globPatterns: [
+            'index.html',
+            'manifest.webmanifest',
+            '*.css',
+            'assets/*.{js,css,woff2,wasm}',
+            'icons/*.png',
+            'assets/cars/*.png',
+            'assets/png/ic_pin_black.png',
+          ],
           manifestTransforms: [precache.manifestTransform],
           maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         },
