@@ -134,6 +134,13 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
+      rolldownOptions: {
+        output: {
+          // Class names stay: the app root finds most of its state holders by their class's
+          // name, so that its table loads none of them before a page asks.
+          minify: { compress: { keepNames: { class: true, function: false } }, mangle: { keepNames: { class: true, function: false } } },
+        },
+      },
     },
   };
 });

@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
 import type { RouteArguments, RouteFactory, RouteName, RouteSettings } from '../core/navigator/page-stack';
-import { SearchingRidesPage } from '../trip-request/searching/searching-rides-page';
 import { AcceptRejectTripPage } from '../trip-request/accept-reject/accept-reject-trip-page';
 import { lazyPage } from '../shell/lazy-page';
-import { MyWebView } from '../shell/web-view/my-web-view';
 import { SplashRoute } from './splash-route';
 import { EmailRoute, PhoneNumberRoute, RegistrationRoute } from './sign-in-and-menu-routes';
 import { menuPages } from './sign-in-and-menu-routes';
@@ -13,8 +11,10 @@ import type { FavouritePageArguments } from '../home/favourites/favourites';
 import type { SplashScreenResponse } from '../reservation/models/splash-screen-response';
 import type { MyWebViewArguments } from '../shell/web-view/my-web-view';
 
-// The pages past sign-in and the menu load when first opened; the searching and offer pages
-// are there at once, since an offer waits only 30 s for its answer.
+// Every page but the splash, the phone-number sign-in and the offer loads when first
+// opened; the offer page is there at once, since an offer waits only 30 s for its answer.
+const SearchingRidesPage = lazyPage(() => import('../trip-request/searching/searching-rides-page').then((m) => m.SearchingRidesPage));
+const MyWebView = lazyPage(() => import('../shell/web-view/my-web-view').then((m) => m.MyWebView));
 const ChatBotChatPage = lazyPage(() => import('../transit/chat-bot/chat-bot-chat-page').then((m) => m.ChatBotChatPage));
 const TrackingScreen = lazyPage(() => import('../trips/tracking/tracking-screen').then((m) => m.TrackingScreen));
 const SelectPickupDestination = lazyPage(() => import('../home/chooser/select-pick-up-destination-screen').then((m) => m.SelectPickupDestination));
