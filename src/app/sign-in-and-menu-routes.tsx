@@ -88,6 +88,14 @@ export const menuPages: MenuPages = {
   }),
 };
 
+/**
+ * Fetches the menu's code ahead: every road from the splash ends on the menu, which
+ * fetches the rider's data as it opens, so it should open at once, as it always did.
+ */
+export function preloadMenu(): void {
+  Menu.preload();
+}
+
 /** The menu with the pages it opens. */
 export function MenuWithPages(values: MenuValues) {
   return <Menu {...values} pages={menuPages} />;

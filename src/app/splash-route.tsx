@@ -1,10 +1,10 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { EnterCodeCubit } from '../accounts/sign-in/enter-code-cubit';
 import { useCubit } from '../core/cubit-react';
 import type { SplashHandOffs } from '../shell/splash/splash-hand-offs';
 import { SplashScreen } from '../shell/splash/splash-screen';
 import { useAppRuntime } from '../ui/app-runtime-context';
-import { menuRoute } from './sign-in-and-menu-routes';
+import { menuRoute, preloadMenu } from './sign-in-and-menu-routes';
 
 /** The splash screen with what it needs of the subsystems above the shell. */
 export function SplashRoute() {
@@ -19,5 +19,6 @@ export function SplashRoute() {
     }),
     [enterCode, runtime],
   );
+  useEffect(preloadMenu, []);
   return <SplashScreen handOffs={handOffs} />;
 }
