@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy, type CspSettings } from './tools/content-security-policy';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -37,6 +38,23 @@ const FIRST_PAGE_MODULES = [
   /\/src\/shell\/vehicles\/load-all-car-assets\.ts$/,
   /\/src\/stand-in-build\//,
 ];
+
+const REACT_ON_PREACT = fileURLToPath(new URL('./src/core/react-on-preact.ts', import.meta.url));
+
+/**
+ * The app is written against the React API and runs on Preact's compatibility layer, in
+ * the build and in the tests alike: one runtime, a tenth of React DOM's size.
+ */
+export const uiRuntimeAliases = [
+  { find: /^react$/, replacement: REACT_ON_PREACT },
+  { find: /^react-dom$/, replacement: REACT_ON_PREACT },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+];
+
+/** JSX as the React API writes it; Fast Refresh is React's own and has no Preact twin. */
+export const uiRuntimePlugin = () => react({ refreshExclude: /./ });
 
 const PUSH_LIBRARY = /\/node_modules\/(@firebase|firebase)\//;
 
@@ -85,8 +103,9 @@ export default defineConfig(({ mode }) => {
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },
+    resolve: { alias: uiRuntimeAliases },
     plugins: [
-      react(),
+      uiRuntimePlugin(),
       contentSecurityPolicyMeta(env),
       precache.plugin,
       VitePWA({
