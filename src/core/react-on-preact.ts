@@ -67,6 +67,31 @@ function withTextValue(vnode: VNode<FieldProps>): void {
   if (typeof value === 'number' && VALUE_FIELDS.has(vnode.type as string)) vnode.props = { ...vnode.props, value: String(value) };
 }
 
+/**
+ * React runs a drawing's effects in the task after it, through a message channel; Preact
+ * waits for the next animation frame and a timer. A page's effects (the requests its
+ * opening starts) then wait a frame longer, the page shows meanwhile as if nothing were
+ * under way, and a paused clock (timers and frames held) holds them back for good. The
+ * effects run in the next task here, as React runs them.
+ */
+function effectsInNextTask(): void {
+  if (typeof MessageChannel === 'undefined' || typeof window === 'undefined') return;
+  const channel = new MessageChannel();
+  const waiting: (() => void)[] = [];
+  channel.port1.onmessage = () => {
+    for (const run of waiting.splice(0)) run();
+  };
+  // A test process does not wait for the channel to close.
+  (channel.port1 as unknown as { unref?: () => void }).unref?.();
+  (channel.port2 as unknown as { unref?: () => void }).unref?.();
+  options.requestAnimationFrame = (run: () => void) => {
+    waiting.push(run);
+    if (waiting.length === 1) channel.port2.postMessage(undefined);
+  };
+}
+
+effectsInNextTask();
+
 // Runs before the layer's own rewriting of the element's props, which renames `onChange`.
 const layerHook = options.vnode;
 options.vnode = (vnode) => {
