@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Control, type Page } from './fixtures';
+import { expect, tap, test, type BrowserContext, type Control, type Page } from './fixtures';
 import { startDesktop, type Desktop } from './desktop-notifications';
 
 /** The first page as a rider sees it: the brand's mark and a spinner. */
@@ -11,6 +11,11 @@ async function expectFirstPage(page: Page): Promise<void> {
 async function openInstalledApp(page: Page): Promise<void> {
   await page.goto('/');
   await expectFirstPage(page);
+  await serviceWorkerControls(page);
+}
+
+/** Waits until the app's service worker has installed (its precache filled) and controls the page. */
+async function serviceWorkerControls(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (navigator.serviceWorker.controller === null) {
@@ -25,6 +30,24 @@ test('the installed app opens on its first page without a network', async ({ pag
   await page.reload();
   await expectFirstPage(page);
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+});
+
+test.describe('a signed-in rider', () => {
+  test.use({ permissions: ['notifications', 'geolocation'], geolocation: { latitude: 41.7851, longitude: -73.694 } });
+
+  test('the installed app opens a page past sign-in, never opened before, without a network', async ({ page, context, newRider, openApp }) => {
+    const { phone } = await newRider();
+    await openApp({ handshake: true });
+    await serviceWorkerControls(page);
+    await page.evaluate((p) => window.ridelaTestHooks!.openBookingHome(p), phone);
+    await expect(page.locator('[data-route="/tripBooking"]')).toBeVisible();
+    await page.evaluate(() => window.ridelaTestHooks!.backToMenu());
+    await context.setOffline(true);
+    await tap(page.getByRole('navigation').getByRole('button', { name: 'My Wallet' }));
+    await expect(page.getByRole('heading', { name: 'Wallet' })).toBeVisible();
+    await expect(page.getByText('The wallet is not available yet.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'This page could not be loaded' })).toHaveCount(0);
+  });
 });
 
 interface InstalledApp {

@@ -22,6 +22,12 @@ async function main(): Promise<void> {
   let platform = { ...createBrowserPlatform({ appVersion: config.appVersion }), push: choosePushMessaging(config) };
   // The stand-in build's own parts are loaded only in that build; a production bundle holds none of them.
   if (import.meta.env.MODE === 'standin') platform = (await import('./stand-in-build/stand-in-ports')).withStandInPorts(platform, config);
+  // The handshake waits for the vehicle pictures; reading them all now, side by side,
+  // lets it find each one already there instead of fetching 35 in a row.
+  const { images } = platform;
+  void import('./shell/vehicles/load-all-car-assets')
+    .then(({ LoadAllCarAssets }) => LoadAllCarAssets.readAhead(images))
+    .catch((error: unknown) => console.warn('The vehicle pictures could not be read ahead', error));
   const runtime = await startUp(platform, {
     translation: startupTranslation(),
     backgroundMessageHandler: (message) => _firebaseMessagingBackGroundHandler(message, platform.notifications),

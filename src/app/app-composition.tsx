@@ -7,11 +7,13 @@ import type { AppRuntime } from '../app-state/app-runtime';
 import { BookingFlow } from '../booking-flow/booking-flow';
 import type { AppComposition } from '../shell/my-app';
 import { GoogleConfiguration } from '../home/map/google-configuration';
-import { MicrotransitRiderID } from '../accounts/programs/microtransit-rider-id-screen';
+import { lazyPage } from '../shell/lazy-page';
 import { AppRouteGenerator } from './app-route-generator';
 import { appStateHolderEntries } from './app-state-holders';
 import { LoginRoute } from './sign-in-and-menu-routes';
 import { SplashRoute } from './splash-route';
+
+const MicrotransitRiderID = lazyPage(() => import('../accounts/programs/microtransit-rider-id-screen').then((m) => m.MicrotransitRiderID));
 
 export function ridelaAppWith(bookingFlow: (runtime: AppRuntime) => BookingFlow, homeMap: () => GoogleConfiguration = () => new GoogleConfiguration()): AppComposition {
   return {

@@ -1,9 +1,6 @@
 import type { ReactNode } from 'react';
 import type { RouteArguments, RouteFactory, RouteName, RouteSettings } from '../core/navigator/page-stack';
-import { SearchingRidesPage } from '../trip-request/searching/searching-rides-page';
-import { AcceptRejectTripPage } from '../trip-request/accept-reject/accept-reject-trip-page';
 import { lazyPage } from '../shell/lazy-page';
-import { MyWebView } from '../shell/web-view/my-web-view';
 import { SplashRoute } from './splash-route';
 import { EmailRoute, PhoneNumberRoute, RegistrationRoute } from './sign-in-and-menu-routes';
 import { menuPages } from './sign-in-and-menu-routes';
@@ -13,8 +10,13 @@ import type { FavouritePageArguments } from '../home/favourites/favourites';
 import type { SplashScreenResponse } from '../reservation/models/splash-screen-response';
 import type { MyWebViewArguments } from '../shell/web-view/my-web-view';
 
-// The pages past sign-in and the menu load when first opened; the searching and offer pages
-// are there at once, since an offer waits only 30 s for its answer.
+// Every page but the splash and the phone-number sign-in loads when first opened. The
+// offer page must be there at once, since an offer waits only 30 s for its answer: the
+// only page that opens it is the searching page, and its code is fetched together with
+// the searching page's, as the route preview that books opens.
+const AcceptRejectTripPage = lazyPage(() => import('../trip-request/accept-reject/accept-reject-trip-page').then((m) => m.AcceptRejectTripPage));
+const SearchingRidesPage = lazyPage(() => import('../trip-request/searching/searching-rides-page').then((m) => m.SearchingRidesPage));
+const MyWebView = lazyPage(() => import('../shell/web-view/my-web-view').then((m) => m.MyWebView));
 const ChatBotChatPage = lazyPage(() => import('../transit/chat-bot/chat-bot-chat-page').then((m) => m.ChatBotChatPage));
 const TrackingScreen = lazyPage(() => import('../trips/tracking/tracking-screen').then((m) => m.TrackingScreen));
 const SelectPickupDestination = lazyPage(() => import('../home/chooser/select-pick-up-destination-screen').then((m) => m.SelectPickupDestination));
@@ -77,10 +79,19 @@ const table: { readonly [N in RouteName]: (args: RouteArguments[N]) => ReactNode
   splashScreen: () => <SplashRoute />,
   '/tripBooking': () => <HomePage />,
   '/selectPickupDestination': () => <SelectPickupDestination />,
-  '/sourceDestination': (args) => <SourceDestinationView args={args} />,
+  '/sourceDestination': (args) => {
+    // The route preview books; the searching page opens the offer socket before the
+    // booking leaves, and an offer's page must show the moment the offer comes.
+    SearchingRidesPage.preload();
+    AcceptRejectTripPage.preload();
+    return <SourceDestinationView args={args} />;
+  },
   '/selectSourceOnMap': (trip) => <SelectSourceOnMap trip={trip} />,
   '/addUpdateFavouriteAddressOnMap': (args) => <AddUpdateAddressOnMapPage args={args} />,
-  '/searchingRides': (args) => <SearchingRidesPage args={args} />,
+  '/searchingRides': (args) => {
+    AcceptRejectTripPage.preload();
+    return <SearchingRidesPage args={args} />;
+  },
   '/acceptRejectTrip': () => <AcceptRejectTripPage />,
   '/tripTrackingScreen': (args) => <TrackingScreen args={args} />,
   '/selectPassenger': (trip) => <SelectPassengerScreen trip={trip} />,

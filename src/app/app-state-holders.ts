@@ -1,56 +1,52 @@
 import { EnterCodeCubit } from '../accounts/sign-in/enter-code-cubit';
-import { LoginCubit } from '../accounts/sign-in/login-cubit';
+import type { LoginCubit } from '../accounts/sign-in/login-cubit';
 import { Microtransit_PhoneNumberCubit } from '../accounts/sign-in/microtransit-phone-number-cubit';
-import { PexVerificationCubit } from '../accounts/sign-in/pex-verification-cubit';
-import { onemail_ScreenRegistrationCubit } from '../accounts/registration/onemail-screen-registration-cubit';
-import { PexRegistrationCubit } from '../accounts/registration/pex-registration-cubit';
-import { ForgotPasswordCubit } from '../accounts/recovery/forgot-password-cubit';
-import { VeloraForgotPasswordCubit } from '../accounts/recovery/velora-forgot-password-cubit';
-import { ProfileScreenCubit } from '../accounts/profile/profile-screen-cubit';
-import { UpdateProfileCubit } from '../accounts/profile/update-profile-cubit';
-import { MicrotransitRegistrationCubit } from '../accounts/programs/microtransit-registration-cubit';
+import type { PexVerificationCubit } from '../accounts/sign-in/pex-verification-cubit';
+import type { onemail_ScreenRegistrationCubit } from '../accounts/registration/onemail-screen-registration-cubit';
+import type { PexRegistrationCubit } from '../accounts/registration/pex-registration-cubit';
+import type { ForgotPasswordCubit } from '../accounts/recovery/forgot-password-cubit';
+import type { VeloraForgotPasswordCubit } from '../accounts/recovery/velora-forgot-password-cubit';
+import type { ProfileScreenCubit } from '../accounts/profile/profile-screen-cubit';
+import type { UpdateProfileCubit } from '../accounts/profile/update-profile-cubit';
+import type { MicrotransitRegistrationCubit } from '../accounts/programs/microtransit-registration-cubit';
 import type { AppRuntime } from '../app-state/app-runtime';
 import { BookingFlow } from '../booking-flow/booking-flow';
-import { lazyEntry, type LazyEntry } from '../core/cubit-react';
-import { FcmTokenCubit } from '../shell/push/fcm-token-cubit';
+import { lazyEntry, lazyEntryByName, type LazyEntry } from '../core/cubit-react';
+import type { FcmTokenCubit } from '../shell/push/fcm-token-cubit';
 import { SplashScreenCubit } from '../shell/splash/splash-screen-cubit';
 import { LanguageTranslationCubit } from '../shell/translation/language-translation-cubit';
-import { ChatBotCubit } from '../transit/chat-bot/chat-bot-cubit';
-import { PublicTransitCubit } from '../home/place-search/public-transit-cubit';
-import { GetTesselRiderProgramAddressesCubit } from '../transit/rider-program/get-tessel-rider-program-addresses-cubit';
-import {
-  CreateNewTripReservationScreenCubit,
-  DetailScreenCubit,
-  EditButtonCommonTripGetDetailsCubit,
-  GetTesselRiderProgramWithAddressesCubit,
-  PassengerInformationCubit,
-  ScheduleYourTripCubit,
-} from '../transit/rider-program/paratransit-holders';
-import { WheresMyRideCubit } from '../trips/trip-lists/wheres-my-ride-cubit';
-import { TrackingScreenCubit } from '../trips/tracking/tracking-screen-cubit';
-import { CancelTripCubit, CommonCancelTrackStatusCubit } from '../trips/cancel/cancel-trip-cubit';
-import { NoShowRequestCubit } from '../trips/no-show/no-show-request-cubit';
-import { UserFeedBackCubit } from '../trips/rating/user-feed-back-cubit';
+import type { ChatBotCubit } from '../transit/chat-bot/chat-bot-cubit';
+import type { PublicTransitCubit } from '../home/place-search/public-transit-cubit';
+import type { GetTesselRiderProgramAddressesCubit } from '../transit/rider-program/get-tessel-rider-program-addresses-cubit';
+import type { CreateNewTripReservationScreenCubit, DetailScreenCubit, EditButtonCommonTripGetDetailsCubit, GetTesselRiderProgramWithAddressesCubit, PassengerInformationCubit, ScheduleYourTripCubit } from '../transit/rider-program/paratransit-holders';
+import type { WheresMyRideCubit } from '../trips/trip-lists/wheres-my-ride-cubit';
+import type { TrackingScreenCubit } from '../trips/tracking/tracking-screen-cubit';
+import type { CancelTripCubit, CommonCancelTrackStatusCubit } from '../trips/cancel/cancel-trip-cubit';
+import type { NoShowRequestCubit } from '../trips/no-show/no-show-request-cubit';
+import type { UserFeedBackCubit } from '../trips/rating/user-feed-back-cubit';
 import { BookingRepository } from '../booking/booking-repository';
 import { TheBookingDbApiClient } from '../booking/client/the-booking-db-api-client';
-import { GoogleMapControllerCubit } from '../home/service-chooser/google-map-controller-cubit';
-import { HomeCubit } from '../home/home-cubit';
-import { SelectSourceMapCubit } from '../home/point-on-map/select-source-map-cubit';
-import { SourceDestinationDirectionCubit } from '../trip-request/source-destination/source-destination-direction-cubit';
+import type { GoogleMapControllerCubit } from '../home/service-chooser/google-map-controller-cubit';
+import type { HomeCubit } from '../home/home-cubit';
+import type { SelectSourceMapCubit } from '../home/point-on-map/select-source-map-cubit';
+import type { SourceDestinationDirectionCubit } from '../trip-request/source-destination/source-destination-direction-cubit';
 import { AcceptRejectTripCubit } from '../trip-request/accept-reject/accept-reject-trip-cubit';
-import { LoadDetailsCubit } from '../trip-request/passengers/load-details-cubit';
-import { RecentListFromGetFavouriteCubit } from '../home/favourites/recent-list-from-get-favourite-cubit';
-import { SelectPickUpDestinationCubit } from '../home/chooser/select-pick-up-destination-cubit';
+import type { LoadDetailsCubit } from '../trip-request/passengers/load-details-cubit';
+import type { RecentListFromGetFavouriteCubit } from '../home/favourites/recent-list-from-get-favourite-cubit';
+import type { SelectPickUpDestinationCubit } from '../home/chooser/select-pick-up-destination-cubit';
 import { GoogleConfiguration } from '../home/map/google-configuration';
 
 /**
  * The app-wide state holders, registered in their fixed order at the app root; each is
  * created at its first lookup and kept for the app's life, with the booking road's owner
- * they share. Three types are registered
+ * they share. The holders that the first pages need (the splash, the phone-number sign-in,
+ * an offer) are registered by class; every other one by its class's name, so that the
+ * table loads none of their code: its first lookup, from a page that has loaded it, hands
+ * the class over. Three types are registered
  * twice (the forgotten-password holders and the trip-list holder): the later
  * registration serves lookups, so their position in the order stays as it always was.
  */
-export function appStateHolderEntries(runtime: AppRuntime, flow: BookingFlow, homeMap: GoogleConfiguration = new GoogleConfiguration()): readonly LazyEntry<unknown>[] {
+export function appStateHolderEntries(runtime: AppRuntime, flow: BookingFlow, homeMap: GoogleConfiguration): readonly LazyEntry<unknown>[] {
   return [
     // Not a state holder: the booking road's owner, which the pages and the holders below share.
     lazyEntry(BookingFlow, () => flow),
@@ -61,83 +57,78 @@ export function appStateHolderEntries(runtime: AppRuntime, flow: BookingFlow, ho
     // 2
     lazyEntry(SplashScreenCubit, () => new SplashScreenCubit(runtime)),
     // 3
-    lazyEntry(LoginCubit, () => new LoginCubit(runtime)),
+    lazyEntryByName<typeof LoginCubit>('LoginCubit', (Holder) => new Holder(runtime)),
     // 4
     lazyEntry(EnterCodeCubit, () => new EnterCodeCubit(runtime)),
     // 5
-    lazyEntry(ForgotPasswordCubit, () => new ForgotPasswordCubit(runtime)),
+    lazyEntryByName<typeof ForgotPasswordCubit>('ForgotPasswordCubit', (Holder) => new Holder(runtime)),
     // 6
-    lazyEntry(VeloraForgotPasswordCubit, () => new VeloraForgotPasswordCubit(runtime)),
+    lazyEntryByName<typeof VeloraForgotPasswordCubit>('VeloraForgotPasswordCubit', (Holder) => new Holder(runtime)),
     // 7
-    lazyEntry(WheresMyRideCubit, () => new WheresMyRideCubit(runtime)),
+    lazyEntryByName<typeof WheresMyRideCubit>('WheresMyRideCubit', (Holder) => new Holder(runtime)),
     // 8
-    lazyEntry(PublicTransitCubit, () => new PublicTransitCubit(runtime)),
+    lazyEntryByName<typeof PublicTransitCubit>('PublicTransitCubit', (Holder) => new Holder(runtime)),
     // 9
-    lazyEntry(CommonCancelTrackStatusCubit, () => new CommonCancelTrackStatusCubit()),
+    lazyEntryByName<typeof CommonCancelTrackStatusCubit>('CommonCancelTrackStatusCubit', (Holder) => new Holder()),
     // 10
-    lazyEntry(CancelTripCubit, () => new CancelTripCubit(runtime)),
+    lazyEntryByName<typeof CancelTripCubit>('CancelTripCubit', (Holder) => new Holder(runtime)),
     // 11
-    lazyEntry(GetTesselRiderProgramAddressesCubit, () => new GetTesselRiderProgramAddressesCubit(runtime)),
+    lazyEntryByName<typeof GetTesselRiderProgramAddressesCubit>('GetTesselRiderProgramAddressesCubit', (Holder) => new Holder(runtime)),
     // 12
-    lazyEntry(GetTesselRiderProgramWithAddressesCubit, () => new GetTesselRiderProgramWithAddressesCubit(runtime)),
+    lazyEntryByName<typeof GetTesselRiderProgramWithAddressesCubit>('GetTesselRiderProgramWithAddressesCubit', (Holder) => new Holder(runtime)),
     // 13
-    lazyEntry(CreateNewTripReservationScreenCubit, () => new CreateNewTripReservationScreenCubit(runtime)),
+    lazyEntryByName<typeof CreateNewTripReservationScreenCubit>('CreateNewTripReservationScreenCubit', (Holder) => new Holder(runtime)),
     // 14
-    lazyEntry(PassengerInformationCubit, () => new PassengerInformationCubit()),
+    lazyEntryByName<typeof PassengerInformationCubit>('PassengerInformationCubit', (Holder) => new Holder()),
     // 15
-    lazyEntry(LoadDetailsCubit, () => new LoadDetailsCubit(runtime)),
+    lazyEntryByName<typeof LoadDetailsCubit>('LoadDetailsCubit', (Holder) => new Holder(runtime)),
     // 16
-    lazyEntry(ScheduleYourTripCubit, () => new ScheduleYourTripCubit(runtime)),
+    lazyEntryByName<typeof ScheduleYourTripCubit>('ScheduleYourTripCubit', (Holder) => new Holder(runtime)),
     // 17
-    lazyEntry(DetailScreenCubit, () => new DetailScreenCubit(runtime)),
+    lazyEntryByName<typeof DetailScreenCubit>('DetailScreenCubit', (Holder) => new Holder(runtime)),
     // 18
-    lazyEntry(EditButtonCommonTripGetDetailsCubit, () => new EditButtonCommonTripGetDetailsCubit()),
+    lazyEntryByName<typeof EditButtonCommonTripGetDetailsCubit>('EditButtonCommonTripGetDetailsCubit', (Holder) => new Holder()),
     // 19
-    lazyEntry(RecentListFromGetFavouriteCubit, () => new RecentListFromGetFavouriteCubit(runtime)),
+    lazyEntryByName<typeof RecentListFromGetFavouriteCubit>('RecentListFromGetFavouriteCubit', (Holder) => new Holder(runtime)),
     // 20
-    lazyEntry(ProfileScreenCubit, () => new ProfileScreenCubit(runtime)),
+    lazyEntryByName<typeof ProfileScreenCubit>('ProfileScreenCubit', (Holder) => new Holder(runtime)),
     // 21
-    lazyEntry(TrackingScreenCubit, () => new TrackingScreenCubit(runtime)),
+    lazyEntryByName<typeof TrackingScreenCubit>('TrackingScreenCubit', (Holder) => new Holder(runtime)),
     // 22
-    lazyEntry(PexRegistrationCubit, () => new PexRegistrationCubit(runtime)),
+    lazyEntryByName<typeof PexRegistrationCubit>('PexRegistrationCubit', (Holder) => new Holder(runtime)),
     // 23
-    lazyEntry(FcmTokenCubit, () => new FcmTokenCubit(runtime)),
+    lazyEntryByName<typeof FcmTokenCubit>('FcmTokenCubit', (Holder) => new Holder(runtime)),
     // 24
-    lazyEntry(PexVerificationCubit, () => new PexVerificationCubit(runtime)),
+    lazyEntryByName<typeof PexVerificationCubit>('PexVerificationCubit', (Holder) => new Holder(runtime)),
     // 25
-    lazyEntry(UserFeedBackCubit, () => new UserFeedBackCubit()),
+    lazyEntryByName<typeof UserFeedBackCubit>('UserFeedBackCubit', (Holder) => new Holder()),
     // 26
-    lazyEntry(HomeCubit, () => new HomeCubit()),
+    lazyEntryByName<typeof HomeCubit>('HomeCubit', (Holder) => new Holder()),
     // 27
     lazyEntry(Microtransit_PhoneNumberCubit, () => new Microtransit_PhoneNumberCubit(runtime)),
     // 28
-    lazyEntry(MicrotransitRegistrationCubit, () => new MicrotransitRegistrationCubit(runtime)),
+    lazyEntryByName<typeof MicrotransitRegistrationCubit>('MicrotransitRegistrationCubit', (Holder) => new Holder(runtime)),
     // 29
-    lazyEntry(onemail_ScreenRegistrationCubit, () => new onemail_ScreenRegistrationCubit(runtime)),
+    lazyEntryByName<typeof onemail_ScreenRegistrationCubit>('onemail_ScreenRegistrationCubit', (Holder) => new Holder(runtime)),
     // 30
     lazyEntry(AcceptRejectTripCubit, () => new AcceptRejectTripCubit(runtime, flow)),
     // 31
-    lazyEntry(UpdateProfileCubit, () => new UpdateProfileCubit(runtime)),
+    lazyEntryByName<typeof UpdateProfileCubit>('UpdateProfileCubit', (Holder) => new Holder(runtime)),
     // 32
-    lazyEntry(GoogleMapControllerCubit, () => new GoogleMapControllerCubit(runtime, flow)),
+    lazyEntryByName<typeof GoogleMapControllerCubit>('GoogleMapControllerCubit', (Holder) => new Holder(runtime, flow)),
     // 33
-    lazyEntry(NoShowRequestCubit, () => new NoShowRequestCubit(runtime)),
+    lazyEntryByName<typeof NoShowRequestCubit>('NoShowRequestCubit', (Holder) => new Holder(runtime)),
     // 34
-    lazyEntry(
-      SelectPickUpDestinationCubit,
-      () =>
-        new SelectPickUpDestinationCubit(runtime, flow, new BookingRepository(new TheBookingDbApiClient(runtime.platform)), {
-          pickUpPlaceName: () => homeMap.pulocation,
-        }),
+    lazyEntryByName<typeof SelectPickUpDestinationCubit>(
+      'SelectPickUpDestinationCubit',
+      (Holder) => new Holder(runtime, flow, new BookingRepository(new TheBookingDbApiClient(runtime.platform)), { pickUpPlaceName: () => homeMap.pulocation }),
     ),
     // 35
-    lazyEntry(SelectSourceMapCubit, () => new SelectSourceMapCubit(runtime, flow, new BookingRepository(new TheBookingDbApiClient(runtime.platform)))),
+    lazyEntryByName<typeof SelectSourceMapCubit>('SelectSourceMapCubit', (Holder) => new Holder(runtime, flow, new BookingRepository(new TheBookingDbApiClient(runtime.platform)))),
     // 36
-    lazyEntry(
-      SourceDestinationDirectionCubit,
-      () => new SourceDestinationDirectionCubit(runtime, flow, new BookingRepository(new TheBookingDbApiClient(runtime.platform))),
+    lazyEntryByName<typeof SourceDestinationDirectionCubit>('SourceDestinationDirectionCubit', (Holder) => new Holder(runtime, flow, new BookingRepository(new TheBookingDbApiClient(runtime.platform))),
     ),
     // 37
-    lazyEntry(ChatBotCubit, () => new ChatBotCubit(runtime)),
+    lazyEntryByName<typeof ChatBotCubit>('ChatBotCubit', (Holder) => new Holder(runtime)),
   ];
 }

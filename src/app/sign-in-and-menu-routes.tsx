@@ -3,21 +3,24 @@
  * They stand in one file because they open each other: a sign-in ends on the menu, and the
  * menu opens the rider-ID sign-in.
  */
-import { MicrotransitEmail } from '../accounts/registration/microtransit-email-screen';
-import { MicrotransitRegistration } from '../accounts/registration/microtransit-registration-screen';
-import { PEX_Registration } from '../accounts/registration/pex-registration-screen';
-import { Register } from '../accounts/registration/register-screen';
-import { VeloraResetPassword } from '../accounts/recovery/velora-reset-password-screen';
-import { EnterCode } from '../accounts/sign-in/enter-code-screen';
-import { LoginScreen } from '../accounts/sign-in/login-screen';
 import { MicrotransitPhoneNumber } from '../accounts/sign-in/microtransit-phone-number-screen';
-import { PexVerification } from '../accounts/sign-in/pex-verification-screen';
 import type { PexVerificationArgs, SignInPages } from '../accounts/sign-in/sign-in-pages';
 import type { RouteSpec } from '../core/navigator/page-stack';
-import { Menu } from '../shell/menu/menu';
 import type { MenuPages, MenuValues } from '../shell/menu/menu-pages';
 import { lazyPage } from '../shell/lazy-page';
 import type { MenuArguments } from '../shell/splash/splash-hand-offs';
+
+// The sign-in pages past the phone number and the menu load when first opened: the first
+// page is the splash, then the phone-number sign-in.
+const MicrotransitEmail = lazyPage(() => import('../accounts/registration/microtransit-email-screen').then((m) => m.MicrotransitEmail));
+const MicrotransitRegistration = lazyPage(() => import('../accounts/registration/microtransit-registration-screen').then((m) => m.MicrotransitRegistration));
+const PEX_Registration = lazyPage(() => import('../accounts/registration/pex-registration-screen').then((m) => m.PEX_Registration));
+const Register = lazyPage(() => import('../accounts/registration/register-screen').then((m) => m.Register));
+const VeloraResetPassword = lazyPage(() => import('../accounts/recovery/velora-reset-password-screen').then((m) => m.VeloraResetPassword));
+const EnterCode = lazyPage(() => import('../accounts/sign-in/enter-code-screen').then((m) => m.EnterCode));
+const LoginScreen = lazyPage(() => import('../accounts/sign-in/login-screen').then((m) => m.LoginScreen));
+const PexVerification = lazyPage(() => import('../accounts/sign-in/pex-verification-screen').then((m) => m.PexVerification));
+const Menu = lazyPage(() => import('../shell/menu/menu').then((m) => m.Menu));
 
 export const signInPages: SignInPages = {
   menu: (values) => menuRoute(values),
@@ -84,6 +87,14 @@ export const menuPages: MenuPages = {
     build: () => <ProfileScreen splash={args.splash} riderID={args.riderID} password={args.password} programID={args.programID} userID={args.userID} />,
   }),
 };
+
+/**
+ * Fetches the menu's code ahead: every road from the splash ends on the menu, which
+ * fetches the rider's data as it opens, so it should open at once, as it always did.
+ */
+export function preloadMenu(): void {
+  Menu.preload();
+}
 
 /** The menu with the pages it opens. */
 export function MenuWithPages(values: MenuValues) {

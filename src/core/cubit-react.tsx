@@ -18,14 +18,27 @@ import { fireAndForget } from './events';
 /** A class used as a lookup key (abstract classes and classes with constructor arguments too). */
 export type CubitType<T> = abstract new (...args: never[]) => T;
 
-/** A lazily created registration: `create` runs at the first lookup of `type` below the provider. */
-export interface LazyEntry<T> {
-  readonly type: CubitType<T>;
-  readonly create: () => T;
-}
+/**
+ * A lazily created registration: `create` runs at the first lookup of its type below the
+ * provider. An entry made by `lazyEntry` holds its class; one made by `lazyEntryByName`
+ * holds only the class's name, so that registering it loads nothing, and is created from
+ * the class that its first lookup asks with (whoever asks has loaded it).
+ */
+export type LazyEntry<T> =
+  | { readonly type: CubitType<T>; readonly typeName?: never; readonly create: () => T }
+  | { readonly type?: never; readonly typeName: string; readonly create: (type: CubitType<unknown>) => T };
 
 export function lazyEntry<T>(type: CubitType<T>, create: () => T): LazyEntry<T> {
   return { type, create };
+}
+
+/**
+ * An entry by class name, for a class that a lookup brings with it:
+ * `lazyEntryByName<typeof LoginCubit>('LoginCubit', (Holder) => new Holder(runtime))`
+ * with `LoginCubit` imported as a type only. The production build keeps class names.
+ */
+export function lazyEntryByName<C extends CubitType<unknown>>(typeName: string, create: (type: C) => InstanceType<C>): LazyEntry<unknown> {
+  return { typeName, create: (type) => create(type as C) };
 }
 
 interface Found {
@@ -46,6 +59,8 @@ function typeName(type: CubitType<unknown>): string {
 
 interface Slot {
   readonly entry: LazyEntry<unknown>;
+  /** The class the instance was created as (for an entry by name, the class of its first lookup). */
+  type: CubitType<unknown> | undefined;
   created: Found | undefined;
 }
 
@@ -62,22 +77,38 @@ function closeInstance(instance: unknown, type: CubitType<unknown>): void {
 /** The lazily created instances of one `entries` provider. */
 class LazyScope {
   readonly #slots = new Map<CubitType<unknown>, Slot>();
+  readonly #slotsByName = new Map<string, Slot>();
   readonly #order: Slot[] = [];
   #active = false;
 
   constructor(entries: readonly LazyEntry<unknown>[]) {
     for (const entry of entries) {
-      const slot: Slot = { entry, created: undefined };
+      const slot: Slot = { entry, type: entry.type, created: undefined };
       this.#order.push(slot);
-      this.#slots.set(entry.type, slot); // a later registration of the same type wins
+      // A later registration of the same type wins.
+      if (entry.type) {
+        this.#slots.set(entry.type, slot);
+        this.#slotsByName.delete(typeName(entry.type));
+      } else {
+        this.#slotsByName.set(entry.typeName, slot);
+      }
     }
   }
 
   find(type: CubitType<unknown>): Found | undefined {
-    const slot = this.#slots.get(type);
+    const slot = this.#slots.get(type) ?? this.#byName(type);
     if (!slot) return undefined;
-    slot.created ??= { value: slot.entry.create() };
+    slot.created ??= { value: slot.entry.type ? slot.entry.create() : slot.entry.create(type) };
     return slot.created;
+  }
+
+  /** The entry by name of `type`, taking that class for good at its first lookup. */
+  #byName(type: CubitType<unknown>): Slot | undefined {
+    const slot = this.#slotsByName.get(type.name);
+    if (!slot || (slot.type !== undefined && slot.type !== type)) return undefined;
+    slot.type = type;
+    this.#slots.set(type, slot);
+    return slot;
   }
 
   activate(): void {
@@ -95,7 +126,7 @@ class LazyScope {
       for (const slot of [...this.#order].reverse()) {
         const created = slot.created;
         slot.created = undefined;
-        if (created) closeInstance(created.value, slot.entry.type);
+        if (created && slot.type) closeInstance(created.value, slot.type);
       }
     });
   }

@@ -2,7 +2,7 @@ import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Cubit } from './cubit';
-import { CubitProvider, lazyEntry, useCubit, useCubitListener, useCubitState } from './cubit-react';
+import { CubitProvider, lazyEntry, lazyEntryByName, useCubit, useCubitListener, useCubitState } from './cubit-react';
 
 class CounterCubit extends Cubit<{ readonly count: number }> {
   constructor(readonly label = 'default') {
@@ -86,6 +86,46 @@ describe('CubitProvider', () => {
     expect(screen.getByTestId('value').textContent).toBe('near');
     expect(screen.getByTestId('screen').textContent).toBe('screen');
     expect(screen.getByTestId('other').textContent).toBe('other');
+  });
+
+  it('creates an entry by class name from the class its first lookup asks with, once, and closes it on unmount', async () => {
+    const create = vi.fn((Holder: typeof CounterCubit) => new Holder('by name'));
+    function Both() {
+      const counter = useCubit(CounterCubit);
+      return <span data-testid="label">{`${counter.label} ${String(useCubit(CounterCubit) === counter)}`}</span>;
+    }
+    const { unmount } = render(
+      <CubitProvider entries={[lazyEntry(OtherCubit, () => new OtherCubit()), lazyEntryByName('CounterCubit', create)]}>
+        <Both />
+        <Label testId="again" />
+      </CubitProvider>,
+    );
+    expect(screen.getByTestId('label').textContent).toBe('by name true');
+    expect(screen.getByTestId('again').textContent).toBe('by name');
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(create).toHaveBeenCalledWith(CounterCubit);
+    const made = create.mock.results[0]?.value as CounterCubit;
+    unmount();
+    await flush();
+    expect(made.isClosed).toBe(true);
+  });
+
+  it('serves an entry by name only to the class it was first created as', () => {
+    const Impostor = { CounterCubit: class extends Cubit<string> {} }.CounterCubit;
+    function Lookups() {
+      useCubit(CounterCubit);
+      useCubit(Impostor);
+      return null;
+    }
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() =>
+      render(
+        <CubitProvider entries={[lazyEntryByName<typeof CounterCubit>('CounterCubit', (Holder) => new Holder())]}>
+          <Lookups />
+        </CubitProvider>,
+      ),
+    ).toThrow(/provides CounterCubit/);
+    vi.mocked(console.error).mockRestore();
   });
 
   it('closes the created instances when it unmounts, not the ready ones', async () => {

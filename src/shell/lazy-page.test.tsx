@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../core/navigator/navigator-host';
 import { NavigatorKey } from '../core/navigator/page-stack';
-import { lazyPage } from './lazy-page';
+import { lazyPage, PAGE_LOAD_TIME_LIMIT_MS } from './lazy-page';
 
 function Loaded({ text }: { text: string }) {
   return <p>{text}</p>;
@@ -34,5 +34,34 @@ describe('lazyPage', () => {
     expect(await screen.findByText('the page')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
     quiet.mockRestore();
+  });
+
+  it('says so when the code has not come within the time limit, and Try again fetches it again', async () => {
+    vi.useFakeTimers();
+    try {
+      const load = vi.fn<() => Promise<typeof Loaded>>().mockReturnValueOnce(new Promise(() => undefined)).mockResolvedValue(Loaded);
+      const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      host(lazyPage(load));
+      await act(async () => vi.advanceTimersByTime(PAGE_LOAD_TIME_LIMIT_MS - 1));
+      expect(screen.getByRole('progressbar')).toBeTruthy();
+      await act(async () => vi.advanceTimersByTime(1));
+      expect(screen.getByRole('heading', { name: 'This page could not be loaded' })).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      await act(async () => {});
+      expect(screen.getByText('the page')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(2);
+      quiet.mockRestore();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('draws at once, without a spinner, once its code was fetched ahead', async () => {
+    const Page = lazyPage(() => Promise.resolve(Loaded));
+    Page.preload();
+    await act(async () => {});
+    host(Page);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('the page')).toBeTruthy();
   });
 });

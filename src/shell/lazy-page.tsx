@@ -42,15 +42,67 @@ class LoadFailure extends Component<{ children: ReactNode; onRetry: () => void }
   }
 }
 
-/** A page component whose module is fetched at its first drawing; a failed fetch can be tried again. */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const fresh = () => lazy(async () => ({ default: await load() }));
+/** How long a page's code may take to arrive before the page says it could not be loaded. */
+export const PAGE_LOAD_TIME_LIMIT_MS = 12_000;
+
+/** The page's code did not arrive within the time limit. */
+class PageLoadTimeout extends Error {
+  constructor() {
+    super(`The page's code did not arrive within ${PAGE_LOAD_TIME_LIMIT_MS / 1000} s`);
+    this.name = 'PageLoadTimeout';
+  }
+}
+
+function withinTimeLimit<T>(loading: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new PageLoadTimeout()), PAGE_LOAD_TIME_LIMIT_MS);
+    loading.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+/** A page whose code loads at its first drawing, or earlier through `preload`. */
+export interface LazyPage<P extends object> {
+  (props: P): ReactNode;
+  /** Starts fetching the page's code, so that the page draws at once when it opens; never fails. */
+  preload(): void;
+}
+
+/**
+ * A page component whose module is fetched at its first drawing (or by `preload`); a
+ * fetch that fails or takes longer than the time limit says so, and can be tried again.
+ * Once the code is there, a page opened later draws at once, without a spinner.
+ */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let arrived: ComponentType<P> | undefined;
+  let fetching: Promise<ComponentType<P>> | undefined;
+  const fetchPage = (): Promise<ComponentType<P>> =>
+    (fetching ??= withinTimeLimit(load()).then(
+      (page) => (arrived = page),
+      (error: unknown) => {
+        // A later drawing or "Try again" fetches anew.
+        fetching = undefined;
+        throw error;
+      },
+    ));
+  const fresh = () => lazy(async () => ({ default: await fetchPage() }));
   const current = { Loaded: fresh() };
-  return function LazyPage(props: P) {
+  function LazyPage(props: P) {
     const [attempt, setAttempt] = useState(0);
+    // Decided once per opening: switching between the two would draw the page anew.
+    const [Arrived] = useState(() => arrived);
+    if (Arrived !== undefined) return <Arrived {...props} />;
     const { Loaded } = current;
     const retry = () => {
-      // React keeps a failed lazy component failed: a fresh one fetches again.
+      // A failed lazy component stays failed: a fresh one fetches again.
       current.Loaded = fresh();
       setAttempt(attempt + 1);
     };
@@ -61,5 +113,9 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
         </Suspense>
       </LoadFailure>
     );
+  }
+  LazyPage.preload = (): void => {
+    fetchPage().catch(() => undefined);
   };
+  return LazyPage;
 }

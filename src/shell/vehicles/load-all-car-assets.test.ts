@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AssetImageError, type AssetImageReader } from '../../platform/image-decoder';
-import { CAR_SLOT_NAMES, LoadAllCarAssets } from './load-all-car-assets';
+import { CAR_PICTURE_ASSETS, CAR_SLOT_NAMES, LoadAllCarAssets } from './load-all-car-assets';
 
 const text = new TextDecoder();
 /** What a slot holds, as the asset path it was decoded from. */
@@ -114,5 +114,50 @@ describe('LoadAllCarAssets', () => {
     const first = codes.map((code) => pictureOf(LoadAllCarAssets.getCarIcon(code)));
     await LoadAllCarAssets.loadAllImage('Green', reader);
     expect(codes.map((code) => pictureOf(LoadAllCarAssets.getCarIcon(code)))).toEqual(first);
+  });
+
+  describe('with the pictures read ahead', () => {
+    it('reads all 35 at once and still fills the slots in load order, whatever order the reads end in', async () => {
+      const released = new Map<string, () => void>();
+      gate = () => new Promise<void>((resolve) => released.set(reads.at(-1)!, resolve));
+      LoadAllCarAssets.readAhead(reader);
+      expect(reads).toEqual(CAR_PICTURE_ASSETS);
+      expect(reads).toHaveLength(35);
+      const loading = LoadAllCarAssets.loadAllImage('Blue', reader);
+      // The SUV and the vans arrive first: nothing past the placeholder may be stored before the lifts.
+      released.get('assets/png/ic_pin_black.png')!();
+      for (const asset of [...CAR_PICTURE_ASSETS].reverse().slice(0, 12)) released.get(asset)!();
+      await vi.waitFor(() => expect(pictureOf(LoadAllCarAssets.vanRedTop)).toBe(PLACEHOLDER));
+      expect(LoadAllCarAssets.getCarIcon('SUV')).toBeUndefined();
+      expect(pictureOf(LoadAllCarAssets.getCarIcon('VAN_GRAY'))).toBe(PLACEHOLDER);
+      for (const release of released.values()) release();
+      await loading;
+      expect(reads).toHaveLength(35);
+      expect(pictureOf(LoadAllCarAssets.vanGrayTop)).toBe('assets/cars/van_gray_top.png@50');
+      expect(pictureOf(LoadAllCarAssets.suvTop)).toBe('assets/cars/suv_top.png@50');
+    });
+
+    it('stops at a picture whose read failed, and a later loading reads only that one again', async () => {
+      failing = 'assets/cars/sedan_blue_top.png';
+      LoadAllCarAssets.readAhead(reader);
+      await expect(LoadAllCarAssets.loadAllImage('Blue', reader)).rejects.toThrow(AssetImageError);
+      expect(pictureOf(LoadAllCarAssets.sedanGreenTop)).toBe('assets/cars/sedan_green_top.png@50');
+      expect(pictureOf(LoadAllCarAssets.sedanBlueTop)).toBe(PLACEHOLDER);
+      expect(pictureOf(LoadAllCarAssets.vanGrayTop)).toBe(PLACEHOLDER);
+      expect(LoadAllCarAssets.suvTop).toBeUndefined();
+      failing = undefined;
+      reads = [];
+      await LoadAllCarAssets.loadAllImage('Blue', reader);
+      expect(reads).toEqual(['assets/cars/sedan_blue_top.png']);
+      expect(pictureOf(LoadAllCarAssets.sedanBlueTop)).toBe('assets/cars/sedan_blue_top.png@50');
+      expect(pictureOf(LoadAllCarAssets.suvTop)).toBe('assets/cars/suv_top.png@50');
+    });
+
+    it('is not taken by a loading with another reader', async () => {
+      LoadAllCarAssets.readAhead(async () => new TextEncoder().encode('other'));
+      await LoadAllCarAssets.loadAllImage('Blue', reader);
+      expect(reads).toHaveLength(35);
+      expect(pictureOf(LoadAllCarAssets.liftRedTop)).toBe('assets/cars/lift_red_top.png@50');
+    });
   });
 });

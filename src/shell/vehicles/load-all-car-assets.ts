@@ -41,6 +41,15 @@ const SLOTS: readonly Slot[] = CAR_BODY_TYPES.flatMap((type) =>
 /** The names of the type-and-colour slots, in load order. */
 export const CAR_SLOT_NAMES: readonly CarSlotName[] = SLOTS.map((slot) => slot.name);
 
+/** Every picture `loadAllImage` reads, in the order it reads them. */
+export const CAR_PICTURE_ASSETS: readonly string[] = [CAR_PLACEHOLDER_ASSET, ...SLOTS.map((slot) => slot.asset), SUV_ASSET];
+
+/**
+ * Pictures read ahead of the handshake, by the reader that read them. A read that failed
+ * is dropped once it has failed, so that a later loading reads that picture again.
+ */
+let readAhead: { readonly images: AssetImageReader; readonly pictures: Map<string, Promise<Uint8Array>> } | undefined;
+
 /** "SEDAN_RED" → its slot; exact capitals only. */
 const SLOT_BY_CODE: ReadonlyMap<string, CarSlotName> = new Map(
   CAR_BODY_TYPES.flatMap((type) => CAR_COLOURS.map((colour) => [`${type}_${colour}`.toUpperCase(), slotName(type, colour)] as const)),
@@ -84,10 +93,30 @@ export class LoadAllCarAssets {
   static suvTop: Uint8Array | undefined;
 
   /**
+   * Starts reading every picture at once, so that the handshake's loading, which takes
+   * them one after another, finds each already fetched and decoded. Start-up calls it
+   * before the handshake; pictures already read (or being read) are not read again.
+   */
+  static readAhead(images: AssetImageReader): void {
+    if (readAhead?.images !== images) readAhead = { images, pictures: new Map() };
+    const { pictures } = readAhead;
+    for (const asset of CAR_PICTURE_ASSETS) {
+      if (pictures.has(asset)) continue;
+      const picture = images(asset, CAR_ICON_WIDTH);
+      pictures.set(asset, picture);
+      // The loading that takes this picture sees the failure; here it only makes room for a new read.
+      picture.catch(() => {
+        if (pictures.get(asset) === picture) pictures.delete(asset);
+      });
+    }
+  }
+
+  /**
    * Puts the placeholder into the 33 type-and-colour slots, then loads their pictures one
    * after another and the SUV picture last. A picture that fails ends the loading there:
    * the slots loaded so far keep their pictures, the rest keep the placeholder. The
-   * colour scheme does not change any vehicle picture.
+   * colour scheme does not change any vehicle picture. Pictures read ahead by the same
+   * reader are taken from there, in the same order.
    */
   static async loadAllImage(_colorScheme: string, images: AssetImageReader): Promise<void> {
     const placeholder = await LoadAllCarAssets.getBytesFromAsset(CAR_PLACEHOLDER_ASSET, CAR_ICON_WIDTH, images);
@@ -112,6 +141,7 @@ export class LoadAllCarAssets {
 
   /** PNG bytes of an app asset decoded at `width` pixels, its height in proportion. */
   static getBytesFromAsset(assetPath: string, width: number, images: AssetImageReader): Promise<Uint8Array> {
-    return images(assetPath, width);
+    const ahead = readAhead?.images === images && width === CAR_ICON_WIDTH ? readAhead.pictures.get(assetPath) : undefined;
+    return ahead ?? images(assetPath, width);
   }
 }
