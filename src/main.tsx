@@ -6,7 +6,7 @@ import { choosePushMessaging } from './platform/firebase-push';
 import { createBrowserPlatform } from './platform/platform';
 import { ridelaAppWith } from './app/app-composition';
 import { BookingFlow } from './booking-flow/booking-flow';
-import { GoogleConfiguration } from './home/map/google-configuration';
+import type { GoogleConfiguration } from './home/map/google-configuration';
 import { MyApp } from './shell/my-app';
 import { _firebaseMessagingBackGroundHandler } from './shell/push/push-notification-service';
 import { startUp } from './shell/start-up';
@@ -34,15 +34,15 @@ async function main(): Promise<void> {
   });
   // The booking road's owner, for the app's life.
   const bookingFlow = new BookingFlow(runtime);
-  // What drives the booking home's map, for the app's life too.
-  const homeMap = new GoogleConfiguration();
-  if (import.meta.env.MODE === 'standin') (await import('./stand-in-build/test-hooks')).installTestHooks(runtime, bookingFlow, homeMap);
+  // What drives the booking home's map, for the app's life too; made when the booking home first asks for it.
+  let homeMap: GoogleConfiguration | undefined;
+  if (import.meta.env.MODE === 'standin') (await import('./stand-in-build/test-hooks')).installTestHooks(runtime, bookingFlow, () => homeMap);
   // 12. The app root.
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root element.');
   createRoot(root).render(
     <StrictMode>
-      <MyApp runtime={runtime} composition={ridelaAppWith(() => bookingFlow, () => homeMap)} />
+      <MyApp runtime={runtime} composition={ridelaAppWith(() => bookingFlow, (made) => (homeMap = made))} />
     </StrictMode>,
   );
   registerServiceWorker();

@@ -6,7 +6,7 @@
 import type { AppRuntime } from '../app-state/app-runtime';
 import { BookingFlow } from '../booking-flow/booking-flow';
 import type { AppComposition } from '../shell/my-app';
-import { GoogleConfiguration } from '../home/map/google-configuration';
+import type { GoogleConfiguration } from '../home/map/google-configuration';
 import { lazyPage } from '../shell/lazy-page';
 import { AppRouteGenerator } from './app-route-generator';
 import { appStateHolderEntries } from './app-state-holders';
@@ -15,7 +15,7 @@ import { SplashRoute } from './splash-route';
 
 const MicrotransitRiderID = lazyPage(() => import('../accounts/programs/microtransit-rider-id-screen').then((m) => m.MicrotransitRiderID));
 
-export function ridelaAppWith(bookingFlow: (runtime: AppRuntime) => BookingFlow, homeMap: () => GoogleConfiguration = () => new GoogleConfiguration()): AppComposition {
+export function ridelaAppWith(bookingFlow: (runtime: AppRuntime) => BookingFlow, homeMapMade?: (homeMap: GoogleConfiguration) => void): AppComposition {
   return {
     fixedRoutes: {
       '/': () => <SplashRoute />,
@@ -23,7 +23,7 @@ export function ridelaAppWith(bookingFlow: (runtime: AppRuntime) => BookingFlow,
       '/EnterRiderId': () => <MicrotransitRiderID />,
     },
     onGenerateRoute: AppRouteGenerator.onGenerate,
-    stateHolders: (runtime) => appStateHolderEntries(runtime, bookingFlow(runtime), homeMap()),
+    stateHolders: (runtime) => appStateHolderEntries(runtime, bookingFlow(runtime), homeMapMade),
   };
 }
 

@@ -12,7 +12,6 @@ import { ProfileScreenCubit } from '../accounts/profile/profile-screen-cubit';
 import { UpdateProfileCubit } from '../accounts/profile/update-profile-cubit';
 import { MicrotransitRegistrationCubit } from '../accounts/programs/microtransit-registration-cubit';
 import { BookingFlow } from '../booking-flow/booking-flow';
-import { GoogleConfiguration } from '../home/map/google-configuration';
 import { CubitProvider, useCubit, type CubitType } from '../core/cubit-react';
 import { FcmTokenCubit } from '../shell/push/fcm-token-cubit';
 import { SplashScreenCubit } from '../shell/splash/splash-screen-cubit';
@@ -93,7 +92,7 @@ function mountTable() {
     return null;
   }
   render(
-    <CubitProvider entries={appStateHolderEntries(runtime, new BookingFlow(runtime), new GoogleConfiguration())}>
+    <CubitProvider entries={appStateHolderEntries(runtime, new BookingFlow(runtime))}>
       {[0, 1].map((round) => HOLDERS.map((type, at) => <Lookup key={`${round}-${at}`} type={type} round={round} at={at} />))}
     </CubitProvider>,
   );
@@ -103,7 +102,7 @@ function mountTable() {
 describe('the app-wide state holders', () => {
   it('has one entry per holder in the fixed order, after the booking road owner and the home map driver', () => {
     const runtime = createBoundTestRuntime();
-    const entries = appStateHolderEntries(runtime, new BookingFlow(runtime), new GoogleConfiguration());
+    const entries = appStateHolderEntries(runtime, new BookingFlow(runtime));
     expect(entries).toHaveLength(HOLDERS.length + 2);
     expect(entries.map((entry) => entry.type?.name ?? entry.typeName)).toEqual(['BookingFlow', 'GoogleConfiguration', ...HOLDERS.map((type) => type.name)]);
   });

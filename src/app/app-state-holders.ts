@@ -30,11 +30,11 @@ import type { GoogleMapControllerCubit } from '../home/service-chooser/google-ma
 import type { HomeCubit } from '../home/home-cubit';
 import type { SelectSourceMapCubit } from '../home/point-on-map/select-source-map-cubit';
 import type { SourceDestinationDirectionCubit } from '../trip-request/source-destination/source-destination-direction-cubit';
-import { AcceptRejectTripCubit } from '../trip-request/accept-reject/accept-reject-trip-cubit';
+import type { AcceptRejectTripCubit } from '../trip-request/accept-reject/accept-reject-trip-cubit';
 import type { LoadDetailsCubit } from '../trip-request/passengers/load-details-cubit';
 import type { RecentListFromGetFavouriteCubit } from '../home/favourites/recent-list-from-get-favourite-cubit';
 import type { SelectPickUpDestinationCubit } from '../home/chooser/select-pick-up-destination-cubit';
-import { GoogleConfiguration } from '../home/map/google-configuration';
+import type { GoogleConfiguration } from '../home/map/google-configuration';
 
 /**
  * The app-wide state holders, registered in their fixed order at the app root; each is
@@ -46,12 +46,23 @@ import { GoogleConfiguration } from '../home/map/google-configuration';
  * twice (the forgotten-password holders and the trip-list holder): the later
  * registration serves lookups, so their position in the order stays as it always was.
  */
-export function appStateHolderEntries(runtime: AppRuntime, flow: BookingFlow, homeMap: GoogleConfiguration): readonly LazyEntry<unknown>[] {
+export function appStateHolderEntries(
+  runtime: AppRuntime,
+  flow: BookingFlow,
+  homeMapMade?: (homeMap: GoogleConfiguration) => void,
+): readonly LazyEntry<unknown>[] {
+  // Made by the booking home's first lookup, which brings the map's code; the chooser reads its place name.
+  let homeMap: GoogleConfiguration | undefined;
   return [
     // Not a state holder: the booking road's owner, which the pages and the holders below share.
     lazyEntry(BookingFlow, () => flow),
     // Not a state holder either: what drives the booking home's map, read by the choosers and tracking.
-    lazyEntry(GoogleConfiguration, () => homeMap),
+    lazyEntryByName<typeof GoogleConfiguration>('GoogleConfiguration', (Driver) => {
+      const made = new Driver();
+      homeMap = made;
+      homeMapMade?.(made);
+      return made;
+    }),
     // 1
     lazyEntry(LanguageTranslationCubit, () => new LanguageTranslationCubit()),
     // 2
@@ -111,7 +122,7 @@ export function appStateHolderEntries(runtime: AppRuntime, flow: BookingFlow, ho
     // 29
     lazyEntryByName<typeof onemail_ScreenRegistrationCubit>('onemail_ScreenRegistrationCubit', (Holder) => new Holder(runtime)),
     // 30
-    lazyEntry(AcceptRejectTripCubit, () => new AcceptRejectTripCubit(runtime, flow)),
+    lazyEntryByName<typeof AcceptRejectTripCubit>('AcceptRejectTripCubit', (Holder) => new Holder(runtime, flow)),
     // 31
     lazyEntryByName<typeof UpdateProfileCubit>('UpdateProfileCubit', (Holder) => new Holder(runtime)),
     // 32
@@ -121,7 +132,7 @@ export function appStateHolderEntries(runtime: AppRuntime, flow: BookingFlow, ho
     // 34
     lazyEntryByName<typeof SelectPickUpDestinationCubit>(
       'SelectPickUpDestinationCubit',
-      (Holder) => new Holder(runtime, flow, new BookingRepository(new TheBookingDbApiClient(runtime.platform)), { pickUpPlaceName: () => homeMap.pulocation }),
+      (Holder) => new Holder(runtime, flow, new BookingRepository(new TheBookingDbApiClient(runtime.platform)), { pickUpPlaceName: () => homeMap?.pulocation ?? '' }),
     ),
     // 35
     lazyEntryByName<typeof SelectSourceMapCubit>('SelectSourceMapCubit', (Holder) => new Holder(runtime, flow, new BookingRepository(new TheBookingDbApiClient(runtime.platform)))),

@@ -21,8 +21,8 @@ export interface BookingHomeTestHooks {
   vehicleLoopRunning(): boolean;
 }
 
-/** `homeMap` is the app's map driver, which the loop hook reads; without one the loop reads as not running. */
-export function bookingHomeTestHooks(runtime: AppRuntime, homeMap?: GoogleConfiguration): BookingHomeTestHooks {
+/** `homeMap` gives the app's map driver, which the loop hook reads; before it is made the loop reads as not running. */
+export function bookingHomeTestHooks(runtime: AppRuntime, homeMap: () => GoogleConfiguration | undefined = () => undefined): BookingHomeTestHooks {
   return {
     async openBookingHome(phone, service) {
       const nav = mountedNavigator();
@@ -54,6 +54,6 @@ export function bookingHomeTestHooks(runtime: AppRuntime, homeMap?: GoogleConfig
       void nav.push('/tripBooking');
       return true;
     },
-    vehicleLoopRunning: () => homeMap?.isVehicleLoopRunning ?? false,
+    vehicleLoopRunning: () => homeMap()?.isVehicleLoopRunning ?? false,
   };
 }

@@ -14,7 +14,7 @@ describe('the test hooks before the page stack is mounted', () => {
   it('answer "not ready": false for those that act, no pages for those that read, and send nothing', async () => {
     const http = new FakeHttpClient();
     const runtime = createBoundTestRuntime({ platform: { http } });
-    installTestHooks(runtime, new BookingFlow(runtime), new GoogleConfiguration());
+    installTestHooks(runtime, new BookingFlow(runtime), () => new GoogleConfiguration());
     const hooks = window.ridelaTestHooks!;
     expect(NavigationService.navigatorKey.currentState).toBeUndefined();
 
@@ -48,7 +48,7 @@ describe('the test hooks before the page stack is mounted', () => {
 
   it('are ready once it is mounted, and then act', async () => {
     const runtime = createBoundTestRuntime();
-    installTestHooks(runtime, new BookingFlow(runtime), new GoogleConfiguration());
+    installTestHooks(runtime, new BookingFlow(runtime), () => new GoogleConfiguration());
     const hooks = window.ridelaTestHooks!;
     render(<Navigator navigatorKey={NavigationService.navigatorKey} history={null} initialRoute="/" routes={{ '/': () => <p>start</p>, '/chatBotPage': () => <p>assistant</p> }} />);
     expect(hooks.ready()).toBe(true);

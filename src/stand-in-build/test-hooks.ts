@@ -60,7 +60,7 @@ declare global {
  * A few handles for the browser tests, installed only in the stand-in build: they let a
  * test put the app into a state that a later screen would normally reach.
  */
-export function installTestHooks(runtime: AppRuntime, flow: BookingFlow, homeMap: GoogleConfiguration): void {
+export function installTestHooks(runtime: AppRuntime, flow: BookingFlow, homeMap: () => GoogleConfiguration | undefined): void {
   window.ridelaTestHooks = {
     ...offerSocketTestHooks(runtime, flow),
     ...mapServiceTestHooks(runtime),
