@@ -98,8 +98,11 @@ test('Dial-a-Ride with only unlinked programs asks to link one and opens no choo
   await expect(page.locator('[data-route="/microtransitlinkprograms"]')).toBeVisible();
   const before = programLoads.length;
   await page.goBack();
-  await expect.poll(() => programLoads.length).toBeGreaterThan(before);
-  expect(JSON.parse(programLoads.at(-1)!.body)).toMatchObject({ userid: String(userId), brandid: '28' });
+  // The link page asks for its own programs too, and its answer may still be on the way:
+  // what counts is a new request for the home's service.
+  await expect
+    .poll(() => programLoads.slice(before).map((request) => JSON.parse(request.body) as Record<string, unknown>))
+    .toContainEqual(expect.objectContaining({ userid: String(userId), brandid: '28' }));
   // "Change Service" leaves the booking home.
   await expect(prompt).toBeVisible(HAND_OFF);
   await tap(prompt.getByRole('button', { name: 'Change Service' }));

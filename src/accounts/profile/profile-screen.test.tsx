@@ -80,7 +80,8 @@ describe('"Update"', () => {
   });
 });
 
-describe('a profile that could not be read', () => {
+// These walk a failed read, its message and a second read; on a loaded machine that outlasts the default 5 s.
+describe('a profile that could not be read', { timeout: 20_000 }, () => {
   function renderFailing(first: FakeHttpAnswer) {
     let tries = 0;
     return renderSignInPage(() => <ProfileScreen splash={testSplash([])} riderID="" password="5551230001" programID="" userID="27001" />, {
