@@ -99,7 +99,10 @@ describe('a profile that could not be read', { timeout: 20_000 }, () => {
     const alert = await screen.findByRole('alert', {}, { timeout: 5000 });
     expect(alert.textContent).toContain('Could not load your profile. Please try again.');
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
-    (host.runtime.platform.connectivity as FakeConnectivity).goOnline();
+    const connectivity = host.runtime.platform.connectivity as FakeConnectivity;
+    // The device comes back once the page waits for it, as a rider's connection does later.
+    await waitFor(() => expect(connectivity.listenerCount).toBeGreaterThan(0));
+    connectivity.goOnline();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Update' })).toBeTruthy(), { timeout: 5000 });
     expect(host.sent('account/GetUserInfo')).toHaveLength(2);
   });

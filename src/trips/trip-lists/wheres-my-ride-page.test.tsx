@@ -109,7 +109,9 @@ describe('WheresMyRide', () => {
     const runtime = createBoundTestRuntime();
     host([new TypeError('Failed to fetch'), { status: 200, reasonPhrase: 'OK', body: trips }], runtime);
     expect(await screen.findByText('Check your connection and try again.')).toBeTruthy();
-    act(() => (runtime.platform.connectivity as FakeConnectivity).goOnline());
+    const connectivity = runtime.platform.connectivity as FakeConnectivity;
+    await waitFor(() => expect(connectivity.listenerCount).toBeGreaterThan(0));
+    act(() => connectivity.goOnline());
     expect(await screen.findByText('Accepted')).toBeTruthy();
   });
 });
