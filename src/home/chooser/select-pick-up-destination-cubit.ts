@@ -5,6 +5,7 @@
  * preview reads it). One instance lives as long as the app.
  */
 import type { AppRuntime } from '../../app-state/app-runtime';
+import { SOMETHING_WENT_WRONG_TEXT } from '../../wire/rider-text';
 import type { BookingFlow } from '../../booking-flow/booking-flow';
 import { EditRequestType } from '../../app-state/edit-request-type';
 import { TripBookingType } from '../../app-state/trip-booking-type';
@@ -37,8 +38,8 @@ import {
   SelectPickupDestinationState,
 } from './select-pick-up-destination-state';
 
-/** Shown for a refusal that gives no reason of its own. */
-export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
+/** Shown for a refusal that gives no reason of its own: the app's general failure sentence. */
+export const SOMETHING_WENT_WRONG = SOMETHING_WENT_WRONG_TEXT;
 
 /** The "ReasonPhrase" a refusal's body carries, when it is JSON with one. */
 export function reasonPhraseOf(body: string): string | undefined {
