@@ -60,6 +60,17 @@ interface Step {
    * page's opening, a sign-in on the way) needs the network.
    */
   readonly offlineAtRequest?: boolean;
+  /**
+   * For a read that runs again by itself once the phone is back online: the requests of the
+   * path sent then (the read again, and any its answer leads to). Offline, that rerun is
+   * the way on, after which nothing is left busy and no "Try again" stays.
+   */
+  readonly rerunsOnline?: number;
+  /**
+   * What the page comes to by itself once a one-off fault has passed, for a step that polls
+   * on: reaching it is the rider's way on.
+   */
+  readonly settles?: (page: Page) => Locator;
   /** Brings the app to the moment before the act; answers what the act needs. */
   readonly before: (road: Road) => Promise<StepState>;
   /** The rider's tap (or the page's opening) that sends the request. */
@@ -211,6 +222,8 @@ const transitField = (page: Page) => page.getByRole('searchbox', { name: 'Addres
 const STEPS: readonly Step[] = [
   {
     name: 'splash handshake',
+    // The start's handshake again, then the sign-in page's own for its brand list.
+    rerunsOnline: 2,
     offlineAtRequest: true,
     path: 'account/Handshake',
     requests: 1,
@@ -241,6 +254,7 @@ const STEPS: readonly Step[] = [
   },
   {
     name: 'menu',
+    rerunsOnline: 1,
     offlineAtRequest: true,
     path: 'reservation/GetCustomerRides',
     requests: 1,
@@ -292,6 +306,7 @@ const STEPS: readonly Step[] = [
   },
   {
     name: 'passengers',
+    rerunsOnline: 1,
     path: 'account/GetBrandServiceAnimalsAndEquipAndSpaceReqs',
     requests: 1,
     before: async (road) => {
@@ -334,6 +349,8 @@ const STEPS: readonly Step[] = [
     requests: 1,
     before: async (road) => {
       const { rider, trip } = await tracking(road, [{ status: 'DROPPED', actualFare: 2.5 }]);
+      // The dialog is on screen before the act, so that it does not count as the act's message.
+      await expectSeen(road.page.getByRole('dialog', { name: 'Rate Driver' }).getByRole('button', { name: 'Submit' }));
       return { rider, trip, sender: (page) => page.getByRole('dialog', { name: 'Rate Driver' }).getByRole('button', { name: 'Submit' }) };
     },
     act: (road) => tap(road.page.getByRole('dialog', { name: 'Rate Driver' }).getByRole('button', { name: 'Submit' })),
@@ -345,12 +362,14 @@ const STEPS: readonly Step[] = [
     before: async (road) => {
       const { rider, trip } = await tracking(road, [{ status: 'IRTPU', eta: '5 minutes' }]);
       await tap(button(road.page, 'Cancel'));
+      await expectSeen(road.page.getByRole('dialog', { name: 'Cancel trip' }).getByRole('button', { name: 'Yes' }));
       return { rider, trip, sender: (page) => page.getByRole('dialog', { name: 'Cancel trip' }).getByRole('button', { name: 'Yes' }).or(button(page, 'Cancel')).first() };
     },
     act: (road) => tap(road.page.getByRole('dialog', { name: 'Cancel trip' }).getByRole('button', { name: 'Yes' })),
   },
   {
     name: 'trip lists',
+    rerunsOnline: 1,
     path: 'reservation/GetCustomerRides',
     requests: 1,
     before: async (road) => {
@@ -364,6 +383,7 @@ const STEPS: readonly Step[] = [
   },
   {
     name: 'profile',
+    rerunsOnline: 1,
     path: 'account/GetUserInfo',
     requests: 1,
     before: async (road) => ({ rider: await profileMenu(road) }),
@@ -390,6 +410,8 @@ const STEPS: readonly Step[] = [
   },
   {
     name: 'paratransit poll',
+    offlineAtRequest: true,
+    settles: (page) => page.getByRole('dialog', { name: 'Ride Reserved' }),
     path: 'reservation/GetBookTripTrackStatus',
     before: async (road) => ({ rider: await paratransitConfirm(road, { waits: 1, final: 'ok' }), sender: confirmButton }),
     act: (road) => tap(confirmButton(road.page)),
@@ -523,12 +545,29 @@ for (const step of STEPS) {
         expect.soft(seen.filter((text) => pattern.test(text)), `readable: no message shows ${what}`).toEqual([]);
       }
 
-      if (kind === 'offline') await context.setOffline(false);
-      expect.soft(await wayOn(page, state), 'way on: "Try again" or the sending control takes taps again').toBe(true);
-      expect.soft(await busy(page).count(), 'spinner: none is left after the time limit').toBe(0);
+      const sent = async () => (await requestCount(step.path)) - sentBefore;
+      if (kind === 'offline' && step.rerunsOnline !== undefined) {
+        await context.setOffline(false);
+        await expect
+          .soft(async () => {
+            expect(await sent()).toBeGreaterThan(0);
+            expect(await busy(page).count()).toBe(0);
+            expect(await tryAgain(page).count()).toBe(0);
+          }, 'way on: the read runs again once online and ends')
+          .toPass({ timeout: MESSAGE_WITHIN, intervals: [250] });
+      } else {
+        if (kind === 'offline') await context.setOffline(false);
+        // A request without an answer holds its spinner until the time limit, not longer.
+        await expect.soft(busy(page), 'spinner: none is left after the time limit').toHaveCount(0, { timeout: MESSAGE_WITHIN });
+        if (step.settles !== undefined) {
+          await expect.soft(step.settles(page), 'way on: the page goes on by itself once the fault has passed').toBeVisible({ timeout: MESSAGE_WITHIN });
+        } else {
+          expect.soft(await wayOn(page, state), 'way on: "Try again" or the sending control takes taps again').toBe(true);
+        }
+      }
       if (step.requests !== undefined) {
-        const sent = (await requestCount(step.path)) - sentBefore;
-        expect.soft(sent, 'one request: the act sent as many requests as it asks for').toBe(kind === 'offline' ? 0 : step.requests);
+        const expected = kind !== 'offline' ? step.requests : (step.rerunsOnline ?? 0);
+        expect.soft(await sent(), 'one request: the act sent as many requests as it asks for').toBe(expected);
       }
       expect.soft(pageErrors, 'page error: none').toEqual([]);
     });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../core/navigator/navigator-host';
 import { NavigatorKey } from '../core/navigator/page-stack';
+import { FakeConnectivity } from '../platform/testing/fake-connectivity';
 import { lazyPage, PAGE_LOAD_TIME_LIMIT_MS } from './lazy-page';
 
 function Loaded({ text }: { text: string }) {
@@ -33,6 +34,20 @@ describe('lazyPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('the page')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+    quiet.mockRestore();
+  });
+
+  it('fetches the page again by itself once the device is back online, and stops listening', async () => {
+    const load = vi.fn<() => Promise<typeof Loaded>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Loaded);
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const connectivity = new FakeConnectivity(false);
+    host(lazyPage(load, connectivity));
+    expect(await screen.findByRole('heading', { name: 'This page could not be loaded' })).toBeTruthy();
+    await vi.waitFor(() => expect(connectivity.listenerCount).toBe(1));
+    await act(async () => connectivity.goOnline());
+    expect(await screen.findByText('the page')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(connectivity.listenerCount).toBe(0);
     quiet.mockRestore();
   });
 

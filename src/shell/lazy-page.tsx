@@ -1,17 +1,22 @@
 /**
  * Pages loaded when first opened, so the first page loads only the start and sign-in. A
  * page whose code cannot be fetched (no network on a first visit, say) says so and offers
- * to try again, instead of leaving the app blank.
+ * to try again, instead of leaving the app blank; once the device is back online it tries
+ * again by itself.
  */
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useNavigator } from '../core/navigator/navigator-host';
+import { BrowserConnectivity, type Connectivity } from '../platform/connectivity';
 import { AppSpinner } from './components/app-spinner';
 import { LanguageTranslation } from './translation/language-translation';
 import styles from './start-up-failure.module.css';
 
-function PageNotLoaded({ onRetry }: { onRetry: () => void }) {
+type Online = Pick<Connectivity, 'onOnline'>;
+
+function PageNotLoaded({ onRetry, connectivity }: { onRetry: () => void; connectivity: Online }) {
   const navigator = useNavigator();
   const t = LanguageTranslation.getLangTrans;
+  useEffect(() => connectivity.onOnline(onRetry), [connectivity, onRetry]);
   return (
     <main className={styles.page} aria-labelledby="page-not-loaded-title">
       <h1 id="page-not-loaded-title" className={styles.title}>
@@ -30,7 +35,7 @@ function PageNotLoaded({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-class LoadFailure extends Component<{ children: ReactNode; onRetry: () => void }, { failed: boolean }> {
+class LoadFailure extends Component<{ children: ReactNode; onRetry: () => void; connectivity: Online }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -38,7 +43,7 @@ class LoadFailure extends Component<{ children: ReactNode; onRetry: () => void }
   }
 
   override render(): ReactNode {
-    return this.state.failed ? <PageNotLoaded onRetry={this.props.onRetry} /> : this.props.children;
+    return this.state.failed ? <PageNotLoaded onRetry={this.props.onRetry} connectivity={this.props.connectivity} /> : this.props.children;
   }
 }
 
@@ -81,7 +86,7 @@ export interface LazyPage<P extends object> {
  * fetch that fails or takes longer than the time limit says so, and can be tried again.
  * Once the code is there, a page opened later draws at once, without a spinner.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, connectivity: Online = new BrowserConnectivity()): LazyPage<P> {
   let arrived: ComponentType<P> | undefined;
   let fetching: Promise<ComponentType<P>> | undefined;
   const fetchPage = (): Promise<ComponentType<P>> =>
@@ -107,7 +112,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       setAttempt(attempt + 1);
     };
     return (
-      <LoadFailure key={attempt} onRetry={retry}>
+      <LoadFailure key={attempt} onRetry={retry} connectivity={connectivity}>
         <Suspense fallback={<div className={styles.page}><AppSpinner color="#000" /></div>}>
           <Loaded {...props} />
         </Suspense>

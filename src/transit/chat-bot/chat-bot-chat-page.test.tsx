@@ -74,11 +74,12 @@ describe('ChatBotChatPage', () => {
     await screen.findByText(/^Hello Avery/);
     fireEvent.change(field, { target: { value: 'where is my ride' } });
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
-    await screen.findByText('Your message was not sent. Check your connection and try again.');
+    // The failure is announced at once; the assistant's own replies wait their turn in the log.
+    expect((await screen.findByRole('alert')).textContent).toBe('Your message was not sent. Check your connection and try again.');
     expect(field.value).toBe('where is my ride');
     expect(lines().some((line) => /https?:|POST/.test(line ?? ''))).toBe(false);
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
-    await screen.findByText('Reply to where is my ride');
+    expect((await screen.findByText('Reply to where is my ride')).getAttribute('role')).toBeNull();
     expect(sentMessages()).toEqual(['where is my ride', 'where is my ride']);
   });
 });

@@ -22,6 +22,8 @@ import { mirrorInRtl } from '../../ui/directional';
 interface Line {
   readonly id: number;
   readonly line: ChatBotQueryModel;
+  /** The assistant's line for a message that failed: announced at once, not in turn. */
+  readonly failed?: boolean;
 }
 
 export function ChatBotChatPage() {
@@ -36,16 +38,16 @@ export function ChatBotChatPage() {
   const log = useRef<HTMLDivElement>(null);
 
   // Oldest first, so a screen reader reads the conversation in order and announces each new line.
-  const add = (line: ChatBotQueryModel, clearFirst = false) => {
+  const add = (line: ChatBotQueryModel, clearFirst = false, failed = false) => {
     const id = nextId.current++;
-    setLines((before) => [...(clearFirst ? [] : before), { id, line }]);
+    setLines((before) => [...(clearFirst ? [] : before), { id, line, failed }]);
   };
 
   useCubitListener(cubit, (s) => {
     if (s instanceof AddNodeInChatBotState) add(s.line, s.clearFirst);
     else if (s instanceof ChatBotResponseSuccessState) add(new ChatBotQueryModel(s.answer.message, false));
     else if (s instanceof ChatBotResponseErrorState) {
-      add(new ChatBotQueryModel(s.message, false));
+      add(new ChatBotQueryModel(s.message, false), false, true);
       // The failed text comes back to the input, unless the rider has typed something since.
       setInput((typed) => (typed === '' ? s.unsent : typed));
     }
@@ -97,9 +99,10 @@ export function ChatBotChatPage() {
           </div>
         </header>
         <div ref={log} className={styles.conversation} role="log" aria-live="polite" aria-label="Conversation" onClick={closeKeyboard}>
-          {lines.map(({ id, line }) => (
+          {lines.map(({ id, line, failed }) => (
             <p
               key={id}
+              role={failed ? 'alert' : undefined}
               className={`${styles.line} ${line.isMyItem ? styles.mine : styles.theirs}`}
               style={line.isMyItem ? { background: brand } : undefined}
               dir="auto"
