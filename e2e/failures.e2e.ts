@@ -461,21 +461,34 @@ const UNREADABLE: readonly [string, RegExp][] = [
   ['"undefined" or "null"', /\bundefined\b|\bnull\b|\[object Object\]/],
 ];
 
-/** The texts of the messages on screen now: alerts, dialogs, toasts and snack bars, and any "Try again". */
-async function messages(page: Page): Promise<string[]> {
-  return page
-    .locator('[role="alert"], [role="alertdialog"], [role="dialog"], [role="status"]:not([aria-label="Loading"]):not([aria-label="Searching"])')
-    .evaluateAll((elements) =>
-      elements
-        .filter((e) => (e as HTMLElement).offsetParent !== null || getComputedStyle(e).position === 'fixed')
-        .map((e) => (e as HTMLElement).innerText.trim())
-        .filter((text) => text !== ''),
-    );
+const MESSAGE_ELEMENTS = '[role="alert"], [role="alertdialog"], [role="dialog"], [role="status"]:not([aria-label="Loading"]):not([aria-label="Searching"])';
+
+/**
+ * Marks the messages on screen before the act with the lines they show, so that only what
+ * the act brings counts: a new message, or new lines in one that was there (a dialog whose
+ * button turned into a spinner brings none).
+ */
+async function markShownMessages(page: Page): Promise<void> {
+  await page.locator(MESSAGE_ELEMENTS).evaluateAll((elements) => {
+    for (const e of elements) (e as HTMLElement).dataset['shownBeforeAct'] = (e as HTMLElement).innerText;
+  });
 }
 
-/** A message that was not on screen before the act. */
-async function newMessages(page: Page, before: readonly string[]): Promise<string[]> {
-  return (await messages(page)).filter((text) => !before.includes(text));
+/** The messages the act brought: alerts, dialogs, toasts and snack bars, or their new lines. */
+async function newMessages(page: Page): Promise<string[]> {
+  return page.locator(MESSAGE_ELEMENTS).evaluateAll((elements) =>
+    elements
+      .filter((e) => (e as HTMLElement).offsetParent !== null || getComputedStyle(e).position === 'fixed')
+      .map((e) => {
+        const element = e as HTMLElement;
+        const lines = (text: string) => text.split('\n').map((line) => line.trim()).filter((line) => line !== '');
+        const before = element.dataset['shownBeforeAct'];
+        if (before === undefined) return element.innerText.trim();
+        const old = new Set(lines(before));
+        return lines(element.innerText).filter((line) => !old.has(line)).join('\n');
+      })
+      .filter((text) => text !== ''),
+  );
 }
 
 const tryAgain = (page: Page) => page.getByRole('button', { name: /try again/i });
@@ -516,7 +529,7 @@ for (const step of STEPS) {
       await road.ownClient();
       const pageErrors: string[] = [];
       const state = await step.before(road);
-      const shown = step.name === 'splash handshake' ? [] : await messages(page);
+      await markShownMessages(page);
       const sentBefore = await requestCount(step.path);
       page.on('pageerror', (error) => pageErrors.push(error.message));
 
@@ -537,10 +550,11 @@ for (const step of STEPS) {
       let seen: string[] = [];
       await expect
         .soft(async () => {
-          seen = await newMessages(page, shown);
+          seen = await newMessages(page);
           expect(seen.length + (await tryAgain(page).count())).toBeGreaterThan(0);
         }, 'message: a message is shown within 15 s')
         .toPass({ timeout: MESSAGE_WITHIN, intervals: [250] });
+      test.info().annotations.push({ type: 'messages', description: seen.join(' | ') });
       for (const [what, pattern] of UNREADABLE) {
         expect.soft(seen.filter((text) => pattern.test(text)), `readable: no message shows ${what}`).toEqual([]);
       }
