@@ -5,7 +5,7 @@
  * and "Continue" through the offer to tracking; "Book later" through the pickers, the
  * passenger check. Each test is its own rider and its own stand-in client.
  */
-import { expect, fill, HAND_OFF, noSeriousViolations, tap, test, type Control, type OpenAppOptions, type Page } from './fixtures';
+import { expect, expectSeen, faultTest, fill, HAND_OFF, noSeriousViolations, tap, test, type Control, type OpenAppOptions, type Page } from './fixtures';
 
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: { latitude: 41.7851, longitude: -73.694 } });
 
@@ -265,4 +265,56 @@ test('passenger options that cannot be loaded say so without a spinner, and Try 
   await tap(page.getByRole('button', { name: 'Try again' }));
   await expect(page.getByRole('combobox', { name: 'Primary Passenger:' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
+});
+
+/** The sheet's height as a share of the page's, and whether its content is scrolled inside it. */
+async function sheetFit(page: Page): Promise<{ share: number; scrolls: boolean }> {
+  return sheet(page).evaluate((section) => {
+    const content = section.firstElementChild as HTMLElement;
+    return {
+      share: Math.round((section.getBoundingClientRect().height / (section.parentElement as HTMLElement).getBoundingClientRect().height) * 100),
+      scrolls: getComputedStyle(content).overflowY !== 'visible' && content.scrollHeight > content.clientHeight,
+    };
+  });
+}
+
+faultTest('a walk that cannot be asked is said in one line in the sheet, and "Try again" works the legs out', async ({ page, newRider, openApp, fault }) => {
+  // A small phone, on which the sheet's content no longer fits its height.
+  await page.setViewportSize({ width: 360, height: 520 });
+  const { userId } = await newRider();
+  await fault('maps/directions', 'html-500');
+  await openTownPreview(page, openApp, userId);
+  const failed = sheet(page).getByRole('alert');
+  await expect(failed).toHaveText(/^The travel times could not be loaded\. Something went wrong\. Please try again\.\s*Try again$/);
+  await expect(sheet(page)).not.toContainText(/Walk \d+ (min|Sec) \(/);
+  // The sheet keeps its height with the line in it (both walks given, riding now): its content scrolls.
+  expect(await sheetFit(page)).toEqual({ share: 60, scrolls: true });
+  await expectSeen(failed.getByRole('button', { name: 'Try again' }));
+  await expectSeen(sheet(page).getByRole('button', { name: 'Continue' }));
+  await expect(sheet(page).getByRole('button', { name: 'Continue' })).toBeEnabled();
+  await noSeriousViolations(page);
+  await tap(failed.getByRole('button', { name: 'Try again' }));
+  await expect(failed).toHaveCount(0);
+  await expect(sheet(page)).toContainText(/Walk \d+ (min|Sec) \(/);
+  expect((await sheetFit(page)).share).toBe(60);
+});
+
+faultTest('legs that could not be asked for want of a connection are asked again once the phone is back online', async ({ page, context, newRider, openApp }) => {
+  const { userId } = await newRider();
+  // The phone loses its connection as the first leg is asked.
+  await page.route(
+    (url) => url.pathname.toLowerCase().endsWith('/maps/directions'),
+    async (request) => {
+      await context.setOffline(true);
+      await request.abort('internetdisconnected');
+    },
+    { times: 1 },
+  );
+  await openTownPreview(page, openApp, userId);
+  const failed = sheet(page).getByRole('alert');
+  await expect(failed).toContainText('The travel times could not be loaded. Check your connection and try again.');
+  await context.setOffline(false);
+  await expect(failed).toHaveCount(0);
+  await expect(sheet(page)).toContainText(/Walk \d+ (min|Sec) \(/);
+  await expect(page.getByRole('main', { name: 'Route preview' })).toHaveAttribute('aria-busy', 'false');
 });

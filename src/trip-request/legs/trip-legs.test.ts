@@ -64,7 +64,7 @@ describe('getTripDuration', () => {
     });
     const loader: LoaderConfigSourceOnMap[] = [];
     const { host, changes } = hostOf(trip, true, directions, (v) => loader.push(v));
-    await getTripDuration(trip, host);
+    expect(await getTripDuration(trip, host)).toEqual({ failures: [] });
     expect(asked).toEqual(['41.7842>41.78515 walk', '41.78515>41.7879', '41.7879>41.79 walk']);
     expect(loader).toEqual(['loader', 'none']);
     expect(changes).toEqual(['walk', 'ride', 'walk']);
@@ -75,13 +75,15 @@ describe('getTripDuration', () => {
     expect(walkFromDropOffLine(trip)).toBe('- Walk 45 Sec (0.1 mi)');
   });
 
-  it('leaves a failed leg as it was, runs the others and always releases the page', async () => {
+  it('leaves a failed leg as it was, runs the others, always releases the page and answers the failure only', async () => {
     const trip = fixtureTrip(true);
     changedTrip(trip, { requestedDOLatitude: 41.79 });
     const { directions, asked } = directionsOf({ '41.7842>41.78515 walk': 'throws', '41.78515>41.7879': undefined, '41.7879>41.79 walk': { seconds: 0, metres: 0 } });
     const loader: LoaderConfigSourceOnMap[] = [];
     const { host, changes } = hostOf(trip, true, directions, (v) => loader.push(v));
-    await getTripDuration(trip, host);
+    const { failures } = await getTripDuration(trip, host);
+    // The ride's answer without a leg is no failure: it was answered.
+    expect(failures).toEqual([new Error('offline')]);
     expect(asked).toHaveLength(3);
     expect(changes).toEqual(['walk']);
     expect(loader).toEqual(['loader', 'none']);

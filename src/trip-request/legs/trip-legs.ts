@@ -7,6 +7,8 @@
  * the vehicle's; the walks are asked as walking directions.
  */
 import type { BookingRequestChange, BookingRequestModel } from '../../booking/models/booking-request-model';
+import { errorText } from '../../core/error-text';
+import { debugLog } from '../../core/log';
 import { realText } from '../../core/wire-forms';
 import { LoaderConfigSourceOnMap } from '../../shell/components/loader-config-source-on-map';
 import { formatDistance } from './distance-text';
@@ -24,8 +26,16 @@ export interface LegPoint {
   readonly longitude: number;
 }
 
-/** The map service's directions; undefined for a failure or an answer without a route or leg. */
+/**
+ * The map service's directions: undefined when there is nothing to ask with or the answer
+ * has no route or leg; rejects with the cause when the request failed.
+ */
 export type LegDirections = (origin: LegPoint, destination: LegPoint, walking: boolean) => Promise<LegAnswer | undefined>;
+
+/** What a run of the legs ended with: the causes of the legs whose request failed, none when every leg asked was answered. */
+export interface TripLegsRun {
+  readonly failures: readonly unknown[];
+}
 
 /** "1 h 2 min", "2 h", "5 min", or "" for nothing. */
 export function durationText(hours: number, minutes: number): string {
@@ -88,18 +98,20 @@ export interface TripLegsHost {
 /**
  * The legs of the trip, one request after another, with the page busy meanwhile. A leg
  * that fails leaves its fields as they were; the others still run; the page is always
- * released at the end.
+ * released at the end. Answers the failures, so the sheet can say so and offer another run.
  */
-export async function getTripDuration(trip: BookingRequestModel, host: TripLegsHost): Promise<void> {
+export async function getTripDuration(trip: BookingRequestModel, host: TripLegsHost): Promise<TripLegsRun> {
   const { loading } = host;
   loading(LoaderConfigSourceOnMap.loader);
   const pickUpStop = { latitude: trip.pickUpStopLatitude, longitude: trip.pickUpStopLongitude };
   const dropOffStop = { latitude: trip.dropOffStopLatitude, longitude: trip.dropOffStopLongitude };
+  const failures: unknown[] = [];
   const ask = async (origin: LegPoint, destination: LegPoint, walking: boolean): Promise<LegAnswer | undefined> => {
     try {
       return await host.directions(origin, destination, walking);
     } catch (error) {
-      console.error('A leg of the trip could not be fetched', error);
+      debugLog(`A leg of the trip could not be fetched: ${errorText(error)}`);
+      failures.push(error);
       return undefined;
     }
   };
@@ -139,4 +151,5 @@ export async function getTripDuration(trip: BookingRequestModel, host: TripLegsH
   } finally {
     loading(LoaderConfigSourceOnMap.none);
   }
+  return { failures };
 }

@@ -1,9 +1,10 @@
 /**
  * The route preview sheet: the requested points and stops with their walks, the
  * passengers, Ride now / Book later with the date and time, and "Continue", which books a
- * micro-transit trip or asks the fare of a paratransit one. Its height is fixed by the
- * trip and the booking type; its content scrolls inside it. Each of those jobs has its
- * own module beside this one; the sheet ties them together.
+ * micro-transit trip or asks the fare of a paratransit one; a line with "Try again" while
+ * the legs could not all be worked out. Its height is fixed by the trip and the booking
+ * type; its content, the line included, scrolls inside it. Each of those jobs has its own
+ * module beside this one; the sheet ties them together.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { EditRequestType } from '../../app-state/edit-request-type';
@@ -22,6 +23,7 @@ import type { ScreenContext } from '../components/screen-context';
 import { BookingRepository } from '../../booking/booking-repository';
 import { RoutePreviewBookingRows } from './route-preview-booking-rows';
 import { continueRoutePreview } from './route-preview-continue';
+import { RoutePreviewLegsFailure } from './route-preview-legs-failure';
 import { RoutePreviewEntries } from './route-preview-entries';
 import { chooseOtherStop } from './route-preview-other-stops';
 import { photoText } from './route-preview-rules';
@@ -58,7 +60,7 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
   const context: ScreenContext = useMemo(() => ({ navigator, mounted: () => shown.current }), [navigator]);
   const suggestedStopsFor = useCallback((routeName: string) => flow.suggestedStopsFor(routeName), [flow]);
 
-  useRoutePreviewLegs(runtime, flow, bookingRepository, tripRef);
+  const legs = useRoutePreviewLegs(runtime, flow, bookingRepository, tripRef);
 
   // The sheet follows the changes of its trip while it is mounted: the walks once worked
   // out, and the counts and needs the passenger pages change, which show at once.
@@ -124,6 +126,7 @@ export function DraggableBottomSheetViewSourceDestination({ trip: givenTrip, fro
   return (
     <section className={styles.sheet} style={{ height: `${fraction * 100}%` }} aria-label="Trip details">
       <div className={styles.sheetContent}>
+        {legs.failure !== undefined && <RoutePreviewLegsFailure cause={legs.failure.cause} onTryAgain={legs.tryAgain} />}
         <RoutePreviewEntries
           trip={trip}
           micro={micro}
