@@ -294,6 +294,9 @@ const STEPS: readonly Step[] = [
   },
   {
     name: 'route preview',
+    offlineAtRequest: true,
+    // The three legs again.
+    rerunsOnline: 3,
     path: 'maps/directions',
     before: async (road) => {
       const rider = await bookingHome(road);
