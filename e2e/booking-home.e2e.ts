@@ -1,4 +1,4 @@
-import { drag, expect, HAND_OFF, noSeriousViolations, tap, test, type OpenAppOptions, type Page } from './fixtures';
+import { drag, expect, expectSeen, faultTest, HAND_OFF, noSeriousViolations, tap, test, type FaultKind, type OpenAppOptions, type Page } from './fixtures';
 
 /** Near Church St Green, inside Millbrook Village. */
 const TOWN = { latitude: 41.7851, longitude: -73.694 };
@@ -155,9 +155,56 @@ test('service zones answered with a 500 page are said, not silent, and the home 
   const { phone } = await newRider({ name: 'Home Rider' });
   await page.route('**/account/GetRCZandVSList', (r) => r.fulfill({ status: 500, contentType: 'text/html', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }), { times: 1 });
   await openHome(page, openApp, phone);
-  await expect(page.getByRole('status')).toContainText('The service area could not be loaded. Please try again.', HAND_OFF);
+  await expect(page.getByRole('alert')).toContainText('The service area could not be loaded. Please try again.', HAND_OFF);
   await expect(page.getByText(/Exception|Internal Server Error/)).toHaveCount(0);
   await expect(startRow(page)).toHaveAccessibleName(/^Start:? \d+ /, HAND_OFF);
   await tap(page.getByRole('button', { name: /Where are you going\?/ }));
   await expect(page.getByRole('heading', { name: 'Select Destination' })).toBeVisible();
+});
+
+const ZONE_FAULTS: readonly FaultKind[] = ['drop', 'html-500', 'cut-json', 'wrong-types', 'hang'];
+const ZONES = 'account/GetRCZandVSList';
+
+for (const kind of ZONE_FAULTS) {
+  faultTest(`a zone load that meets ${kind} is said on a line whose "Try again" loads the zones`, async ({ page, newRider, openApp, fault, requestCount }) => {
+    faultTest.setTimeout(60_000);
+    const { phone } = await newRider({ name: 'Home Rider' });
+    await fault(ZONES, kind);
+    await openHome(page, openApp, phone);
+    // Past the request's time limit (10 s) when no answer comes.
+    const line = page.getByRole('alert').filter({ hasText: 'The service area could not be loaded.' });
+    await expect(line).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(line.getByText(/Exception|Internal Server Error|JSON|position/)).toHaveCount(0);
+    // One presentation: the line, not the same words again in a toast.
+    await expect(page.getByText('The service area could not be loaded. Please try again.')).toHaveCount(1);
+    await noSeriousViolations(page);
+
+    const sent = await requestCount(ZONES);
+    await tap(line.getByRole('button', { name: 'Try again' }));
+    await expect(line).toHaveCount(0, HAND_OFF);
+    await expectSeen(zoneHead(page));
+    await expect(zoneHead(page)).toHaveText('Millbrook Village');
+    await expect(polygons(page)).toHaveCount(1);
+    expect(await requestCount(ZONES)).toBe(sent + 1);
+  });
+}
+
+faultTest('a zone load cut off by a lost connection runs again once the phone is back online', async ({ page, context, newRider, openApp }) => {
+  const { phone } = await newRider({ name: 'Home Rider' });
+  await page.route(
+    (url) => url.pathname.endsWith(`/${ZONES}`),
+    async (request) => {
+      await context.setOffline(true);
+      await request.abort('internetdisconnected');
+    },
+    { times: 1 },
+  );
+  await openHome(page, openApp, phone);
+  const line = page.getByRole('alert').filter({ hasText: 'The service area could not be loaded.' });
+  await expect(line).toBeVisible(HAND_OFF);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await context.setOffline(false);
+  await expect(line).toHaveCount(0, HAND_OFF);
+  await expect(zoneHead(page)).toHaveText('Millbrook Village');
 });

@@ -17,6 +17,7 @@ import { HomePage } from './home-page';
 import { GoogleConfiguration } from './map/google-configuration';
 import { GoogleMapControllerCubit } from './service-chooser/google-map-controller-cubit';
 import { zonesAnswer } from './zones/testing/zone-test-answers';
+import { ZONES_FAILED } from './zones/zone-load';
 
 
 function handshakeWith(...ids: string[]): string {
@@ -103,5 +104,30 @@ describe('the booking home\'s loader', () => {
     await waitFor(() => expect(screen.getByRole('progressbar')).toBeTruthy());
     answerZones({ status: 200, body: zonesAnswer([{ id: 1, name: 'Village' }]) });
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  });
+});
+
+describe('the booking home after a failed zone load', () => {
+  it.each<[string, FakeHttpAnswer]>([
+    ['a 500 with an HTML page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }],
+    ['a dropped connection', { transportError: 'network' }],
+  ])('after %s shows one line with "Try again", which loads the zones and hides the line', async (_name, failure) => {
+    let zones: FakeHttpAnswer | Promise<FakeHttpAnswer> = failure;
+    const { http } = renderHome({ services: ['12'], bookingBrandId: '12', answer: (r) => (path(r).endsWith('/GetRCZandVSList') ? zones : undefined) });
+    const line = await screen.findByRole('alert');
+    expect(line.textContent).toContain(ZONES_FAILED);
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    let answerZones: (a: FakeHttpAnswer) => void = () => {};
+    zones = new Promise<FakeHttpAnswer>((resolve) => (answerZones = resolve));
+    const loads = () => http.requests.filter((r) => path(r).endsWith('/GetRCZandVSList')).length;
+    const before = loads();
+    const tryAgain = screen.getByRole('button', { name: 'Try again' });
+    fireEvent.click(tryAgain);
+    fireEvent.click(tryAgain);
+    await waitFor(() => expect((screen.getByRole('button', { name: 'Try again' }) as HTMLButtonElement).disabled).toBe(true));
+    answerZones({ status: 200, body: zonesAnswer([{ id: 1, name: 'Village' }]) });
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(loads() - before).toBe(1);
+    expect(screen.getByRole('button', { name: /^Service zones:/ }).textContent).toContain('Village');
   });
 });

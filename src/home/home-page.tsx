@@ -16,6 +16,7 @@ import { GoogleMapView } from './google-map-view';
 import { HomeLoaderListener, LoaderConfigHome } from './home-loader';
 import { GoogleConfiguration } from './map/google-configuration';
 import { GoogleMapController } from './map/google-map-controller';
+import { ZoneLoadFailureLine } from './zone-load-failure-line';
 import styles from './home-page.module.css';
 
 export function HomePage(): ReactElement {
@@ -48,6 +49,7 @@ export function HomePage(): ReactElement {
         <div className={styles.back}>
           <CustomBackButton />
         </div>
+        <ZoneLoadFailureLine />
         {busy && (
           <div className={styles.busy}>
             <div className={styles.busyCard}>

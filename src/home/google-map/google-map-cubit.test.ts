@@ -2,16 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookingRepository } from '../../booking/booking-repository';
 import { TheBookingDbApiClient } from '../../booking/client/the-booking-db-api-client';
 import { BookingFlow } from '../../booking-flow/booking-flow';
+import { toastEvents } from '../../app-state/utils';
 import type { Subscription } from '../../core/events';
 import { FakeHttpClient, type FakeHttpAnswer } from '../../platform/testing/fake-http';
 import type { RecordedHttpRequest } from '../../platform/http';
+import type { FakeConnectivity } from '../../platform/testing/fake-connectivity';
 import { signInAnswerText } from '../../reservation/models/fixtures/fixtures';
 import { GeoLocatorExt } from '../../shell/location/geo-locator-ext';
 import { MapPositions } from '../../shell/location/map-positions';
 import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
 import type { LoaderConfigHome } from '../home-loader';
 import { geocodeAnswer, zonesAnswer, type TestZone } from '../zones/testing/zone-test-answers';
-import { GoogleMapCubit, type HomeMapTargets } from './google-map-cubit';
+import { ZONES_FAILED } from '../zones/zone-load';
+import { GoogleMapCubit, ONLINE_SETTLE_MS, type HomeMapTargets } from './google-map-cubit';
 import { GetRCZAndVSErrorEvent, GetRCZAndVSSuccessEvent, GoogleMapAddressLoading, GoogleMapAddressSuccess, UpdateBookingZone, type GoogleMapState } from './google-map-state';
 
 const MAP = 'https://maps.example.test/nvd/';
@@ -114,6 +117,79 @@ describe('GoogleMapCubit zone load', () => {
     expect(states.slice(before)).toHaveLength(1);
     expect((states.at(-1) as UpdateBookingZone).wasSelected).toBe(false);
     expect(cubit.zoneList.map((z) => z.isSelected)).toEqual([true, true]);
+  });
+});
+
+describe('GoogleMapCubit failed zone load', () => {
+  const VILLAGE = { status: 200, body: zonesAnswer([{ id: 1, name: 'Village' }]) };
+
+  it.each<[string, FakeHttpAnswer, string]>([
+    ['a 500 with an HTML page', { status: 500, body: '<html><body><h1>Internal Server Error</h1></body></html>' }, ZONES_FAILED],
+    ['a refusal in the service\'s words', { status: 400, body: '{"ReasonPhrase":"No zones today."}' }, 'No zones today.'],
+    ['cut-off JSON', { status: 200, body: zonesAnswer([{ id: 2, name: 'Avenue' }]).slice(0, 30) }, ZONES_FAILED],
+    ['wrong types', { status: 200, body: '{"ResponseCode":"x","RCZs":7}' }, ZONES_FAILED],
+    ['a dropped connection', { transportError: 'network' }, ZONES_FAILED],
+    ['no answer in time', { transportError: 'timeout' }, ZONES_FAILED],
+  ])('after %s says so once, keeps the zones drawn, and "Try again" loads them', async (_name, failure, text) => {
+    let next: FakeHttpAnswer = VILLAGE;
+    const { cubit, http } = setUp(() => next);
+    await cubit.getRCZAndVs();
+    const toasts: string[] = [];
+    const toastSub = toastEvents.listen((t) => toasts.push(t.message));
+    next = failure;
+    await cubit.getRCZAndVs();
+    toastSub.cancel();
+    expect([cubit.zoneFailure, cubit.zoneList.map((z) => z.zoneName), loader.at(-1)]).toEqual([text, ['Village'], 'none']);
+    // The line says it; a toast may only be the request layer's word on the connection.
+    expect(toasts.filter((t) => t === text)).toEqual([]);
+    next = { status: 200, body: zonesAnswer([{ id: 2, name: 'Avenue' }]) };
+    const sent = http.requests.length;
+    expect(await cubit.tryZonesAgain()).toBe(true);
+    expect([cubit.zoneFailure, cubit.zoneList.map((z) => z.zoneName), http.requests.length - sent]).toEqual([undefined, ['Avenue'], 1]);
+  });
+
+  it('runs one load for taps that come while one runs', async () => {
+    let answer: (a: FakeHttpAnswer) => void = () => {};
+    const { cubit, http } = setUp(() => new Promise<FakeHttpAnswer>((resolve) => (answer = resolve)));
+    const taps = [cubit.tryZonesAgain(), cubit.tryZonesAgain(), cubit.tryZonesAgain()];
+    expect(cubit.zoneRetryGate.busy).toBe(true);
+    await vi.waitFor(() => expect(http.requests).toHaveLength(1));
+    answer(VILLAGE);
+    expect(await Promise.all(taps)).toEqual([true, false, false]);
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['a dropped connection', { transportError: 'network' as const }, 1],
+    ['no answer in time', { transportError: 'timeout' as const }, 1],
+    ['a refusal', { status: 500, body: 'oops' }, 0],
+  ])('after %s loads again by itself once back online: %i time(s)', async (_name, failure, again) => {
+    vi.useFakeTimers();
+    let next: FakeHttpAnswer = failure;
+    const { cubit, http, runtime } = setUp(() => next);
+    const connectivity = runtime.platform.connectivity as FakeConnectivity;
+    await cubit.getRCZAndVs();
+    expect(connectivity.listenerCount).toBe(again);
+    next = VILLAGE;
+    connectivity.goOnline();
+    await vi.advanceTimersByTimeAsync(ONLINE_SETTLE_MS);
+    expect(http.requests).toHaveLength(1 + again);
+    expect(cubit.zoneFailure).toBe(again === 1 ? undefined : ZONES_FAILED);
+    // Coming back online again sends nothing more.
+    connectivity.goOnline();
+    await vi.advanceTimersByTimeAsync(ONLINE_SETTLE_MS);
+    expect(http.requests).toHaveLength(1 + again);
+  });
+
+  it('stops waiting for the connection when it closes, even once back online', async () => {
+    vi.useFakeTimers();
+    const { cubit, http, runtime } = setUp(() => ({ transportError: 'network' }));
+    const connectivity = runtime.platform.connectivity as FakeConnectivity;
+    await cubit.getRCZAndVs();
+    connectivity.goOnline();
+    await cubit.close();
+    await vi.advanceTimersByTimeAsync(ONLINE_SETTLE_MS);
+    expect([http.requests.length, connectivity.listenerCount]).toEqual([1, 0]);
   });
 });
 

@@ -12,8 +12,9 @@ import type { AddressModel } from '../../booking/models/address-model';
 import type { GetCustomerRidesViewModel } from '../../booking/models/customer-rides-view-model';
 import { GetNearByVehiclesRequest, type Vehicle } from '../../booking/models/nearby-vehicles';
 import { Cubit } from '../../core/cubit';
-import { startTimer, type Timer } from '../../core/events';
+import { EventSource, startTimer, type Timer } from '../../core/events';
 import { debugLog, errorText } from '../../core/log';
+import { SendGate } from '../../core/send-gate';
 import type { MapZoneModel, ZoneMarker } from '../../reservation/models/map-zone-model';
 import type { UserResponse } from '../../reservation/models/user-response';
 import type { Repository } from '../../reservation/repository';
@@ -22,8 +23,10 @@ import { lazyRepository } from '../../shell/lazy-repository';
 import { addressFromComponents, emptyAddress, GeoLocatorExt } from '../../shell/location/geo-locator-ext';
 import { MapPositions } from '../../shell/location/map-positions';
 import { LoaderConfigHome } from '../home-loader';
+import { againWhenOnline } from '../../wire/again-when-online';
+import { riderText } from '../../wire/rider-text';
 import { reverseGeocode, storedRider, type MapStateOptions } from '../zones/map-centre';
-import { loadZones } from '../zones/zone-load';
+import { loadZones, ZONES_FAILED } from '../zones/zone-load';
 import { emptyZone, initialSelection, toggleZone } from '../zones/zone-builder';
 import {
   AnimateMapOnThisLatLng,
@@ -64,6 +67,8 @@ export interface HomeMapTargets {
 }
 
 export const ADDRESS_DEBOUNCE_MS = 500;
+/** How long after the device is back online a zone load that wanted a connection runs again. */
+export const ONLINE_SETTLE_MS = 2000;
 export const NO_ADDRESS_FOUND = 'No Address Found';
 
 export class GoogleMapCubit extends Cubit<GoogleMapState> {
@@ -85,6 +90,14 @@ export class GoogleMapCubit extends Cubit<GoogleMapState> {
   #lookups = 0;
   /** Counts the zone loads, so that an earlier load answering last cannot replace a later one's zones. */
   #zoneLoads = 0;
+  /**
+   * The rider's loads of the zones once more ("Try again", and the load that runs by itself
+   * once the device is back online) pass here, so that one runs at a time.
+   */
+  readonly zoneRetryGate = new SendGate();
+  #zoneFailure: string | undefined;
+  readonly #zoneFailureChange = new EventSource<string | undefined>();
+  #stopWaitingOnline: () => void = () => undefined;
 
   constructor(
     private readonly runtime: AppRuntime,
@@ -105,11 +118,33 @@ export class GoogleMapCubit extends Cubit<GoogleMapState> {
   }
 
   /**
+   * What the page says while the zones could not be loaded, in words a rider reads;
+   * undefined until a load fails and again once one succeeds.
+   */
+  get zoneFailure(): string | undefined {
+    return this.#zoneFailure;
+  }
+
+  /** Tells `listener` each time `zoneFailure` changes; answers the function that stops telling. */
+  readonly listenZoneFailure = (listener: () => void): (() => void) => {
+    const subscription = this.#zoneFailureChange.listen(listener);
+    return () => subscription.cancel();
+  };
+
+  /** The rider's "Try again": the zone load once more, unless one asked this way still runs. */
+  tryZonesAgain(): Promise<boolean> {
+    return this.zoneRetryGate.run(() => this.getRCZAndVs());
+  }
+
+  /**
    * The zones and stops of the booking service. A failed or unanswered request gives the
    * error state and keeps what was drawn; an answer that cannot be used changes nothing.
-   * The loader goes off however it ends.
+   * Either way `zoneFailure` says so until a load succeeds, and a load that failed for want
+   * of a connection runs again once the device is back online. The loader goes off however
+   * it ends.
    */
   async getRCZAndVs(): Promise<void> {
+    this.#stopWaitingOnline();
     this.flow.updateLoading(LoaderConfigHome.loader);
     const load = ++this.#zoneLoads;
     try {
@@ -118,13 +153,19 @@ export class GoogleMapCubit extends Cubit<GoogleMapState> {
         serviceId(this.runtime),
         () => ({ brandColor: brandColorArgb(this.runtime), markerIdSuffix: '', today: this.now() }),
         () => load === this.#zoneLoads,
-        (text) => this.runtime.toasts.toastErrorMessage(text),
+        // The page's line says it; a toast as well would say it twice.
+        (text) => this.#setZoneFailure(text),
+        (error) => {
+          this.#setZoneFailure(riderText(error, { failureText: ZONES_FAILED }));
+          this.#stopWaitingOnline = this.#againOnceOnline(error);
+        },
       );
       if (built === 'stale' || built === 'unusable') return;
       if (built === 'refused') {
         this.emit(new GetRCZAndVSErrorEvent());
         return;
       }
+      this.#setZoneFailure(undefined);
       if (built.zones.length === 0) {
         // An answer without zones leaves the zones of an earlier load.
         this.emit(new GetRCZAndVSSuccessEvent(this.currentZone, [...this.zoneList]));
@@ -145,6 +186,33 @@ export class GoogleMapCubit extends Cubit<GoogleMapState> {
     } finally {
       this.flow.updateLoading(LoaderConfigHome.none);
     }
+  }
+
+  /**
+   * After a load that failed for want of a connection, the load once more a moment after the
+   * device is back online: the browser says so as soon as a network is there, often before
+   * it carries requests. Answers the function that gives up waiting.
+   */
+  #againOnceOnline(error: unknown): () => void {
+    let settling: Timer | undefined;
+    const stopListening = againWhenOnline(this.runtime.platform.connectivity, error, () => {
+      settling = startTimer(ONLINE_SETTLE_MS, () => void this.tryZonesAgain());
+    });
+    return () => {
+      stopListening();
+      settling?.cancel();
+    };
+  }
+
+  #setZoneFailure(text: string | undefined): void {
+    if (this.isClosed || text === this.#zoneFailure) return;
+    this.#zoneFailure = text;
+    this.#zoneFailureChange.add(text);
+  }
+
+  protected override onClose(): void {
+    this.#stopWaitingOnline();
+    this.#zoneFailureChange.close();
   }
 
   /** Selects or deselects the zone at `index`; the last selected zone stays selected. */

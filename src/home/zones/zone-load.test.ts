@@ -18,9 +18,12 @@ describe('loadZones', () => {
     ['a dropped connection', () => Promise.reject(new HttpTransportError('network', 'x')), 'refused', []],
   ] as const)('%s ends %s and says %j', async (_name, reply, outcome, said) => {
     const texts: string[] = [];
+    const unanswered: unknown[] = [];
     const repository = { getRCZAndVS: reply } as unknown as Repository;
-    const built = await loadZones(() => Promise.resolve(repository), '27', options, () => true, (text) => texts.push(text));
+    const built = await loadZones(() => Promise.resolve(repository), '27', options, () => true, (text) => texts.push(text), (error) => unanswered.push(error));
     expect(built).toBe(outcome);
     expect(texts).toEqual(said);
+    // Only a request that got no answer hands its failure on, for a wait for the connection.
+    expect(unanswered.map((e) => e instanceof HttpTransportError)).toEqual(said.length === 0 ? [true] : []);
   });
 });

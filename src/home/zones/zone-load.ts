@@ -23,7 +23,8 @@ export const ZONES_FAILED = 'The service area could not be loaded. Please try ag
 /**
  * Asks the zones and stops of the service `brandid` and builds them with the options read
  * once the answer is in. A refusal or an answer that cannot be used is told to `said` in
- * words a rider reads; no answer at all the request layer's toast has told already.
+ * words a rider reads; no answer at all the request layer's toast has told already, and
+ * `unanswered` gets its failure (a page that waits for the connection needs it).
  */
 export async function loadZones(
   repository: () => Promise<Repository>,
@@ -31,7 +32,9 @@ export async function loadZones(
   options: () => ZoneBuildOptions,
   isCurrent: () => boolean = () => true,
   said: (text: string) => void = () => undefined,
+  unanswered: (error: unknown) => void = () => undefined,
 ): Promise<ZoneLoad> {
+  let failure: unknown;
   let status = 0;
   let body = '';
   try {
@@ -41,10 +44,12 @@ export async function loadZones(
   } catch (error) {
     // The request layer has shown its toast; an unanswered request counts as a refusal.
     debugLog(`The zones could not be loaded: ${errorText(error)}`);
+    failure = error;
   }
   if (!isCurrent()) return 'stale';
   if (status !== 200) {
-    if (status !== 0) said(riderText(undefined, { reason: reasonInAnswerBody(body), failureText: ZONES_FAILED }));
+    if (status === 0) unanswered(failure);
+    else said(riderText(undefined, { reason: reasonInAnswerBody(body), failureText: ZONES_FAILED }));
     return 'refused';
   }
   try {
