@@ -43,7 +43,7 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 10_000 },
   outputDir: 'test-results',
-  reporter: [['list'], ['json', { outputFile: 'test-reports/playwright.json' }]],
+  reporter: [['list'], ['json', { outputFile: 'test-reports/playwright.json' }], ['./e2e/failure-report.ts']],
   use: {
     baseURL: `http://127.0.0.1:${STAND_IN_PORT}/`,
     browserName: 'chromium',

@@ -1,9 +1,9 @@
 /**
  * A Playwright reporter for the failure tables of failures.e2e.ts: the cells that passed
  * and failed per step and per fault (or press), and the reasons the failing cells give,
- * by step. Run beside another reporter:
+ * by step. The browser tests' configuration runs it beside the others; on its own:
  *
- *   FAILURE_MATRIX=1 npx playwright test e2e/failures.e2e.ts --workers 4 --reporter=./e2e/failure-report.ts
+ *   npx playwright test e2e/failures.e2e.ts --reporter=list,./e2e/failure-report.ts
  */
 import type { Reporter, TestCase, TestResult } from '@playwright/test/reporter';
 

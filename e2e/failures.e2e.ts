@@ -8,9 +8,8 @@
  * sending control three times in one frame, as a triple click and as two taps 80 ms apart,
  * and counts one request each.
  *
- * The tables run as a report while the app's pages are mended: FAILURE_MATRIX=1 runs them,
- * without it they are skipped. Every check of a cell is a soft one, so a failing cell
- * names all its faults at once.
+ * Every check of a cell is a soft one, so a failing cell names all its faults at once; the
+ * failure report (e2e/failure-report.ts) sums the cells by step and by fault.
  */
 import {
   expect,
@@ -32,7 +31,6 @@ import {
   type RiderOptions,
 } from './fixtures';
 
-test.skip(process.env.FAILURE_MATRIX !== '1', 'the failure tables run with FAILURE_MATRIX=1');
 test.use({ permissions: ['notifications', 'geolocation'], geolocation: { latitude: 41.7851, longitude: -73.694 } });
 
 /** How long a rider waits for a message: the app's request time limit (10 to 12 s) and a little more. */
@@ -269,6 +267,7 @@ const STEPS: readonly Step[] = [
   },
   {
     name: 'booking home',
+    rerunsOnline: 1,
     offlineAtRequest: true,
     path: 'account/GetRCZandVSList',
     requests: 1,
@@ -280,6 +279,20 @@ const STEPS: readonly Step[] = [
     act: async (road, state) => {
       await road.page.evaluate((p) => window.ridelaTestHooks!.openBookingHome(p), state.rider!.phone);
     },
+  },
+  {
+    // Opening the chooser asks for the rider's recent addresses.
+    name: 'chooser',
+    path: 'reservation/GetCustomerRides',
+    requests: 1,
+    rerunsOnline: 1,
+    offlineAtRequest: true,
+    before: async (road) => {
+      const rider = await bookingHome(road);
+      await expect(button(road.page, /^Start\b/)).toHaveAccessibleName(/^Start:? \d+ /, HAND_OFF);
+      return { rider, sender: searchField };
+    },
+    act: (road) => tap(button(road.page, /Where are you going\?/)),
   },
   {
     name: 'chooser search',

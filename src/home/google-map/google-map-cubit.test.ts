@@ -14,7 +14,7 @@ import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
 import type { LoaderConfigHome } from '../home-loader';
 import { geocodeAnswer, zonesAnswer, type TestZone } from '../zones/testing/zone-test-answers';
 import { ZONES_FAILED } from '../zones/zone-load';
-import { GoogleMapCubit, ONLINE_SETTLE_MS, type HomeMapTargets } from './google-map-cubit';
+import { GoogleMapCubit, type HomeMapTargets } from './google-map-cubit';
 import { GetRCZAndVSErrorEvent, GetRCZAndVSSuccessEvent, GoogleMapAddressLoading, GoogleMapAddressSuccess, UpdateBookingZone, type GoogleMapState } from './google-map-state';
 
 const MAP = 'https://maps.example.test/nvd/';
@@ -172,23 +172,23 @@ describe('GoogleMapCubit failed zone load', () => {
     expect(connectivity.listenerCount).toBe(again);
     next = VILLAGE;
     connectivity.goOnline();
-    await vi.advanceTimersByTimeAsync(ONLINE_SETTLE_MS);
+    await vi.advanceTimersByTimeAsync(0);
     expect(http.requests).toHaveLength(1 + again);
     expect(cubit.zoneFailure).toBe(again === 1 ? undefined : ZONES_FAILED);
     // Coming back online again sends nothing more.
     connectivity.goOnline();
-    await vi.advanceTimersByTimeAsync(ONLINE_SETTLE_MS);
+    await vi.advanceTimersByTimeAsync(0);
     expect(http.requests).toHaveLength(1 + again);
   });
 
-  it('stops waiting for the connection when it closes, even once back online', async () => {
+  it('stops waiting for the connection when it closes', async () => {
     vi.useFakeTimers();
     const { cubit, http, runtime } = setUp(() => ({ transportError: 'network' }));
     const connectivity = runtime.platform.connectivity as FakeConnectivity;
     await cubit.getRCZAndVs();
-    connectivity.goOnline();
     await cubit.close();
-    await vi.advanceTimersByTimeAsync(ONLINE_SETTLE_MS);
+    connectivity.goOnline();
+    await vi.advanceTimersByTimeAsync(0);
     expect([http.requests.length, connectivity.listenerCount]).toEqual([1, 0]);
   });
 });

@@ -67,8 +67,6 @@ export interface HomeMapTargets {
 }
 
 export const ADDRESS_DEBOUNCE_MS = 500;
-/** How long after the device is back online a zone load that wanted a connection runs again. */
-export const ONLINE_SETTLE_MS = 2000;
 export const NO_ADDRESS_FOUND = 'No Address Found';
 
 export class GoogleMapCubit extends Cubit<GoogleMapState> {
@@ -157,7 +155,7 @@ export class GoogleMapCubit extends Cubit<GoogleMapState> {
         (text) => this.#setZoneFailure(text),
         (error) => {
           this.#setZoneFailure(riderText(error, { failureText: ZONES_FAILED }));
-          this.#stopWaitingOnline = this.#againOnceOnline(error);
+          this.#stopWaitingOnline = againWhenOnline(this.runtime.platform.connectivity, error, () => void this.tryZonesAgain());
         },
       );
       if (built === 'stale' || built === 'unusable') return;
@@ -186,22 +184,6 @@ export class GoogleMapCubit extends Cubit<GoogleMapState> {
     } finally {
       this.flow.updateLoading(LoaderConfigHome.none);
     }
-  }
-
-  /**
-   * After a load that failed for want of a connection, the load once more a moment after the
-   * device is back online: the browser says so as soon as a network is there, often before
-   * it carries requests. Answers the function that gives up waiting.
-   */
-  #againOnceOnline(error: unknown): () => void {
-    let settling: Timer | undefined;
-    const stopListening = againWhenOnline(this.runtime.platform.connectivity, error, () => {
-      settling = startTimer(ONLINE_SETTLE_MS, () => void this.tryZonesAgain());
-    });
-    return () => {
-      stopListening();
-      settling?.cancel();
-    };
   }
 
   #setZoneFailure(text: string | undefined): void {
