@@ -300,7 +300,11 @@ const STEPS: readonly Step[] = [
     requests: 1,
     before: async (road) => {
       const rider = await bookingHome(road);
+      const recent = await road.requestCount('reservation/GetCustomerRides');
       await openChooser(road.page);
+      // The chooser's own opening request has had its answer, so that only the search meets the fault.
+      await expect.poll(() => road.requestCount('reservation/GetCustomerRides')).toBeGreaterThan(recent);
+      await expect(busy(road.page)).toHaveCount(0, HAND_OFF);
       return { rider, sender: searchField };
     },
     act: (road) => fill(searchField(road.page), 'Village Hall'),
