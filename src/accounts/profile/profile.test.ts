@@ -8,6 +8,7 @@ import { PROFILE_FAILED_TEXT, ProfileScreenCubit } from './profile-screen-cubit'
 import { formatPhoneNo, inputFormatOf, maskContactNumber, updateArguments, wheelchairOf } from './profile-values';
 import { accountDeletionLink } from './sign-out';
 import { UPDATE_FAILED_TEXT, UPDATED_TEXT, UpdateProfileCubit } from './update-profile-cubit';
+import { httpFaults } from '../../wire/testing/request-faults';
 
 function profileJson(over: Record<string, unknown> = {}): string {
   return JSON.stringify({
@@ -95,11 +96,9 @@ describe('ProfileScreenCubit', () => {
   it.each<[string, FakeHttpAnswer, string]>([
     ['a refusal', { status: 400, reasonPhrase: 'Bad Request', body: '{"ReasonPhrase": "The password is not correct."}' }, 'The password is not correct.'],
     ['an unreadable 200', { status: 200, body: '{"UserID": 1}' }, PROFILE_FAILED_TEXT],
-    ['no answer', { transportError: 'network' }, PROFILE_FAILED_TEXT],
-    ['no answer within the time limit', { transportError: 'timeout' }, PROFILE_FAILED_TEXT],
-    ['a 500 with an HTML body', { status: 500, reasonPhrase: 'Internal Server Error', body: '<html><body><h1>500</h1></body></html>' }, PROFILE_FAILED_TEXT],
-    ['a cut-off 200', { status: 200, body: '{"ResponseCode": 0, "username": "Av' }, PROFILE_FAILED_TEXT],
-    ['a 200 of wrong types', { status: 200, body: profileJson({ username: 42 }) }, PROFILE_FAILED_TEXT],
+    ...httpFaults({ wrongTypes: profileJson({ username: 42 }), cutOff: '{"ResponseCode": 0, "username": "Av' }).map(
+      ({ name, answer }): [string, FakeHttpAnswer, string] => [name, answer, PROFILE_FAILED_TEXT],
+    ),
     ['a refusal whose reason is markup', { status: 400, reasonPhrase: 'Bad Request', body: '{"ReasonPhrase": "<b>Object reference not set</b>"}' }, PROFILE_FAILED_TEXT],
   ])('%s ends in a failure with a text, never a spinner', async (_what, answer, text) => {
     const { seen, result, state } = await fetchWith(answer);
@@ -154,11 +153,10 @@ describe('the update', () => {
 
   const header = (type: string, message: string) => JSON.stringify({ ResponseCode: 0, responseMessage: message, Language: 'en', UserID: 27001, ResponseType: type });
   it.each<[string, FakeHttpAnswer, string]>([
-    ['a dropped connection', { transportError: 'network' }, UPDATE_FAILED_TEXT],
-    ['no answer within the time limit', { transportError: 'timeout' }, UPDATE_FAILED_TEXT],
-    ['a 500 with an HTML body', { status: 500, reasonPhrase: 'Internal Server Error', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }, UPDATE_FAILED_TEXT],
-    ['a cut-off 200', { status: 200, body: '{"ResponseCode": 0, "responseMessage": "Sav' }, UPDATE_FAILED_TEXT],
-    ['a 200 of wrong types', { status: 200, body: '{"ResponseCode": "0", "responseMessage": 5, "Language": "en", "UserID": 27001, "ResponseType": "Success"}' }, UPDATE_FAILED_TEXT],
+    ...httpFaults({
+      wrongTypes: '{"ResponseCode": "0", "responseMessage": 5, "Language": "en", "UserID": 27001, "ResponseType": "Success"}',
+      cutOff: '{"ResponseCode": 0, "responseMessage": "Sav',
+    }).map(({ name, answer }): [string, FakeHttpAnswer, string] => [name, answer, UPDATE_FAILED_TEXT]),
     ['a 200 whose type is "Error"', { status: 200, body: header('Error', 'The e-mail address is already in use.') }, 'The e-mail address is already in use.'],
     ['a 200 whose message is an error', { status: 200, body: header('Success', 'Error: profile not updated') }, 'Error: profile not updated'],
     ['a 200 whose message is an exception', { status: 200, body: header('Success', 'Exception: Object reference not set to an instance of an object.') }, UPDATE_FAILED_TEXT],

@@ -6,6 +6,7 @@ import { PexRegistrationCubit, PROGRAM_LISTS_FAILED_TEXT, UNLINK_FAILED_TEXT } f
 import { MicrotransitLinkProgramsError } from '../registration/registration-states';
 import { dobPickerOptions, dobText, eligibilityProblem, expiryYears, passwordProblem } from './eligibility';
 import { LINK_FAILED_TEXT, MicrotransitRegistrationCubit } from './microtransit-registration-cubit';
+import { httpFaults } from '../../wire/testing/request-faults';
 
 function runtimeWith(...answers: FakeHttpAnswer[]) {
   const http = new FakeHttpClient();
@@ -121,11 +122,9 @@ describe('the program lists of PexRegistrationCubit', () => {
   });
 
   it.each<[string, FakeHttpAnswer, string]>([
-    ['a dropped connection', { transportError: 'network' }, PROGRAM_LISTS_FAILED_TEXT],
-    ['no answer within the time limit', { transportError: 'timeout' }, PROGRAM_LISTS_FAILED_TEXT],
-    ['a 500 with an HTML body', { status: 500, body: '<html><body><h1>500</h1></body></html>' }, PROGRAM_LISTS_FAILED_TEXT],
-    ['a cut-off 200', { status: 200, body: '{"LinkedProgramsList": [' }, PROGRAM_LISTS_FAILED_TEXT],
-    ['a 200 of wrong types', { status: 200, body: '{"LinkedProgramsList": "none", "responseMessage": 4}' }, PROGRAM_LISTS_FAILED_TEXT],
+    ...httpFaults({ wrongTypes: '{"LinkedProgramsList": "none", "responseMessage": 4}', cutOff: '{"LinkedProgramsList": [' }).map(
+      ({ name, answer }): [string, FakeHttpAnswer, string] => [name, answer, PROGRAM_LISTS_FAILED_TEXT],
+    ),
     ['a 400 with the service\'s reason', { status: 400, body: '{"ReasonPhrase": "The user is not known."}' }, 'The user is not known.'],
   ])('program lists ending in %s: an error with a text the page shows', async (_what, answer, text) => {
     const { runtime } = runtimeWith(answer);

@@ -5,6 +5,7 @@ import { LoginCubit } from './login-cubit';
 import { Microtransit_PhoneNumberCubit } from './microtransit-phone-number-cubit';
 import { PexVerificationCubit, ACTIVATION_FAILED_TEXT } from './pex-verification-cubit';
 import { CODE_NOT_SENT_TEXT, SIGN_IN_ANSWER_FAILED_TEXT, SIGN_IN_FAILED_TEXT } from './sign-in-verdict';
+import { httpFaults } from '../../wire/testing/request-faults';
 
 const ACTIVATION = 'Profile verification|activation required';
 
@@ -49,11 +50,9 @@ describe.each<Family>(['phone', 'login'])('sign-in answers judged by the %s fami
     ['FaultCode 7 without a reason', { status: 409, reasonPhrase: 'Conflict', body: '{"FaultCode": 7}' }, '*SignInFailed(Conflict)'],
     ['a body that is not JSON', { status: 502, reasonPhrase: 'Bad Gateway', body: '<html></html>' }, `*SignInFailed(${SIGN_IN_ANSWER_FAILED_TEXT})`],
     ['a JSON list', { status: 200, reasonPhrase: 'OK', body: '[]' }, `*SignInFailed(${SIGN_IN_ANSWER_FAILED_TEXT})`],
-    ['no answer', { transportError: 'network' }, `*SignInFailed(${SIGN_IN_FAILED_TEXT})`],
-    ['no answer within the time limit', { transportError: 'timeout' }, `*SignInFailed(${SIGN_IN_FAILED_TEXT})`],
-    ['a 500 with an HTML body', { status: 500, reasonPhrase: 'Internal Server Error', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }, `*SignInFailed(${SIGN_IN_ANSWER_FAILED_TEXT})`],
-    ['a cut-off 200', { status: 200, body: '{"responseMessage": "Login succ' }, `*SignInFailed(${SIGN_IN_ANSWER_FAILED_TEXT})`],
-    ['a 200 of wrong types', { status: 200, body: '{"responseMessage": 5, "FaultCode": "none"}' }, `*SignInFailed(${SIGN_IN_ANSWER_FAILED_TEXT})`],
+    ...httpFaults({ wrongTypes: '{"responseMessage": 5, "FaultCode": "none"}', cutOff: '{"responseMessage": "Login succ' }).map(
+      ({ name, answer, noAnswer }): [string, FakeHttpAnswer, string] => [name, answer, `*SignInFailed(${noAnswer ? SIGN_IN_FAILED_TEXT : SIGN_IN_ANSWER_FAILED_TEXT})`],
+    ),
     ['a reason that is markup', { status: 400, reasonPhrase: 'Bad Request', body: '{"ReasonPhrase": "<b>Exception: NullReference</b>", "FaultCode": 7}' }, `*SignInFailed(${SIGN_IN_ANSWER_FAILED_TEXT})`],
   ])('%s', async (_what, answer, state) => {
     const r = signIn(family, answer);
@@ -72,10 +71,10 @@ describe.each<Family>(['phone', 'login'])('sign-in answers judged by the %s fami
   });
 
   it.each<[string, FakeHttpAnswer, string | undefined]>([
-    ['a dropped connection (the request layer\'s toast says it)', { transportError: 'network' }, undefined],
-    ['a 500 with an HTML body', { status: 500, body: '<html><body>down</body></html>' }, CODE_NOT_SENT_TEXT],
-    ['a cut-off 200', { status: 200, body: '{"responseMessage": "Code s' }, CODE_NOT_SENT_TEXT],
-    ['a 200 of wrong types', { status: 200, body: '{"ResponseCode": "1", "responseMessage": 5, "UserID": "x"}' }, CODE_NOT_SENT_TEXT],
+    // With no answer at all, the request layer's toast says it.
+    ...httpFaults({ wrongTypes: '{"ResponseCode": "1", "responseMessage": 5, "UserID": "x"}', cutOff: '{"responseMessage": "Code s' }).map(
+      ({ name, answer, noAnswer }): [string, FakeHttpAnswer, string | undefined] => [name, answer, noAnswer ? undefined : CODE_NOT_SENT_TEXT],
+    ),
     ['a refusal without a reason', { status: 400, body: '{"FaultCode": 0}' }, CODE_NOT_SENT_TEXT],
   ])('an activation-code request ending in %s is said once in plain words', async (_what, answer, text) => {
     const { runtime } = runtimeWith(answer);
@@ -121,11 +120,10 @@ describe('PexVerificationCubit', () => {
     ['200', { status: 200, body: ACTIVATED }, ['PexVerificationLoading', 'PexVerificationSuccess', 'PexVerificationCallApi'], ''],
     ['400', { status: 400, body: '{"ReasonPhrase": "The activation code is not correct.", "FaultCode": 0}' }, ['PexVerificationLoading', 'PexVerificationError'], 'The activation code is not correct.'],
     ['400 without a reason', { status: 400, body: '{"FaultCode": 0}' }, ['PexVerificationLoading', 'PexVerificationError'], ACTIVATION_FAILED_TEXT],
-    ['500 with an HTML body', { status: 500, body: '<html><body>down</body></html>' }, ['PexVerificationLoading', 'PexVerificationError'], ACTIVATION_FAILED_TEXT],
-    ['a cut-off 200', { status: 200, body: '{"ResponseCode": 0, "KestID": "K-2' }, ['PexVerificationLoading', 'PexVerificationError'], ACTIVATION_FAILED_TEXT],
-    ['no answer within the time limit', { transportError: 'timeout' }, ['PexVerificationLoading', 'PexVerificationError'], ACTIVATION_FAILED_TEXT],
+    ...httpFaults({ wrongTypes: ACTIVATED.replace('"K-27003"', '27003'), cutOff: '{"ResponseCode": 0, "KestID": "K-2' }).map(
+      ({ name, answer }): [string, FakeHttpAnswer, string[], string] => [name, answer, ['PexVerificationLoading', 'PexVerificationError'], ACTIVATION_FAILED_TEXT],
+    ),
     ['200 lacking "KestID"', { status: 200, body: ACTIVATED.replace('"KestID": "K-27003", ', '') }, ['PexVerificationLoading', 'PexVerificationError'], ACTIVATION_FAILED_TEXT],
-    ['no answer', { transportError: 'network' }, ['PexVerificationLoading', 'PexVerificationError'], ACTIVATION_FAILED_TEXT],
   ])('activation answered %s', async (_what, answer, states, reason) => {
     const { http, runtime } = runtimeWith(answer);
     const cubit = new PexVerificationCubit(runtime);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONNECTION_FAILED_TEXT, readableText, SOMETHING_WENT_WRONG_TEXT } from '../../wire/rider-text';
+import { httpFaults } from '../../wire/testing/request-faults';
 import type { FakeHttpAnswer } from '../../platform/testing/fake-http';
 import type { FakeConnectivity } from '../../platform/testing/fake-connectivity';
 import { EditRequestType } from '../../app-state/edit-request-type';
@@ -241,12 +242,11 @@ describe('suggested stops', () => {
 
 /** Each fault on each of the chooser's loads, as the rider reads it. */
 const CHOOSER_FAULTS: ReadonlyArray<readonly [string, FakeHttpAnswer | 'offline', string]> = [
-  ['a dropped connection', { transportError: 'network' }, CONNECTION_FAILED_TEXT],
-  ['no answer within the time limit', { transportError: 'timeout' }, CONNECTION_FAILED_TEXT],
+  ...httpFaults({
+    wrongTypes: '{"ResponseCode":0,"responseMessage":7,"results":"none","status":7}',
+    cutOff: '{"ResponseCode":0,"responseMessage":"ok","historicRides":[{"pLat',
+  }).map(({ name, answer, riderText }) => [name, answer, riderText] as const),
   ['no connection at all', 'offline', CONNECTION_FAILED_TEXT],
-  ['a 500 with an HTML body', { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }, SOMETHING_WENT_WRONG_TEXT],
-  ['a 200 with cut-off JSON', { status: 200, body: '{"ResponseCode":0,"responseMessage":"ok","historicRides":[{"pLat' }, SOMETHING_WENT_WRONG_TEXT],
-  ['a 200 with wrong types', { status: 200, body: '{"ResponseCode":0,"responseMessage":7,"results":"none","status":7}' }, SOMETHING_WENT_WRONG_TEXT],
 ];
 
 describe('each fault on the chooser', () => {

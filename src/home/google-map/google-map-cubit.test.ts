@@ -14,6 +14,7 @@ import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
 import type { LoaderConfigHome } from '../home-loader';
 import { geocodeAnswer, zonesAnswer, type TestZone } from '../zones/testing/zone-test-answers';
 import { ZONES_FAILED } from '../zones/zone-load';
+import { httpFaults } from '../../wire/testing/request-faults';
 import { GoogleMapCubit, type HomeMapTargets } from './google-map-cubit';
 import { GetRCZAndVSErrorEvent, GetRCZAndVSSuccessEvent, GoogleMapAddressLoading, GoogleMapAddressSuccess, UpdateBookingZone, type GoogleMapState } from './google-map-state';
 
@@ -124,12 +125,10 @@ describe('GoogleMapCubit failed zone load', () => {
   const VILLAGE = { status: 200, body: zonesAnswer([{ id: 1, name: 'Village' }]) };
 
   it.each<[string, FakeHttpAnswer, string]>([
-    ['a 500 with an HTML page', { status: 500, body: '<html><body><h1>Internal Server Error</h1></body></html>' }, ZONES_FAILED],
+    ...httpFaults({ wrongTypes: '{"ResponseCode":"x","RCZs":7}', cutOff: zonesAnswer([{ id: 2, name: 'Avenue' }]).slice(0, 30) }).map(
+      ({ name, answer }): [string, FakeHttpAnswer, string] => [name, answer, ZONES_FAILED],
+    ),
     ['a refusal in the service\'s words', { status: 400, body: '{"ReasonPhrase":"No zones today."}' }, 'No zones today.'],
-    ['cut-off JSON', { status: 200, body: zonesAnswer([{ id: 2, name: 'Avenue' }]).slice(0, 30) }, ZONES_FAILED],
-    ['wrong types', { status: 200, body: '{"ResponseCode":"x","RCZs":7}' }, ZONES_FAILED],
-    ['a dropped connection', { transportError: 'network' }, ZONES_FAILED],
-    ['no answer in time', { transportError: 'timeout' }, ZONES_FAILED],
   ])('after %s says so once, keeps the zones drawn, and "Try again" loads them', async (_name, failure, text) => {
     let next: FakeHttpAnswer = VILLAGE;
     const { cubit, http } = setUp(() => next);

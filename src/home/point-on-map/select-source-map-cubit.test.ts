@@ -12,6 +12,7 @@ import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
 import { geocodeAnswer, zonesAnswer } from '../zones/testing/zone-test-answers';
 import { NO_ADDRESS_FOUND, SelectSourceMapCubit, type PromptContext } from './select-source-map-cubit';
 import { CONNECTION_FAILED_TEXT, SOMETHING_WENT_WRONG_TEXT } from '../../wire/rider-text';
+import { httpFaults } from '../../wire/testing/request-faults';
 import { FakeConnectivity } from '../../platform/testing/fake-connectivity';
 import { SelectSourceMapAddressFailure, SelectSourceMapSuccess, SourceMapGetRCZAndVSSuccessEvent, type SelectSourceMapState } from './select-source-map-state';
 
@@ -165,15 +166,11 @@ describe('SelectSourceMapCubit zones and geocoding', () => {
 const CHURCH_ST = geocodeAnswer({ number: '35', route: 'Church St', locality: 'Millbrook', state: 'NY', lat: 41.7853, lng: -73.696 });
 
 describe('each fault on the address look-up of the map centre', () => {
-  it.each([
-    ['a dropped connection', { transportError: 'network' }, CONNECTION_FAILED_TEXT, true],
-    ['no answer within the time limit', { transportError: 'timeout' }, CONNECTION_FAILED_TEXT, true],
-    ['a 500 with an HTML body', { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }, SOMETHING_WENT_WRONG_TEXT, true],
-    ['a 200 with cut-off JSON', { status: 200, body: CHURCH_ST.slice(0, 59) }, SOMETHING_WENT_WRONG_TEXT, true],
-    ['a 200 with wrong types', { status: 200, body: '{"results":"none","status":7}' }, SOMETHING_WENT_WRONG_TEXT, true],
+  it.each<readonly [string, FakeHttpAnswer, string, boolean]>([
+    ...httpFaults({ wrongTypes: '{"results":"none","status":7}', cutOff: CHURCH_ST.slice(0, 59) }).map(({ name, answer, riderText }) => [name, answer, riderText, true] as const),
     ['a 200 without a result', { status: 200, body: geocodeAnswer() }, NO_ADDRESS_FOUND, false],
     ['a 200 "null"', { status: 200, body: 'null' }, NO_ADDRESS_FOUND, false],
-  ] as const)('%s ends "Loading..." with %j, and the same point is looked up again', async (_name, fault, text, prompted) => {
+  ])('%s ends "Loading..." with %j, and the same point is looked up again', async (_name, fault, text, prompted) => {
     vi.useFakeTimers();
     let next: FakeHttpAnswer = fault;
     const { cubit, states, context, dialogs, http } = setUp(() => next);

@@ -9,6 +9,7 @@ import type { LoaderConfigHome } from '../home-loader';
 import { GoogleMapControllerCubit, PROGRAMS_FAILED, type ChooserPage } from './google-map-controller-cubit';
 import { toastEvents } from '../../app-state/utils';
 import { CONNECTION_FAILED_TEXT } from '../../wire/rider-text';
+import { httpFaults } from '../../wire/testing/request-faults';
 import type { FakeConnectivity } from '../../platform/testing/fake-connectivity';
 import { GoogleMapControllerState } from './google-map-controller-state';
 
@@ -167,11 +168,10 @@ describe('GoogleMapControllerCubit programs and prompt', () => {
     { answer: { status: 400, body: '{"ReasonPhrase":"Rider not found","FaultCode":0}' }, last: 'GetProgramError Rider not found', said: 'Rider not found' },
     { answer: { status: 500, body: '{"FaultCode":1}' }, last: 'GetProgramError ', said: PROGRAMS_FAILED },
     { answer: { status: 500, body: 'Server Error' }, last: 'GetProgramLoading', said: PROGRAMS_FAILED },
-    { answer: { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }, last: 'GetProgramLoading', said: PROGRAMS_FAILED },
-    { answer: { status: 200, body: '{"ResponseCode":0,"LinkedProgramsList":[{"ProgramNa' }, last: 'GetProgramLoading', said: PROGRAMS_FAILED },
-    { answer: { status: 200, body: '{"ResponseCode":0,"LinkedProgramsList":"none","UnlinkedProgramsList":7}' }, last: 'GetProgramLoading', said: PROGRAMS_FAILED },
-    { answer: { transportError: 'network' as const }, last: 'GetProgramLoading', said: CONNECTION_FAILED_TEXT },
-    { answer: { transportError: 'timeout' as const }, last: 'GetProgramLoading', said: CONNECTION_FAILED_TEXT },
+    ...httpFaults({
+      wrongTypes: '{"ResponseCode":0,"LinkedProgramsList":"none","UnlinkedProgramsList":7}',
+      cutOff: '{"ResponseCode":0,"LinkedProgramsList":[{"ProgramNa',
+    }).map(({ answer, noAnswer }) => ({ answer, last: 'GetProgramLoading', said: noAnswer ? CONNECTION_FAILED_TEXT : PROGRAMS_FAILED })),
   ])('a programs answer that fails ends in $last with the loader off, and says $said', async ({ answer, last, said }) => {
     const { cubit, states, http, page } = setUp({ services: [PARA], bookingBrandId: PARA, serviceSelected: true });
     const toasts: string[] = [];

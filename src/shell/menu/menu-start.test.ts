@@ -11,6 +11,7 @@ import { fetchProfileSettings, fetchTripsAndNotices } from './menu';
 import { MenuAnswerRefused, MenuFetchRuns } from './menu-fetches';
 import { FakeConnectivity } from '../../platform/testing/fake-connectivity';
 import { riderText } from '../../wire/rider-text';
+import { httpFaults } from '../../wire/testing/request-faults';
 
 let navigator: NavigatorState;
 let previousSink: LogSink;
@@ -109,18 +110,12 @@ describe('the profile request', () => {
 
 describe('the start requests as the rider is told of them', () => {
   const values = { programID: '11', riderID: 'DR1001', password: 'pw' };
-  const FAULTS = [
-    ['a dropped connection', { transportError: 'network' as const }, 'Check your connection and try again.'],
-    ['no answer within the time limit', { transportError: 'timeout' as const }, 'Check your connection and try again.'],
-    ['a 500 with an HTML body', { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }, 'Something went wrong. Please try again.'],
-    ['a cut-off body', { status: 200, body: '{"Notifications": [' }, 'Something went wrong. Please try again.'],
-    ['wrong types', { status: 200, body: '{"responseMessage": 7, "Notifications": "none"}' }, 'Something went wrong. Please try again.'],
-  ] as const;
+  const FAULTS = httpFaults({ wrongTypes: '{"responseMessage": 7, "Notifications": "none"}', cutOff: '{"Notifications": [' });
   const REQUESTS = [
     ['trips', (runtime: ReturnType<typeof runtimeWith>) => fetchTripsAndNotices(runtime, '5012', () => true, () => {})],
     ['profile', (runtime: ReturnType<typeof runtimeWith>) => fetchProfileSettings(runtime, values, '5012')],
   ] as const;
-  const cells = REQUESTS.flatMap(([request, fetch]) => FAULTS.map(([fault, reply, text]) => [request, fault, fetch, reply, text] as const));
+  const cells = REQUESTS.flatMap(([request, fetch]) => FAULTS.map(({ name, answer, riderText: text }) => [request, name, fetch, answer, text] as const));
 
   it.each(cells)('%s request, %s: said in plain words, run again by "Try again"', async (_request, _fault, fetch, reply, text) => {
     const http = new FakeHttpClient().enqueue(reply, { status: 200, body: _request === 'trips' ? customerRidesAnswerText : userProfileAnswerText });

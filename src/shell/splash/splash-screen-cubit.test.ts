@@ -15,6 +15,7 @@ import { CAR_SLOT_NAMES, LoadAllCarAssets } from '../vehicles/load-all-car-asset
 import { FakeConnectivity } from '../../platform/testing/fake-connectivity';
 import { SplashScreenCubit } from './splash-screen-cubit';
 import { SplashScreenFailureWithRetryButton, type SplashFailureKind, type SplashScreenState } from './splash-screen-state';
+import { httpFaults, type RequestFaultName } from '../../wire/testing/request-faults';
 
 const PREVIOUS = '{"kept":"earlier answer"}';
 const withoutLanguage = encodeJson(changed(handshakeAnswer(), { Language: undefined }));
@@ -169,11 +170,12 @@ describe('SplashScreenCubit.splashScreenData', () => {
 });
 
 describe('SplashScreenCubit: why the start-up handshake failed', () => {
+  const failureOf: Partial<Record<RequestFaultName, SplashFailureKind>> = { 'connection dropped': 'noConnection', 'no answer in time': 'noAnswer' };
   it.each<[string, FakeHttpAnswer, SplashFailureKind]>([
-    ['a dropped connection', { transportError: 'network' }, 'noConnection'],
-    ['no answer within the time limit', { transportError: 'timeout' }, 'noAnswer'],
-    ['a cut-off body', { status: 200, body: '{"ColorScheme":"Bl' }, 'badAnswer'],
-    ['wrong types', { status: 200, body: encodeJson(changed(handshakeAnswer(), { Language: true })) }, 'badAnswer'],
+    // A 500 is the server's refusal, not a failed handshake: it waits for the rider (below).
+    ...httpFaults({ wrongTypes: encodeJson(changed(handshakeAnswer(), { Language: true })), cutOff: '{"ColorScheme":"Bl' })
+      .filter(({ name }) => name !== 'HTTP 500 with an HTML body')
+      .map(({ name, answer }): [string, FakeHttpAnswer, SplashFailureKind] => [name, answer, failureOf[name] ?? 'badAnswer']),
     ['an HTML page with status 200', { status: 200, body: '<html><body><h1>Down</h1></body></html>' }, 'badAnswer'],
   ])('%s ends in the retry panel for %s', async (_what, answer, failure) => {
     http.enqueue(answer);

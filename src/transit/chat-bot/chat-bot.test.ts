@@ -9,6 +9,7 @@ import { storedAnswerReaders } from '../../shell/stored-answer-readers';
 import { chatBotPhone, ChatBotCubit, generateRandomNumberString } from './chat-bot-cubit';
 import { AddNodeInChatBotState, CHAT_BOT_APOLOGY, ChatBotResponseErrorState, ChatBotResponseSuccessState } from './chat-bot-state';
 import { chatBotGreeting } from './greeting';
+import { httpFaults } from '../../wire/testing/request-faults';
 
 const REPLY = '{"success": true, "message": "Your ride is on its way."}';
 
@@ -74,13 +75,11 @@ describe('the assistant', () => {
     expect(lines).toEqual(['hi', 'hi', CHAT_BOT_APOLOGY, CHAT_BOT_APOLOGY]);
   });
 
-  it.each([
-    ['the connection dropped', { transportError: 'network' as const }, 'Your message was not sent. Check your connection and try again.'],
-    ['no answer in time', { transportError: 'timeout' as const }, 'Your message was not sent. Check your connection and try again.'],
-    ['a 500 with an HTML body', { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }, CHAT_BOT_APOLOGY],
-    ['cut-off JSON', { status: 200, body: '{"success": true, "message": "Your' }, CHAT_BOT_APOLOGY],
-    ['wrong types', { status: 200, body: '{"success": "yes", "message": 12}' }, CHAT_BOT_APOLOGY],
-  ])('%s: a line in words, never an address, and the text handed back', async (_name, answer, line) => {
+  it.each(
+    httpFaults({ wrongTypes: '{"success": "yes", "message": 12}', cutOff: '{"success": true, "message": "Your' }).map(
+      ({ name, noAnswer, answer }) => [name, answer, noAnswer ? 'Your message was not sent. Check your connection and try again.' : CHAT_BOT_APOLOGY] as const,
+    ),
+  )('%s: a line in words, never an address, and the text handed back', async (_name, answer, line) => {
     const { cubit, lines } = setUp(answer);
     const ended: ChatBotResponseErrorState[] = [];
     cubit.listen((s) => s instanceof ChatBotResponseErrorState && ended.push(s));

@@ -11,6 +11,7 @@ import { AcceptRejectTripCubit, EXPIRED_MESSAGE } from './accept-reject-trip-cub
 import { OFFER_NOT_CONFIRMED_TEXT, OfferAnswerFailed, type AcceptRejectTripState } from './accept-reject-trip-state';
 import type { FakeHttpAnswer } from '../../platform/testing/fake-http';
 import { CONNECTION_FAILED_TEXT, SOMETHING_WENT_WRONG_TEXT } from '../../wire/rider-text';
+import { httpFaults } from '../../wire/testing/request-faults';
 import { SendGate } from '../../core/send-gate';
 import { cancelReasonBody } from './dialog-cancel-reasons';
 import { offerTick, OFFER_SECONDS } from './offer-sheet';
@@ -137,13 +138,10 @@ describe('AcceptRejectTripCubit', () => {
 const OK_ANSWER = '{"ResponseCode":0,"responseMessage":"This ride has been booked.","Language":"en","UserID":0,"ResponseType":"Success"}';
 
 /** Each fault on the offer's answers: what the rider reads, and whether the layer's toast already told it. */
-const OFFER_FAULTS: ReadonlyArray<readonly [string, FakeHttpAnswer, 'connection' | 'other']> = [
-  ['a dropped connection', { transportError: 'network' }, 'connection'],
-  ['no answer within the time limit', { transportError: 'timeout' }, 'connection'],
-  ['a 500 with an HTML body', { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }, 'other'],
-  ['a 200 with cut-off JSON', { status: 200, body: OK_ANSWER.slice(0, 40) }, 'other'],
-  ['a 200 with wrong types', { status: 200, body: OK_ANSWER.replace('"This ride has been booked."', '7') }, 'other'],
-];
+const OFFER_FAULTS: ReadonlyArray<readonly [string, FakeHttpAnswer, 'connection' | 'other']> = httpFaults({
+  wrongTypes: OK_ANSWER.replace('"This ride has been booked."', '7'),
+  cutOff: OK_ANSWER.slice(0, 40),
+}).map(({ name, answer, noAnswer }) => [name, answer, noAnswer ? 'connection' : 'other']);
 
 describe('each fault on "Accept" and "Reject"', () => {
   it.each(OFFER_FAULTS)('accept: %s is a failure, never "booked"; the spinner goes and a second press sends again', async (_name, fault, kind) => {

@@ -5,12 +5,13 @@ import { CubitProvider } from '../../core/cubit-react';
 import { captureLogs } from '../../core/log';
 import { Navigator } from '../../core/navigator/navigator-host';
 import { NavigatorKey, type NavigatorState } from '../../core/navigator/page-stack';
-import { FakeHttpClient } from '../../platform/testing/fake-http';
+import { FakeHttpClient, type FakeHttpAnswer } from '../../platform/testing/fake-http';
 import { Repository } from '../../reservation/repository';
 import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
 import { AppRuntimeProvider } from '../../ui/app-runtime-context';
 import { AcceptRejectTripCubit } from './accept-reject-trip-cubit';
 import { CANCEL_REASON_TITLE, DialogCancelReasons } from './dialog-cancel-reasons';
+import { httpFaults } from '../../wire/testing/request-faults';
 
 let http: FakeHttpClient;
 let logs: ReturnType<typeof captureLogs>;
@@ -87,13 +88,10 @@ describe('DialogCancelReasons', () => {
     await waitFor(() => expect(nav.stack.map((r) => r.name)).toEqual(['/menu', '/sourceDestination']));
   });
 
-  it.each([
+  it.each<readonly [string, FakeHttpAnswer, string]>([
     // Without an answer the request layer's toast has said to check the connection.
-    ['the connection dropped', { transportError: 'network' as const }, 'The reason could not be sent. Please try again.'],
-    ['no answer in time', { transportError: 'timeout' as const }, 'The reason could not be sent. Please try again.'],
-    ['a 500 with an HTML body', { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }, 'The reason could not be sent. Please try again.'],
+    ...httpFaults('{"ResponseCode":"0","responseMessage":7}').map(({ name, answer }) => [name, answer, 'The reason could not be sent. Please try again.'] as const),
     ['a 500 with the service\'s failure answer', { status: 500, body: '{"ResponseCode":1}' }, 'Internal Server Error'],
-    ['cut-off JSON', { status: 200, body: '{"ResponseCode":0,"responseMessage":' }, 'The reason could not be sent. Please try again.'],
   ])('%s: one mail per press, the failure said in words, Submit back to send again', async (_name, fault, text) => {
     show(['/tripBooking', '/sourceDestination', '/acceptRejectTrip']);
     act(() => fireEvent.click(screen.getByRole('radio', { name: 'Stop too far' })));

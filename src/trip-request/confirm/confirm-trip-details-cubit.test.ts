@@ -9,12 +9,13 @@ import { BookingRequestModel } from '../../booking/models/booking-request-model'
 import { decodeJsonObject } from '../../core/json';
 import { captureLogs } from '../../core/log';
 import { NavigatorState } from '../../core/navigator/page-stack';
-import { FakeHttpClient } from '../../platform/testing/fake-http';
+import { FakeHttpClient, type FakeHttpAnswer } from '../../platform/testing/fake-http';
 import { resetApiEndpointsForTests } from '../../reservation/api-endpoints';
 import { Repository } from '../../reservation/repository';
 import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
 import { BOOKING_NOT_CONFIRMED, ConfirmTripDetailsCubit, STATUS_POLL_PAUSE_MS, STATUS_RETRY_PAUSE_MS } from './confirm-trip-details-cubit';
 import type { ConfirmTripDetailsState } from './confirm-trip-details-state';
+import { httpFaults } from '../../wire/testing/request-faults';
 
 const BASE = 'https://svc.example/api/';
 const BOOKED =
@@ -243,13 +244,10 @@ describe('paraTransitBookTrip: failures', () => {
     expect(dialogs()).toEqual([]);
   });
 
-  const bookingFaults = [
-    ['the connection dropped', { transportError: 'network' as const }],
-    ['no answer in time', { transportError: 'timeout' as const }],
-    ['cut-off JSON', { status: 200, body: '{"ResponseCode":0,"TokenIDToTrack":' }],
-    ['wrong types', { status: 200, body: '{"ResponseCode":"zero","TokenIDToTrack":5}' }],
+  const bookingFaults: ReadonlyArray<readonly [string, FakeHttpAnswer]> = [
+    ...httpFaults({ wrongTypes: '{"ResponseCode":"zero","TokenIDToTrack":5}', cutOff: '{"ResponseCode":0,"TokenIDToTrack":' }).map(({ name, answer }) => [name, answer] as const),
     ['an answer without its tracking token', { status: 200, body: '{"ResponseCode":0}' }],
-  ] as const;
+  ];
 
   it.each(bookingFaults)('%s on the booking: the button back and one dialog that says what to do, in words', async (_name, answer) => {
     const cubit = setUp();
@@ -261,13 +259,7 @@ describe('paraTransitBookTrip: failures', () => {
     expect(dialogs()).toEqual([BOOKING_NOT_CONFIRMED]);
   });
 
-  const statusFaults = [
-    ['the connection dropped', { transportError: 'network' as const }],
-    ['no answer in time', { transportError: 'timeout' as const }],
-    ['a 500 with an HTML body', { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }],
-    ['cut-off JSON', { status: 200, body: '{"Status":"wa' }],
-    ['wrong types', { status: 200, body: '{"Status":7,"responseMessage":[]}' }],
-  ] as const;
+  const statusFaults = httpFaults({ wrongTypes: '{"Status":7,"responseMessage":[]}', cutOff: '{"Status":"wa' }).map(({ name, answer }) => [name, answer] as const);
 
   it.each(statusFaults)('%s on a status request: no dialog, the booking goes on, the poll asks again and the next answer counts', async (_name, answer) => {
     const cubit = setUp();

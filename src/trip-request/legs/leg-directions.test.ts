@@ -5,6 +5,7 @@ import { TheBookingDbApiClient } from '../../booking/client/the-booking-db-api-c
 import { FakeConnectivity } from '../../platform/testing/fake-connectivity';
 import { FakeHttpClient, type FakeHttpAnswer } from '../../platform/testing/fake-http';
 import { isConnectionFailure } from '../../wire/rider-text';
+import { httpFaults } from '../../wire/testing/request-faults';
 import { legDirections } from './leg-directions';
 
 const CREDENTIALS = { NvdMapServiceUserName: 'map-user', NvdMapServicePassword: 'map-secret' };
@@ -22,15 +23,11 @@ function directions(options: { credentials?: Record<string, string>; online?: bo
 }
 
 describe('legDirections', () => {
-  it.each([
-    ['a dropped connection', { transportError: 'network' }, true],
-    ['no answer within the time limit', { transportError: 'timeout' }, true],
-    ['a 500 with an HTML page', { status: 500, body: '<html><body><h1>Internal Server Error</h1></body></html>' }, false],
-    ['a 200 cut off halfway', { body: answer(`[${ROUTE}]`).slice(0, 40) }, false],
+  it.each<readonly [string, FakeHttpAnswer, boolean]>([
+    ...httpFaults({ wrongTypes: answer('"7"'), cutOff: answer(`[${ROUTE}]`).slice(0, 40) }).map(({ name, answer: reply, noAnswer }) => [name, reply, noAnswer] as const),
     ['a 200 whose waypoints are of the wrong kind', { body: answer(`[${ROUTE}]`, 'OK', '7') }, false],
-    ['a 200 whose routes are of the wrong kind', { body: answer('"7"') }, false],
     ['a directions status other than "OK"', { body: answer('[]', 'ZERO_RESULTS') }, false],
-  ] as const)('rejects for %s, a connection failure: %s', async (_case, reply: FakeHttpAnswer, connection) => {
+  ])('rejects for %s, a connection failure: %s', async (_case, reply, connection) => {
     const { ask } = directions({ answers: [reply] });
     const failed = await ask(FROM, TO, true).then(
       () => 'answered',

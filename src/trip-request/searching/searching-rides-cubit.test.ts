@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CONNECTION_FAILED_TEXT, SOMETHING_WENT_WRONG_TEXT } from '../../wire/rider-text';
+import { SOMETHING_WENT_WRONG_TEXT } from '../../wire/rider-text';
+import { httpFaults } from '../../wire/testing/request-faults';
 import type { FakeHttpAnswer } from '../../platform/testing/fake-http';
 import { BookingFlow } from '../../booking-flow/booking-flow';
 import { decodeJson, decodeJsonObject } from '../../core/json';
@@ -133,13 +134,9 @@ describe('the time-out and cancelling', () => {
 });
 
 describe('each fault on the rider\'s Cancel', () => {
-  it.each([
-    ['a dropped connection', { transportError: 'network' }, CONNECTION_FAILED_TEXT],
-    ['no answer within the time limit', { transportError: 'timeout' }, CONNECTION_FAILED_TEXT],
-    ['a 500 with an HTML body', { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }, SOMETHING_WENT_WRONG_TEXT],
-    ['a 200 with cut-off JSON', { status: 200, body: '{"ResponseCode":0,"respons' }, SOMETHING_WENT_WRONG_TEXT],
-    ['a 200 with wrong types', { status: 200, body: '{"ResponseCode":"0","responseMessage":7}' }, SOMETHING_WENT_WRONG_TEXT],
-  ] as const)('%s ends the spinner with %j, never "cancelled"', async (_name, fault: FakeHttpAnswer, text) => {
+  it.each(
+    httpFaults({ wrongTypes: '{"ResponseCode":"0","responseMessage":7}', cutOff: '{"ResponseCode":0,"respons' }).map(({ name, answer, riderText }) => [name, answer, riderText] as const),
+  )('%s ends the spinner with %j, never "cancelled"', async (_name, fault: FakeHttpAnswer, text) => {
     http.enqueue(fault);
     const cubit = searching();
     await cubit.cancelTrip('Cancelled while booking', true, 'T-3');

@@ -15,6 +15,7 @@ import { createBoundTestRuntime } from '../../shell/testing/bound-test-runtime';
 import { fixtureTrip } from '../../stand-in-build/trip-request-test-hooks';
 import { formatDistance } from '../legs/distance-text';
 import { CONNECTION_FAILED_TEXT, readableText, SOMETHING_WENT_WRONG_TEXT } from '../../wire/rider-text';
+import { httpFaults } from '../../wire/testing/request-faults';
 import type { FakeHttpAnswer } from '../../platform/testing/fake-http';
 import { FakeConnectivity } from '../../platform/testing/fake-connectivity';
 import { SourceDestinationDirectionCubit } from './source-destination-direction-cubit';
@@ -207,11 +208,10 @@ describe('bookTrip', () => {
 
 /** Each fault on each request of the route preview's "Continue", as a rider meets it. */
 const FAULTS: ReadonlyArray<readonly [string, FakeHttpAnswer | 'offline', string]> = [
-  ['a dropped connection', { transportError: 'network' }, CONNECTION_FAILED_TEXT],
-  ['no answer within the time limit', { transportError: 'timeout' }, CONNECTION_FAILED_TEXT],
-  ['a 500 with an HTML body', { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }, SOMETHING_WENT_WRONG_TEXT],
-  ['a 200 with cut-off JSON', { status: 200, body: BOOKED.slice(0, 59) }, SOMETHING_WENT_WRONG_TEXT],
-  ['a 200 with wrong types', { status: 200, body: BOOKED.replace('"responseMessage":"ok"', '"responseMessage":7').replace('"MB-TRACK-1"', '12') }, SOMETHING_WENT_WRONG_TEXT],
+  ...httpFaults({
+    wrongTypes: BOOKED.replace('"responseMessage":"ok"', '"responseMessage":7').replace('"MB-TRACK-1"', '12'),
+    cutOff: BOOKED.slice(0, 59),
+  }).map(({ name, answer, riderText }) => [name, answer, riderText] as const),
   ['no connection at all', 'offline', CONNECTION_FAILED_TEXT],
   ['a refusal in the service\'s words', { status: 400, body: '{"ReasonPhrase":"No vehicle serves that stop now.","FaultCode":1,"UserID":4711,"ResponseType":"Error"}' }, 'No vehicle serves that stop now.'],
 ];
