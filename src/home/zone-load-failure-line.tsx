@@ -5,24 +5,14 @@
  */
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { useCubit } from '../core/cubit-react';
-import { useSend } from '../ui/use-send';
+import { FailureLine } from '../ui/failure-line';
 import { GoogleMapCubit } from './google-map/google-map-cubit';
 import styles from './home-page.module.css';
 
 export function ZoneLoadFailureLine(): ReactElement | null {
   const mapCubit = useCubit(GoogleMapCubit);
   const failure = useSyncExternalStore(mapCubit.listenZoneFailure, () => mapCubit.zoneFailure);
-  // The holder's own gate: a tap while the load that runs once back online is on sends nothing.
-  const send = useSend(mapCubit.zoneRetryGate);
   if (failure === undefined) return null;
-  return (
-    <div className={styles.zoneFailure} role="alert">
-      <p className={styles.zoneFailureText} dir="auto">
-        {failure}
-      </p>
-      <button type="button" className={styles.zoneFailureButton} disabled={send.busy} onClick={() => send.run(() => mapCubit.getRCZAndVs())}>
-        Try again
-      </button>
-    </div>
-  );
+  // The holder's own gate: a tap while the load that runs once back online is on sends nothing.
+  return <FailureLine className={styles.zoneFailure} text={failure} gate={mapCubit.zoneRetryGate} onTryAgain={() => mapCubit.getRCZAndVs()} />;
 }

@@ -4,6 +4,7 @@ import { BookingFlow } from '../../booking-flow/booking-flow';
 import { CubitProvider } from '../../core/cubit-react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { bookingAnswers } from '../../booking/booking-answers';
+import type { BookingRequestModel } from '../../booking/models/booking-request-model';
 import { Navigator } from '../../core/navigator/navigator-host';
 import type { RouteSpec } from '../../core/navigator/page-stack';
 import { FakeHttpClient } from '../../platform/testing/fake-http';
@@ -31,51 +32,71 @@ beforeAll(async () => {
   await import('../../reservation/repository');
 });
 
+const BOOKINGS_PAGE: RouteSpec = { settings: {}, kind: 'page', build: () => <p>Bookings</p> };
+
+interface ConfirmPageOptions {
+  /** Pages pushed under the confirm page, above the menu. */
+  readonly below?: readonly string[];
+  readonly wheresMyRide?: (values: MenuValues) => RouteSpec;
+  readonly keyboardInset?: FakeKeyboardInset;
+  /** Changes the flow and the trip before the page opens. */
+  readonly prepare?: (flow: BookingFlow, trip: BookingRequestModel) => void;
+}
+
+/** The confirm page of the town trip for a signed-in Dial-a-Ride rider, opened over the menu. */
+function openConfirmPage(http: FakeHttpClient, { below = [], wheresMyRide = () => BOOKINGS_PAGE, keyboardInset = new FakeKeyboardInset(), prepare }: ConfirmPageOptions = {}) {
+  resetApiEndpointsForTests();
+  const runtime = createBoundTestRuntime({
+    platform: { http },
+    credentials: { userData: signInAnswerText, splashdata: handshakeAnswerText, password: 'Ride-SECRET' },
+    values: { apiBaseUrl: 'https://svc.example/api/', appId: 'A', bookingBrandId: '28' },
+  });
+  const flow = new BookingFlow(runtime);
+  const trip = fixtureTrip(flow, false);
+  prepare?.(flow, trip);
+  render(
+    <AppRuntimeProvider runtime={runtime}>
+      <CubitProvider type={BookingFlow} value={flow}>
+        <Navigator
+          navigatorKey={NavigationService.navigatorKey}
+          history={null}
+          initialRoute="/"
+          routes={{
+            '/': () => <p>Menu</p>,
+            '/tripBooking': () => <p>Booking home</p>,
+            '/ConfirmTripDetailsPage': () => <ConfirmTripDetailsPage trip={trip} wheresMyRide={wheresMyRide} keyboardInset={keyboardInset} />,
+          }}
+        />
+      </CubitProvider>
+    </AppRuntimeProvider>,
+  );
+  const nav = NavigationService.navigatorKey.currentState!;
+  act(() => {
+    for (const route of below) void nav.push(route);
+    void nav.push('/ConfirmTripDetailsPage', trip);
+  });
+  return { nav };
+}
+
 describe('ConfirmTripDetailsPage', () => {
   it('follows the keyboard, books once for two taps and leads from "Ride Reserved" to the bookings page below the booking home', async () => {
-    resetApiEndpointsForTests();
     const http = new FakeHttpClient((request) =>
       request.url.endsWith('reservation/BookTrip') ? { status: 200, body: BOOKED } : { status: 200, body: RESERVED },
     );
-    const runtime = createBoundTestRuntime({
-      platform: { http },
-      credentials: {
-        userData: signInAnswerText,
-        splashdata: handshakeAnswerText,
-        password: 'Ride-SECRET',
-      },
-      values: { apiBaseUrl: 'https://svc.example/api/', appId: 'A', bookingBrandId: '28' },
-    });
-    const flow = new BookingFlow(runtime);
-    flow.bookingPlatform.selectedProgramName = 'Millbrook Dial-a-Ride';
     const keyboard = new FakeKeyboardInset();
     const opened: MenuValues[] = [];
     const bookings = vi.fn((values: MenuValues): RouteSpec => {
       opened.push(values);
-      return { settings: {}, kind: 'page', build: () => <p>Bookings</p> };
+      return BOOKINGS_PAGE;
     });
-    const trip = fixtureTrip(flow, false);
-    changedTrip(trip, { requestedTime: '03/10/2027 09:30 AM' });
-    render(
-      <AppRuntimeProvider runtime={runtime}>
-        <CubitProvider type={BookingFlow} value={flow}>
-          <Navigator
-            navigatorKey={NavigationService.navigatorKey}
-            history={null}
-            initialRoute="/"
-            routes={{
-              '/': () => <p>Menu</p>,
-              '/tripBooking': () => <p>Booking home</p>,
-              '/ConfirmTripDetailsPage': () => <ConfirmTripDetailsPage trip={trip} wheresMyRide={bookings} keyboardInset={keyboard} />,
-            }}
-          />
-        </CubitProvider>
-      </AppRuntimeProvider>,
-    );
-    const nav = NavigationService.navigatorKey.currentState!;
-    act(() => {
-      void nav.push('/tripBooking');
-      void nav.push('/ConfirmTripDetailsPage', trip);
+    const { nav } = openConfirmPage(http, {
+      below: ['/tripBooking'],
+      wheresMyRide: bookings,
+      keyboardInset: keyboard,
+      prepare: (flow, trip) => {
+        flow.bookingPlatform.selectedProgramName = 'Millbrook Dial-a-Ride';
+        changedTrip(trip, { requestedTime: '03/10/2027 09:30 AM' });
+      },
     });
     expect(screen.getByText('Millbrook Village Hall Millbrook, NY')).toBeTruthy();
     expect(screen.getByText('Wed, Mar 10 09:30 AM')).toBeTruthy();
@@ -102,38 +123,13 @@ describe('ConfirmTripDetailsPage', () => {
   it('a status request that fails says so in a line, leaves no spinner and keeps the button off until the trip is reserved', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      resetApiEndpointsForTests();
       let statusAsked = 0;
       const http = new FakeHttpClient((request) => {
         if (request.url.endsWith('reservation/BookTrip')) return { status: 200, body: BOOKED };
         statusAsked += 1;
         return statusAsked === 1 ? { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' } : { status: 200, body: RESERVED };
       });
-      const runtime = createBoundTestRuntime({
-        platform: { http },
-        credentials: { userData: signInAnswerText, splashdata: handshakeAnswerText, password: 'Ride-SECRET' },
-        values: { apiBaseUrl: 'https://svc.example/api/', appId: 'A', bookingBrandId: '28' },
-      });
-      const flow = new BookingFlow(runtime);
-      const trip = fixtureTrip(flow, false);
-      render(
-        <AppRuntimeProvider runtime={runtime}>
-          <CubitProvider type={BookingFlow} value={flow}>
-            <Navigator
-              navigatorKey={NavigationService.navigatorKey}
-              history={null}
-              initialRoute="/"
-              routes={{
-                '/': () => <p>Menu</p>,
-                '/ConfirmTripDetailsPage': () => (
-                  <ConfirmTripDetailsPage trip={trip} wheresMyRide={() => ({ settings: {}, kind: 'page', build: () => <p>Bookings</p> })} keyboardInset={new FakeKeyboardInset()} />
-                ),
-              }}
-            />
-          </CubitProvider>
-        </AppRuntimeProvider>,
-      );
-      act(() => void NavigationService.navigatorKey.currentState!.push('/ConfirmTripDetailsPage', trip));
+      openConfirmPage(http);
       const button = screen.getByRole('button', { name: 'Confirm and request' });
       act(() => [0, 1, 2].forEach(() => button.click()));
       await act(() => vi.advanceTimersByTimeAsync(0));

@@ -40,6 +40,7 @@ import { TrackingScreenCubit } from './tracking-screen-cubit';
 import { TrackingScreenFaliour, TrackingScreenSuccess, TrakingScreenResponse } from './tracking-screen-state';
 import { StatusPoll } from './status-poll';
 import { TrackingSheet, SHEET_START } from './tracking-sheet';
+import { LoadFailedPanel } from '../../ui/load-failed-panel';
 import styles from './tracking.module.css';
 
 /** The map and Leaflet load with this route, not at start. */
@@ -250,13 +251,7 @@ function TrackingPage({ trip }: { trip: TrackingArgs }) {
       />
       {(!hasContent || trackingModel === undefined) && failure !== undefined ? (
         <div className={styles.spinnerArea}>
-          <div className={styles.failedLoad} role="alert">
-            <p className={styles.failedTitle}>{NOT_LOADED}</p>
-            <p className={styles.failedText}>{failure}</p>
-            <button type="button" className={styles.tryAgain} disabled={retry.busy} onClick={tryAgain}>
-              Try again
-            </button>
-          </div>
+          <LoadFailedPanel title={NOT_LOADED} text={failure} busy={retry.busy} onTryAgain={tryAgain} />
         </div>
       ) : !hasContent || trackingModel === undefined ? (
         <div className={styles.spinnerArea}>

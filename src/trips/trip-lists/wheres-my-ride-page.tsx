@@ -23,6 +23,7 @@ import { useNavigator } from '../../core/navigator/navigator-host';
 import { SelectPickUpDestinationCubit } from '../../home';
 import { useAppRuntime } from '../../ui/app-runtime-context';
 import { useSend } from '../../ui/use-send';
+import { LoadFailedPanel } from '../../ui/load-failed-panel';
 import { againWhenOnline } from '../../wire/again-when-online';
 import { MySvgWidget } from './my-svg-widget';
 import { rebookTrip } from './rebook-trip';
@@ -249,13 +250,7 @@ export function WheresMyRide({ res, splash }: WheresMyRideProps) {
     );
   } else if (answer === undefined) {
     body = (
-      <div className={styles.centre} role="alert">
-        <p className={styles.failedTitle}>{TRIPS_NOT_LOADED}</p>
-        {failure !== undefined && <p className={styles.failedText}>{failure}</p>}
-        <button type="button" className={styles.tryAgain} disabled={retry.busy} onClick={tryAgain}>
-          {t('Try again')}
-        </button>
-      </div>
+      <LoadFailedPanel className={styles.centre} title={TRIPS_NOT_LOADED} text={failure} busy={retry.busy} onTryAgain={tryAgain} tryAgainText={t('Try again')} />
     );
   } else if (answer.current.length === 0 && answer.history.length === 0) {
     body = <EmptyTrips />;
